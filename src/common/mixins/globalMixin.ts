@@ -1,0 +1,4 @@
+// Stub
+import { defineComponent } from 'vue'
+export const globalMixin = defineComponent({})
+export default globalMixin

@@ -1,0 +1,4 @@
+// Stub
+import { defineComponent } from 'vue'
+export const storeMixin = defineComponent({})
+export default storeMixin
