@@ -1,5 +1,225 @@
-// Stub: the store owner replaces this file.
-import { createStore } from 'vuex'
-export function createAppStore() { return createStore({ state: () => ({} as Record<string, any>) }) }
+/**
+ * The one state store. Eleven of its keys outlive a restart in the storage
+ * record "lifeData"; every write goes through `$uStore`, which rewrites the
+ * persisted copy of its key at once, so the record never lags the state.
+ * '' is the "nothing" of every key: it is what a cleared key holds in state
+ * and in storage alike.
+ */
+import { createStore, type ActionTree, type MutationTree, type Store } from 'vuex'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { signInActions } from './signIn'
+
+export type Empty = ''
+
+/** The token service's reply, kept whole as the signed-in user. */
+export interface TokenReply {
+  access_token: string
+  refresh_token: string
+  tenant_id: string
+  user_id: string
+  dept_id: string
+  role_id: string
+  real_name: string
+  nick_name: string
+  [field: string]: unknown
+}
+
+export interface AppState {
+  vuex_token: string
+  vuex_refresh_token: string
+  /** milliseconds since the epoch of the last login or refresh */
+  vuex_token_timestamp: number | Empty
+  vuex_tenant_id: string
+  vuex_user_info: TokenReply | Empty
+  /** button code to true */
+  vuex_permission: Record<string, boolean> | Empty
+  /** configuration key to value */
+  vuex_erp_config: Record<string, unknown> | Empty
+  /** per-user workbench cache entries: `user_id` and `workbench_data` */
+  vuex_workbench_data: any[] | Empty
+  /** the workbench menu after the server's routes were applied */
+  vuex_serverrouter_data: any[] | Empty
+  /** absent until the user saves a server address */
+  vuex_serve_url?: string
+  vuex_serve_port?: string
+  /** the version on offer; never persisted */
+  vuex_update_info?: unknown
+}
+
+export type AppStore = Store<AppState>
+
+export const LIFE_DATA_KEY = 'lifeData'
+
+export const PERSISTED_KEYS = [
+  'vuex_token',
+  'vuex_refresh_token',
+  'vuex_token_timestamp',
+  'vuex_tenant_id',
+  'vuex_user_info',
+  'vuex_permission',
+  'vuex_erp_config',
+  'vuex_workbench_data',
+  'vuex_serverrouter_data',
+  'vuex_serve_url',
+  'vuex_serve_port',
+] as const
+
+type PersistedKey = (typeof PERSISTED_KEYS)[number]
+
+/** Keys that fall back to '' when the stored value is empty; the server address and port are taken as stored. */
+const DEFAULTED_KEYS = [
+  'vuex_token_timestamp',
+  'vuex_tenant_id',
+  'vuex_user_info',
+  'vuex_erp_config',
+  'vuex_token',
+  'vuex_refresh_token',
+  'vuex_workbench_data',
+  'vuex_serverrouter_data',
+  'vuex_permission',
+] as const
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isPersisted(name: string): name is PersistedKey {
+  return (PERSISTED_KEYS as readonly string[]).includes(name)
+}
+
+function readLifeData(): Record<string, unknown> {
+  const stored = getStorageSync(LIFE_DATA_KEY)
+  return isRecord(stored) ? stored : {}
+}
+
+/** Rewrites one persisted key of "lifeData"; any other name is left to the state alone. */
+export function saveLifeData(name: string, value: unknown): void {
+  if (!isPersisted(name)) return
+  const lifeData = readLifeData()
+  lifeData[name] = value
+  setStorageSync(LIFE_DATA_KEY, lifeData)
+}
+
+export function initialState(lifeData: Record<string, unknown> = readLifeData()): AppState {
+  const state: Record<string, unknown> = {}
+  for (const key of DEFAULTED_KEYS) {
+    const stored = lifeData[key]
+    // 0, false, null and '' all read as "nothing"; an empty record or list is a value.
+    state[key] = stored ? stored : ''
+  }
+  state.vuex_serve_url = lifeData.vuex_serve_url
+  state.vuex_serve_port = lifeData.vuex_serve_port
+  state.vuex_update_info = undefined
+  return state as unknown as AppState
+}
+
+export interface UStorePayload {
+  name: string
+  value: unknown
+}
+
+function uStore(state: AppState, { name, value }: UStorePayload): void {
+  const path = String(name).split('.')
+  const top = path[0]
+  const root = state as unknown as Record<string, any>
+  if (path.length === 1) {
+    root[top] = value
+  } else {
+    let target: any = root[top]
+    for (const field of path.slice(1, -1)) {
+      target = typeof target === 'object' && target !== null ? target[field] : undefined
+    }
+    if (typeof target !== 'object' || target === null) {
+      throw new TypeError(`$uStore: "${name}" does not lead to a record`)
+    }
+    target[path[path.length - 1]] = value
+  }
+  saveLifeData(top, root[top])
+}
+
+/** The codes of the leaves of the server's button tree; a branch's own code never counts. */
+export function permissionLeafCodes(tree: unknown): string[] {
+  const codes: string[] = []
+  const walk = (nodes: unknown) => {
+    if (!Array.isArray(nodes)) return
+    for (const node of nodes) {
+      if (!isRecord(node)) continue
+      if (Array.isArray(node.children)) {
+        walk(node.children)
+      } else if (node.code !== undefined && node.code !== null && node.code !== '') {
+        codes.push(String(node.code))
+      }
+    }
+  }
+  walk(tree)
+  return codes
+}
+
+export const mutations: MutationTree<AppState> = {
+  $uStore: uStore,
+
+  $loginOut(state) {
+    state.vuex_token_timestamp = ''
+    state.vuex_tenant_id = ''
+    state.vuex_token = ''
+    state.vuex_refresh_token = ''
+    state.vuex_user_info = ''
+    state.vuex_permission = ''
+    state.vuex_serverrouter_data = []
+    // The stored timestamp and tenant are deliberately left: only these five are cleared on disk.
+    saveLifeData('vuex_token', '')
+    saveLifeData('vuex_refresh_token', '')
+    saveLifeData('vuex_user_info', '')
+    saveLifeData('vuex_permission', '')
+    saveLifeData('vuex_serverrouter_data', '')
+  },
+
+  SET_PERMISSION(state, tree: unknown) {
+    const map: Record<string, boolean> = {}
+    for (const code of permissionLeafCodes(tree)) map[code] = true
+    uStore(state, { name: 'vuex_permission', value: map })
+  },
+
+  SET_ERP_CONFIG(state, data: unknown) {
+    let map: Record<string, unknown>
+    if (Array.isArray(data)) {
+      map = {}
+      for (const entry of data) {
+        if (isRecord(entry)) map[String(entry.configKey)] = entry.value
+      }
+    } else {
+      map = isRecord(state.vuex_erp_config) ? { ...state.vuex_erp_config } : {}
+      if (isRecord(data)) Object.assign(map, data)
+    }
+    uStore(state, { name: 'vuex_erp_config', value: map })
+  },
+}
+
+export const LOGIN_PAGE = '/pages/login'
+
+export const actions: ActionTree<AppState, AppState> = {
+  ...signInActions,
+
+  // Loaded on first use: the page stack pulls in the pages, and they reach back here.
+  async loginOut({ commit }) {
+    commit('$loginOut')
+    const { navigateTo } = await import('@/platform/navigation')
+    try {
+      await navigateTo({ url: LOGIN_PAGE })
+    } catch {
+      /* the stack leaves the current page when it cannot open the login page */
+    }
+  },
+}
+
+export function createAppStore(): AppStore {
+  const state = initialState()
+  return createStore<AppState>({
+    state: () => state,
+    mutations,
+    actions,
+  })
+}
+
 export const store = createAppStore()
 export default store

@@ -1,3 +1,249 @@
-// Stub: filled in by this domain.
-export const commonMethodSet: Record<string, (...args: any[]) => Promise<any>> = {}
+/**
+ * The common services: sign-in, profile, menus, configuration, app version,
+ * quick access and the look-ups that every domain shares.
+ */
+import { http } from '@/util/request'
+import type { RequestOptions } from '@/util/request'
+import { website } from '@/config/website'
+import { commonUrls } from './url'
+import {
+  categoryTreeParamsSwitcher,
+  commonParamsSwitchers,
+  deptTreeParamsSwitcher,
+  depotTreeParamsSwitcher,
+  editQuickAccessParamsSwitcher,
+  productStockListParamsSwitcher,
+  stockListParamsSwitcher,
+  supplierListParamsSwitcher,
+} from './switcher.param'
+import type { SupplierFilter } from './switcher.param'
+import {
+  categoryTreeDataSwitcher,
+  commonDataSwitchers,
+  deptCategoryDataSwitcher,
+  dictDataSwitcher,
+  editQuickAccessDataSwitcher,
+  productStockListDataSwitcher,
+  snDataSwitcher,
+  supplierListDataSwitcher,
+  unitTreeDataSwitcher,
+  userDeptsDataSwitcher,
+} from './switcher.data'
+import type { DeptNode, DictEntry } from './switcher.data'
+import type { CaptchaReply, RecordPage, ReplyEnvelope, TokenReply } from './types'
+
+export * from './types'
+export type { DeptNode, DictEntry } from './switcher.data'
+
+/** DataSwitchers first, so a ParamsSwitcher of the same name would win. */
+export const commonSwitcher = { ...commonDataSwitchers, ...commonParamsSwitchers }
+
+/** A value that goes into a path or a query string the method builds itself. */
+function enc(value: unknown): string {
+  return encodeURIComponent(value === undefined || value === null ? '' : String(value))
+}
+
+const CATCH: RequestOptions = { custom: { catch: true } }
+
+/** Accepts request options, or just the `custom` record of them. */
+function callerOptions(options: unknown): RequestOptions {
+  if (options === undefined || options === null) return { custom: { catch: true } }
+  const record = options as Record<string, unknown>
+  if ('custom' in record || 'params' in record || 'header' in record || 'data' in record) return record as RequestOptions
+  if ('catch' in record || 'toast' in record || 'auth' in record) return { custom: { ...record } }
+  return record as RequestOptions
+}
+
+function tokenHeaders(tenantId: unknown, deptId: unknown, roleId: unknown): Record<string, string> {
+  return {
+    'Tenant-Id': String(tenantId ?? ''),
+    'Dept-Id': website.switchMode ? String(deptId ?? '') : '',
+    'Role-Id': website.switchMode ? String(roleId ?? '') : '',
+  }
+}
+
+function loginByUsername(
+  tenantId: string,
+  deptId: string,
+  roleId: string,
+  username: string,
+  password: string,
+  type: string,
+  key: string,
+  code: string,
+): Promise<TokenReply> {
+  return http.post(
+    commonUrls.loginUrl,
+    {},
+    {
+      params: {
+        tenantId,
+        username,
+        password,
+        grant_type: website.captchaMode ? 'captcha' : 'password',
+        scope: 'all',
+        type,
+      },
+      header: {
+        ...tokenHeaders(tenantId, deptId, roleId),
+        'Captcha-Key': String(key ?? ''),
+        'Captcha-Code': String(code ?? ''),
+      },
+      ...CATCH,
+    },
+  )
+}
+
+function refreshToken(refresh_token: string, tenantId: string, deptId?: string, roleId?: string): Promise<TokenReply> {
+  return http.post(
+    commonUrls.refreshTokenUrl,
+    {},
+    {
+      params: { tenantId, refresh_token, grant_type: 'refresh_token', scope: 'all' },
+      header: tokenHeaders(tenantId, deptId, roleId),
+      ...CATCH,
+    },
+  )
+}
+
+function getCaptcha(options?: RequestOptions | Record<string, unknown>): Promise<CaptchaReply> {
+  return http.get(commonUrls.captchaUrl, callerOptions(options))
+}
+
+function getErpConfig(
+  options?: RequestOptions | Record<string, unknown>,
+): Promise<ReplyEnvelope<{ configKey: string; value: unknown }[]>> {
+  return http.get(commonUrls.erpConfigUrl, callerOptions(options))
+}
+
+function getUserInfo(): Promise<ReplyEnvelope> {
+  return http.get(commonUrls.userInfo)
+}
+
+function updatePasswordByOldPassword(
+  oldPassword: string,
+  newPassword: string,
+  newPassword1: string,
+): Promise<ReplyEnvelope> {
+  return http.post(commonUrls.updatePassword, {}, { params: { oldPassword, newPassword, newPassword1 } })
+}
+
+function getMenuRoutes(): Promise<ReplyEnvelope<any[] | null>> {
+  return http.get(commonUrls.menuRouteUrl)
+}
+
+function getButtons(): Promise<ReplyEnvelope<any[]>> {
+  return http.get(commonUrls.buttonsUrl)
+}
+
+function checkAppUpdate(platform: string): Promise<ReplyEnvelope> {
+  return http.get(`${commonUrls.checkAppUpdate}?platform=${enc(platform)}`)
+}
+
+function quickAccessList(type: number | string): Promise<ReplyEnvelope<any[]>> {
+  return http.get(`${commonUrls.quickAccessListUrl}?type=${enc(type)}`)
+}
+
+function quickAccessTreeUrl(type: number | string): Promise<ReplyEnvelope<any[]>> {
+  return http.get(`${commonUrls.quickAccessTreeUrl}?type=${enc(type)}`)
+}
+
+function quickAccessUpdateUrl(form: { list: unknown[] }): Promise<ReplyEnvelope> {
+  return editQuickAccessDataSwitcher(
+    http.post(commonUrls.quickAccessUpdateUrl, editQuickAccessParamsSwitcher(form)),
+  )
+}
+
+function getDictList(code: string): Promise<ReplyEnvelope<DictEntry[]>> {
+  return dictDataSwitcher(http.get(commonUrls.dictUrl + enc(code)))
+}
+
+function getDeptCategoryDictList(): Promise<ReplyEnvelope<DeptNode[]>> {
+  return deptCategoryDataSwitcher(http.get(commonUrls.dictDeptCategoryUrl))
+}
+
+function getDeptTreeDictList(query?: Record<string, unknown>): Promise<ReplyEnvelope<DeptNode[]>> {
+  return deptCategoryDataSwitcher(
+    http.get(commonUrls.dictDeptCategoryUrl, { params: deptTreeParamsSwitcher(query) }),
+  )
+}
+
+function getUnitTree(): Promise<ReplyEnvelope<any[]>> {
+  return unitTreeDataSwitcher(http.get(commonUrls.dictUnitTreeUrl))
+}
+
+function getSupplierList(filter?: SupplierFilter): Promise<ReplyEnvelope<RecordPage>> {
+  return supplierListDataSwitcher(
+    http.get(commonUrls.dictSupplierUrl, { params: supplierListParamsSwitcher(filter) }),
+  )
+}
+
+function getCategoryTree(query?: Record<string, unknown>): Promise<ReplyEnvelope<any[]>> {
+  return categoryTreeDataSwitcher(
+    http.get(commonUrls.categoryTreeUrl, { params: categoryTreeParamsSwitcher(query) }),
+  )
+}
+
+function getCategoryV1Tree(query?: Record<string, unknown>): Promise<ReplyEnvelope<any[]>> {
+  return categoryTreeDataSwitcher(
+    http.get(commonUrls.categoryTreeV1Url, { params: categoryTreeParamsSwitcher(query) }),
+  )
+}
+
+function getProductStockList(filter?: Record<string, unknown>): Promise<ReplyEnvelope<RecordPage>> {
+  return productStockListDataSwitcher(
+    http.get(commonUrls.productStockListUrl, { params: productStockListParamsSwitcher(filter) }),
+  )
+}
+
+function getUserDepts(_ignored?: unknown): Promise<ReplyEnvelope<{ id: string; name: string }[]>> {
+  return userDeptsDataSwitcher(http.get(commonUrls.dictUserUrl))
+}
+
+function getSn(prefix: string): Promise<string> {
+  return snDataSwitcher(http.get(commonUrls.snUrl + enc(prefix)))
+}
+
+function getStockList(record: { productId?: unknown; deptId?: unknown }): Promise<ReplyEnvelope<any[]>> {
+  return http.get(commonUrls.stockListUrl, { params: stockListParamsSwitcher(record) })
+}
+
+function getStockTree(productId: string | number): Promise<ReplyEnvelope<any[]>> {
+  return http.get(commonUrls.stockTreeUrl + enc(productId))
+}
+
+function getDepotTree(query?: Record<string, unknown>): Promise<ReplyEnvelope<any[]>> {
+  return http.get(commonUrls.depotTreeUrl, { params: depotTreeParamsSwitcher(query) })
+}
+
+export const commonMethodSet = {
+  loginByUsername,
+  refreshToken,
+  getCaptcha,
+  getErpConfig,
+  getUserInfo,
+  updatePasswordByOldPassword,
+  getMenuRoutes,
+  getButtons,
+  checkAppUpdate,
+  quickAccessList,
+  quickAccessTreeUrl,
+  quickAccessUpdateUrl,
+  getDictList,
+  getDeptCategoryDictList,
+  getDeptTreeDictList,
+  getUnitTree,
+  getSupplierList,
+  getCategoryTree,
+  getCategoryV1Tree,
+  getProductStockList,
+  getUserDepts,
+  getSn,
+  getStockList,
+  getStockTree,
+  getDepotTree,
+}
+
+export type CommonMethodSet = typeof commonMethodSet
+
 export default commonMethodSet

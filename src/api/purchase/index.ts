@@ -1,3 +1,82 @@
-// Stub: filled in by this domain.
-export const purchaseMethodSet: Record<string, (...args: any[]) => Promise<any>> = {}
+import { http, type CustomOptions } from '@/util/request'
+import { purchaseUrls as u } from './url'
+import * as P from './switcher.param'
+import * as D from './switcher.data'
+import { purchaseParamsSwitchers } from './switcher.param'
+import { purchaseDataSwitchers } from './switcher.data'
+
+type Arg = Record<string, any>
+type Method = (...args: any[]) => Promise<any>
+
+/** DataSwitchers first, so that a ParamsSwitcher of the same name would win; the detail pages look switchers up here. */
+export const purchaseSwitchers = { ...purchaseDataSwitchers, ...purchaseParamsSwitchers }
+
+const CHECKED: CustomOptions = { catch: true }
+const SILENT: CustomOptions = { catch: true, toast: false }
+
+/**
+ * A document list read. The list pages may pass call options of their own (the
+ * list page asks with `catch`, so that a failed load can stop its spinners); the
+ * wrapping switcher then resolves with the failed reply instead of rejecting.
+ */
+function read(url: string, params: Arg, custom?: CustomOptions) {
+  return custom ? http.get(url, { params, custom }) : http.get(url, { params })
+}
+
+const checkedAction = (url: string, params: Arg) => http.post(url, {}, { params, custom: { ...CHECKED } })
+const plainAction = (url: string, params: Arg) => http.post(url, {}, { params })
+const checkedSave = (url: string, body: Arg) => http.post(url, body, { data: body, custom: { ...CHECKED } })
+const plainSave = (url: string, body: Arg) => http.post(url, body)
+const silentList = (url: string, params: Arg) => http.get(url, { params, custom: { ...SILENT } })
+
+export const purchaseMethodSet: Record<string, Method> = {
+  getPurchaseList: (filter: Arg, custom?: CustomOptions) =>
+    D.purchaseListDataSwitcher(read(u.purchaseListUrl, P.purchaseListParamsSwitcher(filter), custom)),
+  purchaseAudit: (arg: Arg) => checkedAction(u.purchaseAduitUrl, P.purchaseAuditParamsSwitcher(arg)),
+  purchaseBackAudit: (arg: Arg) => checkedAction(u.purchaseBackAuditUrl, P.purchaseBackAuditParamsSwitcher(arg)),
+  purchaseDelete: (arg: Arg) => plainAction(u.purchaseDeleteUrl, P.purchaseDeleteParamsSwitcher(arg)),
+  getPurchaseDetail: (arg: Arg) => read(u.purchaseDetailUrl, P.purchaseDetailParamsSwitcher(arg)),
+
+  getPurchaseInStoreList: (filter: Arg, custom?: CustomOptions) =>
+    D.purchaseInStoreListDataSwitcher(read(u.purchaseInstoreListUrl, P.purchaseInStoreListParamsSwitcher(filter), custom)),
+  getPurchaseInStoreDetail: (arg: Arg) => read(u.purchaseInStoreDetailUrl, P.purchaseInStoreDetailParamsSwitcher(arg)),
+  purchaseInStoreAudit: (arg: Arg) => checkedAction(u.purchaseInStoreAuditUrl, P.purchaseDetailParamsSwitcher(arg)),
+  purchaseInStoreBackAudit: (arg: Arg) => checkedAction(u.purchaseInStoreBackAuditUrl, P.purchaseDetailParamsSwitcher(arg)),
+  delPurchaseInStore: (arg: Arg) => checkedAction(u.purchaseInStoreRemoveUrl, P.delPurchaseInStoreParamsSwitcher(arg)),
+  updatePurchaseInStore: (doc: Arg) => checkedSave(u.purchaseInStoreUpdateUrl, P.updatePurchaseInStoreParamsSwitcher(doc)),
+  savePurchaseInStore: (doc: Arg) => checkedSave(u.purchaseInStoreSaveUrl, P.savePurchaseInStoreParamsSwitcher(doc)),
+
+  getPurchaseRefundList: (filter: Arg, custom?: CustomOptions) =>
+    D.purchaseRefundListDataSwitcher(read(u.purchaseBackListUrl, P.purchaseRefundListParamsSwitcher(filter), custom)),
+  getPurchaseRefundDetail: (arg: Arg) => read(u.purchaseBackDetailUrl, P.purchaseRefundDetailParamsSwitcher(arg)),
+  updatePurchaseRefund: (doc: Arg) => checkedSave(u.purchaseBackUpdateUrl, P.updatePurchaseRefundParamsSwitcher(doc)),
+  purchaseRefundAudit: (arg: Arg) =>
+    D.purchaseRefundAuditDataSwitcher(plainAction(u.purchaseRefundAuditUrl, P.purchaseRefundAuditParamsSwitcher(arg))),
+  purchaseRefundBackAudit: (arg: Arg) =>
+    D.purchaseRefundBackAuditDataSwitcher(plainAction(u.purchaseRefundBackAuditUrl, P.purchaseRefundBackAuditParamsSwitcher(arg))),
+  purchaseRefundDelete: (arg: Arg) =>
+    D.purchaseRefundDeleteDataSwitcher(plainAction(u.purchaseRefundDeleteUrl, P.purchaseRefundDeleteParamsSwitcher(arg))),
+  purchaseRefundBalance: (arg: Arg) =>
+    D.purchaseRefundBalanceDataSwitcher(plainAction(u.purchaseRefundBalanceUrl, P.purchaseRefundBalanceParamsSwitcher(arg))),
+
+  // These two save return stock-outs, not purchase returns; the names are the server contract's.
+  addPurchaseRefund: (doc: Arg) => D.addPurchaseRefundDataSwitcher(plainSave(u.addPurchaseRefundUrl, P.addPurchaseRefundParamsSwitcher(doc))),
+  editPurchaseRefund: (doc: Arg) =>
+    D.editPurchaseRefundDataSwitcher(plainSave(u.editPurchaseRefundUrl, P.editPurchaseRefundParamsSwitcher(doc))),
+
+  getPurchaseRefundOutList: (filter: Arg, custom?: CustomOptions) =>
+    D.purchaseRefundOutListDataSwitcher(read(u.purchaseBackOutListUrl, P.purchaseRefundOutListParamsSwitcher(filter), custom)),
+  purchaseRefundOutAudit: (arg: Arg) =>
+    D.purchaseRefundOutAuditDataSwitcher(plainAction(u.purchaseRefundOutAuditUrl, P.purchaseRefundOutAuditParamsSwitcher(arg))),
+  purchaseRefundOutBackAudit: (arg: Arg) =>
+    D.purchaseRefundOutBackAuditDataSwitcher(plainAction(u.purchaseRefundOutBackAuditUrl, P.purchaseRefundBackAuditParamsSwitcher(arg))),
+  purchaseRefundOutDelete: (arg: Arg) =>
+    D.purchaseRefundOutDeleteDataSwitcher(plainAction(u.purchaseRefundOutDeleteUrl, P.purchaseRefundDeleteParamsSwitcher(arg))),
+  getPurchaseRefundOutDetail: (arg: Arg) => read(u.purchaseBackStockoutDetailUrl, P.purchaseRefundOutDetailParamsSwitcher(arg)),
+
+  getPurchaseListRaw: (filter: Arg) => D.dealtListDataSwitcher(silentList(u.purchaseListUrl, P.purchaseListParamsSwitcher(filter))),
+  getPurchaseRefundListRaw: (filter: Arg) =>
+    D.dealtListDataSwitcher(silentList(u.purchaseBackListUrl, P.purchaseRefundListParamsSwitcher(filter))),
+}
+
 export default purchaseMethodSet

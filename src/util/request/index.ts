@@ -1,30 +1,51 @@
-// Stub: the HTTP layer owner replaces this file. Exports and signatures are the agreed contract.
+/**
+ * The HTTP calls that the service methods make. Every call's options reach
+ * both interceptors with `custom` present, an empty record when none is given.
+ */
 import type { App } from 'vue'
+import { httpClient } from '@/platform/http'
+import { requestInterceptors } from './requestInterceptors'
+import { onFailure, onReply } from './responseInterceptors'
+import type { CustomOptions, RequestOptions } from './types'
 
-export interface CustomOptions {
-  /** truthy: a failed call rejects with the reply body instead of never settling */
-  catch?: boolean
-  /** false: the failure is not toasted */
-  toast?: boolean
-  /** truthy: no client, tenant or token headers */
-  auth?: boolean
-}
-
-export interface RequestOptions {
-  params?: Record<string, unknown>
-  data?: unknown
-  header?: Record<string, string>
-  custom?: CustomOptions
-}
+export type { CustomOptions, RequestOptions } from './types'
 
 export interface HttpClient {
   get<T = any>(url: string, options?: RequestOptions): Promise<T>
   post<T = any>(url: string, body?: unknown, options?: RequestOptions): Promise<T>
 }
 
-export const http: HttpClient = {
-  get: () => new Promise(() => {}),
-  post: () => new Promise(() => {}),
+function customOf(options: RequestOptions | undefined): CustomOptions {
+  return { ...(options?.custom ?? {}) }
 }
 
-export function requestSetup(_app: App): void {}
+export const http: HttpClient = {
+  get(url, options) {
+    return httpClient.request({
+      method: 'GET',
+      url,
+      params: options?.params,
+      header: options?.header,
+      custom: customOf(options),
+    })
+  },
+  post(url, body, options) {
+    const data = options && options.data !== undefined ? options.data : body
+    return httpClient.request({
+      method: 'POST',
+      url,
+      params: options?.params,
+      data,
+      header: options?.header,
+      custom: customOf(options),
+    })
+  },
+}
+
+/** Installs both interceptors on the one client; runs once at start-up, before `api` is built. */
+export function requestSetup(_app?: App): void {
+  httpClient.interceptors.request.use(requestInterceptors)
+  httpClient.interceptors.response.use(onReply, onFailure)
+}
+
+export default http

@@ -1,0 +1,91 @@
+/**
+ * The reply shapers of the common services. A wrapping switcher never rejects:
+ * a call made with `catch` that fails resolves with the failed reply's body,
+ * and a call without `catch` that fails stays pending, as the access layer left it.
+ */
+
+export interface DictEntry {
+  dictKey: number | string
+  dictValue: string
+}
+
+export interface DeptNode {
+  id: string | number
+  title: string
+  children?: DeptNode[]
+  hasChildren?: boolean
+  [key: string]: unknown
+}
+
+type Reply = any
+
+/** A wrapping switcher from an in-place reshaping of the successful reply (none: pass-through). */
+export function dataSwitcher<R = Reply>(transform?: (reply: R) => void): (pending: Promise<R>) => Promise<R> {
+  return (pending) =>
+    pending.then(
+      (reply) => {
+        if (transform) transform(reply)
+        return reply
+      },
+      (body: R) => body,
+    )
+}
+
+/** A key of digits only (the empty key too) is a number; any other key stays as sent. */
+export function dictKeyOf(key: unknown): number | string {
+  if (typeof key === 'number') return key
+  const text = key === undefined || key === null ? '' : String(key)
+  return /^[0-9]*$/.test(text) ? Number(text) : text
+}
+
+export const dictDataSwitcher = dataSwitcher((reply: Reply) => {
+  if (!reply || !Array.isArray(reply.data)) return
+  reply.data = reply.data.map(
+    (entry: Record<string, unknown>): DictEntry => ({
+      dictKey: dictKeyOf(entry?.dictKey),
+      dictValue: entry?.dictValue as string,
+    }),
+  )
+})
+
+export const deptCategoryDataSwitcher = dataSwitcher((reply: Reply) => {
+  if (!reply || !Array.isArray(reply.data)) return
+  const queue: unknown[] = [...reply.data]
+  while (queue.length > 0) {
+    const node = queue.shift()
+    if (node === null || typeof node !== 'object') continue
+    const children = (node as DeptNode).children
+    const hasChildren = Array.isArray(children) && children.length > 0
+    ;(node as DeptNode).hasChildren = hasChildren
+    if (hasChildren) queue.push(...(children as unknown[]))
+  }
+})
+
+export const editQuickAccessDataSwitcher = dataSwitcher()
+export const unitTreeDataSwitcher = dataSwitcher()
+export const supplierListDataSwitcher = dataSwitcher()
+export const categoryTreeDataSwitcher = dataSwitcher()
+export const productStockListDataSwitcher = dataSwitcher()
+export const userDeptsDataSwitcher = dataSwitcher()
+
+/** The serial-number service answers with the bare bill number; it is handed on as text. */
+export function snDataSwitcher(pending: Promise<unknown>): Promise<any> {
+  return pending.then(
+    (reply) => (typeof reply === 'number' ? String(reply) : reply),
+    (body) => body,
+  )
+}
+
+export const commonDataSwitchers = {
+  dictDataSwitcher,
+  deptCategoryDataSwitcher,
+  editQuickAccessDataSwitcher,
+  unitTreeDataSwitcher,
+  supplierListDataSwitcher,
+  categoryTreeDataSwitcher,
+  productStockListDataSwitcher,
+  userDeptsDataSwitcher,
+  snDataSwitcher,
+}
+
+export default commonDataSwitchers

@@ -1,0 +1,31 @@
+/** Paths of the production endpoints, relative to the base address. */
+export const productionUrls = {
+  produceTaskListUrl: '/produce/produceTask/list',
+  produceOrderListUrl: '/produce/produceWorkshopOrder/list',
+  produceStartUrl: '/produce/produceWorkshopOrder/start',
+  produceUnStartUrl: '/produce/produceWorkshopOrder/unstart',
+  produceAbandonUrl: '/produce/produceWorkshopOrder/abandon',
+  produceEnableUrl: '/produce/produceWorkshopOrder/enable',
+  produceFinishUrl: '/produce/produceWorkshopOrder/finish',
+  produceUnFinishUrl: '/produce/produceWorkshopOrder/unfinish',
+  produceWorkshopListUrl: '/produce/produceWorkshopOrder/list',
+  produceOrderDetailUrl: '/produce/produceWorkshopOrder/detail',
+  produceObtainListUrl: '/produce/produceObtain/list',
+  produceObtainDetailUrl: '/produce/produceObtain/detail',
+  produceObtainAuditUrl: '/produce/produceObtain/audit',
+  produceObtainBackAuditUrl: '/produce/produceObtain/backAudit',
+  produceObtainDeleteUrl: '/produce/produceObtain/remove',
+  addObtainUrl: '/produce/produceObtain/fullSave',
+  editObtainUrl: '/produce/produceObtain/fullUpdate',
+  produceInstoreListUrl: '/produce/produceInstore/list',
+  produceInstoreDetailUrl: '/produce/produceInstore/detail',
+  produceInstoreAuditUrl: '/produce/produceInstore/audit',
+  produceInstoreBackAuditUrl: '/produce/produceInstore/backAudit',
+  produceInstoreDeleteUrl: '/produce/produceInstore/remove',
+  addInstoreUrl: '/produce/produceInstore/fullSave',
+  editInstoreUrl: '/produce/produceInstore/fullUpdate',
+  salaryMonthlyUrl: '/produce/static/salary/monthly',
+  salaryDailyUrl: '/produce/static/salary/daily',
+} as const
+
+export default productionUrls

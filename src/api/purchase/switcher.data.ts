@@ -1,0 +1,239 @@
+type Rec = Record<string, any>
+
+export interface CardRow {
+  label: string
+  value?: unknown
+  value_color?: string
+  inline?: boolean
+  remark?: boolean
+  isTag?: boolean
+  isStockInfo?: boolean
+  [key: string]: unknown
+}
+
+export interface ListCardItem {
+  title: string
+  header_status?: number | string
+  header_link_txt?: string
+  footer_txt?: string
+  list: CardRow[]
+  buttons?: Rec[]
+  data: Rec
+  [key: string]: unknown
+}
+
+export interface PendingTaskItem {
+  title?: string
+  list: CardRow[]
+  data: Rec
+}
+
+export interface DetailPanelOption {
+  title: string
+  colSpanLabel: string
+  colSpanValue: unknown
+  status: unknown
+  withcolon: boolean
+  list: { label: string; value: unknown }[]
+  data: Rec
+  formList: Rec[]
+  rules: Rec
+}
+
+export interface DetailViewModel {
+  option: DetailPanelOption
+  list: ListCardItem[]
+}
+
+export const statusTextTable: Readonly<Record<number, string>> = Object.freeze({
+  0: '未审核',
+  1: '已审核',
+  2: '出库中',
+  3: '已出库',
+  4: '结算中',
+  5: '已结算',
+})
+
+/** Only the numbers 0 to 5 have a text; a code still in text form is deliberately not read. */
+export function statusFormat(code: unknown): string {
+  if (typeof code !== 'number' || !Object.prototype.hasOwnProperty.call(statusTextTable, code)) return ''
+  return statusTextTable[code]
+}
+
+/** The pill's code: a number, or '' (no pill) when the record carries no status at all. */
+export function statusCode(status: unknown): number | '' {
+  if (status === undefined || status === null || status === '') return ''
+  const n = Number(status)
+  return Number.isNaN(n) ? '' : n
+}
+
+/** Joins the parts of a shown value; a missing part shows as nothing rather than "undefined". */
+function joinText(...parts: unknown[]): string {
+  return parts.map((p) => (p === undefined || p === null ? '' : String(p))).join('')
+}
+
+const hasText = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
+
+type Pending<T = any> = Promise<T>
+
+/**
+ * Wraps a list call: the records become cards in place and the reply is handed
+ * on whole; a rejected call (only the silent lists reject) resolves with the
+ * failed reply so that callers read its code instead of catching.
+ */
+function wrapList(toItem: (record: Rec) => unknown) {
+  return (pending: Pending): Pending =>
+    pending.then(
+      (reply) => {
+        const data = reply?.data
+        if (data && Array.isArray(data.records)) data.records = data.records.map((r: Rec) => toItem(r))
+        return reply
+      },
+      (failed) => failed,
+    )
+}
+
+const passThrough = (pending: Pending): Pending =>
+  pending.then(
+    (reply) => reply,
+    (failed) => failed,
+  )
+
+function billCard(record: Rec, rows: CardRow[], withButtons = false): ListCardItem {
+  const card: ListCardItem = {
+    title: record.billNo,
+    footer_txt: record.createTime,
+    header_status: statusCode(record.status),
+    list: rows,
+    data: record,
+  }
+  if (withButtons) card.buttons = []
+  return card
+}
+
+const amountRow = (r: Rec): CardRow => ({ label: '金额：', value: joinText(r.totalFee, '元') })
+
+export function purchaseCard(r: Rec): ListCardItem {
+  return billCard(r, [
+    { label: '供应商：', value: r.supplierName },
+    { label: '分厂：', value: r.deptName },
+    amountRow(r),
+  ])
+}
+
+export function purchaseInStoreCard(r: Rec): ListCardItem {
+  return billCard(
+    r,
+    [
+      { label: '供应商：', value: r.supplierName },
+      { label: '分厂：', value: r.deptName },
+      amountRow(r),
+    ],
+    true,
+  )
+}
+
+export function purchaseRefundCard(r: Rec): ListCardItem {
+  return billCard(r, [
+    { label: '供应商：', value: r.supplierName },
+    { label: '退货员：', value: r.returnerName },
+    { label: '分厂：', value: r.deptName },
+    amountRow(r),
+  ])
+}
+
+export function purchaseRefundOutCard(r: Rec): ListCardItem {
+  return billCard(r, [
+    { label: '供应商：', value: r.supplierName },
+    { label: '退货员：', value: r.returnerName },
+    { label: '分厂：', value: r.deptName },
+  ])
+}
+
+export function pendingTaskRow(r: Rec): PendingTaskItem {
+  return {
+    list: [
+      { label: '制单编号：', value: r.billNo },
+      { label: '状态：', value: statusFormat(statusCode(r.status)) },
+      { label: '制单日期：', value: r.billTime },
+    ],
+    data: r,
+  }
+}
+
+export const purchaseListDataSwitcher = wrapList(purchaseCard)
+export const purchaseInStoreListDataSwitcher = wrapList(purchaseInStoreCard)
+export const purchaseRefundListDataSwitcher = wrapList(purchaseRefundCard)
+export const purchaseRefundOutListDataSwitcher = wrapList(purchaseRefundOutCard)
+export const dealtListDataSwitcher = wrapList(pendingTaskRow)
+
+export const purchaseRefundAuditDataSwitcher = passThrough
+export const purchaseRefundBackAuditDataSwitcher = passThrough
+export const purchaseRefundDeleteDataSwitcher = passThrough
+export const purchaseRefundBalanceDataSwitcher = passThrough
+export const addPurchaseRefundDataSwitcher = passThrough
+export const editPurchaseRefundDataSwitcher = passThrough
+export const purchaseRefundOutAuditDataSwitcher = passThrough
+export const purchaseRefundOutBackAuditDataSwitcher = passThrough
+export const purchaseRefundOutDeleteDataSwitcher = passThrough
+
+function purchaseLineCard(line: Rec): ListCardItem {
+  const rows: CardRow[] = [
+    { label: '名称：', value: line.productName, value_color: '#333' },
+    { label: '型号：', value: line.productModel },
+    { label: '采购数量：', value: joinText(line.qty, line.unit) },
+    { label: '单价：', value: joinText(line.price, '元/', line.unitOne), inline: true },
+    { label: '总价：', value: joinText(line.priceAmount, '元'), inline: true },
+    { label: '已入库：', value: joinText(line.instoreQty, line.unit) },
+  ]
+  if (hasText(line.remark)) rows.push({ label: '备注：', value: line.remark, remark: true })
+  return { title: joinText('编码：', line.productCode), list: rows, data: line }
+}
+
+/** The order's header panel and one card per line; `method_dictText` is added by the page before it calls this. */
+export function purchaseDetailDataSwitcher(order: Rec = {}): DetailViewModel {
+  const rows: { label: string; value: unknown }[] = [
+    { label: '供应商', value: order.supplierName },
+    { label: '采购分厂', value: order.deptName },
+    { label: '采购员', value: order.buyerName },
+    { label: '采购方式', value: order.method_dictText },
+    { label: '制单日期', value: order.billTime },
+  ]
+  if (hasText(order.remark)) rows.push({ label: '备注', value: order.remark })
+  const lines: Rec[] = Array.isArray(order.purchaseOrderDetails) ? order.purchaseOrderDetails : []
+  return {
+    option: {
+      title: '采购单详情',
+      colSpanLabel: '采购单号',
+      colSpanValue: order.billNo,
+      withcolon: true,
+      status: order.status,
+      data: order,
+      list: rows,
+      formList: [],
+      rules: {},
+    },
+    list: lines.map(purchaseLineCard),
+  }
+}
+
+export const purchaseDataSwitchers = {
+  statusFormat,
+  purchaseListDataSwitcher,
+  purchaseInStoreListDataSwitcher,
+  purchaseRefundListDataSwitcher,
+  purchaseRefundOutListDataSwitcher,
+  dealtListDataSwitcher,
+  purchaseRefundAuditDataSwitcher,
+  purchaseRefundBackAuditDataSwitcher,
+  purchaseRefundDeleteDataSwitcher,
+  purchaseRefundBalanceDataSwitcher,
+  addPurchaseRefundDataSwitcher,
+  editPurchaseRefundDataSwitcher,
+  purchaseRefundOutAuditDataSwitcher,
+  purchaseRefundOutBackAuditDataSwitcher,
+  purchaseRefundOutDeleteDataSwitcher,
+  purchaseDetailDataSwitcher,
+}
+
+export default purchaseDataSwitchers

@@ -1,0 +1,100 @@
+/**
+ * Toasts, dialogs, the loading indicator and the soft keyboard, on Vant's
+ * function API. Vant keeps a single toast instance, so a toast opened while
+ * the loader shows takes its place; `hideLoading` must then leave that toast
+ * alone, otherwise a failure text shown by the response interceptor would
+ * vanish the moment the page hides its loader.
+ */
+import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  icon?: ToastIcon
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export const DEFAULT_TOAST_DURATION = 1500
+
+type Showing = 'toast' | 'loading' | null
+
+let showing: Showing = null
+/** Bumped on every open, so that the close of a replaced toast does not reset the state of its successor. */
+let generation = 0
+
+function open(kind: Exclude<Showing, null>, show: (onClose: () => void) => void): void {
+  const mine = ++generation
+  showing = kind
+  show(() => {
+    if (generation === mine) showing = null
+  })
+}
+
+const vantType: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
+  none: 'text',
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+}
+
+/** A toast without an icon is plain text: failure texts must never carry a success tick. */
+export function toast(title: string, opts: ToastOptions = {}): void {
+  const type = vantType[opts.icon ?? 'none'] ?? 'text'
+  const duration = opts.duration ?? DEFAULT_TOAST_DURATION
+  open('toast', (onClose) => {
+    showToast({ type, message: String(title ?? ''), duration, forbidClick: false, onClose })
+  })
+}
+
+/** The page stays usable behind the loader; it lasts until hidden or replaced by a toast. */
+export function showLoading(title = ''): void {
+  open('loading', (onClose) => {
+    showLoadingToast({ message: title, duration: 0, forbidClick: false, loadingType: 'spinner', onClose })
+  })
+}
+
+export function hideLoading(): void {
+  if (showing !== 'loading') return
+  generation++
+  showing = null
+  closeToast()
+}
+
+/** What is showing now: 'toast', 'loading' or null. */
+export function currentFeedback(): Showing {
+  return showing
+}
+
+export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
+  const showCancel = opts.showCancel ?? true
+  return showDialog({
+    title: opts.title ?? '',
+    message: opts.content ?? '',
+    showCancelButton: showCancel,
+    confirmButtonText: opts.confirmText || '确定',
+    cancelButtonText: opts.cancelText || '取消',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export function hideKeyboard(): void {
+  const active = globalThis.document?.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}

@@ -1,0 +1,51 @@
+/**
+ * Points each request at the server the user chose and signs it with the
+ * client, tenant and token headers. The store is read on every request, so a
+ * new address or a fresh token applies from the next request on.
+ */
+import type { HttpRequestConfig } from '@/platform/http'
+import { base64 } from '@/platform/digest'
+import { website } from '@/config/website'
+import store from '@/store'
+import type { CustomOptions } from './types'
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === ''
+}
+
+/** The base address for a stored server address and port, or undefined to keep the client's default. */
+export function serveBaseUrl(serveUrl: unknown, servePort: unknown): string | undefined {
+  if (isEmpty(serveUrl)) return undefined
+  const port = isEmpty(servePort) ? '' : String(servePort)
+  return port !== '' && port !== '80' ? `${String(serveUrl)}:${port}` : `${String(serveUrl)}/api`
+}
+
+function removeHeader(header: Record<string, string>, name: string): void {
+  for (const key of Object.keys(header)) {
+    if (key.toLowerCase() === name.toLowerCase()) delete header[key]
+  }
+}
+
+export function requestInterceptors(config: HttpRequestConfig): HttpRequestConfig {
+  const custom: CustomOptions = config.custom ?? {}
+  config.custom = custom
+  if (config.data === undefined || config.data === null) config.data = {}
+
+  const state = (store.state ?? {}) as Record<string, unknown>
+  const baseURL = serveBaseUrl(state.vuex_serve_url, state.vuex_serve_port)
+  if (baseURL !== undefined) config.baseURL = baseURL
+
+  const header = { ...config.header }
+  if (custom.auth) {
+    removeHeader(header, 'Authorization')
+  } else {
+    header.Authorization = `Basic ${base64(`${website.clientId}:${website.clientSecret}`)}`
+    header.tenantId = website.tenantId
+    const token = state.vuex_token
+    if (!isEmpty(token)) header[website.tokenHeader] = `bearer ${String(token)}`
+  }
+  config.header = header
+  return config
+}
+
+export default requestInterceptors

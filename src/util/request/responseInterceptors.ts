@@ -1,0 +1,70 @@
+/**
+ * The one place where a server call is judged. Pages write only their success
+ * path: a failure is toasted here and then either rejects (calls with `catch`)
+ * or leaves the call pending for ever, so the code after it never runs.
+ */
+import type { HttpFailure, HttpReply } from '@/platform/http'
+import { toast } from '@/platform/feedback'
+import store from '@/store'
+import type { CustomOptions } from './types'
+
+export const UNKNOWN_ERROR_TEXT = '未知错误'
+export const NOT_FOUND_TEXT = '接口不存在'
+
+/** A result that never settles: the caller's next step runs only on success. */
+export function neverSettles<T = never>(): Promise<T> {
+  return new Promise<T>(() => {})
+}
+
+function isEmptyBody(body: unknown): boolean {
+  return body === undefined || body === null || body === ''
+}
+
+function field(body: unknown, name: string): unknown {
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
+}
+
+/** The body's own non-zero code wins over the HTTP status. */
+export function replyCode(body: unknown, status: number | undefined): number | undefined {
+  const code = Number(field(body, 'code'))
+  return Number.isFinite(code) && code !== 0 ? code : status
+}
+
+export function failureText(body: unknown): string {
+  for (const name of ['msg', 'error_description']) {
+    const value = field(body, name)
+    if (typeof value === 'string' ? value !== '' : value !== undefined && value !== null) return String(value)
+  }
+  return UNKNOWN_ERROR_TEXT
+}
+
+function fail(body: unknown, text: string, custom: CustomOptions): Promise<never> {
+  if (custom.toast !== false) toast(text, { icon: 'none' })
+  return custom.catch ? Promise.reject(body) : neverSettles()
+}
+
+function logOutOn401(code: number | undefined): void {
+  if (code === 401) void store.dispatch('loginOut')
+}
+
+export function onReply(reply: HttpReply): unknown {
+  const custom: CustomOptions = reply.config.custom ?? {}
+  const body = reply.data
+  const code = replyCode(body, reply.statusCode)
+  logOutOn401(code)
+  if (code === 200) return isEmptyBody(body) ? {} : body
+  return fail(body, failureText(body), custom)
+}
+
+export function onFailure(failure: HttpFailure): Promise<never> {
+  const custom: CustomOptions = failure.config.custom ?? {}
+  const body = isEmptyBody(failure.data) ? {} : failure.data
+  const code = replyCode(body, failure.statusCode)
+  const text = code === 404 ? NOT_FOUND_TEXT : failureText(body)
+  logOutOn401(code)
+  return fail(body, text, custom)
+}
+
+export const responseInterceptors = { onReply, onFailure }
+
+export default responseInterceptors

@@ -1,0 +1,16 @@
+/** The failure options of one call, read by both interceptors. */
+export interface CustomOptions {
+  /** truthy: a failed call rejects with the reply body instead of never settling */
+  catch?: boolean
+  /** false: the failure is not toasted */
+  toast?: boolean
+  /** truthy: no client, tenant or token headers */
+  auth?: boolean
+}
+
+export interface RequestOptions {
+  params?: Record<string, unknown>
+  data?: unknown
+  header?: Record<string, string>
+  custom?: CustomOptions
+}
