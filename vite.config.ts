@@ -5,6 +5,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
 
+// Page groups that load the first time one of their pages opens, one chunk each.
+const LAZY_PAGE_GROUP = /[\\/]src[\\/]pages[\\/](warehouse|purchase|user|sell|produce)[\\/]/
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -19,6 +22,28 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION__: JSON.stringify(env.VITE_APP_VERSION || '1.2'),
       __APP_VERSION_CODE__: JSON.stringify(Number(env.VITE_APP_VERSION_CODE || 3)),
       __PKG_VERSION__: JSON.stringify(pkg.version),
+    },
+    build: {
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // Whatever the first screen needs stays in the entry chunk, so no page group is pulled in at start.
+              { name: 'app', tags: ['$initial'], priority: 3 },
+              // Code shared by several lazily loaded pages goes in one chunk of its own rather than in one group's.
+              { name: 'pages-shared', test: (id: string) => !LAZY_PAGE_GROUP.test(id), minShareCount: 2, priority: 2 },
+              {
+                debugName: 'page-groups',
+                priority: 1,
+                name: (id: string) => {
+                  const m = LAZY_PAGE_GROUP.exec(id)
+                  return m ? `pages-${m[1]}` : null
+                },
+              },
+            ],
+          },
+        },
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

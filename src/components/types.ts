@@ -1,9 +1,6 @@
-/** One option of a server dictionary; keys made only of digits arrive as numbers. */
-export interface DictEntry {
-  dictKey: string | number
-  dictValue: string
-  [field: string]: unknown
-}
+import type { DictEntry } from '@/common/dict'
+
+export type { DictEntry }
 
 /** A dictionary entry that also colours the status pill. */
 export interface StatusTagEntry extends DictEntry {

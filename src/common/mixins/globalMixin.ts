@@ -97,6 +97,14 @@ export function currentRoute(): string {
   return top ? stripSlash(top.route) : ''
 }
 
+// Called by the page stack when a page loads, before the page's own onLoad;
+// widgets have no load event, so the guard never runs for them.
+const pageHooks = {
+  onLoad(this: { loginGuard(): void }) {
+    this.loginGuard()
+  },
+}
+
 export const globalMixin = defineComponent({
   data() {
     return calendarBounds()
@@ -116,16 +124,10 @@ export const globalMixin = defineComponent({
       }
     },
   },
-  // Called by the page stack when a page loads, before the page's own onLoad.
-  onLoad() {
-    this.loginGuard()
-  },
+  ...pageHooks,
 })
 
 declare module 'vue' {
-  interface ComponentCustomOptions {
-    onLoad?(query?: Record<string, string>): void
-  }
   interface ComponentCustomProperties extends CalendarBounds {
     go: typeof go
     goHome: typeof goHome

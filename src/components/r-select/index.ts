@@ -1,4 +1,6 @@
-// Stub: the widget owner replaces this file.
-import { defineComponent, h } from 'vue'
-export const RSelect = defineComponent({ name: 'RSelect', render: () => h('div') })
+import RSelect from './RSelect.vue'
+
+export { rSelectProps, rSelectEmits, type RSelectProps, MAX_BOX_HEIGHT } from './props'
+export { RSelect }
+export type RSelectInstance = InstanceType<typeof RSelect>
 export default RSelect

@@ -31,7 +31,7 @@ export function requestInterceptors(config: HttpRequestConfig): HttpRequestConfi
   config.custom = custom
   if (config.data === undefined || config.data === null) config.data = {}
 
-  const state = (store.state ?? {}) as Record<string, unknown>
+  const state = (store.state ?? {}) as unknown as Record<string, unknown>
   const baseURL = serveBaseUrl(state.vuex_serve_url, state.vuex_serve_port)
   if (baseURL !== undefined) config.baseURL = baseURL
 

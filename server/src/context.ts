@@ -1,0 +1,57 @@
+/**
+ * What every route module is given, and what it gives back. A domain module
+ * is a name, an optional seeder of its own documents and a `register` that
+ * adds its routes; the app registers each module's routes under "/" and under
+ * "/api".
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { CaptchaStore } from './captcha'
+import type { Db } from './db'
+import type { Session, SessionStore } from './auth'
+import type { User } from './model'
+import type { Rng } from './rng'
+
+export interface StandInOptions {
+  testMode: boolean
+  tokenTtlSeconds: number
+  clientSecret: string
+  now: () => number
+}
+
+export interface RouteContext {
+  db: Db
+  sessions: SessionStore
+  captchas: CaptchaStore
+  options: StandInOptions
+}
+
+/**
+ * Who may call a route: "token" (the default) wants the client headers and a
+ * live access token; "client" only the client headers (the captcha); "oauth"
+ * checks its own headers and refuses in the token service's form; "open"
+ * nothing (the package download, fetched by a plain downloader).
+ */
+export type Access = 'token' | 'client' | 'oauth' | 'open'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access
+  }
+  interface FastifyRequest {
+    standInSession: Session | null
+    standInUser: User | null
+  }
+}
+
+export interface DomainModule {
+  name: string
+  /** Seeds the module's own state; `db.domain(name)` returns it. Called at start and on every reset. */
+  seed?: (db: Db, rng: Rng) => unknown
+  register: (app: FastifyInstance, ctx: RouteContext) => void
+}
+
+/** The signed-in user of a "token" route. */
+export function currentUser(request: FastifyRequest): User {
+  if (!request.standInUser) throw new Error('route needs a signed-in user')
+  return request.standInUser
+}

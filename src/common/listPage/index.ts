@@ -1,0 +1,7 @@
+export { createListPageMixin, isListPage, toTreeOptions } from './listPageMixin'
+export type { CardActionOptions, DictOption, ListPageConfig, ListStatusDictConfig, LoadMoreState, LoadMoreStatus } from './listPageMixin'
+export { defaultDateRange, parseDay, rangeText, wholeDayFilter } from './dates'
+export { default as ListPageFrame } from './ListPageFrame.vue'
+export { default as ListCardButton } from './ListCardButton.vue'
+export { listPageFrameProps, listPageFrameEmits } from './props'
+export type { ListPageFrameProps } from './props'

@@ -1,0 +1,551 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+
+const mocks = vi.hoisted(() => ({
+  api: {} as Record<string, any>,
+  toast: vi.fn(),
+  showModal: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  hideKeyboard: vi.fn(),
+  stopPullDownRefresh: vi.fn(),
+}))
+vi.mock('@/api', () => ({ api: mocks.api, default: mocks.api }))
+vi.mock('@/platform/feedback', () => ({
+  toast: mocks.toast,
+  showModal: mocks.showModal,
+  showLoading: mocks.showLoading,
+  hideLoading: mocks.hideLoading,
+  hideKeyboard: mocks.hideKeyboard,
+}))
+vi.mock('@/platform/navigation', () => ({
+  stopPullDownRefresh: mocks.stopPullDownRefresh,
+  navigateTo: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  getCurrentPages: vi.fn(() => []),
+}))
+
+import { createListPageMixin, type ListPageConfig } from './listPageMixin'
+
+type Rec = Record<string, any>
+
+const card = (id: number): Rec => ({ title: `B${id}`, header_status: 0, list: [], data: { id, status: 0 } })
+const cards = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => card(from + i))
+const reply = (records: Rec[], total: number, size = 10) => ({ code: 200, msg: '', data: { records, total, pages: Math.ceil(total / size) } })
+
+/** A server of `total` records, ten a page, answering at once. */
+function server(total: number) {
+  return vi.fn((query: Rec) => {
+    const page = Number(query.current ?? query.page)
+    const from = (page - 1) * 10 + 1
+    const to = Math.min(page * 10, total)
+    return Promise.resolve(reply(from <= to ? cards(from, to) : [], total))
+  })
+}
+
+/** A list method whose replies the test releases one by one. */
+function deferredServer() {
+  const calls: { query: Rec; resolve: (r: unknown) => void }[] = []
+  const fn = vi.fn((query: Rec) => new Promise((resolve) => calls.push({ query, resolve })))
+  return { fn, calls }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+  await nextTick()
+}
+
+const PURCHASE: ListPageConfig = {
+  listMethod: 'getList',
+  statusDict: { code: 'biz_purchase_order_status' },
+  permissionFamily: 'purchaseOrder_',
+  permissionFlags: { instoreBtn: 'instore' },
+  factoryFilter: true,
+  supplierFilter: true,
+}
+
+function mountPage(config: ListPageConfig = PURCHASE, permission: Rec = {}) {
+  const store = createStore({ state: () => ({ vuex_permission: permission }) })
+  const Page = defineComponent({ mixins: [createListPageMixin(config)], render: () => h('div') })
+  return mount(Page, { global: { plugins: [store] } }).vm as any
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2024, 4, 15, 9, 30))
+  for (const key of Object.keys(mocks.api)) delete mocks.api[key]
+  mocks.api.getDictList = vi.fn(() => Promise.resolve({ code: 200, data: [{ dictKey: 0, dictValue: '未审核' }, { dictKey: 1, dictValue: '已审核' }] }))
+  mocks.api.getDeptCategoryDictList = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
+  mocks.showModal.mockResolvedValue({ confirm: true, cancel: false })
+  for (const fn of [mocks.toast, mocks.showLoading, mocks.hideLoading, mocks.stopPullDownRefresh, mocks.hideKeyboard]) fn.mockClear()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('paging', () => {
+  it.each([
+    // total, loads, cards after, footer, next page
+    [25, 1, 10, 'loadmore', 2],
+    [25, 2, 20, 'loadmore', 3],
+    [25, 3, 25, 'nomore', 3],
+    [25, 4, 25, 'nomore', 3],
+    [7, 1, 7, 'nomore', 1],
+    [10, 1, 10, 'nomore', 1],
+    [0, 1, 0, 'nomore', 1],
+  ])('%i records after %i load(s): %i cards, footer %s, next page %i', async (total, loads, count, footer, next) => {
+    mocks.api.getList = server(total)
+    const vm = mountPage()
+    await vm.listPageShow()
+    for (let i = 1; i < loads; i++) await vm.scrollToLower()
+    await flush()
+    expect(vm.list).toHaveLength(count)
+    expect(vm.loadMore.status).toBe(footer)
+    expect(vm.searchForm.page).toBe(next)
+    expect(vm.listTotalLength).toBe(total)
+  })
+
+  it('an empty first page says so', async () => {
+    mocks.api.getList = server(0)
+    const vm = mountPage()
+    await vm.listPageShow()
+    expect(mocks.toast).toHaveBeenCalledWith('未搜索到数据', { icon: 'none', duration: 2000 })
+  })
+
+  it.each([
+    ['scrolling to the end', 'scrollToLower'],
+    ['a tap on the load-more bar', 'loadMoreItem'],
+  ])('%s asks nothing while a load runs', async (_name, trigger) => {
+    const { fn, calls } = deferredServer()
+    mocks.api.getList = fn
+    const vm = mountPage()
+    vm.listPageShow()
+    calls[0].resolve(reply(cards(1, 10), 25))
+    await flush()
+    vm[trigger]()
+    vm[trigger]()
+    await flush()
+    expect(fn).toHaveBeenCalledTimes(2)
+    expect(calls[1].query.current ?? calls[1].query.page).toBe(2)
+  })
+
+  it('sends the page as it stands with the loading text and the call option catch', async () => {
+    mocks.api.getList = server(25)
+    const vm = mountPage()
+    await vm.listPageShow()
+    expect(mocks.api.getList).toHaveBeenCalledWith(expect.objectContaining({ page: 1, pageSize: 10 }), { catch: true })
+    expect(mocks.showLoading).toHaveBeenCalledWith('加载中...')
+    expect(mocks.hideLoading).toHaveBeenCalled()
+    expect(mocks.stopPullDownRefresh).toHaveBeenCalled()
+  })
+})
+
+describe('whole-day date bounds', () => {
+  it.each([
+    ['the default range', () => {}, '2024-04-15 00:00:00', '2024-05-15 23:59:59'],
+    [
+      'a chosen range',
+      (vm: any) => vm.calendarConfirm(['2024-05-01', '2024-05-03']),
+      '2024-05-01 00:00:00',
+      '2024-05-03 23:59:59',
+    ],
+    [
+      'an emptied range',
+      (vm: any) => {
+        vm.searchForm.startTime = ''
+        vm.searchForm.endTime = ''
+      },
+      '',
+      '',
+    ],
+  ])('%s goes out as whole days', async (_name, change, start, end) => {
+    mocks.api.getList = server(3)
+    const vm = mountPage()
+    await vm.listPageShow()
+    change(vm)
+    await vm.listPullDown()
+    const query = mocks.api.getList.mock.calls.at(-1)[0]
+    expect(query.startTime).toBe(start)
+    expect(query.endTime).toBe(end)
+    expect(vm.searchForm.startTime).toBe(start.slice(0, 10))
+  })
+
+  it('adds the fixed fields of the page to every load', async () => {
+    mocks.api.getList = server(1)
+    const vm = mountPage({ listMethod: 'getList', extraQuery: { type: '1' } })
+    await vm.listPageShow()
+    expect(mocks.api.getList.mock.calls[0][0].type).toBe('1')
+    expect(vm.searchForm.type).toBeUndefined()
+  })
+})
+
+describe('overlapping loads', () => {
+  it.each([
+    ['the newer reply arrives first', [1, 0]],
+    ['the older reply arrives first', [0, 1]],
+  ])('a pull-down during a load-more keeps only page 1 (%s)', async (_name, order) => {
+    const { fn, calls } = deferredServer()
+    mocks.api.getList = fn
+    const vm = mountPage()
+    vm.listPageShow()
+    calls[0].resolve(reply(cards(1, 10), 25))
+    await flush()
+    vm.scrollToLower() // asks page 2
+    vm.listPullDown() // asks page 1 again
+    const answers = [reply(cards(11, 20), 25), reply(cards(1, 10), 25)]
+    for (const i of order) {
+      calls[1 + i].resolve(answers[i])
+      await flush()
+    }
+    expect(vm.list.map((c: Rec) => c.data.id)).toEqual(cards(1, 10).map((c) => c.data.id))
+    expect(vm.searchForm.page).toBe(2)
+    expect(vm.loadMore.status).toBe('loadmore')
+  })
+
+  it('a search during a page load shows only the search result', async () => {
+    const { fn, calls } = deferredServer()
+    mocks.api.getList = fn
+    const vm = mountPage()
+    vm.listPageShow()
+    vm.handleSearch('CG9')
+    expect(calls[1].query.keyword).toBe('CG9')
+    calls[1].resolve(reply([card(90)], 1))
+    await flush()
+    calls[0].resolve(reply(cards(1, 10), 25))
+    await flush()
+    expect(vm.list.map((c: Rec) => c.data.id)).toEqual([90])
+    expect(vm.listTotalLength).toBe(1)
+    expect(vm.loadMore.status).toBe('nomore')
+  })
+
+  it('a stale reply touches neither the loader nor the counts', async () => {
+    const { fn, calls } = deferredServer()
+    mocks.api.getList = fn
+    const vm = mountPage()
+    vm.listPageShow()
+    vm.listPullDown()
+    mocks.hideLoading.mockClear()
+    calls[0].resolve(reply(cards(1, 10), 99))
+    await flush()
+    expect(mocks.hideLoading).not.toHaveBeenCalled()
+    expect(vm.listTotalLength).toBe(0)
+    expect(vm.loadMore.status).toBe('loading')
+  })
+})
+
+describe('no record twice', () => {
+  it.each([
+    ['a later page repeating a shown record', [card(10), ...cards(11, 19)], 19],
+    ['a later page holding the same record twice', [...cards(11, 19), card(19)], 19],
+  ])('%s', async (_name, second, count) => {
+    const { fn, calls } = deferredServer()
+    mocks.api.getList = fn
+    const vm = mountPage()
+    vm.listPageShow()
+    calls[0].resolve(reply(cards(1, 10), 25))
+    await flush()
+    vm.scrollToLower()
+    calls[1].resolve(reply(second, 25))
+    await flush()
+    const ids = vm.list.map((c: Rec) => c.data.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids).toHaveLength(count)
+  })
+
+  it('a page already appended is not appended again', async () => {
+    mocks.api.getList = server(25)
+    const vm = mountPage()
+    await vm.listPageShow()
+    await vm.scrollToLower()
+    vm.searchForm.page = 2
+    vm.loadMore.status = 'loadmore'
+    await vm.loadMoreItem()
+    expect(vm.list).toHaveLength(20)
+  })
+})
+
+describe('a failed load', () => {
+  it.each([
+    ['a refusal', { code: 500, msg: '服务异常' }],
+    ['no reply body', {}],
+    ['a success without records', { code: 200, data: null }],
+  ])('(%s) keeps the cards and stops every spinner', async (_name, failed) => {
+    const { fn, calls } = deferredServer()
+    mocks.api.getList = fn
+    const vm = mountPage()
+    vm.listPageShow()
+    calls[0].resolve(reply(cards(1, 10), 25))
+    await flush()
+    mocks.stopPullDownRefresh.mockClear()
+    vm.scrollToLower()
+    expect(vm.loadMore.status).toBe('loading')
+    calls[1].resolve(failed)
+    await flush()
+    expect(vm.loadMore.status).toBe('loadmore')
+    expect(mocks.stopPullDownRefresh).toHaveBeenCalled()
+    expect(vm.list).toHaveLength(10)
+    expect(vm.searchForm.page).toBe(2)
+    expect(vm.listTotalLength).toBe(25)
+  })
+
+  it('a rejected load is handled like a refusal', async () => {
+    mocks.api.getList = vi.fn(() => Promise.reject({ code: 500 }))
+    const vm = mountPage()
+    await vm.listPageShow()
+    expect(vm.loadMore.status).toBe('loadmore')
+    expect(mocks.stopPullDownRefresh).toHaveBeenCalled()
+  })
+
+  it('the next tap on the bar loads again', async () => {
+    const { fn, calls } = deferredServer()
+    mocks.api.getList = fn
+    const vm = mountPage()
+    vm.listPageShow()
+    calls[0].resolve(reply(cards(1, 10), 25))
+    await flush()
+    vm.loadMoreItem()
+    calls[1].resolve({ code: 500 })
+    await flush()
+    vm.loadMoreItem()
+    calls[2].resolve(reply(cards(11, 20), 25))
+    await flush()
+    expect(vm.list).toHaveLength(20)
+  })
+})
+
+describe('card actions', () => {
+  async function loaded() {
+    mocks.api.getList = server(25)
+    const vm = mountPage(PURCHASE, { purchaseOrder_audit: true })
+    await vm.listPageShow()
+    return vm
+  }
+
+  it.each([
+    ['confirmed audit', { method: 'audit', confirm: '您确定要审核此数据吗?', status: 1 }, { confirm: true }, { code: 200, msg: '审核成功' }, 1, '审核成功'],
+    ['confirmed with an empty msg', { method: 'audit', confirm: '您确定要审核此数据吗?', status: 1 }, { confirm: true }, { code: 200, msg: '' }, 1, '操作成功'],
+    ['cancelled', { method: 'audit', confirm: '您确定要审核此数据吗?', status: 1 }, { confirm: false }, { code: 200 }, 0, null],
+    ['refused in a success reply', { method: 'audit', confirm: '您确定要审核此数据吗?', status: 1 }, { confirm: true }, { code: 400, msg: 'no' }, 0, null],
+    ['behind a loader', { method: 'audit', loading: '审核中', status: 1 }, null, { code: 200, msg: 'ok' }, 1, null],
+  ])('%s', async (_name, opts, answer, result, status, toastText) => {
+    const vm = await loaded()
+    mocks.showModal.mockResolvedValue(answer ?? { confirm: true })
+    mocks.api.audit = vi.fn(() => Promise.resolve(result))
+    const item = vm.list[3]
+    await vm.runCardAction(item, opts)
+    if (answer) expect(mocks.showModal).toHaveBeenCalledWith({ title: '提示', content: '您确定要审核此数据吗?' })
+    else expect(mocks.showModal).not.toHaveBeenCalled()
+    expect(mocks.api.audit).toHaveBeenCalledTimes(answer && !answer.confirm ? 0 : 1)
+    if (answer?.confirm !== false) expect(mocks.api.audit).toHaveBeenCalledWith({ id: 4 })
+    expect(item.data.status).toBe(status)
+    expect(item.header_status).toBe(status)
+    if (toastText) expect(mocks.toast).toHaveBeenCalledWith(toastText, { icon: 'success', duration: 2000 })
+    else expect(mocks.toast).not.toHaveBeenCalledWith(expect.anything(), { icon: 'success', duration: 2000 })
+    expect(vm.list).toHaveLength(10)
+  })
+
+  it('a rejected action leaves the card and hides the loader', async () => {
+    const vm = await loaded()
+    mocks.api.audit = vi.fn(() => Promise.reject({ code: 400 }))
+    const item = vm.list[0]
+    const done = await vm.runCardAction(item, { method: 'audit', loading: '审核中', status: 1 })
+    expect(done).toBe(false)
+    expect(item.data.status).toBe(0)
+    expect(mocks.showLoading).toHaveBeenCalledWith('审核中')
+    expect(mocks.hideLoading).toHaveBeenCalled()
+  })
+
+  it('a delete loads page 1 again with the filter in force', async () => {
+    const vm = await loaded()
+    await vm.scrollToLower()
+    vm.searchForm.keyword = 'CG'
+    mocks.api.remove = vi.fn(() => Promise.resolve({ code: 200, msg: '删除成功' }))
+    await vm.runCardAction(vm.list[12], { method: 'remove', confirm: '您确定要删除此数据吗?', args: { id: 13 }, reload: true })
+    await flush()
+    expect(mocks.api.remove).toHaveBeenCalledWith({ id: 13 })
+    const query = mocks.api.getList.mock.calls.at(-1)[0]
+    expect(query.page).toBe(1)
+    expect(query.keyword).toBe('CG')
+    expect(vm.list).toHaveLength(10)
+    expect(vm.searchForm.page).toBe(2)
+  })
+
+  it('a delete with its own dialog title and no text', async () => {
+    const vm = await loaded()
+    mocks.api.remove = vi.fn(() => Promise.resolve({ code: 200 }))
+    await vm.runCardAction(vm.list[0], { method: 'remove', confirm: { title: '您要删除这个入库单吗？' }, loading: '删除中', reload: true })
+    expect(mocks.showModal).toHaveBeenCalledWith({ title: '您要删除这个入库单吗？', content: '' })
+    expect(mocks.toast).not.toHaveBeenCalledWith(expect.anything(), { icon: 'success', duration: 2000 })
+  })
+})
+
+describe('filters and the line "已选条件："', () => {
+  it('the first show names only the default range', async () => {
+    mocks.api.getList = server(3)
+    const vm = mountPage()
+    await vm.listPageShow()
+    expect(vm.selectedTags).toBe('2024-04-15~2024-05-15')
+    expect(vm.billTimeStr).toBe('2024-04-15~2024-05-15')
+    expect(vm.billTime).toEqual(['2024-04-15', '2024-05-15'])
+  })
+
+  it('a confirm shows the factory, supplier and status and loads page 1', async () => {
+    mocks.api.getList = server(25)
+    mocks.api.getSupplierList = vi.fn(() => Promise.resolve(reply([{ id: 7, fullName: '华东钢材' }, { id: 8, fullName: '北方木业' }], 2)))
+    const vm = mountPage()
+    vm.listPageLoad()
+    await vm.listPageShow()
+    await vm.scrollToLower()
+    await flush()
+    vm.factoryChoose([3], { id: 3, title: '一分厂' })
+    await vm.supplierOpen()
+    vm.supplierChoose({ id: 8, fullName: '北方木业' })
+    vm.statusConfirm({ dictKey: 1, dictValue: '已审核' })
+    expect(vm.selectedTags).toBe('2024-04-15~2024-05-15')
+    await vm.filterConfirm()
+    expect(vm.selectedTags).toBe('2024-04-15~2024-05-15，一分厂，北方木业，已审核')
+    const query = mocks.api.getList.mock.calls.at(-1)[0]
+    expect(query).toMatchObject({ page: 1, deptId: 3, deptName: '一分厂', supplierId: 8, status: 1 })
+    expect(vm.list).toHaveLength(10)
+    expect(vm.statusFieldText).toBe('已审核')
+    expect(vm.supplierFieldText).toBe('北方木业')
+  })
+
+  it('a reset clears every filter and shows only the default range', async () => {
+    mocks.api.getList = server(25)
+    mocks.api.getSupplierList = vi.fn(() => Promise.resolve(reply([{ id: 8, fullName: '北方木业' }], 1)))
+    const vm = mountPage()
+    vm.listPageLoad()
+    await vm.listPageShow()
+    vm.factoryChoose([3], { id: 3, title: '一分厂' })
+    await vm.supplierOpen()
+    vm.supplierChoose({ id: 8, fullName: '北方木业' })
+    vm.statusConfirm({ dictKey: 1, dictValue: '已审核' })
+    vm.calendarConfirm(['2024-05-01', '2024-05-02'])
+    vm.searchForm.keyword = 'CG'
+    await vm.filterConfirm()
+    await vm.scrollToLower()
+    await vm.filterReset()
+    expect(vm.searchForm).toMatchObject({ keyword: '', status: '', deptId: '', deptName: '', supplierId: '', page: 2 })
+    expect(vm.selectedDeptData).toEqual([])
+    expect(vm.supplierId).toBe('')
+    expect(vm.selectedTags).toBe('2024-04-15~2024-05-15')
+    const query = mocks.api.getList.mock.calls.at(-1)[0]
+    expect(query).toMatchObject({ page: 1, keyword: '', startTime: '2024-04-15 00:00:00' })
+    expect(vm.list.map((c: Rec) => c.data.id)).toEqual(cards(1, 10).map((c) => c.data.id))
+  })
+
+  it.each([
+    ['a choice', [5], { id: 5, title: '二分厂' }, 5, '二分厂', [5]],
+    ['no choice', [], undefined, null, null, []],
+  ])('the factory picker reporting %s', (_name, ids, node, deptId, deptName, selected) => {
+    const vm = mountPage()
+    vm.factoryChoose(ids, node)
+    expect(vm.searchForm.deptId).toBe(deptId)
+    expect(vm.searchForm.deptName).toBe(deptName)
+    expect(vm.selectedDeptData).toEqual(selected)
+  })
+
+  it('a change without confirm goes out with the next load but not into the line', async () => {
+    mocks.api.getList = server(25)
+    const vm = mountPage()
+    vm.listPageLoad()
+    await vm.listPageShow()
+    await flush()
+    vm.statusConfirm({ dictKey: 0, dictValue: '未审核' })
+    await vm.scrollToLower()
+    expect(mocks.api.getList.mock.calls.at(-1)[0].status).toBe(0)
+    expect(vm.selectedTags).toBe('2024-04-15~2024-05-15')
+  })
+
+  it.each([
+    ['unset', '', '2024-04-15~2024-05-15，全部'],
+    ['未审核', 0, '2024-04-15~2024-05-15，未审核'],
+  ])('with "全部" offered, a status %s reads in the line', async (_name, status, line) => {
+    mocks.api.getList = server(1)
+    const vm = mountPage({ listMethod: 'getList', statusDict: { code: 'audit_or_not', name: 'auditOrNotDict', allOption: true } })
+    vm.listPageLoad()
+    await flush()
+    expect(vm.dict.auditOrNotDict).toHaveLength(2)
+    expect(vm.statusOptions[0]).toEqual({ dictKey: '', dictValue: '全部' })
+    vm.searchForm.status = status
+    await vm.filterConfirm()
+    expect(vm.selectedTags).toBe(line)
+  })
+
+  it('lists of other kinds show keyword and status name joined by " | "', async () => {
+    mocks.api.getList = server(1)
+    const vm = mountPage({
+      listMethod: 'getList',
+      searchFields: { statusName: '' },
+      statusDict: { code: 'x', allOption: true },
+      selectedKeyword: true,
+      selectedJoiner: ' | ',
+      allStatusInLine: false,
+    })
+    await vm.listPageShow()
+    expect(vm.selectedTags).toBe('2024-04-15~2024-05-15')
+    await vm.handleSearch('XS1')
+    vm.statusConfirm({ dictKey: 1, dictValue: '已审核' })
+    expect(vm.searchForm.statusName).toBe('已审核')
+    await vm.filterConfirm()
+    expect(vm.selectedTags).toBe('XS1 | 2024-04-15~2024-05-15 | 已审核')
+    await vm.filterReset()
+    expect(vm.searchForm.statusName).toBe('')
+  })
+
+  it('a dictionary reply that is a text is ignored', async () => {
+    mocks.api.getDictList = vi.fn(() => Promise.resolve({ code: 200, data: 'none' }))
+    const vm = mountPage()
+    vm.listPageLoad()
+    await flush()
+    expect(vm.dict.statusDict).toEqual([])
+  })
+})
+
+describe('the supplier picker', () => {
+  it('pages through suppliers and restarts on a search', async () => {
+    const pages: Record<string, Rec> = {
+      '1': reply(Array.from({ length: 10 }, (_, i) => ({ id: i + 1, fullName: `S${i + 1}` })), 25),
+      '2': reply(Array.from({ length: 10 }, (_, i) => ({ id: i + 11, fullName: `S${i + 11}` })), 25),
+      '3': reply(Array.from({ length: 5 }, (_, i) => ({ id: i + 21, fullName: `S${i + 21}` })), 25),
+    }
+    mocks.api.getSupplierList = vi.fn((form: Rec) =>
+      Promise.resolve(form.keyword ? reply([{ id: 99, fullName: '华东' }], 1) : structuredClone(pages[String(form.page)])),
+    )
+    const vm = mountPage()
+    await vm.supplierOpen()
+    expect(vm.supplierList).toHaveLength(10)
+    await vm.supplierScrollEnd()
+    await vm.supplierScrollEnd()
+    expect(vm.supplierList).toHaveLength(25)
+    expect(vm.supplierStatusMore).toBe('nomore')
+    await vm.supplierSearch('华东')
+    expect(mocks.api.getSupplierList.mock.calls.at(-1)[0]).toMatchObject({ keyword: '华东', page: 1, likeFields: 'fullName', pageSize: 10 })
+    expect(vm.supplierList.map((s: Rec) => s.id)).toEqual([99])
+  })
+
+  it('a pull-to-refresh ends its indicator with the reply', async () => {
+    mocks.api.getSupplierList = vi.fn(() => Promise.resolve(reply([{ id: 1, fullName: 'A' }], 1)))
+    const vm = mountPage()
+    const pending = vm.supplierRefresh()
+    expect(vm.isRefreshTriggered).toBe(true)
+    await pending
+    expect(vm.isRefreshTriggered).toBe(false)
+  })
+})
+
+describe('permission flags', () => {
+  it.each([
+    [{ purchaseOrder_audit: true }, { auditBtn: true, instoreBtn: false, delBtn: false }],
+    [{ purchaseOrder_audit: true, purchaseOrder_instore: true }, { auditBtn: true, instoreBtn: true }],
+    [{ purchaseBack_audit: true }, { auditBtn: false }],
+    [{}, { addBtn: false, viewBtn: false, delBtn: false, editBtn: false, auditBtn: false, instoreBtn: false }],
+  ])('%o gives %o', (permission, flags) => {
+    const vm = mountPage(PURCHASE, permission)
+    expect(vm.permissionList).toMatchObject(flags)
+  })
+})

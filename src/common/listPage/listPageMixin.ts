@@ -1,0 +1,553 @@
+/**
+ * The list-page add-on shared by the document lists: the live filter
+ * `searchForm`, the shown conditions `selectedForm`, the load-more state and the
+ * page-by-page loading, with the optional factory and supplier filters of the
+ * purchasing lists and the card actions that act in place.
+ *
+ * Every load takes a ticket; a reply whose ticket is no longer the newest is
+ * dropped, so a pull-down or a search during a load never lets the older reply
+ * replace or extend the newer list.
+ */
+import { defineComponent } from 'vue'
+import { api } from '@/api'
+import { calendarBounds, goHome, validData } from '@/common/mixins/globalMixin'
+import { hideKeyboard, hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
+import { stopPullDownRefresh } from '@/platform/navigation'
+import { defaultDateRange, rangeText, wholeDayFilter } from './dates'
+
+type Rec = Record<string, any>
+
+export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
+
+export interface LoadMoreState {
+  status: LoadMoreStatus
+  loadingText: string
+  loadmoreText: string
+  nomoreText: string
+}
+
+export interface DictOption {
+  dictKey: string | number
+  dictValue: string
+  [field: string]: unknown
+}
+
+export interface ListStatusDictConfig {
+  /** the dictionary code asked of the server */
+  code: string
+  /** the name under which `dict` keeps it; "statusDict" unless given */
+  name?: string
+  /** asked when the page loads (default) or when it is ready */
+  when?: 'load' | 'ready'
+  /** the filter offers "全部" (key "") before the dictionary's entries */
+  allOption?: boolean
+}
+
+export interface ListPageConfig {
+  /** the service method of the list, called with the load's filter */
+  listMethod: string
+  /** the page's own fields of `searchForm`, with their initial values */
+  searchFields?: Rec
+  /** fixed fields added to every load's filter */
+  extraQuery?: Rec
+  statusDict?: ListStatusDictConfig
+  /** e.g. "purchaseOrder_"; the flags below are read as that prefix and their suffix */
+  permissionFamily?: string
+  /** flag name → code suffix, added to the five common ones */
+  permissionFlags?: Record<string, string>
+  /** the factory tree filter (`deptId`, `deptName`) */
+  factoryFilter?: boolean
+  /** the supplier picker filter (`supplierId`) */
+  supplierFilter?: boolean
+  /** the loading indicator's text during a load; null shows none */
+  loadingText?: string | null
+  /** the line "已选条件：" starts with the keyword */
+  selectedKeyword?: boolean
+  /** what joins the parts of the line "已选条件：" */
+  selectedJoiner?: string
+  /** whether the "全部" of an unset status appears in the line */
+  allStatusInLine?: boolean
+  /** what joins the two dates in the filter's date row */
+  dateJoiner?: string
+}
+
+export interface CardActionOptions {
+  /** the service method, called with `args` or the record's `id` */
+  method: string
+  args?: Rec
+  /** ask first: the text of a dialog titled "提示", or a title and text of its own */
+  confirm?: string | { title: string; content?: string }
+  /** run behind the loading indicator with this text */
+  loading?: string
+  /** a success toast with the reply's `msg`; on unless the action runs behind a loader */
+  successToast?: boolean
+  /** the record's and the card's new status */
+  status?: number
+  /** load page 1 again afterwards */
+  reload?: boolean
+}
+
+const COMMON_FLAGS: Record<string, string> = {
+  addBtn: 'add',
+  viewBtn: 'view',
+  delBtn: 'delete',
+  editBtn: 'edit',
+  auditBtn: 'audit',
+}
+
+const ALL_OPTION: DictOption = { dictKey: '', dictValue: '全部' }
+
+/** A list reply that can be drawn: anything else (a refused or failed load) counts as a failure. */
+export function isListPage(reply: unknown): reply is { code?: number; data: { records: Rec[]; total: number; pages: number } } {
+  if (!reply || typeof reply !== 'object') return false
+  const r = reply as Rec
+  if (r.code !== undefined && Number(r.code) !== 200) return false
+  return !!r.data && Array.isArray(r.data.records)
+}
+
+/** A reply that reports a refusal although it arrived as a success. */
+function isRefusal(reply: unknown): boolean {
+  return !!reply && typeof reply === 'object' && (reply as Rec).code !== undefined && Number((reply as Rec).code) !== 200
+}
+
+function cardKey(item: Rec): unknown {
+  const id = item?.data?.id
+  return id === undefined || id === null ? item?.title : id
+}
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+
+/** The tree picker cannot tell a leaf with an empty `children` list from a branch. */
+export function toTreeOptions(nodes: unknown): Rec[] {
+  if (!Array.isArray(nodes)) return []
+  return nodes.map((node: Rec) => {
+    const children = toTreeOptions(node?.children)
+    const { children: _children, ...rest } = node ?? {}
+    return children.length ? { ...rest, children } : rest
+  })
+}
+
+export function createListPageMixin(config: ListPageConfig) {
+  const dictName = config.statusDict?.name ?? 'statusDict'
+  const searchFields: Rec = { ...(config.searchFields ?? {}) }
+  if (config.factoryFilter && !('deptId' in searchFields)) searchFields.deptId = ''
+  if (config.supplierFilter && !('supplierId' in searchFields)) searchFields.supplierId = ''
+  const flags = { ...COMMON_FLAGS, ...(config.permissionFlags ?? {}) }
+  const loadingText = config.loadingText === undefined ? '加载中...' : config.loadingText
+  const joiner = config.selectedJoiner ?? '，'
+  const dateJoiner = config.dateJoiner ?? '~'
+  const hasStatusName = 'statusName' in searchFields
+
+  function initialSelected(form: Rec): Rec {
+    const selected: Rec = { keyword: form.keyword, startTime: form.startTime, endTime: form.endTime, status: form.status }
+    if (hasStatusName) selected.statusName = form.statusName
+    if (config.factoryFilter) selected.factoryName = form.deptName ?? ''
+    return selected
+  }
+
+  return defineComponent({
+    data() {
+      const searchForm: Rec = { keyword: '', startTime: '', endTime: '', status: '', page: 1, pageSize: 10, ...searchFields }
+      return {
+        searchForm,
+        selectedForm: initialSelected(searchForm),
+        loadMore: {
+          status: 'loadmore',
+          loadingText: '努力加载中',
+          loadmoreText: '点击加载',
+          nomoreText: '已经没有了',
+        } as LoadMoreState,
+        list: [] as Rec[],
+        listTotalLength: 0,
+        billTime: [] as string[],
+        dict: { [dictName]: [] } as Record<string, DictOption[]>,
+        /** the ticket of the newest load; older replies are dropped */
+        listTicket: 0,
+        /** pages appended since the last page 1, so that no page is added twice */
+        listLoadedPages: [] as number[],
+        listDeptData: [] as Rec[],
+        selectedDeptData: [] as unknown[],
+        supplierSearchForm: { keyword: '', likeFields: 'fullName', page: 1, pageSize: 10 } as Rec,
+        supplierList: [] as Rec[],
+        supplierListCopy: [] as Rec[],
+        supplierStatusMore: 'loadmore' as LoadMoreStatus,
+        supplierListTotalLength: 0,
+        isRefreshTriggered: false,
+        supplierId: '' as unknown,
+        supplierTicket: 0,
+      }
+    },
+
+    computed: {
+      permissionList(): Record<string, boolean> {
+        const granted: Rec = this.$store?.state?.vuex_permission ?? {}
+        const family = config.permissionFamily ?? ''
+        const out: Record<string, boolean> = {}
+        for (const [flag, suffix] of Object.entries(flags)) out[flag] = !!validData(granted?.[family + suffix], false)
+        return out
+      },
+      statusDictList(): DictOption[] {
+        const list = this.dict[dictName]
+        return Array.isArray(list) ? list : []
+      },
+      statusOptions(): DictOption[] {
+        return config.statusDict?.allOption ? [ALL_OPTION, ...this.statusDictList] : this.statusDictList
+      },
+      billTimeStr(): string {
+        return rangeText(this.searchForm.startTime, this.searchForm.endTime, dateJoiner)
+      },
+      statusFieldText(): string {
+        return this.statusTextOf(this.searchForm.status)
+      },
+      supplierFieldText(): string {
+        return this.supplierNameOf(this.searchForm.supplierId)
+      },
+      selectedTags(): string {
+        const s = this.selectedForm
+        const parts: string[] = []
+        if (config.selectedKeyword && s.keyword) parts.push(String(s.keyword))
+        if (s.startTime) parts.push(rangeText(s.startTime, s.endTime || s.startTime))
+        if (config.factoryFilter && s.factoryName) parts.push(String(s.factoryName))
+        if (config.supplierFilter) parts.push(this.supplierNameOf(this.supplierId))
+        const unset = s.status === '' || s.status === undefined || s.status === null
+        if (!(unset && config.allStatusInLine === false)) parts.push(this.statusTextOf(s.status))
+        return parts.filter((p) => p !== '').join(joiner)
+      },
+      treeOptions(): Rec[] {
+        return toTreeOptions(this.listDeptData)
+      },
+      /** Everything the list frame draws, for `v-bind`. */
+      listFrameProps(): Rec {
+        const bounds = calendarBounds()
+        return {
+          keyword: this.searchForm.keyword,
+          selectedText: this.selectedTags,
+          list: this.list,
+          total: this.listTotalLength,
+          loadMore: this.loadMore,
+          pageSize: this.searchForm.pageSize,
+          statusDict: this.statusDictList,
+          dateText: this.billTimeStr,
+          billTime: this.billTime,
+          minDate: this.calendarMinDate || bounds.calendarMinDate,
+          maxDate: this.calendarMaxDate || bounds.calendarMaxDate,
+          statusText: this.statusFieldText,
+          statusOptions: this.statusOptions,
+          statusValue: this.searchForm.status,
+          factory: !!config.factoryFilter,
+          factoryText: this.searchForm.deptName ?? '',
+          deptTree: this.treeOptions,
+          selectedDept: this.selectedDeptData,
+          supplier: !!config.supplierFilter,
+          supplierText: this.supplierFieldText,
+          supplierList: this.supplierList,
+          supplierStatus: this.supplierStatusMore,
+          supplierChosen: this.searchForm.supplierId,
+          supplierKeyword: this.supplierSearchForm.keyword,
+          supplierRefreshing: this.isRefreshTriggered,
+        }
+      },
+      /** The frame's events, for `v-on`. */
+      listFrameListeners(): Rec {
+        return {
+          'update:keyword': (text: string) => {
+            this.searchForm.keyword = text
+          },
+          search: (text: string) => this.handleSearch(text),
+          loadMore: () => this.loadMoreItem(),
+          back: () => this.navBack(),
+          cardClick: (item: Rec) => this.cardClick(item),
+          filterOpen: () => this.filterOpen(),
+          filterConfirm: () => this.filterConfirm(),
+          filterReset: () => this.filterReset(),
+          calendarConfirm: (range: string[]) => this.calendarConfirm(range),
+          statusConfirm: (entry: DictOption) => this.statusConfirm(entry),
+          factoryChoose: (ids: unknown[], node?: Rec) => this.factoryChoose(ids, node),
+          supplierOpen: () => this.supplierOpen(),
+          supplierSearch: (text: string) => this.supplierSearch(text),
+          supplierScrollEnd: () => this.supplierScrollEnd(),
+          supplierRefresh: () => this.supplierRefresh(),
+          supplierChoose: (supplier: Rec) => this.supplierChoose(supplier),
+        }
+      },
+    },
+
+    methods: {
+      statusTextOf(code: unknown): string {
+        const entry = this.statusOptions.find((e) => e.dictKey === code)
+        return entry ? String(entry.dictValue ?? '') : ''
+      },
+      supplierNameOf(id: unknown): string {
+        const found = this.supplierListCopy.find((s) => sameId(s?.id, id))
+        return found ? String(found.fullName ?? '') : ''
+      },
+      syncSelectedForm(): void {
+        this.selectedForm = initialSelected(this.searchForm)
+      },
+      setDefaultTime(today?: Date): void {
+        const { startTime, endTime } = defaultDateRange(today)
+        this.searchForm.startTime = startTime
+        this.searchForm.endTime = endTime
+        this.billTime = [startTime, endTime]
+        this.syncSelectedForm()
+      },
+
+      /** Loads `searchForm.page` with the filter as it stands. */
+      async getList(): Promise<void> {
+        const ticket = ++this.listTicket
+        const requested = Number(this.searchForm.page) || 1
+        const query = { ...wholeDayFilter(this.searchForm), ...(config.extraQuery ?? {}) }
+        this.loadMore.status = 'loading'
+        if (loadingText) showLoading(loadingText)
+        const method = api[config.listMethod]
+        let reply: unknown
+        try {
+          // Asked with `catch` so that a failure comes back here and the spinners can stop.
+          reply = await method(query, { catch: true })
+        } catch (failed) {
+          reply = failed
+        }
+        if (ticket !== this.listTicket) return
+        if (loadingText) hideLoading()
+        stopPullDownRefresh()
+        if (!isListPage(reply)) {
+          this.loadMore.status = 'loadmore'
+          return
+        }
+        const { records, total, pages } = reply.data
+        const totalCount = Number(total) || 0
+        const pageCount = Number(pages) || 0
+        this.listTotalLength = totalCount
+        if (requested === 1) {
+          if (!records.length) toast('未搜索到数据', { icon: 'none', duration: 2000 })
+          const seen = new Set<unknown>()
+          this.list = records.filter((item) => {
+            const key = cardKey(item)
+            if (key !== undefined && seen.has(key)) return false
+            seen.add(key)
+            return true
+          })
+          this.listLoadedPages = [1]
+        } else if (requested <= pageCount && this.list.length < totalCount && !this.listLoadedPages.includes(requested)) {
+          const shown = new Set(this.list.map(cardKey))
+          for (const item of records) {
+            const key = cardKey(item)
+            if (key !== undefined && shown.has(key)) continue
+            shown.add(key)
+            this.list.push(item)
+          }
+          this.listLoadedPages.push(requested)
+        }
+        if (this.list.length < totalCount && requested < pageCount) {
+          this.searchForm.page = requested + 1
+          this.loadMore.status = 'loadmore'
+        } else {
+          this.loadMore.status = 'nomore'
+        }
+      },
+      reloadFirstPage(): Promise<void> {
+        this.searchForm.page = 1
+        return this.getList()
+      },
+
+      listPageLoad(): void {
+        if (config.statusDict && config.statusDict.when !== 'ready') this.loadStatusDict()
+      },
+      listPageReady(): void {
+        if (config.statusDict?.when === 'ready') this.loadStatusDict()
+        if (config.factoryFilter) this.loadDeptTree()
+      },
+      listPageShow(): Promise<void> {
+        this.setDefaultTime()
+        return this.reloadFirstPage()
+      },
+      listPullDown(): Promise<void> {
+        return this.reloadFirstPage()
+      },
+      /** The end of the list was reached. */
+      scrollToLower(): Promise<void> | undefined {
+        if (this.listTotalLength > this.list.length && this.loadMore.status === 'loadmore') return this.getList()
+        return undefined
+      },
+      /** A tap on the load-more bar. */
+      loadMoreItem(): Promise<void> | undefined {
+        if (this.loadMore.status === 'loadmore') return this.getList()
+        return undefined
+      },
+      handleSearch(text?: string): Promise<void> {
+        if (text !== undefined) this.searchForm.keyword = text
+        this.selectedForm.keyword = this.searchForm.keyword
+        return this.reloadFirstPage()
+      },
+      filterOpen(): void {
+        hideKeyboard()
+      },
+      filterConfirm(): Promise<void> {
+        this.syncSelectedForm()
+        if (config.supplierFilter) this.supplierId = this.searchForm.supplierId
+        return this.reloadFirstPage()
+      },
+      filterReset(): Promise<void> {
+        this.setDefaultTime()
+        this.searchForm.keyword = ''
+        this.searchForm.status = ''
+        for (const [key, value] of Object.entries(searchFields)) this.searchForm[key] = value
+        if (config.factoryFilter) {
+          this.searchForm.deptName = ''
+          this.selectedDeptData = []
+        }
+        if (config.supplierFilter) this.supplierId = ''
+        this.syncSelectedForm()
+        return this.reloadFirstPage()
+      },
+      calendarConfirm(range: string[]): void {
+        if (!Array.isArray(range) || !range.length) return
+        this.billTime = [range[0], range[range.length - 1]]
+        this.searchForm.startTime = range[0]
+        this.searchForm.endTime = range[range.length - 1]
+      },
+      statusConfirm(entry: DictOption | undefined): void {
+        if (!entry) return
+        this.searchForm.status = entry.dictKey
+        if (hasStatusName) this.searchForm.statusName = entry.dictValue
+      },
+
+      loadStatusDict(): void {
+        const code = config.statusDict?.code
+        if (!code) return
+        Promise.resolve(api.getDictList(code)).then((reply: Rec) => {
+          if (reply && typeof reply.data !== 'string' && Array.isArray(reply.data)) this.dict[dictName] = reply.data
+        })
+      },
+      loadDeptTree(): void {
+        Promise.resolve(api.getDeptCategoryDictList()).then((reply: Rec) => {
+          if (reply && Array.isArray(reply.data)) this.listDeptData = reply.data
+        })
+      },
+      factoryChoose(ids: unknown[] | null | undefined, node?: Rec): void {
+        if (Array.isArray(ids) && ids.length) {
+          this.selectedDeptData = [...ids]
+          this.searchForm.deptId = ids[0]
+          this.searchForm.deptName = node?.title ?? ''
+        } else {
+          this.selectedDeptData = []
+          this.searchForm.deptId = null
+          this.searchForm.deptName = null
+        }
+      },
+
+      async loadSuppliers(): Promise<void> {
+        const ticket = ++this.supplierTicket
+        const form = this.supplierSearchForm
+        const requested = Number(form.page) || 1
+        this.supplierStatusMore = 'loading'
+        const reply: Rec = await api.getSupplierList({ ...form })
+        if (ticket !== this.supplierTicket) return
+        this.isRefreshTriggered = false
+        if (!isListPage(reply)) {
+          this.supplierStatusMore = 'loadmore'
+          return
+        }
+        const { records, total, pages } = reply.data
+        const totalCount = Number(total) || 0
+        this.supplierListTotalLength = totalCount
+        if (requested === 1) {
+          if (!records.length) toast('未搜索到数据', { icon: 'none', duration: 2000 })
+          this.supplierList = records
+        } else if (requested <= Number(pages) && this.supplierList.length < totalCount) {
+          const shown = new Set(this.supplierList.map((s) => String(s?.id)))
+          this.supplierList.push(...records.filter((s) => !shown.has(String(s?.id))))
+        }
+        if (this.supplierList.length < totalCount && requested < Number(pages)) {
+          form.page = requested + 1
+          this.supplierStatusMore = 'loadmore'
+        } else {
+          this.supplierStatusMore = 'nomore'
+        }
+      },
+      supplierOpen(): Promise<void> {
+        hideKeyboard()
+        return this.loadSuppliers()
+      },
+      supplierScrollEnd(): Promise<void> | undefined {
+        if (this.supplierStatusMore === 'loading') return undefined
+        return this.loadSuppliers()
+      },
+      supplierRefresh(): Promise<void> {
+        this.supplierSearchForm.page = 1
+        this.isRefreshTriggered = true
+        return this.loadSuppliers()
+      },
+      supplierSearch(text: string): Promise<void> {
+        this.supplierSearchForm.keyword = text ?? ''
+        this.supplierSearchForm.page = 1
+        return this.loadSuppliers()
+      },
+      supplierChoose(supplier: Rec): void {
+        if (!supplier) return
+        this.searchForm.supplierId = supplier.id
+        this.supplierListCopy = [...this.supplierList]
+      },
+
+      /**
+       * Runs one card button's action. A refused or failed action leaves the
+       * card as it was; only a success changes its status or reloads.
+       */
+      async runCardAction(item: Rec, opts: CardActionOptions): Promise<boolean> {
+        const record: Rec = item?.data ?? item ?? {}
+        if (opts.confirm) {
+          const ask = typeof opts.confirm === 'string' ? { title: '提示', content: opts.confirm } : opts.confirm
+          const answer = await showModal({ title: ask.title, content: ask.content ?? '' })
+          if (!answer?.confirm) return false
+        }
+        if (opts.loading) showLoading(opts.loading)
+        let reply: unknown
+        try {
+          reply = await api[opts.method](opts.args ?? { id: record.id })
+        } catch {
+          if (opts.loading) hideLoading()
+          return false
+        }
+        if (opts.loading) hideLoading()
+        if (isRefusal(reply)) return false
+        const wantsToast = opts.successToast ?? !opts.loading
+        if (wantsToast) toast((reply as Rec)?.msg || '操作成功', { icon: 'success', duration: 2000 })
+        if (opts.status !== undefined) {
+          record.status = opts.status
+          if (item && item !== record) item.header_status = opts.status
+        }
+        if (opts.reload) this.reloadFirstPage()
+        return true
+      },
+      /** The record's status as a number, as the buttons read it. */
+      statusOf(item: Rec): number {
+        const status = item?.data?.status ?? item?.status
+        return status === '' || status === null || status === undefined ? NaN : Number(status)
+      },
+
+      /** Pages replace these two. */
+      cardClick(_item: Rec): void {},
+      navBack(): void {
+        goHome()
+      },
+    },
+
+    onLoad() {
+      this.listPageLoad()
+    },
+    onReady() {
+      this.listPageReady()
+    },
+    onShow() {
+      this.listPageShow()
+    },
+    onPullDownRefresh() {
+      this.listPullDown()
+    },
+    onReachBottom() {
+      this.scrollToLower()
+    },
+  })
+}
+
+export default createListPageMixin

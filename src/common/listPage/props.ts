@@ -1,0 +1,78 @@
+import type { ExtractPropTypes, PropType } from 'vue'
+import type { DictOption, LoadMoreState, LoadMoreStatus } from './listPageMixin'
+
+type Rec = Record<string, any>
+
+export const listPageFrameProps = {
+  title: { type: String, default: '' },
+  /** the search box's placeholder; none gives the control's own */
+  placeholder: { type: String, default: undefined },
+  keyword: { type: String, default: '' },
+  selectedText: { type: String, default: '' },
+  list: { type: Array as PropType<Rec[]>, default: () => [] },
+  total: { type: Number, default: 0 },
+  loadMore: {
+    type: Object as PropType<LoadMoreState>,
+    default: () => ({ status: 'loadmore', loadingText: '努力加载中', loadmoreText: '点击加载', nomoreText: '已经没有了' }),
+  },
+  pageSize: { type: Number, default: 10 },
+  /** the card pills' dictionary */
+  statusDict: { type: Array as PropType<DictOption[]>, default: () => [] },
+  linkColor: { type: String, default: '#a3a4a8' },
+  emptyImage: { type: String, default: 'static/image/emptyList.png' },
+  emptyText: { type: String, default: '暂无数据' },
+  filterIcon: { type: String, default: 'static/image/filter.png' },
+
+  dateLabel: { type: String, default: '制单日期' },
+  datePlaceholder: { type: String, default: '开始时间 ~ 结束时间' },
+  dateText: { type: String, default: '' },
+  calendarTitle: { type: String, default: '选择制单日期' },
+  billTime: { type: Array as PropType<string[]>, default: () => [] },
+  minDate: { type: String, default: '' },
+  maxDate: { type: String, default: '' },
+
+  statusLabel: { type: String, default: '订单状态' },
+  statusPlaceholder: { type: String, default: '订单状态' },
+  statusTitle: { type: String, default: '订单状态' },
+  statusText: { type: String, default: '' },
+  statusOptions: { type: Array as PropType<DictOption[]>, default: () => [] },
+  statusValue: { type: [String, Number] as PropType<string | number | null>, default: '' },
+
+  factory: { type: Boolean, default: false },
+  factoryLabel: { type: String, default: '分厂' },
+  factoryPlaceholder: { type: String, default: '请选择分厂' },
+  factoryTitle: { type: String, default: '选择分厂' },
+  factoryText: { type: String, default: '' },
+  deptTree: { type: Array as PropType<Rec[]>, default: () => [] },
+  selectedDept: { type: Array as PropType<unknown[]>, default: () => [] },
+
+  supplier: { type: Boolean, default: false },
+  supplierLabel: { type: String, default: '供应商' },
+  supplierText: { type: String, default: '' },
+  supplierList: { type: Array as PropType<Rec[]>, default: () => [] },
+  supplierStatus: { type: String as PropType<LoadMoreStatus>, default: 'loadmore' },
+  supplierChosen: { type: [String, Number] as PropType<string | number | null>, default: '' },
+  supplierKeyword: { type: String, default: '' },
+  supplierRefreshing: { type: Boolean, default: false },
+}
+
+export type ListPageFrameProps = ExtractPropTypes<typeof listPageFrameProps>
+
+export const listPageFrameEmits = {
+  'update:keyword': (_text: string) => true,
+  search: (_text: string) => true,
+  back: () => true,
+  loadMore: () => true,
+  cardClick: (_item: Rec) => true,
+  filterOpen: () => true,
+  filterConfirm: () => true,
+  filterReset: () => true,
+  calendarConfirm: (_range: string[]) => true,
+  statusConfirm: (_entry: DictOption) => true,
+  factoryChoose: (_ids: unknown[], _node?: Rec) => true,
+  supplierOpen: () => true,
+  supplierSearch: (_text: string) => true,
+  supplierScrollEnd: () => true,
+  supplierRefresh: () => true,
+  supplierChoose: (_supplier: Rec) => true,
+}

@@ -1,0 +1,295 @@
+/**
+ * Pure helpers shared by the pages, the store and the services: exact
+ * decimal arithmetic, plain decimal text, unit choices of a document line,
+ * the typed-quantity filter and walks over trees.
+ *
+ * The arithmetic works on scaled integers: every operand is multiplied by
+ * the same power of ten, rounded to a whole number, combined, and scaled back
+ * once, so that 0.1 + 0.2 is 0.3 and 1.005 × 100 is 100.5.
+ */
+import { toast } from '@/platform/feedback'
+import { looseKeyEqual } from './dict'
+
+export const OUT_OF_RANGE_TEXT = '计算值超出了最大安全整数，将会存在精度丢失问题！'
+
+export type Operand = number | string | null | undefined
+
+/**
+ * A number for the arithmetic: '' and null count as 0 (an input left empty),
+ * numeric text as the number it reads as; a word, undefined or any other kind
+ * gives NaN, which the result then carries.
+ */
+function toOperand(value: unknown): number {
+  if (value === null || value === '') return 0
+  if (typeof value === 'number') return value
+  if (typeof value === 'string') return value.trim() === '' ? 0 : Number(value)
+  return NaN
+}
+
+/** Spreads list arguments into their elements, one level deep. */
+export function getParam(args: readonly unknown[]): number[] {
+  const out: number[] = []
+  for (const arg of args) {
+    if (Array.isArray(arg)) for (const item of arg) out.push(toOperand(item))
+    else out.push(toOperand(arg))
+  }
+  return out
+}
+
+/** Digits after the decimal point of the shortest text of `n`, exponent form included. */
+function decimalPlaces(n: number): number {
+  if (!Number.isFinite(n)) return 0
+  const text = String(n)
+  const e = text.indexOf('e')
+  if (e < 0) {
+    const dot = text.indexOf('.')
+    return dot < 0 ? 0 : text.length - dot - 1
+  }
+  const mantissa = text.slice(0, e)
+  const exponent = Number(text.slice(e + 1))
+  const dot = mantissa.indexOf('.')
+  const fraction = dot < 0 ? 0 : mantissa.length - dot - 1
+  return Math.max(0, fraction - exponent)
+}
+
+export function multiplier(n: number): number {
+  return 10 ** decimalPlaces(n)
+}
+
+export function correctionFactor(...numbers: number[]): number {
+  let factor = 1
+  for (const n of numbers) factor = Math.max(factor, multiplier(n))
+  return factor
+}
+
+export function isOutBoundary(value: number): boolean {
+  return value > Number.MAX_SAFE_INTEGER || value < -Number.MAX_SAFE_INTEGER
+}
+
+function checked(result: number): number {
+  if (isOutBoundary(result)) toast(OUT_OF_RANGE_TEXT, { icon: 'none' })
+  return result
+}
+
+/** Halves go toward positive infinity, as Math.round does. */
+const scaled = (x: number, factor: number) => Math.round(x * factor)
+
+export function addNumb(...args: unknown[]): number {
+  const nums = getParam(args)
+  const factor = correctionFactor(...nums)
+  let sum = 0
+  for (const x of nums) sum += scaled(x, factor)
+  return checked(sum / factor)
+}
+
+export function subNumb(...args: unknown[]): number {
+  const nums = getParam(args)
+  if (nums.length === 0) return checked(0)
+  const factor = correctionFactor(...nums)
+  let diff = scaled(nums[0], factor)
+  for (const x of nums.slice(1)) diff -= scaled(x, factor)
+  return checked(diff / factor)
+}
+
+export function rideNumb(...args: unknown[]): number {
+  const nums = getParam(args)
+  const factor = correctionFactor(...nums)
+  let product = 1
+  for (const x of nums) product *= scaled(x, factor)
+  return checked(product / factor ** nums.length)
+}
+
+export function divdeNumb(...args: unknown[]): number {
+  const nums = getParam(args)
+  const [a, b] = [nums[0], nums[1]]
+  const factor = correctionFactor(a, b)
+  return checked(scaled(a, factor) / scaled(b, factor))
+}
+
+const NUMERIC_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i
+
+/**
+ * A number as plain decimal text with every digit that identifies it and no
+ * exponent: 1e-7 gives "0.0000001", 0.1 + 0.2 gives "0.30000000000000004".
+ * Anything that is not a finite number or numeric text comes back unchanged.
+ */
+export function transferToNumber<T>(x: T): string | T {
+  let v: number
+  if (typeof x === 'number') v = x
+  else if (typeof x === 'string' && NUMERIC_TEXT.test(x)) v = Number(x)
+  else return x
+  if (!Number.isFinite(v)) return x
+  if (v === 0) return '0'
+  const [mantissa, exp] = Math.abs(v).toExponential().split('e')
+  const exponent = Number(exp)
+  const digits = mantissa.replace('.', '')
+  const sign = v < 0 ? '-' : ''
+  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`
+  if (exponent >= digits.length - 1) return sign + digits + '0'.repeat(exponent - digits.length + 1)
+  return `${sign}${digits.slice(0, exponent + 1)}.${digits.slice(exponent + 1)}`
+}
+
+/** True for nothing: undefined, null, '', an empty list and a record without fields. */
+export function validatenull(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return true
+  if (Array.isArray(value)) return value.length === 0
+  if (typeof value === 'object') return Object.keys(value as object).length === 0
+  return false
+}
+
+export interface UnitChoice {
+  id: unknown
+  name: unknown
+  ratio: unknown
+}
+
+export interface UnitNode {
+  id: unknown
+  name?: unknown
+  ratio?: unknown
+  parentId?: unknown
+  children?: UnitNode[] | null
+  [field: string]: unknown
+}
+
+export interface UnitLine {
+  basicUnitId?: unknown
+  otherUnitOne?: unknown
+  otherUnitOneId?: unknown
+  otherUnitOneRatio?: unknown
+  otherUnitTwo?: unknown
+  otherUnitTwoId?: unknown
+  otherUnitTwoRatio?: unknown
+  [field: string]: unknown
+}
+
+export interface UnitUsable {
+  unitList: any[]
+  basicRatio: unknown
+  otherUnitList: UnitChoice[]
+  isAlone: boolean
+}
+
+const isTopLevel = (parentId: unknown) => parentId === '0' || parentId === 0
+
+/**
+ * The unit choices of a line over the flattened unit tree: the basic unit
+ * alone when it is top-level, else its whole group; then the line's other
+ * units (the first only with id 1, the second with id 2, unless the basic
+ * unit stands alone). With `ratioFlag` 1 the basic unit's ratio is also
+ * written into the line's `unitRatio` and `unitOneRatio`.
+ */
+export function getUnitUsable(line: UnitLine, units: readonly UnitNode[] | null | undefined, ratioFlag?: unknown): UnitUsable {
+  const list = Array.isArray(units) ? units : []
+  const basic = list.find((u) => u && looseKeyEqual(u.id, line.basicUnitId))
+  let unitList: any[] = []
+  let isAlone = false
+  if (basic) {
+    if (isTopLevel(basic.parentId)) {
+      unitList = [{ ...basic }]
+      isAlone = true
+    } else {
+      const parent = list.find((u) => u && u.id === basic.parentId)
+      unitList = parent && Array.isArray(parent.children) ? [...parent.children] : []
+    }
+  }
+  const otherUnitList: UnitChoice[] = []
+  if (!validatenull(line.otherUnitOne) && (looseKeyEqual(line.otherUnitOneId, 1) || isAlone)) {
+    otherUnitList.push({ id: line.otherUnitOneId, name: line.otherUnitOne, ratio: line.otherUnitOneRatio })
+  }
+  if (!validatenull(line.otherUnitTwo) && (looseKeyEqual(line.otherUnitTwoId, 2) || isAlone)) {
+    otherUnitList.push({ id: line.otherUnitTwoId, name: line.otherUnitTwo, ratio: line.otherUnitTwoRatio })
+  }
+  unitList.push(...otherUnitList)
+  const basicRatio = basic ? basic.ratio : undefined
+  if (basic && looseKeyEqual(ratioFlag, 1)) {
+    line.unitRatio = basicRatio
+    line.unitOneRatio = basicRatio
+  }
+  return { unitList, basicRatio, otherUnitList, isAlone }
+}
+
+export const DEFAULT_DECIMALS = 4
+
+/**
+ * Cleans typed text into an unsigned decimal with at most `decimals` digits
+ * after the point (4 when absent, 0 or empty). Leading zeros before a digit
+ * are dropped ("0123" → "123", "00.5" → "0.5") so the typed digits survive.
+ * With the text "0" the point stays and no decimal follows it ("12.5" → "12.").
+ */
+export function digitReg(value: unknown, decimals?: number | string | null): string {
+  const wanted = decimals === undefined || decimals === null || decimals === '' || decimals === 0 ? DEFAULT_DECIMALS : Number(decimals)
+  const places = Number.isInteger(wanted) && wanted >= 0 ? wanted : DEFAULT_DECIMALS
+  let text = String(value ?? '').replace(/[^\d.]/g, '')
+  text = text.replace(/^0+(?=\d)/, '')
+  text = text.replace(/^\./, '')
+  text = text.replace(/\.{2,}/g, '.')
+  const dot = text.indexOf('.')
+  if (dot >= 0) text = text.slice(0, dot + 1) + text.slice(dot + 1).replace(/\./g, '')
+  const match = /^(\d+)\.(\d+)$/.exec(text)
+  if (match) text = `${match[1]}.${match[2].slice(0, places)}`
+  return text
+}
+
+export interface TreeNode {
+  children?: TreeNode[] | null
+  [field: string]: any
+}
+
+const childrenOf = (node: TreeNode): TreeNode[] => (node && Array.isArray(node.children) ? node.children : [])
+
+/** Pre-order, the same node records, each given `level` (1 for the roots). */
+export function treeToList<T extends TreeNode>(nodes: readonly T[] | null | undefined, out: T[] = [], level = 0): T[] {
+  if (!Array.isArray(nodes)) return out
+  for (const node of nodes) {
+    out.push(node)
+    if (node && typeof node === 'object') {
+      node.level = level + 1
+      const kids = childrenOf(node)
+      if (kids.length) treeToList(kids as T[], out, level + 1)
+    }
+  }
+  return out
+}
+
+/** Breadth-first: every node once. */
+export function treeEach<T extends TreeNode>(nodes: readonly T[] | null | undefined, visit: (node: T) => void): void {
+  if (!Array.isArray(nodes)) return
+  const queue: T[] = [...nodes]
+  while (queue.length) {
+    const node = queue.shift() as T
+    visit(node)
+    queue.push(...(childrenOf(node) as T[]))
+  }
+}
+
+/**
+ * Walking order: each branch's `key` followed by what its subtree added; the
+ * leaves of each sibling list, as one list of nodes, after that list's branches.
+ */
+export function treeFindAllChildrenId(nodes: readonly TreeNode[] | null | undefined, acc: any[] = [], key = 'value'): any[] {
+  if (!Array.isArray(nodes)) return []
+  const leaves: TreeNode[] = []
+  for (const node of nodes) {
+    const kids = childrenOf(node)
+    if (kids.length) {
+      acc.push(node[key])
+      treeFindAllChildrenId(kids, acc, key)
+    } else {
+      leaves.push(node)
+    }
+  }
+  if (leaves.length) acc.push(leaves)
+  return acc
+}
+
+/** The `key` of every node at any depth, appended to `acc`. */
+export function findAllChildrenId(nodes: readonly TreeNode[] | null | undefined, acc: any[] = [], key = 'value'): any[] {
+  if (!Array.isArray(nodes)) return acc
+  for (const node of nodes) {
+    if (!node || typeof node !== 'object') continue
+    acc.push(node[key])
+    findAllChildrenId(childrenOf(node), acc, key)
+  }
+  return acc
+}

@@ -1,0 +1,21 @@
+import type { RDetailPanel } from './r-detail-panel'
+import type { RListCard } from './r-list-card'
+import type { RSelect } from './r-select'
+import type { RSellFast } from './r-sell-fast'
+import type { RStatusMark } from './r-status-mark'
+import type { RTaskCard } from './r-task-card'
+import type { StatusTag } from './status-tag'
+
+declare module 'vue' {
+  export interface GlobalComponents {
+    RDetailPanel: typeof RDetailPanel
+    RListCard: typeof RListCard
+    RSelect: typeof RSelect
+    RSellFast: typeof RSellFast
+    RStatusMark: typeof RStatusMark
+    RTaskCard: typeof RTaskCard
+    StatusTag: typeof StatusTag
+  }
+}
+
+export {}

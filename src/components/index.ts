@@ -1,0 +1,30 @@
+import type { App } from 'vue'
+import { RDetailPanel } from './r-detail-panel'
+import { RListCard } from './r-list-card'
+import { RSelect } from './r-select'
+import { RSellFast } from './r-sell-fast'
+import { RStatusMark } from './r-status-mark'
+import { RTaskCard } from './r-task-card'
+import { StatusTag } from './status-tag'
+
+export * from './types'
+export { RDetailPanel, RListCard, RSelect, RSellFast, RStatusMark, RTaskCard, StatusTag }
+export { statusTagTable } from './status-tag'
+export { stampTable, stampPicture } from './r-status-mark'
+
+/** The shared document widgets by tag. */
+export const widgets = {
+  'r-list-card': RListCard,
+  'status-tag': StatusTag,
+  'r-detail-panel': RDetailPanel,
+  'r-status-mark': RStatusMark,
+  'r-select': RSelect,
+  'r-task-card': RTaskCard,
+  'r-sell-fast': RSellFast,
+} as const
+
+/** Registers every shared widget on the app, so that every page may place them by tag. */
+export function installWidgets(app: App): App {
+  for (const [tag, component] of Object.entries(widgets)) app.component(tag, component)
+  return app
+}

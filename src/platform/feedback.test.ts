@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const vant = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+  showDialog: vi.fn(),
+}))
+vi.mock('vant', () => vant)
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+
+import { currentFeedback, hideKeyboard, hideLoading, showLoading, showModal, toast } from './feedback'
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  hideLoading()
+  vi.clearAllMocks()
+})
+
+describe('toast', () => {
+  it.each([
+    [undefined, 'text'],
+    ['none', 'text'],
+    ['success', 'success'],
+    ['error', 'fail'],
+    ['loading', 'loading'],
+  ] as const)('shows icon %s as a Vant %s toast', (icon, type) => {
+    toast('操作成功', icon ? { icon } : undefined)
+    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ type, message: '操作成功' }))
+  })
+
+  it('keeps the given duration', () => {
+    toast('操作成功', { icon: 'success', duration: 2000 })
+    expect(vant.showToast.mock.calls[0][0].duration).toBe(2000)
+  })
+})
+
+describe('loading indicator', () => {
+  it('stays until hidden and leaves the page touchable', () => {
+    showLoading('正在登录')
+    const opts = vant.showLoadingToast.mock.calls[0][0]
+    expect(opts).toMatchObject({ message: '正在登录', duration: 0, forbidClick: false })
+    expect(currentFeedback()).toBe('loading')
+    hideLoading()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+    expect(currentFeedback()).toBeNull()
+  })
+
+  it('is replaced by a toast, and hiding it then leaves the toast showing', () => {
+    showLoading('保存中...')
+    toast('您有必填项未填写！')
+    hideLoading()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+    expect(currentFeedback()).toBe('toast')
+  })
+
+  it('does nothing when hidden while nothing shows', () => {
+    hideLoading()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+
+  it('is not reset by the late close of the toast it replaced', () => {
+    toast('a')
+    const firstClose = vant.showToast.mock.calls[0][0].onClose
+    showLoading('b')
+    firstClose()
+    expect(currentFeedback()).toBe('loading')
+  })
+})
+
+describe('showModal', () => {
+  it.each([
+    ['confirm', () => Promise.resolve('confirm'), { confirm: true, cancel: false }],
+    ['cancel', () => Promise.reject('cancel'), { confirm: false, cancel: true }],
+  ])('reports %s', async (_name, answer, expected) => {
+    vant.showDialog.mockImplementation(answer)
+    await expect(showModal({ title: '提示', content: '您确定要审核此数据吗?' })).resolves.toEqual(expected)
+  })
+
+  it.each([
+    [{}, { showCancelButton: true, confirmButtonText: '确定', cancelButtonText: '取消' }],
+    [{ showCancel: false, confirmText: '好' }, { showCancelButton: false, confirmButtonText: '好' }],
+  ])('passes the buttons of %j', async (opts, expected) => {
+    vant.showDialog.mockReturnValue(Promise.resolve('confirm'))
+    await showModal({ title: '提示', content: 'x', ...opts })
+    expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', message: 'x', ...expected }))
+  })
+})
+
+describe('hideKeyboard', () => {
+  it('takes the focus off the focused input', () => {
+    const input = document.createElement('input')
+    document.body.appendChild(input)
+    input.focus()
+    expect(document.activeElement).toBe(input)
+    hideKeyboard()
+    expect(document.activeElement).not.toBe(input)
+    input.remove()
+  })
+})

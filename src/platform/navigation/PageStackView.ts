@@ -1,0 +1,38 @@
+/**
+ * Draws the stack: every tab root visited so far and every page over them,
+ * each in its own frame. Only the top page (and what a transparent page lets
+ * through) is displayed; the rest stay mounted, hidden, with their state.
+ */
+import { defineComponent, h, inject, type InjectionKey, type PropType } from 'vue'
+import { PageFrame } from './PageFrame'
+import type { PageStack } from './stack'
+import './navigation.css'
+
+export const PAGE_STACK_KEY: InjectionKey<PageStack> = Symbol('pageStack')
+
+export const PageStackView = defineComponent({
+  name: 'PageStackView',
+  props: {
+    stack: { type: Object as PropType<PageStack>, default: undefined },
+  },
+  setup(props) {
+    const injected = inject(PAGE_STACK_KEY, undefined)
+    return () => {
+      const stack = props.stack ?? injected
+      if (!stack) return h('div', { class: 'q-stack' })
+      const visible = stack.visible.value
+      const top = stack.top.value
+      const frames = []
+      for (const rec of stack.tabs.values()) {
+        if (rec.pending) continue
+        frames.push(h(PageFrame, { key: rec.id, record: rec, stack, visible: visible.has(rec.id), current: rec === top, layer: 1 }))
+      }
+      stack.pages.forEach((rec, i) => {
+        frames.push(h(PageFrame, { key: rec.id, record: rec, stack, visible: visible.has(rec.id), current: rec === top, layer: i + 2 }))
+      })
+      return h('div', { class: 'q-stack' }, frames)
+    }
+  },
+})
+
+export default PageStackView

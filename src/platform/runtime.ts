@@ -1,0 +1,113 @@
+/**
+ * The app runtime: the installed version, opening the app store and an
+ * offered download, downloading with progress, installing and restarting.
+ * A browser can do the first three; installing a package and restarting the
+ * app it cannot, and these say so instead of pretending.
+ */
+
+export const NOT_IN_BROWSER_TEXT = '浏览器中无法完成此操作'
+
+/** What an operation that a browser cannot do rejects with. */
+export interface RuntimeRefusal {
+  errCode: 'not-supported'
+  errMsg: string
+}
+
+export interface DownloadProgress {
+  /** bytes received so far */
+  loaded: number
+  /** bytes in all, when the server said so */
+  total?: number
+  /** per cent, two decimals; absent while the total is unknown */
+  percent?: number
+}
+
+export interface DownloadResult {
+  /** HTTP status of the download */
+  statusCode: number
+  /** the downloaded file; absent when the status was not a success */
+  blob?: Blob
+  /** an address of the downloaded file that the browser can open */
+  url?: string
+  /** bytes received */
+  size: number
+}
+
+function refusal(): RuntimeRefusal {
+  return { errCode: 'not-supported', errMsg: NOT_IN_BROWSER_TEXT }
+}
+
+/** The installed app's version, fixed when the app was built. */
+export function getAppVersion(): Promise<string> {
+  return Promise.resolve(__APP_VERSION__)
+}
+
+/** Opens an address outside the app, in the browser. */
+export function openUrl(url: string): Promise<void> {
+  const win = globalThis.window
+  if (!win || typeof win.open !== 'function') return Promise.reject(refusal())
+  win.open(url, '_blank', 'noopener')
+  return Promise.resolve()
+}
+
+/** The app's page in the app store; in a browser that is just its address. */
+export function openAppStore(url: string): Promise<void> {
+  return openUrl(url)
+}
+
+function percentOf(loaded: number, total: number): number {
+  return Math.round((loaded / total) * 10000) / 100
+}
+
+/**
+ * Downloads `url`, reporting progress as the bytes arrive. A reply with an
+ * error status resolves with that status and no file, so the caller can say
+ * which status it was; a network failure rejects.
+ */
+export async function downloadFile(
+  url: string,
+  onProgress?: (progress: DownloadProgress) => void,
+): Promise<DownloadResult> {
+  const response = await fetch(url)
+  if (!response.ok) return { statusCode: response.status, size: 0 }
+
+  const declared = Number(response.headers.get('content-length'))
+  const total = Number.isFinite(declared) && declared > 0 ? declared : undefined
+  const report = (loaded: number) => {
+    if (!onProgress || loaded <= 0) return
+    onProgress(total ? { loaded, total, percent: percentOf(loaded, total) } : { loaded })
+  }
+
+  let blob: Blob
+  if (response.body && typeof response.body.getReader === 'function') {
+    const reader = response.body.getReader()
+    const chunks: BlobPart[] = []
+    let loaded = 0
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      if (value) {
+        chunks.push(value)
+        loaded += value.byteLength
+        report(loaded)
+      }
+    }
+    blob = new Blob(chunks, { type: response.headers.get('content-type') ?? '' })
+  } else {
+    blob = await response.blob()
+    report(blob.size)
+  }
+
+  const objectUrl = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : undefined
+  return { statusCode: response.status, blob, url: objectUrl, size: blob.size }
+}
+
+/** Installing a package needs the native shell; a browser refuses plainly. */
+export function installPackage(_file?: unknown, _options?: { force?: boolean }): Promise<never> {
+  return Promise.reject(refusal())
+}
+
+/** Restarting needs the native shell; a browser refuses plainly. */
+export function restartApp(): Promise<never> {
+  return Promise.reject(refusal())
+}

@@ -1,0 +1,188 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const fake = vi.hoisted(() => ({
+  store: { state: {} as Record<string, unknown>, dispatch: vi.fn() },
+  toast: vi.fn(),
+}))
+vi.mock('@/store', () => ({ default: fake.store, store: fake.store }))
+vi.mock('@/platform/feedback', () => ({ toast: fake.toast }))
+
+import { http, requestSetup } from './index'
+import { httpClient } from '@/platform/http'
+import { website, defaultBaseUrl } from '@/config/website'
+import { fakeTransport, jsonReply, outcome, textReply, watchConsole } from './testkit'
+
+const wire = fakeTransport()
+const consoleGuard = watchConsole()
+const TOKEN = 'token-abc-123'
+const BASIC = `Basic ${btoa(`${website.clientId}:${website.clientSecret}`)}`
+
+requestSetup()
+httpClient.setTransport(wire.adapter)
+
+beforeEach(() => {
+  fake.store.state = {}
+  fake.store.dispatch.mockReset()
+  fake.toast.mockReset()
+  wire.sent.length = 0
+  wire.answer(() => jsonReply({ code: 200, msg: '', data: null }))
+})
+
+afterAll(() => {
+  httpClient.setTransport()
+  expect(consoleGuard.leaked([TOKEN, website.clientSecret, BASIC.slice(6)])).toEqual([])
+  consoleGuard.restore()
+})
+
+describe('base address', () => {
+  it.each([
+    ['no stored address keeps the default', undefined, undefined, `${defaultBaseUrl}/x`],
+    ['an empty stored address keeps the default', '', '8080', `${defaultBaseUrl}/x`],
+    ['an empty port appends /api', 'http://erp.test', '', 'http://erp.test/api/x'],
+    ['no port appends /api', 'http://erp.test', undefined, 'http://erp.test/api/x'],
+    ['port 80 appends /api', 'http://erp.test', '80', 'http://erp.test/api/x'],
+    ['another port replaces /api', 'http://erp.test', '8080', 'http://erp.test:8080/x'],
+  ])('%s', async (_name, url, port, expected) => {
+    fake.store.state = { vuex_serve_url: url, vuex_serve_port: port }
+    await http.get('/x')
+    expect(wire.last().url.replace(/^http:\/\/client\.invalid/, '')).toBe(expected)
+  })
+
+  it('follows a new address from the next request on', async () => {
+    await http.get('/x')
+    fake.store.state = { vuex_serve_url: 'http://other.test', vuex_serve_port: '9000' }
+    await http.get('/x')
+    expect(wire.last().url).toBe('http://other.test:9000/x')
+  })
+})
+
+describe('request headers', () => {
+  it.each([
+    ['without a token: client and tenant only', '', {}, { Authorization: BASIC, tenantId: '000000' }, ['Blade-Auth']],
+    [
+      'with a token: the bearer token too',
+      TOKEN,
+      {},
+      { Authorization: BASIC, tenantId: '000000', 'Blade-Auth': `bearer ${TOKEN}` },
+      [],
+    ],
+    ['with auth: none of the three', TOKEN, { auth: true }, {}, ['Authorization', 'tenantId', 'Blade-Auth']],
+  ])('%s', async (_name, token, custom, present, absent) => {
+    fake.store.state = { vuex_token: token }
+    await http.get('/x', { custom, header: { Authorization: 'Basic other' } })
+    const headers = wire.last().headers
+    expect(headers).toMatchObject(present)
+    for (const name of absent) expect(Object.keys(headers).map((k) => k.toLowerCase())).not.toContain(name.toLowerCase())
+  })
+
+  it('keeps the call\'s own headers beside the interceptor\'s', async () => {
+    await http.post('/blade-auth/oauth/token', {}, { header: { 'Tenant-Id': '000000', 'Captcha-Key': 'k1' } })
+    expect(wire.last().headers).toMatchObject({ 'Tenant-Id': '000000', 'Captcha-Key': 'k1', tenantId: '000000' })
+  })
+})
+
+describe('request body and query', () => {
+  it.each([
+    ['a POST without body sends the empty record', () => http.post('/x'), {}],
+    ['a POST sends its body', () => http.post('/x', { a: 1 }), { a: 1 }],
+    ['the data option takes the place of the body', () => http.post('/x', { a: 1 }, { data: { b: 2 } }), { b: 2 }],
+  ])('%s', async (_name, call, json) => {
+    await call()
+    expect(wire.last().method).toBe('POST')
+    expect(wire.last().json).toEqual(json)
+  })
+
+  it('sends a POST\'s params in the query', async () => {
+    await http.post('/purchase/purchaseOrder/audit', {}, { params: { id: '7', skip: undefined } })
+    expect(wire.last().path).toBe('/api/purchase/purchaseOrder/audit')
+    expect(wire.last().query).toEqual({ id: '7' })
+  })
+
+  it('leaves out query values that are absent or null', async () => {
+    await http.get('/x', { params: { a: 'A', b: undefined, c: null, d: 0 } })
+    expect(wire.last().query).toEqual({ a: 'A', d: '0' })
+  })
+})
+
+describe('options reach both interceptors', () => {
+  it.each([
+    ['a GET without options', () => http.get('/x'), {}],
+    ['a POST without options', () => http.post('/x', {}), {}],
+    ['a GET with custom', () => http.get('/x', { custom: { catch: true, toast: false } }), { catch: true, toast: false }],
+    ['a POST with custom', () => http.post('/x', {}, { custom: { auth: true } }), { auth: true }],
+  ])('%s', async (_name, call, custom) => {
+    const seenByRequest: unknown[] = []
+    const seenByReply: unknown[] = []
+    const originalRequest = await import('./requestInterceptors')
+    const originalResponse = await import('./responseInterceptors')
+    httpClient.interceptors.request.use((config) => {
+      seenByRequest.push({ ...config.custom })
+      return originalRequest.requestInterceptors(config)
+    })
+    httpClient.interceptors.response.use(
+      (reply) => {
+        seenByReply.push({ ...reply.config.custom })
+        return originalResponse.onReply(reply)
+      },
+      originalResponse.onFailure,
+    )
+    try {
+      await call()
+    } finally {
+      requestSetup()
+    }
+    expect(seenByRequest).toEqual([custom])
+    expect(seenByReply).toEqual([custom])
+  })
+})
+
+type Expect = { outcome: 'resolved' | 'rejected' | 'pending'; value?: unknown; toast?: string; logout?: boolean }
+
+describe('replies', () => {
+  const body500 = { code: 500, msg: '单据已审核', data: null }
+  it.each<[string, () => ReturnType<typeof jsonReply>, Record<string, unknown>, Expect]>([
+    ['code 200 on HTTP 200 resolves with the body', () => jsonReply({ code: 200, data: [1] }), {}, { outcome: 'resolved', value: { code: 200, data: [1] } }],
+    ['a body without code on HTTP 200 resolves', () => jsonReply({ access_token: 't' }), {}, { outcome: 'resolved', value: { access_token: 't' } }],
+    ['a bare bill number resolves as text', () => textReply('XSCK202401010001'), {}, { outcome: 'resolved', value: 'XSCK202401010001' }],
+    ['an empty body on HTTP 200 resolves with the empty record', () => textReply(''), {}, { outcome: 'resolved', value: {} }],
+    ['code 500 on HTTP 200 never completes after the toast', () => jsonReply(body500), {}, { outcome: 'pending', toast: '单据已审核' }],
+    ['code 500 with catch rejects with the body', () => jsonReply(body500), { catch: true }, { outcome: 'rejected', value: body500, toast: '单据已审核' }],
+    ['catch and toast false rejects without a toast', () => jsonReply(body500), { catch: true, toast: false }, { outcome: 'rejected', value: body500 }],
+    ['toast false without catch never completes, silently', () => jsonReply(body500), { toast: false }, { outcome: 'pending' }],
+    ['body code 404 on HTTP 200 shows the body\'s msg', () => jsonReply({ code: 404, msg: '记录不存在' }), {}, { outcome: 'pending', toast: '记录不存在' }],
+    ['a failure without msg shows error_description', () => jsonReply({ code: 400, error_description: '验证码错误' }), { catch: true }, { outcome: 'rejected', value: { code: 400, error_description: '验证码错误' }, toast: '验证码错误' }],
+    ['a failure with neither text shows 未知错误', () => jsonReply({ code: 500 }), {}, { outcome: 'pending', toast: '未知错误' }],
+    ['body code 401 on HTTP 200 logs out first', () => jsonReply({ code: 401, msg: '请重新登录' }), {}, { outcome: 'pending', toast: '请重新登录', logout: true }],
+    ['HTTP 404 without body code shows 接口不存在', () => textReply('', 404), { catch: true }, { outcome: 'rejected', value: {}, toast: '接口不存在' }],
+    ['HTTP 404 with a msg still shows 接口不存在', () => jsonReply({ msg: 'Not Found' }, 404), {}, { outcome: 'pending', toast: '接口不存在' }],
+    ['HTTP 401 logs out and toasts', () => jsonReply({ msg: '缺失令牌' }, 401), { catch: true }, { outcome: 'rejected', value: { msg: '缺失令牌' }, toast: '缺失令牌', logout: true }],
+    ['HTTP 400 from the token service toasts error_description', () => jsonReply({ error_description: '用户名或密码错误' }, 400), { catch: true }, { outcome: 'rejected', value: { error_description: '用户名或密码错误' }, toast: '用户名或密码错误' }],
+    ['HTTP 500 with a body code uses the body\'s msg', () => jsonReply({ code: 500, msg: '服务器异常' }, 500), {}, { outcome: 'pending', toast: '服务器异常' }],
+    ['HTTP 502 with an HTML page shows 未知错误', () => textReply('<html>bad gateway</html>', 502), {}, { outcome: 'pending', toast: '未知错误' }],
+    ['no connection shows 未知错误 and rejects with the empty record', () => Promise.reject(new Error('offline')) as never, { catch: true }, { outcome: 'rejected', value: {}, toast: '未知错误' }],
+  ])('%s', async (_name, responder, custom, expected) => {
+    wire.answer(responder)
+    const result = await outcome(http.get('/x', { custom }))
+    expect(result.kind).toBe(expected.outcome)
+    if ('value' in expected) expect((result as { value: unknown }).value).toEqual(expected.value)
+    if (expected.toast) expect(fake.toast).toHaveBeenCalledExactlyOnceWith(expected.toast, { icon: 'none' })
+    else expect(fake.toast).not.toHaveBeenCalled()
+    if (expected.logout) expect(fake.store.dispatch).toHaveBeenCalledExactlyOnceWith('loginOut')
+    else expect(fake.store.dispatch).not.toHaveBeenCalled()
+  })
+
+  it('dispatches the logout once per failing call', async () => {
+    wire.answer(() => jsonReply({ code: 401, msg: 'x' }))
+    await Promise.all([outcome(http.get('/a')), outcome(http.get('/b'))])
+    expect(fake.store.dispatch).toHaveBeenCalledTimes(2)
+  })
+
+  it('logs the user out before the toast of a 401', async () => {
+    const order: string[] = []
+    fake.store.dispatch.mockImplementation(() => order.push('logout'))
+    fake.toast.mockImplementation(() => order.push('toast'))
+    wire.answer(() => jsonReply({ msg: 'x' }, 401))
+    await outcome(http.get('/x'))
+    expect(order).toEqual(['logout', 'toast'])
+  })
+})
