@@ -8,7 +8,13 @@ export default defineConfig(async (env) => {
       projects: [
         {
           extends: true,
-          test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+          test: {
+            name: 'app',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.ts'],
+            // Vant's modules import their own CSS, which only Vite (not Node) can load.
+            server: { deps: { inline: ['vant'] } },
+          },
         },
         {
           extends: true,

@@ -4,12 +4,9 @@
  * by document kind, and the page a task opens.
  */
 
-export interface CardRow {
-  label: string
-  value?: unknown
-  value_color?: string
-  [flag: string]: unknown
-}
+import type { CardRow } from '@/components/types'
+
+export type { CardRow }
 
 /** A pending task as a domain's `dealtListDataSwitcher` builds it, before the tab titles it. */
 export interface PendingRow {

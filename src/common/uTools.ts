@@ -68,7 +68,8 @@ export function isOutBoundary(value: number): boolean {
 
 function checked(result: number): number {
   if (isOutBoundary(result)) toast(OUT_OF_RANGE_TEXT, { icon: 'none' })
-  return result
+  // 0 × -1 would give -0, which later reads as "-0" in some formatters.
+  return result === 0 ? 0 : result
 }
 
 /** Halves go toward positive infinity, as Math.round does. */
@@ -239,17 +240,19 @@ export interface TreeNode {
 const childrenOf = (node: TreeNode): TreeNode[] => (node && Array.isArray(node.children) ? node.children : [])
 
 /** Pre-order, the same node records, each given `level` (1 for the roots). */
-export function treeToList<T extends TreeNode>(nodes: readonly T[] | null | undefined, out: T[] = [], level = 0): T[] {
-  if (!Array.isArray(nodes)) return out
-  for (const node of nodes) {
-    out.push(node)
-    if (node && typeof node === 'object') {
-      node.level = level + 1
-      const kids = childrenOf(node)
-      if (kids.length) treeToList(kids as T[], out, level + 1)
+export function treeToList<T extends TreeNode>(nodes: readonly T[] | null | undefined, out: T[] = [], level = 0): Array<T & { level: number }> {
+  if (Array.isArray(nodes)) {
+    for (const node of nodes) {
+      out.push(node)
+      const record: TreeNode = node
+      if (record && typeof record === 'object') {
+        record.level = level + 1
+        const kids = childrenOf(record)
+        if (kids.length) treeToList(kids as T[], out, level + 1)
+      }
     }
   }
-  return out
+  return out as Array<T & { level: number }>
 }
 
 /** Breadth-first: every node once. */

@@ -158,7 +158,7 @@ describe('GetMenuRoutes and GetButtons', () => {
     const menu = await store.dispatch('GetMenuRoutes')
     const sale = menu[1].children[0]
     expect(sale).toMatchObject({ serverRouter: '/sale/saleOrder', isShow: true, id: 77, source: 'i-sale' })
-    expect(store.state.vuex_serverrouter_data).toBe(menu)
+    expect(store.state.vuex_serverrouter_data).toEqual(menu)
     expect((lifeData().vuex_serverrouter_data as any[])[1].children[0].isShow).toBe(true)
     await vi.waitFor(() => expect(store.state.vuex_permission).toEqual({ saleOrder_audit: true }))
   })

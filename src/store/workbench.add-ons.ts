@@ -4,6 +4,7 @@
  * pinned by its quick-access list). The flags are set in place on the user's
  * menu; they reach storage only when a page writes the menu into the cache.
  */
+import { findAllChildrenId, treeFindAllChildrenId } from '@/common/uTools'
 
 export interface WorkbenchMenuItem {
   id: number | string
@@ -158,10 +159,6 @@ function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function hasChildren(node: Record<string, any>): boolean {
-  return Array.isArray(node.children) && node.children.length > 0
-}
-
 /** The user's menu: their cached groups, else their own copy of the catalogue. */
 export function getUserCachedWorkMenu(cache: unknown, userId: unknown): WorkbenchGroup[] {
   if (Array.isArray(cache) && cache.length > 0) {
@@ -172,31 +169,16 @@ export function getUserCachedWorkMenu(cache: unknown, userId: unknown): Workbenc
 }
 
 /**
- * The route tree's leaves in the order the menu is matched against: within each
- * sibling list, what the branches' subtrees hold comes first, then that list's
- * own leaves. The first leaf of a path in this order wins.
+ * The route tree's leaves in walking order: within each sibling list, what the
+ * branches' subtrees hold comes first, then that list's own leaves. The first
+ * leaf of a path in this order wins.
  */
-function routeLeaves(nodes: unknown): ServerMenuNode[] {
-  if (!Array.isArray(nodes)) return []
-  const out: ServerMenuNode[] = []
-  const leaves: ServerMenuNode[] = []
-  for (const node of nodes) {
-    if (!isRecord(node)) continue
-    if (hasChildren(node)) out.push(...routeLeaves(node.children))
-    else leaves.push(node as ServerMenuNode)
-  }
-  return out.concat(leaves)
-}
-
-/** Every value of `key` in the tree, at any depth. */
-function allValues(nodes: unknown, key: string, out: unknown[] = []): unknown[] {
-  if (!Array.isArray(nodes)) return out
-  for (const node of nodes) {
-    if (!isRecord(node)) continue
-    out.push(node[key])
-    if (Array.isArray(node.children)) allValues(node.children, key, out)
-  }
-  return out
+function routeLeaves(routes: unknown): ServerMenuNode[] {
+  if (!Array.isArray(routes)) return []
+  return treeFindAllChildrenId(routes, [], 'path')
+    .filter((part): part is unknown[] => Array.isArray(part))
+    .flat()
+    .filter((node): node is ServerMenuNode => isRecord(node))
 }
 
 function forEachItem(menu: WorkbenchGroup[], visit: (item: WorkbenchMenuItem) => void): void {
@@ -226,7 +208,8 @@ export function setMenuShowOrHide(routes: unknown, menu: WorkbenchGroup[]): Work
 
 /** Pins each entry named by the quick-access list; whether it is granted plays no part. */
 export function setServerMenuShowOrHide(quickAccess: unknown, menu: WorkbenchGroup[]): WorkbenchGroup[] {
-  const pinned = new Set(allValues(quickAccess, 'menuPath').filter((p) => serverRouteWhitelist.includes(p as string)))
+  const paths = Array.isArray(quickAccess) ? findAllChildrenId(quickAccess, [], 'menuPath') : []
+  const pinned = new Set(paths.filter((p) => serverRouteWhitelist.includes(p as string)))
   forEachItem(menu, (item) => {
     item.set = pinned.has(item.serverRouter)
   })

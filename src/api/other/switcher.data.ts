@@ -3,6 +3,7 @@
  * a call made with `catch` that fails resolves with the failed reply's body,
  * and a call without `catch` that fails stays pending, as the access layer left it.
  */
+import { treeEach } from '@/common/uTools'
 
 export interface DictEntry {
   dictKey: number | string
@@ -50,15 +51,10 @@ export const dictDataSwitcher = dataSwitcher((reply: Reply) => {
 
 export const deptCategoryDataSwitcher = dataSwitcher((reply: Reply) => {
   if (!reply || !Array.isArray(reply.data)) return
-  const queue: unknown[] = [...reply.data]
-  while (queue.length > 0) {
-    const node = queue.shift()
-    if (node === null || typeof node !== 'object') continue
-    const children = (node as DeptNode).children
-    const hasChildren = Array.isArray(children) && children.length > 0
-    ;(node as DeptNode).hasChildren = hasChildren
-    if (hasChildren) queue.push(...(children as unknown[]))
-  }
+  treeEach(reply.data as DeptNode[], (node) => {
+    if (node === null || typeof node !== 'object') return
+    node.hasChildren = Array.isArray(node.children) && node.children.length > 0
+  })
 })
 
 export const editQuickAccessDataSwitcher = dataSwitcher()

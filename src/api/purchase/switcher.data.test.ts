@@ -193,7 +193,7 @@ describe('purchase-order detail', () => {
   ])('a remark %o gives %i header rows', (remark, count) => {
     const { option } = purchaseDetailDataSwitcher({ ...ORDER, remark })
     expect(option.list).toHaveLength(count)
-    if (count === 6) expect(option.list[5]).toEqual({ label: '备注', value: '尽快' })
+    if (count === 6) expect(option.list?.[5]).toEqual({ label: '备注', value: '尽快' })
   })
 
   it('builds one card per line, price and amount inline, remark row only when given', () => {
@@ -210,7 +210,7 @@ describe('purchase-order detail', () => {
       { label: '已入库：', value: '2张' },
     ])
     expect(list[1].list).toHaveLength(7)
-    expect(list[1].list[6]).toEqual({ label: '备注：', value: '加急', remark: true })
+    expect(list[1].list?.[6]).toEqual({ label: '备注：', value: '加急', remark: true })
     expect(list[0].header_status).toBeUndefined()
     expect(list[0].buttons).toBeUndefined()
   })

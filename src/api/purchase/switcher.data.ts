@@ -1,49 +1,8 @@
+import type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem, PendingTaskItem } from '@/components/types'
+
+export type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem, PendingTaskItem }
+
 type Rec = Record<string, any>
-
-export interface CardRow {
-  label: string
-  value?: unknown
-  value_color?: string
-  inline?: boolean
-  remark?: boolean
-  isTag?: boolean
-  isStockInfo?: boolean
-  [key: string]: unknown
-}
-
-export interface ListCardItem {
-  title: string
-  header_status?: number | string
-  header_link_txt?: string
-  footer_txt?: string
-  list: CardRow[]
-  buttons?: Rec[]
-  data: Rec
-  [key: string]: unknown
-}
-
-export interface PendingTaskItem {
-  title?: string
-  list: CardRow[]
-  data: Rec
-}
-
-export interface DetailPanelOption {
-  title: string
-  colSpanLabel: string
-  colSpanValue: unknown
-  status: unknown
-  withcolon: boolean
-  list: { label: string; value: unknown }[]
-  data: Rec
-  formList: Rec[]
-  rules: Rec
-}
-
-export interface DetailViewModel {
-  option: DetailPanelOption
-  list: ListCardItem[]
-}
 
 export const statusTextTable: Readonly<Record<number, string>> = Object.freeze({
   0: '未审核',
@@ -192,7 +151,7 @@ function purchaseLineCard(line: Rec): ListCardItem {
 
 /** The order's header panel and one card per line; `method_dictText` is added by the page before it calls this. */
 export function purchaseDetailDataSwitcher(order: Rec = {}): DetailViewModel {
-  const rows: { label: string; value: unknown }[] = [
+  const rows: { label: string; value?: string | number | null }[] = [
     { label: '供应商', value: order.supplierName },
     { label: '采购分厂', value: order.deptName },
     { label: '采购员', value: order.buyerName },

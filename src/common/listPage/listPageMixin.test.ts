@@ -79,8 +79,8 @@ beforeEach(() => {
   for (const key of Object.keys(mocks.api)) delete mocks.api[key]
   mocks.api.getDictList = vi.fn(() => Promise.resolve({ code: 200, data: [{ dictKey: 0, dictValue: '未审核' }, { dictKey: 1, dictValue: '已审核' }] }))
   mocks.api.getDeptCategoryDictList = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
+  for (const fn of [mocks.toast, mocks.showModal, mocks.showLoading, mocks.hideLoading, mocks.stopPullDownRefresh, mocks.hideKeyboard]) fn.mockClear()
   mocks.showModal.mockResolvedValue({ confirm: true, cancel: false })
-  for (const fn of [mocks.toast, mocks.showLoading, mocks.hideLoading, mocks.stopPullDownRefresh, mocks.hideKeyboard]) fn.mockClear()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -468,10 +468,26 @@ describe('filters and the line "已选条件："', () => {
     mocks.api.getList = server(1)
     const vm = mountPage({ listMethod: 'getList', statusDict: { code: 'audit_or_not', name: 'auditOrNotDict', allOption: true } })
     vm.listPageLoad()
+    await vm.listPageShow()
     await flush()
     expect(vm.dict.auditOrNotDict).toHaveLength(2)
     expect(vm.statusOptions[0]).toEqual({ dictKey: '', dictValue: '全部' })
     vm.searchForm.status = status
+    await vm.filterConfirm()
+    expect(vm.selectedTags).toBe(line)
+  })
+
+  it.each([
+    ['unset', undefined, '2024-04-15~2024-05-15'],
+    ['全部', { dictKey: '', dictValue: '全部' }, '2024-04-15~2024-05-15'],
+    ['已审核', { dictKey: 1, dictValue: '已审核' }, '2024-04-15~2024-05-15，已审核'],
+  ])('a list that keeps "全部" out of the line, status %s', async (_name, entry, line) => {
+    mocks.api.getList = server(1)
+    const vm = mountPage({ listMethod: 'getList', statusDict: { code: 'audit_or_not', allOption: true }, allStatusInLine: false })
+    vm.listPageLoad()
+    await vm.listPageShow()
+    await flush()
+    vm.statusConfirm(entry)
     await vm.filterConfirm()
     expect(vm.selectedTags).toBe(line)
   })

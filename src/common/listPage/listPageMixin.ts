@@ -180,7 +180,7 @@ export function createListPageMixin(config: ListPageConfig) {
 
     computed: {
       permissionList(): Record<string, boolean> {
-        const granted: Rec = this.$store?.state?.vuex_permission ?? {}
+        const granted = (this.$store?.state?.vuex_permission || {}) as Rec
         const family = config.permissionFamily ?? ''
         const out: Record<string, boolean> = {}
         for (const [flag, suffix] of Object.entries(flags)) out[flag] = !!validData(granted?.[family + suffix], false)
@@ -209,8 +209,13 @@ export function createListPageMixin(config: ListPageConfig) {
         if (s.startTime) parts.push(rangeText(s.startTime, s.endTime || s.startTime))
         if (config.factoryFilter && s.factoryName) parts.push(String(s.factoryName))
         if (config.supplierFilter) parts.push(this.supplierNameOf(this.supplierId))
-        const unset = s.status === '' || s.status === undefined || s.status === null
-        if (!(unset && config.allStatusInLine === false)) parts.push(this.statusTextOf(s.status))
+        if (hasStatusName) {
+          // These lists remember the picked text itself, "全部" included.
+          parts.push(String(s.statusName ?? ''))
+        } else {
+          const unset = s.status === '' || s.status === undefined || s.status === null
+          if (!(unset && config.allStatusInLine === false)) parts.push(this.statusTextOf(s.status))
+        }
         return parts.filter((p) => p !== '').join(joiner)
       },
       treeOptions(): Rec[] {

@@ -1,4 +1,5 @@
 import type { ExtractPropTypes, PropType } from 'vue'
+import { emptyListImage, filterImage } from './assets'
 import type { DictOption, LoadMoreState, LoadMoreStatus } from './listPageMixin'
 
 type Rec = Record<string, any>
@@ -19,9 +20,9 @@ export const listPageFrameProps = {
   /** the card pills' dictionary */
   statusDict: { type: Array as PropType<DictOption[]>, default: () => [] },
   linkColor: { type: String, default: '#a3a4a8' },
-  emptyImage: { type: String, default: 'static/image/emptyList.png' },
+  emptyImage: { type: String, default: emptyListImage },
   emptyText: { type: String, default: '暂无数据' },
-  filterIcon: { type: String, default: 'static/image/filter.png' },
+  filterIcon: { type: String, default: filterImage },
 
   dateLabel: { type: String, default: '制单日期' },
   datePlaceholder: { type: String, default: '开始时间 ~ 结束时间' },

@@ -21,9 +21,9 @@ function storeWithToken(token: string) {
   return createAppStore()
 }
 
-function mountPage(store: ReturnType<typeof createAppStore>, extra: Record<string, unknown> = {}) {
+function mountPage(store: ReturnType<typeof createAppStore>, extra: Record<string, unknown> = {}, config: Record<string, unknown> = {}) {
   const Page = defineComponent({ mixins: [globalMixin], render: () => h('div'), ...extra })
-  return mount(Page, { global: { plugins: [store] } })
+  return mount(Page, { global: { plugins: [store], config } })
 }
 
 beforeEach(() => {
@@ -76,14 +76,11 @@ describe('login guard', () => {
     })
     const store = storeWithToken('')
     store.subscribe((m) => order.push(m.type))
-    const Page = defineComponent({
-      mixins: [globalMixin],
-      render: () => h('div'),
-      ...{ onLoad: () => order.push('own load') },
-    })
-    const wrapper = mount(Page, {
-      global: { plugins: [store], config: { optionMergeStrategies: { onLoad: (to: unknown, from: unknown) => [to, from].flat().filter(Boolean) } } },
-    })
+    const wrapper = mountPage(
+      store,
+      { onLoad: () => order.push('own load') },
+      { optionMergeStrategies: { onLoad: (to: unknown, from: unknown) => [to, from].flat().filter(Boolean) } },
+    )
     for (const hook of (wrapper.vm.$options as any).onLoad) hook.call(wrapper.vm, {})
     await flush()
     expect(order).toEqual(['$loginOut', 'own load', 'login page'])

@@ -97,14 +97,6 @@ export function currentRoute(): string {
   return top ? stripSlash(top.route) : ''
 }
 
-// Called by the page stack when a page loads, before the page's own onLoad;
-// widgets have no load event, so the guard never runs for them.
-const pageHooks = {
-  onLoad(this: { loginGuard(): void }) {
-    this.loginGuard()
-  },
-}
-
 export const globalMixin = defineComponent({
   data() {
     return calendarBounds()
@@ -124,7 +116,11 @@ export const globalMixin = defineComponent({
       }
     },
   },
-  ...pageHooks,
+  // Called by the page stack when a page loads, before the page's own onLoad;
+  // widgets have no load event, so the guard never runs for them.
+  onLoad() {
+    this.loginGuard()
+  },
 })
 
 declare module 'vue' {

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { StatusTag } from '.'
 
 function pill(props: Record<string, unknown>) {
-  const el = mount(StatusTag, { props }).element as HTMLElement
+  const el = mount(StatusTag, { props, global: { stubs: { transition: false } } }).find('.status-tag').element as HTMLElement
   return { text: el.textContent?.trim() ?? '', color: el.style.color, background: el.style.background || el.style.backgroundColor, style: el.getAttribute('style') ?? '' }
 }
 

@@ -1,0 +1,163 @@
+/**
+ * The ERP stand-in: a real HTTP server on loopback that speaks the server
+ * side of the client's contract, strictly, with seeded data in memory.
+ * Every route answers under "/" and under "/api".
+ */
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import cors from '@fastify/cors'
+import { CaptchaStore } from './captcha'
+import { DEFAULT_CLIENT_SECRET, SessionStore, accessTokenOf, clientHeaderProblem, headerText, replyUnauthorized } from './auth'
+import { Db } from './db'
+import { fail } from './envelope'
+import { domainModules } from './routes'
+import { FaultTable, RequestLog, TEST_PREFIX, contractPath, playFault, registerTestHooks, type LoggedRequest, type TestState } from './testHooks'
+import { INSTALLED_VERSION, OFFERED_VERSION } from './seed'
+import type { DomainModule, RouteContext, StandInOptions } from './context'
+
+export type { DomainModule, RouteContext } from './context'
+export type { LoggedRequest, Fault } from './testHooks'
+
+export interface BuildOptions {
+  testMode?: boolean
+  tokenTtlSeconds?: number
+  /** The OAuth client secret; else STANDIN_CLIENT_SECRET, else the demo secret. */
+  clientSecret?: string
+  /** The clock, for tests of expiry. */
+  now?: () => number
+  /** Version offered by "/app/version": by default 1.3 (an update) outside test mode and 1.2 (none) in it. */
+  offeredVersion?: string
+  /** Domain modules to serve; by default all of them. */
+  modules?: readonly DomainModule[]
+}
+
+export interface StartOptions extends BuildOptions {
+  port?: number
+  host?: string
+}
+
+export interface RunningStandIn {
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+/** Headers the client sends; a browser must be allowed to send each of them across origins. */
+const CLIENT_HEADERS = [
+  'Authorization',
+  'tenantId',
+  'Blade-Auth',
+  'Tenant-Id',
+  'Dept-Id',
+  'Role-Id',
+  'Captcha-Key',
+  'Captcha-Code',
+  'Content-Type',
+]
+
+export function buildApp(opts: BuildOptions = {}): FastifyInstance {
+  const options: StandInOptions = {
+    testMode: opts.testMode ?? false,
+    tokenTtlSeconds: opts.tokenTtlSeconds ?? 3600,
+    clientSecret: opts.clientSecret ?? process.env.STANDIN_CLIENT_SECRET ?? DEFAULT_CLIENT_SECRET,
+    now: opts.now ?? Date.now,
+  }
+  const modules = opts.modules ?? domainModules
+  const db = new Db({
+    now: options.now,
+    offeredVersion: opts.offeredVersion ?? (options.testMode ? INSTALLED_VERSION : OFFERED_VERSION),
+    seeders: modules.flatMap((m) => (m.seed ? [{ name: m.name, seed: m.seed }] : [])),
+  })
+  const ctx: RouteContext = {
+    db,
+    sessions: new SessionStore(options.now, options.tokenTtlSeconds),
+    captchas: new CaptchaStore(options.now),
+    options,
+  }
+  const test: TestState | null = options.testMode ? { log: new RequestLog(), faults: new FaultTable() } : null
+
+  const app = Fastify({ logger: false })
+  app.decorateRequest('standInSession', null)
+  app.decorateRequest('standInUser', null)
+
+  app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: CLIENT_HEADERS,
+    exposedHeaders: ['Content-Length', 'Content-Disposition'],
+    maxAge: 600,
+  })
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+    const msg = status < 500 ? `请求不正确：${error.message}` : '服务器内部错误'
+    return reply.code(status).send(fail(msg, status))
+  })
+
+  if (test) {
+    const entries = new WeakMap<FastifyRequest, LoggedRequest>()
+    app.addHook('onRequest', async (request) => {
+      const path = contractPath(request.url)
+      if (request.method === 'OPTIONS' || path.startsWith(`${TEST_PREFIX}/`)) return
+      const entry: LoggedRequest = { method: request.method, path, query: {}, body: null, headers: { ...request.headers } }
+      entries.set(request, entry)
+      test.log.add(entry)
+    })
+    app.addHook('preHandler', async (request) => {
+      const entry = entries.get(request)
+      if (!entry) return
+      entry.query = { ...(request.query as Record<string, unknown>) }
+      entry.body = request.body === undefined ? null : structuredClone(request.body)
+    })
+    app.addHook('onResponse', async (request, reply) => {
+      const entry = entries.get(request)
+      if (entry) entry.status = reply.statusCode
+    })
+  }
+
+  const api = async (instance: FastifyInstance): Promise<void> => {
+    instance.addHook('preHandler', async (request, reply) => {
+      const access = request.routeOptions.config.access ?? 'token'
+      if (access === 'token' || access === 'client') {
+        const problem = clientHeaderProblem(request, options.clientSecret)
+        if (problem) return replyUnauthorized(reply, problem)
+      }
+      if (access === 'token') {
+        const token = accessTokenOf(request)
+        const session = token ? ctx.sessions.session(token) : undefined
+        const user = session ? db.user(session.userId) : undefined
+        if (!session || !user || session.tenantId !== headerText(request, 'tenantid')) return replyUnauthorized(reply)
+        request.standInSession = session
+        request.standInUser = user
+      }
+      if (test) {
+        const path = contractPath(request.url)
+        const fault = test.faults.take(request.method === 'HEAD' ? 'GET' : request.method, path)
+        if (fault && (await playFault(fault, path, reply))) return reply
+      }
+    })
+    for (const module of modules) module.register(instance, ctx)
+  }
+  app.register(api, { prefix: '' })
+  app.register(api, { prefix: '/api' })
+
+  if (test) {
+    const hooks = async (instance: FastifyInstance): Promise<void> => registerTestHooks(instance, ctx, test)
+    app.register(hooks, { prefix: '' })
+    app.register(hooks, { prefix: '/api' })
+  }
+
+  return app
+}
+
+export async function startStandIn(opts: StartOptions = {}): Promise<RunningStandIn> {
+  const app = buildApp(opts)
+  const host = opts.host ?? '127.0.0.1'
+  await app.listen({ port: opts.port ?? 0, host })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0)
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    close: () => app.close(),
+  }
+}

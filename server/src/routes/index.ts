@@ -1,0 +1,10 @@
+/**
+ * The domain modules, in the order their routes and seeds are set up. A new
+ * domain (purchase, sale, produce, stock) adds its module to this list.
+ */
+import type { DomainModule } from '../context'
+import { commonRoutes } from './common'
+import { oauthRoutes } from './oauth'
+import { systemRoutes } from './system'
+
+export const domainModules: readonly DomainModule[] = [oauthRoutes, systemRoutes, commonRoutes]

@@ -1,0 +1,136 @@
+import { describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
+import { mount } from '@vue/test-utils'
+
+vi.mock('@/platform/feedback', () => ({ hideKeyboard: vi.fn() }))
+
+import ListPageFrame from './ListPageFrame.vue'
+
+type Rec = Record<string, any>
+
+const card = (id: number): Rec => ({
+  title: `CG${id}`,
+  header_status: 0,
+  footer_txt: '2024-05-01 10:00:00',
+  list: [{ label: '供应商：', value: '华东' }],
+  data: { id, status: 0 },
+})
+const cards = (n: number) => Array.from({ length: n }, (_, i) => card(i + 1))
+const loadMore = (status: string) => ({ status, loadingText: '努力加载中', loadmoreText: '点击加载', nomoreText: '已经没有了' })
+
+function mountFrame(props: Rec = {}, slots: Rec = {}) {
+  return mount(ListPageFrame, { props: { title: '采购单', ...props }, slots, attachTo: document.body })
+}
+
+describe('the list frame', () => {
+  it.each([
+    [10, 25, '已加载10条/共25条'],
+    [3, 3, '已加载3条/共3条'],
+  ])('%i cards of %i show the count bar', (n, total, text) => {
+    const w = mountFrame({ list: cards(n), total })
+    expect(w.find('.list-page__count').text().replace(/\s/g, '')).toBe(text)
+    expect(w.findAll('.r-list-card')).toHaveLength(n)
+    expect(w.find('.list-page__empty').exists()).toBe(false)
+  })
+
+  it('an empty list shows the empty view and no count bar', () => {
+    const w = mountFrame({ list: [] })
+    expect(w.find('.list-page__count').exists()).toBe(false)
+    expect(w.find('.list-page__empty').exists()).toBe(true)
+    expect(w.find('.list-page__loadmore').exists()).toBe(false)
+  })
+
+  it.each([
+    ['loadmore', 10, '点击加载'],
+    ['loading', 10, '努力加载中'],
+    ['nomore', 10, '已经没有了'],
+    ['nomore', 9, null],
+  ])('footer %s with %i cards reads %s', (status, n, text) => {
+    const w = mountFrame({ list: cards(n), total: 25, loadMore: loadMore(status) })
+    const bar = w.find('.list-page__loadmore')
+    if (text === null) expect(bar.exists()).toBe(false)
+    else expect(bar.text()).toBe(text)
+  })
+
+  it('a tap on the load-more bar asks for more', async () => {
+    const w = mountFrame({ list: cards(10), total: 25, loadMore: loadMore('loadmore') })
+    await w.find('.list-page__loadmore').trigger('click')
+    expect(w.emitted('loadMore')).toHaveLength(1)
+  })
+
+  it('shows the chosen conditions', () => {
+    const w = mountFrame({ selectedText: '2024-04-15~2024-05-15，已审核' })
+    expect(w.find('.list-page__selected').text()).toBe('已选条件：2024-04-15~2024-05-15，已审核')
+  })
+
+  it('a tap on a card opens it, a tap on its button does not', async () => {
+    const w = mountFrame({ list: cards(2) }, { buttons: ({ item }: Rec) => h('button', { class: 'btn', onClick: () => item }, '审核') })
+    await w.findAll('.btn')[1].trigger('click')
+    expect(w.emitted('cardClick')).toBeUndefined()
+    await w.findAll('.r-list-card')[1].trigger('click')
+    expect(w.emitted('cardClick')?.[0]?.[0]).toMatchObject({ title: 'CG2' })
+  })
+
+  it('the search box confirms its text', async () => {
+    const w = mountFrame({ keyword: '' })
+    const input = w.find('.list-page__search input')
+    await input.setValue('CG9')
+    expect(w.emitted('update:keyword')?.at(-1)).toEqual(['CG9'])
+    await w.setProps({ keyword: 'CG9' })
+    await input.trigger('keypress', { keyCode: 13 })
+    expect(w.emitted('search')?.at(-1)).toEqual(['CG9'])
+  })
+
+  it.each([
+    ['确定', 'filterConfirm'],
+    ['重置', 'filterReset'],
+  ])('"%s" in the filter panel closes it and reports %s', async (label, event) => {
+    const w = mountFrame({ factory: true, supplier: true, dateText: '2024-04-15~2024-05-15' })
+    await w.find('.list-page__filter-btn').trigger('click')
+    expect(w.emitted('filterOpen')).toHaveLength(1)
+    const labels = w.findAll('.list-page__filter .van-field__label').map((l) => l.text())
+    expect(labels).toEqual(['制单日期', '分厂', '供应商', '订单状态'])
+    const action = w.findAll('.list-page__filter-action').find((a) => a.text() === label)
+    await action!.trigger('click')
+    expect(w.emitted(event)).toHaveLength(1)
+    expect((w.vm as any).filterShow).toBe(false)
+  })
+
+  it('a picked status is reported as its dictionary entry', async () => {
+    const options = [
+      { dictKey: 0, dictValue: '未审核' },
+      { dictKey: 1, dictValue: '已审核' },
+    ]
+    const w = mountFrame({ statusOptions: options })
+    ;(w.vm as any).onStatusConfirm({ selectedValues: [1] })
+    expect(w.emitted('statusConfirm')?.[0]).toEqual([options[1]])
+    ;(w.vm as any).onStatusConfirm({ selectedValues: [] })
+    expect(w.emitted('statusConfirm')).toHaveLength(1)
+  })
+
+  it('a confirmed range is reported as two days', () => {
+    const w = mountFrame()
+    ;(w.vm as any).onCalendarConfirm([new Date(2024, 0, 1), new Date(2024, 0, 31)])
+    expect(w.emitted('calendarConfirm')?.[0]).toEqual([['2024-01-01', '2024-01-31']])
+  })
+
+  it('a calendar preset outside the bounds is left out', () => {
+    const w = mountFrame({ billTime: ['2020-01-01', '2020-01-02'], minDate: '2023-05-15', maxDate: '2025-05-15' })
+    expect((w.vm as any).calendarDefault).toBeNull()
+    const ok = mountFrame({ billTime: ['2024-04-15', '2024-05-15'], minDate: '2023-05-15', maxDate: '2025-05-15' })
+    expect((ok.vm as any).calendarDefault).toEqual([new Date(2024, 3, 15), new Date(2024, 4, 15)])
+  })
+
+  it('a factory leaf and a cleared factory are reported', () => {
+    const w = mountFrame({ factory: true, selectedDept: [3] })
+    ;(w.vm as any).onFactoryFinish({ value: 3, selectedOptions: [{ id: 1, title: '总厂' }, { id: 3, title: '一分厂' }] })
+    ;(w.vm as any).onFactoryClear()
+    expect(w.emitted('factoryChoose')).toEqual([[[3], { id: 3, title: '一分厂' }], [[]]])
+  })
+
+  it('the back arrow is reported', async () => {
+    const w = mountFrame()
+    await w.find('.van-nav-bar__left').trigger('click')
+    expect(w.emitted('back')).toHaveLength(1)
+  })
+})

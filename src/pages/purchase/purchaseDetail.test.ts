@@ -1,0 +1,205 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+
+const mocks = vi.hoisted(() => ({
+  api: {} as Record<string, any>,
+  toast: vi.fn(),
+  showModal: vi.fn(),
+  navigateTo: vi.fn(),
+  navigateBack: vi.fn(),
+}))
+vi.mock('@/api', () => ({ api: mocks.api, default: mocks.api }))
+vi.mock('@/platform/feedback', () => ({
+  toast: mocks.toast,
+  showModal: mocks.showModal,
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  hideKeyboard: vi.fn(),
+}))
+vi.mock('@/platform/navigation', () => ({
+  stopPullDownRefresh: vi.fn(),
+  navigateTo: mocks.navigateTo,
+  switchTab: vi.fn(() => Promise.resolve()),
+  navigateBack: mocks.navigateBack,
+  getCurrentPages: vi.fn(() => []),
+}))
+
+import PurchaseDetail from './purchaseDetail.vue'
+
+type Rec = Record<string, any>
+
+const flush = async () => {
+  for (let i = 0; i < 6; i++) await Promise.resolve()
+  await nextTick()
+}
+
+const ORDER = (status: number, extra: Rec = {}): Rec => ({
+  id: 7,
+  billNo: 'CG007',
+  status,
+  supplierName: '华东钢材',
+  deptName: '一分厂',
+  buyerName: '王五',
+  method: 2,
+  billTime: '2024-05-02',
+  remark: '',
+  purchaseOrderDetails: [
+    { productCode: 'P1', productName: '钢板', productModel: 'M1', qty: 12, unit: '张', price: 3.5, unitOne: '张', priceAmount: 42, instoreQty: 0, remark: '加急' },
+  ],
+  ...extra,
+})
+
+const METHODS = [
+  { dictKey: 1, dictValue: '现款' },
+  { dictKey: 2, dictValue: '月结' },
+]
+const STATUSES = [0, 1, 2, 3, 4, 5, 9].map((k) => ({ dictKey: k, dictValue: `S${k}` }))
+
+function hook(vm: any, name: string, ...args: unknown[]) {
+  const fns = ([] as any[]).concat(vm.$options[name] ?? [])
+  for (const fn of fns) fn.apply(vm, args)
+}
+
+async function open(order: Rec | null, granted: string[] = ['audit', 'instore'], { ready = true } = {}) {
+  mocks.api.getPurchaseDetail = vi.fn(() => (order ? Promise.resolve({ code: 200, data: structuredClone(order) }) : new Promise(() => {})))
+  mocks.api.getDictList = vi.fn((code: string) =>
+    Promise.resolve({ code: 200, data: code === 'biz_purchase_method' ? METHODS : STATUSES }),
+  )
+  const permission = Object.fromEntries(granted.map((g) => [`purchaseOrder_${g}`, true]))
+  const store = createStore({ state: () => ({ vuex_permission: permission }) })
+  const wrapper = mount(PurchaseDetail, { global: { plugins: [store] } })
+  hook(wrapper.vm, 'onLoad', { id: '7', roleType: 'view' })
+  if (ready) hook(wrapper.vm, 'onReady')
+  await flush()
+  return wrapper
+}
+
+const footer = (w: any): string[] | null => {
+  const f = w.find('.purchase-detail__footer')
+  return f.exists() ? f.findAll('button').map((b: any) => b.text()) : null
+}
+
+beforeEach(() => {
+  for (const key of Object.keys(mocks.api)) delete mocks.api[key]
+  for (const fn of Object.values(mocks)) if (typeof fn === 'function') (fn as any).mockReset()
+  mocks.showModal.mockResolvedValue({ confirm: true, cancel: false })
+  mocks.navigateTo.mockResolvedValue(undefined)
+  mocks.navigateBack.mockResolvedValue(undefined)
+})
+
+describe('the order detail', () => {
+  it('loads the order named by the query and draws its header and lines', async () => {
+    const w = await open(ORDER(1))
+    const vm = w.vm as any
+    expect(mocks.api.getPurchaseDetail).toHaveBeenCalledWith({ id: '7' })
+    expect(vm.option.colSpanValue).toBe('CG007')
+    expect(vm.option.list.map((r: Rec) => [r.label, r.value])).toEqual([
+      ['供应商', '华东钢材'],
+      ['采购分厂', '一分厂'],
+      ['采购员', '王五'],
+      ['采购方式', '月结'],
+      ['制单日期', '2024-05-02'],
+    ])
+    expect(w.find('.purchase-detail__heading').text()).toBe('物料信息')
+    expect(w.findAll('.r-list-card')).toHaveLength(1)
+    expect(w.find('.purchase-detail__inline').text().replace(/\s/g, '')).toBe('单价：3.5元/张总价：42元')
+    expect(w.find('.purchase-detail__remark').text().replace(/\s/g, '')).toBe('备注：加急')
+  })
+
+  it('fills the method text when the dictionary arrives after the order', async () => {
+    const w = await open(ORDER(1), undefined, { ready: false })
+    const vm = w.vm as any
+    expect(vm.option.list[3].value).toBe('')
+    hook(vm, 'onReady')
+    await flush()
+    expect(vm.option.list[3].value).toBe('月结')
+  })
+
+  it('a method the dictionary lacks reads empty', async () => {
+    const w = await open(ORDER(1, { method: 8 }))
+    expect((w.vm as any).option.list[3].value).toBe('')
+  })
+
+  it.each([
+    [0, ['audit', 'instore'], ['审核']],
+    [1, ['audit', 'instore'], ['反审', '去入库']],
+    [2, ['audit', 'instore'], ['去入库']],
+    [3, ['audit', 'instore'], null],
+    [4, ['audit', 'instore'], null],
+    [5, ['audit', 'instore'], null],
+    [0, ['audit'], null],
+    [1, ['instore'], null],
+    [1, [], null],
+  ])('status %i with %o shows the footer %o', async (status, granted, buttons) => {
+    const w = await open(ORDER(status), granted)
+    expect(footer(w)).toEqual(buttons)
+  })
+
+  it('builds the stamp table from the status dictionary', async () => {
+    const w = await open(ORDER(1))
+    expect((w.vm as any).stampDict.map((e: Rec) => [e.dictKey, e.bgImg])).toEqual([
+      [100, '/static/image/status.png'],
+      [0, '/static/image/status_0.png'],
+      [1, '/static/image/status_1.png'],
+      [2, '/static/image/status_r_2.png'],
+      [3, '/static/image/status_r_3.png'],
+      [4, '/static/image/status_4.png'],
+      [5, '/static/image/status_5.png'],
+      [9, undefined],
+    ])
+  })
+
+  it.each([
+    ['审核', 0, 'purchaseAudit', '您确定要审核此数据吗?', ['反审', '去入库']],
+    ['反审', 1, 'purchaseBackAudit', '您确定要反审此数据吗?', ['审核']],
+  ])('"%s" asks, acts and loads the order again', async (button, status, method, question, after) => {
+    const w = await open(ORDER(status))
+    mocks.api[method] = vi.fn(() => Promise.resolve({ code: 200, msg: '审核成功' }))
+    mocks.api.getPurchaseDetail.mockImplementation(() => Promise.resolve({ code: 200, data: ORDER(status === 0 ? 1 : 0) }))
+    await w.findAll('.purchase-detail__footer button').find((b: any) => b.text() === button)!.trigger('click')
+    await flush()
+    expect(mocks.showModal).toHaveBeenCalledWith({ title: '提示', content: question })
+    expect(mocks.api[method]).toHaveBeenCalledWith({ id: '7' })
+    expect(mocks.toast).toHaveBeenCalledWith('审核成功', { icon: 'success', duration: 2000 })
+    expect(mocks.api.getPurchaseDetail).toHaveBeenCalledTimes(2)
+    expect(footer(w)).toEqual(after)
+  })
+
+  it.each([
+    ['a refusal', { confirm: true }, () => Promise.reject({ code: 400 })],
+    ['a cancel', { confirm: false }, () => Promise.resolve({ code: 200 })],
+  ])('after %s nothing is reloaded', async (_name, answer, result) => {
+    const w = await open(ORDER(0))
+    mocks.showModal.mockResolvedValue(answer)
+    mocks.api.purchaseAudit = vi.fn(result)
+    await w.find('.purchase-detail__footer button').trigger('click')
+    await flush()
+    expect(mocks.api.getPurchaseDetail).toHaveBeenCalledTimes(1)
+    expect(mocks.toast).not.toHaveBeenCalled()
+    expect(footer(w)).toEqual(['审核'])
+  })
+
+  it('"去入库" opens the stock-in entry for this order', async () => {
+    const w = await open(ORDER(2))
+    await w.find('.purchase-detail__footer button').trigger('click')
+    expect(mocks.navigateTo).toHaveBeenCalledWith({ url: '/pages/purchase/purchaseInStoreDetail?roleType=add&id=7' })
+  })
+
+  it.each([
+    ['an order without lines', ORDER(1, { purchaseOrderDetails: [] })],
+    ['a detail that never arrives', null],
+  ])('%s shows "暂无任何物料"', async (_name, order) => {
+    const w = await open(order)
+    expect(w.find('.van-empty__description').text()).toBe('暂无任何物料')
+    expect(w.find('.purchase-detail__heading').exists()).toBe(false)
+    if (!order) expect(footer(w)).toBeNull()
+  })
+
+  it('the back arrow goes back one page', async () => {
+    const w = await open(ORDER(1))
+    await w.find('.van-nav-bar__left').trigger('click')
+    expect(mocks.navigateBack).toHaveBeenCalledWith({ delta: 1 })
+  })
+})

@@ -1,0 +1,72 @@
+/**
+ * Puts the app together, once, in a fixed order: the store exists before
+ * anything can read it, every page and widget gets its shared members and
+ * add-ons, the interceptors are in force and `api` is built before the app
+ * root's first call (the version check) and before any page opens.
+ */
+import { createApp, type App as VueApp, type ComponentOptions } from 'vue'
+import { Dialog, Toast } from 'vant'
+import 'vant/es/style/base.css'
+import store from '@/store'
+import { website, type WebsiteSettings } from '@/config/website'
+import { entryPagePath } from '@/config/pages'
+import { loadPage } from '@/config/pageLoaders'
+import * as date from '@/platform/date'
+import { installNavigation, type PageStack } from '@/platform/navigation'
+import { launchApp, type LaunchedApp } from '@/platform/app'
+import { RSelect } from '@/components/r-select'
+import { globalMixin } from '@/common/mixins/globalMixin'
+import { storeMixin } from '@/store/storeMixin'
+import { requestSetup } from '@/util/request'
+import { installApi } from '@/api'
+import App from './App.vue'
+
+export type DateUtility = Pick<typeof date, 'timeFormat' | 'diffSeconds' | 'now'>
+
+export const dateUtility: DateUtility = Object.freeze({
+  timeFormat: date.timeFormat,
+  diffSeconds: date.diffSeconds,
+  now: date.now,
+})
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $website: WebsiteSettings
+    $date: DateUtility
+  }
+}
+
+export interface Assembled {
+  app: VueApp
+  stack: PageStack
+}
+
+/** Steps up to, not including, mounting. */
+export function assembleApp(): Assembled {
+  // Vue hangs every install on an app instance, so the instance comes first;
+  // nothing of it runs until it is mounted.
+  const app = createApp(App)
+
+  // The store was created (and filled from "lifeData") when its module loaded.
+  app.use(store)
+  app.config.globalProperties.$website = website
+  app.config.globalProperties.$date = dateUtility
+
+  app.use(Toast)
+  app.use(Dialog)
+  app.component('r-select', RSelect)
+
+  // The page stack comes before the add-ons, so their page hooks merge ahead of each page's own.
+  const stack = installNavigation(app, { resolve: loadPage })
+  app.mixin(globalMixin as ComponentOptions)
+  app.mixin(storeMixin as ComponentOptions)
+
+  requestSetup(app)
+  installApi(app)
+  return { app, stack }
+}
+
+export function startApp(container: string | Element = '#app'): LaunchedApp {
+  const { app, stack } = assembleApp()
+  return launchApp(app, container, stack, entryPagePath)
+}
