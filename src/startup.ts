@@ -54,7 +54,8 @@ export function assembleApp(): Assembled {
 
   app.use(Toast)
   app.use(Dialog)
-  app.component('r-select', RSelect)
+  // Registered by its PascalCase name, so the `<r-select>` tag of every page resolves to it.
+  app.component('RSelect', RSelect)
 
   // The page stack comes before the add-ons, so their page hooks merge ahead of each page's own.
   const stack = installNavigation(app, { resolve: loadPage })

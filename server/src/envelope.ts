@@ -43,3 +43,18 @@ export function pageOf<T>(rows: readonly T[], current: number, size: number): Re
     pages: Math.ceil(rows.length / size),
   }
 }
+
+type TreeLike = { children?: unknown }
+
+/**
+ * A tree as the server sends it: a leaf carries no `children` at all. The
+ * client reads an empty `children` list as a branch without leaves (a button
+ * leaf with one would grant nothing), so empty lists never go out.
+ */
+export function wireTree<T extends TreeLike>(nodes: readonly T[]): T[] {
+  return nodes.map((node) => {
+    const { children, ...rest } = node
+    if (!Array.isArray(children) || children.length === 0) return rest as T
+    return { ...rest, children: wireTree(children as TreeLike[]) } as T
+  })
+}

@@ -98,14 +98,13 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     app.addHook('onRequest', async (request) => {
       const path = contractPath(request.url)
       if (request.method === 'OPTIONS' || path.startsWith(`${TEST_PREFIX}/`)) return
-      const entry: LoggedRequest = { method: request.method, path, query: {}, body: null, headers: { ...request.headers } }
+      const entry: LoggedRequest = { method: request.method, path, query: { ...(request.query as Record<string, unknown>) }, body: null, headers: { ...request.headers } }
       entries.set(request, entry)
       test.log.add(entry)
     })
     app.addHook('preHandler', async (request) => {
       const entry = entries.get(request)
       if (!entry) return
-      entry.query = { ...(request.query as Record<string, unknown>) }
       entry.body = request.body === undefined ? null : structuredClone(request.body)
     })
     app.addHook('onResponse', async (request, reply) => {

@@ -33,7 +33,7 @@ export interface Dept {
   parentId: string
   deptName: string
   fullName: string
-  /** 0 company, 1 factory or office, 4 workshop. */
+  /** 0 factory, 1 office, 2 the company itself, 4 workshop. */
   deptCategory: number
   sort: number
 }

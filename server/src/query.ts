@@ -4,7 +4,7 @@
  * "0,1,4"), paging keys are whole numbers in range, and a keyword is matched
  * only against the fields the client names in `likeFields`.
  */
-import { fail, type Envelope } from './envelope'
+import { fail, pageOf, type Envelope, type RecordPage } from './envelope'
 
 export type Query = Record<string, unknown>
 
@@ -141,4 +141,41 @@ export function formatDateTime(ms: number): string {
 
 export function formatDate(ms: number): string {
   return formatDateTime(ms).slice(0, 10)
+}
+
+export interface ListOptions<T> {
+  /** Fields the keyword may be matched against, by the names the client puts in `likeFields`. */
+  like: Record<string, (row: T) => unknown>
+  /** Fields searched when the client sends no `likeFields`. */
+  likeDefaults: readonly string[]
+  /** The date the `<key>_datege` / `<key>_datele` bounds limit, e.g. billTime. */
+  date?: { key: string; of: (row: T) => string }
+  /** Exact filters by query key; an absent or empty value filters nothing. */
+  equals?: Record<string, (row: T) => unknown>
+  /** Order of the rows before paging; newest first is the usual choice. */
+  order?: (a: T, b: T) => number
+  paging?: PagingKeys
+}
+
+/**
+ * One page of a document list, read the way every list endpoint reads its
+ * query: paging keys first, then keyword, date range and exact filters.
+ */
+export function listPage<T>(rows: readonly T[], query: Query, options: ListOptions<T>): RecordPage<T> | Envelope<null> {
+  const paging = readPaging(query, options.paging)
+  if (isRefusal(paging)) return paging
+  let result = matchKeyword(rows, query, options.like, options.likeDefaults)
+  if (isRefusal(result)) return result
+  if (options.date) {
+    const dated = matchDateRange(result, query, options.date.key, options.date.of)
+    if (isRefusal(dated)) return dated
+    result = dated
+  }
+  for (const [key, of] of Object.entries(options.equals ?? {})) {
+    const wanted = text(query, key)
+    if (wanted === undefined || wanted === '') continue
+    result = result.filter((row) => String(of(row) ?? '') === wanted)
+  }
+  if (options.order) result = [...result].sort(options.order)
+  return pageOf(result, paging.current, paging.size)
 }

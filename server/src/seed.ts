@@ -46,12 +46,12 @@ export function pastTime(rng: Rng, now: number, days = 30): string {
 // ---- departments -----------------------------------------------------------
 
 export const DEPTS: readonly Dept[] = [
-  { id: '1000', parentId: '0', deptName: '荃沃农化', fullName: '荃沃农化股份有限公司', deptCategory: 0, sort: 1 },
-  { id: '1100', parentId: '1000', deptName: '一分厂', fullName: '荃沃农化一分厂', deptCategory: 1, sort: 1 },
+  { id: '1000', parentId: '0', deptName: '荃沃农化', fullName: '荃沃农化股份有限公司', deptCategory: 2, sort: 1 },
+  { id: '1100', parentId: '1000', deptName: '一分厂', fullName: '荃沃农化一分厂', deptCategory: 0, sort: 1 },
   { id: '1110', parentId: '1100', deptName: '制剂车间', fullName: '一分厂制剂车间', deptCategory: 4, sort: 1 },
   { id: '1120', parentId: '1100', deptName: '粉剂车间', fullName: '一分厂粉剂车间', deptCategory: 4, sort: 2 },
   { id: '1130', parentId: '1100', deptName: '包装车间', fullName: '一分厂包装车间', deptCategory: 4, sort: 3 },
-  { id: '1200', parentId: '1000', deptName: '二分厂', fullName: '荃沃农化二分厂', deptCategory: 1, sort: 2 },
+  { id: '1200', parentId: '1000', deptName: '二分厂', fullName: '荃沃农化二分厂', deptCategory: 0, sort: 2 },
   { id: '1210', parentId: '1200', deptName: '合成车间', fullName: '二分厂合成车间', deptCategory: 4, sort: 1 },
   { id: '1220', parentId: '1200', deptName: '灌装车间', fullName: '二分厂灌装车间', deptCategory: 4, sort: 2 },
   { id: '1300', parentId: '1000', deptName: '采购部', fullName: '荃沃农化采购部', deptCategory: 1, sort: 3 },
@@ -61,17 +61,17 @@ export const DEPTS: readonly Dept[] = [
 
 // ---- menus and buttons -----------------------------------------------------
 
-interface MenuSpec {
+interface MenuRow {
   id: string
   name: string
   code: string
   path: string
   source: string
   color?: string
-  children?: MenuSpec[]
+  children?: MenuRow[]
 }
 
-const MENU_SPEC: readonly MenuSpec[] = [
+const MENU_TABLE: readonly MenuRow[] = [
   {
     id: '1700', name: '采购管理', code: 'purchase', path: '/purchase', source: 'icon-purchase',
     children: [
@@ -122,25 +122,25 @@ const MENU_SPEC: readonly MenuSpec[] = [
   },
 ]
 
-function buildMenus(specs: readonly MenuSpec[], parentId: string): MenuNode[] {
-  return specs.map((spec, i) => ({
-    id: spec.id,
+function buildMenus(rows: readonly MenuRow[], parentId: string): MenuNode[] {
+  return rows.map((row, i) => ({
+    id: row.id,
     parentId,
-    code: spec.code,
-    name: spec.name,
+    code: row.code,
+    name: row.name,
     alias: 'menu',
-    path: spec.path,
-    source: spec.source,
-    backgroundColor: spec.color ?? '',
+    path: row.path,
+    source: row.source,
+    backgroundColor: row.color ?? '',
     sort: i + 1,
-    children: buildMenus(spec.children ?? [], spec.id),
+    children: buildMenus(row.children ?? [], row.id),
   }))
 }
 
-export const MENUS: readonly MenuNode[] = buildMenus(MENU_SPEC, '0')
+export const MENUS: readonly MenuNode[] = buildMenus(MENU_TABLE, '0')
 
 /** Buttons per menu code: action suffix and label. */
-const BUTTON_SPEC: Record<string, ReadonlyArray<readonly [string, string]>> = {
+const BUTTON_TABLE: Record<string, ReadonlyArray<readonly [string, string]>> = {
   purchaseOrder: [['add', '新增'], ['view', '查看'], ['edit', '修改'], ['delete', '删除'], ['audit', '审核'], ['backAudit', '反审'], ['instore', '入库']],
   purchaseBack: [['add', '新增'], ['view', '查看'], ['edit', '修改'], ['delete', '删除'], ['audit', '审核'], ['backAudit', '反审'], ['outstore', '出库'], ['balance', '结算']],
   purchaseBackStockout: [['add', '新增'], ['view', '查看'], ['edit', '修改'], ['delete', '删除'], ['audit', '审核'], ['backAudit', '反审']],
@@ -154,7 +154,7 @@ const BUTTON_SPEC: Record<string, ReadonlyArray<readonly [string, string]>> = {
   stockTransfer: [['view', '查看'], ['audit', '审核'], ['backAudit', '反审']],
 }
 
-export const ALL_BUTTON_CODES: readonly string[] = Object.entries(BUTTON_SPEC).flatMap(([menu, actions]) =>
+export const ALL_BUTTON_CODES: readonly string[] = Object.entries(BUTTON_TABLE).flatMap(([menu, actions]) =>
   actions.map(([action]) => `${menu}_${action}`),
 )
 
@@ -167,12 +167,12 @@ export function buildButtons(): ButtonNode[] {
     sort: n.sort ?? 1,
     ...n,
   })
-  return MENU_SPEC.map((domain, di) => {
-    const menus = flattenSpecs(domain.children ?? []).filter((m) => BUTTON_SPEC[m.code])
+  return MENU_TABLE.map((domain, di) => {
+    const menus = flattenMenuRows(domain.children ?? []).filter((m) => BUTTON_TABLE[m.code])
     const top = node({ parentId: '0', code: domain.code, name: domain.name, alias: 'menu', path: domain.path, source: domain.source, sort: di + 1, children: [] }, 1)
     top.children = menus.map((menu, mi) => {
       const branch = node({ parentId: top.id, code: menu.code, name: menu.name, alias: 'menu', path: menu.path, source: menu.source, sort: mi + 1, children: [] }, 1)
-      branch.children = BUTTON_SPEC[menu.code].map(([action, label], bi) =>
+      branch.children = BUTTON_TABLE[menu.code].map(([action, label], bi) =>
         node({ parentId: branch.id, code: `${menu.code}_${action}`, name: label, alias: action, path: `${menu.path}/${action}`, source: '', sort: bi + 1, children: [] }, 2),
       )
       return branch
@@ -181,8 +181,8 @@ export function buildButtons(): ButtonNode[] {
   })
 }
 
-function flattenSpecs(specs: readonly MenuSpec[]): MenuSpec[] {
-  return specs.flatMap((s) => (s.children && s.children.length > 0 ? flattenSpecs(s.children) : [s]))
+function flattenMenuRows(rows: readonly MenuRow[]): MenuRow[] {
+  return rows.flatMap((s) => (s.children && s.children.length > 0 ? flattenMenuRows(s.children) : [s]))
 }
 
 // ---- roles and users -------------------------------------------------------
@@ -203,7 +203,7 @@ export const ROLES: readonly Role[] = [
   { id: '2', roleName: '仓管员', roleAlias: 'keeper', menuIds: KEEPER_MENUS, buttons: KEEPER_BUTTONS },
 ]
 
-interface UserSpec {
+interface UserRow {
   id: string
   account: string
   realName: string
@@ -213,7 +213,7 @@ interface UserSpec {
   phone: string
 }
 
-const USER_SPEC: readonly UserSpec[] = [
+const USER_TABLE: readonly UserRow[] = [
   { id: '1001', account: 'admin', realName: '王建国', roleId: '1', deptIds: ['1100', '1300'], postName: '总经理', phone: '13805710001' },
   { id: '1002', account: 'clerk', realName: '李晓梅', roleId: '2', deptIds: ['1100'], postName: '仓管员', phone: '13805710002' },
   { id: '1003', account: 'zhangwei', realName: '张伟', roleId: '2', deptIds: ['1300'], postName: '采购员', phone: '13805710003' },
@@ -227,20 +227,20 @@ const USER_SPEC: readonly UserSpec[] = [
 ]
 
 function seedUsers(rng: Rng, now: number): User[] {
-  return USER_SPEC.map((spec) => ({
-    id: spec.id,
+  return USER_TABLE.map((row) => ({
+    id: row.id,
     tenantId: TENANT_ID,
-    account: spec.account,
-    name: spec.account,
-    realName: spec.realName,
-    nickName: spec.realName,
+    account: row.account,
+    name: row.account,
+    realName: row.realName,
+    nickName: row.realName,
     passwordMd5: md5(DEMO_PASSWORD),
-    phone: spec.phone,
-    email: `${spec.account}@quorvel.cn`,
+    phone: row.phone,
+    email: `${row.account}@quorvel.cn`,
     sex: rng.int(1, 2),
-    roleId: spec.roleId,
-    deptIds: [...spec.deptIds],
-    postName: spec.postName,
+    roleId: row.roleId,
+    deptIds: [...row.deptIds],
+    postName: row.postName,
     createTime: pastTime(rng, now),
   }))
 }
@@ -319,9 +319,9 @@ const LEVELS: Record<string, readonly string[]> = {
   box1: ['153'],
 }
 
-type ProductSpec = readonly [categoryId: string, name: string, model: string, calibre: string, content: string, levels: keyof typeof LEVELS]
+type ProductRow = readonly [categoryId: string, name: string, model: string, calibre: string, content: string, levels: keyof typeof LEVELS]
 
-const PRODUCT_SPEC: readonly ProductSpec[] = [
+const PRODUCT_TABLE: readonly ProductRow[] = [
   ['11', '吡虫啉原药', '25kg/桶', '', '95%', 'kg2'],
   ['11', '阿维菌素原药', '25kg/桶', '', '95%', 'kg2'],
   ['11', '高效氯氰菊酯原药', '25kg/桶', '', '95%', 'kg2'],
@@ -377,7 +377,7 @@ const REMARKS = ['', '', '', '常规品', '库存紧张，注意补货', '客户
 
 function seedProducts(rng: Rng): Product[] {
   const counters: Record<string, number> = {}
-  return PRODUCT_SPEC.map(([categoryId, name, model, calibre, content, levels], i) => {
+  return PRODUCT_TABLE.map(([categoryId, name, model, calibre, content, levels], i) => {
     const category = CATEGORIES.find((c) => c.id === categoryId)
     if (!category) throw new Error(`no category ${categoryId}`)
     const prefix = ['', 'YL', 'BC', 'CP'][category.type]
@@ -461,7 +461,7 @@ function seedSuppliers(rng: Rng, now: number): Supplier[] {
 
 // ---- dictionaries ----------------------------------------------------------
 
-const DICT_SPEC: Record<string, ReadonlyArray<readonly [string, string]>> = {
+const DICT_TABLE: Record<string, ReadonlyArray<readonly [string, string]>> = {
   audit_or_not: [['0', '未审核'], ['1', '已审核']],
   biz_purchase_order_status: [['0', '未审核'], ['1', '已审核'], ['2', '入库中'], ['3', '已入库'], ['4', '结算中'], ['5', '已结算']],
   biz_purchase_method: [['1', '现款采购'], ['2', '赊购'], ['3', '预付款采购'], ['4', '委托加工']],
@@ -474,12 +474,12 @@ const DICT_SPEC: Record<string, ReadonlyArray<readonly [string, string]>> = {
   biz_produce_workshop_order_active_status: [['0', '正常'], ['1', '提前'], ['2', '延期']],
 }
 
-export const DICT_CODES: readonly string[] = Object.keys(DICT_SPEC)
+export const DICT_CODES: readonly string[] = Object.keys(DICT_TABLE)
 
 function seedDicts(): Record<string, DictEntry[]> {
   let seq = 0
   const result: Record<string, DictEntry[]> = {}
-  for (const [code, entries] of Object.entries(DICT_SPEC)) {
+  for (const [code, entries] of Object.entries(DICT_TABLE)) {
     const parentId = String(6000 + ++seq * 100)
     result[code] = entries.map(([dictKey, dictValue], i) => ({
       id: String(Number(parentId) + i + 1),

@@ -14,6 +14,7 @@ import {
   submitQuickAccessList,
   taskListHeight,
   taskListReserve,
+  tileBackground,
   undoEdits,
 } from './quickAccess'
 
@@ -52,14 +53,21 @@ describe('prepareColours', () => {
     return menu
   }
   it.each([
-    ['a hexadecimal colour', { backgroundColor: '#3886f4' }, false, 'rgba(56,134,244,1)', 'rgba(56,134,244, .6)'],
-    ['no colour', {}, false, 'rgba(255, 147, 0, 1)', 'rgba(255, 147, 0, .6)'],
-    ['an old faded colour on the workbench', { backgroundColor: '#3886f4', backgroundColorStr: 'old' }, false, 'rgba(56,134,244,1)', 'rgba(56,134,244, .6)'],
-    ['an old faded colour on the home tab', { backgroundColor: '#3886f4', backgroundColorStr: 'old' }, true, 'rgba(56,134,244,1)', 'old'],
-  ])('prepares %s', (_name, fields, keepFaded, full, faded) => {
-    const menu = prepareColours(item(fields), { keepFaded })
+    ['a hexadecimal colour', { backgroundColor: '#3886f4' }, 'rgba(56,134,244,1)', 'rgba(56,134,244, .6)'],
+    ['no colour', {}, 'rgba(255, 147, 0, 1)', 'rgba(255, 147, 0, .6)'],
+    ['an rgba colour', { backgroundColor: 'rgba(1, 2, 3, 1)' }, 'rgba(1, 2, 3, 1)', 'rgba(1, 2, 3, .6)'],
+    ['a faded colour left from the default', { backgroundColor: '#3886f4', backgroundColorStr: 'rgba(255, 147, 0, .6)' }, 'rgba(56,134,244,1)', 'rgba(56,134,244, .6)'],
+  ])('prepares %s', (_name, fields, full, faded) => {
+    const menu = prepareColours(item(fields))
     expect(menu[0].children[0].backgroundColor).toBe(full)
     expect(menu[0].children[0].backgroundColorStr).toBe(faded)
+  })
+
+  it.each([
+    [{ backgroundColor: '#3886f4', backgroundColorStr: 'rgba(255, 147, 0, .6)' }, 'linear-gradient(to bottom, rgba(56,134,244, .6), rgba(56,134,244,1))'],
+    [{}, 'linear-gradient(to bottom, rgba(255, 147, 0, .6), rgba(255, 147, 0, 1))'],
+  ])('draws %o as %s', (fields, background) => {
+    expect(tileBackground(fields)).toBe(background)
   })
 })
 

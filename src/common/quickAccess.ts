@@ -28,17 +28,23 @@ export function fadedColour(colour: string): string {
   return match ? `rgba(${match[1]}, .6)` : colour
 }
 
+/** A tile colour in the rgba form the pages draw: none gives the default, a hexadecimal one its rgba. */
+export function fullColour(colour: string | null | undefined): string {
+  if (!colour) return DEFAULT_APP_COLOUR
+  return colour.includes('#') ? hexToRgba(colour, 1) : colour
+}
+
 /**
  * Gives every item of the menu its full and its faded colour, in place. The
- * workbench sets the faded colour anew each time; the home tab keeps one
- * that an item already has.
+ * faded colour is always made anew from the full one: kept from an earlier
+ * refresh it would still be the default orange after the server's colour
+ * arrived, and the tile would run from orange into another colour.
  */
-export function prepareColours(menu: WorkbenchGroup[], options: { keepFaded: boolean }): WorkbenchGroup[] {
+export function prepareColours(menu: WorkbenchGroup[]): WorkbenchGroup[] {
   for (const group of menu ?? []) {
     for (const item of group?.children ?? []) {
-      if (!item.backgroundColor) item.backgroundColor = DEFAULT_APP_COLOUR
-      if (item.backgroundColor.includes('#')) item.backgroundColor = hexToRgba(item.backgroundColor, 1)
-      if (!options.keepFaded || !item.backgroundColorStr) item.backgroundColorStr = fadedColour(item.backgroundColor)
+      item.backgroundColor = fullColour(item.backgroundColor)
+      item.backgroundColorStr = fadedColour(item.backgroundColor)
     }
   }
   return menu
@@ -46,9 +52,8 @@ export function prepareColours(menu: WorkbenchGroup[], options: { keepFaded: boo
 
 /** The tile's background, from the faded colour at the top to the full one at the bottom. */
 export function tileBackground(item: Pick<WorkbenchMenuItem, 'backgroundColor' | 'backgroundColorStr'>): string {
-  const full = item.backgroundColor || DEFAULT_APP_COLOUR
-  const faded = item.backgroundColorStr || fadedColour(full)
-  return `linear-gradient(to bottom, ${faded}, ${full})`
+  const full = fullColour(item.backgroundColor)
+  return `linear-gradient(to bottom, ${fadedColour(full)}, ${full})`
 }
 
 /** Sorted by `sort`, lowest first; items of equal `sort` keep their order. */

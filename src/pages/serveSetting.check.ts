@@ -60,7 +60,7 @@ export function portConflict(address: string, port: string): boolean {
   if (!port) return false
   try {
     const url = new URL(address)
-    const ownPort = url.port !== '' || /^https?:\/\/(\[[^\]]*\]|[^/:]+):/i.test(address)
+    const ownPort = url.port !== '' || /^https?:\/\/(\[[^\]]*\]|[^/:[\]]+):/i.test(address)
     return ownPort || url.pathname.replace(/\/+$/, '') !== ''
   } catch {
     return false

@@ -6,6 +6,7 @@
  * and in storage alike.
  */
 import { createStore, type ActionTree, type MutationTree, type Store } from 'vuex'
+import { navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { signInActions } from './signIn'
 
@@ -200,12 +201,10 @@ export const LOGIN_PAGE = '/pages/login'
 export const actions: ActionTree<AppState, AppState> = {
   ...signInActions,
 
-  // Loaded on first use: the page stack pulls in the pages, and they reach back here.
-  async loginOut({ commit }) {
+  loginOut({ commit }) {
     commit('$loginOut')
-    const { navigateTo } = await import('@/platform/navigation')
     try {
-      await navigateTo({ url: LOGIN_PAGE })
+      Promise.resolve(navigateTo({ url: LOGIN_PAGE })).catch(() => {})
     } catch {
       /* the stack leaves the current page when it cannot open the login page */
     }

@@ -88,7 +88,9 @@ describe('units and categories', () => {
       ['kg', 1],
       ['吨', 1000],
     ])
-    expect(tree.find((n: { name: string }) => n.name === '套')).toMatchObject({ parentId: '0', ratio: 1, children: [] })
+    const alone = tree.find((n: { name: string }) => n.name === '套')
+    expect(alone).toMatchObject({ parentId: '0', ratio: 1 })
+    expect(alone).not.toHaveProperty('children')
   })
 
   it.each([
@@ -147,7 +149,8 @@ describe('warehouses and stock', () => {
     const nodes = (await get('/stock/productStock/queryStockTreeByProductId?productId=2025')).data
     expect(nodes.length).toBeGreaterThan(0)
     for (const n of nodes) {
-      expect(n).toEqual(expect.objectContaining({ id: expect.any(String), stockName: expect.any(String), children: [] }))
+      expect(n).toEqual(expect.objectContaining({ id: expect.any(String), stockName: expect.any(String) }))
+      expect(n).not.toHaveProperty('children')
       expect(n.currentQty).toBeGreaterThan(0)
     }
   })

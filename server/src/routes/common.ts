@@ -4,7 +4,7 @@
  * the app version with its package download.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { fail, ok, pageOf } from '../envelope'
+import { fail, ok, pageOf, wireTree } from '../envelope'
 import { asQuery, isRefusal, list, matchKeyword, readPaging, text } from '../query'
 import { SN_PREFIXES, type Db } from '../db'
 import { createRng, seedOf } from '../rng'
@@ -50,7 +50,7 @@ function categoryTree(db: Db, request: FastifyRequest, withKeys: boolean) {
     }
     return true
   })
-  return treeOf<Category, Record<string, unknown>>(reachable, (c, children) => ({
+  return wireTree(treeOf<Category, Record<string, unknown>>(reachable, (c, children) => ({
     id: c.id,
     parentId: c.parentId,
     name: c.name,
@@ -61,7 +61,7 @@ function categoryTree(db: Db, request: FastifyRequest, withKeys: boolean) {
     ...(withKeys ? { title: c.name, value: c.id, key: c.id } : {}),
     hasChildren: children.length > 0,
     children,
-  }))
+  })))
 }
 
 function stockRow(db: Db, entry: StockEntry, product: Product) {
@@ -197,7 +197,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
 
   app.get('/unit/tree', async () =>
     ok(
-      treeOf<(typeof db.units)[number], Record<string, unknown>>(db.units, (u, children) => ({
+      wireTree(treeOf<(typeof db.units)[number], Record<string, unknown>>(db.units, (u, children) => ({
         id: u.id,
         name: u.name,
         ratio: u.ratio,
@@ -205,7 +205,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
         sort: u.sort,
         hasChildren: children.length > 0,
         children,
-      })),
+      }))),
     ),
   )
 
@@ -235,7 +235,6 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
           deptId: d.deptId,
           deptName: db.dept(d.deptId)?.deptName ?? '',
           parentId: '0',
-          children: [],
         })),
     )
   })
@@ -262,7 +261,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
     return ok(
       held.map((s) => {
         const depot = db.depot(s.depotId)
-        return { id: s.depotId, stockId: s.depotId, stockName: depot?.name ?? '', deptId: depot?.deptId ?? '', currentQty: s.currentQty, children: [] }
+        return { id: s.depotId, stockId: s.depotId, stockName: depot?.name ?? '', deptId: depot?.deptId ?? '', currentQty: s.currentQty }
       }),
     )
   })

@@ -101,7 +101,7 @@ describe('menu routes and buttons', () => {
       expect(typeof leaf.id).toBe('string')
       expect(leaf.source).toMatch(/^icon-/)
       expect(leaf.backgroundColor).toMatch(/^#[0-9a-f]{6}$/)
-      expect(leaf.children).toEqual([])
+      expect(leaf).not.toHaveProperty('children')
     }
   })
 
@@ -111,6 +111,10 @@ describe('menu routes and buttons', () => {
     expect(codes.sort()).toEqual([...ALL_BUTTON_CODES].sort())
     expect(codes).toEqual(expect.arrayContaining(['purchaseOrder_audit', 'purchaseOrder_backAudit', 'saleOrder_sale_audit', 'produceOrder_start', 'stockTransfer_audit']))
     expect(tree[0].code).toBe('purchase')
+  })
+
+  it('sends button leaves without a children list, which would make them branches', async () => {
+    for (const leaf of leaves((await get('/blade-system/menu/buttons', admin)).json().data)) expect(leaf).not.toHaveProperty('children')
   })
 
   it.each([
@@ -151,12 +155,22 @@ describe('dictionaries', () => {
 })
 
 describe('department tree', () => {
-  it('gives the company with its factories and offices for categories 0 and 1', async () => {
+  it('gives the factories and offices as top nodes for categories 0 and 1', async () => {
     const body = (await get('/blade-system/dept/tree-category?deptCategory=0,1', admin)).json()
-    expect(body.data).toHaveLength(1)
-    expect(body.data[0]).toMatchObject({ id: '1000', title: '荃沃农化' })
-    expect(body.data[0].children.map((n: { title: string }) => n.title)).toEqual(['一分厂', '二分厂', '采购部', '销售部', '仓储部'])
-    expect(body.data[0].children[0].children).toEqual([])
+    expect(body.data.map((n: { id: string; title: string }) => [n.id, n.title])).toEqual([
+      ['1100', '一分厂'],
+      ['1200', '二分厂'],
+      ['1300', '采购部'],
+      ['1400', '销售部'],
+      ['1500', '仓储部'],
+    ])
+    expect(body.data[0]).not.toHaveProperty('children')
+  })
+
+  it('hangs each kept department under its nearest kept ancestor', async () => {
+    const body = (await get('/blade-system/dept/tree-category?deptCategory=0,4', admin)).json()
+    expect(body.data.map((n: { title: string }) => n.title)).toEqual(['一分厂', '二分厂'])
+    expect(body.data[1].children.map((n: { title: string }) => n.title)).toEqual(['合成车间', '灌装车间'])
   })
 
   it('gives the workshops of a factory when the category is asked twice with a parent', async () => {

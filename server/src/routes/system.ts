@@ -1,6 +1,6 @@
 /** The system services under "/blade-system": the user, password, staff, menus, buttons, dictionaries and departments. */
 import type { FastifyInstance } from 'fastify'
-import { fail, ok } from '../envelope'
+import { fail, ok, wireTree } from '../envelope'
 import { asQuery, list, text } from '../query'
 import { currentUser, type DomainModule, type RouteContext } from '../context'
 import type { ButtonNode, Dept, MenuNode, User } from '../model'
@@ -156,9 +156,9 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
     )
   })
 
-  app.get('/blade-system/menu/routes', async (request) => ok(grantedMenus(db, currentUser(request)).map(routeNode)))
+  app.get('/blade-system/menu/routes', async (request) => ok(wireTree(grantedMenus(db, currentUser(request)).map(routeNode))))
 
-  app.get('/blade-system/menu/buttons', async (request) => ok(grantedButtons(db, currentUser(request), db.buttons)))
+  app.get('/blade-system/menu/buttons', async (request) => ok(wireTree(grantedButtons(db, currentUser(request), db.buttons))))
 
   app.get('/blade-system/dict/dictionary', async (request) => {
     const code = text(asQuery(request.query), 'code')
@@ -174,7 +174,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
     if (raw.some((c) => !/^[0-9]+$/.test(c))) return fail('参数 deptCategory 不正确')
     const parentId = text(query, 'parentId')
     if (parentId !== undefined && parentId !== '' && !db.dept(parentId)) return ok([])
-    return ok(deptTree(db, [...new Set(raw.map(Number))], parentId || undefined))
+    return ok(wireTree(deptTree(db, [...new Set(raw.map(Number))], parentId || undefined)))
   })
 }
 

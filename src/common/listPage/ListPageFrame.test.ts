@@ -134,3 +134,26 @@ describe('the list frame', () => {
     expect(w.emitted('back')).toHaveLength(1)
   })
 })
+
+describe('the supplier area', () => {
+  it.each([
+    ['scrolling short of the end', [[0, 100, 400]], 0],
+    ['reaching the end', [[300, 100, 400]], 1],
+    ['staying at the end', [[300, 100, 400], [301, 100, 400]], 1],
+    ['leaving and reaching it again', [[300, 100, 400], [0, 100, 400], [300, 100, 400]], 2],
+  ])('%s reports the end %i time(s)', (_name, moves, count) => {
+    const w = mountFrame({ supplier: true })
+    for (const [scrollTop, clientHeight, scrollHeight] of moves) {
+      ;(w.vm as any).onSupplierScroll({ target: { scrollTop, clientHeight, scrollHeight } })
+    }
+    expect(w.emitted('supplierScrollEnd')?.length ?? 0).toBe(count)
+  })
+
+  it('choosing a supplier closes the picker and reports it', () => {
+    const w = mountFrame({ supplier: true })
+    ;(w.vm as any).supplierShow = true
+    ;(w.vm as any).onSupplierChoose({ id: 2, fullName: '北方木业' })
+    expect((w.vm as any).supplierShow).toBe(false)
+    expect(w.emitted('supplierChoose')?.[0]).toEqual([{ id: 2, fullName: '北方木业' }])
+  })
+})

@@ -1,3 +1,12 @@
+/**
+ * The shared document-list page. A list page mixes in `createListPageMixin`
+ * with its settings and draws `ListPageFrame` with `v-bind="listFrameProps"`
+ * and `v-on="listFrameListeners"`, giving its own title and placeholder (and
+ * any label it words differently) as props after the bind, its card buttons
+ * in the `buttons` slot (`{ item }`), and its own `cardClick(item)` and, where
+ * the back arrow does not lead home, `navBack()`. Card buttons act through
+ * `runCardAction(item, options)`.
+ */
 export { createListPageMixin, isListPage, toTreeOptions } from './listPageMixin'
 export type { CardActionOptions, DictOption, ListPageConfig, ListStatusDictConfig, LoadMoreState, LoadMoreStatus } from './listPageMixin'
 export { defaultDateRange, parseDay, rangeText, wholeDayFilter } from './dates'

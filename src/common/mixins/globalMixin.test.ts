@@ -59,6 +59,20 @@ describe('login guard', () => {
     expect(nav.switchTab.mock.calls).toEqual(expected === 'home' ? [[{ url: '/pages/index/index' }]] : [])
   })
 
+  it.each([
+    ['its own page, not the top one', 'pages/login', 'pages/purchase/purchase', 0],
+    ['the top page when its own is not listed', null, 'pages/purchase/purchase', 1],
+  ])('reads the route of %s', async (_name, ownRoute, topRoute, logouts) => {
+    const store = storeWithToken('')
+    const wrapper = mountPage(store)
+    const pages = [{ route: topRoute, options: {}, $vm: null as unknown }]
+    if (ownRoute) pages.unshift({ route: ownRoute, options: {}, $vm: wrapper.vm })
+    nav.getCurrentPages.mockReturnValue(pages)
+    ;(wrapper.vm.$options as any).onLoad.call(wrapper.vm, {})
+    await flush()
+    expect(nav.navigateTo).toHaveBeenCalledTimes(logouts)
+  })
+
   it('logs out when the stack is empty and no token is stored', async () => {
     const store = storeWithToken('')
     const wrapper = mountPage(store)
@@ -83,7 +97,7 @@ describe('login guard', () => {
     )
     for (const hook of (wrapper.vm.$options as any).onLoad) hook.call(wrapper.vm, {})
     await flush()
-    expect(order).toEqual(['$loginOut', 'own load', 'login page'])
+    expect(order).toEqual(['$loginOut', 'login page', 'own load'])
   })
 })
 

@@ -2,7 +2,7 @@
  * Members shared by every page and widget: the calendar bounds of the date
  * filters, the login guard, page navigation and dictionary texts.
  */
-import { defineComponent } from 'vue'
+import { defineComponent, toRaw } from 'vue'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/navigation'
 
 export const HOME_PAGE = '/pages/index/index'
@@ -91,10 +91,16 @@ export function validData<T = unknown, F = boolean>(value: T, fallback?: F): T |
   return value
 }
 
-export function currentRoute(): string {
+/**
+ * The route of the page that holds `vm` when the stack lists it, else of the
+ * top page. A page being loaded is not necessarily the top one yet: the stack
+ * may still be finishing the navigation that opened it.
+ */
+export function currentRoute(vm?: unknown): string {
   const pages = getCurrentPages()
-  const top = pages[pages.length - 1]
-  return top ? stripSlash(top.route) : ''
+  const own = vm ? pages.find((p) => p.$vm === vm || toRaw(p.$vm) === toRaw(vm)) : undefined
+  const page = own ?? pages[pages.length - 1]
+  return page ? stripSlash(page.route) : ''
 }
 
 export const globalMixin = defineComponent({
@@ -107,7 +113,7 @@ export const globalMixin = defineComponent({
     insertDictVal,
     validData,
     loginGuard(): void {
-      const route = currentRoute()
+      const route = currentRoute(this)
       if (!this.$store.state.vuex_token && !GUARD_EXEMPT_ROUTES.includes(route)) {
         this.$store.dispatch('loginOut')
       }

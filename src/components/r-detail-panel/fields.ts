@@ -19,20 +19,19 @@ export function placeholderOf(item: DetailFormItem): string {
   return (isPickedType(item.type) ? '请选择' : '请输入') + item.label
 }
 
-const TRIGGERS: Record<string, FieldRule['trigger']> = { blur: 'onBlur', change: 'onChange' }
+type FieldTrigger = 'onBlur' | 'onChange'
+const TRIGGERS: Record<string, FieldTrigger> = { blur: 'onBlur', change: 'onChange' }
 
 /** The rules of one field in the form kit's own terms; the first failing message is what the user sees. */
 export function toFieldRules(rules: DetailRule[]): FieldRule[] {
   return rules.map((rule) => {
-    const triggers = (Array.isArray(rule.trigger) ? rule.trigger : rule.trigger ? [rule.trigger] : [])
-      .map((t) => TRIGGERS[t])
-      .filter((t): t is NonNullable<FieldRule['trigger']> => Boolean(t))
-      .flat()
+    const named = Array.isArray(rule.trigger) ? rule.trigger : rule.trigger ? [rule.trigger] : []
+    const triggers = named.map((t) => TRIGGERS[t]).filter((t): t is FieldTrigger => Boolean(t))
     const out: FieldRule = { message: rule.message ?? '' }
     if (rule.required) out.required = true
     if (rule.pattern) out.pattern = rule.pattern
     if (rule.validator) out.validator = rule.validator
-    if (triggers.length) out.trigger = triggers as FieldRule['trigger']
+    if (triggers.length) out.trigger = triggers
     return out
   })
 }

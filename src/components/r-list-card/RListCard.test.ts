@@ -81,6 +81,7 @@ describe('rListCard drawing', () => {
     { name: 'status 1 draws a pill', header_status: 1, pills: 1 },
     { name: 'the empty text draws none', header_status: '', pills: 0 },
     { name: 'an absent status draws none', header_status: undefined, pills: 0 },
+    { name: 'null draws none', header_status: null, pills: 0 },
   ])('header: $name', ({ header_status, pills }) => {
     const w = card({ header_status, list: [] })
     expect(w.findAll('.r-list-card__header .status-tag')).toHaveLength(pills)
@@ -99,6 +100,16 @@ describe('rListCard drawing', () => {
     const pill = w.find('.r-list-card__body .status-tag')
     expect(pill.text()).toBe(text)
     expect((pill.element as HTMLElement).style.color).toBe(color)
+  })
+
+  it.each([
+    { name: 'absent', value: undefined },
+    { name: 'null', value: null },
+    { name: 'the empty text', value: '' },
+  ])('a row flagged isTag whose value is $name shows its label and no pill', ({ value }) => {
+    const w = card({ list: [{ label: '仓储状态：', value, isTag: true }] })
+    expect(w.find('.r-list-card__body .status-tag').exists()).toBe(false)
+    expect(w.find('.r-list-card__row').text()).toBe('仓储状态：')
   })
 
   it('the body skips rows flagged inline, remark or isStockInfo even without slots', () => {

@@ -38,7 +38,7 @@ export const PageFrame = defineComponent({
     function onScroll(): void {
       const box = el.value
       if (!box || !props.visible) return
-      props.record.scrollTop = box.scrollTop
+      props.stack.keepScroll(props.record, box.scrollTop)
       const bottom = box.scrollHeight - box.scrollTop - box.clientHeight <= REACH_BOTTOM_DISTANCE
       if (bottom && !atBottom && box.scrollHeight > box.clientHeight) {
         props.stack.reachBottom(props.record)
@@ -83,7 +83,7 @@ export const PageFrame = defineComponent({
 
     onMounted(() => {
       const box = el.value
-      props.record.el = box
+      props.stack.bindElement(props.record, box)
       if (!box) return
       box.addEventListener('touchstart', onTouchStart, { passive: true })
       // Not passive: a pull at the top must not scroll or let the browser reload the page.
@@ -94,7 +94,7 @@ export const PageFrame = defineComponent({
 
     onBeforeUnmount(() => {
       const box = el.value
-      if (props.record.el === box) props.record.el = null
+      props.stack.unbindElement(props.record, box)
       if (!box) return
       box.removeEventListener('touchstart', onTouchStart)
       box.removeEventListener('touchmove', onTouchMove)

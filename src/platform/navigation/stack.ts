@@ -406,6 +406,15 @@ export function createPageStack(options: PageStackOptions) {
       callHook(vm, 'onLoad', { ...rec.options })
       if (visible.value.has(rec.id)) callHook(vm, 'onShow')
     },
+    keepScroll(rec: PageRecord, scrollTop: number): void {
+      rec.scrollTop = scrollTop
+    },
+    bindElement(rec: PageRecord, el: HTMLElement | null): void {
+      rec.el = el
+    },
+    unbindElement(rec: PageRecord, el: HTMLElement | null): void {
+      if (rec.el === el) rec.el = null
+    },
     /** Called by the view once a page is in the document. */
     ready(rec: PageRecord): void {
       callHook(rec.vm, 'onReady')
@@ -450,6 +459,11 @@ export function createPageStack(options: PageStackOptions) {
     },
     tapMidButton(): void {
       midButtonHandler?.()
+    },
+
+    /** Resolves once every navigation asked for so far has finished. */
+    idle(): Promise<void> {
+      return chain.then(() => undefined)
     },
 
     dispose(): void {

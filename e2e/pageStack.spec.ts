@@ -1,0 +1,194 @@
+import { expect, test, type Page } from '@playwright/test'
+import { currentPage, injectScan, resetStandIn, seedLifeData, signIn, signedInLifeData, useStandIn, type TokenReply } from './fixtures'
+
+const standIn = useStandIn()
+test.beforeEach(async ({ page }) => {
+  await resetStandIn(standIn())
+  const token: TokenReply = await signIn(standIn())
+  await seedLifeData(page, signedInLifeData(standIn(), token))
+})
+
+const BLUE = 'rgb(25, 137, 250)'
+const GREY = 'rgb(125, 126, 128)'
+
+async function openApp(page: Page, hash = ''): Promise<void> {
+  await page.goto('/' + hash)
+  await expect(currentPage(page)).toHaveCount(1)
+}
+
+/** Like typing a page's address into the address bar. */
+async function typeHash(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    location.hash = '#' + u
+  }, url)
+  await expect(currentPage(page)).toHaveAttribute('data-route', url.replace(/^\//, '').split('?')[0])
+}
+
+/** A finger pulling the top page down; `release` lifts it. */
+async function pull(page: Page, distance: number): Promise<{ release(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page)
+  const box = (await currentPage(page).boundingBox())!
+  const x = box.x + box.width / 2
+  const y0 = box.y + 120
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (distance * step) / 10 }] })
+  }
+  return {
+    async release() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.detach()
+    },
+  }
+}
+
+async function countFrameEvents(page: Page, name: string): Promise<void> {
+  await page.evaluate((eventName) => {
+    const w = window as unknown as { __events?: Record<string, number> }
+    w.__events = w.__events ?? {}
+    w.__events[eventName] = 0
+    document.querySelector('.q-page--current')!.addEventListener(eventName, () => {
+      w.__events![eventName]++
+    })
+  }, name)
+}
+
+const frameEvents = (page: Page, name: string) =>
+  page.evaluate((eventName) => (window as unknown as { __events?: Record<string, number> }).__events?.[eventName] ?? 0, name)
+
+test('the home tab shows the tab bar with its raised scan button', async ({ page }, testInfo) => {
+  await openApp(page)
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  const bar = page.locator('.q-tabbar')
+  await expect(bar).toBeVisible()
+  await expect(bar.locator('.q-tabbar__text')).toHaveText(['首页', '工作台', '扫一扫', '待办', '我的'])
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  await expect(bar).toHaveCSS('border-top-color', 'rgb(218, 219, 222)')
+  await expect(bar).toHaveCSS('height', '50px')
+  await expect(bar.locator('[data-tab="pages/index/index"]')).toHaveCSS('color', BLUE)
+  await expect(bar.locator('[data-tab="pages/index/workMenu"]')).toHaveCSS('color', GREY)
+  const mid = bar.locator('[data-tab="mid"]')
+  await expect(mid).toHaveCSS('width', '78px')
+  await expect(mid).toHaveCSS('height', '52px')
+  await expect(mid.locator('img')).toHaveCSS('width', '40px')
+  // The centre picture stands above the top edge of the bar.
+  const barBox = (await bar.boundingBox())!
+  const iconBox = (await mid.locator('img').boundingBox())!
+  expect(iconBox.y).toBeLessThan(barBox.y)
+  for (const img of await bar.locator('img').all()) {
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+  }
+  await page.screenshot({ path: testInfo.outputPath('home-tab.png') })
+})
+
+test('a tap on a tab switches to it and closes nothing else', async ({ page }) => {
+  await openApp(page)
+  const bar = page.locator('.q-tabbar')
+  for (const [text, route] of [
+    ['工作台', 'pages/index/workMenu'],
+    ['待办', 'pages/index/task'],
+    ['我的', 'pages/index/me'],
+    ['首页', 'pages/index/index'],
+  ]) {
+    await bar.getByText(text, { exact: true }).click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', route)
+    await expect(page).toHaveURL(new RegExp(`#/${route}$`))
+    await expect(bar.locator(`[data-tab="${route}"]`)).toHaveCSS('color', BLUE)
+  }
+  // Every tab visited stays mounted, hidden.
+  await expect(page.locator('.q-page')).toHaveCount(4)
+})
+
+test('the back button pops the page stack', async ({ page }) => {
+  await openApp(page)
+  await typeHash(page, '/pages/index/msg')
+  await expect(page.locator('.q-tabbar')).toHaveCount(0)
+  await typeHash(page, '/pages/sell/sellSelect')
+  await expect(page.locator('.q-page')).toHaveCount(3)
+
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/msg')
+  await expect(page).toHaveURL(/#\/pages\/index\/msg$/)
+  await expect(page.locator('.q-page')).toHaveCount(2)
+
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page.locator('.q-tabbar')).toBeVisible()
+})
+
+test('a reload reopens the page of the hash over the home tab', async ({ page }) => {
+  await openApp(page, '#/pages/index/msg')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/msg')
+  await page.reload()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/msg')
+  await expect(page).toHaveURL(/#\/pages\/index\/msg$/)
+  await expect(page.locator('.q-tabbar')).toHaveCount(0)
+
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page.locator('.q-tabbar')).toBeVisible()
+})
+
+test('an unknown page in the hash opens the home tab', async ({ page }) => {
+  await openApp(page, '#/pages/nowhere?id=1')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test('the messages page says there is no message and leads back to the home tab', async ({ page }) => {
+  await openApp(page, '#/pages/index/msg')
+  await expect(currentPage(page).locator('.van-nav-bar__title')).toHaveText('消息')
+  await expect(currentPage(page).getByText('暂无消息')).toBeVisible()
+  await currentPage(page).locator('.van-nav-bar__left').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+})
+
+test('a pull-down refreshes only the pages that have it', async ({ page }) => {
+  await openApp(page, '#/pages/index/msg')
+  await countFrameEvents(page, 'pulldownrefresh')
+  await (await pull(page, 260)).release()
+  expect(await frameEvents(page, 'pulldownrefresh')).toBe(0)
+  await expect(currentPage(page).locator('.q-pull')).toHaveCount(0)
+
+  await typeHash(page, '/pages/purchase/warehouseSelect')
+  await countFrameEvents(page, 'pulldownrefresh')
+  const finger = await pull(page, 260)
+  await expect(currentPage(page).locator('.q-pull__disc')).toHaveCSS('opacity', '1')
+  await page.screenshot({ path: test.info().outputPath('pull-down.png') })
+  await finger.release()
+  await expect.poll(() => frameEvents(page, 'pulldownrefresh')).toBe(1)
+})
+
+test('reaching the bottom of a page fires its reach-bottom, and the page keeps its scroll position', async ({ page }) => {
+  await openApp(page, '#/pages/index/msg')
+  await page.evaluate(() => {
+    const spacer = document.createElement('div')
+    spacer.style.height = '3000px'
+    document.querySelector('.q-page--current')!.append(spacer)
+  })
+  await countFrameEvents(page, 'reachbottom')
+  const frame = currentPage(page)
+  await frame.evaluate((el) => el.scrollTo(0, 400))
+  await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(() => frameEvents(page, 'reachbottom')).toBe(1)
+  await frame.evaluate((el) => el.scrollTo(0, 400))
+
+  await typeHash(page, '/pages/sell/sellSelect')
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/msg')
+  await expect.poll(() => currentPage(page).evaluate((el) => el.scrollTop)).toBe(400)
+})
+
+test('the scan button opens the scanned document and refuses other codes', async ({ page }) => {
+  await openApp(page)
+  await injectScan(page, 'not a bill code')
+  await page.locator('[data-tab="mid"]').click()
+  await expect(page.locator('.van-toast').getByText('无法识别的二维码')).toBeVisible()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+
+  await injectScan(page, 'QR/B_CGD/CG2024001/7')
+  await page.locator('[data-tab="mid"]').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseDetail')
+  await expect(page).toHaveURL(/#\/pages\/purchase\/purchaseDetail\?roleType=view&id=7$/)
+})

@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { currentPage, resetStandIn, seedLifeData, signIn, signedInLifeData, useStandIn } from './fixtures'
+
+const standIn = useStandIn()
+
+/**
+ * A package server of our own, so that the download arrives in known steps:
+ * three equal chunks with their total declared, or the same without a total.
+ */
+let packages: Server
+let packagesUrl = ''
+const CHUNK = 40_000
+const CHUNK_GAP_MS = 500
+
+test.beforeAll(async () => {
+  packages = createServer((req, res) => {
+    const headers: Record<string, string> = {
+      'Access-Control-Allow-Origin': '*',
+      'Content-Type': 'application/vnd.android.package-archive',
+    }
+    if (req.url === '/missing.apk') {
+      res.writeHead(404, headers).end()
+      return
+    }
+    if (req.url === '/known.apk') headers['Content-Length'] = String(3 * CHUNK)
+    res.writeHead(200, headers)
+    let sent = 0
+    const next = () => {
+      res.write(Buffer.alloc(CHUNK, sent + 1))
+      sent++
+      if (sent < 3) setTimeout(next, CHUNK_GAP_MS)
+      else res.end()
+    }
+    next()
+  })
+  await new Promise<void>((resolve) => packages.listen(0, '127.0.0.1', resolve))
+  packagesUrl = `http://127.0.0.1:${(packages.address() as AddressInfo).port}`
+})
+
+test.afterAll(async () => {
+  await new Promise<void>((resolve) => packages.close(() => resolve()))
+})
+
+const NOTES =
+  '<p>1. 新增首页待办</p><p>2. 修复<b>若干</b>问题</p>' +
+  '<img src="x" onerror="window.__pwned = 1"><p onclick="window.__pwned = 2" style="color:red">3. 提升速度</p>' +
+  '<script>window.__pwned = 3</script>'
+
+async function offer(forceUpdate: boolean, downloadUrl: string, updateContent = NOTES): Promise<void> {
+  const res = await fetch(`${standIn().url}/__test/app-version`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ platform: 'android', version: '1.3', forceUpdate, updateContent, downloadUrl }),
+  })
+  expect(res.ok).toBe(true)
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn(standIn())
+  await seedLifeData(page, signedInLifeData(standIn(), await signIn(standIn())))
+})
+
+const dialog = (page: Page) => currentPage(page).locator('.update-dialog')
+
+async function openOffer(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/update')
+  await expect(dialog(page).locator('.van-dialog__header')).toHaveText('发现新版本')
+}
+
+test('a free update offers both buttons over the page beneath, with the notes sanitised', async ({ page }) => {
+  await offer(false, `${packagesUrl}/known.apk`)
+  await openOffer(page)
+  const content = dialog(page).locator('[data-test=update-content]')
+  await expect(content).toContainText('1. 新增首页待办')
+  await expect(content.locator('b')).toHaveText('若干')
+  await expect(content).toContainText('3. 提升速度')
+  await expect(content.locator('img, script, [onclick], [style]')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  await expect(dialog(page).locator('[data-test=update-cancel]')).toHaveText('取消')
+  await expect(dialog(page).locator('[data-test=update-confirm]')).toHaveText('确定')
+  // The page beneath stays in view through the transparent update page.
+  await expect(page.locator('.q-page[data-route="pages/index/index"]')).toBeVisible()
+
+  await dialog(page).locator('[data-test=update-cancel]').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(currentPage(page).locator('[data-test=home-hello]')).toHaveText('你好，王建国')
+})
+
+test('a forced update offers only "确定"; the download shows its progress and the browser cannot install', async ({ page }) => {
+  await offer(true, `${packagesUrl}/known.apk`)
+  await openOffer(page)
+  await expect(dialog(page).locator('[data-test=update-cancel]')).toHaveCount(0)
+  await dialog(page).locator('[data-test=update-confirm]').click()
+
+  const progress = dialog(page).locator('[data-test=update-progress]')
+  await expect(progress).toContainText('正在下载')
+  await expect(dialog(page).locator('[data-test=update-confirm]')).toHaveCount(0)
+  const percent = dialog(page).locator('[data-test=update-percent]')
+  await expect(percent).toHaveText('33.33%')
+  await expect(percent).toHaveText('66.67%')
+  await expect(percent).toHaveText('100%')
+  await expect(progress.locator('.van-progress__portion')).toHaveAttribute('style', /width: 100%/)
+
+  await expect(dialog(page).locator('[data-test=update-message]')).toHaveText('浏览器中无法完成此操作')
+  // Forced: no way out of the dialog, and no pretended install or restart.
+  await expect(dialog(page).locator('[data-test=update-cancel]')).toHaveCount(0)
+  await expect(dialog(page).locator('[data-test=update-confirm]')).toHaveCount(0)
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/update')
+})
+
+test('a free update, once downloaded, lets the user leave after the browser refuses to install', async ({ page }) => {
+  await offer(false, `${packagesUrl}/known.apk`)
+  await openOffer(page)
+  await dialog(page).locator('[data-test=update-confirm]').click()
+  await expect(dialog(page).locator('[data-test=update-percent]')).toHaveText('100%')
+  await expect(dialog(page).locator('[data-test=update-message]')).toHaveText('浏览器中无法完成此操作')
+  await dialog(page).locator('[data-test=update-cancel]').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+})
+
+test('a download of unknown size shows a running bar without any figure', async ({ page }) => {
+  await offer(true, `${packagesUrl}/unknown.apk`)
+  await openOffer(page)
+  await dialog(page).locator('[data-test=update-confirm]').click()
+  const progress = dialog(page).locator('[data-test=update-progress]')
+  await expect(progress.locator('[role=progressbar]')).toBeVisible()
+  await expect(progress).toHaveText('正在下载')
+  await expect(progress).not.toContainText('NaN')
+  await expect(dialog(page).locator('[data-test=update-message]')).toHaveText('浏览器中无法完成此操作')
+  await expect(progress).not.toContainText('NaN')
+})
+
+test('a failed download says so with its status and brings the buttons back', async ({ page }) => {
+  await offer(false, `${packagesUrl}/missing.apk`)
+  await openOffer(page)
+  await dialog(page).locator('[data-test=update-confirm]').click()
+  await expect(dialog(page).locator('[data-test=update-message]')).toHaveText('下载失败，状态码：404')
+  await expect(dialog(page).locator('[data-test=update-confirm]')).toBeVisible()
+  await expect(dialog(page).locator('[data-test=update-cancel]')).toBeVisible()
+  await expect(dialog(page).locator('[data-test=update-progress]')).toHaveCount(0)
+})
+
+test('the stand-in package downloads through the offer the server makes', async ({ page }) => {
+  await offer(false, '/app/download/quorvel-1.3.apk')
+  await openOffer(page)
+  await dialog(page).locator('[data-test=update-confirm]').click()
+  await expect(dialog(page).locator('[data-test=update-percent]')).toHaveText('100%')
+  await expect(dialog(page).locator('[data-test=update-message]')).toHaveText('浏览器中无法完成此操作')
+})

@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, reactive, type App as VueApp, type ComponentPublicInstance } from 'vue'
+
+const mocks = vi.hoisted(() => ({
+  checkAppUpdate: vi.fn((_platform?: string) => new Promise<void>(() => {})),
+  scanCode: vi.fn((): Promise<string> => Promise.resolve('')),
+  toast: vi.fn(),
+  platform: 'android',
+}))
+
+vi.mock('@/common/checkappupdate', () => ({ checkAppUpdate: mocks.checkAppUpdate }))
+vi.mock('@/platform/scanner', () => ({ scanCode: mocks.scanCode }))
+vi.mock('@/platform/feedback', () => ({ toast: mocks.toast }))
+vi.mock('@/platform/device', () => ({ getPlatform: () => mocks.platform }))
+
+import App from './App.vue'
+import { callHook } from '@/platform/navigation/lifecycle'
+import { PAGE_STACK_KEY, createPageStack, type PageStack } from '@/platform/navigation'
+import { website } from '@/config/website'
+
+const T0 = new Date('2025-03-05T08:00:00Z').getTime()
+
+interface Deferred {
+  resolve(): void
+  reject(reason?: unknown): void
+}
+
+interface Harness {
+  app: VueApp
+  vm: ComponentPublicInstance & Record<string, any>
+  state: Record<string, any>
+  dispatch: ReturnType<typeof vi.fn>
+  go: ReturnType<typeof vi.fn>
+  refreshes: Deferred[]
+  stack: PageStack
+}
+
+let harness: Harness | null = null
+
+/** Mounts the root with a stand-in store whose RefreshToken settles when the test says so. */
+function mountRoot(state: Record<string, any>): Harness {
+  const refreshes: Deferred[] = []
+  const reactiveState = reactive(state)
+  const dispatch = vi.fn((action: string) => {
+    if (action !== 'RefreshToken') return new Promise(() => {})
+    return new Promise<void>((resolve, reject) => refreshes.push({ resolve, reject }))
+  })
+  const go = vi.fn()
+  const stack = createPageStack({ resolve: () => undefined, placeholder: () => ({ render: () => null }) })
+  const app = createApp(App)
+  app.config.globalProperties.$store = { state: reactiveState, dispatch } as any
+  app.config.globalProperties.$website = website
+  app.config.globalProperties.go = go
+  app.provide(PAGE_STACK_KEY, stack)
+  const vm = app.mount(document.createElement('div')) as Harness['vm']
+  harness = { app, vm, state: reactiveState, dispatch, go, refreshes, stack }
+  return harness
+}
+
+const refreshCalls = (h: Harness) => h.dispatch.mock.calls.filter(([name]) => name === 'RefreshToken').length
+
+async function tick(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: T0 })
+  mocks.checkAppUpdate.mockClear()
+  mocks.scanCode.mockReset()
+  mocks.toast.mockClear()
+})
+
+afterEach(() => {
+  harness?.app.unmount()
+  harness = null
+  vi.useRealTimers()
+})
+
+describe('the token timer', () => {
+  it('does not refresh one second before tokenTime, and refreshes once at tokenTime', async () => {
+    const h = mountRoot({ vuex_token: 'T', vuex_token_timestamp: T0 - 2995 * 1000 })
+    callHook(h.vm, 'onLaunch')
+    await tick(4000)
+    expect(refreshCalls(h)).toBe(0)
+    await tick(1000)
+    expect(refreshCalls(h)).toBe(1)
+    expect(h.dispatch).toHaveBeenCalledWith('RefreshToken')
+  })
+
+  it('starts no second refresh while one is running', async () => {
+    const h = mountRoot({ vuex_token: 'T', vuex_token_timestamp: T0 - 3000 * 1000 })
+    callHook(h.vm, 'onLaunch')
+    await tick(1000)
+    expect(refreshCalls(h)).toBe(1)
+    await tick(10_000)
+    expect(refreshCalls(h)).toBe(1)
+    expect(h.vm.refreshLock).toBe(true)
+  })
+
+  it('waits another tokenTime after a refresh that succeeded', async () => {
+    const h = mountRoot({ vuex_token: 'T', vuex_token_timestamp: T0 - 3000 * 1000 })
+    callHook(h.vm, 'onLaunch')
+    await tick(1000)
+    h.state.vuex_token_timestamp = Date.now()
+    h.refreshes[0].resolve()
+    await tick(0)
+    expect(h.vm.refreshLock).toBe(false)
+    await tick(2999 * 1000)
+    expect(refreshCalls(h)).toBe(1)
+    await tick(1000)
+    expect(refreshCalls(h)).toBe(2)
+  })
+
+  it('tries again each second after a failed refresh', async () => {
+    const h = mountRoot({ vuex_token: 'T', vuex_token_timestamp: T0 - 4000 * 1000 })
+    callHook(h.vm, 'onLaunch')
+    for (let i = 1; i <= 3; i++) {
+      await tick(1000)
+      expect(refreshCalls(h)).toBe(i)
+      h.refreshes[i - 1].reject({ code: 500, msg: '服务器错误' })
+      await tick(0)
+      expect(h.vm.refreshLock).toBe(false)
+    }
+  })
+
+  it('stops trying once a 401 has signed the user out', async () => {
+    const h = mountRoot({ vuex_token: 'T', vuex_token_timestamp: T0 - 4000 * 1000 })
+    callHook(h.vm, 'onLaunch')
+    await tick(1000)
+    h.state.vuex_token = ''
+    h.state.vuex_token_timestamp = ''
+    h.refreshes[0].reject({ code: 401 })
+    await tick(10_000)
+    expect(refreshCalls(h)).toBe(1)
+  })
+
+  it.each([
+    ['empty', ''],
+    ['absent', undefined],
+    ['null', null],
+    ['not a time', 'yesterday'],
+  ])('does nothing while the timestamp is %s', async (_case, stamp) => {
+    const h = mountRoot({ vuex_token: 'T', vuex_token_timestamp: stamp })
+    callHook(h.vm, 'onLaunch')
+    await tick(5000)
+    expect(refreshCalls(h)).toBe(0)
+  })
+})
+
+describe('launch and show', () => {
+  it('asks for the app version with the platform name at launch, once', async () => {
+    mocks.platform = 'ios'
+    const h = mountRoot({ vuex_token: '' })
+    callHook(h.vm, 'onLaunch')
+    expect(mocks.checkAppUpdate).toHaveBeenCalledTimes(1)
+    expect(mocks.checkAppUpdate).toHaveBeenCalledWith('ios')
+  })
+
+  it('reloads the menu routes and then the ERP configuration when shown signed in, without waiting', () => {
+    const h = mountRoot({ vuex_token: 'T' })
+    callHook(h.vm, 'onShow')
+    expect(h.dispatch.mock.calls.map(([name]) => name)).toEqual(['GetMenuRoutes', 'GetERPConfig'])
+  })
+
+  it('reloads nothing when shown signed out', () => {
+    const h = mountRoot({ vuex_token: '' })
+    callHook(h.vm, 'onShow')
+    expect(h.dispatch).not.toHaveBeenCalled()
+  })
+
+  it('answers the tab bar centre button by scanning', async () => {
+    const h = mountRoot({ vuex_token: 'T' })
+    callHook(h.vm, 'onLaunch')
+    mocks.scanCode.mockResolvedValue('QR/B_CGD/CG001/42')
+    h.stack.tapMidButton()
+    await tick(0)
+    expect(h.go).toHaveBeenCalledWith('/pages/purchase/purchaseDetail?roleType=view&id=42')
+  })
+})
+
+describe('handleScan', () => {
+  it.each([
+    ['a purchase order', 'x/B_CGD/n/42', '/pages/purchase/purchaseDetail?roleType=view&id=42'],
+    ['a production stock-in', 'x/P_SCRK/n/7', '/pages/produce/produceInstoreDetail?roleType=view&id=7'],
+    ['an id with query characters', 'x/S_XSD/n/1&x=2', '/pages/sell/sellDetail?roleType=view&id=1%26x%3D2'],
+  ])('opens the detail page of %s', async (_case, text, url) => {
+    const h = mountRoot({ vuex_token: 'T' })
+    mocks.scanCode.mockResolvedValue(text)
+    await h.vm.handleScan()
+    expect(h.go).toHaveBeenCalledWith(url)
+    expect(mocks.toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a text without "/"', 'hello', '无法识别的二维码'],
+    ['an unknown bill type', 'x/B_NONE/n/42', '不支持的单据类型'],
+    ['a code without id', 'x/B_CGD/n/', '二维码中缺少单据ID'],
+    ['too few fields', 'x/B_CGD/42', '无法识别的二维码'],
+  ])('opens nothing for %s and says why', async (_case, text, message) => {
+    const h = mountRoot({ vuex_token: 'T' })
+    mocks.scanCode.mockResolvedValue(text)
+    await h.vm.handleScan()
+    expect(h.go).not.toHaveBeenCalled()
+    expect(mocks.toast).toHaveBeenCalledWith(message)
+  })
+
+  it('does nothing when the scan is cancelled', async () => {
+    const h = mountRoot({ vuex_token: 'T' })
+    mocks.scanCode.mockRejectedValue(new Error('cancel'))
+    await h.vm.handleScan()
+    expect(h.go).not.toHaveBeenCalled()
+    expect(mocks.toast).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,219 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+
+const mocks = vi.hoisted(() => ({
+  api: { getCaptcha: vi.fn() },
+  navigateTo: vi.fn(),
+  switchTab: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  toast: vi.fn(),
+  platform: { name: 'android' },
+  network: [] as ((r: { isConnected: boolean }) => void)[],
+  stopWatch: vi.fn(),
+  login: vi.fn(),
+}))
+vi.mock('@/api', () => ({ api: mocks.api, default: mocks.api }))
+vi.mock('@/platform/navigation', () => ({
+  navigateTo: mocks.navigateTo,
+  switchTab: mocks.switchTab,
+  getCurrentPages: () => [],
+}))
+vi.mock('@/platform/feedback', () => ({ showLoading: mocks.showLoading, hideLoading: mocks.hideLoading, toast: mocks.toast }))
+vi.mock('@/platform/device', () => ({
+  getPlatform: () => mocks.platform.name,
+  onNetworkStatusChange: (cb: (r: { isConnected: boolean }) => void) => {
+    mocks.network.push(cb)
+    return mocks.stopWatch
+  },
+}))
+
+import LoginPage from './login.vue'
+import { BLANK_PIXEL } from './login.form'
+
+let captchaCount = 0
+const captcha = () => ({ key: `key-${++captchaCount}`, image: `data:image/png;base64,C${captchaCount}` })
+
+function mountLogin() {
+  const store = createStore({ state: () => ({ vuex_token: '' }), actions: { LoginByUsername: mocks.login } })
+  const wrapper = mount(LoginPage, { global: { plugins: [store] } })
+  const vm = wrapper.vm as any
+  const hook = (name: string, ...args: unknown[]) => (vm.$options[name] as (...a: unknown[]) => void).call(vm, ...args)
+  return { wrapper, vm, hook }
+}
+
+async function typeInto(wrapper: ReturnType<typeof mountLogin>['wrapper'], test: string, text: string) {
+  await wrapper.get(`[data-test="${test}"] input`).setValue(text)
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  captchaCount = 0
+  mocks.platform.name = 'android'
+  mocks.network.length = 0
+  mocks.api.getCaptcha.mockImplementation(() => Promise.resolve(captcha()))
+  mocks.navigateTo.mockResolvedValue(undefined)
+  mocks.switchTab.mockResolvedValue(undefined)
+})
+
+describe('login page', () => {
+  it('shows the inputs, the button and the link with their texts', () => {
+    const { wrapper } = mountLogin()
+    const placeholders = wrapper.findAll('input').map((i) => i.attributes('placeholder'))
+    expect(placeholders).toEqual(['请输入您的账号', '请输入您的密码', '请输入验证码'])
+    expect(wrapper.get('[data-test="login-submit"]').text()).toBe('登录')
+    expect(wrapper.get('[data-test="login-serve-setting"]').text()).toBe('服务器设置')
+    expect(wrapper.get('[data-test="login-captcha"] img').attributes('src')).toBe(BLANK_PIXEL)
+  })
+
+  it('loads a captcha each time it is shown, without options', async () => {
+    const { wrapper, hook } = mountLogin()
+    hook('onShow')
+    await flushPromises()
+    expect(mocks.api.getCaptcha).toHaveBeenCalledWith()
+    expect((wrapper.vm as any).form.key).toBe('key-1')
+    expect(wrapper.get('[data-test="login-captcha"] img').attributes('src')).toBe('data:image/png;base64,C1')
+    hook('onShow')
+    await flushPromises()
+    expect((wrapper.vm as any).form.key).toBe('key-2')
+  })
+
+  it('loads a new captcha when the picture is tapped', async () => {
+    const { wrapper, vm } = mountLogin()
+    await wrapper.get('[data-test="login-captcha"]').trigger('click')
+    await flushPromises()
+    expect(vm.form.key).toBe('key-1')
+  })
+
+  it('keeps the old captcha when loading one fails', async () => {
+    const { vm, hook } = mountLogin()
+    hook('onShow')
+    await flushPromises()
+    mocks.api.getCaptcha.mockRejectedValueOnce({})
+    vm.getCode()
+    await flushPromises()
+    expect(vm.form.key).toBe('key-1')
+    expect(mocks.toast).not.toHaveBeenCalled()
+  })
+
+  it('takes only the newest of two captchas answered out of order', async () => {
+    const { vm } = mountLogin()
+    let answerFirst: (r: unknown) => void = () => {}
+    mocks.api.getCaptcha.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+    vm.getCode()
+    vm.getCode()
+    await flushPromises()
+    answerFirst({ key: 'stale', image: 'data:image/png;base64,STALE' })
+    await flushPromises()
+    expect(vm.form.key).toBe('key-1')
+  })
+
+  it('hides and shows the password when the eye is tapped, keeping the text', async () => {
+    const { wrapper } = mountLogin()
+    await typeInto(wrapper, 'login-password', 'secret')
+    const input = () => wrapper.get('[data-test="login-password"] input')
+    expect(input().attributes('type')).toBe('password')
+    await wrapper.get('[data-test="login-eye"]').trigger('click')
+    expect(input().attributes('type')).toBe('text')
+    expect((input().element as HTMLInputElement).value).toBe('secret')
+    await wrapper.get('[data-test="login-eye"]').trigger('click')
+    expect(input().attributes('type')).toBe('password')
+  })
+
+  it('signs in with the whole form behind a loader and switches to the home tab', async () => {
+    mocks.login.mockResolvedValue({ access_token: 't' })
+    const { wrapper, hook } = mountLogin()
+    hook('onShow')
+    await flushPromises()
+    await typeInto(wrapper, 'login-username', 'admin')
+    await typeInto(wrapper, 'login-password', '123456')
+    await typeInto(wrapper, 'login-code', 'ab12')
+    await wrapper.get('[data-test="login-submit"]').trigger('click')
+    await flushPromises()
+    expect(mocks.showLoading).toHaveBeenCalledWith('正在登录')
+    expect(mocks.login).toHaveBeenCalledTimes(1)
+    expect(mocks.login.mock.calls[0][1]).toEqual({
+      tenantId: '000000',
+      deptId: '',
+      roleId: '',
+      username: 'admin',
+      password: '123456',
+      type: 'account',
+      code: 'ab12',
+      key: 'key-1',
+      image: 'data:image/png;base64,C1',
+    })
+    expect(mocks.hideLoading).toHaveBeenCalledTimes(1)
+    expect(mocks.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
+  })
+
+  it('sends empty inputs as they are', async () => {
+    mocks.login.mockResolvedValue({})
+    const { wrapper } = mountLogin()
+    await wrapper.get('[data-test="login-submit"]').trigger('click')
+    await flushPromises()
+    expect(mocks.login.mock.calls[0][1]).toMatchObject({ username: '', password: '', code: '' })
+  })
+
+  it('after a refused login adds no toast of its own, loads a new captcha and keeps the typed texts', async () => {
+    mocks.login.mockRejectedValue({ error_description: '验证码不正确' })
+    const { wrapper, vm, hook } = mountLogin()
+    hook('onShow')
+    await flushPromises()
+    await typeInto(wrapper, 'login-username', 'admin')
+    await typeInto(wrapper, 'login-password', '123456')
+    await typeInto(wrapper, 'login-code', 'zzzz')
+    await wrapper.get('[data-test="login-submit"]').trigger('click')
+    await flushPromises()
+    expect(mocks.toast).not.toHaveBeenCalled()
+    expect(mocks.hideLoading).toHaveBeenCalledTimes(1)
+    expect(mocks.api.getCaptcha).toHaveBeenCalledTimes(2)
+    expect(vm.form).toMatchObject({ username: 'admin', password: '123456', code: 'zzzz', key: 'key-2' })
+    expect(mocks.switchTab).not.toHaveBeenCalled()
+  })
+
+  it('sends one login for a double tap', async () => {
+    let finish: (v: unknown) => void = () => {}
+    mocks.login.mockImplementation(() => new Promise((resolve) => (finish = resolve)))
+    const { wrapper } = mountLogin()
+    await wrapper.get('[data-test="login-submit"]').trigger('click')
+    await wrapper.get('[data-test="login-submit"]').trigger('click')
+    finish({})
+    await flushPromises()
+    expect(mocks.login).toHaveBeenCalledTimes(1)
+    await wrapper.get('[data-test="login-submit"]').trigger('click')
+    expect(mocks.login).toHaveBeenCalledTimes(2)
+  })
+
+  it('opens the server settings on top', async () => {
+    const { wrapper } = mountLogin()
+    await wrapper.get('[data-test="login-serve-setting"]').trigger('click')
+    expect(mocks.navigateTo).toHaveBeenCalledWith({ url: '/pages/serveSetting' })
+  })
+
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+    ['windows', 0],
+  ])('on %s listens to the network %i times', (platform, listeners) => {
+    mocks.platform.name = platform
+    const { hook } = mountLogin()
+    hook('onLoad', {})
+    expect(mocks.network).toHaveLength(listeners)
+  })
+
+  it('on iOS loads a captcha when the connection comes back, and stops listening on unload', async () => {
+    mocks.platform.name = 'ios'
+    const { vm, hook } = mountLogin()
+    hook('onLoad', {})
+    mocks.network[0]({ isConnected: false })
+    await flushPromises()
+    expect(mocks.api.getCaptcha).not.toHaveBeenCalled()
+    mocks.network[0]({ isConnected: true })
+    await flushPromises()
+    expect(vm.form.key).toBe('key-1')
+    hook('onUnload')
+    expect(mocks.stopWatch).toHaveBeenCalledTimes(1)
+  })
+})

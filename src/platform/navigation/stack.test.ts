@@ -1,0 +1,522 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createApp, h, nextTick, type App, type Component, type ComponentOptions } from 'vue'
+import type { PageConfig } from '@/config/pages'
+import { createPageStack, type PageStack } from './stack'
+import { PageStackView } from './PageStackView'
+import { installHookStrategies, mergeHooks } from './lifecycle'
+import { memoryHistory, type MemoryHistory } from './history'
+import { createPlaceholderPage } from './placeholder'
+
+let log: string[] = []
+
+const HOOKS = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom'] as const
+
+function testPage(name: string, extra: ComponentOptions = {}): Component {
+  const hooks: Record<string, (...args: any[]) => void> = {}
+  for (const hook of HOOKS) {
+    hooks[hook] = function (...args: unknown[]) {
+      log.push(hook === 'onLoad' ? `${name}:${hook}:${JSON.stringify(args[0])}` : `${name}:${hook}`)
+    }
+  }
+  return {
+    name,
+    data: () => ({ count: 0, picked: null as unknown }),
+    ...hooks,
+    methods: {
+      handleStoke(this: { picked: unknown }, rows: unknown) {
+        this.picked = rows
+        log.push(`${name}:handleStoke`)
+      },
+    },
+    render(this: { count: number }) {
+      return h('div', { class: 'test-page', 'data-name': name }, `${name}:${this.count}`)
+    },
+    ...extra,
+  } as ComponentOptions
+}
+
+const components: Record<string, Component> = {
+  'pages/index/index': testPage('home'),
+  'pages/index/workMenu': testPage('workMenu'),
+  'pages/index/task': testPage('task'),
+  'pages/purchase/purchase': testPage('list'),
+  'pages/purchase/purchaseDetail': testPage('detail'),
+  'pages/components/stockList': testPage('picker'),
+  'pages/index/msg': testPage('msg'),
+  'pages/login': testPage('login'),
+  'pages/update': testPage('update'),
+}
+
+interface Harness {
+  app: App
+  stack: PageStack
+  history: MemoryHistory
+  root: HTMLElement
+}
+
+let current: Harness | null = null
+
+async function mountStack(opts: { hash?: string; mixin?: ComponentOptions; resolve?: (c: PageConfig) => Component | undefined } = {}): Promise<Harness> {
+  const history = memoryHistory({ hash: opts.hash ?? '', state: null })
+  const stack: PageStack = createPageStack({
+    resolve: opts.resolve ?? ((config) => components[config.path]),
+    placeholder: (config) => createPlaceholderPage(config, { navigateBack: () => stack.navigateBack(), switchTab: (o) => stack.switchTab(o) }),
+    history,
+  })
+  const app = createApp({ render: () => h(PageStackView, { stack }) })
+  installHookStrategies(app)
+  if (opts.mixin) app.mixin(opts.mixin)
+  const root = document.createElement('div')
+  document.body.append(root)
+  app.mount(root)
+  await stack.start()
+  current = { app, stack, history, root }
+  return current
+}
+
+const routes = (stack: PageStack) => stack.getCurrentPages().map((p) => p.route)
+const topVm = (stack: PageStack) => stack.getCurrentPages().at(-1)!.$vm
+const frame = (root: HTMLElement, route: string) => root.querySelector<HTMLElement>(`.q-page[data-route="${route}"]`)
+const shown = (root: HTMLElement) =>
+  [...root.querySelectorAll<HTMLElement>('.q-page')].filter((el) => el.style.display !== 'none').map((el) => el.dataset.route)
+
+beforeEach(() => {
+  log = []
+})
+
+afterEach(() => {
+  current?.stack.dispose()
+  current?.app.unmount()
+  current?.root.remove()
+  current = null
+})
+
+describe('opening pages', () => {
+  it('starts on the home tab and runs its load, show and ready in order', async () => {
+    const { stack, history } = await mountStack()
+    expect(routes(stack)).toEqual(['pages/index/index'])
+    expect(log).toEqual(['home:onLoad:{}', 'home:onShow', 'home:onReady'])
+    expect(history.current().hash).toBe('#/pages/index/index')
+    expect(stack.tabBarShown.value).toBe(true)
+  })
+
+  it('opens a page over the current one, which hides but stays mounted', async () => {
+    const { stack, root } = await mountStack()
+    log = []
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    expect(routes(stack)).toEqual(['pages/index/index', 'pages/purchase/purchase'])
+    expect(log).toEqual(['home:onHide', 'list:onLoad:{}', 'list:onShow', 'list:onReady'])
+    expect(shown(root)).toEqual(['pages/purchase/purchase'])
+    expect(frame(root, 'pages/index/index')).not.toBeNull()
+    expect(stack.tabBarShown.value).toBe(false)
+  })
+
+  it('mirrors the top page in the location hash', async () => {
+    const { stack, history } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchaseDetail?id=7' })
+    expect(history.current().hash).toBe('#/pages/purchase/purchaseDetail?id=7')
+  })
+
+  it.each([
+    ['a plain value', 'id=7', { id: '7' }],
+    ['an encoded JSON value', `check=${encodeURIComponent(JSON.stringify([{ name: '100%棉', id: 1 }]))}`, { check: '[{"name":"100%棉","id":1}]' }],
+    ['a value encoded twice', 'code=%2541', { code: '%41' }],
+    ['a malformed escape', 'bad=%E0%A4%A', { bad: '%E0%A4%A' }],
+    ['several values and an empty one', 'roleType=view&id=42&empty=', { roleType: 'view', id: '42', empty: '' }],
+  ])('hands onLoad the query decoded exactly once: %s', async (_case, search, expected) => {
+    const { stack } = await mountStack()
+    log = []
+    await stack.navigateTo({ url: `/pages/purchase/purchaseDetail?${search}` })
+    expect(log[1]).toBe(`detail:onLoad:${JSON.stringify(expected)}`)
+    expect(stack.getCurrentPages().at(-1)!.options).toEqual(expected)
+  })
+
+  it('draws the navigation bar of a page that has no component yet', async () => {
+    const { stack, root } = await mountStack({ resolve: (c) => (c.path === 'pages/index/index' ? components[c.path] : undefined) })
+    await stack.navigateTo({ url: '/pages/sell/sellDetail?id=1' })
+    const bar = frame(root, 'pages/sell/sellDetail')!
+    expect(bar.querySelector('.van-nav-bar__title')?.textContent).toBe('销售单详情')
+    expect(bar.querySelector('.van-nav-bar__arrow')).not.toBeNull()
+    ;(bar.querySelector('.van-nav-bar__left') as HTMLElement).click()
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+    expect(routes(stack)).toEqual(['pages/index/index'])
+  })
+
+  it('runs navigations one after another when a page opens another from its onLoad', async () => {
+    const guarded = testPage('guarded', {
+      onLoad() {
+        log.push('guarded:onLoad')
+        void current!.stack.navigateTo({ url: '/pages/login' })
+      },
+    })
+    const { stack } = await mountStack({ resolve: (c) => (c.path === 'pages/purchase/purchase' ? guarded : components[c.path]) })
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    await stack.idle()
+    expect(routes(stack)).toEqual(['pages/index/index', 'pages/purchase/purchase', 'pages/login'])
+    expect(log.indexOf('guarded:onLoad')).toBeLessThan(log.indexOf('login:onLoad:{}'))
+  })
+})
+
+describe('going back', () => {
+  it('pops the top page and calls success once the page below shows', async () => {
+    const { stack, root } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    await stack.navigateTo({ url: '/pages/components/stockList' })
+    log = []
+    let seen: unknown = null
+    await new Promise<void>((resolve) => {
+      void stack.navigateBack({
+        success: () => {
+          seen = { routes: routes(stack), shown: shown(root), log: [...log] }
+          resolve()
+        },
+      })
+    })
+    expect(seen).toEqual({
+      routes: ['pages/index/index', 'pages/purchase/purchase'],
+      shown: ['pages/purchase/purchase'],
+      log: ['picker:onUnload', 'list:onShow'],
+    })
+  })
+
+  it('keeps the state of the page below and lets the page above call its methods', async () => {
+    const { stack, root } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    const list = topVm(stack)
+    list.count = 5
+    await stack.navigateTo({ url: '/pages/components/stockList' })
+    const pages = stack.getCurrentPages()
+    pages[pages.length - 2].$vm.handleStoke([{ stockId: 1 }])
+    await stack.navigateBack()
+    expect(topVm(stack)).toBe(list)
+    expect(list.count).toBe(5)
+    expect(list.picked).toEqual([{ stockId: 1 }])
+    expect(frame(root, 'pages/purchase/purchase')!.textContent).toBe('list:5')
+  })
+
+  it('goes back several pages with delta, unloading from the top', async () => {
+    const { stack } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    await stack.navigateTo({ url: '/pages/purchase/purchaseDetail?id=1' })
+    await stack.navigateTo({ url: '/pages/components/stockList' })
+    log = []
+    await stack.navigateBack({ delta: 2 })
+    expect(routes(stack)).toEqual(['pages/index/index', 'pages/purchase/purchase'])
+    expect(log).toEqual(['picker:onUnload', 'detail:onUnload', 'list:onShow'])
+  })
+
+  it('stops at the tab root when delta is larger than the stack', async () => {
+    const { stack } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    await stack.navigateBack({ delta: 9 })
+    expect(routes(stack)).toEqual(['pages/index/index'])
+    expect(stack.tabBarShown.value).toBe(true)
+  })
+
+  it('keeps a page scroll position while it is hidden', async () => {
+    const { stack, root } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    const box = frame(root, 'pages/purchase/purchase')!
+    box.scrollTop = 240
+    box.dispatchEvent(new Event('scroll'))
+    await stack.navigateTo({ url: '/pages/purchase/purchaseDetail?id=1' })
+    box.scrollTop = 0
+    await stack.navigateBack()
+    expect(box.scrollTop).toBe(240)
+  })
+})
+
+describe('redirecting and switching tabs', () => {
+  it('replaces the top page on redirect', async () => {
+    const { stack, history } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    await stack.navigateTo({ url: '/pages/components/stockList' })
+    log = []
+    await stack.redirectTo({ url: '/pages/purchase/purchaseDetail?id=3' })
+    expect(routes(stack)).toEqual(['pages/index/index', 'pages/purchase/purchase', 'pages/purchase/purchaseDetail'])
+    expect(log).toEqual(['picker:onUnload', 'detail:onLoad:{"id":"3"}', 'detail:onShow', 'detail:onReady'])
+    expect(history.current().hash).toBe('#/pages/purchase/purchaseDetail?id=3')
+  })
+
+  it('closes every page over the tabs when switching tab', async () => {
+    const { stack, root } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    await stack.navigateTo({ url: '/pages/purchase/purchaseDetail?id=1' })
+    log = []
+    await stack.switchTab({ url: '/pages/index/workMenu' })
+    expect(routes(stack)).toEqual(['pages/index/workMenu'])
+    expect(log).toEqual(['detail:onUnload', 'list:onUnload', 'workMenu:onLoad:{}', 'workMenu:onShow', 'workMenu:onReady'])
+    expect(frame(root, 'pages/purchase/purchase')).toBeNull()
+    expect(shown(root)).toEqual(['pages/index/workMenu'])
+    expect(stack.tabBarShown.value).toBe(true)
+  })
+
+  it('keeps a visited tab mounted and only shows it again', async () => {
+    const { stack } = await mountStack()
+    const home = topVm(stack)
+    home.count = 3
+    await stack.switchTab({ url: '/pages/index/task' })
+    log = []
+    await stack.switchTab({ url: '/pages/index/index' })
+    expect(topVm(stack)).toBe(home)
+    expect(home.count).toBe(3)
+    expect(log).toEqual(['task:onHide', 'home:onShow'])
+  })
+
+  it('does nothing when switching to the tab already showing', async () => {
+    const { stack } = await mountStack()
+    log = []
+    await stack.switchTab({ url: '/pages/index/index' })
+    expect(log).toEqual([])
+  })
+})
+
+describe('refusals', () => {
+  it.each([
+    ['navigateTo an unknown path', (s: PageStack) => s.navigateTo({ url: '/pages/nowhere' }), 'navigateTo:fail page "pages/nowhere" is not found'],
+    ['navigateTo an empty url', (s: PageStack) => s.navigateTo({ url: '' }), 'navigateTo:fail url is empty'],
+    ['navigateTo a tab', (s: PageStack) => s.navigateTo({ url: '/pages/index/task' }), 'navigateTo:fail can not navigateTo a tabbar page "pages/index/task"'],
+    ['redirectTo a tab', (s: PageStack) => s.redirectTo({ url: '/pages/index/me' }), 'redirectTo:fail can not redirectTo a tabbar page "pages/index/me"'],
+    ['redirectTo an unknown path', (s: PageStack) => s.redirectTo({ url: '/pages/purchase/nothing' }), 'redirectTo:fail page "pages/purchase/nothing" is not found'],
+    ['switchTab to a page', (s: PageStack) => s.switchTab({ url: '/pages/purchase/purchase' }), 'switchTab:fail can not switch to no-tabBar page "pages/purchase/purchase"'],
+    ['switchTab to an unknown path', (s: PageStack) => s.switchTab({ url: '/pages/index/none' }), 'switchTab:fail page "pages/index/none" is not found'],
+  ])('rejects %s and leaves the current page', async (_case, run, errMsg) => {
+    const { stack, root, history } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    log = []
+    let failed: unknown = null
+    await expect(run(stack).catch((e) => ((failed = e), Promise.reject(e)))).rejects.toMatchObject({ errMsg })
+    expect(failed).toBeInstanceOf(Error)
+    expect(routes(stack)).toEqual(['pages/index/index', 'pages/purchase/purchase'])
+    expect(shown(root)).toEqual(['pages/purchase/purchase'])
+    expect(history.current().hash).toBe('#/pages/purchase/purchase')
+    expect(log).toEqual([])
+  })
+
+  it('rejects going back from the tab root', async () => {
+    const { stack } = await mountStack()
+    await expect(stack.navigateBack()).rejects.toMatchObject({ errMsg: 'navigateBack:fail cannot navigate back at first page' })
+    expect(routes(stack)).toEqual(['pages/index/index'])
+  })
+
+  it('hands a refusal to the fail and complete callbacks', async () => {
+    const { stack } = await mountStack()
+    const calls: string[] = []
+    await stack
+      .navigateTo({ url: '/pages/nowhere', success: () => calls.push('success'), fail: (e) => calls.push(e.errMsg), complete: () => calls.push('complete') })
+      .catch(() => undefined)
+    expect(calls).toEqual(['navigateTo:fail page "pages/nowhere" is not found', 'complete'])
+  })
+
+  it('rejects a page whose code cannot be loaded and stays', async () => {
+    const { stack } = await mountStack({
+      resolve: (c) => {
+        if (c.path === 'pages/purchase/purchase') throw new Error('chunk failed')
+        return components[c.path]
+      },
+    })
+    await expect(stack.navigateTo({ url: '/pages/purchase/purchase' })).rejects.toMatchObject({
+      errMsg: 'navigateTo:fail page "pages/purchase/purchase" could not be loaded: chunk failed',
+    })
+    expect(routes(stack)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('page hooks', () => {
+  it('runs the add-on onLoad before the page own, with the loading page on top', async () => {
+    const mixin: ComponentOptions = {
+      onLoad(this: unknown) {
+        const pages = current!.stack.getCurrentPages()
+        log.push(`mixin:onLoad:${pages[pages.length - 1].route}:${pages[pages.length - 1].$vm === this}`)
+      },
+    }
+    const { stack } = await mountStack({ mixin })
+    log = []
+    await stack.navigateTo({ url: '/pages/purchase/purchaseDetail?id=9' })
+    expect(log.slice(0, 3)).toEqual(['home:onHide', 'mixin:onLoad:pages/purchase/purchaseDetail:true', 'detail:onLoad:{"id":"9"}'])
+  })
+
+  it.each([
+    ['no hooks', undefined, undefined, undefined],
+    ['add-on only', 'a', undefined, 'a'],
+    ['page only', undefined, 'b', 'b'],
+  ])('merges hook options: %s', (_case, to, from, expected) => {
+    expect(mergeHooks(to, from)).toEqual(expected)
+  })
+
+  it('merges add-on hooks first and keeps one function once', () => {
+    const a = () => 1
+    const b = () => 2
+    expect(mergeHooks(a, b)).toEqual([a, b])
+    expect(mergeHooks([a, b], a)).toEqual([a, b])
+  })
+
+  it('goes on with the navigation when a hook throws', async () => {
+    const broken = testPage('broken', {
+      onLoad() {
+        throw new Error('boom')
+      },
+    })
+    const { stack, app } = await mountStack({ resolve: (c) => (c.path === 'pages/purchase/purchase' ? broken : components[c.path]) })
+    const errors: unknown[] = []
+    app.config.errorHandler = (err) => errors.push(err)
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    expect(routes(stack).at(-1)).toBe('pages/purchase/purchase')
+    expect(errors).toHaveLength(1)
+  })
+})
+
+describe('pull-down and reaching the bottom', () => {
+  it.each([
+    ['a page with the pull-down flag', '/pages/purchase/purchase', true],
+    ['a page without it', '/pages/purchase/purchaseDetail?id=1', false],
+  ])('refreshes on a pull only on %s', async (_case, url, refreshes) => {
+    const { stack, root } = await mountStack()
+    await stack.navigateTo({ url })
+    log = []
+    const box = root.querySelector<HTMLElement>('.q-page--current')!
+    const touch = (type: string, y: number) => {
+      const event = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: { clientY: number }[] }
+      Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] })
+      box.dispatchEvent(event)
+    }
+    touch('touchstart', 100)
+    touch('touchmove', 160)
+    touch('touchmove', 260)
+    touch('touchend', 260)
+    await nextTick()
+    expect(log.includes('list:onPullDownRefresh')).toBe(refreshes)
+    expect(box.dataset.refreshing === 'true').toBe(refreshes)
+    stack.stopPullDownRefresh()
+    await nextTick()
+    expect(box.dataset.refreshing).toBeUndefined()
+  })
+
+  it('does not refresh on a short pull', async () => {
+    const { stack, root } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    log = []
+    const box = root.querySelector<HTMLElement>('.q-page--current')!
+    for (const [type, y] of [['touchstart', 100], ['touchmove', 130], ['touchend', 130]] as const) {
+      const event = new Event(type, { cancelable: true }) as Event
+      Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] })
+      box.dispatchEvent(event)
+    }
+    expect(log).toEqual([])
+  })
+
+  it('stops a refresh of a page that is no longer on top', async () => {
+    const { stack } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    const list = stack.top.value!
+    stack.startPullDownRefresh()
+    await stack.navigateTo({ url: '/pages/purchase/purchaseDetail?id=1' })
+    stack.stopPullDownRefresh()
+    expect(list.refreshing).toBe(false)
+  })
+
+  it('calls onReachBottom once each time the page scrolls into its bottom', async () => {
+    const { stack, root } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    const box = frame(root, 'pages/purchase/purchase')!
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 2000 })
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 800 })
+    const events: string[] = []
+    box.addEventListener('reachbottom', () => events.push('event'))
+    log = []
+    for (const y of [300, 1100, 1160, 1200, 500, 1180]) {
+      box.scrollTop = y
+      box.dispatchEvent(new Event('scroll'))
+    }
+    expect(log).toEqual(['list:onReachBottom', 'list:onReachBottom'])
+    expect(events).toHaveLength(2)
+  })
+})
+
+describe('the browser history', () => {
+  it('pops the top page on the back button', async () => {
+    const { stack, history } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    await stack.navigateTo({ url: '/pages/purchase/purchaseDetail?id=7' })
+    log = []
+    history.back()
+    await stack.idle()
+    expect(routes(stack)).toEqual(['pages/index/index', 'pages/purchase/purchase'])
+    expect(history.current().hash).toBe('#/pages/purchase/purchase')
+    expect(log).toEqual(['detail:onUnload', 'list:onShow'])
+    history.back()
+    await stack.idle()
+    expect(routes(stack)).toEqual(['pages/index/index'])
+    expect(history.current().hash).toBe('#/pages/index/index')
+  })
+
+  it('reopens the page of the hash over the home tab after a reload', async () => {
+    const { stack, root, history } = await mountStack({ hash: '#/pages/purchase/purchaseDetail?id=7' })
+    expect(routes(stack)).toEqual(['pages/purchase/purchaseDetail'])
+    expect(log).toEqual(['detail:onLoad:{"id":"7"}', 'detail:onShow', 'detail:onReady'])
+    expect(history.current().hash).toBe('#/pages/purchase/purchaseDetail?id=7')
+    expect(frame(root, 'pages/index/index')).toBeNull()
+    log = []
+    history.back()
+    await stack.idle()
+    expect(routes(stack)).toEqual(['pages/index/index'])
+    expect(log).toEqual(['detail:onUnload', 'home:onLoad:{}', 'home:onShow', 'home:onReady'])
+  })
+
+  it('opens the tab that the hash names', async () => {
+    const { stack } = await mountStack({ hash: '#/pages/index/task' })
+    expect(routes(stack)).toEqual(['pages/index/task'])
+  })
+
+  it.each([['#/pages/nowhere'], ['#garbage'], ['']])('opens the home tab for the hash %j', async (hash) => {
+    const { stack, history } = await mountStack({ hash })
+    expect(routes(stack)).toEqual(['pages/index/index'])
+    expect(history.current().hash).toBe('#/pages/index/index')
+  })
+
+  it('opens a page typed into the address bar', async () => {
+    const { stack, history } = await mountStack()
+    history.visit('#/pages/purchase/purchaseDetail?id=5')
+    await stack.idle()
+    expect(routes(stack)).toEqual(['pages/index/index', 'pages/purchase/purchaseDetail'])
+    history.back()
+    await stack.idle()
+    expect(routes(stack)).toEqual(['pages/index/index'])
+  })
+
+  it('keeps one entry of its own over the tab root however deep the stack', async () => {
+    const { stack, history } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    await stack.navigateTo({ url: '/pages/purchase/purchaseDetail?id=1' })
+    await stack.navigateTo({ url: '/pages/components/stockList' })
+    expect(history.entries).toHaveLength(2)
+  })
+})
+
+describe('the tab bar and the transparent page', () => {
+  it('hands the centre button tap to the registered handler', async () => {
+    const { stack } = await mountStack()
+    const taps: number[] = []
+    stack.onMidButtonTap(() => taps.push(1))
+    stack.tapMidButton()
+    expect(taps).toEqual([1])
+  })
+
+  it('lets the page beneath the update page stay visible', async () => {
+    const { stack, root } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    await stack.navigateTo({ url: '/pages/update' })
+    expect(shown(root)).toEqual(['pages/purchase/purchase', 'pages/update'])
+    expect(frame(root, 'pages/update')!.classList.contains('q-page--transparent')).toBe(true)
+  })
+
+  it('tells the showing page when the app goes to the background and back', async () => {
+    const { stack } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    log = []
+    stack.appVisibility(false)
+    stack.appVisibility(true)
+    expect(log).toEqual(['list:onHide', 'list:onShow'])
+  })
+})

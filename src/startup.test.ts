@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { App } from 'vue'
+
+const order = vi.hoisted(() => [] as string[])
+const seen = vi.hoisted(() => ({ atRequestSetup: {} as Record<string, unknown> }))
+
+vi.mock('@/config/pageLoaders', () => ({ loadPage: () => undefined }))
+vi.mock('@/util/request', () => ({
+  requestSetup: (app: App) => {
+    const g = app.config.globalProperties
+    seen.atRequestSetup = { store: g.$store, website: g.$website, date: g.$date, mixins: app._context.mixins.length }
+    order.push('requestSetup')
+  },
+}))
+vi.mock('@/api', () => ({ installApi: () => order.push('installApi') }))
+
+import { assembleApp, dateUtility } from './startup'
+import store from '@/store'
+import { website } from '@/config/website'
+import { globalMixin } from '@/common/mixins/globalMixin'
+import { storeMixin } from '@/store/storeMixin'
+import { RSelect } from '@/components/r-select'
+
+describe('assembleApp', () => {
+  const { app } = assembleApp()
+
+  it('installs the request set-up, then the service table', () => {
+    expect(order).toEqual(['requestSetup', 'installApi'])
+  })
+
+  it('gives every page the store, the site settings and the date utility before the interceptors', () => {
+    expect(seen.atRequestSetup).toEqual({ store, website, date: dateUtility, mixins: 2 })
+    expect(typeof dateUtility.timeFormat).toBe('function')
+    expect(typeof dateUtility.diffSeconds).toBe('function')
+  })
+
+  it('installs the global add-on before the store add-on', () => {
+    expect(app._context.mixins).toEqual([globalMixin, storeMixin])
+  })
+
+  it('registers the anchored drop-down list as r-select', () => {
+    expect(app.component('RSelect')).toBe(RSelect)
+  })
+
+  it('merges page hooks so add-ons run first', () => {
+    const strategies = app.config.optionMergeStrategies
+    for (const hook of ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onLaunch']) {
+      expect(typeof strategies[hook]).toBe('function')
+    }
+  })
+})
