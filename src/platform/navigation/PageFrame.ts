@@ -113,6 +113,16 @@ export const PageFrame = defineComponent({
       { flush: 'post' },
     )
 
+    // Made once: new hook functions on every render would make the page itself render again on each touch move.
+    const pageProps = {
+      key: props.record.id,
+      onVnodeBeforeMount: (vnode: VNode) => {
+        const vm = vnode.component?.proxy
+        if (vm) props.stack.attach(props.record, vm)
+      },
+      onVnodeMounted: () => props.stack.ready(props.record),
+    }
+
     function indicator(): VNode | null {
       if (!props.record.config.enablePullDownRefresh) return null
       const refreshing = props.record.refreshing
@@ -173,14 +183,7 @@ export const PageFrame = defineComponent({
         },
         [
           indicator(),
-          h(rec.component, {
-            key: rec.id,
-            onVnodeBeforeMount: (vnode: VNode) => {
-              const vm = vnode.component?.proxy
-              if (vm) props.stack.attach(rec, vm)
-            },
-            onVnodeMounted: () => props.stack.ready(rec),
-          }),
+          h(rec.component, pageProps),
         ],
       )
     }

@@ -406,6 +406,28 @@ describe('pull-down and reaching the bottom', () => {
     expect(log).toEqual([])
   })
 
+  it('does not draw the page again on every move of a pull', async () => {
+    let renders = 0
+    const counted = testPage('counted', {
+      render() {
+        renders++
+        return h('div', 'counted')
+      },
+    })
+    const { stack, root } = await mountStack({ resolve: (c) => (c.path === 'pages/purchase/purchase' ? counted : components[c.path]) })
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    const before = renders
+    const box = root.querySelector<HTMLElement>('.q-page--current')!
+    for (const [type, y] of [['touchstart', 100], ['touchmove', 120], ['touchmove', 140], ['touchmove', 160]] as const) {
+      const event = new Event(type, { cancelable: true }) as Event
+      Object.defineProperty(event, 'touches', { value: [{ clientY: y }] })
+      box.dispatchEvent(event)
+      await nextTick()
+    }
+    expect(box.querySelector<HTMLElement>('.q-pull__disc')!.style.opacity).not.toBe('0')
+    expect(renders).toBe(before)
+  })
+
   it('stops a refresh of a page that is no longer on top', async () => {
     const { stack } = await mountStack()
     await stack.navigateTo({ url: '/pages/purchase/purchase' })
