@@ -46,7 +46,7 @@ test('the workbench lists the granted apps by domain with the pinned ones on top
   await expect(wb.locator('[data-test=wb-panel] .wb-section-title')).toHaveText(['采购', '销售', '生产', '仓库'])
   await expect(wb.locator('[data-test=wb-panel] .wb-item')).toHaveCount(16)
   // The server's colour, #3886f4, becomes the tile's gradient.
-  await expect(panelItem(page, '采购单').locator('.wb-tile')).toHaveAttribute('style', /rgba\(56, ?134, ?244, ?0?\.6\).*rgba\(56, ?134, ?244, ?1\)/)
+  await expect(panelItem(page, '采购单').locator('.wb-tile')).toHaveAttribute('style', /linear-gradient\(rgba\(56, 134, 244, 0\.6\), rgb\(56, 134, 244\)\)/)
 
   await wb.locator('.wb-tab', { hasText: '生产' }).click()
   await expect(wb.locator('[data-test=wb-panel] .wb-section-title')).toHaveText(['生产'])

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), getCurrentPages: vi.fn((): { route: string }[] => []) }))
 vi.mock('@/platform/navigation', () => nav)
 vi.mock('./signIn', () => ({
   signInActions: {
@@ -49,6 +49,7 @@ const signedIn = {
 beforeEach(() => {
   localStorage.clear()
   nav.navigateTo.mockReset()
+  nav.getCurrentPages.mockReset().mockReturnValue([])
   nav.navigateTo.mockResolvedValue(undefined)
 })
 afterEach(() => vi.restoreAllMocks())
@@ -282,11 +283,13 @@ describe('loginOut', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/login' })
   })
 
-  it('opens a second login page when dispatched twice', async () => {
-    const store = createAppStore()
-    await store.dispatch('loginOut')
-    await store.dispatch('loginOut')
-    expect(nav.navigateTo).toHaveBeenCalledTimes(2)
+  it.each([
+    ['below another page', [{ route: 'pages/index/index' }], 1],
+    ['when the login page is already on top', [{ route: 'pages/index/index' }, { route: 'pages/login' }], 0],
+  ])('opens the login page %s only when none is on top', async (_case, pages, opened) => {
+    nav.getCurrentPages.mockReturnValue(pages)
+    await createAppStore().dispatch('loginOut')
+    expect(nav.navigateTo).toHaveBeenCalledTimes(opened)
   })
 
   it('settles even when the login page cannot be opened', async () => {

@@ -6,7 +6,7 @@
  * and in storage alike.
  */
 import { createStore, type ActionTree, type MutationTree, type Store } from 'vuex'
-import { navigateTo } from '@/platform/navigation'
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { signInActions } from './signIn'
 
@@ -203,6 +203,10 @@ export const actions: ActionTree<AppState, AppState> = {
 
   loginOut({ commit }) {
     commit('$loginOut')
+    // Several failing calls (or the guard and a tab together) may each log out;
+    // one login page on top is enough, a second would only have to be backed out of.
+    const pages = getCurrentPages()
+    if (pages.length && pages[pages.length - 1].route === LOGIN_PAGE.slice(1)) return
     try {
       Promise.resolve(navigateTo({ url: LOGIN_PAGE })).catch(() => {})
     } catch {

@@ -143,6 +143,17 @@ describe('opening pages', () => {
     expect(routes(stack)).toEqual(['pages/index/index'])
   })
 
+  it('refuses to open a page a second time while it is still opening', async () => {
+    const { stack } = await mountStack()
+    const first = stack.navigateTo({ url: '/pages/login' })
+    const second = stack.navigateTo({ url: '/pages/login' })
+    await expect(second).rejects.toMatchObject({ errMsg: 'navigateTo:fail page "/pages/login" is already opening' })
+    await first
+    expect(routes(stack)).toEqual(['pages/index/index', 'pages/login'])
+    await stack.navigateTo({ url: '/pages/login' })
+    expect(routes(stack)).toEqual(['pages/index/index', 'pages/login', 'pages/login'])
+  })
+
   it('runs navigations one after another when a page opens another from its onLoad', async () => {
     const guarded = testPage('guarded', {
       onLoad() {

@@ -87,6 +87,7 @@ export function createPageStack(options: PageStackOptions) {
   let chain: Promise<unknown> = Promise.resolve()
   let started = false
   let midButtonHandler: (() => void) | null = null
+  const opening = new Set<string>()
 
   const activeTabRecord = computed(() => (activeTab.value ? (tabs.get(activeTab.value) ?? null) : null))
 
@@ -364,10 +365,18 @@ export function createPageStack(options: PageStackOptions) {
     start,
 
     navigateTo(opts: UrlOptions): Promise<NavigationResult> {
-      return settle(
-        enqueue(() => doNavigateTo(opts?.url, true)),
-        opts ?? {},
+      // A double tap, or two logouts at once, must not open the same page twice.
+      const key = typeof opts?.url === 'string' ? opts.url.trim() : ''
+      if (key && opening.has(key)) {
+        return settle(Promise.reject(new NavigationError(`navigateTo:fail page "${key}" is already opening`)), opts)
+      }
+      if (key) opening.add(key)
+      const run = enqueue(() => doNavigateTo(opts?.url, true))
+      run.then(
+        () => opening.delete(key),
+        () => opening.delete(key),
       )
+      return settle(run, opts ?? {})
     },
     redirectTo(opts: UrlOptions): Promise<NavigationResult> {
       return settle(

@@ -1,0 +1,913 @@
+/**
+ * Purchasing: purchase orders, their stock-ins, purchase returns and their
+ * stock-outs. What a line still has to receive or return is worked out from
+ * the documents on every read, so it can never drift from them: unaudited
+ * stock-ins count as in progress, audited ones as stocked in, and an order's
+ * status (audited, partly, fully stocked in) follows the audited stock-ins;
+ * a return and its stock-outs work the same way. Stock per warehouse moves
+ * when a stock-in or stock-out is audited or back-audited.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { currentUser, type DomainModule, type RouteContext } from '../context'
+import type { Db } from '../db'
+import { fail, ok, pageOf, type Envelope } from '../envelope'
+import { asQuery, formatDateTime, isRefusal, list, matchDateRange, matchKeyword, parseDateTime, readPaging, text, type Query } from '../query'
+import {
+  convert,
+  dec,
+  lineAmount,
+  num,
+  pickProductFields,
+  pricedFields,
+  seedPurchase,
+  sumOf,
+  unitsOf,
+  type BackLine,
+  type DocHeader,
+  type InstoreLine,
+  type OrderLine,
+  type PurchaseBack,
+  type PurchaseBackStockout,
+  type PurchaseInstore,
+  type PurchaseOrder,
+  type PurchaseSeedSizes,
+  type PurchaseState,
+  type StockoutLine,
+} from '../seed/purchase'
+import type { Depot, Product, UnitRef } from '../model'
+
+export const MSG = {
+  noAudit: '当前状态不允许审核',
+  noBackAudit: '当前状态不允许反审',
+  noRemove: '当前状态不允许删除',
+  noBalance: '当前状态不允许结算',
+  noUpdate: '当前状态不允许修改',
+  noInstore: '当前状态不允许入库',
+  noStockout: '当前状态不允许出库',
+  orderHasInstores: '采购单已有入库单，不允许反审',
+  backHasStockouts: '退货单已有出库单，不允许反审',
+  orderClosed: '采购单已结算，不允许审核或反审入库单',
+  backClosed: '退货单已结算，不允许审核或反审出库单',
+  statusInBody: '单据状态不能通过保存修改',
+  billNoChanged: '单据编号不能修改',
+  billNoTaken: '单据编号已存在',
+  badBody: '请求数据不正确',
+  orderMissing: '采购单不存在',
+  instoreMissing: '采购入库单不存在',
+  backMissing: '采购退货单不存在',
+  stockoutMissing: '退货出库单不存在',
+} as const
+
+const DOMAIN = 'purchase'
+
+type Body = Record<string, unknown>
+type Refusal = Envelope<null>
+
+function isObject(value: unknown): value is Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A number, or the text of one as the client types it ("1.", "0.5"); null otherwise. */
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value !== 'string') return null
+  const t = value.trim()
+  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(t)) return null
+  return Number(t)
+}
+
+function idOf(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+function byNewest<T extends DocHeader>(a: T, b: T): number {
+  if (a.createTime !== b.createTime) return a.createTime < b.createTime ? 1 : -1
+  return Number(b.id) - Number(a.id)
+}
+
+function required(query: Query, key: string): string | Refusal {
+  const value = (text(query, key) ?? '').trim()
+  return value === '' ? fail(`缺少必要的请求参数：${key}`) : value
+}
+
+function state(db: Db): PurchaseState {
+  return db.domain<PurchaseState>(DOMAIN)
+}
+
+function withoutLines<T extends object>(doc: T, key: keyof T): Omit<T, typeof key> {
+  const copy = { ...doc }
+  delete copy[key]
+  return copy
+}
+
+// ---- quantities that follow the documents ---------------------------------------
+
+interface Progress {
+  /** Audited documents, in the source line's unit. */
+  done: number
+  /** Unaudited documents, in the source line's unit. */
+  pending: number
+}
+
+interface OrderLineProgress extends Progress {
+  latestStockId: string | null
+  latestStockName: string | null
+}
+
+function orderProgress(s: PurchaseState, order: PurchaseOrder, exceptInstoreId?: string): Map<string, OrderLineProgress> {
+  const result = new Map<string, OrderLineProgress>()
+  const done = new Map<string, ReturnType<typeof dec>>()
+  const pending = new Map<string, ReturnType<typeof dec>>()
+  const latest = new Map<string, InstoreLine>()
+  const instores = s.instores.filter((i) => i.purchaseOrderId === order.id && i.id !== exceptInstoreId).sort((a, b) => -byNewest(a, b))
+  for (const line of order.purchaseOrderDetails) {
+    done.set(line.id, dec(0))
+    pending.set(line.id, dec(0))
+  }
+  for (const instore of instores) {
+    const target = instore.status === 1 ? done : pending
+    for (const il of instore.purchaseInstoreDetails) {
+      const ol = order.purchaseOrderDetails.find((l) => l.id === il.purchaseOrderDetailId)
+      if (!ol) continue
+      target.set(ol.id, (target.get(ol.id) ?? dec(0)).plus(convert(il.qty, il.unitRatio, ol.unitRatio)))
+      latest.set(ol.id, il)
+    }
+  }
+  for (const line of order.purchaseOrderDetails) {
+    const last = latest.get(line.id)
+    const proposed = line.proposedStockId
+    result.set(line.id, {
+      done: num(done.get(line.id) ?? dec(0)),
+      pending: num(pending.get(line.id) ?? dec(0)),
+      latestStockId: last ? last.stockId : proposed,
+      latestStockName: last ? last.stockName : null,
+    })
+  }
+  return result
+}
+
+function backProgress(s: PurchaseState, back: PurchaseBack, exceptStockoutId?: string): Map<string, Progress> {
+  const sums = new Map<string, { done: ReturnType<typeof dec>; pending: ReturnType<typeof dec> }>()
+  for (const line of back.purchaseBackDetails) sums.set(line.id, { done: dec(0), pending: dec(0) })
+  for (const stockout of s.stockouts) {
+    if (stockout.purchaseBackId !== back.id || stockout.id === exceptStockoutId) continue
+    for (const sl of stockout.backStockoutDetailVOS) {
+      const bl = back.purchaseBackDetails.find((l) => l.id === sl.purchaseBackDetailId)
+      const sum = bl && sums.get(bl.id)
+      if (!bl || !sum) continue
+      const qty = convert(sl.qty, sl.unitRatio, bl.unitRatio)
+      if (stockout.status === 1) sum.done = sum.done.plus(qty)
+      else sum.pending = sum.pending.plus(qty)
+    }
+  }
+  const result = new Map<string, Progress>()
+  for (const [id, sum] of sums) result.set(id, { done: num(sum.done), pending: num(sum.pending) })
+  return result
+}
+
+/** Audited → partly → fully done, from what the audited follow-up documents cover; other states stay. */
+function followStatus(current: number, lines: ReadonlyArray<{ id: string; qty: number }>, progress: Map<string, Progress>): number {
+  if (current !== 1 && current !== 2 && current !== 3) return current
+  if (lines.length === 0) return 1
+  const dones = lines.map((l) => progress.get(l.id)?.done ?? 0)
+  if (lines.every((l, i) => dones[i] >= l.qty)) return 3
+  return dones.some((d) => d > 0) ? 2 : 1
+}
+
+function refreshOrderStatus(s: PurchaseState, order: PurchaseOrder): void {
+  order.status = followStatus(order.status, order.purchaseOrderDetails, orderProgress(s, order))
+}
+
+function refreshBackStatus(s: PurchaseState, back: PurchaseBack): void {
+  back.status = followStatus(back.status, back.purchaseBackDetails, backProgress(s, back))
+}
+
+// ---- read models ----------------------------------------------------------------------
+
+function orderDetail(s: PurchaseState, order: PurchaseOrder) {
+  const progress = orderProgress(s, order)
+  return {
+    ...withoutLines(order, 'purchaseOrderDetails'),
+    purchaseOrderDetails: order.purchaseOrderDetails.map((line) => {
+      const p = progress.get(line.id)
+      const copy: Partial<OrderLine> = { ...line }
+      delete copy.proposedStockId
+      return {
+        ...copy,
+        instoreQty: p?.done ?? 0,
+        warehousingQty: p?.pending ?? 0,
+        latestStockId: p?.latestStockId ?? null,
+        latestStockName: p?.latestStockName ?? null,
+      }
+    }),
+  }
+}
+
+function backDetail(s: PurchaseState, back: PurchaseBack) {
+  const progress = backProgress(s, back)
+  return {
+    ...withoutLines(back, 'purchaseBackDetails'),
+    purchaseBackDetails: back.purchaseBackDetails.map((line) => ({ ...line, outstoreQty: progress.get(line.id)?.done ?? 0 })),
+  }
+}
+
+function latestStockNames(db: Db, detail: ReturnType<typeof orderDetail>): ReturnType<typeof orderDetail> {
+  for (const line of detail.purchaseOrderDetails) {
+    if (line.latestStockId && !line.latestStockName) line.latestStockName = db.depot(line.latestStockId)?.name ?? null
+  }
+  return detail
+}
+
+// ---- lists ------------------------------------------------------------------------------
+
+function statusFilter(query: Query, key = 'status'): number | null | Refusal {
+  const raw = (text(query, key) ?? '').trim()
+  if (raw === '') return null
+  if (!/^[0-9]+$/.test(raw)) return fail(`参数 ${key} 不正确：${raw}`)
+  return Number(raw)
+}
+
+function exact(query: Query, key: string): string | null {
+  const raw = (text(query, key) ?? '').trim()
+  return raw === '' || raw === 'null' || raw === 'undefined' ? null : raw
+}
+
+type Fields<T> = Record<string, (row: T) => unknown>
+
+function headerFields<T extends DocHeader>(extra: Fields<T>): Fields<T> {
+  return {
+    billNo: (r) => r.billNo,
+    supplierName: (r) => r.supplierName,
+    deptName: (r) => r.deptName,
+    remark: (r) => r.remark,
+    ...extra,
+  }
+}
+
+/** The bill lists: keyword over `likeFields`, whole-day bill-date bounds, status, factory, supplier; newest first. */
+function billList<T extends DocHeader>(rows: readonly T[], query: Query, fields: Fields<T>, toRecord: (row: T) => unknown): Envelope<unknown> {
+  const paging = readPaging(query)
+  if (isRefusal(paging)) return paging
+  const status = statusFilter(query)
+  if (isRefusal(status)) return status
+  const deptId = exact(query, 'deptId')
+  const supplierId = exact(query, 'supplierId')
+  const dated = matchDateRange(rows, query, 'billTime', (r) => r.billTime)
+  if (isRefusal(dated)) return dated
+  const matched = matchKeyword(dated, query, fields, ['billNo', 'supplierName'])
+  if (isRefusal(matched)) return matched
+  const kept = matched
+    .filter((r) => (status === null || r.status === status) && (deptId === null || r.deptId === deptId) && (supplierId === null || r.supplierId === supplierId))
+    .sort(byNewest)
+  const page = pageOf(kept, paging.current, paging.size)
+  return ok({ ...page, records: page.records.map(toRecord) })
+}
+
+/** The return stock-out list takes the page's own filter: `startTime`/`endTime`, `deptName`, and a keyword without `likeFields`. */
+function stockoutList(rows: readonly PurchaseBackStockout[], query: Query): Envelope<unknown> {
+  const paging = readPaging(query)
+  if (isRefusal(paging)) return paging
+  const status = statusFilter(query)
+  if (isRefusal(status)) return status
+  const bounds: Array<[string, (v: number, b: number) => boolean]> = [
+    ['startTime', (v, b) => v >= b],
+    ['endTime', (v, b) => v <= b],
+  ]
+  let kept = [...rows]
+  for (const [key, keep] of bounds) {
+    const raw = (text(query, key) ?? '').trim()
+    if (raw === '') continue
+    const bound = parseDateTime(raw)
+    if (bound === null) return fail(`参数 ${key} 不是有效的日期：${raw}`)
+    kept = kept.filter((r) => {
+      const at = parseDateTime(r.billTime)
+      return at !== null && keep(at, bound)
+    })
+  }
+  const matched = matchKeyword(
+    kept,
+    query,
+    headerFields<PurchaseBackStockout>({ purchaseBackNo: (r) => r.purchaseBackNo, returnerName: (r) => r.returnerName }),
+    ['billNo', 'purchaseBackNo', 'supplierName'],
+  )
+  if (isRefusal(matched)) return matched
+  const deptId = exact(query, 'deptId')
+  const deptName = exact(query, 'deptName')
+  const supplierId = exact(query, 'supplierId')
+  const result = matched
+    .filter(
+      (r) =>
+        (status === null || r.status === status) &&
+        (deptId === null || r.deptId === deptId) &&
+        (deptName === null || r.deptName.includes(deptName)) &&
+        (supplierId === null || r.supplierId === supplierId),
+    )
+    .sort(byNewest)
+  const page = pageOf(result, paging.current, paging.size)
+  return ok({ ...page, records: page.records.map((r) => withoutLines(r, 'backStockoutDetailVOS')) })
+}
+
+// ---- actions ------------------------------------------------------------------------------
+
+function find<T extends { id: string; billNo: string }>(rows: readonly T[], query: Query, missing: string, withBillNo = false): T | Refusal {
+  const id = (text(query, 'id') ?? '').trim()
+  const billNo = withBillNo ? (text(query, 'billNo') ?? '').trim() : ''
+  if (id === '' && billNo === '') return fail('缺少必要的请求参数：id')
+  const row = id !== '' ? rows.find((r) => r.id === id) : rows.find((r) => r.billNo === billNo)
+  return row ?? fail(missing)
+}
+
+/** Removes unaudited documents by `ids`; one that may not go keeps them all. */
+function removeAll<T extends { id: string; status: number }>(rows: T[], query: Query, missing: string): Envelope<unknown> {
+  const raw = required(query, 'ids')
+  if (isRefusal(raw)) return raw
+  const ids = list(query, 'ids')
+  const targets: T[] = []
+  for (const id of ids) {
+    const row = rows.find((r) => r.id === id)
+    if (!row) return fail(`${missing}：${id}`)
+    if (row.status !== 0) return fail(MSG.noRemove)
+    targets.push(row)
+  }
+  for (const row of targets) rows.splice(rows.indexOf(row), 1)
+  return ok(null)
+}
+
+interface StockMove {
+  productId: string
+  productName: string
+  depot: Depot
+  /** In the product's basic unit. */
+  qty: number
+  basicUnit: string
+}
+
+function stockMoves(db: Db, lines: ReadonlyArray<{ productId: string; productName: string; stockId: string; qty: number; unitRatio: number; basicRatio: number; basicUnit: string }>): StockMove[] {
+  const moves: StockMove[] = []
+  for (const line of lines) {
+    const depot = db.depot(line.stockId)
+    if (!depot) continue
+    const qty = convert(line.qty, line.unitRatio, line.basicRatio || 1)
+    const same = moves.find((m) => m.productId === line.productId && m.depot.id === depot.id)
+    if (same) same.qty = num(dec(same.qty).plus(qty))
+    else moves.push({ productId: line.productId, productName: line.productName, depot, qty, basicUnit: line.basicUnit })
+  }
+  return moves
+}
+
+/** The first move the warehouses cannot give, or null. */
+function shortage(db: Db, moves: readonly StockMove[]): string | null {
+  for (const m of moves) {
+    const held = db.stockOf(m.productId, m.depot.id)?.currentQty ?? 0
+    if (held < m.qty) return `库存不足：${m.depot.name}${m.productName}当前库存${held}${m.basicUnit}`
+  }
+  return null
+}
+
+function applyMoves(db: Db, moves: readonly StockMove[], sign: 1 | -1): void {
+  for (const m of moves) db.moveStock(m.productId, m.depot.id, sign * m.qty)
+}
+
+// ---- saves ----------------------------------------------------------------------------------
+
+interface HeaderInput {
+  billNo: string
+  billTime: string
+  remark: string
+}
+
+/** Bill number, bill date and remark of a new document; the number must come from the serial-number service. */
+function newHeader(db: Db, body: Body, prefix: string, taken: (billNo: string) => boolean): HeaderInput | Refusal {
+  let billNo = idOf(body.billNo)
+  if (billNo === '') billNo = db.nextSn(prefix)
+  else if (!billNo.startsWith(prefix)) return fail(`单据编号不正确：${billNo}`)
+  if (taken(billNo)) return fail(`${MSG.billNoTaken}：${billNo}`)
+  const billTime = readBillTime(db, body)
+  if (isRefusal(billTime)) return billTime
+  return { billNo, billTime, remark: textOf(body.remark) }
+}
+
+function readBillTime(db: Db, body: Body, fallback?: string): string | Refusal {
+  const raw = idOf(body.billTime)
+  if (raw === '') return fallback ?? formatDateTime(db.now())
+  const at = parseDateTime(raw)
+  if (at === null) return fail(`制单日期不正确：${raw}`)
+  return formatDateTime(at)
+}
+
+/** What an update may not change: the state, the number and the source document. */
+function unchangedProblem(body: Body, stored: { status: number; billNo: string }, source?: { key: string; value: string; msg: string }): Refusal | null {
+  const status = body.status
+  if (status !== undefined && status !== null && status !== '' && String(status) !== String(stored.status)) return fail(MSG.statusInBody)
+  const billNo = idOf(body.billNo)
+  if (billNo !== '' && billNo !== stored.billNo) return fail(MSG.billNoChanged)
+  if (source) {
+    const given = idOf(body[source.key])
+    if (given !== '' && given !== source.value) return fail(source.msg)
+  }
+  return null
+}
+
+function lineArray(body: Body, key: string, empty: string): Body[] | Refusal {
+  const lines = body[key]
+  if (!Array.isArray(lines) || lines.length === 0) return fail(empty)
+  if (!lines.every(isObject)) return fail(MSG.badBody)
+  return lines
+}
+
+function depotOf(db: Db, value: unknown): Depot | Refusal {
+  const stockId = idOf(value)
+  if (stockId === '') return fail('请选择仓库')
+  const depot = db.depot(stockId)
+  if (!depot || depot.status !== 1) return fail(`仓库不存在或已停用：${stockId}`)
+  return depot
+}
+
+function positive(value: unknown, what: string): number | Refusal {
+  const qty = numberOf(value)
+  if (qty === null) return fail(`${what}不正确`)
+  if (qty <= 0) return fail(`${what}必须大于0`)
+  return qty
+}
+
+function unitOfLine(line: { basicUnitId: string; otherUnitOneId: string | null; otherUnitTwoId: string | null }, product: Product | undefined, unitId: string): UnitRef | null {
+  if (!product) return null
+  const ids = [line.basicUnitId, line.otherUnitOneId, line.otherUnitTwoId]
+  return unitsOf(product).find((u) => u.id === unitId && ids.includes(u.id)) ?? null
+}
+
+/** Purchase stock-in lines of a body against their order; the order's unit and price stay. */
+function instoreLines(
+  db: Db,
+  s: PurchaseState,
+  order: PurchaseOrder,
+  body: Body,
+  instoreId: string,
+  exceptInstoreId?: string,
+): InstoreLine[] | Refusal {
+  const raw = lineArray(body, 'purchaseInstoreDetails', '入库明细不能为空')
+  if (isRefusal(raw)) return raw
+  const lines: InstoreLine[] = []
+  const wanted = new Map<string, ReturnType<typeof dec>>()
+  for (const entry of raw) {
+    const productId = idOf(entry.productId)
+    const ol = order.purchaseOrderDetails.find((l) => l.productId === productId)
+    if (!ol) return fail(`采购单中没有该物料：${productId || '空'}`)
+    const qty = positive(entry.qty, '入库数量')
+    if (isRefusal(qty)) return qty
+    const depot = depotOf(db, entry.stockId)
+    if (isRefusal(depot)) return depot
+    const unitId = idOf(entry.unitId)
+    if (unitId !== '' && unitId !== ol.unitId) return fail(`入库单位与采购单位不一致：${ol.productName}`)
+    wanted.set(ol.id, (wanted.get(ol.id) ?? dec(0)).plus(qty))
+    lines.push({
+      ...pricedFields(ol),
+      id: db.nextId(),
+      qty,
+      priceAmount: lineAmount(qty, ol.price, ol.unitRatio, ol.unitOneRatio),
+      remark: textOf(entry.remark),
+      purchaseInstoreId: instoreId,
+      purchaseOrderDetailId: ol.id,
+      stockId: depot.id,
+      stockName: depot.name,
+    })
+  }
+  const progress = orderProgress(s, order, exceptInstoreId)
+  for (const [lineId, qty] of wanted) {
+    const ol = order.purchaseOrderDetails.find((l) => l.id === lineId)
+    const p = progress.get(lineId)
+    if (!ol || !p) continue
+    const left = num(dec(ol.qty).minus(p.done).minus(p.pending))
+    if (qty.greaterThan(left)) return fail(`入库数量不能大于未入库数量：${ol.productName}剩余${Math.max(left, 0)}${ol.unit}`)
+  }
+  return lines
+}
+
+function saveInstore(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
+  const body = request.body
+  if (!isObject(body)) return fail(MSG.badBody)
+  const order = s.orders.find((o) => o.id === idOf(body.purchaseOrderId))
+  if (!order) return fail(MSG.orderMissing)
+  if (order.status !== 1 && order.status !== 2) return fail(MSG.noInstore)
+  const header = newHeader(db, body, 'CGRK', (no) => s.instores.some((i) => i.billNo === no))
+  if (isRefusal(header)) return header
+  const id = db.nextId()
+  const lines = instoreLines(db, s, order, body, id)
+  if (isRefusal(lines)) return lines
+  const now = formatDateTime(db.now())
+  const instore: PurchaseInstore = {
+    id,
+    tenantId: order.tenantId,
+    billNo: header.billNo,
+    billTime: header.billTime,
+    createTime: now,
+    updateTime: now,
+    createUser: currentUser(request).id,
+    status: 0,
+    remark: header.remark,
+    supplierId: order.supplierId,
+    supplierName: order.supplierName,
+    deptId: order.deptId,
+    deptName: order.deptName,
+    purchaseOrderId: order.id,
+    purchaseNo: order.billNo,
+    buyerId: order.buyerId,
+    buyerName: order.buyerName,
+    createType: numberOf(body.createType) ?? 3,
+    totalFee: sumOf(lines.map((l) => l.priceAmount)),
+    purchaseInstoreDetails: lines,
+  }
+  s.instores.push(instore)
+  return ok({ id: instore.id, billNo: instore.billNo })
+}
+
+function updateInstore(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
+  const body = request.body
+  if (!isObject(body)) return fail(MSG.badBody)
+  const instore = s.instores.find((i) => i.id === idOf(body.id))
+  if (!instore) return fail(MSG.instoreMissing)
+  if (instore.status !== 0) return fail(MSG.noUpdate)
+  const unchanged = unchangedProblem(body, instore, { key: 'purchaseOrderId', value: instore.purchaseOrderId, msg: '不能更改入库单所属的采购单' })
+  if (unchanged) return unchanged
+  const order = s.orders.find((o) => o.id === instore.purchaseOrderId)
+  if (!order) return fail(MSG.orderMissing)
+  if (order.status !== 1 && order.status !== 2) return fail(MSG.noInstore)
+  const billTime = readBillTime(db, body, instore.billTime)
+  if (isRefusal(billTime)) return billTime
+  const lines = instoreLines(db, s, order, body, instore.id, instore.id)
+  if (isRefusal(lines)) return lines
+  instore.billTime = billTime
+  instore.remark = typeof body.remark === 'string' ? body.remark : instore.remark
+  instore.updateTime = formatDateTime(db.now())
+  instore.purchaseInstoreDetails = lines
+  instore.totalFee = sumOf(lines.map((l) => l.priceAmount))
+  return ok({ id: instore.id, billNo: instore.billNo })
+}
+
+/** Checks a purchase return's edited lines; quantities, units and prices change, products do not. */
+function backLines(db: Db, back: PurchaseBack, body: Body): { lines: BackLine[]; masked: boolean } | Refusal {
+  const raw = lineArray(body, 'purchaseBackDetails', '退货明细不能为空')
+  if (isRefusal(raw)) return raw
+  const seen = new Set<string>()
+  const lines: BackLine[] = []
+  let masked = false
+  for (const entry of raw) {
+    const id = idOf(entry.id)
+    const stored = back.purchaseBackDetails.find((l) => l.id === id)
+    if (!stored) return fail(`退货明细不存在：${id || '空'}`)
+    if (seen.has(id)) return fail(`退货明细重复：${id}`)
+    seen.add(id)
+    const product = db.product(stored.productId)
+    const qty = positive(entry.qty, '退货数量')
+    if (isRefusal(qty)) return qty
+    const unit = unitOfLine(stored, product, idOf(entry.unitId))
+    if (!unit) return fail(`退货单位不正确：${stored.productName}`)
+    let price: number
+    let priceUnit: UnitRef | null
+    if (entry.price === '*') {
+      // The price was masked for this user; it stays as the server holds it.
+      masked = true
+      price = stored.price
+      priceUnit = { id: stored.unitOneId, name: stored.unitOne, ratio: stored.unitOneRatio }
+    } else {
+      const given = numberOf(entry.price)
+      if (given === null || given < 0) return fail(`退货单价不正确：${stored.productName}`)
+      price = given
+      priceUnit = unitOfLine(stored, product, idOf(entry.unitOneId))
+      if (!priceUnit) return fail(`单价单位不正确：${stored.productName}`)
+    }
+    const amount = lineAmount(qty, price, unit.ratio, priceUnit.ratio)
+    const sent = numberOf(entry.priceAmount)
+    if (entry.price !== '*' && sent !== null && Math.abs(sent - amount) > 0.01) return fail(`退货金额与数量、单价不符：${stored.productName}应为${amount}`)
+    lines.push({
+      ...stored,
+      qty,
+      unit: unit.name,
+      unitId: unit.id,
+      unitRatio: unit.ratio,
+      price,
+      unitOne: priceUnit.name,
+      unitOneId: priceUnit.id,
+      unitOneRatio: priceUnit.ratio,
+      priceAmount: amount,
+      remark: typeof entry.remark === 'string' ? entry.remark : stored.remark,
+    })
+  }
+  return { lines, masked }
+}
+
+function updateBack(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
+  const body = request.body
+  if (!isObject(body)) return fail(MSG.badBody)
+  const back = s.backs.find((b) => b.id === idOf(body.id))
+  if (!back) return fail(MSG.backMissing)
+  if (back.status !== 0) return fail(MSG.noUpdate)
+  const unchanged = unchangedProblem(body, back)
+  if (unchanged) return unchanged
+  const deptId = idOf(body.deptId)
+  if (deptId === '') return fail('请选择退货分厂')
+  const dept = db.dept(deptId)
+  if (!dept) return fail(`退货分厂不存在：${deptId}`)
+  const billTime = readBillTime(db, body, back.billTime)
+  if (isRefusal(billTime)) return billTime
+  const checked = backLines(db, back, body)
+  if (isRefusal(checked)) return checked
+  const total = sumOf(checked.lines.map((l) => l.priceAmount))
+  const sentTotal = numberOf(body.totalFee)
+  if (!checked.masked && sentTotal !== null && Math.abs(sentTotal - total) > 0.01) return fail(`合计金额与明细不符：应为${total}`)
+  back.deptId = dept.id
+  back.deptName = dept.deptName
+  back.billTime = billTime
+  back.remark = typeof body.remark === 'string' ? body.remark : back.remark
+  back.createType = numberOf(body.createType) ?? back.createType
+  back.purchaseBackDetails = checked.lines
+  back.totalFee = total
+  back.updateTime = formatDateTime(db.now())
+  return ok({ id: back.id, billNo: back.billNo })
+}
+
+/** Return stock-out lines of a body against their return: no more than the return leaves, no more than the warehouse holds. */
+function stockoutLines(db: Db, s: PurchaseState, back: PurchaseBack, body: Body, stockoutId: string, previous?: PurchaseBackStockout): StockoutLine[] | Refusal {
+  const raw = lineArray(body, 'backStockoutDetailVOS', '出库明细不能为空')
+  if (isRefusal(raw)) return raw
+  const lines: StockoutLine[] = []
+  const wanted = new Map<string, ReturnType<typeof dec>>()
+  for (const entry of raw) {
+    const productId = idOf(entry.productId)
+    const kept = previous?.backStockoutDetailVOS.find((l) => l.id === idOf(entry.id) && l.productId === productId)
+    const bl = (kept && back.purchaseBackDetails.find((l) => l.id === kept.purchaseBackDetailId)) ?? back.purchaseBackDetails.find((l) => l.productId === productId)
+    if (!bl) return fail(`退货单中没有该物料：${productId || '空'}`)
+    const qty = positive(entry.qty, '出库数量')
+    if (isRefusal(qty)) return qty
+    const depot = depotOf(db, entry.stockId)
+    if (isRefusal(depot)) return depot
+    const unitId = idOf(entry.unitId)
+    const unit = unitId === '' ? { id: bl.unitId, name: bl.unit, ratio: bl.unitRatio } : unitOfLine(bl, db.product(bl.productId), unitId)
+    if (!unit) return fail(`出库单位不正确：${bl.productName}`)
+    wanted.set(bl.id, (wanted.get(bl.id) ?? dec(0)).plus(convert(qty, unit.ratio, bl.unitRatio)))
+    lines.push({
+      id: db.nextId(),
+      purchaseBackStockoutId: stockoutId,
+      purchaseBackDetailId: bl.id,
+      ...pickProductFields(bl),
+      qty,
+      unit: unit.name,
+      unitId: unit.id,
+      unitRatio: unit.ratio,
+      stockId: depot.id,
+      stockName: depot.name,
+      deptId: back.deptId,
+      remark: textOf(entry.remark),
+    })
+  }
+  const progress = backProgress(s, back, previous?.id)
+  for (const [lineId, qty] of wanted) {
+    const bl = back.purchaseBackDetails.find((l) => l.id === lineId)
+    const p = progress.get(lineId)
+    if (!bl || !p) continue
+    const left = num(dec(bl.qty).minus(p.done).minus(p.pending))
+    if (qty.greaterThan(left)) return fail(`出库数量不能大于未退货数量：${bl.productName}剩余${Math.max(left, 0)}${bl.unit}`)
+  }
+  const short = shortage(db, stockMoves(db, lines))
+  if (short) return fail(short)
+  return lines
+}
+
+function returnerOf(db: Db, body: Body): { id: string; name: string } | Refusal {
+  const id = idOf(body.returnerId)
+  if (id === '') return fail('请选择退货员')
+  const user = db.user(id)
+  if (!user) return fail(`退货员不存在：${id}`)
+  return { id: user.id, name: user.realName }
+}
+
+function saveStockout(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
+  const body = request.body
+  if (!isObject(body)) return fail(MSG.badBody)
+  const back = s.backs.find((b) => b.id === idOf(body.purchaseBackId))
+  if (!back) return fail(MSG.backMissing)
+  if (back.status !== 1 && back.status !== 2) return fail(MSG.noStockout)
+  const header = newHeader(db, body, 'THCK', (no) => s.stockouts.some((o) => o.billNo === no))
+  if (isRefusal(header)) return header
+  const returner = returnerOf(db, body)
+  if (isRefusal(returner)) return returner
+  const id = db.nextId()
+  const lines = stockoutLines(db, s, back, body, id)
+  if (isRefusal(lines)) return lines
+  const now = formatDateTime(db.now())
+  const stockout: PurchaseBackStockout = {
+    id,
+    tenantId: back.tenantId,
+    billNo: header.billNo,
+    billTime: header.billTime,
+    createTime: now,
+    updateTime: now,
+    createUser: currentUser(request).id,
+    status: 0,
+    remark: header.remark,
+    supplierId: back.supplierId,
+    supplierName: back.supplierName,
+    deptId: back.deptId,
+    deptName: back.deptName,
+    purchaseBackId: back.id,
+    purchaseBackNo: back.billNo,
+    returnerId: returner.id,
+    returnerName: returner.name,
+    createType: numberOf(body.createType) ?? 0,
+    backStockoutDetailVOS: lines,
+  }
+  s.stockouts.push(stockout)
+  return ok({ id: stockout.id, billNo: stockout.billNo })
+}
+
+function updateStockout(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
+  const body = request.body
+  if (!isObject(body)) return fail(MSG.badBody)
+  const stockout = s.stockouts.find((o) => o.id === idOf(body.id))
+  if (!stockout) return fail(MSG.stockoutMissing)
+  if (stockout.status !== 0) return fail(MSG.noUpdate)
+  const unchanged = unchangedProblem(body, stockout, { key: 'purchaseBackId', value: stockout.purchaseBackId, msg: '不能更改出库单所属的退货单' })
+  if (unchanged) return unchanged
+  const back = s.backs.find((b) => b.id === stockout.purchaseBackId)
+  if (!back) return fail(MSG.backMissing)
+  if (back.status !== 1 && back.status !== 2) return fail(MSG.noStockout)
+  const returner = returnerOf(db, body)
+  if (isRefusal(returner)) return returner
+  const billTime = readBillTime(db, body, stockout.billTime)
+  if (isRefusal(billTime)) return billTime
+  const lines = stockoutLines(db, s, back, body, stockout.id, stockout)
+  if (isRefusal(lines)) return lines
+  stockout.returnerId = returner.id
+  stockout.returnerName = returner.name
+  stockout.billTime = billTime
+  stockout.remark = typeof body.remark === 'string' ? body.remark : stockout.remark
+  stockout.updateTime = formatDateTime(db.now())
+  stockout.backStockoutDetailVOS = lines
+  return ok({ id: stockout.id, billNo: stockout.billNo })
+}
+
+// ---- routes -------------------------------------------------------------------------------
+
+function register(app: FastifyInstance, ctx: RouteContext): void {
+  const { db } = ctx
+  const q = (request: FastifyRequest) => asQuery(request.query)
+
+  // Purchase orders.
+  app.get('/purchase/purchaseOrder/list', async (request) =>
+    billList(state(db).orders, q(request), headerFields<PurchaseOrder>({ buyerName: (r) => r.buyerName }), (r) => withoutLines(r, 'purchaseOrderDetails')),
+  )
+  app.get('/purchase/purchaseOrder/detail', async (request) => {
+    const s = state(db)
+    const order = find(s.orders, q(request), MSG.orderMissing, true)
+    return isRefusal(order) ? order : ok(latestStockNames(db, orderDetail(s, order)))
+  })
+  app.post('/purchase/purchaseOrder/audit', async (request) => {
+    const order = find(state(db).orders, q(request), MSG.orderMissing)
+    if (isRefusal(order)) return order
+    if (order.status !== 0) return fail(MSG.noAudit)
+    order.status = 1
+    return ok(null)
+  })
+  app.post('/purchase/purchaseOrder/backAudit', async (request) => {
+    const s = state(db)
+    const order = find(s.orders, q(request), MSG.orderMissing)
+    if (isRefusal(order)) return order
+    if (order.status !== 1) return fail(MSG.noBackAudit)
+    if (s.instores.some((i) => i.purchaseOrderId === order.id)) return fail(MSG.orderHasInstores)
+    order.status = 0
+    return ok(null)
+  })
+  app.post('/purchase/purchaseOrder/remove', async (request) => removeAll(state(db).orders, q(request), MSG.orderMissing))
+
+  // Purchase stock-ins.
+  app.get('/purchase/purchaseInstore/list', async (request) =>
+    billList(
+      state(db).instores,
+      q(request),
+      headerFields<PurchaseInstore>({ purchaseNo: (r) => r.purchaseNo, buyerName: (r) => r.buyerName }),
+      (r) => withoutLines(r, 'purchaseInstoreDetails'),
+    ),
+  )
+  app.get('/purchase/purchaseInstore/detail', async (request) => find(state(db).instores, q(request), MSG.instoreMissing, true))
+  app.post('/purchase/purchaseInstore/audit', async (request) => {
+    const s = state(db)
+    const instore = find(s.instores, q(request), MSG.instoreMissing, true)
+    if (isRefusal(instore)) return instore
+    if (instore.status !== 0) return fail(MSG.noAudit)
+    const order = s.orders.find((o) => o.id === instore.purchaseOrderId)
+    if (!order) return fail(MSG.orderMissing)
+    if (order.status !== 1 && order.status !== 2 && order.status !== 3) return fail(MSG.orderClosed)
+    applyMoves(db, stockMoves(db, instore.purchaseInstoreDetails), 1)
+    instore.status = 1
+    refreshOrderStatus(s, order)
+    return ok(null)
+  })
+  app.post('/purchase/purchaseInstore/backAudit', async (request) => {
+    const s = state(db)
+    const instore = find(s.instores, q(request), MSG.instoreMissing, true)
+    if (isRefusal(instore)) return instore
+    if (instore.status !== 1) return fail(MSG.noBackAudit)
+    const order = s.orders.find((o) => o.id === instore.purchaseOrderId)
+    if (!order) return fail(MSG.orderMissing)
+    if (order.status !== 1 && order.status !== 2 && order.status !== 3) return fail(MSG.orderClosed)
+    const moves = stockMoves(db, instore.purchaseInstoreDetails)
+    const short = shortage(db, moves)
+    if (short) return fail(`${short}，不允许反审`)
+    applyMoves(db, moves, -1)
+    instore.status = 0
+    refreshOrderStatus(s, order)
+    return ok(null)
+  })
+  app.post('/purchase/purchaseInstore/remove', async (request) => removeAll(state(db).instores, q(request), MSG.instoreMissing))
+  app.post('/purchase/purchaseInstore/save', async (request) => saveInstore(db, state(db), request))
+  app.post('/purchase/purchaseInstore/update', async (request) => updateInstore(db, state(db), request))
+
+  // Purchase returns.
+  app.get('/purchase/purchaseBack/list', async (request) =>
+    billList(state(db).backs, q(request), headerFields<PurchaseBack>({ returnerName: (r) => r.returnerName }), (r) => withoutLines(r, 'purchaseBackDetails')),
+  )
+  app.get('/purchase/purchaseBack/detail', async (request) => {
+    const s = state(db)
+    const back = find(s.backs, q(request), MSG.backMissing, true)
+    return isRefusal(back) ? back : ok(backDetail(s, back))
+  })
+  app.post('/purchase/purchaseBack/fullUpdate', async (request) => updateBack(db, state(db), request))
+  app.post('/purchase/purchaseBack/audit', async (request) => {
+    const back = find(state(db).backs, q(request), MSG.backMissing)
+    if (isRefusal(back)) return back
+    if (back.status !== 0) return fail(MSG.noAudit)
+    back.status = 1
+    return ok(null)
+  })
+  app.post('/purchase/purchaseBack/backAudit', async (request) => {
+    const s = state(db)
+    const back = find(s.backs, q(request), MSG.backMissing)
+    if (isRefusal(back)) return back
+    if (back.status !== 1) return fail(MSG.noBackAudit)
+    if (s.stockouts.some((o) => o.purchaseBackId === back.id)) return fail(MSG.backHasStockouts)
+    back.status = 0
+    return ok(null)
+  })
+  app.post('/purchase/purchaseBack/remove', async (request) => removeAll(state(db).backs, q(request), MSG.backMissing))
+  app.post('/purchase/purchaseBack/balance', async (request) => {
+    const id = required(q(request), 'purchaseBackId')
+    if (isRefusal(id)) return id
+    const back = state(db).backs.find((b) => b.id === id)
+    if (!back) return fail(MSG.backMissing)
+    if (back.status !== 3) return fail(MSG.noBalance)
+    back.status = 4
+    return ok(null)
+  })
+
+  // Return stock-outs.
+  app.get('/purchase/purchaseBackStockout/list', async (request) => stockoutList(state(db).stockouts, q(request)))
+  app.get('/purchase/purchaseBackStockout/detail', async (request) => find(state(db).stockouts, q(request), MSG.stockoutMissing, true))
+  app.post('/purchase/purchaseBackStockout/audit', async (request) => {
+    const s = state(db)
+    const stockout = find(s.stockouts, q(request), MSG.stockoutMissing)
+    if (isRefusal(stockout)) return stockout
+    if (stockout.status !== 0) return fail(MSG.noAudit)
+    const back = s.backs.find((b) => b.id === stockout.purchaseBackId)
+    if (!back) return fail(MSG.backMissing)
+    if (back.status !== 1 && back.status !== 2 && back.status !== 3) return fail(MSG.backClosed)
+    const moves = stockMoves(db, stockout.backStockoutDetailVOS)
+    const short = shortage(db, moves)
+    if (short) return fail(short)
+    applyMoves(db, moves, -1)
+    stockout.status = 1
+    refreshBackStatus(s, back)
+    return ok(null)
+  })
+  app.post('/purchase/purchaseBackStockout/backAudit', async (request) => {
+    const s = state(db)
+    const stockout = find(s.stockouts, q(request), MSG.stockoutMissing)
+    if (isRefusal(stockout)) return stockout
+    if (stockout.status !== 1) return fail(MSG.noBackAudit)
+    const back = s.backs.find((b) => b.id === stockout.purchaseBackId)
+    if (!back) return fail(MSG.backMissing)
+    if (back.status !== 1 && back.status !== 2 && back.status !== 3) return fail(MSG.backClosed)
+    applyMoves(db, stockMoves(db, stockout.backStockoutDetailVOS), 1)
+    stockout.status = 0
+    refreshBackStatus(s, back)
+    return ok(null)
+  })
+  app.post('/purchase/purchaseBackStockout/remove', async (request) => removeAll(state(db).stockouts, q(request), MSG.stockoutMissing))
+  app.post('/purchase/purchaseBackStockout/fullSave', async (request) => saveStockout(db, state(db), request))
+  app.post('/purchase/purchaseBackStockout/fullUpdate', async (request) => updateStockout(db, state(db), request))
+}
+
+/**
+ * The purchasing module. `sizes` asks for a larger seed (e.g. for a
+ * benchmark); without it STANDIN_PURCHASE_ORDERS / STANDIN_PURCHASE_BACKS
+ * or the defaults decide.
+ */
+export function purchaseModule(sizes: PurchaseSeedSizes = {}): DomainModule {
+  return { name: DOMAIN, seed: (db, rng) => seedPurchase(db, rng, sizes), register }
+}
+
+export const purchaseRoutes: DomainModule = purchaseModule()
