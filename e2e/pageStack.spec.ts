@@ -192,3 +192,18 @@ test('the scan button opens the scanned document and refuses other codes', async
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseDetail')
   await expect(page).toHaveURL(/#\/pages\/purchase\/purchaseDetail\?roleType=view&id=7$/)
 })
+
+test('a page group loads the first time one of its pages opens, and only then', async ({ page }) => {
+  const chunks: string[] = []
+  page.on('request', (req) => {
+    const m = /assets\/(pages-[a-z]+)-[^/]+\.js$/.exec(req.url())
+    if (m) chunks.push(m[1])
+  })
+  await openApp(page)
+  expect(chunks).toEqual([])
+  await typeHash(page, '/pages/purchase/purchaseRefund')
+  expect(chunks.filter((c) => c === 'pages-purchase')).toHaveLength(1)
+  await typeHash(page, '/pages/purchase/purchaseInStore')
+  expect(chunks.filter((c) => c === 'pages-purchase')).toHaveLength(1)
+  expect(chunks).not.toContain('pages-sell')
+})

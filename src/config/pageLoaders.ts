@@ -32,8 +32,3 @@ export async function loadPage(config: PageConfig): Promise<Component | undefine
   }
   return mainPages[file]?.default
 }
-
-export function hasPageFile(path: string): boolean {
-  const file = fileOf(path)
-  return file in mainPages || file in lazyPages
-}

@@ -302,7 +302,8 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
 
   app.get('/erp/config/list', async () => ok(db.erpConfig.map((c) => ({ ...c }))))
 
-  app.get('/app/version', async (request) => {
+  // Asked at every launch, signed in or not: a signed-out user must still hear of a forced update.
+  app.get('/app/version', { config: { access: 'client' } }, async (request) => {
     const platform = (text(asQuery(request.query), 'platform') ?? '').toLowerCase()
     if (!platform) return fail('缺少必要的请求参数：platform')
     const entry = db.appVersions.find((v) => v.platform === platform)

@@ -5,6 +5,7 @@
 import type { DomainModule } from '../context'
 import { commonRoutes } from './common'
 import { oauthRoutes } from './oauth'
+import { purchaseRoutes } from './purchase'
 import { systemRoutes } from './system'
 
-export const domainModules: readonly DomainModule[] = [oauthRoutes, systemRoutes, commonRoutes]
+export const domainModules: readonly DomainModule[] = [oauthRoutes, systemRoutes, commonRoutes, purchaseRoutes]

@@ -8,6 +8,7 @@
  * when a stock-in or stock-out is audited or back-audited.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { requireButton } from '../auth'
 import { currentUser, type DomainModule, type RouteContext } from '../context'
 import type { Db } from '../db'
 import { fail, ok, pageOf, type Envelope } from '../envelope'
@@ -753,152 +754,163 @@ function updateStockout(db: Db, s: PurchaseState, request: FastifyRequest): Enve
 
 // ---- routes -------------------------------------------------------------------------------
 
-function register(app: FastifyInstance, ctx: RouteContext): void {
-  const { db } = ctx
-  const q = (request: FastifyRequest) => asQuery(request.query)
+/** Button permissions that guard each action; stock-ins have none of their own and go by the order's. */
+export const BUTTONS = {
+  orderAudit: 'purchaseOrder_audit',
+  orderDelete: 'purchaseOrder_delete',
+  instoreSave: 'purchaseOrder_instore',
+  instoreEdit: 'purchaseOrder_edit',
+  backAudit: 'purchaseBack_audit',
+  backDelete: 'purchaseBack_delete',
+  backEdit: 'purchaseBack_edit',
+  backBalance: 'purchaseBack_balance',
+  stockoutAdd: 'purchaseBackStockout_add',
+  stockoutEdit: 'purchaseBackStockout_edit',
+  stockoutAudit: 'purchaseBackStockout_audit',
+  stockoutDelete: 'purchaseBackStockout_delete',
+} as const
 
-  // Purchase orders.
-  app.get('/purchase/purchaseOrder/list', async (request) =>
-    billList(state(db).orders, q(request), headerFields<PurchaseOrder>({ buyerName: (r) => r.buyerName }), (r) => withoutLines(r, 'purchaseOrderDetails')),
-  )
-  app.get('/purchase/purchaseOrder/detail', async (request) => {
-    const s = state(db)
-    const order = find(s.orders, q(request), MSG.orderMissing, true)
-    return isRefusal(order) ? order : ok(latestStockNames(db, orderDetail(s, order)))
-  })
-  app.post('/purchase/purchaseOrder/audit', async (request) => {
-    const order = find(state(db).orders, q(request), MSG.orderMissing)
-    if (isRefusal(order)) return order
-    if (order.status !== 0) return fail(MSG.noAudit)
-    order.status = 1
-    return ok(null)
-  })
-  app.post('/purchase/purchaseOrder/backAudit', async (request) => {
-    const s = state(db)
-    const order = find(s.orders, q(request), MSG.orderMissing)
-    if (isRefusal(order)) return order
-    if (order.status !== 1) return fail(MSG.noBackAudit)
-    if (s.instores.some((i) => i.purchaseOrderId === order.id)) return fail(MSG.orderHasInstores)
-    order.status = 0
-    return ok(null)
-  })
-  app.post('/purchase/purchaseOrder/remove', async (request) => removeAll(state(db).orders, q(request), MSG.orderMissing))
+type Handler = (s: PurchaseState, query: Query, request: FastifyRequest) => Envelope<unknown>
 
-  // Purchase stock-ins.
-  app.get('/purchase/purchaseInstore/list', async (request) =>
-    billList(
-      state(db).instores,
-      q(request),
-      headerFields<PurchaseInstore>({ purchaseNo: (r) => r.purchaseNo, buyerName: (r) => r.buyerName }),
-      (r) => withoutLines(r, 'purchaseInstoreDetails'),
-    ),
-  )
-  app.get('/purchase/purchaseInstore/detail', async (request) => find(state(db).instores, q(request), MSG.instoreMissing, true))
-  app.post('/purchase/purchaseInstore/audit', async (request) => {
-    const s = state(db)
-    const instore = find(s.instores, q(request), MSG.instoreMissing, true)
-    if (isRefusal(instore)) return instore
-    if (instore.status !== 0) return fail(MSG.noAudit)
-    const order = s.orders.find((o) => o.id === instore.purchaseOrderId)
-    if (!order) return fail(MSG.orderMissing)
-    if (order.status !== 1 && order.status !== 2 && order.status !== 3) return fail(MSG.orderClosed)
-    applyMoves(db, stockMoves(db, instore.purchaseInstoreDetails), 1)
-    instore.status = 1
-    refreshOrderStatus(s, order)
-    return ok(null)
-  })
-  app.post('/purchase/purchaseInstore/backAudit', async (request) => {
-    const s = state(db)
-    const instore = find(s.instores, q(request), MSG.instoreMissing, true)
-    if (isRefusal(instore)) return instore
-    if (instore.status !== 1) return fail(MSG.noBackAudit)
-    const order = s.orders.find((o) => o.id === instore.purchaseOrderId)
-    if (!order) return fail(MSG.orderMissing)
-    if (order.status !== 1 && order.status !== 2 && order.status !== 3) return fail(MSG.orderClosed)
-    const moves = stockMoves(db, instore.purchaseInstoreDetails)
+function orderAudit(s: PurchaseState, query: Query): Envelope<unknown> {
+  const order = find(s.orders, query, MSG.orderMissing)
+  if (isRefusal(order)) return order
+  if (order.status !== 0) return fail(MSG.noAudit)
+  order.status = 1
+  return ok(null)
+}
+
+function orderBackAudit(s: PurchaseState, query: Query): Envelope<unknown> {
+  const order = find(s.orders, query, MSG.orderMissing)
+  if (isRefusal(order)) return order
+  if (order.status !== 1) return fail(MSG.noBackAudit)
+  if (s.instores.some((i) => i.purchaseOrderId === order.id)) return fail(MSG.orderHasInstores)
+  order.status = 0
+  return ok(null)
+}
+
+function instoreAudit(db: Db, s: PurchaseState, query: Query, audit: boolean): Envelope<unknown> {
+  const instore = find(s.instores, query, MSG.instoreMissing, true)
+  if (isRefusal(instore)) return instore
+  if (instore.status !== (audit ? 0 : 1)) return fail(audit ? MSG.noAudit : MSG.noBackAudit)
+  const order = s.orders.find((o) => o.id === instore.purchaseOrderId)
+  if (!order) return fail(MSG.orderMissing)
+  if (order.status !== 1 && order.status !== 2 && order.status !== 3) return fail(MSG.orderClosed)
+  const moves = stockMoves(db, instore.purchaseInstoreDetails)
+  if (!audit) {
     const short = shortage(db, moves)
     if (short) return fail(`${short}，不允许反审`)
-    applyMoves(db, moves, -1)
-    instore.status = 0
-    refreshOrderStatus(s, order)
-    return ok(null)
-  })
-  app.post('/purchase/purchaseInstore/remove', async (request) => removeAll(state(db).instores, q(request), MSG.instoreMissing))
-  app.post('/purchase/purchaseInstore/save', async (request) => saveInstore(db, state(db), request))
-  app.post('/purchase/purchaseInstore/update', async (request) => updateInstore(db, state(db), request))
+  }
+  applyMoves(db, moves, audit ? 1 : -1)
+  instore.status = audit ? 1 : 0
+  refreshOrderStatus(s, order)
+  return ok(null)
+}
 
-  // Purchase returns.
-  app.get('/purchase/purchaseBack/list', async (request) =>
-    billList(state(db).backs, q(request), headerFields<PurchaseBack>({ returnerName: (r) => r.returnerName }), (r) => withoutLines(r, 'purchaseBackDetails')),
-  )
-  app.get('/purchase/purchaseBack/detail', async (request) => {
-    const s = state(db)
-    const back = find(s.backs, q(request), MSG.backMissing, true)
-    return isRefusal(back) ? back : ok(backDetail(s, back))
-  })
-  app.post('/purchase/purchaseBack/fullUpdate', async (request) => updateBack(db, state(db), request))
-  app.post('/purchase/purchaseBack/audit', async (request) => {
-    const back = find(state(db).backs, q(request), MSG.backMissing)
-    if (isRefusal(back)) return back
+function backAudit(s: PurchaseState, query: Query, audit: boolean): Envelope<unknown> {
+  const back = find(s.backs, query, MSG.backMissing)
+  if (isRefusal(back)) return back
+  if (audit) {
     if (back.status !== 0) return fail(MSG.noAudit)
     back.status = 1
     return ok(null)
-  })
-  app.post('/purchase/purchaseBack/backAudit', async (request) => {
-    const s = state(db)
-    const back = find(s.backs, q(request), MSG.backMissing)
-    if (isRefusal(back)) return back
-    if (back.status !== 1) return fail(MSG.noBackAudit)
-    if (s.stockouts.some((o) => o.purchaseBackId === back.id)) return fail(MSG.backHasStockouts)
-    back.status = 0
-    return ok(null)
-  })
-  app.post('/purchase/purchaseBack/remove', async (request) => removeAll(state(db).backs, q(request), MSG.backMissing))
-  app.post('/purchase/purchaseBack/balance', async (request) => {
-    const id = required(q(request), 'purchaseBackId')
-    if (isRefusal(id)) return id
-    const back = state(db).backs.find((b) => b.id === id)
-    if (!back) return fail(MSG.backMissing)
-    if (back.status !== 3) return fail(MSG.noBalance)
-    back.status = 4
-    return ok(null)
-  })
+  }
+  if (back.status !== 1) return fail(MSG.noBackAudit)
+  if (s.stockouts.some((o) => o.purchaseBackId === back.id)) return fail(MSG.backHasStockouts)
+  back.status = 0
+  return ok(null)
+}
 
-  // Return stock-outs.
-  app.get('/purchase/purchaseBackStockout/list', async (request) => stockoutList(state(db).stockouts, q(request)))
-  app.get('/purchase/purchaseBackStockout/detail', async (request) => find(state(db).stockouts, q(request), MSG.stockoutMissing, true))
-  app.post('/purchase/purchaseBackStockout/audit', async (request) => {
-    const s = state(db)
-    const stockout = find(s.stockouts, q(request), MSG.stockoutMissing)
-    if (isRefusal(stockout)) return stockout
-    if (stockout.status !== 0) return fail(MSG.noAudit)
-    const back = s.backs.find((b) => b.id === stockout.purchaseBackId)
-    if (!back) return fail(MSG.backMissing)
-    if (back.status !== 1 && back.status !== 2 && back.status !== 3) return fail(MSG.backClosed)
-    const moves = stockMoves(db, stockout.backStockoutDetailVOS)
+function backBalance(s: PurchaseState, query: Query): Envelope<unknown> {
+  const id = required(query, 'purchaseBackId')
+  if (isRefusal(id)) return id
+  const back = s.backs.find((b) => b.id === id)
+  if (!back) return fail(MSG.backMissing)
+  if (back.status !== 3) return fail(MSG.noBalance)
+  back.status = 4
+  return ok(null)
+}
+
+function stockoutAudit(db: Db, s: PurchaseState, query: Query, audit: boolean): Envelope<unknown> {
+  const stockout = find(s.stockouts, query, MSG.stockoutMissing)
+  if (isRefusal(stockout)) return stockout
+  if (stockout.status !== (audit ? 0 : 1)) return fail(audit ? MSG.noAudit : MSG.noBackAudit)
+  const back = s.backs.find((b) => b.id === stockout.purchaseBackId)
+  if (!back) return fail(MSG.backMissing)
+  if (back.status !== 1 && back.status !== 2 && back.status !== 3) return fail(MSG.backClosed)
+  const moves = stockMoves(db, stockout.backStockoutDetailVOS)
+  if (audit) {
     const short = shortage(db, moves)
     if (short) return fail(short)
-    applyMoves(db, moves, -1)
-    stockout.status = 1
-    refreshBackStatus(s, back)
-    return ok(null)
-  })
-  app.post('/purchase/purchaseBackStockout/backAudit', async (request) => {
-    const s = state(db)
-    const stockout = find(s.stockouts, q(request), MSG.stockoutMissing)
-    if (isRefusal(stockout)) return stockout
-    if (stockout.status !== 1) return fail(MSG.noBackAudit)
-    const back = s.backs.find((b) => b.id === stockout.purchaseBackId)
-    if (!back) return fail(MSG.backMissing)
-    if (back.status !== 1 && back.status !== 2 && back.status !== 3) return fail(MSG.backClosed)
-    applyMoves(db, stockMoves(db, stockout.backStockoutDetailVOS), 1)
-    stockout.status = 0
-    refreshBackStatus(s, back)
-    return ok(null)
-  })
-  app.post('/purchase/purchaseBackStockout/remove', async (request) => removeAll(state(db).stockouts, q(request), MSG.stockoutMissing))
-  app.post('/purchase/purchaseBackStockout/fullSave', async (request) => saveStockout(db, state(db), request))
-  app.post('/purchase/purchaseBackStockout/fullUpdate', async (request) => updateStockout(db, state(db), request))
+  }
+  applyMoves(db, moves, audit ? -1 : 1)
+  stockout.status = audit ? 1 : 0
+  refreshBackStatus(s, back)
+  return ok(null)
+}
+
+function register(app: FastifyInstance, ctx: RouteContext): void {
+  const { db } = ctx
+  const read = (handler: Handler) => async (request: FastifyRequest) => handler(state(db), asQuery(request.query), request)
+  const act = (button: string, handler: Handler) => async (request: FastifyRequest) =>
+    requireButton(db, currentUser(request), button) ?? handler(state(db), asQuery(request.query), request)
+
+  const order = '/purchase/purchaseOrder'
+  app.get(`${order}/list`, read((s, query) =>
+    billList(s.orders, query, headerFields<PurchaseOrder>({ buyerName: (r) => r.buyerName }), (r) => withoutLines(r, 'purchaseOrderDetails')),
+  ))
+  app.get(`${order}/detail`, read((s, query) => {
+    const found = find(s.orders, query, MSG.orderMissing, true)
+    return isRefusal(found) ? found : ok(latestStockNames(db, orderDetail(s, found)))
+  }))
+  app.post(`${order}/audit`, act(BUTTONS.orderAudit, orderAudit))
+  app.post(`${order}/backAudit`, act(BUTTONS.orderAudit, orderBackAudit))
+  app.post(`${order}/remove`, act(BUTTONS.orderDelete, (s, query) => removeAll(s.orders, query, MSG.orderMissing)))
+
+  const instore = '/purchase/purchaseInstore'
+  app.get(`${instore}/list`, read((s, query) =>
+    billList(
+      s.instores,
+      query,
+      headerFields<PurchaseInstore>({ purchaseNo: (r) => r.purchaseNo, buyerName: (r) => r.buyerName }),
+      (r) => withoutLines(r, 'purchaseInstoreDetails'),
+    ),
+  ))
+  app.get(`${instore}/detail`, read((s, query) => {
+    const found = find(s.instores, query, MSG.instoreMissing, true)
+    return isRefusal(found) ? found : ok(found)
+  }))
+  app.post(`${instore}/audit`, act(BUTTONS.orderAudit, (s, query) => instoreAudit(db, s, query, true)))
+  app.post(`${instore}/backAudit`, act(BUTTONS.orderAudit, (s, query) => instoreAudit(db, s, query, false)))
+  app.post(`${instore}/remove`, act(BUTTONS.orderDelete, (s, query) => removeAll(s.instores, query, MSG.instoreMissing)))
+  app.post(`${instore}/save`, act(BUTTONS.instoreSave, (s, _query, request) => saveInstore(db, s, request)))
+  app.post(`${instore}/update`, act(BUTTONS.instoreEdit, (s, _query, request) => updateInstore(db, s, request)))
+
+  const back = '/purchase/purchaseBack'
+  app.get(`${back}/list`, read((s, query) =>
+    billList(s.backs, query, headerFields<PurchaseBack>({ returnerName: (r) => r.returnerName }), (r) => withoutLines(r, 'purchaseBackDetails')),
+  ))
+  app.get(`${back}/detail`, read((s, query) => {
+    const found = find(s.backs, query, MSG.backMissing, true)
+    return isRefusal(found) ? found : ok(backDetail(s, found))
+  }))
+  app.post(`${back}/fullUpdate`, act(BUTTONS.backEdit, (s, _query, request) => updateBack(db, s, request)))
+  app.post(`${back}/audit`, act(BUTTONS.backAudit, (s, query) => backAudit(s, query, true)))
+  app.post(`${back}/backAudit`, act(BUTTONS.backAudit, (s, query) => backAudit(s, query, false)))
+  app.post(`${back}/remove`, act(BUTTONS.backDelete, (s, query) => removeAll(s.backs, query, MSG.backMissing)))
+  app.post(`${back}/balance`, act(BUTTONS.backBalance, backBalance))
+
+  const stockout = '/purchase/purchaseBackStockout'
+  app.get(`${stockout}/list`, read((s, query) => stockoutList(s.stockouts, query)))
+  app.get(`${stockout}/detail`, read((s, query) => {
+    const found = find(s.stockouts, query, MSG.stockoutMissing, true)
+    return isRefusal(found) ? found : ok(found)
+  }))
+  app.post(`${stockout}/audit`, act(BUTTONS.stockoutAudit, (s, query) => stockoutAudit(db, s, query, true)))
+  app.post(`${stockout}/backAudit`, act(BUTTONS.stockoutAudit, (s, query) => stockoutAudit(db, s, query, false)))
+  app.post(`${stockout}/remove`, act(BUTTONS.stockoutDelete, (s, query) => removeAll(s.stockouts, query, MSG.stockoutMissing)))
+  app.post(`${stockout}/fullSave`, act(BUTTONS.stockoutAdd, (s, _query, request) => saveStockout(db, s, request)))
+  app.post(`${stockout}/fullUpdate`, act(BUTTONS.stockoutEdit, (s, _query, request) => updateStockout(db, s, request)))
 }
 
 /**

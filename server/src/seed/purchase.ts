@@ -219,9 +219,9 @@ export function unitsOf(product: Product): UnitRef[] {
 
 const COUNTED = new Set(['个', '瓶', '袋', '套', '张', '盒', '箱', '件', '托', '桶'])
 
-/** Decimals a quantity in a unit is seeded with: counted units whole, weights and volumes two places. */
+/** Decimals a quantity in a unit is seeded with: counted units whole, weights and volumes one place (so amounts keep cents). */
 function placesOf(unit: UnitRef): number {
-  return COUNTED.has(unit.name) ? 0 : 2
+  return COUNTED.has(unit.name) ? 0 : 1
 }
 
 function pricedLine(
@@ -275,8 +275,8 @@ function dayStart(now: number, daysBack: number, seconds: number): number {
 
 // ---- the seed -------------------------------------------------------------------------
 
-const ORDER_STATUS_PLAN = [...Array(6).fill(0), ...Array(9).fill(1), ...Array(9).fill(2), ...Array(6).fill(3), ...Array(5).fill(4), ...Array(5).fill(5)] as number[]
-const BACK_STATUS_PLAN = [...Array(6).fill(0), ...Array(8).fill(1), ...Array(6).fill(2), ...Array(5).fill(3), ...Array(4).fill(4), ...Array(4).fill(5)] as number[]
+/** Statuses of the random documents in turn, so that any count from eight on holds every status. */
+const STATUS_PLAN = [0, 1, 2, 3, 1, 2, 4, 5]
 
 const ORDER_REMARKS = ['', '', '', '月度常规采购', '急用，请供应商尽快发货', '含税价', '']
 const LINE_REMARKS = ['', '', '', '', '分批到货', '按样品验收', '']
@@ -302,7 +302,8 @@ class Builder {
   constructor(
     readonly db: Db,
     readonly rng: Rng,
-    readonly now: number,
+    /** The last moment a seeded document may bear: the end of yesterday, so today's bill numbers all start at 001. */
+    readonly until: number,
   ) {}
 
   id(kind: keyof typeof ID_BASE): string {
@@ -401,7 +402,7 @@ function productByName(db: Db, name: string): Product {
 }
 
 function showcaseOrders(b: Builder): OrderPlan[] {
-  const { db, rng, now } = b
+  const { db, rng, until } = b
   const imidacloprid = productByName(db, '吡虫啉原药')
   const xylene = productByName(db, '二甲苯')
   const bottle = productByName(db, '500ml塑料瓶')
@@ -423,7 +424,7 @@ function showcaseOrders(b: Builder): OrderPlan[] {
   })
   return [
     {
-      header: b.header(now - 3 * MINUTE, 2, '1100', '分批到货'),
+      header: b.header(until - 3 * MINUTE, 2, '1100', '分批到货'),
       lines: [line(imidacloprid, tonne, 0.3, tonne, 86000), line(xylene, drum, 10, drum, 1650.5), line(bottle, piece, 1000, piece, 0.35, false)],
       instores: [
         { audited: true, qty: [0.1, 4, 0] },
@@ -431,12 +432,12 @@ function showcaseOrders(b: Builder): OrderPlan[] {
       ],
     },
     {
-      header: b.header(now - 5 * MINUTE, 1, '1100', ''),
+      header: b.header(until - 5 * MINUTE, 1, '1100', ''),
       lines: [line(glyphosate, kg, 500, kg, 23.8), line(carton, cartonBox, 24, piece, 1.2)],
       instores: [],
     },
     {
-      header: b.header(now - 7 * MINUTE, 0, '1100', '月度常规采购'),
+      header: b.header(until - 7 * MINUTE, 0, '1100', '月度常规采购'),
       lines: [line(imidacloprid, kg, 150, tonne, 85500), line(xylene, drum, 2, drum, 1650.5)],
       instores: [],
     },
@@ -452,7 +453,7 @@ function randomOrderLines(b: Builder, deptId: string): OrderPlanLine[] {
     const places = placesOf(unit)
     const qty = unit === units[0] ? rng.decimal(20, 2000, places) : rng.decimal(1, 20, places)
     const priceUnit = rng.chance(0.7) ? unit : units[0]
-    const price = num(dec(rng.decimal(0.5, 120, 2)).times(priceUnit.ratio / units[0].ratio)) || 1
+    const price = num(dec(rng.decimal(0.5, 120, 1)).times(priceUnit.ratio / units[0].ratio)) || 1
     return { product, unit, qty, priceUnit, price, proposed: rng.chance(0.8), remark: rng.pick(LINE_REMARKS) }
   })
 }
@@ -488,15 +489,15 @@ function instorePlanFor(b: Builder, status: number, lines: readonly OrderPlanLin
 }
 
 function seedOrders(b: Builder, count: number): Pick<PurchaseState, 'orders' | 'instores'> {
-  const { db, rng, now } = b
+  const { db, rng, until } = b
   const plans = showcaseOrders(b)
   const randomCount = Math.max(0, count - plans.length)
   const random: OrderPlan[] = []
   for (let i = 0; i < randomCount; i++) {
-    const status = ORDER_STATUS_PLAN[i % ORDER_STATUS_PLAN.length]
+    const status = STATUS_PLAN[i % STATUS_PLAN.length]
     const deptId = rng.chance(0.7) ? '1100' : '1200'
     // Two orders sit on the very edges of one day, for the whole-day date bounds.
-    const at = i === 0 ? dayStart(now, 10, 0) : i === 1 ? dayStart(now, 10, 24 * 3600 - 1) : momentBefore(rng, now, rng.int(1, 27))
+    const at = i === 0 ? dayStart(until, 10, 0) : i === 1 ? dayStart(until, 10, 24 * 3600 - 1) : momentBefore(rng, until, rng.int(0, 26))
     const header = b.header(at, status, deptId, rng.pick(ORDER_REMARKS))
     const lines = randomOrderLines(b, deptId)
     random.push({ header, lines, instores: instorePlanFor(b, status, lines) })
@@ -531,7 +532,7 @@ function seedOrders(b: Builder, count: number): Pick<PurchaseState, 'orders' | '
     orders.push(order)
     let at = p.header.at
     p.instores.forEach((plan, k) => {
-      at = Math.max(momentAfter(rng, at, now), p.header.at + MINUTE)
+      at = Math.max(momentAfter(rng, at, until), p.header.at + MINUTE)
       const fixedId = showcase === 0 ? (plan.audited ? SHOWCASE.auditedInstoreId : SHOWCASE.unauditedInstoreId) : null
       pendingInstores.push({ at, order, plan, fixedId, first: k === 0 })
     })
@@ -655,7 +656,7 @@ function backLine(b: Builder, product: Product, deptId: string, wanted?: { unit:
     const qty = num(dec(inUnit).times(rng.decimal(0.02, 0.06, 2)).toDecimalPlaces(places, Decimal.ROUND_DOWN))
     if (qty >= (places === 0 ? 2 : 0.5)) {
       const priceUnit = rng.chance(0.6) ? unit : units[0]
-      const price = num(dec(rng.decimal(0.5, 80, 2)).times(priceUnit.ratio / units[0].ratio)) || 1
+      const price = num(dec(rng.decimal(0.5, 80, 1)).times(priceUnit.ratio / units[0].ratio)) || 1
       return { product, unit, qty, priceUnit, price, remark: rng.pick(LINE_REMARKS) }
     }
   }
@@ -663,7 +664,7 @@ function backLine(b: Builder, product: Product, deptId: string, wanted?: { unit:
 }
 
 function showcaseBacks(b: Builder): BackPlan[] {
-  const { db, now } = b
+  const { db, until } = b
   // A product the factory holds in two warehouses, so one line can leave from both.
   const twoPlaces = db.products.find((p) => heldIn(db, p.id, '1100').length >= 2)
   const others = db.products.filter((p) => p !== twoPlaces && heldIn(db, p.id, '1100').length > 0)
@@ -673,19 +674,19 @@ function showcaseBacks(b: Builder): BackPlan[] {
   const perCase = bottle3 ? backLine(b, bottle3, '1100', { unit: '瓶', qty: 40, priceUnit: '件', price: 360 }) : null
   return [
     {
-      header: b.header(now - 4 * MINUTE, 1, '1100', '质量不合格退回'),
+      header: b.header(until - 4 * MINUTE, 1, '1100', '质量不合格退回'),
       lines: [...(firstLine ? [firstLine] : []), ...pick(0, 1)],
       stockouts: [],
       showcase: 0,
     },
     {
-      header: b.header(now - 6 * MINUTE, 0, '1100', '包装破损'),
+      header: b.header(until - 6 * MINUTE, 0, '1100', '包装破损'),
       lines: [...(perCase ? [perCase] : []), ...pick(2, 1)],
       stockouts: [],
       showcase: 1,
     },
     {
-      header: b.header(now - 8 * MINUTE, 3, '1100', ''),
+      header: b.header(until - 8 * MINUTE, 3, '1100', ''),
       lines: pick(3, 2),
       stockouts: [{ audited: true, qty: [] }],
       showcase: 2,
@@ -693,12 +694,10 @@ function showcaseBacks(b: Builder): BackPlan[] {
   ]
 }
 
-function stockoutPlanFor(b: Builder, status: number, lines: readonly BackPlanLine[]): BackPlan['stockouts'] {
-  const { rng } = b
+function stockoutPlanFor(status: number, lines: readonly BackPlanLine[]): BackPlan['stockouts'] {
   const places = lines.map((l) => placesOf(l.unit))
   if (status === 0) return []
   if (status === 1) {
-    if (rng.chance(0.2)) return []
     const first = lines.map((l, i) => share(l.qty, 0.3, places[i], true))
     const second = lines.map((l, i) => (i === 0 ? share(l.qty - first[i], 0.3, places[i], true) : 0))
     return [
@@ -723,7 +722,7 @@ function stockoutPlanFor(b: Builder, status: number, lines: readonly BackPlanLin
 }
 
 function seedBacks(b: Builder, count: number): Pick<PurchaseState, 'backs' | 'stockouts'> {
-  const { db, rng, now } = b
+  const { db, rng, until } = b
   const plans = showcaseBacks(b).map((p) => ({
     ...p,
     // An empty plan line list means: fully out in one audited stock-out.
@@ -731,9 +730,9 @@ function seedBacks(b: Builder, count: number): Pick<PurchaseState, 'backs' | 'st
   }))
   const randomCount = Math.max(0, count - plans.length)
   for (let i = 0; i < randomCount; i++) {
-    const status = BACK_STATUS_PLAN[i % BACK_STATUS_PLAN.length]
+    const status = STATUS_PLAN[i % STATUS_PLAN.length]
     const deptId = rng.chance(0.75) ? '1100' : '1200'
-    const at = momentBefore(rng, now, rng.int(1, 27))
+    const at = momentBefore(rng, until, rng.int(0, 26))
     const candidates = db.products.filter((p) => heldIn(db, p.id, deptId).length > 0)
     const lines = rng
       .sample(candidates, rng.int(1, 3))
@@ -741,7 +740,7 @@ function seedBacks(b: Builder, count: number): Pick<PurchaseState, 'backs' | 'st
       .filter((l): l is BackPlanLine => l !== null)
     if (lines.length === 0) continue
     const header = b.header(at, status, deptId, rng.pick(BACK_REASONS))
-    plans.push({ header, lines, stockouts: stockoutPlanFor(b, status, lines), showcase: -1 })
+    plans.push({ header, lines, stockouts: stockoutPlanFor(status, lines), showcase: -1 })
   }
   const returners = db.users.filter((u) => u.deptIds.includes('1100') || u.deptIds.includes('1200'))
   const showcaseIds = [SHOWCASE.auditedBackId, SHOWCASE.unauditedBackId, SHOWCASE.returnedBackId]
@@ -766,7 +765,7 @@ function seedBacks(b: Builder, count: number): Pick<PurchaseState, 'backs' | 'st
     backs.push(back)
     let at = p.header.at
     for (const plan of p.stockouts) {
-      at = momentAfter(rng, at, now)
+      at = momentAfter(rng, at, until)
       if (at <= p.header.at) at = p.header.at + MINUTE
       pendingStockouts.push({ at, back, plan })
     }
@@ -852,7 +851,9 @@ function sizeFrom(explicit: number | undefined, envName: string, fallback: numbe
  * else the defaults; the showcase documents are always there.
  */
 export function seedPurchase(db: Db, rng: Rng, sizes: PurchaseSeedSizes = {}): PurchaseState {
-  const b = new Builder(db, rng, db.now())
+  const today = new Date(db.now())
+  today.setHours(0, 0, 0, 0)
+  const b = new Builder(db, rng, today.getTime() - MINUTE)
   const orderCount = sizeFrom(sizes.purchaseOrders, 'STANDIN_PURCHASE_ORDERS', DEFAULT_PURCHASE_ORDERS)
   const backCount = sizeFrom(sizes.purchaseBacks, 'STANDIN_PURCHASE_BACKS', DEFAULT_PURCHASE_BACKS)
   return { ...seedOrders(b, orderCount), ...seedBacks(b, backCount) }

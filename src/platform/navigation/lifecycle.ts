@@ -71,3 +71,19 @@ function report(vm: ComponentPublicInstance, err: unknown, name: string): void {
   if (handler) handler(err, vm, name)
   else console.error(err)
 }
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    /** The page opened; `query` is the url's query, decoded once. */
+    onLoad?(query: Record<string, string>): unknown
+    onShow?(): unknown
+    onReady?(): unknown
+    onHide?(): unknown
+    onUnload?(): unknown
+    /** Only on pages whose pull-down flag is on; end it with `stopPullDownRefresh()`. */
+    onPullDownRefresh?(): unknown
+    onReachBottom?(): unknown
+    /** The app root only: once, after mounting. */
+    onLaunch?(options: { path: string; query: Record<string, string> }): unknown
+  }
+}

@@ -283,6 +283,29 @@ describe('redirecting and switching tabs', () => {
   })
 })
 
+describe('relaunching', () => {
+  it('closes every page and tab and opens the page alone', async () => {
+    const { stack, root } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    log = []
+    await stack.reLaunch({ url: '/pages/login' })
+    expect(routes(stack)).toEqual(['pages/login'])
+    expect(log).toEqual(['list:onUnload', 'home:onUnload', 'login:onLoad:{}', 'login:onShow', 'login:onReady'])
+    expect(root.querySelectorAll('.q-page')).toHaveLength(1)
+    expect(stack.tabBarShown.value).toBe(false)
+    await expect(stack.navigateBack()).rejects.toMatchObject({ errMsg: 'navigateBack:fail cannot navigate back at first page' })
+  })
+
+  it('opens a tab afresh', async () => {
+    const { stack } = await mountStack()
+    const home = topVm(stack)
+    await stack.reLaunch({ url: '/pages/index/index' })
+    expect(routes(stack)).toEqual(['pages/index/index'])
+    expect(topVm(stack)).not.toBe(home)
+    expect(stack.tabBarShown.value).toBe(true)
+  })
+})
+
 describe('refusals', () => {
   it.each([
     ['navigateTo an unknown path', (s: PageStack) => s.navigateTo({ url: '/pages/nowhere' }), 'navigateTo:fail page "pages/nowhere" is not found'],

@@ -1,0 +1,295 @@
+import { expect, test, type Page } from '@playwright/test'
+import { createHash } from 'node:crypto'
+import { serveSettings, signInFast } from './auth'
+import {
+  CLIENT_SECRET,
+  DEMO_PASSWORD,
+  clientHeaders,
+  currentPage,
+  requestLog,
+  resetStandIn,
+  seedLifeData,
+  useStandIn,
+  type LoggedRequest,
+  type StandIn,
+} from './fixtures'
+
+const standIn = useStandIn()
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+
+const TOKEN_PATH = '/blade-auth/oauth/token'
+const CAPTCHA_PATH = '/blade-auth/oauth/captcha'
+
+/**
+ * Every toast as it appears, in order, with its kind: Vant keeps one toast
+ * and rewrites it, so a new text or a hidden toast shown again is a new one.
+ */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: { text: string; loading: boolean }[] }
+    w.__toasts = []
+    let last = ''
+    const look = () => {
+      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.style.display !== 'none')
+      const text = shown?.querySelector('.van-toast__text')?.textContent ?? ''
+      const loading = !!shown?.classList.contains('van-toast--loading')
+      const key = shown ? `${loading}|${text}` : ''
+      if (key === last) return
+      last = key
+      if (shown) w.__toasts.push({ text, loading })
+    }
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
+  })
+}
+
+/** Forgets the toasts so far, such as a launch-time one, so a journey counts only its own. */
+async function forgetToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    ;(window as unknown as { __toasts: unknown[] }).__toasts.length = 0
+  })
+}
+
+async function toastTexts(page: Page): Promise<string[]> {
+  const toasts = await page.evaluate(() => (window as unknown as { __toasts: { text: string; loading: boolean }[] }).__toasts)
+  return toasts.filter((t) => !t.loading).map((t) => t.text)
+}
+
+/** Everything the browser console says, with page errors; checked for secrets at the end of a journey. */
+function collectConsole(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (msg) => lines.push(msg.text()))
+  page.on('pageerror', (err) => lines.push(String(err?.stack ?? err)))
+  return lines
+}
+
+const field = (page: Page, name: 'username' | 'password' | 'code') => currentPage(page).locator(`[data-test=login-${name}] input`)
+const captchaImage = (page: Page) => currentPage(page).locator('[data-test=login-captcha] img')
+
+async function captchaAnswer(s: StandIn): Promise<{ key: string; code: string }> {
+  return (await (await fetch(`${s.url}/__test/captcha`)).json()) as { key: string; code: string }
+}
+
+async function requestsTo(s: StandIn, path: string): Promise<LoggedRequest[]> {
+  return (await requestLog(s)).filter((r) => r.path === path)
+}
+
+async function storedLifeData(page: Page): Promise<Record<string, any>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') || '{}'))
+}
+
+/** Opens the app signed out and waits for the login page's first captcha from the stand-in. */
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+  await expect(captchaImage(page)).toHaveAttribute('src', /^data:image\/svg/)
+  await expect.poll(async () => (await requestsTo(standIn(), CAPTCHA_PATH)).length).toBeGreaterThan(0)
+}
+
+async function typeLogin(page: Page, username: string, password: string, code: string): Promise<void> {
+  await field(page, 'username').fill(username)
+  await field(page, 'password').fill(password)
+  await field(page, 'code').fill(code)
+}
+
+const submit = (page: Page) => currentPage(page).locator('[data-test=login-submit]').click()
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn(standIn())
+  await recordToasts(page)
+})
+
+test.describe('signed out', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedLifeData(page, serveSettings(standIn()))
+  })
+
+  test('the first start opens the login page with a captcha from the server', async ({ page }) => {
+    await openLogin(page)
+    const login = currentPage(page)
+    await expect(login.getByPlaceholder('请输入您的账号')).toBeVisible()
+    await expect(login.getByPlaceholder('请输入您的密码')).toHaveAttribute('type', 'password')
+    await expect(login.getByPlaceholder('请输入验证码')).toBeVisible()
+    await expect(login.getByRole('button', { name: '登录' })).toBeVisible()
+    await expect(login.getByText('服务器设置')).toBeVisible()
+    await expect(page.locator('.q-tabbar')).toHaveCount(0)
+    const [captcha] = await requestsTo(standIn(), CAPTCHA_PATH)
+    expect(captcha.method).toBe('GET')
+    expect(captcha.headers.authorization).toBe(clientHeaders().Authorization)
+    expect(captcha.headers.tenantid).toBe('000000')
+    expect(captcha.headers['blade-auth']).toBeUndefined()
+  })
+
+  test('the eye shows and hides the password and keeps what was typed', async ({ page }) => {
+    await openLogin(page)
+    await field(page, 'password').fill('secret7')
+    await currentPage(page).locator('[data-test=login-eye]').click()
+    await expect(field(page, 'password')).toHaveAttribute('type', 'text')
+    await expect(field(page, 'password')).toHaveValue('secret7')
+    await currentPage(page).locator('[data-test=login-eye]').click()
+    await expect(field(page, 'password')).toHaveAttribute('type', 'password')
+    await expect(field(page, 'password')).toHaveValue('secret7')
+  })
+
+  test('a tap on the captcha picture loads a new captcha', async ({ page }) => {
+    await openLogin(page)
+    const before = await captchaImage(page).getAttribute('src')
+    const issued = (await requestsTo(standIn(), CAPTCHA_PATH)).length
+    await captchaImage(page).click()
+    await expect.poll(async () => (await requestsTo(standIn(), CAPTCHA_PATH)).length).toBe(issued + 1)
+    await expect(captchaImage(page)).not.toHaveAttribute('src', before!)
+  })
+
+  test('signing in sends the digest of the password with the captcha and opens the home tab; nothing secret reaches the console', async ({ page }) => {
+    const consoleLines = collectConsole(page)
+    await openLogin(page)
+    const answer = await captchaAnswer(standIn())
+    await typeLogin(page, 'admin', DEMO_PASSWORD, answer.code)
+    await submit(page)
+
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.locator('.q-tabbar')).toBeVisible()
+    await expect(page.locator('.q-page[data-route="pages/login"]')).toHaveCount(0)
+
+    const tokens = await requestsTo(standIn(), TOKEN_PATH)
+    expect(tokens).toHaveLength(1)
+    const [login] = tokens
+    expect(login.method).toBe('POST')
+    expect(login.query).toMatchObject({
+      tenantId: '000000',
+      username: 'admin',
+      password: md5(DEMO_PASSWORD),
+      grant_type: 'captcha',
+      scope: 'all',
+      type: 'account',
+    })
+    expect(JSON.stringify(login.query)).not.toContain(`"${DEMO_PASSWORD}"`)
+    expect(login.headers['captcha-key']).toBe(answer.key)
+    expect(login.headers['captcha-code']).toBe(answer.code)
+    expect(login.headers.authorization).toBe(clientHeaders().Authorization)
+    expect(login.headers['tenant-id']).toBe('000000')
+
+    // The menu and the configuration follow the login in the background, with the new token.
+    await expect.poll(async () => (await requestsTo(standIn(), '/blade-system/menu/routes')).length).toBeGreaterThan(0)
+    await expect.poll(async () => (await requestsTo(standIn(), '/erp/config/list')).length).toBeGreaterThan(0)
+
+    const lifeData = await storedLifeData(page)
+    expect(lifeData.vuex_token).toMatch(/\S/)
+    expect(lifeData.vuex_refresh_token).toMatch(/\S/)
+    expect(lifeData.vuex_tenant_id).toBe('000000')
+    expect(lifeData.vuex_user_info).toMatchObject({ access_token: lifeData.vuex_token, user_id: '1001', real_name: '王建国' })
+    expect(Math.abs(Date.now() - Number(lifeData.vuex_token_timestamp))).toBeLessThan(60_000)
+    const [menu] = await requestsTo(standIn(), '/blade-system/menu/routes')
+    expect(menu.headers['blade-auth']).toBe(`bearer ${lifeData.vuex_token}`)
+
+    await page.reload()
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+
+    const secrets = [
+      lifeData.vuex_token,
+      lifeData.vuex_refresh_token,
+      DEMO_PASSWORD,
+      md5(DEMO_PASSWORD),
+      CLIENT_SECRET,
+      clientHeaders().Authorization.slice('Basic '.length),
+      answer.code,
+    ]
+    for (const secret of secrets) {
+      for (const line of consoleLines) expect(line).not.toContain(secret)
+    }
+  })
+
+  test('a wrong captcha shows the server text once and loads a new captcha, keeping what was typed', async ({ page }) => {
+    await openLogin(page)
+    const first = await captchaAnswer(standIn())
+    const firstImage = await captchaImage(page).getAttribute('src')
+    const wrong = first.code === 'zzzz' ? 'yyyy' : 'zzzz'
+    await typeLogin(page, 'admin', DEMO_PASSWORD, wrong)
+    await forgetToasts(page)
+    await submit(page)
+
+    await expect(page.locator('.van-toast:visible')).toHaveText('验证码不正确')
+    await expect.poll(async () => (await captchaAnswer(standIn())).key).not.toBe(first.key)
+    await expect(captchaImage(page)).not.toHaveAttribute('src', firstImage!)
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+    await expect(field(page, 'username')).toHaveValue('admin')
+    await expect(field(page, 'password')).toHaveValue(DEMO_PASSWORD)
+    await expect(field(page, 'code')).toHaveValue(wrong)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    expect(await toastTexts(page)).toEqual(['验证码不正确'])
+    expect((await storedLifeData(page)).vuex_token ?? '').toBe('')
+
+    // The new captcha, typed over the kept text, signs in.
+    const second = await captchaAnswer(standIn())
+    await field(page, 'code').fill(second.code)
+    await submit(page)
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    const tokens = await requestsTo(standIn(), TOKEN_PATH)
+    expect(tokens.map((r) => r.headers['captcha-key'])).toEqual([first.key, second.key])
+    expect(tokens.map((r) => r.headers['captcha-code'])).toEqual([wrong, second.code])
+  })
+
+  test('a wrong password shows the server text once and loads a new captcha, keeping what was typed', async ({ page }) => {
+    await openLogin(page)
+    const first = await captchaAnswer(standIn())
+    await typeLogin(page, 'admin', '654321', first.code)
+    await forgetToasts(page)
+    await submit(page)
+
+    await expect(page.locator('.van-toast:visible')).toHaveText('用户名或密码不正确')
+    await expect.poll(async () => (await captchaAnswer(standIn())).key).not.toBe(first.key)
+    await expect(field(page, 'password')).toHaveValue('654321')
+    await expect(field(page, 'code')).toHaveValue(first.code)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    expect(await toastTexts(page)).toEqual(['用户名或密码不正确'])
+    const [refused] = await requestsTo(standIn(), TOKEN_PATH)
+    expect(refused.query).toMatchObject({ username: 'admin', password: md5('654321') })
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+  })
+
+  test('an empty form goes to the server as it is and is refused there', async ({ page }) => {
+    await openLogin(page)
+    await submit(page)
+    await expect(page.locator('.van-toast:visible')).toHaveText('验证码不正确')
+    const [sent] = await requestsTo(standIn(), TOKEN_PATH)
+    expect(sent.query).toMatchObject({ username: '', password: md5('') })
+    expect(sent.headers['captcha-code'] ?? '').toBe('')
+  })
+
+  test('an unreachable server says "未知错误" and keeps the old captcha', async ({ page }) => {
+    await openLogin(page)
+    const image = await captchaImage(page).getAttribute('src')
+    await page.route(`**${TOKEN_PATH}**`, (route) => route.abort('connectionrefused'))
+    await page.route(`**${CAPTCHA_PATH}**`, (route) => route.abort('connectionrefused'))
+    await typeLogin(page, 'admin', DEMO_PASSWORD, 'abcd')
+    await submit(page)
+    await expect(page.locator('.van-toast:visible')).toHaveText('未知错误')
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+    await expect(captchaImage(page)).toHaveAttribute('src', image!)
+    await expect(field(page, 'code')).toHaveValue('abcd')
+  })
+
+  test('the server-settings link opens the settings page over the login page', async ({ page }) => {
+    await openLogin(page)
+    await currentPage(page).getByText('服务器设置').click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/serveSetting')
+    await currentPage(page).locator('.van-nav-bar__left').click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+  })
+})
+
+test('a signed-in user who opens the login page is switched to the home tab', async ({ page }) => {
+  await signInFast(page, standIn())
+  await fetch(`${standIn().url}/__test/requests`, { method: 'DELETE' })
+  await page.goto('/#/pages/login')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.locator('.q-page[data-route="pages/login"]')).toHaveCount(0)
+
+  await page.evaluate(() => {
+    location.hash = '#/pages/login'
+  })
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  expect(await requestsTo(standIn(), TOKEN_PATH)).toHaveLength(0)
+})
