@@ -89,7 +89,7 @@ describe('stock-in submit checks', () => {
     { name: 'edit: a zero quantity', role: 'edit', lines: [line(), line({ qty: '0' })], message: '入库数量必须大于0！', mark: { index: 1, qty: true } },
     { name: 'edit: above the ordered quantity', role: 'edit', lines: [line({ qty: 6 })], message: '本次入库数量不能大于采购数量5箱', mark: { index: 0, qty: true, stock: false } },
   ] as const)('$name', ({ role, lines, message, mark }) => {
-    const out = checkInStoreLines(lines as Rec[], role)
+    const out = checkInStoreLines(lines as unknown as Rec[], role)
     expect(out.message).toBe(message)
     expect(out.marks.at(-1)).toEqual(mark)
   })
@@ -156,20 +156,20 @@ describe('return unit and price arithmetic', () => {
   })
 
   it('cannot convert a price from a unit that has no ratio', () => {
-    const line = { ...base(), unitOneRatio: 0 }
+    const line: Rec = { ...base(), unitOneRatio: 0 }
     expect(applyPriceUnit(line, each)).toBe(false)
     expect(line.price).toBe(50)
   })
 
   it('keeps a hidden price when the price unit changes', () => {
-    const line = { ...base(), price: '*' }
+    const line: Rec = { ...base(), price: '*' }
     expect(applyPriceUnit(line, each)).toBe(true)
     expect(line.price).toBe('*')
     expect(line.unitOneRatio).toBe(1)
   })
 
   it('decimal prices stay exact through the conversion', () => {
-    const line = { ...base(), price: 0.3, unitOneRatio: 10 }
+    const line: Rec = { ...base(), price: 0.3, unitOneRatio: 10 }
     applyPriceUnit(line, { id: 'u1', name: '个', ratio: 1 })
     expect(line.price).toBe('0.03')
   })

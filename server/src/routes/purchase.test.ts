@@ -38,7 +38,7 @@ async function post(url: string, query: Record<string, string> = {}, body: unkno
 const BILL_QUERY = { keyword: '', likeFields: 'billNo,supplierName', billTime_datege: '', billTime_datele: '', deptId: '', supplierId: '', status: '' }
 
 async function all(kind: Kind, query: Record<string, string> = {}): Promise<Rec[]> {
-  const base = kind === 'purchaseBackStockout' ? {} : { likeFields: 'billNo,supplierName' }
+  const base: Record<string, string> = kind === 'purchaseBackStockout' ? {} : { likeFields: 'billNo,supplierName' }
   const body = await get(`${P}/${kind}/list`, { ...base, current: '1', size: '100', ...query })
   expect(body.code).toBe(200)
   return body.data.records
@@ -389,6 +389,19 @@ describe('details', () => {
     expect(await get(`${P}/${kind}/detail`, query)).toMatchObject({ code: 400, msg })
   })
 
+  it('proposes a warehouse for the lines of an order nothing has been stocked in for', async () => {
+    const order = await detail('purchaseOrder', SHOWCASE.auditedOrderId)
+    expect(order.status).toBe(1)
+    for (const l of order.purchaseOrderDetails) {
+      expect(l).toMatchObject({ instoreQty: 0, warehousingQty: 0, latestStockId: expect.any(String), latestStockName: expect.any(String) })
+    }
+  })
+
+  it('puts the showcase orders and returns at the head of their lists', async () => {
+    expect((await all('purchaseOrder')).slice(0, 3).map((r) => r.id)).toEqual([SHOWCASE.partlyStockedOrderId, SHOWCASE.auditedOrderId, SHOWCASE.unauditedOrderId])
+    expect((await all('purchaseBack')).slice(0, 3).map((r) => r.id)).toEqual([SHOWCASE.auditedBackId, SHOWCASE.unauditedBackId, SHOWCASE.returnedBackId])
+  })
+
   it('finds an order by its bill number too', async () => {
     const order = await detail('purchaseOrder', SHOWCASE.auditedOrderId)
     expect((await get(`${P}/purchaseOrder/detail`, { billNo: order.billNo })).data.id).toBe(SHOWCASE.auditedOrderId)
@@ -656,7 +669,7 @@ describe('purchase stock-in saves', () => {
   })
 
   describe('update', () => {
-    const editBody = async (id: string) => {
+    const editBody = async (id: string): Promise<Rec> => {
       const instore = await detail('purchaseInstore', id)
       const { purchaseInstoreDetails, ...form } = instore
       return {
@@ -703,7 +716,7 @@ describe('purchase stock-in saves', () => {
 })
 
 describe('purchase-return updates', () => {
-  const returnBody = async (id: string) => {
+  const returnBody = async (id: string): Promise<Rec> => {
     const back = await detail('purchaseBack', id)
     return { ...back, roleType: 'edit', createType: 0, purchaseBackDetails: (back.purchaseBackDetails as Rec[]).map((l) => ({ ...l, bomUnitList: [] })) }
   }
@@ -784,16 +797,29 @@ describe('return stock-out saves', () => {
     expect(reply).toMatchObject({ code: 400, msg: `出库数量不能大于未退货数量：${back.purchaseBackDetails[0].productName}剩余1${back.purchaseBackDetails[0].unit}` })
   })
 
-  it('refuses more than the warehouse holds', async () => {
-    const stockouts = await all('purchaseBackStockout', { status: '0' })
-    const target = await detail('purchaseBackStockout', stockouts[0].id)
-    const l = target.backStockoutDetailVOS[0]
-    const held = await stockAt(l.productId, l.stockId)
-    await app.inject({ method: 'POST', url: '/__test/reset' })
-    const body = { ...target, roleType: 'edit', backStockoutDetailVOS: [{ ...l, qty: held + 1, unitId: l.basicUnitId }] }
-    const reply = await post(`${P}/purchaseBackStockout/fullUpdate`, {}, body)
-    expect(reply.code).toBe(400)
-    expect(reply.msg).toMatch(/^(库存不足|出库数量不能大于未退货数量)/)
+  it('refuses more than the warehouse holds, on saving and on auditing', async () => {
+    // A return of more than the factory holds, so only the stock can stop the stock-outs.
+    const back = await detail('purchaseBack', SHOWCASE.unauditedBackId)
+    const line = back.purchaseBackDetails[0]
+    const [place] = await heldStockIds(line.productId, '1100')
+    const held = await stockAt(line.productId, place.stockId)
+    line.qty = held + 10
+    line.priceAmount = line.qty * line.price * (line.unitRatio / line.unitOneRatio)
+    back.totalFee = back.purchaseBackDetails.reduce((sum: number, l: Rec) => sum + l.priceAmount, 0)
+    expect(await post(`${P}/purchaseBack/fullUpdate`, {}, back)).toMatchObject({ code: 200 })
+    await post(`${P}/purchaseBack/audit`, { id: back.id })
+    const short = `库存不足：${place.stockName}${line.productName}当前库存${held}${line.basicUnit}`
+    const tooMuch = await stockoutBody(back.id, [[{ stockId: place.stockId, stockQty: held + 1 }]])
+    expect(await post(`${P}/purchaseBackStockout/fullSave`, {}, tooMuch)).toMatchObject({ code: 400, msg: short })
+    const first = await post(`${P}/purchaseBackStockout/fullSave`, {}, await stockoutBody(back.id, [[{ stockId: place.stockId, stockQty: held - 1 }]]))
+    const second = await post(`${P}/purchaseBackStockout/fullSave`, {}, await stockoutBody(back.id, [[{ stockId: place.stockId, stockQty: 5 }]]))
+    expect(await post(`${P}/purchaseBackStockout/audit`, { id: first.data.id })).toMatchObject({ code: 200 })
+    expect(await stockAt(line.productId, place.stockId)).toBe(1)
+    expect(await post(`${P}/purchaseBackStockout/audit`, { id: second.data.id })).toMatchObject({
+      code: 400,
+      msg: `库存不足：${place.stockName}${line.productName}当前库存1${line.basicUnit}`,
+    })
+    expect((await detail('purchaseBackStockout', second.data.id)).status).toBe(0)
   })
 
   it.each([
@@ -839,7 +865,7 @@ describe('return stock-out saves', () => {
   })
 
   describe('update', () => {
-    const editBody = async (id: string) => {
+    const editBody = async (id: string): Promise<Rec> => {
       const stockout = await detail('purchaseBackStockout', id)
       return { ...stockout, roleType: 'edit', backStockoutDetailVOS: (stockout.backStockoutDetailVOS as Rec[]).map((l) => ({ ...l, stockNumber: l.qty, bomUnitList: [] })) }
     }

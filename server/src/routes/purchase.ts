@@ -235,7 +235,7 @@ function statusFilter(query: Query, key = 'status'): number | null | Refusal {
 
 function exact(query: Query, key: string): string | null {
   const raw = (text(query, key) ?? '').trim()
-  return raw === '' || raw === 'null' || raw === 'undefined' ? null : raw
+  return raw === '' ? null : raw
 }
 
 type Fields<T> = Record<string, (row: T) => unknown>

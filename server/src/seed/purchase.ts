@@ -101,8 +101,8 @@ export interface DocHeader {
 export interface PurchaseOrder extends DocHeader {
   buyerId: string
   buyerName: string
-  /** Key of the dictionary biz_purchase_method. */
-  method: string
+  /** Key of the dictionary biz_purchase_method, as a number like every coded field. */
+  method: number
   totalFee: number
   purchaseOrderDetails: OrderLine[]
 }
@@ -152,7 +152,9 @@ export const DEFAULT_PURCHASE_ORDERS = 40
 export const DEFAULT_PURCHASE_BACKS = 33
 
 /**
- * Documents with fixed ids and contents, for tests that walk a journey:
+ * Documents with fixed ids and contents, for tests that walk a journey. The
+ * orders and returns among them are the newest of their kind (late yesterday),
+ * so they head their lists in this order:
  * - order 110001 (status 2): line 1 ordered 0.3 吨, 0.1 stocked in, 0.1 in progress;
  *   line 2 ordered 10 桶, 4 stocked in, 3 in progress; line 3 without stock-ins and
  *   without a proposed warehouse. Its stock-ins: 130001 (unaudited), 130002 (audited).
@@ -175,8 +177,6 @@ export const SHOWCASE = {
 } as const
 
 // ---- decimals -----------------------------------------------------------------
-
-Decimal.set({ precision: 30 })
 
 export function dec(value: number | string): Decimal {
   return new Decimal(value)
@@ -254,21 +254,21 @@ function pricedLine(
 const DAY = 24 * 3600 * 1000
 const MINUTE = 60 * 1000
 
-/** A working-hours moment `daysBack` days before `now`, never after `now`. */
-function momentBefore(rng: Rng, now: number, daysBack: number): number {
-  const d = new Date(now - daysBack * DAY)
+/** A working-hours moment `daysBack` days before `until`, never after it. */
+function momentBefore(rng: Rng, until: number, daysBack: number): number {
+  const d = new Date(until - daysBack * DAY)
   d.setHours(rng.int(8, 17), rng.int(0, 59), rng.int(0, 59), 0)
-  return Math.min(d.getTime(), now - rng.int(5, 120) * MINUTE)
+  return Math.min(d.getTime(), until - rng.int(5, 120) * MINUTE)
 }
 
-/** A moment after `from` by up to two days, never after `now`. */
-function momentAfter(rng: Rng, from: number, now: number): number {
-  return Math.min(from + rng.int(30, 48 * 60) * MINUTE, now - rng.int(1, 4) * MINUTE)
+/** A moment after `from` by up to two days, never after `until`. */
+function momentAfter(rng: Rng, from: number, until: number): number {
+  return Math.min(from + rng.int(30, 48 * 60) * MINUTE, until - rng.int(1, 4) * MINUTE)
 }
 
-/** Midnight of the day `daysBack` before `now`, plus `seconds`. */
-function dayStart(now: number, daysBack: number, seconds: number): number {
-  const d = new Date(now - daysBack * DAY)
+/** Midnight of the day `daysBack` before `until`, plus `seconds`. */
+function dayStart(until: number, daysBack: number, seconds: number): number {
+  const d = new Date(until - daysBack * DAY)
   d.setHours(0, 0, 0, 0)
   return d.getTime() + seconds * 1000
 }
@@ -325,8 +325,8 @@ class Builder {
     }
   }
 
-  docHeader(id: string, billNo: string, h: Header, at: number = h.at): DocHeader {
-    const time = formatDateTime(at)
+  docHeader(id: string, billNo: string, h: Header): DocHeader {
+    const time = formatDateTime(h.at)
     return {
       id,
       tenantId: '000000',
@@ -525,7 +525,7 @@ function seedOrders(b: Builder, count: number): Pick<PurchaseState, 'orders' | '
       ...b.docHeader(id, db.nextSn('CGD', p.header.at), p.header),
       buyerId: buyer.id,
       buyerName: buyer.realName,
-      method: String(rng.int(1, 4)),
+      method: rng.int(1, 4),
       totalFee: sumOf(lines.map((l) => l.priceAmount)),
       purchaseOrderDetails: lines,
     }
@@ -856,6 +856,36 @@ export function seedPurchase(db: Db, rng: Rng, sizes: PurchaseSeedSizes = {}): P
   const b = new Builder(db, rng, today.getTime() - MINUTE)
   const orderCount = sizeFrom(sizes.purchaseOrders, 'STANDIN_PURCHASE_ORDERS', DEFAULT_PURCHASE_ORDERS)
   const backCount = sizeFrom(sizes.purchaseBacks, 'STANDIN_PURCHASE_BACKS', DEFAULT_PURCHASE_BACKS)
-  return { ...seedOrders(b, orderCount), ...seedBacks(b, backCount) }
+  const state = { ...seedOrders(b, orderCount), ...seedBacks(b, backCount) }
+  coverStock(db, state)
+  return state
+}
+
+/**
+ * The warehouses hold at least what the seeded documents rely on: every
+ * audited stock-in can be back-audited and every unaudited stock-out audited.
+ * Only entries that fall short are raised, by what they lack.
+ */
+function coverStock(db: Db, state: PurchaseState): void {
+  const need = new Map<string, { productId: string; depotId: string; qty: Decimal }>()
+  const add = (productId: string, depotId: string, qty: number, unitRatio: number, basicRatio: number) => {
+    const key = `${productId}@${depotId}`
+    const entry = need.get(key) ?? { productId, depotId, qty: dec(0) }
+    entry.qty = entry.qty.plus(dec(qty).times(unitRatio).dividedBy(basicRatio || 1))
+    need.set(key, entry)
+  }
+  for (const instore of state.instores) {
+    if (instore.status !== 1) continue
+    for (const l of instore.purchaseInstoreDetails) add(l.productId, l.stockId, l.qty, l.unitRatio, l.basicRatio)
+  }
+  for (const stockout of state.stockouts) {
+    if (stockout.status !== 0) continue
+    for (const l of stockout.backStockoutDetailVOS) add(l.productId, l.stockId, l.qty, l.unitRatio, l.basicRatio)
+  }
+  for (const { productId, depotId, qty } of need.values()) {
+    const held = db.stockOf(productId, depotId)?.currentQty ?? 0
+    const wanted = num(qty)
+    if (held < wanted) db.moveStock(productId, depotId, num(dec(wanted).minus(held)))
+  }
 }
 

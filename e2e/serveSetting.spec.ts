@@ -1,0 +1,194 @@
+import { expect, test, type Page, type Request } from '@playwright/test'
+import { STAND_IN_ADDRESS, serveSettings, signInFast } from './auth'
+import { currentPage, requestLog, resetStandIn, seedLifeData, useStandIn, type StandIn } from './fixtures'
+
+const standIn = useStandIn()
+
+const CAPTCHA_PATH = '/blade-auth/oauth/captcha'
+
+const addressInput = (page: Page) => currentPage(page).locator('[data-test=serve-url] input')
+const portInput = (page: Page) => currentPage(page).locator('[data-test=serve-port] input')
+const save = (page: Page) => currentPage(page).locator('.van-nav-bar__right').click()
+const toast = (page: Page) => page.locator('.van-toast:visible')
+
+async function storedLifeData(page: Page): Promise<Record<string, any>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') || '{}'))
+}
+
+async function captchaRequests(s: StandIn) {
+  return (await requestLog(s)).filter((r) => r.path === CAPTCHA_PATH)
+}
+
+/** The URLs of the captcha requests the browser sends from now on. */
+function watchCaptchaUrls(page: Page): string[] {
+  const urls: string[] = []
+  page.on('request', (req: Request) => {
+    if (req.url().includes(CAPTCHA_PATH)) urls.push(req.url())
+  })
+  return urls
+}
+
+/** From the login page, as a person does it: the link, then the settings page. */
+async function openSettingsFromLogin(page: Page): Promise<void> {
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+  await currentPage(page).getByText('服务器设置').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/serveSetting')
+  await expect(currentPage(page).locator('.van-nav-bar__title')).toHaveText('服务器设置')
+}
+
+async function enter(page: Page, address: string, port: string): Promise<void> {
+  await addressInput(page).fill(address)
+  await portInput(page).fill(port)
+}
+
+test.beforeEach(async () => {
+  await resetStandIn(standIn())
+})
+
+test('with nothing stored the page offers the default address; saving the stand-in and its port signs in against it', async ({ page }) => {
+  const captchaUrls = watchCaptchaUrls(page)
+  await page.goto('/')
+  await openSettingsFromLogin(page)
+  const form = currentPage(page)
+  await expect(form.getByText('填写信息')).toBeVisible()
+  await expect(form.locator('.van-field__label')).toHaveText(['外网地址', '端口'])
+  await expect(addressInput(page)).toHaveValue('http://127.0.0.1')
+  await expect(addressInput(page)).toHaveAttribute('placeholder', '外网地址')
+  await expect(portInput(page)).toHaveValue('')
+  await expect(portInput(page)).toHaveAttribute('placeholder', '端口')
+  // Nothing stored yet: the first captcha went to the app's own default base address.
+  expect(captchaUrls[0]).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:4\\d+/api${CAPTCHA_PATH}`))
+  expect(await captchaRequests(standIn())).toHaveLength(0)
+
+  await portInput(page).fill(String(standIn().port))
+  await save(page)
+  await expect(toast(page)).toHaveText('操作成功')
+  await expect(page.locator('.van-toast--success')).toBeVisible()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+  await expect(page.locator('.q-page[data-route="pages/serveSetting"]')).toHaveCount(0)
+
+  // Back on the login page, the captcha comes from the new server, without "/api".
+  await expect.poll(async () => (await captchaRequests(standIn())).length).toBe(1)
+  expect(captchaUrls.at(-1)).toBe(`${STAND_IN_ADDRESS}:${standIn().port}${CAPTCHA_PATH}`)
+  await expect(currentPage(page).locator('[data-test=login-captcha] img')).toHaveAttribute('src', /^data:image\/svg/)
+
+  const lifeData = await storedLifeData(page)
+  expect(lifeData.vuex_serve_url).toBe(STAND_IN_ADDRESS)
+  expect(lifeData.vuex_serve_port).toBe(String(standIn().port))
+
+  await page.reload()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+  await expect.poll(async () => (await captchaRequests(standIn())).length).toBe(2)
+  await openSettingsFromLogin(page)
+  await expect(addressInput(page)).toHaveValue(STAND_IN_ADDRESS)
+  await expect(portInput(page)).toHaveValue(String(standIn().port))
+})
+
+const withoutPort: [string, string][] = [
+  ['the port "80"', '80'],
+  ['no port', ''],
+]
+
+for (const [name, port] of withoutPort) {
+  test(`with ${name} the requests go to the address followed by "/api"`, async ({ page }) => {
+    await seedLifeData(page, serveSettings(standIn()))
+    // Nothing listens on port 80: the stand-in answers in its place, under its own "/api".
+    await page.route(`${STAND_IN_ADDRESS}/api/**`, async (route) => {
+      const url = new URL(route.request().url())
+      const response = await route.fetch({ url: `${standIn().url}${url.pathname}${url.search}` })
+      await route.fulfill({ response })
+    })
+    const captchaUrls = watchCaptchaUrls(page)
+    await page.goto('/')
+    await openSettingsFromLogin(page)
+    await enter(page, STAND_IN_ADDRESS, port)
+    const before = captchaUrls.length
+    await save(page)
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+    await expect.poll(() => captchaUrls.length).toBe(before + 1)
+    expect(captchaUrls.at(-1)).toBe(`${STAND_IN_ADDRESS}/api${CAPTCHA_PATH}`)
+    await expect(currentPage(page).locator('[data-test=login-captcha] img')).toHaveAttribute('src', /^data:image\/svg/)
+    const lifeData = await storedLifeData(page)
+    expect(lifeData.vuex_serve_url).toBe(STAND_IN_ADDRESS)
+    expect(lifeData.vuex_serve_port).toBe(port)
+  })
+}
+
+test('an address that holds the port, with no port field, reaches the server under "/api"', async ({ page }) => {
+  await seedLifeData(page, serveSettings(standIn()))
+  await page.goto('/')
+  await openSettingsFromLogin(page)
+  await enter(page, standIn().url, '')
+  await save(page)
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+  await expect.poll(async () => (await requestLog(standIn())).filter((r) => r.path === CAPTCHA_PATH).length).toBe(2)
+  const lifeData = await storedLifeData(page)
+  expect(lifeData.vuex_serve_url).toBe(standIn().url)
+  expect(lifeData.vuex_serve_port).toBe('')
+})
+
+test('a signed-in user who changes the server keeps the token, and the next request goes to the new address', async ({ page }) => {
+  const token = await signInFast(page, standIn())
+  await page.goto('/#/pages/serveSetting')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/serveSetting')
+  await expect(addressInput(page)).toHaveValue(STAND_IN_ADDRESS)
+  await expect(portInput(page)).toHaveValue(String(standIn().port))
+  const sent: string[] = []
+  page.on('request', (req) => {
+    if (req.url().includes('/purchase/purchaseOrder/list')) sent.push(req.url())
+  })
+  await enter(page, standIn().url, '')
+  await save(page)
+  await expect(toast(page)).toHaveText('操作成功')
+  await expect.poll(async () => (await storedLifeData(page)).vuex_serve_port).toBe('')
+  expect((await storedLifeData(page)).vuex_token).toBe(token.access_token)
+
+  await page.evaluate(() => {
+    location.hash = '#/pages/purchase/purchase'
+  })
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchase')
+  await expect.poll(() => sent.length).toBeGreaterThan(0)
+  expect(sent[0].startsWith(`${standIn().url}/api/purchase/purchaseOrder/list?`)).toBe(true)
+  await expect.poll(async () => (await requestLog(standIn())).filter((r) => r.path === '/purchase/purchaseOrder/list').length).toBeGreaterThan(0)
+  const [list] = (await requestLog(standIn())).filter((r) => r.path === '/purchase/purchaseOrder/list')
+  expect(list.headers['blade-auth']).toBe(`bearer ${token.access_token}`)
+})
+
+const refusals: [string, string, string, string, string][] = [
+  ['an empty address', '', '', '请填写外网地址', '您有必填项未填写！'],
+  ['an address without a scheme', '127.0.0.1', '', '外网地址须以 http:// 或 https:// 开头', '外网地址须以 http:// 或 https:// 开头'],
+  ['the port 70000', STAND_IN_ADDRESS, '70000', '端口须为 1 到 65535 之间的整数', '端口须为 1 到 65535 之间的整数'],
+  ['an address with a port beside a port', 'http://127.0.0.1:8600', '8700', '已填写端口时，外网地址不能再带端口或路径', '已填写端口时，外网地址不能再带端口或路径'],
+]
+
+for (const [name, address, port, rowMessage, toastText] of refusals) {
+  test(`saving ${name} is refused with the row message and stores nothing`, async ({ page }) => {
+    await seedLifeData(page, serveSettings(standIn()))
+    await page.goto('/')
+    await openSettingsFromLogin(page)
+    await enter(page, address, port)
+    await save(page)
+    await expect(toast(page)).toHaveText(toastText)
+    await expect(currentPage(page).locator('.van-field__error-message')).toHaveText(rowMessage)
+    await page.waitForTimeout(1200)
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/serveSetting')
+    const lifeData = await storedLifeData(page)
+    expect(lifeData.vuex_serve_url).toBe(STAND_IN_ADDRESS)
+    expect(lifeData.vuex_serve_port).toBe(String(standIn().port))
+  })
+}
+
+test('opened as the only page, it stays without a token, and saving opens the login page in its place', async ({ page }) => {
+  await seedLifeData(page, serveSettings(standIn()))
+  await page.goto('/#/pages/serveSetting')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/serveSetting')
+  await page.waitForTimeout(1500)
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/serveSetting')
+  await expect(page.locator('.q-page')).toHaveCount(1)
+
+  await save(page)
+  await expect(toast(page)).toHaveText('操作成功')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+  await expect(page.locator('.q-page')).toHaveCount(1)
+  await expect(page).toHaveURL(/#\/pages\/login$/)
+})

@@ -1,0 +1,210 @@
+import { expect, test, type Page } from '@playwright/test'
+import { serveSettings, signInFast } from './auth'
+import { CLIENT_SECRET, clientHeaders, currentPage, requestLog, resetStandIn, seedLifeData, useStandIn, type StandIn } from './fixtures'
+
+const standIn = useStandIn()
+
+const TOKEN_PATH = '/blade-auth/oauth/token'
+const LIST_PATH = '/purchase/purchaseOrder/list'
+
+async function post(s: StandIn, hook: string, body: unknown = {}): Promise<void> {
+  const res = await fetch(`${s.url}${hook}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  expect(res.ok).toBe(true)
+}
+
+async function clearLog(s: StandIn): Promise<void> {
+  await fetch(`${s.url}/__test/requests`, { method: 'DELETE' })
+}
+
+async function requestsTo(s: StandIn, path: string) {
+  return (await requestLog(s)).filter((r) => r.path === path)
+}
+
+/** The list page's own requests; the home tab's pending-work gathering asks the same path without a date range. */
+async function listPageRequests(s: StandIn) {
+  return (await requestsTo(s, LIST_PATH)).filter((r) => 'billTime_datege' in r.query)
+}
+
+async function storedLifeData(page: Page): Promise<Record<string, any>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') || '{}'))
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page.locator('.q-tabbar')).toBeVisible()
+}
+
+/** Like typing a page's address into the address bar. */
+async function typeHash(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    location.hash = '#' + u
+  }, url)
+}
+
+/** A finger pulling the top page down and letting go. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const box = (await currentPage(page).boundingBox())!
+  const x = box.x + box.width / 2
+  const y0 = box.y + 120
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + 26 * step }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test.beforeEach(async () => {
+  await resetStandIn(standIn())
+})
+
+test('a reload stays signed in without asking for a new token', async ({ page }) => {
+  const token = await signInFast(page, standIn())
+  await openHome(page)
+  await clearLog(standIn())
+  await page.reload()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page.locator('.q-tabbar')).toBeVisible()
+  await expect(page.locator('.q-page[data-route="pages/login"]')).toHaveCount(0)
+  await expect.poll(async () => (await requestsTo(standIn(), '/blade-system/menu/routes')).length).toBeGreaterThan(0)
+  const [routes] = await requestsTo(standIn(), '/blade-system/menu/routes')
+  expect(routes.headers['blade-auth']).toBe(`bearer ${token.access_token}`)
+  expect(await requestsTo(standIn(), TOKEN_PATH)).toHaveLength(0)
+  expect(await requestsTo(standIn(), '/blade-auth/oauth/captcha')).toHaveLength(0)
+  expect((await storedLifeData(page)).vuex_token).toBe(token.access_token)
+})
+
+test('an expired token answered with 401 opens the login page over the list and signs out', async ({ page }) => {
+  await signInFast(page, standIn())
+  await openHome(page)
+  await post(standIn(), '/__test/expire-tokens')
+  await typeHash(page, '/pages/purchase/purchase')
+
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+  await expect(page.locator('.van-toast:visible')).toHaveText('请求未授权')
+  await expect(page.locator('.q-page[data-route="pages/purchase/purchase"]')).toHaveCount(1)
+  await expect(page.locator('.q-page[data-route="pages/login"]')).toHaveCount(1)
+  const [list] = await listPageRequests(standIn())
+  expect(list.headers['blade-auth']).toMatch(/^bearer \S+/)
+  const lifeData = await storedLifeData(page)
+  expect(lifeData.vuex_token).toBe('')
+  expect(lifeData.vuex_refresh_token).toBe('')
+  expect(lifeData.vuex_user_info).toBe('')
+  // The login page asks for its captcha without the dead token.
+  await expect.poll(async () => (await requestsTo(standIn(), '/blade-auth/oauth/captcha')).length).toBeGreaterThan(0)
+  const [captcha] = await requestsTo(standIn(), '/blade-auth/oauth/captcha')
+  expect(captcha.headers['blade-auth']).toBeUndefined()
+})
+
+test('a token that dies while a list is open signs out at the next pull-down', async ({ page }) => {
+  await signInFast(page, standIn())
+  await page.goto('/#/pages/purchase/purchase')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchase')
+  await expect.poll(async () => (await listPageRequests(standIn())).length).toBe(1)
+  await expect(currentPage(page).locator('.r-list-card').first()).toBeVisible()
+  await post(standIn(), '/__test/expire-tokens')
+
+  await pullDown(page)
+  await expect.poll(async () => (await listPageRequests(standIn())).length).toBe(2)
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+  expect((await storedLifeData(page)).vuex_token).toBe('')
+})
+
+test('the token timer refreshes an old token exactly once, even while the refresh is slow, and stores the new pair', async ({ page }) => {
+  const consoleLines: string[] = []
+  page.on('console', (msg) => consoleLines.push(msg.text()))
+  const old = await signInFast(page, standIn(), { ageSeconds: 3005 })
+  await clearLog(standIn())
+  // Slow enough for several ticks to pass while the refresh is on its way.
+  await post(standIn(), '/__test/fault', { path: TOKEN_PATH, delayMs: 2500, times: 1 })
+  await openHome(page)
+
+  await expect.poll(async () => (await requestsTo(standIn(), TOKEN_PATH)).length, { timeout: 5000 }).toBe(1)
+  await expect.poll(async () => (await storedLifeData(page)).vuex_token, { timeout: 8000 }).not.toBe(old.access_token)
+  await page.waitForTimeout(2500)
+  const refreshes = await requestsTo(standIn(), TOKEN_PATH)
+  expect(refreshes).toHaveLength(1)
+  const [refresh] = refreshes
+  expect(refresh.method).toBe('POST')
+  expect(refresh.query).toMatchObject({ grant_type: 'refresh_token', refresh_token: old.refresh_token, tenantId: '000000', scope: 'all' })
+  expect(refresh.headers.authorization).toBe(clientHeaders().Authorization)
+  expect(refresh.headers['tenant-id']).toBe('000000')
+
+  const lifeData = await storedLifeData(page)
+  expect(lifeData.vuex_token).toMatch(/\S/)
+  expect(lifeData.vuex_refresh_token).not.toBe(old.refresh_token)
+  expect(lifeData.vuex_refresh_token).toMatch(/\S/)
+  expect(lifeData.vuex_user_info).toMatchObject({ access_token: lifeData.vuex_token, refresh_token: lifeData.vuex_refresh_token })
+  expect(Math.abs(Date.now() - Number(lifeData.vuex_token_timestamp))).toBeLessThan(15_000)
+
+  // The next request carries the new token, and the server takes it.
+  await clearLog(standIn())
+  await typeHash(page, '/pages/purchase/purchase')
+  await expect.poll(async () => (await listPageRequests(standIn())).length).toBeGreaterThan(0)
+  for (const list of await requestsTo(standIn(), LIST_PATH)) expect(list.headers['blade-auth']).toBe(`bearer ${lifeData.vuex_token}`)
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchase')
+  await expect(currentPage(page).locator('.r-list-card').first()).toBeVisible()
+
+  for (const secret of [old.access_token, old.refresh_token, lifeData.vuex_token, lifeData.vuex_refresh_token, CLIENT_SECRET]) {
+    for (const line of consoleLines) expect(line).not.toContain(secret)
+  }
+})
+
+test('a token younger than 3000 seconds is not refreshed', async ({ page }) => {
+  await signInFast(page, standIn(), { ageSeconds: 2985 })
+  await clearLog(standIn())
+  await openHome(page)
+  await page.waitForTimeout(3000)
+  expect(await requestsTo(standIn(), TOKEN_PATH)).toHaveLength(0)
+})
+
+test('a failed refresh is tried again on the next tick until it succeeds', async ({ page }) => {
+  const old = await signInFast(page, standIn(), { ageSeconds: 3005 })
+  await clearLog(standIn())
+  await post(standIn(), '/__test/fault', { path: TOKEN_PATH, status: 500, msg: '服务繁忙', times: 2 })
+  await openHome(page)
+  await expect(page.locator('.van-toast:visible')).toHaveText('服务繁忙')
+  await expect.poll(async () => (await storedLifeData(page)).vuex_token, { timeout: 8000 }).not.toBe(old.access_token)
+  await page.waitForTimeout(1500)
+  const refreshes = await requestsTo(standIn(), TOKEN_PATH)
+  expect(refreshes).toHaveLength(3)
+  for (const r of refreshes) expect(r.query).toMatchObject({ grant_type: 'refresh_token', refresh_token: old.refresh_token })
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+})
+
+test.describe('without a token', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedLifeData(page, serveSettings(standIn()))
+  })
+
+  test('a document page opens the login page above itself', async ({ page }) => {
+    await page.goto('/#/pages/purchase/purchaseDetail?id=5')
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+    await expect(page.locator('.q-page[data-route="pages/purchase/purchaseDetail"]')).toHaveCount(1)
+    await expect(page).toHaveURL(/#\/pages\/login$/)
+    await page.waitForTimeout(1000)
+    await expect(page.locator('.q-page[data-route="pages/login"]')).toHaveCount(1)
+  })
+
+  test('the server-settings page opens and stays', async ({ page }) => {
+    await page.goto('/#/pages/serveSetting')
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/serveSetting')
+    await page.waitForTimeout(1500)
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/serveSetting')
+    await expect(page.locator('.q-page[data-route="pages/login"]')).toHaveCount(0)
+  })
+
+  test('an update offered at launch opens the update page over the login page, and it stays', async ({ page }) => {
+    await post(standIn(), '/__test/app-version', { platform: 'android', version: '1.3', forceUpdate: true, updateContent: '<p>修复若干问题</p>' })
+    await page.goto('/')
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/update')
+    await expect(currentPage(page).getByText('发现新版本')).toBeVisible()
+    await page.waitForTimeout(1500)
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/update')
+    const [version] = await requestsTo(standIn(), '/app/version')
+    expect(version.headers['blade-auth']).toBeUndefined()
+    expect(version.query).toMatchObject({ platform: 'android' })
+  })
+})
