@@ -6,6 +6,7 @@ test.beforeEach(async ({ page }) => {
   await resetStandIn(standIn())
   const token: TokenReply = await signIn(standIn())
   await seedLifeData(page, signedInLifeData(standIn(), token))
+  await page.addInitScript(exposePageStack)
 })
 
 const BLUE = 'rgb(25, 137, 250)'
@@ -56,6 +57,47 @@ async function countFrameEvents(page: Page, name: string): Promise<void> {
 const frameEvents = (page: Page, name: string) =>
   page.evaluate((eventName) => (window as unknown as { __events?: Record<string, number> }).__events?.[eventName] ?? 0, name)
 
+type StackCall = 'navigateTo' | 'redirectTo' | 'navigateBack' | 'switchTab'
+
+interface StackWindow {
+  __pageStack(): any
+}
+
+/** The app's one page stack, found where the app provides it to its pages. */
+function exposePageStack(): void {
+  ;(window as unknown as StackWindow).__pageStack = () => {
+    const app = (document.getElementById('app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, any> } } }).__vue_app__
+    const provides = app._context.provides
+    const key = Object.getOwnPropertySymbols(provides).find((s) => s.description === 'pageStack')!
+    return provides[key]
+  }
+}
+
+/**
+ * Calls the app's own page stack, as a page does through the navigation
+ * functions; resolves with "ok" or the refusal's errMsg.
+ */
+async function stackCall(page: Page, call: StackCall, opts: Record<string, unknown> = {}): Promise<string> {
+  return page.evaluate(
+    async ([name, options]) => {
+      try {
+        await (window as unknown as StackWindow).__pageStack()[name](options)
+        return 'ok'
+      } catch (err) {
+        return String((err as { errMsg?: string }).errMsg ?? err)
+      }
+    },
+    [call, opts] as const,
+  )
+}
+
+/** The routes of the stack, bottom to top, as `getCurrentPages()` lists them. */
+async function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    return ((window as unknown as StackWindow).__pageStack().getCurrentPages() as { route: string }[]).map((p) => p.route)
+  })
+}
+
 test('the home tab shows the tab bar with its raised scan button', async ({ page }, testInfo) => {
   await openApp(page)
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
@@ -98,6 +140,95 @@ test('a tap on a tab switches to it and closes nothing else', async ({ page }) =
   }
   // Every tab visited stays mounted, hidden.
   await expect(page.locator('.q-page')).toHaveCount(4)
+})
+
+test('opens a page on top and goes back with a callback once the page below shows', async ({ page }) => {
+  await openApp(page)
+  expect(await stackCall(page, 'navigateTo', { url: '/pages/index/msg' })).toBe('ok')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/msg')
+  await expect(page).toHaveURL(/#\/pages\/index\/msg$/)
+  await expect(page.locator('.q-tabbar')).toHaveCount(0)
+  expect(await stackCall(page, 'navigateTo', { url: '/pages/sell/sellSelect?id=3' })).toBe('ok')
+  await expect(page).toHaveURL(/#\/pages\/sell\/sellSelect\?id=3$/)
+  expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/index/msg', 'pages/sell/sellSelect'])
+
+  const seen = await page.evaluate(() => {
+    const stack = (window as unknown as StackWindow).__pageStack()
+    return new Promise<{ route: string; shown: string | null }>((resolve) => {
+      stack.navigateBack({
+        delta: 1,
+        success: () =>
+          resolve({
+            route: stack.getCurrentPages().at(-1).route,
+            shown: document.querySelector('.q-page--current')?.getAttribute('data-route') ?? null,
+          }),
+      })
+    })
+  })
+  expect(seen).toEqual({ route: 'pages/index/msg', shown: 'pages/index/msg' })
+  await expect(page).toHaveURL(/#\/pages\/index\/msg$/)
+})
+
+test('a redirect replaces the top page', async ({ page }) => {
+  await openApp(page)
+  await stackCall(page, 'navigateTo', { url: '/pages/index/msg' })
+  expect(await stackCall(page, 'redirectTo', { url: '/pages/sell/sellSelect' })).toBe('ok')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellSelect')
+  await expect(page).toHaveURL(/#\/pages\/sell\/sellSelect$/)
+  expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/sell/sellSelect'])
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+})
+
+test('switching tab closes every page opened over the tabs', async ({ page }) => {
+  await openApp(page)
+  await stackCall(page, 'navigateTo', { url: '/pages/index/msg' })
+  await stackCall(page, 'navigateTo', { url: '/pages/sell/sellSelect' })
+  await expect(page.locator('.q-page')).toHaveCount(3)
+  expect(await stackCall(page, 'switchTab', { url: '/pages/index/workMenu' })).toBe('ok')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/workMenu')
+  await expect(page).toHaveURL(/#\/pages\/index\/workMenu$/)
+  expect(await stackRoutes(page)).toEqual(['pages/index/workMenu'])
+  // The two tab roots stay mounted; the pages over them are gone.
+  await expect(page.locator('.q-page')).toHaveCount(2)
+  await expect(page.locator('.q-tabbar')).toBeVisible()
+})
+
+test('an unknown path, or a tab opened on top, fails and the current page stays', async ({ page }) => {
+  await openApp(page)
+  await stackCall(page, 'navigateTo', { url: '/pages/index/msg' })
+  for (const url of ['/pages/nowhere?id=1', '/pages/index/me']) {
+    expect(await stackCall(page, 'navigateTo', { url })).toMatch(/^navigateTo:fail /)
+  }
+  expect(await stackCall(page, 'redirectTo', { url: '/pages/index/task' })).toMatch(/^redirectTo:fail /)
+  expect(await stackCall(page, 'switchTab', { url: '/pages/index/msg' })).toMatch(/^switchTab:fail /)
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/msg')
+  await expect(page).toHaveURL(/#\/pages\/index\/msg$/)
+  expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/index/msg'])
+})
+
+test('a page below keeps its state, and the page above can call its methods', async ({ page }) => {
+  await openApp(page)
+  await stackCall(page, 'navigateTo', { url: '/pages/purchase/warehouseSelect' })
+  const inputs = currentPage(page).locator('input')
+  await inputs.first().fill('12')
+  await stackCall(page, 'navigateTo', { url: '/pages/sell/sellSelect' })
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellSelect')
+
+  const below = await page.evaluate(() => {
+    const stack = (window as unknown as StackWindow).__pageStack()
+    const pages = stack.getCurrentPages()
+    const vm = pages[pages.length - 2].$vm
+    // What a picker does for the page that opened it: hand a value to one of its methods.
+    vm.onInput(1, { target: { value: '5' } })
+    return { route: pages[pages.length - 2].route, first: vm.rows[0].stockQty, second: vm.rows[1].stockQty }
+  })
+  expect(below).toEqual({ route: 'pages/purchase/warehouseSelect', first: '12', second: '5' })
+
+  await stackCall(page, 'navigateBack')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/warehouseSelect')
+  await expect(inputs.first()).toHaveValue('12')
+  await expect(inputs.nth(1)).toHaveValue('5')
 })
 
 test('the back button pops the page stack', async ({ page }) => {

@@ -234,12 +234,19 @@ export async function pickFactory(page: Page, panel: Locator, title: string): Pr
   await expect(cascader).toBeHidden()
 }
 
-/** Picks a supplier in the supplier picker. */
+/** Finds a supplier by name in the supplier picker and picks it. */
 export async function pickSupplier(page: Page, panel: Locator, fullName: string): Promise<void> {
   await filterRow(panel, '供应商').click()
   const picker = currentPage(page).locator('.list-page__supplier')
   await expect(picker).toBeVisible()
-  await picker.locator('.van-cell', { hasText: fullName }).first().click()
+  const rows = picker.locator('.van-radio-group .van-cell')
+  await expect(rows.first()).toBeVisible()
+  const search = picker.locator('.van-search input')
+  await expect(search).toHaveAttribute('placeholder', '供应商名称')
+  await search.fill(fullName)
+  await search.press('Enter')
+  await expect(rows).toHaveText([fullName])
+  await rows.click()
   await expect(picker).toBeHidden()
 }
 

@@ -203,6 +203,7 @@ test.describe('without a token', () => {
     await expect(currentPage(page).getByText('发现新版本')).toBeVisible()
     await page.waitForTimeout(1500)
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/update')
+    await expect(page.locator('.q-page[data-route="pages/login"]')).toHaveCount(1)
     const [version] = await requestsTo(standIn(), '/app/version')
     expect(version.headers['blade-auth']).toBeUndefined()
     expect(version.query).toMatchObject({ platform: 'android' })

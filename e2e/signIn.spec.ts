@@ -93,9 +93,21 @@ async function typeLogin(page: Page, username: string, password: string, code: s
 
 const submit = (page: Page) => currentPage(page).locator('[data-test=login-submit]').click()
 
+let consoleLines: string[] = []
+
 test.beforeEach(async ({ page }) => {
   await resetStandIn(standIn())
   await recordToasts(page)
+  consoleLines = collectConsole(page)
+})
+
+// Whatever the journey, the console never sees a credential, the client secret or a token.
+test.afterEach(async ({ page }) => {
+  const lifeData = await storedLifeData(page).catch(() => ({}) as Record<string, any>)
+  const secrets = [DEMO_PASSWORD, md5(DEMO_PASSWORD), CLIENT_SECRET, clientHeaders().Authorization.slice('Basic '.length), lifeData.vuex_token, lifeData.vuex_refresh_token]
+  for (const secret of secrets.filter((x) => typeof x === 'string' && x.length >= 6)) {
+    for (const line of consoleLines) expect(line).not.toContain(secret)
+  }
 })
 
 test.describe('signed out', () => {
@@ -117,6 +129,10 @@ test.describe('signed out', () => {
     expect(captcha.headers.authorization).toBe(clientHeaders().Authorization)
     expect(captcha.headers.tenantid).toBe('000000')
     expect(captcha.headers['blade-auth']).toBeUndefined()
+    // The launch's version check needs no token, so a new user is greeted by no refusal.
+    const [version] = (await requestsTo(standIn(), '/app/version')) as (LoggedRequest & { status?: number })[]
+    expect(version.status).toBe(200)
+    expect(await toastTexts(page)).toEqual([])
   })
 
   test('the eye shows and hides the password and keeps what was typed', async ({ page }) => {
@@ -140,7 +156,6 @@ test.describe('signed out', () => {
   })
 
   test('signing in sends the digest of the password with the captcha and opens the home tab; nothing secret reaches the console', async ({ page }) => {
-    const consoleLines = collectConsole(page)
     await openLogin(page)
     const answer = await captchaAnswer(standIn())
     await typeLogin(page, 'admin', DEMO_PASSWORD, answer.code)
@@ -245,6 +260,23 @@ test.describe('signed out', () => {
     const [refused] = await requestsTo(standIn(), TOKEN_PATH)
     expect(refused.query).toMatchObject({ username: 'admin', password: md5('654321') })
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+  })
+
+  test('a second tap while the login is on its way sends nothing more', async ({ page }) => {
+    await openLogin(page)
+    const answer = await captchaAnswer(standIn())
+    await typeLogin(page, 'admin', DEMO_PASSWORD, answer.code)
+    const slow = await fetch(`${standIn().url}/__test/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: TOKEN_PATH, delayMs: 1200, times: 1 }),
+    })
+    expect(slow.ok).toBe(true)
+    await submit(page)
+    await expect(page.locator('.van-toast--loading:visible')).toHaveText('正在登录')
+    await submit(page)
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    expect(await requestsTo(standIn(), TOKEN_PATH)).toHaveLength(1)
   })
 
   test('an empty form goes to the server as it is and is refused there', async ({ page }) => {

@@ -65,8 +65,9 @@ function runsOf(titles: string[]): string[] {
   return titles.filter((t, i) => i === 0 || titles[i - 1] !== t)
 }
 
+/** The pending lists the app asked for; the test's own look-ups carry no origin. */
 async function pendingRequests() {
-  return (await requestLog(standIn())).filter((r) => PATHS.includes(r.path))
+  return (await requestLog(standIn())).filter((r) => PATHS.includes(r.path) && r.headers.origin)
 }
 
 test('the home tab shows the first page of every kind of pending work, in order, with its count', async ({ page }) => {

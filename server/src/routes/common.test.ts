@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../index'
 import { formatDate } from '../query'
-import { signIn, tokenHeaders } from '../testSupport'
+import { CLIENT_HEADERS, signIn, tokenHeaders } from '../testSupport'
 
 let app: FastifyInstance
 let admin: Record<string, string>
@@ -239,6 +239,11 @@ describe('settings and app version', () => {
     const body = await get(`${prefix}/app/version?platform=${platform}`)
     expect(body.data).toEqual(expect.objectContaining({ version: '1.2', forceUpdate: false, updateContent: expect.any(String) }))
     expect(body.data.downloadUrl).toMatch(url)
+  })
+
+  it('answers a signed-out client, but not one without the client headers', async () => {
+    expect((await get('/app/version?platform=android', CLIENT_HEADERS)).data).toEqual(expect.objectContaining({ version: '1.2' }))
+    expect((await app.inject({ method: 'GET', url: '/app/version?platform=android' })).statusCode).toBe(401)
   })
 
   it('offers nothing for another platform and refuses no platform', async () => {

@@ -5,7 +5,10 @@
 import type { DomainModule } from '../context'
 import { commonRoutes } from './common'
 import { oauthRoutes } from './oauth'
+import { produceRoutes } from './produce'
 import { purchaseRoutes } from './purchase'
+import { saleRoutes } from './sale'
+import { stockRoutes } from './stock'
 import { systemRoutes } from './system'
 
-export const domainModules: readonly DomainModule[] = [oauthRoutes, systemRoutes, commonRoutes, purchaseRoutes]
+export const domainModules: readonly DomainModule[] = [oauthRoutes, systemRoutes, commonRoutes, purchaseRoutes, saleRoutes, produceRoutes, stockRoutes]

@@ -22,17 +22,17 @@ export function midnight(now: number, daysBack: number): number {
 }
 
 /** The last moment a seeded document may bear: one minute before today's midnight. */
-export function seedUntil(db: Db): number {
-  return midnight(db.now(), 0) - MINUTE
+export function seedUntil(now: number): number {
+  return midnight(now, 0) - MINUTE
 }
 
-/** A working-hours moment on the day `daysBack` days before today (1 = yesterday). */
+/** A working-hours moment on the day `daysBack` days before the day of `now` (1 = the day before; negative, days after). */
 export function workingMoment(rng: Rng, now: number, daysBack: number): number {
   return midnight(now, daysBack) + rng.int(8 * 60, 17 * 60 + 59) * MINUTE + rng.int(0, 59) * 1000
 }
 
-/** `count` days back from yesterday to the oldest allowed day, drawn independently. */
-export function daysBack(rng: Rng): number {
+/** A day between yesterday (1) and the oldest day a seeded document may bear. */
+export function pastDay(rng: Rng): number {
   return rng.int(1, OLDEST_DAYS_BACK)
 }
 
@@ -54,14 +54,21 @@ export function total(counts: Readonly<Record<number, number>>): number {
   return Object.values(counts).reduce((sum, n) => sum + n, 0)
 }
 
-export function at(ms: number): string {
-  return formatDateTime(ms)
+/** A document to be made once its id and bill number are known, and the moment it bears. */
+export interface Dated<T> {
+  at: number
+  make: (id: string, billNo: string, time: string) => T
 }
 
-/** Ids of seeded records count up from a kind's own base, apart from the core's, the other domains' and run-time ids. */
-export function idCounter(base: number): () => string {
+/**
+ * Makes the documents in the order of their moments, so ids and bill numbers
+ * both rise with time as the server hands them out. Ids count up from the
+ * kind's own `base`, apart from the core's, the other domains' and run-time
+ * ids.
+ */
+export function inTimeOrder<T>(db: Db, prefix: string, base: number, plans: ReadonlyArray<Dated<T>>): T[] {
   let seq = base
-  return () => String(++seq)
+  return [...plans].sort((a, b) => a.at - b.at).map((p) => p.make(String(++seq), db.nextSn(prefix, p.at), formatDateTime(p.at)))
 }
 
 /** Newest bill first; among bills of the same second the later-made one. */

@@ -186,3 +186,11 @@ describe('the set', () => {
     expect(reply.data.records[0].header_status).toBe(2)
   })
 })
+
+describe('a return stock-out save asked with catch', () => {
+  it.each(['addPurchaseRefund', 'editPurchaseRefund'])('%s passes the option and resolves with a failed reply', async (name) => {
+    http.post.mockRejectedValueOnce({ code: 400, msg: '出库数量不能大于未退货数量' })
+    await expect(purchaseMethodSet[name](DOC, { catch: true })).resolves.toEqual({ code: 400, msg: '出库数量不能大于未退货数量' })
+    expect(http.post.mock.calls[0][2]).toEqual({ custom: { catch: true } })
+  })
+})

@@ -26,7 +26,12 @@ function read(url: string, params: Arg, custom?: CustomOptions) {
 const checkedAction = (url: string, params: Arg) => http.post(url, {}, { params, custom: { ...CHECKED } })
 const plainAction = (url: string, params: Arg) => http.post(url, {}, { params })
 const checkedSave = (url: string, body: Arg) => http.post(url, body, { data: body, custom: { ...CHECKED } })
-const plainSave = (url: string, body: Arg) => http.post(url, body)
+/**
+ * A return stock-out save. A caller may ask with `catch` so that it learns of a
+ * failure (the pass-through switcher then resolves with the failed reply) and
+ * can let the person try again; without it a failure never completes.
+ */
+const plainSave = (url: string, body: Arg, custom?: CustomOptions) => (custom ? http.post(url, body, { custom }) : http.post(url, body))
 const silentList = (url: string, params: Arg) => http.get(url, { params, custom: { ...SILENT } })
 
 export const purchaseMethodSet: Record<string, Method> = {
@@ -60,9 +65,10 @@ export const purchaseMethodSet: Record<string, Method> = {
     D.purchaseRefundBalanceDataSwitcher(plainAction(u.purchaseRefundBalanceUrl, P.purchaseRefundBalanceParamsSwitcher(arg))),
 
   // These two save return stock-outs, not purchase returns; the names are the server contract's.
-  addPurchaseRefund: (doc: Arg) => D.addPurchaseRefundDataSwitcher(plainSave(u.addPurchaseRefundUrl, P.addPurchaseRefundParamsSwitcher(doc))),
-  editPurchaseRefund: (doc: Arg) =>
-    D.editPurchaseRefundDataSwitcher(plainSave(u.editPurchaseRefundUrl, P.editPurchaseRefundParamsSwitcher(doc))),
+  addPurchaseRefund: (doc: Arg, custom?: CustomOptions) =>
+    D.addPurchaseRefundDataSwitcher(plainSave(u.addPurchaseRefundUrl, P.addPurchaseRefundParamsSwitcher(doc), custom)),
+  editPurchaseRefund: (doc: Arg, custom?: CustomOptions) =>
+    D.editPurchaseRefundDataSwitcher(plainSave(u.editPurchaseRefundUrl, P.editPurchaseRefundParamsSwitcher(doc), custom)),
 
   getPurchaseRefundOutList: (filter: Arg, custom?: CustomOptions) =>
     D.purchaseRefundOutListDataSwitcher(read(u.purchaseBackOutListUrl, P.purchaseRefundOutListParamsSwitcher(filter), custom)),

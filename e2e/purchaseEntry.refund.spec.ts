@@ -1,0 +1,284 @@
+import { expect, test, type Page } from '@playwright/test'
+import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
+import { signInFast } from './auth'
+import { StandInSide } from './purchase.support'
+import {
+  answerDialog,
+  boxOf,
+  chooseOption,
+  currentPage,
+  expectToast,
+  fillAndLeave,
+  footerButton,
+  inputOf,
+  lineCard,
+  lineCards,
+  openPage,
+  optionTexts,
+  pickHeaderSelect,
+  rowTexts,
+  settle,
+  stamp,
+} from './purchaseEntry.support'
+
+const standIn = useStandIn()
+let token: TokenReply
+const side = new StandInSide(standIn, () => token)
+
+/** Status 0; its first line: 40 瓶 at 360 per 件 (20 瓶), 720; the second 194.5 kg at 73.6 per kg. */
+const UNAUDITED = '150002'
+/** Status 3, fully stocked out. */
+const RETURNED = '150003'
+const UPDATE = '/purchase/purchaseBack/fullUpdate'
+
+type Body = Record<string, any>
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn(standIn())
+  token = await signInFast(page, standIn())
+})
+
+const amountBox = (page: Page) => boxOf(lineCard(page, 0), 'amount')
+
+async function openEdit(page: Page): Promise<void> {
+  await openPage(page, `pages/purchase/purchaseRefundDetail?roleType=edit&id=${UNAUDITED}`)
+  await expect(lineCards(page)).toHaveCount(2)
+  await expect(inputOf(lineCard(page, 0), 'qty')).toHaveValue('40')
+}
+
+async function sentBodies(): Promise<Body[]> {
+  return (await side.requests(UPDATE, 'POST')).map((r) => r.body as Body)
+}
+
+test('unit and price arithmetic, saved from the view page and shown there again', async ({ page }) => {
+  await openPage(page, `pages/purchase/purchaseRefundDetail?roleType=view&id=${UNAUDITED}`)
+  await expect(lineCards(page)).toHaveCount(2)
+  expect(await rowTexts(lineCard(page, 0))).toEqual([
+    '名称：5%阿维菌素乳油',
+    '型号：500ml×20瓶',
+    '已退货：0瓶',
+    '本次退货：40瓶',
+    '退货单价：360元/件',
+    '退货金额：720元',
+  ])
+  await footerButton(page, '变更').click()
+  await expect(footerButton(page, '提交')).toBeVisible()
+  const card = lineCard(page, 0)
+  await expect(amountBox(page)).toContainText('720')
+
+  // 3 件 at 50 per 件 is 150.
+  await boxOf(card, 'unit').click()
+  expect(await optionTexts(page)).toEqual(['瓶', '件', '托'])
+  await chooseOption(page, '件')
+  await fillAndLeave(inputOf(card, 'qty'), '3')
+  await fillAndLeave(inputOf(card, 'price'), '50')
+  await expect(amountBox(page)).toContainText('150')
+
+  // Priced per 瓶 instead: the price follows the unit, the amount stays.
+  await boxOf(card, 'priceUnit').click()
+  await chooseOption(page, '瓶')
+  await expect(inputOf(card, 'price')).toHaveValue('2.5')
+  await expect(amountBox(page)).toContainText('150')
+
+  // Returned in 瓶: the quantity stays as typed, the amount follows.
+  await boxOf(card, 'unit').click()
+  await chooseOption(page, '瓶')
+  await expect(inputOf(card, 'qty')).toHaveValue('3')
+  await expect(amountBox(page)).toContainText('7.5')
+  await page.screenshot({ path: test.info().outputPath('refund-edit.png') })
+
+  await inputOf(card, 'remark').fill('0')
+  await footerButton(page, '提交').click()
+  await expectToast(page, '操作成功')
+  await expect(currentPage(page).locator('.van-button', { hasText: '提交' })).toHaveCount(0)
+
+  const [body] = await sentBodies()
+  expect(body).toMatchObject({ id: UNAUDITED, roleType: 'edit', createType: 0, deptId: '1100', totalFee: 14322.7 })
+  expect(body.purchaseBackDetails[0]).toMatchObject({
+    qty: '3',
+    unit: '瓶',
+    unitId: '111',
+    unitRatio: 1,
+    price: '2.5',
+    unitOne: '瓶',
+    unitOneId: '111',
+    unitOneRatio: 1,
+    priceAmount: '7.5',
+    remark: '0',
+  })
+  expect(body.purchaseBackDetails[0].bomUnitList.map((u: Body) => u.name)).toEqual(['瓶', '件', '托'])
+
+  // The view page below the edit page shows what was saved.
+  await expect(footerButton(page, '审核')).toBeVisible()
+  await expect.poll(() => rowTexts(lineCard(page, 0))).toEqual([
+    '名称：5%阿维菌素乳油',
+    '型号：500ml×20瓶',
+    '已退货：0瓶',
+    '本次退货：3瓶',
+    '退货单价：2.5元/瓶',
+    '退货金额：7.5元',
+    '备注：0',
+  ])
+
+  await footerButton(page, '审核').click()
+  await answerDialog(page, '提示', '您确定要审核此数据吗?')
+  await expect(stamp(page)).toHaveAttribute('data-status', '1')
+  await expect(footerButton(page, '反审')).toBeVisible()
+  await expect(footerButton(page, '出库')).toBeVisible()
+  await footerButton(page, '出库').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefundOutStoreDetail')
+  await expect(lineCards(page)).toHaveCount(2)
+  const [opened] = await side.requests('/purchase/purchaseBack/detail', 'GET').then((r) => r.slice(-1))
+  expect(opened.query).toEqual({ id: UNAUDITED })
+})
+
+test('settle a returned purchase return', async ({ page }) => {
+  await openPage(page, `pages/purchase/purchaseRefundDetail?roleType=view&id=${RETURNED}`)
+  await expect(stamp(page)).toHaveAttribute('data-status', '3')
+  await expect(currentPage(page).locator('.entry-page__footer .van-button')).toHaveText(['结算'])
+  await footerButton(page, '结算').click()
+  await answerDialog(page, '提示', '您确定要结算此数据吗?')
+  await expectToast(page, '操作成功')
+  await expect(stamp(page)).toHaveAttribute('data-status', '4')
+  await expect(currentPage(page).locator('.entry-page__footer')).toHaveCount(0)
+  const sent = await side.requests('/purchase/purchaseBack/balance', 'POST')
+  expect(sent.map((r) => [r.query, r.body])).toEqual([[{ purchaseBackId: RETURNED }, {}]])
+})
+
+test('typing a negative quantity shows 0 at once and is refused when left', async ({ page }) => {
+  await openEdit(page)
+  const qty = inputOf(lineCard(page, 0), 'qty')
+  await qty.fill('-2')
+  await expect(qty).toHaveValue('0')
+  await expect(boxOf(lineCard(page, 0), 'qty')).toHaveClass(/entry-box__box--error/)
+  await qty.blur()
+  await expectToast(page, '退货的数量必须大于0!')
+  await expect(amountBox(page)).toContainText('0')
+})
+
+const leaving = [
+  { name: 'an emptied quantity', box: 'qty', text: '', message: '请输入本次退货的数量!' },
+  { name: 'a zero quantity', box: 'qty', text: '0', message: '退货的数量必须大于0!' },
+  { name: 'an emptied price', box: 'price', text: '', message: '请输入本次退货的单价!' },
+]
+
+for (const c of leaving) {
+  test(`leaving ${c.name} says so`, async ({ page }) => {
+    await openEdit(page)
+    await fillAndLeave(inputOf(lineCard(page, 0), c.box), c.text)
+    await expectToast(page, c.message)
+    await expect(boxOf(lineCard(page, 0), c.box)).toHaveClass(/entry-box__box--error/)
+  })
+}
+
+const refusals: { name: string; act: (page: Page) => Promise<void>; message: string }[] = [
+  {
+    name: 'a quantity cleared with its icon',
+    act: (page) => boxOf(lineCard(page, 1), 'qty').locator('.entry-box__clear').click(),
+    message: '请填写退货数量！',
+  },
+  {
+    name: 'a quantity emptied by typing',
+    act: (page) => fillAndLeave(inputOf(lineCard(page, 0), 'qty'), ''),
+    message: '请填写退货数量！',
+  },
+  {
+    name: 'a quantity of 0',
+    act: (page) => fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '0'),
+    message: '退货数量必须大于0！',
+  },
+  {
+    name: 'a price cleared with its icon',
+    act: (page) => boxOf(lineCard(page, 0), 'price').locator('.entry-box__clear').click(),
+    message: '单价不能为空',
+  },
+]
+
+for (const r of refusals) {
+  test(`refused and nothing sent: ${r.name}`, async ({ page }) => {
+    await openEdit(page)
+    await r.act(page)
+    await footerButton(page, '提交').click()
+    await expectToast(page, r.message)
+    await settle(page)
+    expect(await sentBodies()).toHaveLength(0)
+    await expect(footerButton(page, '提交')).not.toHaveClass(/van-button--loading/)
+  })
+}
+
+test('a price emptied by typing goes out as 0', async ({ page }) => {
+  await openEdit(page)
+  await fillAndLeave(inputOf(lineCard(page, 0), 'price'), '')
+  await footerButton(page, '提交').click()
+  // Opened straight, with only the home tab below: the save goes back there.
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  const [body] = await sentBodies()
+  expect(body.purchaseBackDetails[0]).toMatchObject({ price: 0, priceAmount: '0' })
+  expect(body.totalFee).toBe(14315.2)
+})
+
+test('a returning department is required, and a chosen one goes out as the department', async ({ page }) => {
+  await page.route('**/purchase/purchaseBack/detail*', async (route) => {
+    const response = await route.fetch()
+    const json = await response.json()
+    json.data.deptId = ''
+    json.data.deptName = ''
+    await route.fulfill({ response, json })
+  })
+  await openEdit(page)
+  await footerButton(page, '提交').click()
+  await expectToast(page, '请选择退货分厂')
+  await settle(page)
+  expect(await sentBodies()).toHaveLength(0)
+
+  await pickHeaderSelect(page, '退货分厂', '二分厂')
+  await footerButton(page, '提交').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  const [body] = await sentBodies()
+  expect(body).toMatchObject({ deptName: '二分厂', deptId: body.deptName_Id })
+  expect(body.deptId).not.toBe('')
+})
+
+test('a unit without a ratio cannot be chosen: nothing turns into Infinity or NaN', async ({ page }) => {
+  await page.route('**/unit/tree*', async (route) => {
+    const response = await route.fetch()
+    const json = await response.json()
+    for (const group of json.data) for (const unit of group.children ?? []) if (unit.name === '托' && group.id === '110') unit.ratio = 0
+    for (const group of json.data) for (const unit of group.children ?? []) if (unit.name === '件' && group.id === '110') delete unit.ratio
+    await route.fulfill({ response, json })
+  })
+  await openEdit(page)
+  const card = lineCard(page, 0)
+  for (const [box, unit] of [
+    ['unit', '托'],
+    ['unit', '件'],
+    ['priceUnit', '托'],
+  ] as const) {
+    await boxOf(card, box).click()
+    await chooseOption(page, unit)
+    await expectToast(page, '该单位没有换算比例，不能选择')
+  }
+  await expect(boxOf(card, 'unit')).toContainText('瓶')
+  await expect(boxOf(card, 'priceUnit')).toContainText('件')
+  await expect(amountBox(page)).toContainText('720')
+  await expect(currentPage(page)).not.toContainText(/Infinity|NaN/)
+
+  await footerButton(page, '提交').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  const [body] = await sentBodies()
+  expect(JSON.stringify(body)).not.toMatch(/Infinity|NaN/)
+  expect(body.purchaseBackDetails[0]).toMatchObject({ unitId: '111', unitOneId: '112', priceAmount: 720 })
+})
+
+test('"提交" is busy from the first tap: a double tap saves once', async ({ page }) => {
+  await side.fault({ path: UPDATE, delayMs: 1200 })
+  await openPage(page, `pages/purchase/purchaseRefundDetail?roleType=view&id=${UNAUDITED}`)
+  await footerButton(page, '变更').click()
+  await expect(lineCards(page)).toHaveCount(2)
+  await expect(inputOf(lineCard(page, 0), 'qty')).toHaveValue('40')
+  await footerButton(page, '提交').dblclick()
+  await expect(footerButton(page, '提交')).toHaveClass(/van-button--loading/)
+  await expectToast(page, '操作成功')
+  await expect(footerButton(page, '审核')).toBeVisible()
+  expect(await sentBodies()).toHaveLength(1)
+})

@@ -1,0 +1,174 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../index'
+import { formatDate } from '../query'
+import { midnight } from '../seed/documents'
+import { OTHER_TYPE_TRANSFERS, STOCK_TRANSFER_COUNT, STOCK_TRANSFER_STATES } from '../seed/stock'
+import { signIn, tokenHeaders } from '../testSupport'
+
+type Rec = Record<string, any>
+
+let app: FastifyInstance
+let admin: Record<string, string>
+let clerk: Record<string, string>
+
+beforeAll(async () => {
+  app = buildApp({ testMode: true })
+  admin = tokenHeaders((await signIn(app, 'admin')).access_token)
+  clerk = tokenHeaders((await signIn(app, 'clerk')).access_token)
+})
+afterAll(() => app.close())
+
+const TRANSFERS = '/stock/stockTransfer/list'
+const LIKE = 'billNo,stockManagerName'
+
+async function get(query: Record<string, string>, headers = admin, url = TRANSFERS): Promise<Rec> {
+  return (await app.inject({ method: 'GET', url, query, headers })).json()
+}
+
+async function all(query: Record<string, string> = {}): Promise<Rec[]> {
+  const body = await get({ current: '1', size: '100', ...query })
+  expect(body.code).toBe(200)
+  return body.data.records
+}
+
+describe('the stock transfer list', () => {
+  it.each(['', '/api'])('is served under "%s/"', async (prefix) => {
+    const body = await get({ current: '1', size: '10' }, admin, `${prefix}${TRANSFERS}`)
+    expect(body).toMatchObject({ code: 200, success: true, data: { total: STOCK_TRANSFER_COUNT, size: 10, current: 1 } })
+    expect(body.data.records).toHaveLength(10)
+  })
+
+  it('answers the pending-task query (status 0) ten a page, for the clerk too', async () => {
+    const pending = STOCK_TRANSFER_STATES[0]
+    expect(pending).toBeGreaterThanOrEqual(12)
+    for (const headers of [admin, clerk]) {
+      const first = await get({ status: '0', likeFields: LIKE, current: '1', size: '10' }, headers)
+      expect(first.data).toMatchObject({ total: pending, pages: Math.ceil(pending / 10) })
+      const second = await get({ status: '0', likeFields: LIKE, current: '2', size: '10' }, headers)
+      const rows: Rec[] = [...first.data.records, ...second.data.records]
+      expect(new Set(rows.map((r) => r.billNo)).size).toBe(pending)
+      for (const r of rows) expect(r).toMatchObject({ status: 0, type: 1, auditorName: null, auditTime: null })
+    }
+  })
+
+  it('answers the list page\'s first query: type 1, the default month, status and keyword empty', async () => {
+    const monthAgo = new Date()
+    monthAgo.setMonth(monthAgo.getMonth() - 1)
+    const body = await get({
+      billTime_datege: `${formatDate(monthAgo.getTime())} 00:00:00`,
+      billTime_datele: `${formatDate(Date.now())} 23:59:59`,
+      status: '',
+      keyword: '',
+      likeFields: LIKE,
+      current: '1',
+      size: '10',
+      type: '1',
+    })
+    expect(body.data.total).toBe(STOCK_TRANSFER_COUNT - OTHER_TYPE_TRANSFERS)
+    for (const r of body.data.records) expect(r.type).toBe(1)
+  })
+
+  it.each([
+    ['status "0" is a real filter', { status: '0' }, (r: Rec) => r.status === 0],
+    ['status 1', { status: '1' }, (r: Rec) => r.status === 1],
+    ['type 2', { type: '2' }, (r: Rec) => r.type === 2],
+    ['the factory the goods leave', { deptId: '1200' }, (r: Rec) => r.deptId === '1200'],
+    ['an empty type', { type: '' }, () => true],
+  ])('filters by %s', async (_case, query, keep) => {
+    const everything = await all()
+    const found = await all(query)
+    expect(found.length).toBeGreaterThan(0)
+    expect(found.map((r) => r.id)).toEqual(everything.filter(keep).map((r) => r.id))
+  })
+
+  it.each(['billNo', 'stockManagerName'])('a keyword matches %s when likeFields names it', async (field) => {
+    const sample = (await all())[4]
+    const keyword = String(sample[field]).slice(-4)
+    const found = await all({ keyword, likeFields: field })
+    expect(found.map((r) => r.id)).toContain(sample.id)
+    for (const r of found) expect(String(r[field])).toContain(keyword)
+  })
+
+  it('matches a keyword only against the fields likeFields names', async () => {
+    expect(await all({ keyword: '刘洋', likeFields: 'billNo' })).toHaveLength(0)
+    const kept = await all({ keyword: '刘洋', likeFields: LIKE })
+    expect(kept.length).toBeGreaterThan(0)
+    for (const r of kept) expect(r.stockManagerName).toBe('刘洋')
+  })
+
+  it('limits the bill date by whole days', async () => {
+    const from = formatDate(midnight(Date.now(), 12))
+    const to = formatDate(midnight(Date.now(), 5))
+    const found = await all({ billTime_datege: `${from} 00:00:00`, billTime_datele: `${to} 23:59:59` })
+    const expected = (await all()).filter((r) => r.billTime >= `${from} 00:00:00` && r.billTime <= `${to} 23:59:59`)
+    expect(found.map((r) => r.id)).toEqual(expected.map((r) => r.id))
+    expect(found.length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['no paging keys at all', {}, '分页参数 current 不正确'],
+    ['size 101', { current: '1', size: '101' }, '分页参数 size 不正确，应为 1~100'],
+    ['a word for a status', { current: '1', size: '10', status: '未审核' }, '参数 status 不正确：未审核'],
+    ['a word for a type', { current: '1', size: '10', type: 'transfer' }, '参数 type 不正确：transfer'],
+    ['a bill date in another form', { current: '1', size: '10', billTime_datele: '2026/01/31' }, '参数 billTime_datele 不是有效的日期：2026/01/31'],
+    ['an unknown likeFields name', { current: '1', size: '10', keyword: '1', likeFields: 'billNo,keeper' }, 'likeFields 含有不支持的字段：keeper'],
+  ])('refuses a query with %s', async (_case, query, msg) => {
+    expect(await get(query)).toMatchObject({ code: 400, success: false, msg })
+  })
+})
+
+describe('the stock transfer seed', () => {
+  it('holds more than 20, in both states, dated within the month before today, newest first', async () => {
+    const rows = await all()
+    expect(rows.length).toBeGreaterThan(20)
+    expect([...new Set(rows.map((r) => r.status))].sort()).toEqual([0, 1])
+    const today = formatDate(Date.now())
+    const monthAgo = new Date()
+    monthAgo.setMonth(monthAgo.getMonth() - 1)
+    for (const r of rows) {
+      expect(r.billTime < today && r.billTime >= formatDate(monthAgo.getTime())).toBe(true)
+      expect(r.billNo).toMatch(/^DB\d{11}$/)
+    }
+    const times = rows.map((r) => r.billTime)
+    expect(times).toEqual([...times].sort().reverse())
+  })
+
+  it('moves goods between two warehouses of one kind, kept by a keeper of the factory they leave', async () => {
+    const depots = (await get({ status: '1' }, admin, '/depot/tree')).data as Rec[]
+    const keepers: Record<string, string[]> = { '1100': ['李晓梅', '刘洋'], '1200': ['赵磊'] }
+    for (const r of await all()) {
+      const from = depots.find((d) => d.id === r.stockFromId)!
+      const to = depots.find((d) => d.id === r.stockToId)!
+      expect(from.id).not.toBe(to.id)
+      expect(from.type).toBe(to.type)
+      expect({ from: from.name, to: to.name, dept: from.deptId }).toEqual({ from: r.stockFromName, to: r.stockToName, dept: r.deptId })
+      expect(keepers[r.deptId]).toContain(r.stockManagerName)
+      expect(r.createUserName).toEqual(expect.any(String))
+    }
+  })
+
+  it('gives the audited transfers an auditor and a later audit time, and only the changed ones a change', async () => {
+    const rows = await all()
+    for (const r of rows) {
+      if (r.status === 1) expect(r.auditTime > r.billTime && r.auditorName !== null).toBe(true)
+      else expect([r.auditorName, r.auditTime]).toEqual([null, null])
+      expect(r.updateTime === null).toBe(r.updateUserName === null)
+      if (r.updateTime !== null) expect(r.updateTime > r.billTime).toBe(true)
+    }
+    // The detail shows its optional rows only when they are filled: both kinds must be there.
+    expect(rows.some((r) => r.updateTime !== null)).toBe(true)
+    expect(rows.some((r) => r.updateTime === null && r.status === 0)).toBe(true)
+  })
+
+  it('is the same on every start with the same clock', async () => {
+    const now = () => new Date(2026, 1, 28, 12, 0).getTime()
+    const dump = async (a: FastifyInstance) => {
+      const h = tokenHeaders((await signIn(a)).access_token)
+      const body = (await a.inject({ method: 'GET', url: `${TRANSFERS}?current=1&size=100`, headers: h })).json()
+      await a.close()
+      return body
+    }
+    expect(await dump(buildApp({ testMode: true, now }))).toEqual(await dump(buildApp({ testMode: true, now })))
+  })
+})

@@ -1,0 +1,114 @@
+/**
+ * The stock transfers as far as their list goes. A transfer moves goods from
+ * one enabled warehouse to another of the same kind, within a factory or
+ * (now and then) over to the other one; it is made by a clerk of the factory
+ * it leaves and kept by one of its warehouse keepers. The states are
+ * planned, not drawn: the pending list (state 0, not audited) always pages.
+ * An audited transfer carries its auditor and audit time; only a transfer
+ * that was changed after it was made carries who changed it and when.
+ * Type 1 is the warehouse transfer the app lists (its list page asks for
+ * type 1); a few of type 2, all audited, keep that filter honest without
+ * changing what the pending list holds. The lines belong to whoever serves
+ * the detail; they are to move goods between the two warehouses named here.
+ */
+import type { Db } from '../db'
+import type { Depot } from '../model'
+import type { Rng } from '../rng'
+import { formatDateTime } from '../query'
+import { DAY, MINUTE, inTimeOrder, pastDay, seedUntil, statePlan, total, workingMoment, type Dated } from './documents'
+
+export interface StockTransfer {
+  id: string
+  tenantId: string
+  billNo: string
+  billTime: string
+  createTime: string
+  createUser: string
+  createUserName: string
+  /** 0 not audited, 1 audited. */
+  status: number
+  type: number
+  /** The factory the goods leave. */
+  deptId: string
+  deptName: string
+  stockManagerId: string
+  stockManagerName: string
+  stockFromId: string
+  stockFromName: string
+  stockToId: string
+  stockToName: string
+  auditorId: string | null
+  auditorName: string | null
+  auditTime: string | null
+  updateUser: string | null
+  updateUserName: string | null
+  updateTime: string | null
+  remark: string
+}
+
+export interface StockState {
+  transfers: StockTransfer[]
+}
+
+export const STOCK_TRANSFER_STATES: Readonly<Record<number, number>> = { 0: 14, 1: 16 }
+export const STOCK_TRANSFER_COUNT = total(STOCK_TRANSFER_STATES)
+/** How many of the audited transfers are of type 2. */
+export const OTHER_TYPE_TRANSFERS = 4
+
+/** Ids of seeded records: transfers from 410001 (the range after them is kept for their lines). */
+export const STOCK_ID_BASE = { transfer: 410000 } as const
+
+const REMARKS = ['', '', '', '月底盘点前调整库位', '车间急需，优先调拨', '成品集中发货', '退货整理后调回', '']
+
+export function seedStock(db: Db, rng: Rng): StockState {
+  const now = db.now()
+  const until = seedUntil(now)
+  const enabled = db.depots.filter((d) => d.status === 1)
+  const staffOf = (deptId: string) => db.users.filter((u) => u.deptIds.includes(deptId))
+  let otherType = 0
+  const plans = statePlan(rng, STOCK_TRANSFER_STATES).map((status): Dated<StockTransfer> => {
+    const from = rng.pick(enabled)
+    const sameKind = enabled.filter((d) => d.id !== from.id && d.type === from.type)
+    const local = sameKind.filter((d) => d.deptId === from.deptId)
+    const elsewhere = sameKind.filter((d) => d.deptId !== from.deptId)
+    const to: Depot = local.length === 0 || (elsewhere.length > 0 && rng.chance(0.2)) ? rng.pick(elsewhere) : rng.pick(local)
+    const dept = db.dept(from.deptId)
+    const staff = staffOf(from.deptId)
+    const keeper = rng.pick(staff.filter((u) => u.postName === '仓管员'))
+    const clerk = rng.pick(staff)
+    const at = workingMoment(rng, now, pastDay(rng))
+    const auditor = status === 1 ? rng.pick([keeper, ...staff.filter((u) => u.roleId === '1')]) : null
+    const auditAt = status === 1 ? Math.min(at + rng.int(10, 2 * 24 * 60) * MINUTE, until - rng.int(1, 60) * MINUTE) : null
+    const changed = rng.chance(0.3)
+    const changeAt = changed ? Math.min(at + rng.int(5, 240) * MINUTE, auditAt ?? at + DAY) : null
+    let type = 1
+    if (status === 1 && otherType < OTHER_TYPE_TRANSFERS) {
+      otherType += 1
+      type = 2
+    }
+    const fields = {
+      tenantId: '000000',
+      createUser: clerk.id,
+      createUserName: clerk.realName,
+      status,
+      type,
+      deptId: from.deptId,
+      deptName: dept?.deptName ?? '',
+      stockManagerId: keeper.id,
+      stockManagerName: keeper.realName,
+      stockFromId: from.id,
+      stockFromName: from.name,
+      stockToId: to.id,
+      stockToName: to.name,
+      auditorId: auditor?.id ?? null,
+      auditorName: auditor?.realName ?? null,
+      auditTime: auditAt === null ? null : formatDateTime(Math.max(auditAt, at + MINUTE)),
+      updateUser: changed ? clerk.id : null,
+      updateUserName: changed ? clerk.realName : null,
+      updateTime: changeAt === null ? null : formatDateTime(Math.max(changeAt, at + MINUTE)),
+      remark: rng.pick(REMARKS),
+    }
+    return { at, make: (id, billNo, time) => ({ id, billNo, billTime: time, createTime: time, ...fields }) }
+  })
+  return { transfers: inTimeOrder(db, 'DB', STOCK_ID_BASE.transfer, plans) }
+}
