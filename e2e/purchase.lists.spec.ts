@@ -626,6 +626,8 @@ test.describe('mends', () => {
       if (c.loading) await expect(toastBox(page)).toHaveText(c.loading)
       if (c.toast) await expect(toastBox(page)).toHaveText(c.toast)
 
+      await page.waitForTimeout(1500)
+      console.log(JSON.stringify((await side.requests()).map((r) => [r.path, r.query])))
       await expectShown(page, 10, all.length - 1)
       await expect(cardOf(page, target.billNo)).toHaveCount(0)
       const sent = await side.requests()

@@ -210,8 +210,8 @@ test('a price emptied by typing goes out as 0', async ({ page }) => {
   await openEdit(page)
   await fillAndLeave(inputOf(lineCard(page, 0), 'price'), '')
   await footerButton(page, '提交').click()
-  // Opened straight, with only the home tab below: the save goes back there.
-  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  // Opened straight, with no page below: the list takes its place.
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefund')
   const [body] = await sentBodies()
   expect(body.purchaseBackDetails[0]).toMatchObject({ price: 0, priceAmount: '0' })
   expect(body.totalFee).toBe(14315.2)
@@ -233,7 +233,7 @@ test('a returning department is required, and a chosen one goes out as the depar
 
   await pickHeaderSelect(page, '退货分厂', '二分厂')
   await footerButton(page, '提交').click()
-  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefund')
   const [body] = await sentBodies()
   expect(body).toMatchObject({ deptName: '二分厂', deptId: body.deptName_Id })
   expect(body.deptId).not.toBe('')
@@ -264,7 +264,7 @@ test('a unit without a ratio cannot be chosen: nothing turns into Infinity or Na
   await expect(currentPage(page)).not.toContainText(/Infinity|NaN/)
 
   await footerButton(page, '提交').click()
-  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefund')
   const [body] = await sentBodies()
   expect(JSON.stringify(body)).not.toMatch(/Infinity|NaN/)
   expect(body.purchaseBackDetails[0]).toMatchObject({ unitId: '111', unitOneId: '112', priceAmount: 720 })
