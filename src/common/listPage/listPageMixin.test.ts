@@ -373,6 +373,36 @@ describe('card actions', () => {
     expect(vm.searchForm.page).toBe(2)
   })
 
+  it.each([
+    ['with a success toast, reloads behind no loader so the toast stays', { confirm: '您确定要删除此数据吗?' }, 0],
+    ['behind its own loader, reloads behind the list loader', { confirm: { title: '您要删除这个入库单吗？' }, loading: '删除中' }, 1],
+  ])('a delete %s', async (_name, opts, listLoaders) => {
+    const vm = await loaded()
+    mocks.api.remove = vi.fn(() => Promise.resolve({ code: 200, msg: '' }))
+    mocks.showLoading.mockClear()
+    await vm.runCardAction(vm.list[0], { method: 'remove', reload: true, ...opts })
+    await flush()
+    expect(mocks.showLoading.mock.calls.filter(([text]) => text === '加载中...')).toHaveLength(listLoaders)
+    expect(vm.list).toHaveLength(10)
+    expect(mocks.api.getList.mock.calls.at(-1)[0].page).toBe(1)
+  })
+
+  it('a quiet reload takes down the loader of the load it replaces', async () => {
+    const { fn, calls } = deferredServer()
+    mocks.api.getList = fn
+    const vm = mountPage()
+    vm.listPageShow()
+    expect(mocks.showLoading).toHaveBeenCalledWith('加载中...')
+    mocks.hideLoading.mockClear()
+    vm.reloadFirstPage({ quiet: true })
+    expect(mocks.hideLoading).toHaveBeenCalledTimes(1)
+    calls[1].resolve(reply(cards(1, 10), 25))
+    calls[0].resolve(reply(cards(1, 10), 25))
+    await flush()
+    expect(mocks.hideLoading).toHaveBeenCalledTimes(1)
+    expect(vm.list).toHaveLength(10)
+  })
+
   it('a delete with its own dialog title and no text', async () => {
     const vm = await loaded()
     mocks.api.remove = vi.fn(() => Promise.resolve({ code: 200 }))

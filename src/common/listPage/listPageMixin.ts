@@ -297,13 +297,20 @@ export function createListPageMixin(config: ListPageConfig) {
         this.syncSelectedForm()
       },
 
-      /** Loads `searchForm.page` with the filter as it stands. */
-      async getList(): Promise<void> {
+      /**
+       * Loads `searchForm.page` with the filter as it stands. A quiet load
+       * shows no loader, so that the success toast of the action that asked
+       * for it stays readable (one toast or loader at a time); it takes down a
+       * loader left by the load it replaces, whose reply will be dropped.
+       */
+      async getList(opts: { quiet?: boolean } = {}): Promise<void> {
         const ticket = ++this.listTicket
         const requested = Number(this.searchForm.page) || 1
         const query = { ...wholeDayFilter(this.searchForm), ...(config.extraQuery ?? {}) }
+        const loader = opts.quiet ? null : loadingText
         this.loadMore.status = 'loading'
-        if (loadingText) showLoading(loadingText)
+        if (loader) showLoading(loader)
+        else if (loadingText) hideLoading()
         const method = api[config.listMethod]
         let reply: unknown
         try {
@@ -313,7 +320,7 @@ export function createListPageMixin(config: ListPageConfig) {
           reply = failed
         }
         if (ticket !== this.listTicket) return
-        if (loadingText) hideLoading()
+        if (loader) hideLoading()
         stopPullDownRefresh()
         if (!isListPage(reply)) {
           this.loadMore.status = 'loadmore'
@@ -350,9 +357,9 @@ export function createListPageMixin(config: ListPageConfig) {
           this.loadMore.status = 'nomore'
         }
       },
-      reloadFirstPage(): Promise<void> {
+      reloadFirstPage(opts: { quiet?: boolean } = {}): Promise<void> {
         this.searchForm.page = 1
-        return this.getList()
+        return this.getList(opts)
       },
 
       listPageLoad(): void {
@@ -521,7 +528,7 @@ export function createListPageMixin(config: ListPageConfig) {
           record.status = opts.status
           if (item && item !== record) item.header_status = opts.status
         }
-        if (opts.reload) this.reloadFirstPage()
+        if (opts.reload) this.reloadFirstPage({ quiet: wantsToast })
         return true
       },
       /** The record's status as a number, as the buttons read it. */

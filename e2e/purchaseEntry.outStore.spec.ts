@@ -1,0 +1,302 @@
+import { expect, test, type Page } from '@playwright/test'
+import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
+import { signInFast } from './auth'
+import { StandInSide } from './purchase.support'
+import {
+  answerDialog,
+  boxOf,
+  chooseOption,
+  currentPage,
+  expectToast,
+  fillAndLeave,
+  footerButton,
+  inputOf,
+  lineCard,
+  lineCards,
+  openPage,
+  optionTexts,
+  rowTexts,
+  settle,
+  stamp,
+} from './purchaseEntry.support'
+
+const standIn = useStandIn()
+let token: TokenReply
+const side = new StandInSide(standIn, () => token)
+
+/** Status 1, 一分厂; its first line, 37 袋 of 50%多菌灵可湿性粉剂, is held in two of the factory's warehouses. */
+const RETURN = '150001'
+const SAVE = '/purchase/purchaseBackStockout/fullSave'
+const UPDATE = '/purchase/purchaseBackStockout/fullUpdate'
+const PICKER = 'pages/components/stockList'
+const ENTRY = 'pages/purchase/purchaseRefundOutStoreDetail'
+
+type Body = Record<string, any>
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn(standIn())
+  token = await signInFast(page, standIn())
+})
+
+const stockRows = (page: Page) => currentPage(page).locator('[data-stock-row]')
+const stockInput = (page: Page, index: number) => stockRows(page).nth(index).locator('input')
+
+async function openNew(page: Page): Promise<void> {
+  await openPage(page, `${ENTRY}?roleType=add&orderId=${RETURN}`)
+  await expect(lineCards(page)).toHaveCount(2)
+}
+
+async function openPicker(page: Page, cardIndex: number): Promise<void> {
+  await lineCard(page, cardIndex).locator('.r-list-card__link', { hasText: '选择仓库' }).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
+  await expect(stockRows(page)).toHaveCount(2)
+}
+
+/** The picker's query as the app wrote it into the address. */
+function pickerQuery(page: Page): URLSearchParams {
+  const hash = new URL(page.url()).hash
+  return new URLSearchParams(hash.slice(hash.indexOf('?') + 1))
+}
+
+async function sentBodies(path: string): Promise<Body[]> {
+  return (await side.requests(path, 'POST')).map((r) => r.body as Body)
+}
+
+test('through the stock picker and back: capped quantities, the total, the picker pre-filled, one line per warehouse', async ({ page }) => {
+  await openNew(page)
+  const [sn] = await side.requests('/common/getSn', 'GET')
+  expect(sn.query).toEqual({ prefix: 'THCK' })
+  await expect(stamp(page)).toHaveCount(0)
+  expect(await rowTexts(lineCard(page, 0))).toEqual(['名称：50%多菌灵可湿性粉剂', '型号：500g×50袋', '退货数量：37袋', '已退货：0袋', '本次出库：0袋'])
+  await page.screenshot({ path: test.info().outputPath('outstore-add.png') })
+
+  await openPicker(page, 0)
+  expect(Object.fromEntries(pickerQuery(page))).toEqual({
+    productId: '2032',
+    deptId: '1100',
+    showOneUnit: '1',
+    qty: '37',
+    outstoreQty: '0',
+    unit: '袋',
+    basicRatio: '1',
+    unitRatio: '1',
+    check: '[]',
+  })
+  const [stockAsk] = await side.requests('/stock/productStock/queryStockList', 'GET')
+  expect(stockAsk.query).toEqual({ productId: '2032', deptId: '1100' })
+  await expect(stockRows(page).nth(0)).toContainText('一分厂成品库')
+  await expect(stockRows(page).nth(0)).toContainText('15箱29袋')
+  await expect(stockInput(page, 0)).toHaveValue('0')
+  await page.screenshot({ path: test.info().outputPath('stock-picker.png') })
+
+  await fillAndLeave(stockInput(page, 0), '40')
+  await expectToast(page, '本次退货数量不能大于未退货数量!')
+  await expect(stockInput(page, 0)).toHaveValue('37')
+
+  await fillAndLeave(stockInput(page, 0), '20')
+  await fillAndLeave(stockInput(page, 1), '20')
+  await currentPage(page).locator('.van-button', { hasText: '保存' }).click()
+  await expectToast(page, '本次出库数量不能大于未退货数量37袋')
+  await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
+
+  await fillAndLeave(stockInput(page, 1), '17')
+  await currentPage(page).locator('.van-button', { hasText: '保存' }).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+  await expect(lineCard(page, 0)).toContainText('本次出库：37袋')
+
+  // Opened again for the same line, the picker shows the quantities chosen before.
+  await openPicker(page, 0)
+  expect(JSON.parse(pickerQuery(page).get('check') ?? '')).toEqual([
+    { stockId: '3004', stockQty: '20' },
+    { stockId: '3005', stockQty: '17' },
+  ])
+  await expect(stockInput(page, 0)).toHaveValue('20')
+  await expect(stockInput(page, 1)).toHaveValue('17')
+  // Leaving by the back arrow hands nothing back.
+  await fillAndLeave(stockInput(page, 1), '1')
+  await currentPage(page).locator('.van-nav-bar__left').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+  await expect(lineCard(page, 0)).toContainText('本次出库：37袋')
+
+  await footerButton(page, '提交').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefundOutStore')
+  const bodies = await sentBodies(SAVE)
+  expect(bodies).toHaveLength(1)
+  const body = bodies[0]
+  expect(body).toMatchObject({
+    purchaseBackId: RETURN,
+    purchaseBackNo: expect.stringMatching(/^CGTH/),
+    billNo: expect.stringMatching(/^THCK/),
+    returnerId: '1007',
+    returnerName: '赵磊',
+    deptId: '1100',
+  })
+  expect(body).not.toHaveProperty('id')
+  expect(body).not.toHaveProperty('roleType')
+  expect(body).not.toHaveProperty('purchaseBackDetails')
+  expect(body.backStockoutDetailVOS.map((l: Body) => [l.productId, l.stockId, l.stockName, l.qty, l.unit, l.unitId, l.unitRatio])).toEqual([
+    ['2032', '3004', '一分厂成品库', '20', '袋', '121', 1],
+    ['2032', '3005', '一分厂退货库', '17', '袋', '121', 1],
+  ])
+  expect(body.backStockoutDetailVOS.every((l: Body) => !('id' in l) && !('stockList' in l))).toBe(true)
+  await expect(currentPage(page).locator('.r-list-card__title').first()).toHaveText(body.billNo)
+})
+
+test('a warehouse holding less than is left caps at its stock, in the line unit', async ({ page }) => {
+  // 779 袋 held, the line counted in 箱 of 50 袋: at most 15.58.
+  await openPage(page, `${PICKER}?productId=2032&deptId=1100&showOneUnit=1&qty=100&outstoreQty=0&unit=${encodeURIComponent('箱')}&basicRatio=1&unitRatio=50&check=%5B%5D`)
+  await expect(stockRows(page)).toHaveCount(2)
+  await expect(stockRows(page).nth(0).locator('.stock-picker__unit')).toHaveText('箱')
+  await fillAndLeave(stockInput(page, 0), '20')
+  await expectToast(page, '本仓库出库量不能大于当前库存量!')
+  await expect(stockInput(page, 0)).toHaveValue('15.58')
+})
+
+for (const [name, check] of [
+  ['missing', ''],
+  ['broken', '&check=%5B%7B%22stockId'],
+  ['not a list', `&check=${encodeURIComponent('{"stockId":"3004"}')}`],
+]) {
+  test(`a ${name} check opens the picker with nothing chosen`, async ({ page }) => {
+    await openPage(page, `${PICKER}?productId=2032&deptId=1100&showOneUnit=1&qty=37&outstoreQty=0&unit=${encodeURIComponent('袋')}&basicRatio=1&unitRatio=1${check}`)
+    await expect(stockRows(page)).toHaveCount(2)
+    await expect(stockInput(page, 0)).toHaveValue('0')
+    await expect(stockInput(page, 1)).toHaveValue('0')
+  })
+}
+
+test('typed outbound quantities are cleaned at once and keep the typed digits', async ({ page }) => {
+  await openPage(page, `${PICKER}?productId=2032&deptId=1100&showOneUnit=1&qty=37&outstoreQty=0&unit=${encodeURIComponent('袋')}&basicRatio=1&unitRatio=1&check=%5B%5D`)
+  const input = stockInput(page, 0)
+  for (const [typed, shown] of [
+    ['05', '5'],
+    ['1..5', '1.5'],
+    ['1.2.3', '1.23'],
+    ['3.1234567891', '3.123456789'],
+    ['a-2', '2'],
+  ]) {
+    await input.fill('')
+    await input.pressSequentially(typed)
+    await expect(input).toHaveValue(shown)
+  }
+})
+
+test('saving no quantity hands back nothing and clears the line', async ({ page }) => {
+  await openNew(page)
+  await openPicker(page, 0)
+  await fillAndLeave(stockInput(page, 0), '5')
+  await currentPage(page).locator('.van-button', { hasText: '保存' }).click()
+  await expect(lineCard(page, 0)).toContainText('本次出库：5袋')
+  await openPicker(page, 0)
+  await fillAndLeave(stockInput(page, 0), '')
+  await currentPage(page).locator('.van-button', { hasText: '保存' }).click()
+  await expect(lineCard(page, 0)).toContainText('本次出库：0袋')
+  await footerButton(page, '提交').click()
+  await expectToast(page, '请选择仓库信息')
+  await settle(page)
+  expect(await sentBodies(SAVE)).toHaveLength(0)
+})
+
+test('a return without returner asks for one before anything else', async ({ page }) => {
+  await page.route('**/purchase/purchaseBack/detail*', async (route) => {
+    const response = await route.fetch()
+    const json = await response.json()
+    json.data.returnerId = ''
+    json.data.returnerName = ''
+    await route.fulfill({ response, json })
+  })
+  await openNew(page)
+  await footerButton(page, '提交').click()
+  await expectToast(page, '请选择领料员')
+  await settle(page)
+  expect(await sentBodies(SAVE)).toHaveLength(0)
+})
+
+async function unauditedStockout(): Promise<string> {
+  const reply = await side.get<{ records: { id: string }[] }>('/purchase/purchaseBackStockout/list', { status: 0, current: 1, size: 1 })
+  const id = reply.data.records[0]?.id
+  expect(id).toBeTruthy()
+  return id
+}
+
+test('edit from the view page: warehouse, unit, quantity and remark; the view shows the saved stock-out', async ({ page }) => {
+  const id = await unauditedStockout()
+  await openPage(page, `${ENTRY}?roleType=view&id=${id}`)
+  await expect(lineCards(page)).not.toHaveCount(0)
+  await expect(stamp(page)).toHaveAttribute('data-status', '0')
+  const before = await rowTexts(lineCard(page, 0))
+  expect(before[2]).toMatch(/^本次出库：/)
+  expect(before[3]).toMatch(/^出库仓库：/)
+  await page.screenshot({ path: test.info().outputPath('outstore-view.png') })
+
+  await footerButton(page, '变更').click()
+  await expect(footerButton(page, '提交')).toBeVisible()
+  const card = lineCard(page, 0)
+  await boxOf(card, 'stock').click()
+  const warehouses = await optionTexts(page)
+  expect(warehouses.length).toBeGreaterThan(0)
+  await chooseOption(page, warehouses[0])
+  await expect(boxOf(card, 'stock')).toContainText(warehouses[0])
+  const [stockAsk] = await side.requests('/stock/productStock/queryStockList', 'GET')
+  expect(stockAsk.query).toMatchObject({ deptId: '1100' })
+
+  await boxOf(card, 'unit').click()
+  const units = await optionTexts(page)
+  await chooseOption(page, units[0])
+  await fillAndLeave(inputOf(card, 'qty'), '0.5')
+  await inputOf(card, 'remark').fill('0')
+  await inputOf(card, 'remark').blur()
+  await expect(boxOf(card, 'remark')).not.toHaveClass(/entry-box__box--error/)
+  await page.screenshot({ path: test.info().outputPath('outstore-edit.png') })
+
+  await footerButton(page, '提交').click()
+  await expect(footerButton(page, '审核')).toBeVisible()
+  const [body] = await sentBodies(UPDATE)
+  expect(body).toMatchObject({ id, roleType: 'edit', status: 0 })
+  expect(body.backStockoutDetailVOS[0]).toMatchObject({ qty: '0.5', stockName: warehouses[0], unit: units[0], remark: '0' })
+  await expect.poll(() => rowTexts(lineCard(page, 0))).toContain(`出库仓库：${warehouses[0]}`)
+  await expect.poll(() => rowTexts(lineCard(page, 0))).toContain(`本次出库：0.5${units[0]}`)
+
+  await footerButton(page, '审核').click()
+  await answerDialog(page, '提示', '您确定要审核此数据吗?')
+  await expect(stamp(page)).toHaveAttribute('data-status', '1')
+  await expect(currentPage(page).locator('.entry-page__footer .van-button')).toHaveText(['反审'])
+})
+
+const editRefusals: { name: string; act: (page: Page) => Promise<void>; message: string; box: string }[] = [
+  { name: 'a quantity cleared with its icon', act: (page) => boxOf(lineCard(page, 0), 'qty').locator('.entry-box__clear').click(), message: '请填写出库数量！', box: 'qty' },
+  { name: 'a quantity of 0', act: (page) => fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '0'), message: '出库数量必须大于0！', box: 'qty' },
+  { name: 'a negative quantity, shown as 0', act: (page) => fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '-3'), message: '出库数量必须大于0！', box: 'qty' },
+  { name: 'a warehouse cleared with its icon', act: (page) => boxOf(lineCard(page, 0), 'stock').locator('.entry-box__clear').click(), message: '请选择仓库信息', box: 'stock' },
+]
+
+for (const r of editRefusals) {
+  test(`edit role refused and nothing sent: ${r.name}`, async ({ page }) => {
+    const id = await unauditedStockout()
+    await openPage(page, `${ENTRY}?roleType=edit&id=${id}`)
+    await expect(lineCards(page)).not.toHaveCount(0)
+    await r.act(page)
+    await footerButton(page, '提交').click()
+    await expectToast(page, r.message)
+    await expect(boxOf(lineCard(page, 0), r.box)).toHaveClass(/entry-box__box--error/)
+    await settle(page)
+    expect(await sentBodies(UPDATE)).toHaveLength(0)
+    await expect(footerButton(page, '提交')).not.toHaveClass(/van-button--loading/)
+  })
+}
+
+test('a refused save shows the server message and the person may submit again', async ({ page }) => {
+  await side.fault({ path: SAVE, code: 500, msg: '出库数量不能大于未退货数量', times: 1 })
+  await openNew(page)
+  await openPicker(page, 0)
+  await fillAndLeave(stockInput(page, 0), '3')
+  await currentPage(page).locator('.van-button', { hasText: '保存' }).click()
+  await expect(lineCard(page, 0)).toContainText('本次出库：3袋')
+  await footerButton(page, '提交').dblclick()
+  await expectToast(page, '出库数量不能大于未退货数量')
+  await expect(footerButton(page, '提交')).not.toHaveClass(/van-button--loading/)
+  expect(await sentBodies(SAVE)).toHaveLength(1)
+  await footerButton(page, '提交').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefundOutStore')
+  expect(await sentBodies(SAVE)).toHaveLength(2)
+})
