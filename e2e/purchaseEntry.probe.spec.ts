@@ -9,25 +9,22 @@ test.beforeEach(async ({ page }) => {
   await signInFast(page, standIn())
 })
 
-const shots: [string, string][] = [
-  ['instore-add', 'pages/purchase/purchaseInStoreDetail?roleType=add&id=110001'],
-  ['instore-view', 'pages/purchase/purchaseInStoreDetail?roleType=view&id=130001'],
-  ['instore-edit', 'pages/purchase/purchaseInStoreDetail?roleType=edit&id=130001'],
-  ['refund-view', 'pages/purchase/purchaseRefundDetail?roleType=view&id=150002'],
-  ['refund-edit', 'pages/purchase/purchaseRefundDetail?roleType=edit&id=150002'],
-  ['out-add', 'pages/purchase/purchaseRefundOutStoreDetail?roleType=add&orderId=150001'],
-  ['warehouseSelect', 'pages/purchase/warehouseSelect'],
-]
-
-for (const [name, url] of shots) {
-  test(name, async ({ page }) => {
-    page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') console.log('console', m.text()) })
-    await page.goto(`/#/${url}`)
-    await expect(currentPage(page)).toBeVisible()
-    await page.waitForTimeout(1500)
-    await page.screenshot({ path: `/tmp/h9shots/${name}.png`, fullPage: false })
-    await currentPage(page).evaluate((el) => { el.scrollTop = el.scrollHeight })
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: `/tmp/h9shots/${name}-bottom.png`, fullPage: false })
-  })
-}
+test('dropdown', async ({ page }) => {
+  await page.goto('/#/pages/purchase/purchaseInStoreDetail?roleType=add&id=110001')
+  await expect(currentPage(page).locator('.r-list-card')).toHaveCount(3)
+  await currentPage(page).locator('[data-box="stock"]').nth(2).click()
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: '/tmp/h9shots/dropdown.png' })
+})
+test('refund unit dropdown', async ({ page }) => {
+  await page.goto('/#/pages/purchase/purchaseRefundDetail?roleType=edit&id=150002')
+  await expect(currentPage(page).locator('.r-list-card')).toHaveCount(2)
+  await currentPage(page).locator('[data-box="unit"]').first().click()
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: '/tmp/h9shots/unit-dropdown.png' })
+})
+test('picker empty', async ({ page }) => {
+  await page.goto('/#/pages/components/stockList?productId=999999&deptId=1100&check=%5B%5D')
+  await page.waitForTimeout(1200)
+  await page.screenshot({ path: '/tmp/h9shots/picker-empty.png' })
+})
