@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
 import { signInFast } from './auth'
-import { StandInSide } from './purchase.support'
+import { StandInSide, cardOf } from './purchase.support'
 import {
+  answerDialog,
   chooseOption,
   currentPage,
   expectToast,
@@ -277,4 +278,17 @@ test('edit role: an emptied quantity is marked at once and told when left', asyn
   await expect(boxOf(card, 'qty')).toHaveClass(/entry-box__box--error/)
   await inputOf(card, 'qty').blur()
   await expectToast(page, '入库数量必须大于0')
+})
+
+test('delete from the view page asks first, then goes back to the list', async ({ page }) => {
+  const detail = await side.get<{ billNo: string }>('/purchase/purchaseInstore/detail', { id: UNAUDITED_INSTORE })
+  await openPage(page, 'pages/purchase/purchaseInStore')
+  await cardOf(page, detail.data.billNo).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseInStoreDetail')
+  await footerButton(page, '删除').click()
+  await answerDialog(page, '您要删除这个入库单吗？')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseInStore')
+  const removed = await side.requests('/purchase/purchaseInstore/remove', 'POST')
+  expect(removed.map((r) => r.query)).toEqual([{ ids: UNAUDITED_INSTORE }])
+  await expect(cardOf(page, detail.data.billNo)).toHaveCount(0)
 })

@@ -1,7 +1,7 @@
 /**
  * The view models of the purchasing entry and detail pages: the header panel
  * and one card per line. The editors of a card sit at fixed positions of its
- * `list`, by which the pages reach them, so the order of rows here is part of
+ * `list`, by which the pages reach them, so the order of rows here belongs to
  * each page's contract.
  */
 import type { CardRow, DetailFormItem, DetailPanelOption, DetailRule, DetailViewModel, DictEntry, ListCardItem, StampEntry, StockInfoRow } from '@/components/types'

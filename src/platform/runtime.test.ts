@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { networkTimeout } from '@/config/website'
 import { downloadFile, getAppVersion, installPackage, NOT_IN_BROWSER_TEXT, openAppStore, restartApp } from './runtime'
 
 function streamOf(chunks: number[]): ReadableStream<Uint8Array> {
@@ -17,8 +18,27 @@ function stubFetch(response: Response) {
 }
 
 afterEach(() => {
+  vi.useRealTimers()
   vi.unstubAllGlobals()
 })
+
+/** A body that sends the given chunks `gapMs` apart and then, unless `stall`, ends. */
+function trickle(chunks: number[], gapMs: number, stall = false) {
+  const cancelled = { value: false }
+  const body = new ReadableStream<Uint8Array>({
+    async start(controller) {
+      for (const size of chunks) {
+        await new Promise((resolve) => setTimeout(resolve, gapMs))
+        controller.enqueue(new Uint8Array(size))
+      }
+      if (!stall) controller.close()
+    },
+    cancel() {
+      cancelled.value = true
+    },
+  })
+  return { body, cancelled }
+}
 
 describe('runtime', () => {
   it('reports the version the app was built with', async () => {
@@ -71,5 +91,41 @@ describe('downloadFile', () => {
   it('rejects when there is no connection', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
     await expect(downloadFile('http://x/app.apk')).rejects.toThrow('Failed to fetch')
+  })
+
+  it('rejects a connection that sends nothing for the network time-out', async () => {
+    vi.useFakeTimers()
+    let signal: AbortSignal | undefined
+    vi.stubGlobal('fetch', vi.fn((_url: string, init?: RequestInit) => {
+      signal = init?.signal ?? undefined
+      return new Promise<Response>(() => undefined)
+    }))
+    const pending = downloadFile('http://x/app.apk')
+    const outcome = expect(pending).rejects.toMatchObject({ name: 'TimeoutError' })
+    await vi.advanceTimersByTimeAsync(networkTimeout)
+    await outcome
+    expect(signal?.aborted).toBe(true)
+  })
+
+  it('rejects a download that stops half-way, and lets go of its body', async () => {
+    vi.useFakeTimers()
+    const { body, cancelled } = trickle([100], 10, true)
+    stubFetch(new Response(body, { status: 200, headers: { 'content-length': '300' } }))
+    const seen: unknown[] = []
+    const pending = downloadFile('http://x/app.apk', (p) => seen.push(p))
+    const outcome = expect(pending).rejects.toMatchObject({ name: 'TimeoutError' })
+    await vi.advanceTimersByTimeAsync(10 + networkTimeout)
+    await outcome
+    expect(seen).toEqual([{ loaded: 100, total: 300, percent: 33.33 }])
+    expect(cancelled.value).toBe(true)
+  })
+
+  it('finishes a slow download that keeps moving, however long it takes in all', async () => {
+    vi.useFakeTimers()
+    const gap = networkTimeout - 1000
+    stubFetch(new Response(trickle([10, 10, 10], gap).body, { status: 200 }))
+    const pending = downloadFile('http://x/app.apk')
+    await vi.advanceTimersByTimeAsync(3 * gap + 1)
+    await expect(pending).resolves.toMatchObject({ statusCode: 200, size: 30 })
   })
 })

@@ -4,6 +4,7 @@
  * A browser can do the first three; installing a package and restarting the
  * app it cannot, and these say so instead of pretending.
  */
+import { networkTimeout } from '@/config/website'
 
 export const NOT_IN_BROWSER_TEXT = '浏览器中无法完成此操作'
 
@@ -60,15 +61,61 @@ function percentOf(loaded: number, total: number): number {
 }
 
 /**
+ * Ends a download that has gone `ms` without a byte, so a dead connection
+ * fails like any other network failure instead of leaving the progress
+ * standing for ever; a slow download that keeps moving is never cut.
+ */
+function stallGuard(ms: number) {
+  const controller = typeof AbortController === 'function' ? new AbortController() : null
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let fire: (err: Error) => void = () => undefined
+  const stalled = new Promise<never>((_, reject) => {
+    fire = reject
+  })
+  // Only the races below read the rejection; it must not count as unhandled when nobody is racing.
+  stalled.catch(() => undefined)
+  return {
+    signal: controller?.signal,
+    stalled,
+    /** Called at the start and on every chunk. */
+    moved(): void {
+      clearTimeout(timer)
+      if (!(ms > 0)) return
+      timer = setTimeout(() => {
+        const err = new Error(`no data for ${ms} ms`)
+        err.name = 'TimeoutError'
+        controller?.abort(err)
+        fire(err)
+      }, ms)
+    },
+    done(): void {
+      clearTimeout(timer)
+    },
+  }
+}
+
+/**
  * Downloads `url`, reporting progress as the bytes arrive. A reply with an
  * error status resolves with that status and no file, so the caller can say
- * which status it was; a network failure rejects.
+ * which status it was; a network failure rejects, and so does a download
+ * that receives nothing for `stallMs` (the network time-out).
  */
 export async function downloadFile(
   url: string,
   onProgress?: (progress: DownloadProgress) => void,
+  stallMs: number = networkTimeout,
 ): Promise<DownloadResult> {
-  const response = await fetch(url)
+  const guard = stallGuard(stallMs)
+  guard.moved()
+  try {
+    return await receive(url, guard, onProgress)
+  } finally {
+    guard.done()
+  }
+}
+
+async function receive(url: string, guard: ReturnType<typeof stallGuard>, onProgress?: (progress: DownloadProgress) => void): Promise<DownloadResult> {
+  const response = await Promise.race([fetch(url, guard.signal ? { signal: guard.signal } : undefined), guard.stalled])
   if (!response.ok) return { statusCode: response.status, size: 0 }
 
   const declared = Number(response.headers.get('content-length'))
@@ -84,9 +131,17 @@ export async function downloadFile(
     const chunks: BlobPart[] = []
     let loaded = 0
     for (;;) {
-      const { done, value } = await reader.read()
+      let part: Awaited<ReturnType<typeof reader.read>>
+      try {
+        part = await Promise.race([reader.read(), guard.stalled])
+      } catch (err) {
+        reader.cancel().catch(() => undefined)
+        throw err
+      }
+      const { done, value } = part
       if (done) break
       if (value) {
+        guard.moved()
         chunks.push(value)
         loaded += value.byteLength
         report(loaded)
@@ -94,7 +149,7 @@ export async function downloadFile(
     }
     blob = new Blob(chunks, { type: response.headers.get('content-type') ?? '' })
   } else {
-    blob = await response.blob()
+    blob = await Promise.race([response.blob(), guard.stalled])
     report(blob.size)
   }
 

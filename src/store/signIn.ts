@@ -9,6 +9,7 @@ import type { TokenReply } from '@/api'
 import { md5 } from '@/platform/digest'
 import { now } from '@/platform/date'
 import { toast } from '@/platform/feedback'
+import { navigateTo } from '@/platform/navigation'
 import {
   getUserCachedWorkMenu,
   setMenuShowOrHide,
@@ -128,8 +129,6 @@ export const signInActions: ActionTree<any, any> = {
   async GetMenuRoutes({ commit, dispatch, state }: Context): Promise<WorkbenchGroup[]> {
     const reply = await api.getMenuRoutes()
     if (reply?.data === null || reply?.data === undefined) {
-      // Imported on use: the page stack pulls in the pages, which reach back into the store.
-      const { navigateTo } = await import('@/platform/navigation')
       navigateTo({ url: LOGIN_PAGE }).catch(() => undefined)
       return neverSettles()
     }

@@ -11,6 +11,8 @@ const mocks = vi.hoisted(() => ({
   hideLoading: vi.fn(),
   hideKeyboard: vi.fn(),
   stopPullDownRefresh: vi.fn(),
+  /** what the feedback layer shows now: a toast stays until the test says otherwise */
+  showing: { now: null as 'toast' | 'loading' | null },
 }))
 vi.mock('@/api', () => ({ api: mocks.api, default: mocks.api }))
 vi.mock('@/platform/feedback', () => ({
@@ -19,6 +21,7 @@ vi.mock('@/platform/feedback', () => ({
   showLoading: mocks.showLoading,
   hideLoading: mocks.hideLoading,
   hideKeyboard: mocks.hideKeyboard,
+  currentFeedback: () => mocks.showing.now,
 }))
 vi.mock('@/platform/navigation', () => ({
   stopPullDownRefresh: mocks.stopPullDownRefresh,
@@ -81,6 +84,7 @@ beforeEach(() => {
   mocks.api.getDeptCategoryDictList = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
   for (const fn of [mocks.toast, mocks.showModal, mocks.showLoading, mocks.hideLoading, mocks.stopPullDownRefresh, mocks.hideKeyboard]) fn.mockClear()
   mocks.showModal.mockResolvedValue({ confirm: true, cancel: false })
+  mocks.showing.now = null
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -374,33 +378,32 @@ describe('card actions', () => {
   })
 
   it.each([
-    ['with a success toast, reloads behind no loader so the toast stays', { confirm: '您确定要删除此数据吗?' }, 0],
-    ['behind its own loader, reloads behind the list loader', { confirm: { title: '您要删除这个入库单吗？' }, loading: '删除中' }, 1],
+    ['with a success toast reloads behind no loader, so the toast stays readable', { confirm: '您确定要删除此数据吗?' }, 0],
+    ['behind its own loader reloads behind the list loader', { confirm: { title: '您要删除这个入库单吗？' }, loading: '删除中' }, 1],
   ])('a delete %s', async (_name, opts, listLoaders) => {
     const vm = await loaded()
     mocks.api.remove = vi.fn(() => Promise.resolve({ code: 200, msg: '' }))
     mocks.showLoading.mockClear()
+    mocks.toast.mockImplementation(() => {
+      mocks.showing.now = 'toast'
+    })
     await vm.runCardAction(vm.list[0], { method: 'remove', reload: true, ...opts })
     await flush()
+    mocks.toast.mockReset()
     expect(mocks.showLoading.mock.calls.filter(([text]) => text === '加载中...')).toHaveLength(listLoaders)
     expect(vm.list).toHaveLength(10)
     expect(mocks.api.getList.mock.calls.at(-1)[0].page).toBe(1)
   })
 
-  it('a quiet reload takes down the loader of the load it replaces', async () => {
-    const { fn, calls } = deferredServer()
-    mocks.api.getList = fn
-    const vm = mountPage()
-    vm.listPageShow()
-    expect(mocks.showLoading).toHaveBeenCalledWith('加载中...')
+  it('a load-more while a toast shows leaves the toast in place', async () => {
+    const vm = await loaded()
+    mocks.showLoading.mockClear()
     mocks.hideLoading.mockClear()
-    vm.reloadFirstPage({ quiet: true })
-    expect(mocks.hideLoading).toHaveBeenCalledTimes(1)
-    calls[1].resolve(reply(cards(1, 10), 25))
-    calls[0].resolve(reply(cards(1, 10), 25))
-    await flush()
-    expect(mocks.hideLoading).toHaveBeenCalledTimes(1)
-    expect(vm.list).toHaveLength(10)
+    mocks.showing.now = 'toast'
+    await vm.loadMoreItem()
+    expect(vm.list).toHaveLength(20)
+    expect(mocks.showLoading).not.toHaveBeenCalled()
+    expect(mocks.hideLoading).not.toHaveBeenCalled()
   })
 
   it('a delete with its own dialog title and no text', async () => {

@@ -11,7 +11,7 @@
 import { defineComponent } from 'vue'
 import { api } from '@/api'
 import { calendarBounds, goHome, validData } from '@/common/mixins/globalMixin'
-import { hideKeyboard, hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
+import { currentFeedback, hideKeyboard, hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { defaultDateRange, rangeText, wholeDayFilter } from './dates'
 
@@ -297,20 +297,16 @@ export function createListPageMixin(config: ListPageConfig) {
         this.syncSelectedForm()
       },
 
-      /**
-       * Loads `searchForm.page` with the filter as it stands. A quiet load
-       * shows no loader, so that the success toast of the action that asked
-       * for it stays readable (one toast or loader at a time); it takes down a
-       * loader left by the load it replaces, whose reply will be dropped.
-       */
-      async getList(opts: { quiet?: boolean } = {}): Promise<void> {
+      /** Loads `searchForm.page` with the filter as it stands. */
+      async getList(): Promise<void> {
         const ticket = ++this.listTicket
         const requested = Number(this.searchForm.page) || 1
         const query = { ...wholeDayFilter(this.searchForm), ...(config.extraQuery ?? {}) }
-        const loader = opts.quiet ? null : loadingText
+        // Only one toast or loader shows at a time: a loader would take the place of a toast
+        // still being read (the success of the action that asked for this load); the bar spins anyway.
+        const loader = loadingText && currentFeedback() !== 'toast' ? loadingText : null
         this.loadMore.status = 'loading'
         if (loader) showLoading(loader)
-        else if (loadingText) hideLoading()
         const method = api[config.listMethod]
         let reply: unknown
         try {
@@ -357,9 +353,9 @@ export function createListPageMixin(config: ListPageConfig) {
           this.loadMore.status = 'nomore'
         }
       },
-      reloadFirstPage(opts: { quiet?: boolean } = {}): Promise<void> {
+      reloadFirstPage(): Promise<void> {
         this.searchForm.page = 1
-        return this.getList(opts)
+        return this.getList()
       },
 
       listPageLoad(): void {
@@ -528,7 +524,7 @@ export function createListPageMixin(config: ListPageConfig) {
           record.status = opts.status
           if (item && item !== record) item.header_status = opts.status
         }
-        if (opts.reload) this.reloadFirstPage({ quiet: wantsToast })
+        if (opts.reload) this.reloadFirstPage()
         return true
       },
       /** The record's status as a number, as the buttons read it. */
