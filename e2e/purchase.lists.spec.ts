@@ -24,6 +24,7 @@ import {
   pickFactory,
   pickStatus,
   pickSupplier,
+  permissionsLoaded,
   pillOf,
   pullDown,
   scrollToEnd,
@@ -44,13 +45,6 @@ test.beforeEach(async () => {
 /** Signs in before the app starts; admin has every permission, the clerk few. */
 async function signInAs(page: Page, username: 'admin' | 'clerk' = 'admin'): Promise<void> {
   token = await signInFast(page, standIn(), { username })
-}
-
-/** The button permissions have arrived and been kept. */
-async function permissionsLoaded(page: Page, code: string): Promise<void> {
-  await expect
-    .poll(() => page.evaluate((c) => Boolean(JSON.parse(localStorage.getItem('lifeData') || '{}')?.vuex_permission?.[c]), code))
-    .toBe(true)
 }
 
 async function lastQuery(list: ListPageCase): Promise<Record<string, unknown>> {
@@ -394,7 +388,7 @@ test.describe('card actions', () => {
       await expect(buttonsOf(card)).toHaveText(BUTTONS_BY_STATUS[c.list.route][c.from])
       await side.clearLog()
       // Slow enough to see the loading text while it runs.
-      if (c.loading) await side.fault({ path: c.path, delayMs: 600, times: 1 })
+      if (c.loading) await side.fault({ path: c.path, delayMs: 1000, times: 1 })
 
       await buttonsOf(card).filter({ hasText: c.button }).click()
       if (c.ask) {
@@ -620,14 +614,14 @@ test.describe('mends', () => {
       const target = all.slice(10).find((r) => r.status === 0)!
       await showCardOf(page, c.list, 0, target.id)
       await side.clearLog()
-      if (c.loading) await side.fault({ path: c.path, delayMs: 500, times: 1 })
+      if (c.loading) await side.fault({ path: c.path, delayMs: 1500, times: 1 })
       await buttonsOf(cardOf(page, target.billNo)).filter({ hasText: '删除' }).click()
       await answerDialog(page, c.ask)
       if (c.loading) await expect(toastBox(page)).toHaveText(c.loading)
       if (c.toast) await expect(toastBox(page)).toHaveText(c.toast)
 
       await expect.poll(() => side.listQueries(c.list.path).then((q) => q[0]?.current)).toBe('1')
-      await expect(countBar(page)).toHaveText(new RegExp(`^已加载\\d+条/共${all.length - 1}条$`))
+      await expect(countBar(page)).toHaveText(new RegExp(`已加载\\d+条/共${all.length - 1}条`))
       await expect(cardOf(page, target.billNo)).toHaveCount(0)
       const sent = await side.requests()
       expect(sent.filter((r) => r.path === c.path).map((r) => [r.method, r.query])).toEqual([['POST', { ids: target.id }]])

@@ -264,3 +264,10 @@ export async function defaultRange(page: Page): Promise<{ start: string; end: st
 export function dateKeys(list: ListPageCase): [string, string] {
   return list.ownNames ? ['startTime', 'endTime'] : ['billTime_datege', 'billTime_datele']
 }
+
+/** The button permissions have arrived from the stand-in and been kept. */
+export async function permissionsLoaded(page: Page, code: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((c) => Boolean(JSON.parse(localStorage.getItem('lifeData') || '{}')?.vuex_permission?.[c]), code))
+    .toBe(true)
+}

@@ -153,3 +153,56 @@ test('outside the edit a tap on an app opens its page', async ({ page }) => {
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/warehouse/productStock')
   await expect(page).toHaveURL(/productType=2/)
 })
+
+test('a save the server refused can be sent again', async ({ page }) => {
+  await openWorkbench(page)
+  const wb = currentPage(page)
+  await wb.locator('[data-test=wb-edit]').click()
+  await panelItem(page, '采购退货').click()
+  await fault({ path: '/quick-access/update', code: 500, msg: '保存失败，请重试', times: 1 })
+  await wb.locator('[data-test=wb-save]').click()
+  await expect(page.locator('.van-toast:visible')).toHaveText('保存失败，请重试')
+  // The refused save leaves the edit as it stood.
+  await expect(wb.locator('[data-test=wb-save]')).toBeVisible()
+  expect(await quickNames(page)).toEqual([...SEEDED, '采购退货'])
+
+  await wb.locator('[data-test=wb-save]').click()
+  await expect(wb.locator('[data-test=wb-edit]')).toBeVisible()
+  expect((await requestLog(standIn())).filter((r) => r.path === '/quick-access/update')).toHaveLength(2)
+})
+
+test('after another user signs in, the workbench waits for that user\'s own tree before an edit', async ({ page }) => {
+  await openWorkbench(page)
+  await page.locator('.q-tabbar [data-tab="pages/index/me"]').click()
+  await currentPage(page).getByRole('button', { name: '退出登录' }).click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+
+  const login = currentPage(page)
+  await expect(login.locator('[data-test=login-captcha] img')).toHaveAttribute('src', /^data:/)
+  const { code } = (await (await fetch(`${standIn().url}/__test/captcha`)).json()) as { code: string }
+  await login.locator('[data-test=login-username] input').fill('clerk')
+  await login.locator('[data-test=login-password] input').fill('123456')
+  await login.locator('[data-test=login-code] input').fill(code)
+  await login.locator('[data-test=login-submit]').click()
+  await expect(currentPage(page).locator('[data-test=home-hello]')).toHaveText('你好，李晓梅')
+
+  await fault({ path: '/quick-access/tree', delayMs: 2500, times: 1 })
+  await page.locator('.q-tabbar [data-tab="pages/index/workMenu"]').click()
+  const wb = currentPage(page)
+  await expect(wb).toHaveAttribute('data-route', 'pages/index/workMenu')
+  // The former user's tree is no ground for this user's save.
+  await expect(wb.locator('[data-test=wb-edit]')).toHaveClass(/wb-edit--waiting/)
+  await expect(wb.locator('[data-test=wb-edit]')).not.toHaveClass(/wb-edit--waiting/, { timeout: 8000 })
+  expect(await quickNames(page)).toEqual(['采购入库'])
+
+  await wb.locator('[data-test=wb-edit]').click()
+  await panelItem(page, '采购单').click()
+  await wb.locator('[data-test=wb-save]').click()
+  await expect(wb.locator('[data-test=wb-edit]')).toBeVisible()
+  const [update] = (await requestLog(standIn())).filter((r) => r.path === '/quick-access/update')
+  const list = (update.body as { list: { userId: string; enabled: boolean; menuId: string }[] }).list
+  expect(list.length).toBeGreaterThan(0)
+  expect(list.every((e) => e.userId === '1002')).toBe(true)
+  expect(list.filter((e) => e.enabled).map((e) => e.menuId).sort()).toEqual(['1711', '1712'])
+})

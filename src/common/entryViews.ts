@@ -253,3 +253,11 @@ export function outStoreForm(userDict: DictEntry[]): { formList: DetailFormItem[
 }
 
 export type { DetailPanelOption }
+
+/** The entry pages' detail switchers, by the names the purchasing switcher table knows them by. */
+export const entryDetailSwitchers = {
+  purchaseInStoreDetailDataSwitcher,
+  purchaseRefundDetailDataSwitcher,
+  produceRefundOrderDetailSwitcher,
+  PurchaseRefundOutDetailDataSwitcher,
+}

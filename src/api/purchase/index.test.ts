@@ -172,6 +172,13 @@ describe('the set', () => {
     expect(typeof purchaseSwitchers.purchaseListParamsSwitcher).toBe('function')
   })
 
+  it.each(['purchaseInStoreDetailDataSwitcher', 'purchaseRefundDetailDataSwitcher', 'produceRefundOrderDetailSwitcher', 'PurchaseRefundOutDetailDataSwitcher'])(
+    'holds the entry pages\' %s',
+    (name) => {
+      expect(typeof (purchaseSwitchers as Record<string, unknown>)[name]).toBe('function')
+    },
+  )
+
   it('turns list records into cards and keeps the page fields', async () => {
     http.get.mockResolvedValueOnce({
       code: 200,

@@ -4,12 +4,13 @@ import * as P from './switcher.param'
 import * as D from './switcher.data'
 import { purchaseParamsSwitchers } from './switcher.param'
 import { purchaseDataSwitchers } from './switcher.data'
+import { entryDetailSwitchers } from '@/common/entryViews'
 
 type Arg = Record<string, any>
 type Method = (...args: any[]) => Promise<any>
 
 /** DataSwitchers first, so that a ParamsSwitcher of the same name would win; the detail pages look switchers up here. */
-export const purchaseSwitchers = { ...purchaseDataSwitchers, ...purchaseParamsSwitchers }
+export const purchaseSwitchers = { ...purchaseDataSwitchers, ...entryDetailSwitchers, ...purchaseParamsSwitchers }
 
 const CHECKED: CustomOptions = { catch: true }
 const SILENT: CustomOptions = { catch: true, toast: false }

@@ -11,8 +11,6 @@ const mocks = vi.hoisted(() => ({
   hideLoading: vi.fn(),
   hideKeyboard: vi.fn(),
   stopPullDownRefresh: vi.fn(),
-  /** what the feedback layer shows now: a toast stays until the test says otherwise */
-  showing: { now: null as 'toast' | 'loading' | null },
 }))
 vi.mock('@/api', () => ({ api: mocks.api, default: mocks.api }))
 vi.mock('@/platform/feedback', () => ({
@@ -21,7 +19,6 @@ vi.mock('@/platform/feedback', () => ({
   showLoading: mocks.showLoading,
   hideLoading: mocks.hideLoading,
   hideKeyboard: mocks.hideKeyboard,
-  currentFeedback: () => mocks.showing.now,
 }))
 vi.mock('@/platform/navigation', () => ({
   stopPullDownRefresh: mocks.stopPullDownRefresh,
@@ -84,7 +81,6 @@ beforeEach(() => {
   mocks.api.getDeptCategoryDictList = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
   for (const fn of [mocks.toast, mocks.showModal, mocks.showLoading, mocks.hideLoading, mocks.stopPullDownRefresh, mocks.hideKeyboard]) fn.mockClear()
   mocks.showModal.mockResolvedValue({ confirm: true, cancel: false })
-  mocks.showing.now = null
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -384,26 +380,25 @@ describe('card actions', () => {
     const vm = await loaded()
     mocks.api.remove = vi.fn(() => Promise.resolve({ code: 200, msg: '' }))
     mocks.showLoading.mockClear()
-    mocks.toast.mockImplementation(() => {
-      mocks.showing.now = 'toast'
-    })
     await vm.runCardAction(vm.list[0], { method: 'remove', reload: true, ...opts })
     await flush()
-    mocks.toast.mockReset()
     expect(mocks.showLoading.mock.calls.filter(([text]) => text === '加载中...')).toHaveLength(listLoaders)
     expect(vm.list).toHaveLength(10)
     expect(mocks.api.getList.mock.calls.at(-1)[0].page).toBe(1)
   })
 
-  it('a load-more while a toast shows leaves the toast in place', async () => {
+  it.each([
+    ['while the success toast shows, leaves it in place', 1999, 0],
+    ['once it is gone, shows the loader again', 2000, 1],
+  ])('a load-more after an audit, %s', async (_name, later, loaders) => {
     const vm = await loaded()
+    mocks.api.audit = vi.fn(() => Promise.resolve({ code: 200, msg: '' }))
+    await vm.runCardAction(vm.list[0], { method: 'audit', confirm: '您确定要审核此数据吗?', status: 1 })
     mocks.showLoading.mockClear()
-    mocks.hideLoading.mockClear()
-    mocks.showing.now = 'toast'
+    vi.setSystemTime(Date.now() + later)
     await vm.loadMoreItem()
     expect(vm.list).toHaveLength(20)
-    expect(mocks.showLoading).not.toHaveBeenCalled()
-    expect(mocks.hideLoading).not.toHaveBeenCalled()
+    expect(mocks.showLoading).toHaveBeenCalledTimes(loaders)
   })
 
   it('a delete with its own dialog title and no text', async () => {

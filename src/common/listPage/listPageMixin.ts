@@ -11,7 +11,7 @@
 import { defineComponent } from 'vue'
 import { api } from '@/api'
 import { calendarBounds, goHome, validData } from '@/common/mixins/globalMixin'
-import { currentFeedback, hideKeyboard, hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
+import { hideKeyboard, hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { defaultDateRange, rangeText, wholeDayFilter } from './dates'
 
@@ -97,6 +97,8 @@ const COMMON_FLAGS: Record<string, string> = {
 
 const ALL_OPTION: DictOption = { dictKey: '', dictValue: '全部' }
 
+const ACTION_TOAST_MS = 2000
+
 /** A list reply that can be drawn: anything else (a refused or failed load) counts as a failure. */
 export function isListPage(reply: unknown): reply is { code?: number; data: { records: Rec[]; total: number; pages: number } } {
   if (!reply || typeof reply !== 'object') return false
@@ -163,6 +165,8 @@ export function createListPageMixin(config: ListPageConfig) {
         dict: { [dictName]: [] } as Record<string, DictOption[]>,
         /** the ticket of the newest load; older replies are dropped */
         listTicket: 0,
+        /** until when an action's success toast shows (ms since the epoch) */
+        actionToastUntil: 0,
         /** pages appended since the last page 1, so that no page is added twice */
         listLoadedPages: [] as number[],
         listDeptData: [] as Rec[],
@@ -302,9 +306,9 @@ export function createListPageMixin(config: ListPageConfig) {
         const ticket = ++this.listTicket
         const requested = Number(this.searchForm.page) || 1
         const query = { ...wholeDayFilter(this.searchForm), ...(config.extraQuery ?? {}) }
-        // Only one toast or loader shows at a time: a loader would take the place of a toast
-        // still being read (the success of the action that asked for this load); the bar spins anyway.
-        const loader = loadingText && currentFeedback() !== 'toast' ? loadingText : null
+        // Only one toast or loader shows at a time: a loader would take the place of an action's
+        // success toast still being read (the reload it asked for, a load-more right after); the bar spins anyway.
+        const loader = loadingText && Date.now() >= this.actionToastUntil ? loadingText : null
         this.loadMore.status = 'loading'
         if (loader) showLoading(loader)
         const method = api[config.listMethod]
@@ -519,7 +523,10 @@ export function createListPageMixin(config: ListPageConfig) {
         if (opts.loading) hideLoading()
         if (isRefusal(reply)) return false
         const wantsToast = opts.successToast ?? !opts.loading
-        if (wantsToast) toast((reply as Rec)?.msg || '操作成功', { icon: 'success', duration: 2000 })
+        if (wantsToast) {
+          toast((reply as Rec)?.msg || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
+          this.actionToastUntil = Date.now() + ACTION_TOAST_MS
+        }
         if (opts.status !== undefined) {
           record.status = opts.status
           if (item && item !== record) item.header_status = opts.status
