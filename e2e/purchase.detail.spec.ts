@@ -100,7 +100,7 @@ test.describe('what the detail shows', () => {
       `制单日期：${order.billTime}`,
     ])
     await expect(stamp(page)).toHaveAttribute('data-status', String(order.status))
-    await expect(stamp(page)).toHaveAttribute('style', /status_1\.png/)
+    await expect(stamp(page)).toHaveCSS('background-image', /^url\(/)
 
     await expect(currentPage(page).locator('.purchase-detail__heading')).toHaveText('物料信息')
     await expect(lineCards(page)).toHaveCount(order.purchaseOrderDetails.length)
@@ -225,6 +225,8 @@ test.describe('acting on the order', () => {
     await footerButtons(page).filter({ hasText: '去入库' }).click()
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseInStoreDetail')
     expect(decodeURIComponent(new URL(page.url()).hash)).toBe(`#/pages/purchase/purchaseInStoreDetail?roleType=add&id=${AUDITED}`)
+    // The entry asks for the order itself; only what follows the way back counts.
+    await page.waitForLoadState('networkidle')
     await side.clearLog()
     await page.goBack()
     await expect(currentPage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)

@@ -5,13 +5,28 @@ vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
 import { api, installApi, methodSets } from './index'
 
-/** Every service method named for the common set; the domains' names join as their sets fill in. */
-const NAMED_METHODS = [
+/**
+ * Every service method named so far: the common and purchasing sets whole, and
+ * of sales, production and stock the silent lists that the tabs gather; the
+ * rest of those three sets joins as their domains fill in.
+ */
+const COMMON_METHODS = [
   'loginByUsername', 'refreshToken', 'getCaptcha', 'getErpConfig', 'getUserInfo', 'updatePasswordByOldPassword',
   'getMenuRoutes', 'getButtons', 'checkAppUpdate', 'quickAccessList', 'quickAccessTreeUrl', 'quickAccessUpdateUrl',
   'getDictList', 'getDeptCategoryDictList', 'getDeptTreeDictList', 'getUnitTree', 'getSupplierList', 'getCategoryTree',
   'getCategoryV1Tree', 'getProductStockList', 'getUserDepts', 'getSn', 'getStockList', 'getStockTree', 'getDepotTree',
 ]
+const PURCHASING_METHODS = [
+  'getPurchaseList', 'purchaseAudit', 'purchaseBackAudit', 'purchaseDelete', 'getPurchaseDetail',
+  'getPurchaseInStoreList', 'getPurchaseInStoreDetail', 'purchaseInStoreAudit', 'purchaseInStoreBackAudit',
+  'delPurchaseInStore', 'updatePurchaseInStore', 'savePurchaseInStore', 'getPurchaseRefundList',
+  'getPurchaseRefundDetail', 'updatePurchaseRefund', 'purchaseRefundAudit', 'purchaseRefundBackAudit',
+  'purchaseRefundDelete', 'purchaseRefundBalance', 'addPurchaseRefund', 'editPurchaseRefund', 'getPurchaseRefundOutList',
+  'purchaseRefundOutAudit', 'purchaseRefundOutBackAudit', 'purchaseRefundOutDelete', 'getPurchaseRefundOutDetail',
+  'getPurchaseListRaw', 'getPurchaseRefundListRaw',
+]
+const SILENT_LISTS = ['getWarehouseAllocListRaw', 'getSellListRaw', 'getSellBackListRaw', 'getProduceOrderListRaw']
+const NAMED_METHODS = [...COMMON_METHODS, ...PURCHASING_METHODS, ...SILENT_LISTS]
 
 describe('api', () => {
   installApi()

@@ -66,7 +66,7 @@ async function stockAt(productId: string, stockId: string): Promise<number> {
 }
 
 /** A stock-in body as the entry page builds it from an order: the order's fields, its processed lines, quantities given per line. */
-async function instoreBody(orderId: string, qtys: Array<number | string>): Promise<Rec> {
+async function instoreBodyAsCopied(orderId: string, qtys: Array<number | string>): Promise<Rec> {
   const order = await detail('purchaseOrder', orderId)
   const { id, billNo, billTime, purchaseOrderDetails, ...rest } = order
   void billNo
@@ -100,7 +100,7 @@ async function instoreBody(orderId: string, qtys: Array<number | string>): Promi
 }
 
 /** A stock-out body as the entry page builds it from a return: the return's header, one line per chosen warehouse. */
-async function stockoutBody(backId: string, picks: Array<Array<{ stockId: string; stockQty: number | string }>>): Promise<Rec> {
+async function stockoutBodyAsCopied(backId: string, picks: Array<Array<{ stockId: string; stockQty: number | string }>>): Promise<Rec> {
   const back = await detail('purchaseBack', backId)
   const { id, purchaseBackDetails, ...rest } = back
   const lines: Rec[] = []
@@ -120,6 +120,17 @@ async function stockoutBody(backId: string, picks: Array<Array<{ stockId: string
     returnerName_Id: back.returnerId,
     backStockoutDetailVOS: lines,
   }
+}
+
+/** The bodies as the entry pages send them: copied from the source document, without its status. */
+async function instoreBody(orderId: string, qtys: Array<number | string>): Promise<Rec> {
+  const { status: _status, ...body } = await instoreBodyAsCopied(orderId, qtys)
+  return body
+}
+
+async function stockoutBody(backId: string, picks: Array<Array<{ stockId: string; stockQty: number | string }>>): Promise<Rec> {
+  const { status: _status, ...body } = await stockoutBodyAsCopied(backId, picks)
+  return body
 }
 
 async function heldStockIds(productId: string, deptId: string): Promise<Rec[]> {
@@ -647,9 +658,11 @@ describe('purchase stock-in saves', () => {
     expect(await post(`${P}/purchaseInstore/save`, {}, body)).toMatchObject({ code: 400, msg: MSG.noInstore })
   })
 
-  it('creates an unaudited stock-in whatever status the body names, without the page-only fields', async () => {
-    const body = await instoreBody(order, ['0.1', 3, 0])
+  it('refuses a new stock-in whose body names a status, and creates it unaudited without one, without the page-only fields', async () => {
+    const body = await instoreBodyAsCopied(order, ['0.1', 3, 0])
     expect(body.status).toBe(2)
+    expect(await post(`${P}/purchaseInstore/save`, {}, body)).toMatchObject({ code: 400, msg: MSG.statusOnCreate })
+    delete body.status
     const saved = await post(`/api${P}/purchaseInstore/save`, {}, body)
     expect(saved).toMatchObject({ code: 200, success: true, data: { billNo: body.billNo } })
     const created = await detail('purchaseInstore', saved.data.id)
@@ -850,11 +863,13 @@ describe('return stock-out saves', () => {
     expect(await post(`${P}/purchaseBackStockout/fullSave`, {}, body)).toMatchObject({ code: 400, msg: MSG.noStockout })
   })
 
-  it('creates an unaudited stock-out whatever status the body names, with the returner chosen', async () => {
+  it('refuses a new stock-out whose body names a status, and creates it unaudited without one, with the returner chosen', async () => {
     const { held } = await places()
-    const body = await stockoutBody(backId, [[{ stockId: held[0].stockId, stockQty: '1.0' }]])
+    const body = await stockoutBodyAsCopied(backId, [[{ stockId: held[0].stockId, stockQty: '1.0' }]])
     expect(body.status).toBe(1)
     body.returnerId = '1004'
+    expect(await post(`${P}/purchaseBackStockout/fullSave`, {}, body)).toMatchObject({ code: 400, msg: MSG.statusOnCreate })
+    delete body.status
     const saved = await post(`/api${P}/purchaseBackStockout/fullSave`, {}, body)
     expect(saved).toMatchObject({ code: 200, data: { billNo: body.billNo } })
     const created = await detail('purchaseBackStockout', saved.data.id)

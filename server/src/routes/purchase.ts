@@ -50,6 +50,7 @@ export const MSG = {
   orderClosed: '采购单已结算，不允许审核或反审入库单',
   backClosed: '退货单已结算，不允许审核或反审出库单',
   statusInBody: '单据状态不能通过保存修改',
+  statusOnCreate: '新单据不能指定状态',
   billNoChanged: '单据编号不能修改',
   billNoTaken: '单据编号已存在',
   badBody: '请求数据不正确',
@@ -489,9 +490,16 @@ function instoreLines(
   return lines
 }
 
+/** A new document always starts unaudited; a body that brings its own status is a client fault, not a wish to honour. */
+function namesStatus(body: Body): boolean {
+  const status = body.status
+  return status !== undefined && status !== null && status !== ''
+}
+
 function saveInstore(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
   const body = request.body
   if (!isObject(body)) return fail(MSG.badBody)
+  if (namesStatus(body)) return fail(MSG.statusOnCreate)
   const order = s.orders.find((o) => o.id === idOf(body.purchaseOrderId))
   if (!order) return fail(MSG.orderMissing)
   if (order.status !== 1 && order.status !== 2) return fail(MSG.noInstore)
@@ -690,6 +698,7 @@ function returnerOf(db: Db, body: Body): { id: string; name: string } | Refusal 
 function saveStockout(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
   const body = request.body
   if (!isObject(body)) return fail(MSG.badBody)
+  if (namesStatus(body)) return fail(MSG.statusOnCreate)
   const back = s.backs.find((b) => b.id === idOf(body.purchaseBackId))
   if (!back) return fail(MSG.backMissing)
   if (back.status !== 1 && back.status !== 2) return fail(MSG.noStockout)
