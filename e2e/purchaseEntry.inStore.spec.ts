@@ -101,6 +101,8 @@ test('from an order to the list: warehouse chosen, quantities typed, one documen
   expect(body).toMatchObject({ purchaseOrderId: ORDER, purchaseNo: expect.stringMatching(/^CG/), createType: 3, billNo: expect.stringMatching(/^CGRK/) })
   expect(body.billTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   expect(body).not.toHaveProperty('id')
+  // The form starts as the order; its status is the order's, never the new document's.
+  expect(body).not.toHaveProperty('status')
   expect(body).not.toHaveProperty('purchaseOrderDetails')
   expect(body.purchaseInstoreDetails.map((l: Body) => [l.productName, l.qty, l.stockName, l.remark ?? ''])).toEqual([
     ['吡虫啉原药', 0.1, '一分厂原料库', ''],
@@ -140,6 +142,22 @@ test('a failed save leaves the page as it was, and the person may submit again',
   await footerButton(page, '提交').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseInStore')
   expect(await sentBodies(SAVE)).toHaveLength(2)
+})
+
+test('a warehouse option without an id is refused, and the line keeps its warehouse', async ({ page }) => {
+  await page.route('**/depot/tree*', async (route) => {
+    const response = await route.fetch()
+    const json = await response.json()
+    const raw = (json.data as Body[]).find((d) => Number(d.type) === 1)
+    json.data.push({ ...raw, id: '', name: '待建仓库' })
+    await route.fulfill({ response, json })
+  })
+  await openNewFromOrder(page)
+  const first = lineCard(page, 0)
+  await boxOf(first, 'stock').click()
+  await chooseOption(page, '待建仓库')
+  await expectToast(page, '请选择要入库的仓库')
+  await expect(boxOf(first, 'stock')).toContainText('一分厂原料库')
 })
 
 test('typed quantities keep at most the configured decimals and only digits and one point', async ({ page }) => {

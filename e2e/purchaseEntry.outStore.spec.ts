@@ -132,6 +132,8 @@ test('through the stock picker and back: capped quantities, the total, the picke
     deptId: '1100',
   })
   expect(body).not.toHaveProperty('id')
+  // The form starts as the return; its status is the return's, never the new document's.
+  expect(body).not.toHaveProperty('status')
   expect(body).not.toHaveProperty('roleType')
   expect(body).not.toHaveProperty('purchaseBackDetails')
   expect(body.backStockoutDetailVOS.map((l: Body) => [l.productId, l.stockId, l.stockName, l.qty, l.unit, l.unitId, l.unitRatio])).toEqual([
@@ -261,6 +263,24 @@ test('edit from the view page: warehouse, unit, quantity and remark; the view sh
   await answerDialog(page, '提示', '您确定要审核此数据吗?')
   await expect(stamp(page)).toHaveAttribute('data-status', '1')
   await expect(currentPage(page).locator('.entry-page__footer .van-button')).toHaveText(['反审'])
+})
+
+test('edit role: a warehouse option without an id is refused, and the line keeps its warehouse', async ({ page }) => {
+  await page.route('**/stock/productStock/queryStockList*', async (route) => {
+    const response = await route.fetch()
+    const json = await response.json()
+    json.data.push({ ...json.data[0], stockId: '', stockName: '待建仓库' })
+    await route.fulfill({ response, json })
+  })
+  const id = await unauditedStockout()
+  await openPage(page, `${ENTRY}?roleType=edit&id=${id}`)
+  await expect(lineCards(page)).not.toHaveCount(0)
+  const card = lineCard(page, 0)
+  const before = (await boxOf(card, 'stock').innerText()).trim()
+  await boxOf(card, 'stock').click()
+  await chooseOption(page, '待建仓库')
+  await expectToast(page, '请选择要入库的仓库')
+  await expect(boxOf(card, 'stock')).toHaveText(before)
 })
 
 const editRefusals: { name: string; act: (page: Page) => Promise<void>; message: string; box: string }[] = [

@@ -132,6 +132,41 @@ test('unit and price arithmetic, saved from the view page and shown there again'
   expect(opened.query).toEqual({ id: UNAUDITED })
 })
 
+test('price 50 per unit of ratio 10, 3 in a unit of ratio 10: 150, then 150 per unit of ratio 1, then 15', async ({ page }) => {
+  // 件 counts 10 瓶 here, so that the figures are those of the worked example.
+  await page.route('**/unit/tree*', async (route) => {
+    const response = await route.fetch()
+    const json = await response.json()
+    for (const group of json.data) for (const unit of group.children ?? []) if (group.id === '110' && unit.name === '件') unit.ratio = 10
+    await route.fulfill({ response, json })
+  })
+  await page.route('**/purchase/purchaseBack/detail*', async (route) => {
+    const response = await route.fetch()
+    const json = await response.json()
+    json.data.purchaseBackDetails[0].unitOneRatio = 10
+    await route.fulfill({ response, json })
+  })
+  await openEdit(page)
+  const card = lineCard(page, 0)
+  await expect(boxOf(card, 'priceUnit')).toContainText('件')
+
+  await boxOf(card, 'unit').click()
+  await chooseOption(page, '件')
+  await fillAndLeave(inputOf(card, 'qty'), '3')
+  await fillAndLeave(inputOf(card, 'price'), '50')
+  await expect(amountBox(page)).toHaveText(/^\s*150\s*元\s*$/)
+
+  await boxOf(card, 'priceUnit').click()
+  await chooseOption(page, '瓶')
+  await expect(inputOf(card, 'price')).toHaveValue('5')
+  await expect(amountBox(page)).toHaveText(/^\s*150\s*元\s*$/)
+
+  await boxOf(card, 'unit').click()
+  await chooseOption(page, '瓶')
+  await expect(inputOf(card, 'qty')).toHaveValue('3')
+  await expect(amountBox(page)).toHaveText(/^\s*15\s*元\s*$/)
+})
+
 test('settle a returned purchase return', async ({ page }) => {
   await openPage(page, `pages/purchase/purchaseRefundDetail?roleType=view&id=${RETURNED}`)
   await expect(stamp(page)).toHaveAttribute('data-status', '3')

@@ -166,6 +166,18 @@ describe('choosing a warehouse', () => {
   })
 })
 
+describe('the tree picker', () => {
+  it.each([
+    { name: 'the line\'s warehouse', card: 0, value: 'd1' },
+    { name: 'nothing for a line without one', card: 1, value: '' },
+  ])('opens at $name', async ({ card, value }) => {
+    const w = await open(false)
+    await w.findAll('[data-box="stock"]')[card].trigger('click')
+    await flush()
+    expect(w.findComponent({ name: 'van-cascader' }).props('modelValue')).toBe(value)
+  })
+})
+
 describe('the quantity box', () => {
   it('keeps the configured decimals and marks an emptied box', async () => {
     const w = await open(true)
