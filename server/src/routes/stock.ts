@@ -1,21 +1,83 @@
 /**
- * The warehouse: the list of stock transfers, which the transfer list page
- * (type 1) and the pending-work tabs (transfers not audited, state 0) read.
+ * The warehouse: stock transfers (the list, which the transfer list page
+ * (type 1) and the pending-work tabs (state 0) read, the detail with its
+ * lines, audit and back-audit) and the stock inquiry (product stock by type,
+ * one product's stock per factory with its limit status).
  */
 import type { FastifyInstance } from 'fastify'
-import type { DomainModule, RouteContext } from '../context'
-import { asQuery } from '../query'
+import { requireButton } from '../auth'
+import { currentUser, type DomainModule, type RouteContext } from '../context'
+import { addExact, type Db } from '../db'
+import { fail, ok, pageOf } from '../envelope'
+import type { Product, StockEntry } from '../model'
+import { asQuery, formatDateTime, isRefusal, list, matchKeyword, readPaging, text } from '../query'
 import { byNewestBill } from '../seed/documents'
 import { seedStock, type StockState, type StockTransfer } from '../seed/stock'
+import { unitLevels } from '../stockLevels'
 import { documentList } from './documentList'
 
 const DOMAIN = 'stock'
 
-function register(app: FastifyInstance, ctx: RouteContext): void {
-  const state = () => ctx.db.domain<StockState>(DOMAIN)
+/** A department's stock against the product's limits: 1 below the lower, 2 above the upper, 3 within. */
+export function limitStatus(product: Product, qty: number): 1 | 2 | 3 {
+  if (qty < product.lowerLimit) return 1
+  if (qty > product.upperLimit) return 2
+  return 3
+}
 
-  app.get('/stock/stockTransfer/list', async (request) =>
-    documentList<StockTransfer>(state().transfers, asQuery(request.query), {
+function levelsOf(product: Product, qty: number) {
+  const l = unitLevels(product, qty)
+  return {
+    firstUnit: l.firstUnit,
+    firstUnitQty: l.firstUnitQty,
+    secondUnit: l.secondUnit,
+    secondUnitQty: l.secondUnitQty,
+    threeUnit: l.threeUnit,
+    threeUnitQty: l.threeUnitQty,
+  }
+}
+
+const sum = (entries: readonly StockEntry[]) => entries.reduce((total, e) => addExact(total, e.currentQty), 0)
+
+function header(transfer: StockTransfer) {
+  const { detailVOList: _lines, ...rest } = transfer
+  return rest
+}
+
+/** The transfer the query names by `id`, else by `billNo`. */
+function findTransfer(transfers: readonly StockTransfer[], query: Record<string, unknown>): StockTransfer | undefined {
+  const id = text(query, 'id')
+  if (id) return transfers.find((t) => t.id === id)
+  const billNo = text(query, 'billNo')
+  return billNo ? transfers.find((t) => t.billNo === billNo) : undefined
+}
+
+/** What the warehouse the goods leave lacks, as the refusal to send; null when it holds every line. */
+function productShortOf(db: Db, transfer: StockTransfer, from: string): string | null {
+  for (const line of transfer.detailVOList) {
+    const held = db.stockOf(line.productId, from)?.currentQty ?? 0
+    if (held < line.qty) {
+      const depot = db.depot(from)
+      return `库存不足：${depot?.name ?? from}${line.productName}当前库存${held}${line.unit}`
+    }
+  }
+  return null
+}
+
+/** Moves every line's goods; checked first, so a short line moves nothing. */
+function moveLines(db: Db, transfer: StockTransfer, from: string, to: string): void {
+  for (const line of transfer.detailVOList) {
+    db.moveStock(line.productId, from, -line.qty)
+    db.moveStock(line.productId, to, line.qty)
+  }
+}
+
+function register(app: FastifyInstance, ctx: RouteContext): void {
+  const { db } = ctx
+  const state = () => db.domain<StockState>(DOMAIN)
+
+  app.get('/stock/stockTransfer/list', async (request) => {
+    const reply = documentList<StockTransfer>(state().transfers, asQuery(request.query), {
       like: {
         billNo: (r) => r.billNo,
         stockManagerName: (r) => r.stockManagerName,
@@ -33,8 +95,137 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
       },
       codes: ['status', 'type'],
       order: byNewestBill,
-    }),
-  )
+    })
+    const data = reply.data as { records?: StockTransfer[] } | null
+    if (data && Array.isArray(data.records)) return { ...reply, data: { ...data, records: data.records.map(header) } }
+    return reply
+  })
+
+  app.get('/stock/stockTransfer/detail', async (request) => {
+    const query = asQuery(request.query)
+    if (!text(query, 'id') && !text(query, 'billNo')) return fail('缺少必要的请求参数：id')
+    const transfer = findTransfer(state().transfers, query)
+    if (!transfer) return fail('仓库调拨单不存在')
+    return ok({ ...transfer, detailVOList: transfer.detailVOList.map((l) => ({ ...l })) })
+  })
+
+  app.post('/stock/stockTransfer/audit', async (request) => {
+    const user = currentUser(request)
+    const refused = requireButton(db, user, 'stockTransfer_audit')
+    if (refused) return refused
+    const query = asQuery(request.query)
+    if (!text(query, 'id') && !text(query, 'billNo')) return fail('缺少必要的请求参数：id')
+    const transfer = findTransfer(state().transfers, query)
+    if (!transfer) return fail('仓库调拨单不存在')
+    if (transfer.status !== 0) return fail('当前状态不允许审核')
+    const short = productShortOf(db, transfer, transfer.stockFromId)
+    if (short) return fail(short)
+    moveLines(db, transfer, transfer.stockFromId, transfer.stockToId)
+    transfer.status = 1
+    transfer.auditorId = user.id
+    transfer.auditorName = user.realName
+    transfer.auditTime = formatDateTime(db.now())
+    return ok(null)
+  })
+
+  app.post('/stock/stockTransfer/backAudit', async (request) => {
+    const user = currentUser(request)
+    const refused = requireButton(db, user, 'stockTransfer_backAudit')
+    if (refused) return refused
+    const query = asQuery(request.query)
+    if (!text(query, 'id') && !text(query, 'billNo')) return fail('缺少必要的请求参数：id')
+    const transfer = findTransfer(state().transfers, query)
+    if (!transfer) return fail('仓库调拨单不存在')
+    if (transfer.status !== 1) return fail('当前状态不允许反审')
+    const short = productShortOf(db, transfer, transfer.stockToId)
+    if (short) return fail(`${short}，不允许反审`)
+    moveLines(db, transfer, transfer.stockToId, transfer.stockFromId)
+    transfer.status = 0
+    transfer.auditorId = null
+    transfer.auditorName = null
+    transfer.auditTime = null
+    return ok(null)
+  })
+
+  app.get('/stock/productStock/queryStockPage', async (request) => {
+    const query = asQuery(request.query)
+    const paging = readPaging(query)
+    if (isRefusal(paging)) return paging
+    const types = list(query, 'productType').map(Number)
+    if (types.some((t) => ![1, 2, 3].includes(t))) return fail(`参数 productType 不正确：${text(query, 'productType')}`)
+    const categoryId = text(query, 'categoryId')
+    const categories = categoryId ? db.categoryAndBelow(categoryId) : null
+    const deptId = text(query, 'deptId')
+    const depts = deptId ? db.deptAndBelow(deptId) : null
+    const stockId = text(query, 'stockId')
+    const scoped = !!(depts || stockId)
+    const inScope = (e: StockEntry) => {
+      const depot = db.depot(e.depotId)
+      return !!depot && (!stockId || depot.id === stockId) && (!depts || depts.has(depot.deptId))
+    }
+    const products = db.products.filter(
+      (p) =>
+        (types.length === 0 || types.includes(p.type)) &&
+        (!categories || categories.has(p.categoryId)) &&
+        (!scoped || db.stock.some((e) => e.productId === p.id && inScope(e))),
+    )
+    const rows = matchKeyword(
+      products,
+      query,
+      { productCode: (p) => p.code, productName: (p) => p.fullName, productModel: (p) => p.model },
+      ['productCode', 'productName', 'productModel'],
+    )
+    if (isRefusal(rows)) return rows
+    const page = pageOf(rows, paging.current, paging.size)
+    return ok({
+      ...page,
+      records: page.records.map((p) => {
+        const qty = sum(db.stock.filter((e) => e.productId === p.id && (!scoped || inScope(e))))
+        return {
+          productId: p.id,
+          productCode: p.code,
+          productName: p.fullName,
+          productModel: p.model,
+          productCalibre: p.calibre,
+          productContent: p.content,
+          productType: p.type,
+          currentQty: qty,
+          basicUnit: p.basicUnit.name,
+          ...levelsOf(p, qty),
+        }
+      }),
+    })
+  })
+
+  app.get('/stock/productStock/queryStockForDept', async (request) => {
+    const productId = text(asQuery(request.query), 'productId')
+    if (!productId) return fail('缺少必要的请求参数：productId')
+    const product = db.product(productId)
+    if (!product) return ok([])
+    const factories = db.depts.filter((d) => d.deptCategory === 0)
+    const entries = factories.flatMap((factory) => {
+      const below = db.deptAndBelow(factory.id)
+      const held = db.stock.filter((e) => e.productId === productId && below.has(db.depot(e.depotId)?.deptId ?? ''))
+      if (held.length === 0) return []
+      const qty = sum(held)
+      return [
+        {
+          deptId: factory.id,
+          deptName: factory.deptName,
+          currentQty: qty,
+          stockStatus: limitStatus(product, qty),
+          ...levelsOf(product, qty),
+          stockDetails: held.map((e) => ({
+            stockId: e.depotId,
+            stockName: db.depot(e.depotId)?.name ?? '',
+            currentQty: e.currentQty,
+            ...levelsOf(product, e.currentQty),
+          })),
+        },
+      ]
+    })
+    return ok(entries)
+  })
 }
 
 export const stockRoutes: DomainModule = { name: DOMAIN, seed: seedStock, register }

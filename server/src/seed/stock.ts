@@ -8,13 +8,16 @@
  * that was changed after it was made carries who changed it and when.
  * Type 1 is the warehouse transfer the app lists (its list page asks for
  * type 1); a few of type 2, all audited, keep that filter honest without
- * changing what the pending list holds. The lines belong to whoever serves
- * the detail; they are to move goods between the two warehouses named here.
+ * changing what the pending list holds. Each line moves a small share of
+ * what the warehouse it leaves holds, so every unaudited transfer can be
+ * audited; the audited ones have already moved their goods, so they can be
+ * back-audited.
  */
 import type { Db } from '../db'
-import type { Depot } from '../model'
+import type { Depot, Product } from '../model'
 import type { Rng } from '../rng'
 import { formatDateTime } from '../query'
+import { productUnitFields } from '../stockLevels'
 import { DAY, MINUTE, inTimeOrder, pastDay, seedUntil, statePlan, total, workingMoment, type Dated } from './documents'
 
 export interface StockTransfer {
@@ -44,6 +47,36 @@ export interface StockTransfer {
   updateUserName: string | null
   updateTime: string | null
   remark: string
+  detailVOList: StockTransferLine[]
+}
+
+export interface StockTransferLine {
+  id: string
+  transferId: string
+  productId: string
+  productCode: string
+  productName: string
+  productModel: string
+  productType: number
+  /** In the product's basic unit. */
+  qty: number
+  unit: string
+  unitId: string
+  unitRatio: number
+  stockFromId: string
+  stockFromName: string
+  stockToId: string
+  stockToName: string
+  remark: string
+  basicUnit: string
+  basicUnitId: string
+  basicRatio: number
+  otherUnitOne: string | null
+  otherUnitOneId: string | null
+  otherUnitOneRatio: number | null
+  otherUnitTwo: string | null
+  otherUnitTwoId: string | null
+  otherUnitTwoRatio: number | null
 }
 
 export interface StockState {
@@ -56,9 +89,50 @@ export const STOCK_TRANSFER_COUNT = total(STOCK_TRANSFER_STATES)
 export const OTHER_TYPE_TRANSFERS = 4
 
 /** Ids of seeded records: transfers from 410001 (the range after them is kept for their lines). */
-export const STOCK_ID_BASE = { transfer: 410000 } as const
+export const STOCK_ID_BASE = { transfer: 410000, line: 420000 } as const
 
 const REMARKS = ['', '', '', '月底盘点前调整库位', '车间急需，优先调拨', '成品集中发货', '退货整理后调回', '']
+const LINE_REMARKS = ['', '', '', '轻拿轻放', '先进先出', '']
+
+/** A line moves no more than this share of what the warehouse holds. */
+const LINE_SHARE = 0.05
+
+function line(id: string, transfer: StockTransfer, product: Product, qty: number, remark: string): StockTransferLine {
+  return {
+    id,
+    transferId: transfer.id,
+    productId: product.id,
+    productCode: product.code,
+    productName: product.fullName,
+    productModel: product.model,
+    productType: product.type,
+    qty,
+    unit: product.basicUnit.name,
+    unitId: product.basicUnit.id,
+    unitRatio: product.basicUnit.ratio,
+    stockFromId: transfer.stockFromId,
+    stockFromName: transfer.stockFromName,
+    stockToId: transfer.stockToId,
+    stockToName: transfer.stockToName,
+    remark,
+    ...productUnitFields(product),
+  }
+}
+
+/** The lines of each transfer; an audited transfer's goods are moved at once. */
+function seedLines(db: Db, rng: Rng, transfers: StockTransfer[]): void {
+  let seq = STOCK_ID_BASE.line
+  for (const transfer of transfers) {
+    const held = db.stock.filter((s) => s.depotId === transfer.stockFromId && s.currentQty >= 20)
+    for (const entry of rng.sample(held, Math.min(held.length, rng.int(1, 3)))) {
+      const product = db.product(entry.productId)
+      if (!product) continue
+      const qty = Math.max(1, Math.floor(entry.currentQty * LINE_SHARE))
+      transfer.detailVOList.push(line(String(++seq), transfer, product, qty, rng.pick(LINE_REMARKS)))
+      if (transfer.status === 1 && db.moveStock(product.id, transfer.stockFromId, -qty)) db.moveStock(product.id, transfer.stockToId, qty)
+    }
+  }
+}
 
 export function seedStock(db: Db, rng: Rng): StockState {
   const now = db.now()
@@ -108,7 +182,9 @@ export function seedStock(db: Db, rng: Rng): StockState {
       updateTime: changeAt === null ? null : formatDateTime(Math.max(changeAt, at + MINUTE)),
       remark: rng.pick(REMARKS),
     }
-    return { at, make: (id, billNo, time) => ({ id, billNo, billTime: time, createTime: time, ...fields }) }
+    return { at, make: (id, billNo, time) => ({ id, billNo, billTime: time, createTime: time, ...fields, detailVOList: [] }) }
   })
-  return { transfers: inTimeOrder(db, 'DB', STOCK_ID_BASE.transfer, plans) }
+  const transfers = inTimeOrder(db, 'DB', STOCK_ID_BASE.transfer, plans)
+  seedLines(db, rng, transfers)
+  return { transfers }
 }

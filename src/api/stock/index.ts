@@ -1,18 +1,42 @@
-import { http } from '@/util/request'
+import { http, type CustomOptions } from '@/util/request'
 import { stockUrls } from './url'
 import { stockDataSwitchers } from './switcher.data'
 import { stockParamsSwitchers } from './switcher.param'
 
+type Arg = Record<string, any>
+
 const switchers = { ...stockDataSwitchers, ...stockParamsSwitchers }
 
+/**
+ * A list read. The shared list page asks with `catch` of its own so that a
+ * failed load can stop its spinner; the shaping switcher then resolves with
+ * the failed reply. Without options a failure never completes.
+ */
+function read(url: string, params: Arg, custom?: CustomOptions) {
+  return custom ? http.get(url, { params, custom }) : http.get(url, { params })
+}
+
+const checkedAction = (url: string, params: Arg) => http.post(url, {}, { params, custom: { catch: true } })
+
 export const stockMethodSet: Record<string, (...args: any[]) => Promise<any>> = {
-  getWarehouseAllocListRaw: (filter: Record<string, any> = {}) =>
+  getWarehouseAllocList: (filter: Arg = {}, custom?: CustomOptions) =>
+    switchers.warehouseAllocListDataSwitcher(read(stockUrls.warehouseAllocListUrl, switchers.warehouseAllocListParamsSwitcher(filter), custom)),
+  getWarehouseAllocListRaw: (filter: Arg = {}) =>
     switchers.dealtListDataSwitcher(
       http.get(stockUrls.warehouseAllocListUrl, {
         params: switchers.warehouseAllocListParamsSwitcher(filter),
         custom: { catch: true, toast: false },
       }),
     ),
+  getWarehouseAllocDetail: (key: Arg = {}) =>
+    http.get(stockUrls.warehouseAllocDetailUrl, { params: switchers.warehouseAllocDetailParamsSwitcher(key) }),
+  warehouseAllocAudit: (key: Arg = {}) => checkedAction(stockUrls.warehouseAllocAuditUrl, switchers.warehouseAllocAuditParamsSwitcher(key)),
+  warehouseAllocBackAudit: (key: Arg = {}) =>
+    checkedAction(stockUrls.warehouseAllocBackAuditUrl, switchers.warehouseAllocBackAuditParamsSwitcher(key)),
+  productStockPage: (filter: Arg = {}, custom?: CustomOptions) =>
+    switchers.productStockPageDataSwitcher(read(stockUrls.productStockPageUrl, switchers.productStockPageParamsSwitcher(filter), custom)),
+  getStockForDept: (query: Arg = {}) =>
+    switchers.stockForDeptDataSwitcher(http.get(stockUrls.stockForDeptUrl, { params: switchers.stockForDeptParamsSwitcher(query) })),
 }
 
 export default stockMethodSet

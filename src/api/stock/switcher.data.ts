@@ -1,4 +1,9 @@
 import type { PendingRow } from '@/common/pendingTasks'
+import type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem } from '@/components/types'
+
+export type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem }
+
+type Rec = Record<string, any>
 
 /** Document status texts; a transfer uses 0 and 1 of them. */
 export const statusTextTable: Record<number, string> = {
@@ -16,6 +21,15 @@ export function statusFormat(status: unknown): string {
   return statusTextTable[Number(status)] ?? ''
 }
 
+/** Cards compare the status as a number; an unset status stays unset rather than turning into 0. */
+function statusCode(status: unknown): number | string {
+  if (status === null || status === undefined || status === '') return ''
+  const code = Number(status)
+  return Number.isNaN(code) ? '' : code
+}
+
+const isEmpty = (value: unknown) => value === null || value === undefined || value === ''
+
 function pendingRow(record: any): PendingRow {
   return {
     list: [
@@ -27,23 +41,147 @@ function pendingRow(record: any): PendingRow {
   }
 }
 
-/**
- * Shapes the silent transfer list for the pending-task tabs. A failed call
- * arrives as the failed reply, resolved; this never rejects.
- */
-export function dealtListDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
-  return pending.then(
+/** Replaces the records of a list reply; a failed call arrives as the failed reply, resolved, and is handed on untouched. */
+function shapeRecords(pending: Promise<any>, shape: (record: any) => unknown): Promise<any> {
+  return Promise.resolve(pending).then(
     (reply: any) => {
       const records = reply?.data?.records
-      if (Array.isArray(records)) reply.data.records = records.map(pendingRow)
+      if (Array.isArray(records)) reply.data.records = records.map(shape)
       return reply
     },
     (failed: unknown) => failed,
   )
 }
 
+/**
+ * Shapes the silent transfer list for the pending-task tabs. A failed call
+ * arrives as the failed reply, resolved; this never rejects.
+ */
+export function dealtListDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
+  return shapeRecords(pending, pendingRow)
+}
+
+function transferCard(record: Rec): ListCardItem {
+  return {
+    title: `制单编号：${record?.billNo ?? ''}`,
+    header_status: statusCode(record?.status),
+    list: [
+      { label: '仓管员：', value: record?.stockManagerName },
+      { label: '制单员：', value: record?.createUserName },
+      { label: '制单日期：', value: record?.billTime },
+    ],
+    data: record,
+  }
+}
+
+export function warehouseAllocListDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
+  return shapeRecords(pending, transferCard)
+}
+
+/** The detail reply goes to the page unchanged; the page shapes its `data`. */
+export function passThroughDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
+  return Promise.resolve(pending).then(
+    (reply) => reply,
+    (failed: unknown) => failed,
+  )
+}
+
+const LEVELS = [
+  ['firstUnitQty', 'firstUnit'],
+  ['secondUnitQty', 'secondUnit'],
+  ['threeUnitQty', 'threeUnit'],
+] as const
+
+/**
+ * The quantity of each non-zero unit level exactly as sent, followed by its
+ * unit name, largest level first. Only 0 and "0" count as zero: the server's
+ * decimal texts such as "0.0" are shown as they stand. A level that did not
+ * arrive at all is taken as empty.
+ */
+export function stockLevelText(entry: Rec | null | undefined): string {
+  if (!entry) return ''
+  let text = ''
+  for (const [qtyKey, unitKey] of LEVELS) {
+    const qty = entry[qtyKey]
+    if (qty === 0 || qty === '0' || isEmpty(qty)) continue
+    text += `${qty}${entry[unitKey] ?? ''}`
+  }
+  return text
+}
+
+function stockCard(record: Rec): ListCardItem {
+  const levels = stockLevelText(record)
+  return {
+    header_link_txt: '库存详情',
+    title: `编号：${record?.productCode ?? ''}`,
+    list: [
+      { label: '名称：', value: record?.productName, value_color: '#333' },
+      { label: '当前库存：', value: levels || `0${record?.basicUnit ?? ''}`, value_color: '#3886F4' },
+      { label: '型号：', value: record?.productModel, inline: true },
+      { label: '口径：', value: record?.productCalibre, inline: true },
+      { label: '含量：', value: record?.productContent, inline: true },
+    ],
+    data: record,
+  }
+}
+
+export function productStockPageDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
+  return shapeRecords(pending, stockCard)
+}
+
+/** The department stock reply is used as it stands: `data` is the list of departments. */
+export const stockForDeptDataSwitcher = passThroughDataSwitcher
+
+function transferLine(line: Rec): ListCardItem {
+  const list: CardRow[] = [
+    { label: '名称：', value: line?.productName, value_color: '#333' },
+    { label: '型号：', value: line?.productModel },
+    { label: '调拨数量：', value: `${line?.qty ?? ''}${line?.unit ?? ''}` },
+    { label: '调出仓库：', value: line?.stockFromName },
+    { label: '调入仓库：', value: line?.stockToName },
+  ]
+  if (!isEmpty(line?.remark)) list.push({ label: '备注：', value: line.remark, remark: true })
+  return { title: `编码：${line?.productCode ?? ''}`, list, data: line }
+}
+
+const OPTIONAL_ROWS: [string, string][] = [
+  ['审核人员', 'auditorName'],
+  ['审核时间', 'auditTime'],
+  ['变更人员', 'updateUserName'],
+  ['变更时间', 'updateTime'],
+  ['备注', 'remark'],
+]
+
+/** One transfer as the detail page shows it: the header panel and one card per line. */
+export function warehouseAllocDetailDataSwitcher(record: Rec | null | undefined): DetailViewModel {
+  const doc: Rec = record && typeof record === 'object' ? record : {}
+  const rows: { label: string; value?: string | number | null }[] = [
+    { label: '制单员', value: doc.createUserName },
+    { label: '仓管员', value: doc.stockManagerName },
+    { label: '制单日期', value: doc.billTime },
+  ]
+  for (const [label, key] of OPTIONAL_ROWS) if (!isEmpty(doc[key])) rows.push({ label, value: doc[key] })
+  const option: DetailPanelOption = {
+    title: '仓库调拨单详情',
+    withcolon: true,
+    colSpanLabel: '制单编号',
+    colSpanValue: doc.billNo,
+    status: doc.status,
+    list: rows,
+    data: doc,
+  }
+  const lines = Array.isArray(doc.detailVOList) ? doc.detailVOList : []
+  return { option, list: lines.map(transferLine) }
+}
+
 export const stockDataSwitchers = {
   dealtListDataSwitcher,
+  warehouseAllocListDataSwitcher,
+  productStockPageDataSwitcher,
+  stockForDeptDataSwitcher,
+  warehouseAllocDetailDataSwitcher,
+  statusFormat,
+  stockLevelText,
 }
 
 export default stockDataSwitchers

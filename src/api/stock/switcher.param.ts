@@ -27,8 +27,31 @@ export function warehouseAllocListParamsSwitcher(filter: Filter = {}): Query {
   })
 }
 
+/** The detail is asked by bill number, the actions by id; only the key the caller gave goes out. */
+export function warehouseAllocDetailParamsSwitcher(key: Filter = {}): Query {
+  return compact({ id: key?.id, billNo: key?.billNo })
+}
+
+export const warehouseAllocAuditParamsSwitcher = warehouseAllocDetailParamsSwitcher
+export const warehouseAllocBackAuditParamsSwitcher = warehouseAllocDetailParamsSwitcher
+
+/** Every key of the stock filter goes out, the paging keys under the server's names. */
+export function productStockPageParamsSwitcher(filter: Filter = {}): Query {
+  const { page, pageSize, ...rest } = filter ?? {}
+  return compact({ ...rest, current: page, size: pageSize })
+}
+
+export function stockForDeptParamsSwitcher(query: Filter = {}): Query {
+  return compact({ ...(query ?? {}) })
+}
+
 export const stockParamsSwitchers = {
   warehouseAllocListParamsSwitcher,
+  warehouseAllocDetailParamsSwitcher,
+  warehouseAllocAuditParamsSwitcher,
+  warehouseAllocBackAuditParamsSwitcher,
+  productStockPageParamsSwitcher,
+  stockForDeptParamsSwitcher,
 }
 
 export default stockParamsSwitchers
