@@ -1,0 +1,180 @@
+import { expect, test, type Page } from '@playwright/test'
+import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
+import { signInFast } from './auth'
+import { StandInSide } from './purchase.support'
+import {
+  answerDialog,
+  boxOf,
+  chooseOption,
+  currentPage,
+  expectToast,
+  fillAndLeave,
+  footerButton,
+  inputOf,
+  lineCard,
+  lineCards,
+  openPage,
+  optionTexts,
+  rowTexts,
+  stamp,
+  toastBox,
+} from './purchaseEntry.support'
+import { sentBodies, startedOrder, unauditedDocument, type Body } from './produceEntry.support'
+
+const standIn = useStandIn()
+let token: TokenReply
+const side = new StandInSide(standIn, () => token)
+
+const SAVE = '/produce/produceInstore/fullSave'
+const UPDATE = '/produce/produceInstore/fullUpdate'
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn(standIn())
+  token = await signInFast(page, standIn())
+})
+
+const qtyText = (n: unknown, unit: unknown) => (Number(n) ? `${n}${unit}` : '')
+const squeezed = (rows: string[]) => rows.map((t) => t.replace(/\s+/g, ''))
+
+async function openNew(page: Page, order: Body): Promise<void> {
+  await openPage(page, `pages/produce/produceInstoreDetail?roleType=add&orderId=${order.id}`)
+  await expect(lineCards(page)).toHaveCount(order.orderDetails.length)
+}
+
+test('a new stock-in proposes what is not yet in, works out the labour fee exactly and saves', async ({ page }) => {
+  const order = await startedOrder(side)
+  await openNew(page, order)
+  const [sn] = await side.requests('/common/getSn', 'GET')
+  expect(sn.query).toEqual({ prefix: 'SCRK' })
+  // The warehouses are asked for once the lines stand.
+  await expect.poll(async () => (await side.requests('/depot/tree', 'GET')).map((r) => r.query)).toEqual([{ type: '1,2,3', status: '1', deptId: order.deptId }])
+
+  const l = order.orderDetails[0]
+  const first = lineCard(page, 0)
+  expect(await rowTexts(first)).toEqual(
+    squeezed([`名称：${l.productName}`, `型号：${l.productModel}`, `生产用量：${qtyText(l.calQty, l.calculatePriceUnit)}`, `已入库：${qtyText(l.instoreCalQty, l.calculatePriceUnit)}`]),
+  )
+  await expect(inputOf(first, 'qty')).toHaveValue(String(l.calQty - l.instoreCalQty))
+  await expect(inputOf(first, 'wage')).toHaveValue(String(l.labourPriceOne))
+  await expect(boxOf(first, 'unit')).toHaveText(l.calculatePriceUnit)
+
+  for (let i = 1; i < order.orderDetails.length; i++) await fillAndLeave(inputOf(lineCard(page, i), 'qty'), '0')
+
+  // The finished-goods line is offered the finished-goods warehouses of the order's factory.
+  const finished = (await side.get<Body[]>('/depot/tree', { type: '1,2,3', status: 1, deptId: order.deptId })).data.filter((d) => d.type === l.productType)
+  await boxOf(first, 'stock').click()
+  expect(await optionTexts(page)).toEqual(finished.map((d) => d.name))
+  await chooseOption(page, finished[0].name)
+  await expect(boxOf(first, 'stock')).toContainText(finished[0].name)
+
+  // 3 × 0.1 is 0.3 exactly, recomputed as it is typed.
+  await inputOf(first, 'qty').fill('3')
+  await inputOf(first, 'wage').fill('0.1')
+  await expect(boxOf(first, 'fee')).toHaveText('0.3元')
+  await inputOf(first, 'wage').blur()
+  // Clearing the quantity leaves the fee until the box is left; then it is 0.
+  await boxOf(first, 'qty').locator('.entry-box__clear').click()
+  await expect(inputOf(first, 'qty')).toBeFocused()
+  await expect(boxOf(first, 'fee')).toHaveText('0.3元')
+  await inputOf(first, 'qty').blur()
+  await expect(boxOf(first, 'fee')).toHaveText('0元')
+  await fillAndLeave(inputOf(first, 'qty'), '3')
+  await expect(boxOf(first, 'fee')).toHaveText('0.3元')
+  await page.screenshot({ path: test.info().outputPath('instore-add.png') })
+
+  await footerButton(page, '提交').click()
+  await expectToast(page, '操作成功')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/produce/produceInstore')
+
+  const bodies = await sentBodies(side, SAVE)
+  expect(bodies).toHaveLength(1)
+  const body = bodies[0]
+  expect(body).toMatchObject({ billNo: expect.stringMatching(/^SCRK/), createType: 0, produceWorkshopOrderId: order.id, staffId: '1001', staffName: '王建国' })
+  expect(body.details.map((d: Body) => [d.productId, d.qty, d.curQty, d.labourPrice, d.labourFee, d.stockId, d.unitOneId])).toEqual([
+    [l.productId, '3', '3', '0.1', '0.3', finished[0].id, l.calculatePriceUnitId],
+  ])
+})
+
+test('a stock-in changed from its view in a larger wage unit keeps its fee, then is audited', async ({ page }) => {
+  const doc = await unauditedDocument(side, 'produceInstore')
+  const line = doc.details[0]
+  await openPage(page, `pages/produce/produceInstoreDetail?roleType=view&id=${doc.id}`)
+  await expect(lineCards(page)).toHaveCount(doc.details.length)
+  await expect(stamp(page)).toHaveAttribute('data-status', '0')
+  expect(await rowTexts(lineCard(page, 0))).toEqual(
+    squeezed([
+      `名称：${line.productName}`,
+      `型号：${line.productModel}`,
+      `本次入库：${qtyText(line.qty, line.calculatePriceUnit)}`,
+      `仓库：${line.stockName}`,
+      `工价：${line.labourPrice}`,
+      `单位：${line.unitOne}`,
+      `费用：${line.labourFee}`,
+    ]),
+  )
+  await expect(currentPage(page).locator('.entry-page__footer .van-button')).toHaveText(['审核', '变更', '删除'])
+
+  await footerButton(page, '变更').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/produce/produceInstoreDetail')
+  const card = lineCard(page, 0)
+  await expect(card.locator('.r-list-card__link')).toContainText('选择仓库')
+  await expect(inputOf(card, 'qty')).toHaveValue(String(line.qty))
+  await expect(boxOf(card, 'remark')).toHaveCount(0)
+
+  await boxOf(card, 'unit').click()
+  const units = await optionTexts(page)
+  expect(units[0]).toBe(line.calculatePriceUnit)
+  expect(units.length).toBeGreaterThan(1)
+  await chooseOption(page, units[1])
+  await expect(boxOf(card, 'unit')).toHaveText(units[1])
+  const feeBefore = `${line.labourFee}元`
+  await expect(boxOf(card, 'fee')).toHaveText(feeBefore)
+  const wage = await inputOf(card, 'wage').inputValue()
+  expect(Number(wage)).toBeGreaterThan(Number(line.labourPrice))
+
+  await footerButton(page, '提交').click()
+  await expectToast(page, '操作成功')
+  await expect(footerButton(page, '审核')).toBeVisible()
+  await expect(lineCard(page, 0)).toContainText(`单位：${units[1]}`)
+  const [body] = await sentBodies(side, UPDATE)
+  expect(body).toMatchObject({ id: doc.id, billNo: doc.billNo, createType: 0 })
+  expect(body.details[0]).toMatchObject({ id: line.id, qty: line.qty, unitOne: units[1], labourPrice: wage, labourFee: line.labourFee })
+
+  await expect(toastBox(page)).toHaveCount(0)
+  await footerButton(page, '审核').click()
+  await answerDialog(page, '提示', '您确定要审核此数据吗?')
+  await expectToast(page, '操作成功')
+  await expect(stamp(page)).toHaveAttribute('data-status', '1')
+  await expect(currentPage(page).locator('.entry-page__footer .van-button')).toHaveText(['反审'])
+})
+
+test('a stock-in deleted from its view goes back', async ({ page }) => {
+  const doc = await unauditedDocument(side, 'produceInstore')
+  await openPage(page, `pages/produce/produceInstore`)
+  await openPage(page, `pages/produce/produceInstoreDetail?roleType=view&id=${doc.id}`)
+  await footerButton(page, '删除').click()
+  await answerDialog(page, '提示', '您确定要删除此数据吗?')
+  await expectToast(page, '操作成功')
+  const removes = await side.requests('/produce/produceInstore/remove', 'POST')
+  expect(removes.map((r) => r.query)).toEqual([{ ids: doc.id }])
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/produce/produceInstore')
+  await expect(currentPage(page).locator('.r-list-card').first()).toBeVisible()
+  await expect(currentPage(page).locator('.r-list-card__title', { hasText: doc.billNo })).toHaveCount(0)
+})
+
+test('"提交" is busy from the first tap: a double tap saves one stock-in', async ({ page }) => {
+  const order = await startedOrder(side)
+  await side.fault({ path: SAVE, delayMs: 1200 })
+  await openNew(page, order)
+  const first = lineCard(page, 0)
+  for (let i = 1; i < order.orderDetails.length; i++) await fillAndLeave(inputOf(lineCard(page, i), 'qty'), '0')
+  await boxOf(first, 'stock').click()
+  const [name] = await optionTexts(page)
+  await chooseOption(page, name)
+  await fillAndLeave(inputOf(first, 'qty'), '1')
+  await footerButton(page, '提交').dblclick()
+  await footerButton(page, '提交').click({ force: true })
+  await expectToast(page, '操作成功')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/produce/produceInstore')
+  expect(await sentBodies(side, SAVE)).toHaveLength(1)
+})

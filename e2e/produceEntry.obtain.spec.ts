@@ -1,0 +1,182 @@
+import { expect, test, type Page } from '@playwright/test'
+import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
+import { signInFast } from './auth'
+import { StandInSide } from './purchase.support'
+import {
+  answerDialog,
+  boxOf,
+  currentPage,
+  expectToast,
+  fillAndLeave,
+  footerButton,
+  inputOf,
+  lineCard,
+  lineCards,
+  openPage,
+  openSelect,
+  rowTexts,
+  settle,
+  stamp,
+  toastBox,
+} from './purchaseEntry.support'
+import { sentBodies, startedOrder, unauditedDocument, type Body } from './produceEntry.support'
+
+const standIn = useStandIn()
+let token: TokenReply
+const side = new StandInSide(standIn, () => token)
+
+const SAVE = '/produce/produceObtain/fullSave'
+const UPDATE = '/produce/produceObtain/fullUpdate'
+
+test.beforeEach(async ({ page }, info) => {
+  await resetStandIn(standIn())
+  // The clerk may only look at requisitions; every other journey is the administrator's.
+  token = await signInFast(page, standIn(), { username: info.title.startsWith('the clerk') ? 'clerk' : 'admin' })
+})
+
+const qtyText = (n: unknown, unit: unknown) => (Number(n) ? `${n}${unit}` : '')
+/** Row texts as `rowTexts` reads them, without white space. */
+const squeezed = (rows: string[]) => rows.map((t) => t.replace(/\s+/g, ''))
+
+async function openNew(page: Page, order: Body): Promise<void> {
+  await openPage(page, `pages/produce/produceObtainDetail?roleType=add&orderId=${order.id}`)
+  await expect(lineCards(page)).toHaveCount(order.materialDetails.length)
+}
+
+test('a new requisition proposes what is left of each material and saves the lines chosen', async ({ page }) => {
+  const order = await startedOrder(side)
+  await openNew(page, order)
+  const [sn] = await side.requests('/common/getSn', 'GET')
+  expect(sn.query).toEqual({ prefix: 'SHLL' })
+  await expect(stamp(page)).toHaveCount(0)
+  await expect(currentPage(page).locator('.r-detail-panel')).toContainText(order.workshopName)
+  await expect(currentPage(page).locator('.r-detail-panel')).toContainText(order.billNo)
+
+  const m = order.materialDetails[0]
+  const first = lineCard(page, 0)
+  expect(await rowTexts(first)).toEqual(squeezed([
+    `名称：${m.productName}`,
+    `型号：${m.productModel}`,
+    `生产用量：${qtyText(m.needObtQty, m.minObtainUnit)}`,
+    `已领用：${qtyText(m.obtainedObtQty, m.minObtainUnit)}`,
+    '退料数量：',
+  ]))
+  const proposed = m.needObtQty + m.backedObtQty - m.obtainedObtQty
+  await expect(inputOf(first, 'qty')).toHaveValue(String(proposed))
+
+  // A negative quantity shows 0 while typed, marked; once left, the line holds 0 and the mark is gone.
+  await inputOf(first, 'qty').fill('-3')
+  await expect(inputOf(first, 'qty')).toHaveValue('0')
+  await expect(boxOf(first, 'qty')).toHaveClass(/entry-box__box--error/)
+  await inputOf(first, 'qty').blur()
+  await expect(boxOf(first, 'qty')).not.toHaveClass(/entry-box__box--error/)
+
+  // Every line at 0: nothing qualifies, nothing is sent.
+  for (let i = 0; i < order.materialDetails.length; i++) await fillAndLeave(inputOf(lineCard(page, i), 'qty'), '0')
+  await footerButton(page, '提交').click()
+  await expectToast(page, '请选择仓库信息')
+  expect(await sentBodies(side, SAVE)).toHaveLength(0)
+
+  // The warehouse list asks for the warehouses holding the material, on every tap.
+  await boxOf(first, 'stock').click()
+  const list = openSelect(page)
+  await expect(list).toBeVisible()
+  const trees = await side.requests('/stock/productStock/queryStockTreeByProductId', 'GET')
+  expect(trees.at(-1)?.query).toMatchObject({ productId: m.productId })
+  const option = list.locator('.r-select__option').first()
+  const stockName = (await option.innerText()).trim()
+  await option.click()
+  await expect(boxOf(first, 'stock')).toContainText(stockName)
+
+  await fillAndLeave(inputOf(first, 'qty'), '1')
+  await fillAndLeave(inputOf(first, 'remark'), '-2 先领')
+  await expect(inputOf(first, 'remark')).toHaveValue('-2 先领')
+
+  await footerButton(page, '提交').click()
+  await expectToast(page, '操作成功')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/produce/produceObtain')
+
+  const bodies = await sentBodies(side, SAVE)
+  expect(bodies).toHaveLength(1)
+  const body = bodies[0]
+  expect(body).toMatchObject({
+    billNo: expect.stringMatching(/^SHLL/),
+    produceWorkshopOrderId: order.id,
+    produceWorkshopOrderNo: order.billNo,
+    deptId: order.deptId,
+    workshopId: order.workshopId,
+    produceTaskId: order.produceTaskId,
+    staffName: '王建国',
+    staffId: '1001',
+  })
+  expect(body.billTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  expect(body).not.toHaveProperty('status')
+  expect(body.details.map((l: Body) => [l.productId, l.obtQty, l.stockName, l.remark, l.unitId])).toEqual([[m.productId, '1', stockName, '-2 先领', m.minObtainUnitId]])
+})
+
+test('a requisition is changed from its view and then audited', async ({ page }) => {
+  const doc = await unauditedDocument(side, 'produceObtain')
+  const line = doc.details[0]
+  await openPage(page, `pages/produce/produceObtainDetail?roleType=view&id=${doc.id}`)
+  await expect(lineCards(page)).toHaveCount(doc.details.length)
+  await expect(stamp(page)).toHaveAttribute('data-status', '0')
+  expect(await rowTexts(lineCard(page, 0))).toEqual(
+    squeezed([`名称：${line.productName}`, `型号：${line.productModel}`, `领料仓库：${line.stockName}`, `本次领料：${qtyText(line.qty, line.minObtainUnit)}`]),
+  )
+  await expect(currentPage(page).locator('.entry-page__footer .van-button')).toHaveText(['审核', '变更', '删除'])
+  await page.screenshot({ path: test.info().outputPath('obtain-view.png') })
+
+  await footerButton(page, '变更').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/produce/produceObtainDetail')
+  const editCard = lineCard(page, 0)
+  await expect(inputOf(editCard, 'qty')).toHaveValue(String(line.qty))
+  // In edit mode a 0 is marked while typed in.
+  await inputOf(editCard, 'qty').fill('0')
+  await expect(boxOf(editCard, 'qty')).toHaveClass(/entry-box__box--error/)
+  await fillAndLeave(inputOf(editCard, 'qty'), '3')
+  await footerButton(page, '提交').click()
+  await expectToast(page, '操作成功')
+
+  // Back on the view, which shows what was saved.
+  await expect(footerButton(page, '审核')).toBeVisible()
+  await expect(lineCard(page, 0)).toContainText(`本次领料：3${line.minObtainUnit}`)
+  const [body] = await sentBodies(side, UPDATE)
+  expect(body).toMatchObject({ id: doc.id, billNo: doc.billNo, roleType: 'edit', staffId: doc.staffId })
+  expect(body.details.map((l: Body) => [l.id, l.obtQty])).toEqual(doc.details.map((l: Body, i: number) => [l.id, i === 0 ? '3' : l.obtQty]))
+
+  // The save's toast has to be gone first: a toast of the same text would only inherit its remaining time.
+  await expect(toastBox(page)).toHaveCount(0)
+  await footerButton(page, '审核').click()
+  await answerDialog(page, '提示', '您确定要审核此数据吗?')
+  await expectToast(page, '操作成功')
+  await expect(stamp(page)).toHaveAttribute('data-status', '1')
+  await expect(currentPage(page).locator('.entry-page__footer .van-button')).toHaveText(['反审'])
+  const audits = await side.requests('/produce/produceObtain/audit', 'POST')
+  expect(audits.map((r) => r.query)).toEqual([{ id: doc.id }])
+})
+
+test('a failed save keeps the entries and frees "提交" for another try', async ({ page }) => {
+  const doc = await unauditedDocument(side, 'produceObtain')
+  await openPage(page, `pages/produce/produceObtainDetail?roleType=edit&id=${doc.id}`)
+  await expect(lineCards(page)).toHaveCount(doc.details.length)
+  await side.fault({ path: UPDATE, code: 400, msg: '服务器忙', times: 1 })
+  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '2')
+  await footerButton(page, '提交').click()
+  await expectToast(page, '服务器忙')
+  await expect(footerButton(page, '提交')).not.toHaveClass(/van-button--loading/)
+  await expect(inputOf(lineCard(page, 0), 'qty')).toHaveValue('2')
+  await footerButton(page, '提交').click()
+  await expectToast(page, '操作成功')
+  await settle(page)
+  expect(await sentBodies(side, UPDATE)).toHaveLength(2)
+})
+
+test('the clerk sees a requisition without any action', async ({ page }) => {
+  const doc = await unauditedDocument(side, 'produceObtain')
+  await openPage(page, `pages/produce/produceObtainDetail?roleType=view&id=${doc.id}`)
+  await expect(lineCards(page)).toHaveCount(doc.details.length)
+  await expect(stamp(page)).toHaveAttribute('data-status', '0')
+  await settle(page)
+  await expect(currentPage(page).locator('.entry-page__footer')).toHaveCount(0)
+  await expect(currentPage(page).locator('.r-detail-panel')).toContainText(doc.staffName)
+})
