@@ -34,7 +34,7 @@ export interface DbOptions {
 }
 
 /** Bill-number prefixes the serial-number service hands out. */
-export const SN_PREFIXES = ['CGD', 'CGRK', 'CGTH', 'THCK', 'XSD', 'XSCK', 'XSTH', 'THRK', 'SCD', 'SCLL', 'SCRK', 'DB'] as const
+export const SN_PREFIXES = ['CGD', 'CGRK', 'CGTH', 'THCK', 'XSD', 'XSCK', 'XSTH', 'THRK', 'SCD', 'SCLL', 'SHLL', 'SCRK', 'DB'] as const
 
 export class Db implements CoreData {
   readonly depts: readonly Dept[] = DEPTS

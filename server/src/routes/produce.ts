@@ -1,20 +1,223 @@
 /**
- * Production: the list of workshop production orders, which the workshop
- * order list, the pending-work tabs (orders not started, `produceStatus` 0)
- * and the workshop order detail (the orders of one task) read. The list
- * has no bill-date range; it filters by task and by four states instead.
+ * Production: the workshop production orders with their state actions and
+ * detail, the production tasks, the lists and audits of material
+ * requisitions and production stock-ins, and the workshop wage reports.
+ * The order list has no bill-date range; it filters by task and by four
+ * states instead. What an order line has taken or stocked in is worked out
+ * from the audited documents on every read, so it cannot drift from them.
+ * Saving requisitions and stock-ins is served by the entry module.
  */
 import type { FastifyInstance } from 'fastify'
-import type { DomainModule, RouteContext } from '../context'
-import { asQuery } from '../query'
+import { requireButton } from '../auth'
+import { currentUser, type DomainModule, type RouteContext } from '../context'
+import { addExact, type Db } from '../db'
+import { fail, ok, pageOf } from '../envelope'
+import { asQuery, formatDateTime, isRefusal, readPaging, text, type Query } from '../query'
 import { byNewestBill } from '../seed/documents'
-import { seedProduce, type ProduceState, type WorkshopOrder } from '../seed/produce'
+import { seedProduce, type ProduceDocument, type ProduceState, type WorkshopOrder } from '../seed/produce'
 import { documentList } from './documentList'
 
 const DOMAIN = 'produce'
 
+export const PRODUCE_MSG = {
+  start: '当前状态不允许开工',
+  unstart: '当前状态不允许取消开工',
+  unstartTaken: '已领料，不允许取消开工',
+  unstartStocked: '已有入库单，不允许取消开工',
+  abandon: '当前状态不允许作废',
+  enable: '当前状态不允许启用',
+  finish: '当前状态不允许完工',
+  unfinish: '当前状态不允许取消完工',
+  audit: '当前状态不允许审核',
+  backAudit: '当前状态不允许反审',
+  remove: '当前状态不允许删除',
+  noOrder: '车间生产单不存在',
+  noObtain: '生产领料单不存在',
+  noInstore: '生产入库单不存在',
+  orderNotStarted: '车间生产单未开工，不允许审核或反审',
+} as const
+
+function produceState(db: Db): ProduceState {
+  return db.domain<ProduceState>(DOMAIN)
+}
+
+const sum = (values: number[]) => values.reduce((a, b) => addExact(a, b), 0)
+const ratio = (done: number, whole: number) => (whole > 0 ? Math.round((done / whole) * 10000) / 10000 : 0)
+
+/** Taken (audited requisitions) per order line. */
+function taken(state: ProduceState, orderId: string, lineId: string, audited = true): number {
+  return sum(
+    state.obtains
+      .filter((d) => d.produceWorkshopOrderId === orderId && (audited ? d.status === 1 : true))
+      .flatMap((d) => d.details.filter((l) => l.produceWorkshopOrderDetailId === lineId).map((l) => Number(l.qty) || 0)),
+  )
+}
+
+function stockedIn(state: ProduceState, orderId: string, lineId: string): number {
+  return sum(
+    state.instores
+      .filter((d) => d.produceWorkshopOrderId === orderId && d.status === 1)
+      .flatMap((d) => d.details.filter((l) => l.produceWorkshopOrderDetailId === lineId).map((l) => Number(l.qty) || 0)),
+  )
+}
+
+function latestStock(docs: ProduceDocument[], orderId: string, productId: string) {
+  const line = [...docs]
+    .filter((d) => d.produceWorkshopOrderId === orderId)
+    .sort(byNewestBill)
+    .flatMap((d) => d.details)
+    .find((l) => l.productId === productId && l.stockId)
+  return { latestStockId: line?.stockId ?? '', latestStockName: line?.stockName ?? '' }
+}
+
+/** The requisition state that the audited requisitions give an order: none, part or all taken. */
+export function obtainStateOf(state: ProduceState, order: WorkshopOrder): number {
+  const lines = state.materialLines[order.id] ?? []
+  const amounts = lines.map((m) => taken(state, order.id, m.id))
+  if (amounts.every((q) => q <= 0)) return 0
+  return lines.every((m, i) => amounts[i] >= m.needObtQty) ? 2 : 1
+}
+
+/** The order with its lines and what each has taken or stocked in so far. */
+export function orderDetail(db: Db, order: WorkshopOrder): Record<string, unknown> {
+  const state = produceState(db)
+  const orderDetails = (state.orderLines[order.id] ?? []).map((l) => {
+    const instoreCalQty = stockedIn(state, order.id, l.id)
+    return { ...l, instoreCalQty, rate: ratio(instoreCalQty, l.calQty), ...latestStock(state.instores, order.id, l.productId) }
+  })
+  const materialDetails = (state.materialLines[order.id] ?? []).map((m) => {
+    const obtainedObtQty = taken(state, order.id, m.id)
+    return { ...m, obtainedObtQty, backedObtQty: 0, rate: ratio(obtainedObtQty, m.needObtQty), ...latestStock(state.obtains, order.id, m.productId) }
+  })
+  return { ...order, orderDetails, materialDetails }
+}
+
+const header = ({ details: _details, ...rest }: ProduceDocument) => rest
+
+interface StateAction {
+  path: string
+  button: string
+  from: number[]
+  to: number
+  refusal: string
+  check?: (state: ProduceState, order: WorkshopOrder) => string | null
+  apply?: (order: WorkshopOrder, at: string) => void
+}
+
+const STATE_ACTIONS: StateAction[] = [
+  {
+    path: 'start',
+    button: 'produceOrder_start',
+    from: [0],
+    to: 1,
+    refusal: PRODUCE_MSG.start,
+    apply: (o, at) => {
+      o.actualStartTime = at
+    },
+  },
+  {
+    path: 'unstart',
+    button: 'produceOrder_start',
+    from: [1],
+    to: 0,
+    refusal: PRODUCE_MSG.unstart,
+    check: (state, o) => {
+      if (o.obtainMaterialStatus !== 0 || state.obtains.some((d) => d.produceWorkshopOrderId === o.id && d.status === 1)) return PRODUCE_MSG.unstartTaken
+      if (state.instores.some((d) => d.produceWorkshopOrderId === o.id)) return PRODUCE_MSG.unstartStocked
+      return null
+    },
+    apply: (o) => {
+      o.actualStartTime = null
+    },
+  },
+  { path: 'abandon', button: 'produceOrder_cancel', from: [0], to: 3, refusal: PRODUCE_MSG.abandon },
+  { path: 'enable', button: 'produceOrder_enable', from: [3], to: 0, refusal: PRODUCE_MSG.enable },
+  {
+    path: 'finish',
+    button: 'produceOrder_end',
+    from: [1],
+    to: 2,
+    refusal: PRODUCE_MSG.finish,
+    apply: (o, at) => {
+      o.actualEndTime = at
+    },
+  },
+  {
+    path: 'unfinish',
+    button: 'produceOrder_end',
+    from: [2],
+    to: 1,
+    refusal: PRODUCE_MSG.unfinish,
+    apply: (o) => {
+      o.actualEndTime = null
+    },
+  },
+]
+
+interface DocumentKind {
+  path: string
+  family: string
+  list: (state: ProduceState) => ProduceDocument[]
+  missing: string
+  /** Stock moved by an audit (+1 in, -1 out); a back-audit moves it back. */
+  direction: 1 | -1
+}
+
+const KINDS: DocumentKind[] = [
+  { path: 'produceObtain', family: 'produceObtain', list: (s) => s.obtains, missing: PRODUCE_MSG.noObtain, direction: -1 },
+  { path: 'produceInstore', family: 'produceInstore', list: (s) => s.instores, missing: PRODUCE_MSG.noInstore, direction: 1 },
+]
+
+/** Moves every line's stock, or none: a line that would go below zero undoes the lines before it. */
+function moveAll(db: Db, doc: ProduceDocument, sign: number): string | null {
+  const done: Array<[string, string, number]> = []
+  for (const line of doc.details) {
+    const qty = (Number(line.qty) || 0) * (Number(line.unitRatio) || 1) * sign
+    if (!line.stockId || qty === 0) continue
+    if (!db.moveStock(line.productId, line.stockId, qty)) {
+      for (const [p, s, q] of done) db.moveStock(p, s, -q)
+      const held = db.stockOf(line.productId, line.stockId)?.currentQty ?? 0
+      return `库存不足：${line.stockName}${line.productName}当前库存${held}${line.unit}`
+    }
+    done.push([line.productId, line.stockId, qty])
+  }
+  return null
+}
+
+function syncObtainState(db: Db, orderId: string): void {
+  const state = produceState(db)
+  const order = state.orders.find((o) => o.id === orderId)
+  if (order) order.obtainMaterialStatus = obtainStateOf(state, order)
+}
+
+/** The wage report: one record per workshop, its amounts summed by month or day in fen. */
+function wageReport(db: Db, query: Query, by: 'month' | 'day') {
+  const paging = readPaging(query)
+  if (isRefusal(paging)) return paging
+  const year = text(query, 'year') ?? ''
+  if (!/^\d{4}$/.test(year)) return fail(`参数 year 不正确：${year}`)
+  const month = text(query, 'month') ?? ''
+  if (by === 'day' && !/^(0[1-9]|1[0-2])$/.test(month)) return fail(`参数 month 不正确：${month}`)
+  const deptId = text(query, 'deptId') ?? ''
+  const workshopId = text(query, 'workshopId') ?? ''
+  const prefix = by === 'month' ? `${year}-` : `${year}-${month}-`
+  const workshops = db.depts.filter((d) => d.deptCategory === 4 && (!deptId || d.parentId === deptId) && (!workshopId || d.id === workshopId))
+  const wages = produceState(db).wages
+  const records = workshops.map((w) => {
+    const fenBy = new Map<number, number>()
+    for (const wage of wages) {
+      if (wage.workshopId !== w.id || !wage.day.startsWith(prefix)) continue
+      const index = Number(by === 'month' ? wage.day.slice(5, 7) : wage.day.slice(8, 10))
+      fenBy.set(index, (fenBy.get(index) ?? 0) + wage.fen)
+    }
+    const intervalValues = [...fenBy.entries()].sort((a, b) => a[0] - b[0]).map(([dateIndex, fen]) => ({ dateIndex, value: fen / 100 }))
+    return { workshopId: w.id, workshopName: w.deptName, deptId: w.parentId, intervalValues }
+  })
+  return ok(pageOf(records, paging.current, paging.size))
+}
+
 function register(app: FastifyInstance, ctx: RouteContext): void {
-  const state = () => ctx.db.domain<ProduceState>(DOMAIN)
+  const state = () => produceState(ctx.db)
 
   app.get('/produce/produceWorkshopOrder/list', async (request) =>
     documentList<WorkshopOrder>(state().orders, asQuery(request.query), {
@@ -42,6 +245,119 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
       order: byNewestBill,
     }),
   )
+
+  app.get('/produce/produceWorkshopOrder/detail', async (request) => {
+    const query = asQuery(request.query)
+    const id = text(query, 'id')
+    const billNo = text(query, 'billNo')
+    if (!id && !billNo) return fail('缺少必要的请求参数：id')
+    const order = state().orders.find((o) => (id ? o.id === id : o.billNo === billNo))
+    return order ? ok(orderDetail(ctx.db, order)) : fail(PRODUCE_MSG.noOrder)
+  })
+
+  for (const action of STATE_ACTIONS) {
+    app.post(`/produce/produceWorkshopOrder/${action.path}`, async (request) => {
+      const refused = requireButton(ctx.db, currentUser(request), action.button)
+      if (refused) return refused
+      const id = text(asQuery(request.query), 'produceOrderId')
+      if (!id) return fail('缺少必要的请求参数：produceOrderId')
+      const order = state().orders.find((o) => o.id === id)
+      if (!order) return fail(PRODUCE_MSG.noOrder)
+      if (!action.from.includes(order.produceStatus)) return fail(action.refusal)
+      const blocked = action.check?.(state(), order)
+      if (blocked) return fail(blocked)
+      order.produceStatus = action.to
+      action.apply?.(order, formatDateTime(ctx.db.now()))
+      return ok(null)
+    })
+  }
+
+  app.get('/produce/produceTask/list', async (request) =>
+    documentList(state().tasks, asQuery(request.query), {
+      like: { billNo: (r) => r.billNo, deptName: (r) => r.deptName, remark: (r) => r.remark },
+      likeDefaults: ['billNo'],
+      equals: { deptId: (r) => r.deptId },
+      order: byNewestBill,
+    }),
+  )
+
+  for (const kind of KINDS) {
+    app.get(`/produce/${kind.path}/list`, async (request) =>
+      documentList(kind.list(state()).map(header), asQuery(request.query), {
+        like: {
+          billNo: (r) => r.billNo,
+          produceTaskNo: (r) => r.produceTaskNo,
+          produceWorkshopOrderNo: (r) => r.produceWorkshopOrderNo,
+          deptName: (r) => r.deptName,
+          workshopName: (r) => r.workshopName,
+          staffName: (r) => r.staffName,
+          remark: (r) => r.remark,
+        },
+        likeDefaults: ['billNo', 'produceTaskNo'],
+        date: { key: 'billTime', of: (r) => r.billTime },
+        equals: {
+          status: (r) => r.status,
+          deptId: (r) => r.deptId,
+          workshopId: (r) => r.workshopId,
+          produceWorkshopOrderId: (r) => r.produceWorkshopOrderId,
+        },
+        codes: ['status'],
+        order: byNewestBill,
+      }),
+    )
+
+    const find = (query: Query) => {
+      const id = text(query, 'id')
+      return id ? kind.list(state()).find((d) => d.id === id) : undefined
+    }
+
+    app.post(`/produce/${kind.path}/audit`, async (request) => {
+      const refused = requireButton(ctx.db, currentUser(request), `${kind.family}_audit`)
+      if (refused) return refused
+      const doc = find(asQuery(request.query))
+      if (!doc) return fail(kind.missing)
+      if (doc.status !== 0) return fail(PRODUCE_MSG.audit)
+      const order = state().orders.find((o) => o.id === doc.produceWorkshopOrderId)
+      if (order && order.produceStatus !== 1 && order.produceStatus !== 2) return fail(PRODUCE_MSG.orderNotStarted)
+      const short = moveAll(ctx.db, doc, kind.direction)
+      if (short) return fail(short)
+      doc.status = 1
+      syncObtainState(ctx.db, doc.produceWorkshopOrderId)
+      return ok(null)
+    })
+
+    app.post(`/produce/${kind.path}/backAudit`, async (request) => {
+      const refused = requireButton(ctx.db, currentUser(request), `${kind.family}_backAudit`)
+      if (refused) return refused
+      const doc = find(asQuery(request.query))
+      if (!doc) return fail(kind.missing)
+      if (doc.status !== 1) return fail(PRODUCE_MSG.backAudit)
+      const short = moveAll(ctx.db, doc, -kind.direction)
+      if (short) return fail(`${short}，不允许反审`)
+      doc.status = 0
+      syncObtainState(ctx.db, doc.produceWorkshopOrderId)
+      return ok(null)
+    })
+
+    app.post(`/produce/${kind.path}/remove`, async (request) => {
+      const refused = requireButton(ctx.db, currentUser(request), `${kind.family}_delete`)
+      if (refused) return refused
+      const ids = (text(asQuery(request.query), 'ids') ?? '').split(',').filter(Boolean)
+      if (!ids.length) return fail('缺少必要的请求参数：ids')
+      const docs = kind.list(state())
+      for (const id of ids) {
+        const doc = docs.find((d) => d.id === id)
+        if (!doc) return fail(`${kind.missing}：${id}`)
+        if (doc.status !== 0) return fail(PRODUCE_MSG.remove)
+      }
+      const kept = docs.filter((d) => !ids.includes(d.id))
+      docs.splice(0, docs.length, ...kept)
+      return ok(null)
+    })
+  }
+
+  app.get('/produce/static/salary/monthly', async (request) => wageReport(ctx.db, asQuery(request.query), 'month'))
+  app.get('/produce/static/salary/daily', async (request) => wageReport(ctx.db, asQuery(request.query), 'day'))
 }
 
 export const produceRoutes: DomainModule = { name: DOMAIN, seed: seedProduce, register }

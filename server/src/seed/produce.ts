@@ -12,9 +12,15 @@
  * - `obtainMaterialStatus` (biz_produce_obtain_status): nothing taken (0)
  *   before the start and on a voided order; a started order may have taken
  *   none, part (1) or all (2); a finished one part or all.
- * The lines, requisitions and stock-ins belong to whoever serves the details.
+ * Each order makes one or two products and consumes two or three materials.
+ * A started or finished order has the requisitions (SCLL) and stock-ins
+ * (SCRK) that bring it to its requisition state and its progress: what a
+ * line has taken or stocked in is never stored but worked out from the
+ * audited documents on every read. The wage history of the workshops, by
+ * day, feeds the wage reports.
  */
 import type { Db } from '../db'
+import type { Depot, Product } from '../model'
 import type { Rng } from '../rng'
 import { formatDateTime } from '../query'
 import { MINUTE, inTimeOrder, midnight, pastDay, seedUntil, statePlan, total, workingMoment, type Dated } from './documents'
@@ -57,16 +63,109 @@ export interface WorkshopOrder {
   remark: string
 }
 
+/** A product the order makes, counted in its calculation unit (the product's basic unit). */
+export interface ProduceOrderLine {
+  id: string
+  productId: string
+  productCode: string
+  productName: string
+  productModel: string
+  productType: number
+  calQty: number
+  calculatePriceUnitId: string
+  calculatePriceUnit: string
+  calculatePriceUnitRatio: number
+  /** The order's wage per calculation unit. */
+  labourPriceOne: number
+  remark: string
+}
+
+/** A material the order consumes, counted in the smallest unit it is taken in. */
+export interface ProduceMaterialLine {
+  id: string
+  productId: string
+  productCode: string
+  productName: string
+  productModel: string
+  productType: number
+  needObtQty: number
+  minObtainUnitId: string
+  minObtainUnit: string
+  minObtainUnitRatio: number
+  /** Production cost of the line in yuan. */
+  cost: number
+  remark: string
+}
+
+export interface ProduceDocumentLine {
+  id: string
+  /** The workshop order line the document line draws on. */
+  produceWorkshopOrderDetailId: string
+  productId: string
+  productCode: string
+  productName: string
+  productModel: string
+  productType: number
+  stockId: string
+  stockName: string
+  unitId: string
+  unit: string
+  unitRatio: number
+  remark: string
+  [field: string]: unknown
+}
+
+/** A material requisition (SCLL) or a production stock-in (SCRK); both are 0 not audited or 1 audited. */
+export interface ProduceDocument {
+  id: string
+  tenantId: string
+  billNo: string
+  billTime: string
+  createTime: string
+  status: number
+  deptId: string
+  deptName: string
+  workshopId: string
+  workshopName: string
+  produceTaskId: string
+  produceTaskNo: string
+  produceWorkshopOrderId: string
+  produceWorkshopOrderNo: string
+  staffId: string
+  staffName: string
+  remark: string
+  details: ProduceDocumentLine[]
+}
+
+/** One workshop's wage of one day, in fen so that sums stay exact. */
+export interface WageDay {
+  workshopId: string
+  deptId: string
+  /** "yyyy-mm-dd" */
+  day: string
+  fen: number
+}
+
 export interface ProduceState {
   tasks: ProduceTask[]
   orders: WorkshopOrder[]
+  /** Lines by workshop order id. */
+  orderLines: Record<string, ProduceOrderLine[]>
+  materialLines: Record<string, ProduceMaterialLine[]>
+  obtains: ProduceDocument[]
+  instores: ProduceDocument[]
+  wages: WageDay[]
 }
 
 export const WORKSHOP_ORDER_STATES: Readonly<Record<number, number>> = { 0: 13, 1: 9, 2: 6, 3: 4 }
 export const WORKSHOP_ORDER_COUNT = total(WORKSHOP_ORDER_STATES)
 
-/** Ids of seeded records: production tasks from 310001, workshop orders from 320001. */
-export const PRODUCE_ID_BASE = { task: 310000, order: 320000 } as const
+/**
+ * Ids of seeded records: production tasks from 310001, workshop orders from
+ * 320001, their lines from 330001, requisitions from 340001, stock-ins from
+ * 350001, document lines from 360001.
+ */
+export const PRODUCE_ID_BASE = { task: 310000, order: 320000, line: 330000, obtain: 340000, instore: 350000, docLine: 360000 } as const
 
 /** Prefix of production-task numbers; the app never asks for a new one. */
 export const TASK_PREFIX = 'SCRW'
@@ -180,5 +279,179 @@ export function seedProduce(db: Db, rng: Rng): ProduceState {
       }),
     })),
   )
-  return { tasks, orders }
+  return { tasks, orders, ...seedDocuments(db, rng, orders, now) }
+}
+
+const fmt = (ms: number) => formatDateTime(ms)
+
+function productFields(p: Product) {
+  return { productId: p.id, productCode: p.code, productName: p.fullName, productModel: p.model, productType: p.type }
+}
+
+/** A warehouse of the factory for the product's type; the first one, so that seeded documents agree. */
+export function factoryDepot(db: Db, deptId: string, productType: number): Depot | undefined {
+  return db.depots.find((d) => d.deptId === deptId && d.type === productType && d.status === 1)
+}
+
+function seedDocuments(db: Db, rng: Rng, orders: readonly WorkshopOrder[], now: number) {
+  let lineSeq = PRODUCE_ID_BASE.line
+  let docLineSeq = PRODUCE_ID_BASE.docLine
+  const makes = db.products.filter((p) => p.type === 3 || p.type === 2)
+  const consumes = db.products.filter((p) => p.type === 1 || p.type === 2)
+  const orderLines: Record<string, ProduceOrderLine[]> = {}
+  const materialLines: Record<string, ProduceMaterialLine[]> = {}
+  const staff = db.users.filter((u) => u.tenantId === '000000')
+  for (const order of orders) {
+    orderLines[order.id] = rng.sample(makes.filter((p) => p.type === 3), rng.int(1, 2)).map((p) => ({
+      id: String(++lineSeq),
+      ...productFields(p),
+      calQty: rng.int(10, 60) * 10,
+      calculatePriceUnitId: p.basicUnit.id,
+      calculatePriceUnit: p.basicUnit.name,
+      calculatePriceUnitRatio: p.basicUnit.ratio,
+      labourPriceOne: rng.int(5, 80) / 100,
+      remark: rng.pick(['', '', '按标准工艺', '']),
+    }))
+    materialLines[order.id] = rng.sample(consumes, rng.int(2, 3)).map((p) => ({
+      id: String(++lineSeq),
+      ...productFields(p),
+      needObtQty: rng.int(2, 40) * 5,
+      minObtainUnitId: p.basicUnit.id,
+      minObtainUnit: p.basicUnit.name,
+      minObtainUnitRatio: p.basicUnit.ratio,
+      cost: rng.int(100, 5000) + rng.int(0, 99) / 100,
+      remark: rng.pick(['', '', '先用旧批次', '']),
+    }))
+  }
+
+  const obtainPlans: Array<Dated<ProduceDocument>> = []
+  const instorePlans: Array<Dated<ProduceDocument>> = []
+  const base = (order: WorkshopOrder) => ({
+    tenantId: '000000',
+    deptId: order.deptId,
+    deptName: order.deptName,
+    workshopId: order.workshopId,
+    workshopName: order.workshopName,
+    produceTaskId: order.produceTaskId,
+    produceTaskNo: order.produceTaskNo,
+    produceWorkshopOrderId: order.id,
+    produceWorkshopOrderNo: order.billNo,
+  })
+  const after = (order: WorkshopOrder, minutes: number) => {
+    const start = order.actualStartTime ? new Date(order.actualStartTime.replace(' ', 'T')).getTime() : now
+    return Math.min(start + minutes * MINUTE, seedUntil(now))
+  }
+  const plan = (
+    list: Array<Dated<ProduceDocument>>,
+    order: WorkshopOrder,
+    at: number,
+    status: number,
+    details: Array<Omit<ProduceDocumentLine, 'id'>>,
+  ) => {
+    const clerk = rng.pick(staff)
+    const remark = rng.pick(['', '', '按计划', ''])
+    list.push({
+      at,
+      make: (id, billNo, time) => ({
+        id,
+        billNo,
+        billTime: time,
+        createTime: time,
+        status,
+        ...base(order),
+        staffId: clerk.id,
+        staffName: clerk.realName,
+        remark,
+        details: details.map((d) => ({ ...d, id: String(++docLineSeq) }) as ProduceDocumentLine),
+      }),
+    })
+  }
+  const where = (order: WorkshopOrder, type: number) => {
+    const depot = factoryDepot(db, order.deptId, type)
+    return { stockId: depot?.id ?? '', stockName: depot?.name ?? '' }
+  }
+  const obtainLine = (order: WorkshopOrder, m: ProduceMaterialLine, qty: number): Omit<ProduceDocumentLine, 'id'> => ({
+    produceWorkshopOrderDetailId: m.id,
+    productId: m.productId,
+    productCode: m.productCode,
+    productName: m.productName,
+    productModel: m.productModel,
+    productType: m.productType,
+    ...where(order, m.productType),
+    unitId: m.minObtainUnitId,
+    unit: m.minObtainUnit,
+    unitRatio: m.minObtainUnitRatio,
+    obtQty: qty,
+    qty,
+    remark: '',
+  })
+  const instoreLine = (order: WorkshopOrder, l: ProduceOrderLine, qty: number): Omit<ProduceDocumentLine, 'id'> => ({
+    produceWorkshopOrderDetailId: l.id,
+    productId: l.productId,
+    productCode: l.productCode,
+    productName: l.productName,
+    productModel: l.productModel,
+    productType: l.productType,
+    ...where(order, l.productType),
+    unitId: l.calculatePriceUnitId,
+    unit: l.calculatePriceUnit,
+    unitRatio: l.calculatePriceUnitRatio,
+    calQty: qty,
+    qty,
+    calculatePriceUnit: l.calculatePriceUnit,
+    calculatePriceUnitId: l.calculatePriceUnitId,
+    calculatePriceUnitRatio: l.calculatePriceUnitRatio,
+    unitOneId: l.calculatePriceUnitId,
+    unitOne: l.calculatePriceUnit,
+    unitOneRatio: l.calculatePriceUnitRatio,
+    labourPrice: l.labourPriceOne,
+    labourFee: Math.round(qty * l.labourPriceOne * 100) / 100,
+    remark: '',
+  })
+
+  for (const order of orders) {
+    if (order.produceStatus !== 1 && order.produceStatus !== 2) continue
+    const materials = materialLines[order.id]
+    const products = orderLines[order.id]
+    // Requisitions: in full (state 2), part of the first line (state 1), then one waiting for audit.
+    if (order.obtainMaterialStatus === 2) {
+      const halves = materials.map((m) => Math.floor(m.needObtQty / 2))
+      plan(obtainPlans, order, after(order, 30), 1, materials.map((m, i) => obtainLine(order, m, halves[i])))
+      plan(obtainPlans, order, after(order, 200), 1, materials.map((m, i) => obtainLine(order, m, m.needObtQty - halves[i])))
+    } else if (order.obtainMaterialStatus === 1) {
+      plan(obtainPlans, order, after(order, 30), 1, [obtainLine(order, materials[0], Math.floor(materials[0].needObtQty / 2))])
+    }
+    if (order.obtainMaterialStatus !== 2) plan(obtainPlans, order, after(order, 260), 0, [obtainLine(order, materials[materials.length - 1], 5)])
+    // Stock-ins: a finished order in full, in two; a started one part, and one waiting for audit.
+    if (order.produceStatus === 2) {
+      plan(instorePlans, order, after(order, 300), 1, products.map((l) => instoreLine(order, l, l.calQty / 2)))
+      plan(instorePlans, order, after(order, 400), 1, products.map((l) => instoreLine(order, l, l.calQty / 2)))
+    } else {
+      plan(instorePlans, order, after(order, 300), 1, [instoreLine(order, products[0], products[0].calQty / 5)])
+      plan(instorePlans, order, after(order, 330), 0, [instoreLine(order, products[0], 10)])
+    }
+  }
+  const obtains = inTimeOrder(db, 'SCLL', PRODUCE_ID_BASE.obtain, obtainPlans)
+  const instores = inTimeOrder(db, 'SCRK', PRODUCE_ID_BASE.instore, instorePlans)
+  // Stock so that every unaudited requisition can be audited and every audited stock-in back-audited.
+  for (const doc of obtains) if (doc.status === 0) for (const d of doc.details) if (d.stockId) db.moveStock(d.productId, d.stockId, Number(d.qty))
+  for (const doc of instores) if (doc.status === 1) for (const d of doc.details) if (d.stockId) db.moveStock(d.productId, d.stockId, Number(d.qty))
+  return { orderLines, materialLines, obtains, instores, wages: seedWages(db, rng, now) }
+}
+
+/** Daily wages of every workshop on working days from January of last year up to yesterday. */
+function seedWages(db: Db, rng: Rng, now: number): WageDay[] {
+  const wages: WageDay[] = []
+  const workshops = db.depts.filter((d) => d.deptCategory === 4)
+  const first = new Date(new Date(now).getFullYear() - 1, 0, 1).getTime()
+  for (let day = first; day < midnight(now, 0); day = new Date(new Date(day).setDate(new Date(day).getDate() + 1)).getTime()) {
+    const weekday = new Date(day).getDay()
+    if (weekday === 0) continue
+    const text = fmt(day).slice(0, 10)
+    for (const w of workshops) {
+      if (rng.chance(0.1)) continue
+      wages.push({ workshopId: w.id, deptId: w.parentId, day: text, fen: rng.int(80000, 480000) })
+    }
+  }
+  return wages
 }

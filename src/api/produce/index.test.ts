@@ -33,3 +33,62 @@ describe('getProduceOrderListRaw', () => {
     await expect(productionMethodSet.getProduceOrderListRaw({ produceStatus: '0', page: 1, pageSize: 10 })).resolves.toBe(failed)
   })
 })
+
+describe('the production method set', () => {
+  it('holds the 27 production methods', () => {
+    expect(Object.keys(productionMethodSet)).toHaveLength(27)
+  })
+
+  it.each([
+    ['getProduceTaskList', { keyword: 'RW', page: 2, pageSize: 10, produceStatus_equal: 1 }, '/produce/produceTask/list', { keyword: 'RW', likeFields: 'billNo', current: 2, size: 10 }],
+    ['getProduceWorkshopList', { produceTaskId: 7, page: 1 }, '/produce/produceWorkshopOrder/list', { produceTaskId: 7 }],
+    ['getProduceOrderDetail', { id: 5, billNo: 'x' }, '/produce/produceWorkshopOrder/detail', { id: 5 }],
+    ['getProduceObtainDetail', { id: 6 }, '/produce/produceObtain/detail', { id: 6 }],
+    ['getProduceInstoreDetail', { id: 8 }, '/produce/produceInstore/detail', { id: 8 }],
+    ['workshopSalaryMonthly', { year: '2024' }, '/produce/static/salary/monthly', { year: '2024' }],
+    ['workshopSalaryDaily', { year: '2024', month: '03' }, '/produce/static/salary/daily', { year: '2024', month: '03' }],
+    [
+      'getProduceObtainList',
+      { keyword: 'LL', startTime: '2024-01-01', endTime: '2024-01-31', status: 1, page: 1, pageSize: 10 },
+      '/produce/produceObtain/list',
+      { keyword: 'LL', likeFields: 'billNo,produceTaskNo', billTime_datege: '2024-01-01', billTime_datele: '2024-01-31', status: 1, current: 1, size: 10 },
+    ],
+    [
+      'getProduceInstoreList',
+      { keyword: '', status: '', page: 3, pageSize: 10 },
+      '/produce/produceInstore/list',
+      { keyword: '', likeFields: 'billNo,produceTaskNo', status: '', current: 3, size: 10 },
+    ],
+  ])('%s reads its endpoint with only its own keys', async (name, arg, url, params) => {
+    await productionMethodSet[name](arg)
+    expect(get).toHaveBeenCalledWith(url, { params })
+  })
+
+  it('passes a list page’s call options on, so that a failed load comes back', async () => {
+    await productionMethodSet.getProduceOrderList({ page: 1, pageSize: 10 }, { catch: true })
+    expect(get.mock.calls[0][1].custom).toEqual({ catch: true })
+  })
+})
+
+describe('the production switcher table', () => {
+  it.each([
+    ['produceOrderDetailSwitcher'],
+    ['produceObtainOrderDetailSwitcher'],
+    ['produceObtainDetailDataSwitcher'],
+    ['produceInstoreOrderDetailSwitcher'],
+    ['produceInstoreDetailDataSwitcher'],
+    ['produceWorkshopListSwitcher'],
+    ['produceOrderListParamsSwitcher'],
+    ['salaryDailyParamsSwitcher'],
+  ])('holds %s', async (name) => {
+    const { productionSwitchers } = await import('./index')
+    expect(typeof productionSwitchers[name]).toBe('function')
+  })
+
+  it('joins 29 DataSwitchers and 26 ParamsSwitchers under distinct names', async () => {
+    const { productionSwitchers } = await import('./index')
+    const names = Object.keys(productionSwitchers)
+    expect(names.filter((n) => n.endsWith('ParamsSwitcher'))).toHaveLength(26)
+    expect(names.filter((n) => !n.endsWith('ParamsSwitcher'))).toHaveLength(29)
+  })
+})

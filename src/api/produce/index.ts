@@ -1,18 +1,88 @@
-import { http } from '@/util/request'
-import { productionUrls } from './url'
+import { http, type CustomOptions } from '@/util/request'
+import { productionUrls as u } from './url'
+import * as P from './switcher.param'
+import * as D from './switcher.data'
 import { productionDataSwitchers } from './switcher.data'
 import { productionParamsSwitchers } from './switcher.param'
+import { produceEntryDetailSwitchers } from '@/common/produceEntryViews'
 
-const switchers = { ...productionDataSwitchers, ...productionParamsSwitchers }
+type Arg = Record<string, any>
+type Method = (...args: any[]) => Promise<any>
 
-export const productionMethodSet: Record<string, (...args: any[]) => Promise<any>> = {
-  getProduceOrderListRaw: (filter: Record<string, any> = {}) =>
-    switchers.dealtListDataSwitcher(
-      http.get(productionUrls.produceOrderListUrl, {
-        params: switchers.produceOrderListParamsSwitcher(filter),
+/** DataSwitchers first, then the ParamsSwitchers; the detail and entry pages look their switchers up here. */
+export const productionSwitchers: Record<string, (...args: any[]) => any> = {
+  ...productionDataSwitchers,
+  ...produceEntryDetailSwitchers,
+  ...productionParamsSwitchers,
+}
+
+/**
+ * A list read. The shared list page asks with `catch` so that a failed load
+ * can stop its spinners; the wrapping switcher then resolves with the failed
+ * reply instead of rejecting. Without options a failure never completes.
+ */
+function read(url: string, params: Arg, custom?: CustomOptions) {
+  return custom ? http.get(url, { params, custom }) : http.get(url, { params })
+}
+
+const action = (url: string, params: Arg) => http.post(url, {}, { params })
+/**
+ * A document save. An entry page may ask with `catch` so that it learns of a
+ * failure (the pass-through switcher then resolves with the failed reply) and
+ * can free its submit button; without it a failure never completes.
+ */
+const save = (url: string, body: Arg, custom?: CustomOptions) => (custom ? http.post(url, body, { custom }) : http.post(url, body))
+
+export const productionMethodSet: Record<string, Method> = {
+  getProduceOrderList: (filter: Arg, custom?: CustomOptions) =>
+    D.produceOrderListDataSwitcher(read(u.produceOrderListUrl, P.produceOrderListParamsSwitcher(filter), custom)),
+  getProduceOrderListRaw: (filter: Arg = {}) =>
+    D.dealtListDataSwitcher(
+      http.get(u.produceOrderListUrl, {
+        params: P.produceOrderListParamsSwitcher(filter),
         custom: { catch: true, toast: false },
       }),
     ),
+  getProduceTaskList: (filter: Arg, custom?: CustomOptions) =>
+    D.produceTaskListDataSwitcher(read(u.produceTaskListUrl, P.produceTaskListParamsSwitcher(filter), custom)),
+
+  produceStart: (arg: Arg) => D.produceStartDataSwitcher(action(u.produceStartUrl, P.produceStartParamsSwitcher(arg))),
+  produceUnStart: (arg: Arg) => D.produceUnStartDataSwitcher(action(u.produceUnStartUrl, P.produceUnStartParamsSwitcher(arg))),
+  produceAbandon: (arg: Arg) => D.produceAbandonDataSwitcher(action(u.produceAbandonUrl, P.produceAbandonParamsSwitcher(arg))),
+  produceEnable: (arg: Arg) => D.produceEnableDataSwitcher(action(u.produceEnableUrl, P.produceEnableParamsSwitcher(arg))),
+  produceFinish: (arg: Arg) => D.produceFinishDataSwitcher(action(u.produceFinishUrl, P.produceFinishParamsSwitcher(arg))),
+  produceUnFinish: (arg: Arg) => D.produceUnFinishDataSwitcher(action(u.produceUnFinishUrl, P.produceUnFinishParamsSwitcher(arg))),
+
+  getProduceWorkshopList: (arg: Arg) =>
+    D.produceWorkshopListSwitcher(http.get(u.produceWorkshopListUrl, { params: P.produceWorkshopListParamsSwitcher(arg) })),
+  getProduceOrderDetail: (arg: Arg) => http.get(u.produceOrderDetailUrl, { params: P.produceOrderDetailParamsSwitcher(arg) }),
+
+  getProduceObtainList: (filter: Arg, custom?: CustomOptions) =>
+    D.produceObtainListDataSwitcher(read(u.produceObtainListUrl, P.produceObtainListParamsSwitcher(filter), custom)),
+  getProduceObtainDetail: (arg: Arg) => http.get(u.produceObtainDetailUrl, { params: P.produceObtainDetailParamsSwitcher(arg) }),
+  produceObtainAudit: (arg: Arg) =>
+    D.produceObtainAuditDataSwitcher(action(u.produceObtainAuditUrl, P.produceObtainAuditParamsSwitcher(arg))),
+  produceObtainBackAudit: (arg: Arg) =>
+    D.produceObtainBackAuditDataSwitcher(action(u.produceObtainBackAuditUrl, P.produceObtainBackAuditParamsSwitcher(arg))),
+  produceObtainDelete: (arg: Arg) =>
+    D.produceObtainDeleteDataSwitcher(action(u.produceObtainDeleteUrl, P.produceObtainDeleteParamsSwitcher(arg))),
+  addObtain: (doc: Arg, custom?: CustomOptions) => D.addObtainDataSwitcher(save(u.addObtainUrl, P.addObtainParamsSwitcher(doc), custom)),
+  editObtain: (doc: Arg, custom?: CustomOptions) => D.editObtainDataSwitcher(save(u.editObtainUrl, P.editObtainParamsSwitcher(doc), custom)),
+
+  getProduceInstoreList: (filter: Arg, custom?: CustomOptions) =>
+    D.produceInstoreListDataSwitcher(read(u.produceInstoreListUrl, P.produceInstoreListParamsSwitcher(filter), custom)),
+  getProduceInstoreDetail: (arg: Arg) => http.get(u.produceInstoreDetailUrl, { params: P.produceInstoreDetailParamsSwitcher(arg) }),
+  produceInstoreAudit: (arg: Arg) =>
+    D.produceInstoreAuditDataSwitcher(action(u.produceInstoreAuditUrl, P.produceInstoreAuditParamsSwitcher(arg))),
+  produceInstoreBackAudit: (arg: Arg) =>
+    D.produceInstoreBackAuditDataSwitcher(action(u.produceInstoreBackAuditUrl, P.produceInstoreBackAuditParamsSwitcher(arg))),
+  produceInstoreDelete: (arg: Arg) =>
+    D.produceInstoreDeleteDataSwitcher(action(u.produceInstoreDeleteUrl, P.produceInstoreDeleteParamsSwitcher(arg))),
+  addInstore: (doc: Arg, custom?: CustomOptions) => D.addInstoreDataSwitcher(save(u.addInstoreUrl, P.addInstoreParamsSwitcher(doc), custom)),
+  editInstore: (doc: Arg, custom?: CustomOptions) => D.editInstoreDataSwitcher(save(u.editInstoreUrl, P.editInstoreParamsSwitcher(doc), custom)),
+
+  workshopSalaryMonthly: (query: Arg) => D.salaryMonthlyDataSwitcher(read(u.salaryMonthlyUrl, P.salaryMonthlyParamsSwitcher(query))),
+  workshopSalaryDaily: (query: Arg) => D.salaryDailyDataSwitcher(read(u.salaryDailyUrl, P.salaryDailyParamsSwitcher(query))),
 }
 
 export default productionMethodSet

@@ -96,6 +96,15 @@ describe('the list frame', () => {
     expect((w.vm as any).filterShow).toBe(false)
   })
 
+  it.each([
+    ['keeps the date and status rows around the page\'s own', {}, ['制单日期', '生产任务单号', '订单状态']],
+    ['leaves out the rows a page turns off', { dateFilter: false, statusFilter: false }, ['生产任务单号']],
+  ])('the filter panel %s', async (_name, props, expected) => {
+    const w = mountFrame(props, { filterRows: () => h('div', { class: 'van-field__label' }, '生产任务单号') })
+    await w.find('.list-page__filter-btn').trigger('click')
+    expect(w.findAll('.list-page__filter .van-field__label').map((l) => l.text())).toEqual(expected)
+  })
+
   it('a picked status is reported as its dictionary entry', async () => {
     const options = [
       { dictKey: 0, dictValue: '未审核' },

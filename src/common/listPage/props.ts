@@ -24,6 +24,8 @@ export const listPageFrameProps = {
   emptyText: { type: String, default: '暂无数据' },
   filterIcon: { type: String, default: filterImage },
 
+  /** the date-range row; a list that filters otherwise turns it off */
+  dateFilter: { type: Boolean, default: true },
   dateLabel: { type: String, default: '制单日期' },
   datePlaceholder: { type: String, default: '开始时间 ~ 结束时间' },
   dateText: { type: String, default: '' },
@@ -32,6 +34,8 @@ export const listPageFrameProps = {
   minDate: { type: String, default: '' },
   maxDate: { type: String, default: '' },
 
+  /** the status row; a list with pickers of its own turns it off */
+  statusFilter: { type: Boolean, default: true },
   statusLabel: { type: String, default: '订单状态' },
   statusPlaceholder: { type: String, default: '订单状态' },
   statusTitle: { type: String, default: '订单状态' },

@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test'
+import { currentPage, resetStandIn, useStandIn, type TokenReply } from './fixtures'
+import { signInFast } from './auth'
+import { StandInSide, toastBox } from './purchase.support'
+
+const standIn = useStandIn()
+let token: TokenReply
+const side = new StandInSide(standIn, () => token)
+
+const ROUTE = 'pages/produce/produceWorkshopSalary'
+const MONTHLY = '/produce/static/salary/monthly'
+const DAILY = '/produce/static/salary/daily'
+
+test.beforeEach(async () => {
+  await resetStandIn(standIn())
+})
+
+const items = (page: Page) => currentPage(page).locator('.van-collapse-item')
+
+async function open(page: Page): Promise<void> {
+  token = await signInFast(page, standIn())
+  await page.goto(`/#/${ROUTE}`)
+  await expect(currentPage(page)).toHaveAttribute('data-route', ROUTE)
+  await expect(items(page).first()).toBeVisible()
+}
+
+test('the month report of this year: one item per workshop, twelve months each', async ({ page }) => {
+  await open(page)
+  const year = String(new Date().getFullYear())
+  const sent = await side.requests(MONTHLY, 'GET')
+  expect(sent.map((r) => r.query)).toEqual([{ year, deptId: '', workshopId: '', current: '1', size: '100' }])
+  await expect(items(page)).toHaveCount(5)
+  await items(page).first().locator('.van-collapse-item__title').click()
+  const cells = items(page).first().locator('.van-collapse-item__content .van-cell')
+  await expect(cells).toHaveCount(12)
+  await expect(cells.first().locator('.van-cell__title')).toHaveText(`${year}-01`)
+  await expect(cells.first().locator('.van-cell__value')).toHaveText(/^[\d.]+元$/)
+})
+
+test('the day report sends the year and the two-digit month, one row per day', async ({ page }) => {
+  await open(page)
+  await currentPage(page).locator('.van-tab', { hasText: '车间工资日报表' }).click()
+  await expect.poll(async () => (await side.requests(DAILY, 'GET')).length).toBe(1)
+  const now = new Date()
+  const month = String(now.getMonth() + 1).padStart(2, '0')
+  const [query] = (await side.requests(DAILY, 'GET')).map((r) => r.query)
+  expect(query).toEqual({ year: String(now.getFullYear()), month, deptId: '', workshopId: '', current: '1', size: '100' })
+  await expect(currentPage(page).locator('.salary__date input')).toHaveValue(`${now.getFullYear()}-${month}`)
+  await items(page).first().locator('.van-collapse-item__title').click()
+  const days = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()
+  await expect(items(page).first().locator('.van-collapse-item__content .van-cell')).toHaveCount(days)
+})
+
+test('a factory narrows the report; the workshop row first asks for a factory', async ({ page }) => {
+  await open(page)
+  await currentPage(page).locator('.salary__filter-btn').click()
+  const panel = currentPage(page).locator('.salary__filter')
+  await expect(panel).toBeVisible()
+  await panel.locator('.van-field', { hasText: '车间' }).click()
+  await expect(toastBox(page)).toHaveText('请先选择分厂')
+  await panel.locator('.van-field', { hasText: '分厂' }).click()
+  const cascader = currentPage(page).locator('.van-cascader:visible')
+  await cascader.locator('.van-cascader__option', { hasText: /^二分厂$/ }).click()
+  await expect(panel.locator('.van-field', { hasText: '分厂' }).locator('input')).toHaveValue('二分厂')
+  await panel.getByText('确定', { exact: true }).click()
+  await expect(items(page)).toHaveCount(2)
+  await expect(items(page).locator('.van-collapse-item__title')).toHaveText(['合成车间', '灌装车间'])
+  const last = (await side.requests(MONTHLY, 'GET')).at(-1)
+  expect(last?.query).toMatchObject({ deptId: '1200', workshopId: '' })
+})

@@ -1,0 +1,61 @@
+/**
+ * The requisition and production stock-in lists are one page in two
+ * settings: the list method, the three actions, the permission family and
+ * the document page differ, every text is shared.
+ */
+import { defineComponent } from 'vue'
+import { createListPageMixin, ListCardButton, ListPageFrame } from '@/common/listPage'
+import { go } from '@/common/mixins/globalMixin'
+
+type Rec = Record<string, any>
+
+export interface ProduceDocumentListConfig {
+  name: string
+  listMethod: string
+  audit: string
+  backAudit: string
+  remove: string
+  permissionFamily: string
+  detailPage: string
+}
+
+export function produceDocumentListPage(config: ProduceDocumentListConfig) {
+  return defineComponent({
+    name: config.name,
+    components: { ListPageFrame, ListCardButton },
+    mixins: [
+      createListPageMixin({
+        listMethod: config.listMethod,
+        searchFields: { statusName: '' },
+        statusDict: { code: 'audit_or_not', when: 'ready' },
+        permissionFamily: config.permissionFamily,
+        selectedKeyword: true,
+        selectedJoiner: ' | ',
+        dateJoiner: ' ~ ',
+      }),
+    ],
+    methods: {
+      openDocument(item: Rec, roleType: 'view' | 'edit') {
+        go(`${config.detailPage}?roleType=${roleType}&id=${encodeURIComponent(String(item?.data?.id ?? ''))}`)
+      },
+      handlerAudit(item: Rec) {
+        return this.runCardAction(item, { method: config.audit, confirm: '您确定要审核此数据吗?', status: 1 })
+      },
+      handlerBackAudit(item: Rec) {
+        return this.runCardAction(item, { method: config.backAudit, confirm: '您确定要反审此数据吗?', status: 0 })
+      },
+      handlerEdit(item: Rec) {
+        this.openDocument(item, 'edit')
+      },
+      async handlerDelete(item: Rec) {
+        const done = await this.runCardAction(item, { method: config.remove, confirm: '您确定要删除此数据吗?' })
+        // The count line keeps the server's total until the next load.
+        if (done) this.list = this.list.filter((card) => card !== item)
+        return done
+      },
+      cardClick(item: Rec) {
+        if (this.permissionList.viewBtn) this.openDocument(item, 'view')
+      },
+    },
+  })
+}

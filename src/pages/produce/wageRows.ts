@@ -1,0 +1,27 @@
+/** The rows of the workshop wage report. */
+export interface WageRow {
+  date: string
+  value: number
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * The rows of one workshop: every month of the year, or every day of the
+ * month, at 0 until an entry fills it. An entry whose index has no row is
+ * left out rather than stretching the report.
+ */
+export function wageRows(entries: unknown, year: string, month?: string): WageRow[] {
+  const count = month ? new Date(Number(year), Number(month), 0).getDate() : 12
+  const rows: WageRow[] = Array.from({ length: count }, (_v, i) => ({
+    date: month ? `${year}-${month}-${two(i + 1)}` : `${year}-${two(i + 1)}`,
+    value: 0,
+  }))
+  for (const entry of Array.isArray(entries) ? entries : []) {
+    const index = Number(entry?.dateIndex)
+    if (!Number.isInteger(index) || index < 1 || index > count) continue
+    const value = Number(entry?.value)
+    rows[index - 1].value = Number.isFinite(value) ? value : 0
+  }
+  return rows
+}
