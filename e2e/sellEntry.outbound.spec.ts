@@ -1,0 +1,159 @@
+import { expect, test, type Page } from '@playwright/test'
+import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
+import { signInFast } from './auth'
+import { StandInSide } from './purchase.support'
+import { boxOf, chooseOption, currentPage, expectToast, fillAndLeave, footerButton, inputOf, lineCard, lineCards, openPage, pickHeaderSelect, settle } from './purchaseEntry.support'
+
+const standIn = useStandIn()
+let token: TokenReply
+const side = new StandInSide(standIn, () => token)
+
+const ENTRY = 'pages/sell/sellOutboundDetail'
+const PICKER = 'pages/components/productList'
+const SUBMIT = '/sale/saleOutstore/submit'
+
+type Rec = Record<string, any>
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn(standIn())
+  token = await signInFast(page, standIn())
+})
+
+/** An order past both audits whose first line still has something to ship. */
+async function shippableOrder(): Promise<Rec> {
+  const list = await side.get<{ records: Rec[] }>('/sale/saleOrder/list', { status: 1, stockStatus: 1, current: 1, size: 50 })
+  for (const record of list.data.records) {
+    const detail = await side.get<Rec>('/sale/saleOrder/detail', { id: record.id })
+    const first = detail.data.saleOrderDetails[0]
+    if (first && first.qty - first.outstoreQty - first.outstoringQty > 1) return detail.data
+  }
+  throw new Error('no order to ship')
+}
+
+async function openEntry(page: Page, order: Rec): Promise<void> {
+  await openPage(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`)
+  await expect(lineCards(page)).toHaveCount(order.saleOrderDetails.length)
+}
+
+/** Chooses the first warehouse the drop-down of a card's warehouse box offers; resolves with its name. */
+async function chooseFirstWarehouse(page: Page, cardIndex: number): Promise<string> {
+  await boxOf(lineCard(page, cardIndex), 'stock').click()
+  const first = page.locator('.r-select:not(.r-select--placing) .r-select__option').first()
+  await expect(first).toBeVisible()
+  const name = (await first.innerText()).trim()
+  await chooseOption(page, name)
+  await expect(boxOf(lineCard(page, cardIndex), 'stock')).toContainText(name)
+  return name
+}
+
+/** Leaves only the first card in: every other card loses its warehouse. */
+async function onlyFirstLine(page: Page, order: Rec): Promise<void> {
+  for (let i = 1; i < order.saleOrderDetails.length; i++) await boxOf(lineCard(page, i), 'stock').locator('.entry-box__clear').click()
+}
+
+async function sentBodies(): Promise<Rec[]> {
+  return (await side.requests(SUBMIT, 'POST')).map((r) => r.body as Rec)
+}
+
+test('from a sales order with a product from the picker: warehouses, vehicle, submit, and what the server received', async ({ page }) => {
+  const order = await shippableOrder()
+  await openEntry(page, order)
+  const [sn] = await side.requests('/common/getSn', 'GET')
+  expect(sn.query).toEqual({ prefix: 'XSCK' })
+  await expect(currentPage(page).locator('.r-detail-panel__summary-value')).toHaveText(/^XSCK\d{11}$/)
+
+  const warehouse = await chooseFirstWarehouse(page, 0)
+  const [asked] = await side.requests('/stock/productStock/queryStockTreeByProductId', 'GET')
+  expect(asked.query).toMatchObject({ productId: order.saleOrderDetails[0].productId, deptId: order.saleOrderDetails[0].deptId })
+  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '1')
+  await onlyFirstLine(page, order)
+
+  // Through the product picker: a product the order holds adds nothing, another one a card.
+  await currentPage(page).locator('[data-action="add-products"]').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
+  const rows = currentPage(page).locator('[data-product-row]')
+  await expect(rows).toHaveCount(10)
+  await page.screenshot({ path: test.info().outputPath('product-picker.png') })
+  const held = new Set(order.saleOrderDetails.map((l: Rec) => String(l.productId)))
+  const ids = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-product-id') ?? ''))
+  const fresh = ids.find((id) => !held.has(id))
+  if (!fresh) throw new Error('every listed product is on the order')
+  const onOrder = ids.find((id) => held.has(id))
+  await currentPage(page).locator(`[data-product-id="${fresh}"]`).click()
+  if (onOrder) await currentPage(page).locator(`[data-product-id="${onOrder}"]`).click()
+  await currentPage(page).locator('.product-picker__submit').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+  await expect(lineCards(page)).toHaveCount(order.saleOrderDetails.length + 1)
+  const added = lineCard(page, order.saleOrderDetails.length)
+
+  await added.locator('.r-list-card__link', { hasText: '选择仓库' }).click()
+  await page.locator('[data-field="popup-stock"]').click()
+  const stockPicker = page.locator('.van-picker:visible', { hasText: '仓库' })
+  await expect(stockPicker.locator('.van-picker-column__item').first()).toBeVisible()
+  const productWarehouse = (await stockPicker.locator('.van-picker-column__item').first().innerText()).trim()
+  await stockPicker.locator('.van-picker__confirm').click()
+  await expect(page.locator('[data-field="popup-stock"] input')).toHaveValue(productWarehouse)
+  await page.locator('[data-field="popup-qty"] input').fill('1')
+  await page.locator('[data-action="popup-confirm"]').click()
+  await expect(added).toContainText(`仓库：${productWarehouse}`)
+  await page.screenshot({ path: test.info().outputPath('outbound-entry.png'), fullPage: true })
+
+  // The vehicle after the order's own, so the picker shows it below the current one.
+  const vehicles = (await side.get<{ records: Rec[] }>('/vehicle/list')).data.records
+  const at = vehicles.findIndex((v) => v.id === order.vehicleId)
+  const { id: other, name: otherName } = vehicles[at + 1 < vehicles.length ? at + 1 : at - 1]
+  await pickHeaderSelect(page, '运输车辆', otherName)
+
+  await footerButton(page, '提交').click()
+  await expectToast(page, '提交成功！')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellOutStore')
+
+  const [body] = await sentBodies()
+  expect(body).toMatchObject({
+    createType: 3,
+    billNo: expect.stringMatching(/^XSCK/),
+    saleOrderId: order.id,
+    saleOrderBillNo: order.billNo,
+    customerId: order.customerId,
+    salesmanId: order.salesmanId,
+    method: order.method,
+    vehicleId: other,
+    vehicleName: otherName,
+    billTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+  })
+  expect(body.status).toBeUndefined()
+  const lines: Rec[] = body.saleOutstoreDetails
+  expect(lines.map((l) => [String(l.productId), String(l.qty), l.stockName])).toEqual([
+    [String(order.saleOrderDetails[0].productId), '1', warehouse],
+    [fresh, '1', productWarehouse],
+  ])
+  for (const l of lines) expect(l).not.toHaveProperty('id')
+  expect(lines[1]).toMatchObject({ removeabled: true, saleQty: 0 })
+  const saved = await side.get<{ records: Rec[] }>('/sale/saleOutstore/list', { current: 1, size: 10 })
+  expect(saved.data.records.some((r) => r.billNo === body.billNo)).toBe(true)
+})
+
+test('a refused save shows the server message and "提交" can be tapped again', async ({ page }) => {
+  const order = await shippableOrder()
+  await openEntry(page, order)
+  await chooseFirstWarehouse(page, 0)
+  await onlyFirstLine(page, order)
+  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '-2')
+  await expect(inputOf(lineCard(page, 0), 'qty')).toHaveValue('0')
+  await footerButton(page, '提交').click()
+  await expectToast(page, '请选择仓库信息')
+  expect(await sentBodies()).toHaveLength(0)
+
+  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '99999')
+  await footerButton(page, '提交').click()
+  await expect(page.locator('.van-toast:visible')).toContainText('出库数量不能大于未出库数量')
+  await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+  expect(await sentBodies()).toHaveLength(1)
+
+  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '1')
+  await footerButton(page, '提交').click()
+  await expectToast(page, '提交成功！')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellOutStore')
+  await settle(page)
+  expect(await sentBodies()).toHaveLength(2)
+})

@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test'
+import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
+import { signInFast } from './auth'
+import { StandInSide } from './purchase.support'
+import { currentPage, expectToast, openPage } from './purchaseEntry.support'
+
+const standIn = useStandIn()
+let token: TokenReply
+const side = new StandInSide(standIn, () => token)
+
+const PICKER = 'pages/components/productList'
+const LIST = '/stock/productStock/queryStockPageAll'
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn(standIn())
+  token = await signInFast(page, standIn())
+})
+
+const rows = (page: Page) => currentPage(page).locator('[data-product-row]')
+const moreBar = (page: Page) => currentPage(page).locator('[data-load-more]')
+const lines = (page: Page) => currentPage(page).locator('.product-picker__line')
+const allBox = (page: Page) => currentPage(page).locator('[data-action="all"]')
+
+test('pages through the finished goods ten at a time, picks all, and shows the conditions after a search', async ({ page }) => {
+  await openPage(page, `${PICKER}?categoryId=3&check=[]`)
+  await expect(rows(page)).toHaveCount(10)
+  const [first] = await side.listQueries(LIST)
+  expect(first).toMatchObject({ categoryId: '3', likeFields: 'code,fullName,shortName', page: '1', pageSize: '10' })
+  const [tree] = await side.listQueries('/category/v1/tree')
+  expect(tree).toMatchObject({ type: '1,2,3', status: '1' })
+  await expect(lines(page).first()).toHaveText('已选条件：')
+  await expect(lines(page).nth(1)).toHaveText('已加载10条/共25条')
+  await expect(moreBar(page)).toHaveText('点击加载')
+
+  // A tap on the bar loads the next page; reaching the end of the list may load one as well.
+  await moreBar(page).click()
+  await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(20)
+  if ((await rows(page).count()) < 25) await moreBar(page).click()
+  await expect(rows(page)).toHaveCount(25)
+  await expect(moreBar(page)).toHaveText('已经没有了')
+  expect((await side.listQueries(LIST)).map((q) => q.page)).toEqual(['1', '2', '3'])
+
+  await allBox(page).click()
+  await expect(allBox(page)).toContainText('全选 已选中25条数据')
+  await rows(page).first().click()
+  await expect(allBox(page)).toContainText('已选中24条数据')
+  await allBox(page).click()
+  await expect(allBox(page)).toContainText('已选中0条数据')
+
+  const search = currentPage(page).locator('.van-search input')
+  await search.fill('没有这种东西')
+  await search.press('Enter')
+  await expectToast(page, '未搜索到数据')
+  await expect(rows(page)).toHaveCount(0)
+  await expect(moreBar(page)).toHaveCount(0)
+  await expect(lines(page).first()).toHaveText('已选条件：没有这种东西')
+})
+
+test('filters by "全部分类" and shows it among the conditions', async ({ page }) => {
+  await openPage(page, `${PICKER}?categoryId=3&check=[]`)
+  await expect(rows(page)).toHaveCount(10)
+  await currentPage(page).locator('[data-action="filter"]').click()
+  await page.locator('[data-field="category"]').click()
+  const tree = page.locator('.van-cascader:visible')
+  await expect(tree).toBeVisible()
+  await tree.locator('.van-cascader__option', { hasText: '全部分类' }).click()
+  await expect(tree).toBeHidden()
+  await page.locator('.product-picker__sheet-btn--ok').click()
+  await expect(lines(page).first()).toHaveText('已选条件：全部分类')
+  await expect(lines(page).nth(1)).toContainText('已加载10条/共')
+  const queries = await side.listQueries(LIST)
+  expect(queries[queries.length - 1]).toMatchObject({ categoryId: '', page: '1' })
+})

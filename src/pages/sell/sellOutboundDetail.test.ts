@@ -1,0 +1,192 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+
+const mocks = vi.hoisted(() => ({
+  api: {} as Record<string, any>,
+  toast: vi.fn(),
+  show: vi.fn(),
+  redirectTo: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/api', () => ({ api: mocks.api, default: mocks.api }))
+vi.mock('@/platform/feedback', () => ({
+  toast: mocks.toast,
+  showModal: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  hideKeyboard: vi.fn(),
+}))
+vi.mock('@/platform/navigation', () => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  redirectTo: mocks.redirectTo,
+  switchTab: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  stopPullDownRefresh: vi.fn(),
+  getCurrentPages: vi.fn(() => []),
+}))
+
+import SellOutboundDetail from './sellOutboundDetail.vue'
+
+type Rec = Record<string, any>
+
+const flush = async () => {
+  for (let i = 0; i < 8; i++) await Promise.resolve()
+  await nextTick()
+}
+
+const ORDER = {
+  id: '210001',
+  billNo: 'XSD1',
+  customerName: '寿光市绿丰农资经营部',
+  salesmanId: '1006',
+  method: 2,
+  vehicleId: '7101',
+  vehicleName: '鲁A·3K562',
+  status: 1,
+  saleOrderDetails: [
+    { id: 'l1', productId: '2025', productCode: 'CP25', qty: 10, outstoreQty: 4, outstoringQty: 2.5, unit: '瓶', unitId: '111', unitRatio: 1, latestStockId: '3004', latestStockName: '一分厂成品库', deptId: '1100' },
+    { id: 'l2', productId: '2026', productCode: 'CP26', qty: 5, outstoreQty: 0, unit: '袋', unitId: '121', unitRatio: 1, deptId: '1100' },
+  ],
+}
+
+const RSelectStub = defineComponent({
+  name: 'RSelect',
+  props: { list: Array, valueKey: String, labelKey: String, selectData: Array, align: String },
+  emits: ['selectChange'],
+  methods: { show: mocks.show },
+  template: '<div class="r-select-stub"></div>',
+})
+
+function hook(vm: any, name: string, ...args: unknown[]) {
+  for (const fn of ([] as any[]).concat(vm.$options[name] ?? [])) fn.apply(vm, args)
+}
+
+async function open() {
+  mocks.api.getSn = vi.fn(() => Promise.resolve('XSCK20261228001'))
+  mocks.api.getUnitTree = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
+  mocks.api.getOutSellDetail = vi.fn(() => Promise.resolve({ code: 200, data: structuredClone(ORDER) }))
+  mocks.api.getVehicleLis = vi.fn(() => Promise.resolve({ code: 200, data: { records: [{ id: '7103', name: '苏C·5T806' }] } }))
+  mocks.api.queryStockTreeByProductId = vi.fn(() => Promise.resolve({ code: 200, data: [{ id: '3008', stockName: '二分厂成品库' }] }))
+  mocks.api.addSaleOutstore = vi.fn(() => Promise.resolve({ code: 200, msg: '操作成功' }))
+  const store = createStore({ state: () => ({ vuex_permission: {} }) })
+  const wrapper = mount(SellOutboundDetail, {
+    attachTo: document.body,
+    global: { plugins: [store], mocks: { $website: { isUseSelect: true } }, components: { RSelect: RSelectStub }, stubs: { teleport: true } },
+  })
+  hook(wrapper.vm, 'onLoad', { roleType: 'add', saleOrderId: '210001' })
+  hook(wrapper.vm, 'onReady')
+  await flush()
+  return wrapper
+}
+
+beforeEach(() => {
+  mocks.toast.mockReset()
+  mocks.show.mockReset()
+  mocks.redirectTo.mockClear()
+  vi.useRealTimers()
+})
+
+const product = (productId: string): Rec => ({ id: `s${productId}`, productId, productCode: `C${productId}`, basicUnitId: '111', basicUnit: '瓶', basicRatio: 1 })
+
+describe('the stock-out entry', () => {
+  it('asks for the order after the unit tree and shows its lines with what is left', async () => {
+    const w = await open()
+    expect(mocks.api.getSn).toHaveBeenCalledWith('XSCK')
+    expect(mocks.api.getOutSellDetail).toHaveBeenCalledWith({ id: '210001' })
+    const vm = w.vm as any
+    expect(vm.list.map((c: Rec) => c.data.qty)).toEqual([3.5, 5])
+    expect(vm.option.colSpanValue).toBe('XSCK20261228001')
+    expect(vm.dict.vehicleDict).toEqual([{ dictKey: '7103', dictValue: '苏C·5T806' }])
+  })
+
+  it.each([
+    ['adds new products after the order lines', [product('2049'), product('2010')], ['2025', '2026', '2049', '2010']],
+    ['skips a product that is already an order line', [product('2025')], ['2025', '2026']],
+  ])('%s', async (_name, records, ids) => {
+    const w = await open()
+    const vm = w.vm as any
+    vm.checkProductCalback(records.map((r) => r.productId), records)
+    vm.checkProductCalback(records.map((r) => r.productId), records)
+    expect(vm.list.map((c: Rec) => c.data.productId)).toEqual(ids)
+  })
+
+  it('writes the popup of a product card into its line and rows on "确定" only', async () => {
+    const w = await open()
+    const vm = w.vm as any
+    vm.checkProductCalback(['2049'], [product('2049')])
+    vm.openPopup(2)
+    vm.stockForm.qty = '4'
+    vm.stockForm.stockId = '3004'
+    vm.stockForm.stockName = '一分厂成品库'
+    vm.isShow = false
+    expect(vm.list[2].data.stockId).toBe('')
+    vm.openPopup(2)
+    Object.assign(vm.stockForm, { qty: '4', stockId: '3004', stockName: '一分厂成品库' })
+    vm.filterConfirm()
+    expect(vm.list[2].data).toMatchObject({ qty: '4', stockId: '3004', stockName: '一分厂成品库' })
+    expect(vm.list[2].list[5].value).toBe('4瓶')
+    expect(vm.list[2].list[6].value).toBe('一分厂成品库')
+  })
+
+  it.each([
+    ['a unit with its ratio is taken', { id: '112', name: '件', ratio: 20 }, '件'],
+    ['a unit without a ratio is refused', { id: '119', name: '散装', ratio: null }, '瓶'],
+    ['a unit of ratio 0 is refused', { id: '118', name: '空', ratio: 0 }, '瓶'],
+  ])('in the popup unit picker, %s', async (_name, unit, shown) => {
+    const w = await open()
+    const vm = w.vm as any
+    vm.checkProductCalback(['2049'], [product('2049')])
+    vm.openPopup(2)
+    vm.openUnits()
+    vm.unitDict = [unit]
+    vm.onUnit({ selectedIndexes: [0] })
+    expect(vm.stockForm.unitOne).toBe(shown)
+    expect(mocks.toast.mock.calls.length).toBe(shown === '瓶' ? 1 : 0)
+  })
+
+  it('a warehouse choice changes only the chosen line', async () => {
+    const w = await open()
+    const vm = w.vm as any
+    await w.findAll('[data-box="stock"]')[1].trigger('click')
+    await flush()
+    expect(mocks.api.queryStockTreeByProductId).toHaveBeenCalledWith({ productId: '2026', deptId: '1100' })
+    expect(mocks.show).toHaveBeenCalledTimes(1)
+    vm.selectChange('3008', '二分厂成品库')
+    expect(vm.list[1].data).toMatchObject({ stockId: '3008', stockName: '二分厂成品库' })
+    expect(vm.list[0].data.stockId).toBe('3004')
+    vm.selectChange('', '')
+    expect(mocks.toast).toHaveBeenCalledWith('请选择要出库的仓库')
+  })
+
+  it('sends the lines with a warehouse, the order vehicle, and leaves for the list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const w = await open()
+    await w.find('.entry-page__footer .van-button').trigger('click')
+    await flush()
+    expect(mocks.api.addSaleOutstore).toHaveBeenCalledTimes(1)
+    const [body, custom] = mocks.api.addSaleOutstore.mock.calls[0]
+    expect(custom).toEqual({ catch: true })
+    expect(body).toMatchObject({ createType: 3, billNo: 'XSCK20261228001', saleOrderId: '210001', salesmanId: '1006', method: 2, vehicleId: '7101' })
+    expect(body.saleOutstoreDetails).toHaveLength(1)
+    expect(body.saleOutstoreDetails[0]).toMatchObject({ productId: '2025', qty: 3.5, stockId: '3004' })
+    expect(body.saleOutstoreDetails[0]).not.toHaveProperty('id')
+    expect(body).not.toHaveProperty('status')
+    expect(mocks.toast).toHaveBeenCalledWith('提交成功！', { icon: 'success' })
+    await w.find('.entry-page__footer .van-button').trigger('click')
+    expect(mocks.api.addSaleOutstore).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1000)
+    expect(mocks.redirectTo).toHaveBeenCalledWith({ url: '/pages/sell/sellOutStore' })
+  })
+
+  it('lets "提交" be tapped again after a refused save', async () => {
+    const w = await open()
+    mocks.api.addSaleOutstore = vi.fn(() => Promise.resolve({ code: 400, msg: '当前状态不允许出库' }))
+    await w.find('.entry-page__footer .van-button').trigger('click')
+    await flush()
+    await w.find('.entry-page__footer .van-button').trigger('click')
+    await flush()
+    expect(mocks.api.addSaleOutstore).toHaveBeenCalledTimes(2)
+    expect(mocks.redirectTo).not.toHaveBeenCalled()
+  })
+})
