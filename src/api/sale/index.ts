@@ -1,25 +1,83 @@
-import { http } from '@/util/request'
-import { salesUrls } from './url'
+import { http, type CustomOptions } from '@/util/request'
+import { salesUrls as u } from './url'
+import * as P from './switcher.param'
+import * as D from './switcher.data'
 import { salesDataSwitchers } from './switcher.data'
 import { salesParamsSwitchers } from './switcher.param'
 
-const switchers = { ...salesDataSwitchers, ...salesParamsSwitchers }
+type Arg = Record<string, any>
+type Method = (...args: any[]) => Promise<any>
+
+/** DataSwitchers first, so that a ParamsSwitcher of the same name would win; the pages look the detail switchers up here. */
+export const salesSwitchers = { ...salesDataSwitchers, ...salesParamsSwitchers }
 
 /** Silent: no toast, and a failure comes back as the resolved failed reply. */
-const silent = { catch: true, toast: false }
+const SILENT: CustomOptions = { catch: true, toast: false }
+const CHECKED: CustomOptions = { catch: true }
 
-export const salesMethodSet: Record<string, (...args: any[]) => Promise<any>> = {
-  getSellListRaw: (filter: Record<string, any> = {}) =>
-    switchers.dealtListDataSwitcher(
-      http.get(salesUrls.sellListUrl, { params: switchers.sellListParamsSwitcher(filter), custom: { ...silent } }),
+/**
+ * A read. A caller may pass call options of its own (the list pages ask with
+ * `catch` so that a failed load can stop their spinners); the wrapping
+ * switcher then resolves with the failed reply instead of never completing.
+ */
+function read(url: string, params: Arg, custom?: CustomOptions) {
+  return custom ? http.get(url, { params, custom }) : http.get(url, { params })
+}
+
+/** An action on one document: its key in the query, an empty JSON body, and a rejection on failure. */
+const checkedAction = (url: string, params: Arg) => http.post(url, {}, { params, custom: { ...CHECKED } })
+
+/**
+ * A new document. Asked with `catch`, a failure resolves with the failed reply
+ * so that the entry page can let the person try again; without it a failure
+ * never completes.
+ */
+const save = (url: string, body: Arg, custom?: CustomOptions) => (custom ? http.post(url, body, { custom }) : http.post(url, body))
+
+export const salesMethodSet: Record<string, Method> = {
+  getSellList: (filter: Arg = {}, custom?: CustomOptions) =>
+    D.sellListDataSwitcher(read(u.sellListUrl, P.sellListParamsSwitcher(filter), custom)),
+  getSellListRaw: (filter: Arg = {}) =>
+    D.dealtListDataSwitcher(http.get(u.sellListUrl, { params: P.sellListParamsSwitcher(filter), custom: { ...SILENT } })),
+  getSellDetail: (arg: Arg = {}, custom?: CustomOptions) =>
+    D.sellDetailDataSwitcher(read(u.sellDetailUrl, P.sellDetailParamsSwitcher(arg), custom)),
+  getOutSellDetail: (arg: Arg = {}, custom?: CustomOptions) => read(u.sellDetailUrl, P.sellDetailParamsSwitcher(arg), custom),
+  sellAudit: (arg: Arg = {}) => checkedAction(u.sellAuditUrl, P.sellAuditParamsSwitcher(arg)),
+  sellBackAudit: (arg: Arg = {}) => checkedAction(u.sellBackAuditUrl, P.sellBackAuditParamsSwitcher(arg)),
+  sellStockAudit: (form: Arg = {}) => http.post(u.sellStockAuditUrl, P.sellStockAuditParamsSwitcher(form), { custom: { ...CHECKED } }),
+  sellStockBackAudit: (arg: Arg = {}) => checkedAction(u.sellStockBackAuditUrl, P.sellStockBackAuditParamsSwitcher(arg)),
+  getVehicleLis: (arg?: unknown) => D.vehicleDataSwitcher(http.get(u.vehicleListUrl, { params: P.vehicleParamsSwitcher(arg) })),
+
+  getSellBackList: (filter: Arg = {}, custom?: CustomOptions) =>
+    D.sellBackListDataSwitcher(read(u.sellBackOrderListUrl, P.sellBackListParamsSwitcher(filter), custom)),
+  getSellBackListRaw: (filter: Arg = {}) =>
+    D.dealtListDataSwitcher(
+      http.get(u.sellBackOrderListUrl, { params: P.sellBackListParamsSwitcher(filter), custom: { ...SILENT } }),
     ),
-  getSellBackListRaw: (filter: Record<string, any> = {}) =>
-    switchers.dealtListDataSwitcher(
-      http.get(salesUrls.sellBackOrderListUrl, {
-        params: switchers.sellBackListParamsSwitcher(filter),
-        custom: { ...silent },
-      }),
-    ),
+  getSellBackDetail: (arg: Arg = {}, custom?: CustomOptions) =>
+    read(u.sellBackOrderDetailUrl, P.sellBackDetailParamsSwitcher(arg), custom),
+  saleBackOrderAudit: (arg: Arg = {}) => checkedAction(u.saleBackOrderAuditUrl, P.saleBackOrderAuditParamsSwitcher(arg)),
+  saleBackOrderBackAudit: (arg: Arg = {}) =>
+    checkedAction(u.saleBackOrderBackAuditUrl, P.saleBackOrderBackAuditParamsSwitcher(arg)),
+
+  getSellOutstoreList: (filter: Arg = {}, custom?: CustomOptions) =>
+    D.sellOutstoreListDataSwitcher(read(u.saleOutstoreListUrl, P.sellOutstoreListParamsSwitcher(filter), custom)),
+  getSellOutstoreDetail: (arg: Arg = {}, custom?: CustomOptions) =>
+    read(u.saleOutstoreDetailUrl, P.sellOutstoreDetailParamsSwitcher(arg), custom),
+  saleOutstoreAudit: (arg: Arg = {}) => checkedAction(u.saleOutstoreAuditUrl, P.saleOutstoreAuditParamsSwitcher(arg)),
+  saleOutstoreBackAudit: (arg: Arg = {}) => checkedAction(u.saleOutstoreBackAuditUrl, P.saleOutstoreBackAuditParamsSwitcher(arg)),
+  addSaleOutstore: (bill: Arg = {}, custom?: CustomOptions) =>
+    D.addSaleOutstoreDataSwitcher(save(u.addSaleOutstoreUrl, P.addSaleOutstoreParamsSwitcher(bill), custom)),
+
+  getSaleBackList: (filter: Arg = {}, custom?: CustomOptions) =>
+    D.saleBackListDataSwitcher(read(u.saleBackListUrl, P.saleBackListParamsSwitcher(filter), custom)),
+  getSaleBackDetail: (arg: Arg = {}, custom?: CustomOptions) => read(u.saleBackDetailUrl, P.saleBackDetailParamsSwitcher(arg), custom),
+  saleBackAudit: (arg: Arg = {}) => checkedAction(u.saleBackAuditUrl, P.saleBackAuditParamsSwitcher(arg)),
+  saleBackBackAudit: (arg: Arg = {}) => checkedAction(u.saleBackBackAuditUrl, P.saleBackBackAuditParamsSwitcher(arg)),
+  addSaleBack: (bill: Arg = {}, custom?: CustomOptions) =>
+    D.addSaleBackDataSwitcher(save(u.addSaleBackUrl, P.addSaleBackParamsSwitcher(bill), custom)),
+
+  queryStockTreeByProductId: (query: Arg = {}, custom?: CustomOptions) => read(u.queryStockTreeByProductIdUrl, { ...query }, custom),
 }
 
 export default salesMethodSet

@@ -1,4 +1,8 @@
 import type { PendingRow } from '@/common/pendingTasks'
+import type { CardRow, DetailPanelOption, DetailViewModel, InfoSection, ListCardItem, StockInfoRow } from '@/components/types'
+
+type Rec = Record<string, any>
+type Pending<T = any> = Promise<T>
 
 /** Document status texts shared by the sales documents. */
 export const statusTextTable: Record<number, string> = {
@@ -16,6 +20,23 @@ export function statusFormat(status: unknown): string {
   return statusTextTable[Number(status)] ?? ''
 }
 
+/** The pill's code: a number, or '' (no pill) when the record carries no readable status. */
+export function statusCode(status: unknown): number | '' {
+  if (status === undefined || status === null || status === '') return ''
+  const n = Number(status)
+  return Number.isNaN(n) ? '' : n
+}
+
+const isBlank = (v: unknown) => v === undefined || v === null || v === ''
+const show = (v: unknown): string | number => (v === undefined || v === null ? '' : (v as string | number))
+
+/** Joins the server's values as they come; a missing part shows as nothing rather than "undefined". */
+function joinText(...parts: unknown[]): string {
+  return parts.map((p) => (p === undefined || p === null ? '' : String(p))).join('')
+}
+
+const linesOf = (v: unknown): Rec[] => (Array.isArray(v) ? v : [])
+
 function pendingRow(record: any): PendingRow {
   return {
     list: [
@@ -28,23 +49,389 @@ function pendingRow(record: any): PendingRow {
 }
 
 /**
+ * Rebuilds the records of a list reply in place and hands the whole reply on.
+ * A rejected call (only calls asked with `catch` reject) resolves with the
+ * failed reply, untransformed; this never rejects.
+ */
+function wrapList(toItem: (record: Rec) => unknown) {
+  return (pending: Pending): Pending =>
+    pending.then(
+      (reply: any) => {
+        const records = reply?.data?.records
+        if (Array.isArray(records)) reply.data.records = records.map((r: Rec) => toItem(r))
+        return reply
+      },
+      (failed: unknown) => failed,
+    )
+}
+
+/** Hands the reply on unchanged; a rejected call resolves with the failed reply. */
+const passThrough = (pending: Pending): Pending =>
+  pending.then(
+    (reply) => reply,
+    (failed) => failed,
+  )
+
+/**
  * Shapes the silent lists for the pending-task tabs. A failed call arrives
  * as the failed reply, resolved, so the tabs can count it as nothing
  * pending; this never rejects.
  */
 export function dealtListDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
+  return wrapList(pendingRow)(pending)
+}
+
+// ---------------------------------------------------------------- list cards
+
+function billCard(record: Rec, rows: CardRow[]): ListCardItem {
+  return {
+    title: record?.billNo,
+    footer_txt: record?.billTime,
+    header_status: statusCode(record?.status),
+    list: rows,
+    data: record,
+  }
+}
+
+const customerRow = (r: Rec): CardRow => ({ label: '客户：', value: show(r.customerName) })
+const amountRow = (r: Rec): CardRow => ({ label: '金额：', value: joinText(r.totalFee, '元') })
+const billTimeRow = (r: Rec): CardRow => ({ label: '制单日期：', value: show(r.billTime) })
+
+/** The position of the "仓储状态：" row, which the list and the warehouse audit rewrite. */
+export const STOCK_STATUS_ROW = 2
+
+export function sellCard(r: Rec = {}): ListCardItem {
+  return billCard(r, [customerRow(r), amountRow(r), { label: '仓储状态：', value: show(r.stockStatus), isTag: true }])
+}
+
+export function sellBackCard(r: Rec = {}): ListCardItem {
+  return billCard(r, [customerRow(r), { label: '退货员：', value: show(r.salesmanName) }, amountRow(r)])
+}
+
+export function sellOutstoreCard(r: Rec = {}): ListCardItem {
+  return billCard(r, [customerRow(r), { label: '运费：', value: joinText(r.deliveryFee, '元') }, billTimeRow(r)])
+}
+
+export function saleBackCard(r: Rec = {}): ListCardItem {
+  return billCard(r, [customerRow(r), amountRow(r), billTimeRow(r)])
+}
+
+export const sellListDataSwitcher = wrapList(sellCard)
+export const sellBackListDataSwitcher = wrapList(sellBackCard)
+export const sellOutstoreListDataSwitcher = wrapList(sellOutstoreCard)
+export const saleBackListDataSwitcher = wrapList(saleBackCard)
+
+export const vehicleDataSwitcher = passThrough
+export const addSaleOutstoreDataSwitcher = passThrough
+export const addSaleBackDataSwitcher = passThrough
+
+// ---------------------------------------------------------------- sales-order detail
+
+export interface SellMaterielEntry {
+  title: string
+  data: Rec
+  item: CardRow[]
+}
+
+export interface SellDetailModel {
+  infoList: InfoSection[]
+  materielList: { title: string; isOpen: boolean; list: SellMaterielEntry[] }
+  status: unknown
+  stockStatus: unknown
+  data: Rec
+}
+
+const item = (label: string, value: unknown) => ({ label, value: show(value) })
+
+function sellMateriel(line: Rec): SellMaterielEntry {
+  return {
+    title: joinText(line.productName),
+    data: line,
+    item: [
+      { label: '编码：', value: show(line.productCode) },
+      { label: '型号：', value: show(line.productModel) },
+      { label: '出货分厂：', value: show(line.deptName) },
+      { label: '金额：', value: joinText(line.priceAmount, '元') },
+      { label: '销售数量：', value: joinText(line.qty, line.unit) },
+      { label: '发单价：', value: joinText(line.price, '元/', line.priceUnitName), inline: true },
+      { label: '箱单价：', value: joinText(line.priceOne, '元/', line.priceOneUnitName), inline: true },
+      { label: '体积：', value: joinText(line.capacity, '米³'), inline: true },
+      { label: '重量：', value: joinText(line.weight, 'Kg'), inline: true },
+    ],
+  }
+}
+
+/** The sales-order detail model of one order record. */
+export function sellDetailModel(order: Rec = {}): SellDetailModel {
+  const o = order ?? {}
+  return {
+    infoList: [
+      {
+        title: '基本信息',
+        isOpen: true,
+        items: [
+          item('客户名称', o.customerName),
+          item('销售人员', o.salesmanName),
+          item('销售编号', o.billNo),
+          item('制单日期', o.billTime),
+          item('发货日期', o.sendDate),
+          item('公司防伪', o.gongSiFangWei),
+          item('备注', o.remark),
+        ],
+      },
+      {
+        title: '运输信息',
+        isOpen: true,
+        items: [
+          item('运输车辆', o.vehicleName),
+          item('容积(米³)', o.capacity),
+          item('载重(KG) ', o.weight),
+          item('承运人', o.driverName),
+          item('承运人电话', o.driverPhone),
+          item('运输费用', o.deliveryFee),
+          item('无药样品', o.wuYaoYangPin),
+        ],
+      },
+    ],
+    materielList: { title: '物料信息', isOpen: true, list: linesOf(o.saleOrderDetails).map(sellMateriel) },
+    status: o.status,
+    stockStatus: o.stockStatus,
+    data: o,
+  }
+}
+
+/** Wraps `getSellDetail`: a success reply's `data` becomes the detail model. */
+export function sellDetailDataSwitcher(pending: Pending): Pending {
   return pending.then(
     (reply: any) => {
-      const records = reply?.data?.records
-      if (Array.isArray(records)) reply.data.records = records.map(pendingRow)
+      if (reply && typeof reply === 'object' && reply.data && typeof reply.data === 'object') reply.data = sellDetailModel(reply.data)
       return reply
     },
     (failed: unknown) => failed,
   )
 }
 
+// ---------------------------------------------------------------- document detail pages
+
+type PanelRow = { label: string; value?: string | number | null }
+
+function detailView(record: Rec, head: { title: string; colSpanLabel: string }, rows: PanelRow[], cards: ListCardItem[]): DetailViewModel {
+  const option: DetailPanelOption = {
+    title: head.title,
+    colSpanLabel: head.colSpanLabel,
+    colSpanValue: show(record.billNo),
+    withcolon: true,
+    status: record.status,
+    data: record,
+    list: rows,
+  }
+  return { option, list: cards }
+}
+
+const nameRow = (line: Rec): CardRow => ({ label: '名称：', value: show(line.productName), value_color: '#333' })
+const modelRow = (line: Rec): CardRow => ({ label: '型号：', value: show(line.productModel) })
+const codeTitle = (line: Rec) => `编码：${joinText(line.productCode)}`
+
+function withRemark(rows: CardRow[], line: Rec, extra: Partial<CardRow> = {}): CardRow[] {
+  if (!isBlank(line.remark)) rows.push({ label: '备注：', value: line.remark, ...extra })
+  return rows
+}
+
+function lineCard(line: Rec, rows: CardRow[]): ListCardItem {
+  return { title: codeTitle(line), list: rows, data: line }
+}
+
+export function sellOutstoreDetailDataSwitcher(record: Rec = {}): DetailViewModel {
+  const r = record ?? {}
+  const cards = linesOf(r.saleOutstoreDetails).map((line) =>
+    lineCard(
+      line,
+      withRemark(
+        [
+          nameRow(line),
+          modelRow(line),
+          { label: '出库数量：', value: show(line.qty) },
+          { label: '出库单位：', value: show(line.unit) },
+          { label: '仓库：', value: show(line.stockName) },
+        ],
+        line,
+      ),
+    ),
+  )
+  return detailView(
+    r,
+    { title: '出库单详情', colSpanLabel: '出库单号' },
+    [
+      item('客户名称', r.customerName),
+      item('制单日期', r.billTime),
+      item('销售单号', r.saleOrderBillNo),
+      item('装车要求', r.zhuangCheYaoQiu),
+      item('运输车辆', r.vehicleName),
+      item('承运人', r.driverName),
+      item('承运人电话', r.driverPhone),
+      item('备注', r.remark),
+    ],
+    cards,
+  )
+}
+
+export function sellBackDetailDataSwitcher(record: Rec = {}): DetailViewModel {
+  const r = record ?? {}
+  const cards = linesOf(r.saleBackOrderDetails).map((line) =>
+    lineCard(
+      line,
+      withRemark(
+        [
+          nameRow(line),
+          modelRow(line),
+          { label: '出货分厂：', value: show(line.deptName) },
+          { label: '金额：', value: joinText(line.priceAmount, '元') },
+          { label: '退货数量：', value: joinText(line.qty, line.unit) },
+          { label: '发单价：', value: joinText(line.price, '元/', line.priceUnitName) },
+          { label: '箱单价：', value: joinText(line.priceOne, '元/', line.priceOneUnitName) },
+        ],
+        line,
+        { inline: true },
+      ),
+    ),
+  )
+  return detailView(
+    r,
+    { title: '退货单详情', colSpanLabel: '退货单号' },
+    [item('客户名称', r.customerName), item('制单日期', r.billTime), item('退货员', r.salesmanName), item('备注', r.remark)],
+    cards,
+  )
+}
+
+export function saleBackDetailDataSwitcher(record: Rec = {}): DetailViewModel {
+  const r = record ?? {}
+  const cards = linesOf(r.saleBackDetails).map((line) =>
+    lineCard(
+      line,
+      withRemark(
+        [
+          nameRow(line),
+          modelRow(line),
+          { label: '本次入库：', value: show(line.qty) },
+          { label: '入库单位：', value: show(line.unit) },
+          { label: '仓库：', value: show(line.stockName) },
+        ],
+        line,
+      ),
+    ),
+  )
+  return detailView(
+    r,
+    { title: '入库单详情', colSpanLabel: '入库单号' },
+    [
+      item('客户名称', r.customerName),
+      item('制单日期', r.billTime),
+      item('退货员', r.salesmanName),
+      item('退货单号', r.saleBackOrderBillNo),
+      item('备注', r.remark),
+    ],
+    cards,
+  )
+}
+
+// ---------------------------------------------------------------- entry models (new stock-out, new return stock-in)
+
+/** Positions of the editors in an entry card, by which the entry pages reach them. */
+export const ENTRY_ROWS = { stock: 5, qty: 6, remark: 7 } as const
+
+function editor(label: string, value: unknown, dataType: number, withFocus: boolean): StockInfoRow {
+  const row: StockInfoRow = { label, value: show(value), isStockInfo: true, dataType, showErrTip: false, valueCopy: show(value) }
+  if (withFocus) row.focus = false
+  return row
+}
+
+function entryCard(line: Rec, progress: [string, unknown][], stockLabel: string, qtyLabel: string): ListCardItem {
+  line.stockNumber = line.qty
+  return {
+    title: codeTitle(line),
+    data: line,
+    list: [
+      nameRow(line),
+      modelRow(line),
+      ...progress.map(([label, value]): CardRow => ({ label, value: joinText(value, line.unit), inline: true })),
+      editor(stockLabel, line.stockName, 1, false),
+      editor(qtyLabel, line.stockNumber, 2, true),
+      editor('备注：', line.remark, 3, true),
+    ],
+  }
+}
+
+function entryHeader(record: Rec, title: string, orderLabel: string, orderBillNo: unknown): DetailPanelOption {
+  return {
+    title,
+    withcolon: false,
+    colSpanLabel: '制单编号',
+    colSpanValue: show(record.billNo),
+    data: record,
+    list: [item('客户名称', record.customerName), item('制单日期', record.billTime), item(orderLabel, orderBillNo)],
+  }
+}
+
+/**
+ * A sales order as a new stock-out. The page has already written the new bill
+ * number and time into `billNo` and `billTime` and the order's number into
+ * `saleOrderBillNo`, and prepared each line's quantities.
+ */
+export function saleOrderDetailSwitcher(record: Rec = {}): DetailViewModel {
+  const r = record ?? {}
+  return {
+    option: entryHeader(r, '销售单详情', '销售单号', r.saleOrderBillNo),
+    list: linesOf(r.saleOrderDetails).map((line) =>
+      entryCard(
+        line,
+        [
+          ['销售：', line.saleQty],
+          ['已出库：', line.outstoreQty],
+          ['出库中：', line.outstoringQty],
+        ],
+        '出库仓库：',
+        '本次出库：',
+      ),
+    ),
+  }
+}
+
+/** A sales return order as a new return stock-in; the page has prepared it as for the stock-out. */
+export function saleBackOrderDetailSwitcher(record: Rec = {}): DetailViewModel {
+  const r = record ?? {}
+  return {
+    option: entryHeader(r, '退货单详情', '退货单号', r.saleBackOrderBillNo),
+    list: linesOf(r.saleBackOrderDetails).map((line) =>
+      entryCard(
+        line,
+        [
+          ['退货数量：', line.returnQty],
+          ['已入库：', line.instoreQty],
+          ['入库中：', line.instoringQty],
+        ],
+        '入库仓库：',
+        '本次入库：',
+      ),
+    ),
+  }
+}
+
 export const salesDataSwitchers = {
+  statusFormat,
   dealtListDataSwitcher,
+  sellListDataSwitcher,
+  sellBackListDataSwitcher,
+  sellOutstoreListDataSwitcher,
+  saleBackListDataSwitcher,
+  vehicleDataSwitcher,
+  addSaleOutstoreDataSwitcher,
+  addSaleBackDataSwitcher,
+  sellDetailDataSwitcher,
+  saleOrderDetailSwitcher,
+  saleBackOrderDetailSwitcher,
+  sellBackDetailDataSwitcher,
+  sellOutstoreDetailDataSwitcher,
+  saleBackDetailDataSwitcher,
 }
 
 export default salesDataSwitchers

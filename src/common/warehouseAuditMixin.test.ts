@@ -1,0 +1,181 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+
+const mocks = vi.hoisted(() => ({
+  api: {} as Record<string, any>,
+  toast: vi.fn(),
+  showModal: vi.fn(),
+}))
+vi.mock('@/api', () => ({ api: mocks.api, default: mocks.api }))
+vi.mock('@/platform/feedback', () => ({ toast: mocks.toast, showModal: mocks.showModal }))
+
+import { warehouseAuditMixin } from './warehouseAuditMixin'
+
+type Rec = Record<string, any>
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+  await nextTick()
+}
+
+const audited = vi.fn()
+const backAudited = vi.fn()
+
+const selectHide = vi.fn()
+const SelectStub = {
+  methods: {
+    hide() {
+      selectHide()
+    },
+    show() {},
+  },
+  render: () => h('i'),
+}
+
+function mountPage() {
+  const Page = defineComponent({
+    mixins: [warehouseAuditMixin],
+    methods: {
+      afterStockAudit() {
+        audited()
+      },
+      afterStockBackAudit(record: Rec) {
+        backAudited(record)
+      },
+    },
+    render: () => h('div', [h(SelectStub, { ref: 'vehicleSelect' })]),
+  })
+  return mount(Page).vm as any
+}
+
+const order = { id: '7', status: 1, stockStatus: 0, vehicleName: '', capacity: 12, deliveryFee: -3, saleOrderDetails: [{ id: 1 }] }
+const row = (vm: any, prop: string) => vm.remarkList.findIndex((r: Rec) => r.prop === prop)
+
+beforeEach(() => {
+  for (const key of Object.keys(mocks.api)) delete mocks.api[key]
+  mocks.toast.mockReset()
+  mocks.showModal.mockReset()
+  audited.mockReset()
+  backAudited.mockReset()
+  selectHide.mockReset()
+})
+
+describe('the warehouse-audit form', () => {
+  it('opens on a copy, so a cancelled opening leaves nothing behind', () => {
+    const vm = mountPage()
+    const record = { ...order }
+    vm.openWarehouseAudit(record)
+    vm.onTransportInput(row(vm, 'driverName'), '张')
+    expect(record).not.toHaveProperty('driverName')
+    vm.openWarehouseAudit(record)
+    expect(vm.warehouseForm.driverName).toBeUndefined()
+    expect(vm.show).toBe(true)
+  })
+
+  it.each([
+    ['a negative freight becomes 0 and is marked', 'deliveryFee', '-5', 0, true],
+    ['an emptied volume is marked', 'capacity', '', '', true],
+    ['a freight of zero or more is taken unmarked', 'deliveryFee', '80', '80', false],
+    ['free text is taken as typed', 'deliveryFeeRemark', '-5', '-5', false],
+  ])('%s', (_name, prop, text, value, marked) => {
+    const vm = mountPage()
+    vm.openWarehouseAudit(order)
+    vm.onTransportInput(row(vm, prop), text)
+    expect(vm.warehouseForm[prop]).toBe(value)
+    expect(vm.remarkList[row(vm, prop)].showErrTip).toBe(marked)
+  })
+
+  it('complains when a loaded negative freight is left, and keeps it', () => {
+    const vm = mountPage()
+    vm.openWarehouseAudit(order)
+    vm.onTransportBlur(row(vm, 'deliveryFee'))
+    expect(mocks.toast).toHaveBeenCalledWith('运费必须大于0!', { icon: 'none' })
+    expect(vm.remarkList[row(vm, 'deliveryFee')].showErrTip).toBe(true)
+    expect(vm.warehouseForm.deliveryFee).toBe(-3)
+  })
+
+  it('clears only the name on the vehicle row', () => {
+    const vm = mountPage()
+    vm.openWarehouseAudit(order)
+    vm.vehicleDict = [{ id: 9, name: '鲁A', vehicleVolume: 45, vehicleLoad: 900, contacter: '刘', phone: '139' }]
+    vm.onVehicleChange(9, '鲁A')
+    vm.onTransportClear(row(vm, 'vehicleName'))
+    expect(vm.warehouseForm).toMatchObject({ vehicleName: '', vehicleId: 9, capacity: 45, weight: 900, driverName: '刘', driverPhone: '139' })
+  })
+})
+
+describe('saving and the back-audit', () => {
+  it('sends the whole form once, closes and lets the page update, even on a double tap', async () => {
+    const vm = mountPage()
+    let release: (r: unknown) => void = () => {}
+    mocks.api.sellStockAudit = vi.fn(() => new Promise((resolve) => (release = resolve)))
+    vm.openWarehouseAudit(order)
+    vm.saveStockAudit()
+    vm.saveStockAudit()
+    expect(mocks.api.sellStockAudit).toHaveBeenCalledTimes(1)
+    expect(mocks.api.sellStockAudit.mock.calls[0][0]).toEqual(order)
+    release({ code: 200, msg: '' })
+    await flush()
+    expect(mocks.toast).toHaveBeenCalledWith('操作成功', { icon: 'success', duration: 2000 })
+    expect(vm.show).toBe(false)
+    expect(audited).toHaveBeenCalledTimes(1)
+    expect(vm.stockAuditBusy).toBe(false)
+  })
+
+  it('keeps the popup open with its values when the save is refused', async () => {
+    const vm = mountPage()
+    mocks.api.sellStockAudit = vi.fn(() => Promise.reject({ code: 400, msg: 'no' }))
+    vm.openWarehouseAudit(order)
+    vm.onTransportInput(row(vm, 'driverName'), '王')
+    await vm.saveStockAudit()
+    expect(vm.show).toBe(true)
+    expect(vm.warehouseForm.driverName).toBe('王')
+    expect(audited).not.toHaveBeenCalled()
+    expect(vm.stockAuditBusy).toBe(false)
+  })
+
+  it.each([
+    ['sends nothing when cancelled', false, 0],
+    ['sends the id when confirmed', true, 1],
+  ])('the back-audit %s', async (_name, confirm, calls) => {
+    const vm = mountPage()
+    mocks.showModal.mockResolvedValue({ confirm, cancel: !confirm })
+    mocks.api.sellStockBackAudit = vi.fn(() => Promise.resolve({ code: 200, msg: '已反审' }))
+    await vm.handlerStockBackAudit({ id: '7', status: 1 })
+    expect(mocks.showModal).toHaveBeenCalledWith({ title: '提示', content: '您确定要反审此数据吗?' })
+    expect(mocks.api.sellStockBackAudit).toHaveBeenCalledTimes(calls)
+    if (calls) {
+      expect(mocks.api.sellStockBackAudit).toHaveBeenCalledWith({ id: '7' })
+      expect(mocks.toast).toHaveBeenCalledWith('已反审', { icon: 'success', duration: 2000 })
+      expect(backAudited).toHaveBeenCalledWith({ id: '7', status: 1 })
+    }
+  })
+
+  it('asks for the vehicles afresh at each tap and keeps the last list when a reply fails to come', async () => {
+    const vm = mountPage()
+    mocks.api.getVehicleLis = vi.fn(() => Promise.resolve({ code: 200, data: { records: [{ id: 1, name: 'A' }] } }))
+    vm.onVehiclePick(undefined, null)
+    await flush()
+    expect(vm.vehicleDict).toEqual([{ id: 1, name: 'A' }])
+    mocks.api.getVehicleLis = vi.fn(() => new Promise(() => {}))
+    vm.onVehiclePick(undefined, null)
+    await flush()
+    expect(mocks.api.getVehicleLis).toHaveBeenCalledTimes(1)
+    expect(vm.vehicleDict).toEqual([{ id: 1, name: 'A' }])
+  })
+})
+
+describe('the vehicle list', () => {
+  it.each([
+    ['the popup closes', (vm: any) => vm.closeWarehouseAudit()],
+    ['the page is covered', (vm: any) => ([] as any[]).concat(vm.$options.onHide).forEach((fn: any) => fn.call(vm))],
+  ])('is hidden when %s', async (_name, act) => {
+    const vm = mountPage()
+    vm.openWarehouseAudit(order)
+    await nextTick()
+    act(vm)
+    await nextTick()
+    expect(selectHide).toHaveBeenCalled()
+  })
+})
