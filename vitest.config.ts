@@ -12,6 +12,7 @@ export default defineConfig(async (env) => {
             name: 'app',
             environment: 'happy-dom',
             include: ['src/**/*.test.ts'],
+            setupFiles: ['./src/test/setup.ts'],
             // Vant's modules import their own CSS, which only Vite (not Node) can load.
             server: { deps: { inline: ['vant'] } },
           },

@@ -22,7 +22,7 @@ import { purchaseModule } from '../server/src/routes/purchase'
 
 const ORDERS = 500
 const CPU_SLOWDOWN = 4
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 3)
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 5)
 const BARE_REPEATS = 7
 const LIST_PATH = '/purchase/purchaseOrder/list'
 const CLIENT_SECRET = process.env.STANDIN_CLIENT_SECRET || 'quorvel_demo_secret'
@@ -147,7 +147,9 @@ function timeBare(page: Page, url: string, headers: Record<string, string>): Pro
   })()`) as Promise<number>
 }
 
+/** A fresh start of the app on the list: a hash alone would open a second list over the first. */
 async function openList(page: Page, appUrl: string): Promise<void> {
+  await page.goto('about:blank')
   await page.goto(`${appUrl}/#/pages/purchase/purchase`)
   await page.locator('.q-page--current .r-list-card').nth(9).waitFor()
   await page.locator('.q-page--current .list-page__loadmore.is-loadmore').waitFor()

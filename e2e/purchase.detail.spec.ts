@@ -10,7 +10,6 @@ const side = new StandInSide(standIn, () => token)
 const DETAIL_ROUTE = 'pages/purchase/purchaseDetail'
 const DETAIL_PATH = '/purchase/purchaseOrder/detail'
 /** Seeded orders with fixed contents. */
-const PARTLY_STOCKED = '110001'
 const AUDITED = '110002'
 const UNAUDITED = '110003'
 
@@ -119,18 +118,29 @@ test.describe('what the detail shows', () => {
     expect(await detailRequests()).toEqual([{ id: AUDITED }])
   })
 
-  test('an order and a line with a remark show it', async ({ page }) => {
+  test('an order and a line with a remark show it; a line without has six rows and no remark', async ({ page }) => {
     await signInAs(page)
-    const order = await orderOf(PARTLY_STOCKED)
-    expect(order.remark).not.toBe('')
-    await openDetail(page, PARTLY_STOCKED)
+    let order: Order | null = null
+    for (const record of await side.all(ORDER_LIST.path, { likeFields: 'billNo,supplierName' })) {
+      const candidate = await orderOf(record.id)
+      const lines = candidate.purchaseOrderDetails
+      if (candidate.remark && lines.some((l) => l.remark) && lines.some((l) => !l.remark)) {
+        order = candidate
+        break
+      }
+    }
+    expect(order, 'a seeded order with a remark and lines with and without one').toBeTruthy()
+    await openDetail(page, order!.id)
     await expect(headerRows(page)).toHaveCount(6)
-    await expect(headerRows(page).last()).toHaveText(`备注：${order.remark}`)
-    const withRemark = order.purchaseOrderDetails.findIndex((l) => l.remark)
-    for (const [i, line] of order.purchaseOrderDetails.entries()) {
-      const remark = lineCards(page).nth(i).locator('.purchase-detail__remark')
-      if (i === withRemark || line.remark) await expect(remark).toHaveText(`备注：${line.remark}`)
+    await expect(headerRows(page).last()).toHaveText(`备注：${order!.remark}`)
+    await expect(lineCards(page)).toHaveCount(order!.purchaseOrderDetails.length)
+    for (const [i, line] of order!.purchaseOrderDetails.entries()) {
+      const card = lineCards(page).nth(i)
+      const remark = card.locator('.purchase-detail__remark')
+      if (line.remark) await expect(remark).toHaveText(`备注：${line.remark}`)
       else await expect(remark).toHaveCount(0)
+      const rows = (await card.locator('.r-list-card__row').count()) + (await card.locator('.purchase-detail__inline-cell').count()) + (await remark.count())
+      expect(rows).toBe(line.remark ? 7 : 6)
     }
   })
 

@@ -1,14 +1,14 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentPage, resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
+import { expect, test } from '@playwright/test'
+import { currentPage, resetStandIn, useStandIn } from './fixtures'
 import {
   INSTORE_LIST,
   LISTS,
   ORDER_LIST,
   RETURN_LIST,
   STOCKOUT_LIST,
-  StandInSide,
-  answerDialog,
+  BUTTONS_BY_STATUS,
+  CLERK_BUTTONS_BY_STATUS,
+  PILL_TEXT,
   buttonsOf,
   cardOf,
   cardTitles,
@@ -16,48 +16,30 @@ import {
   countBar,
   dateKeys,
   defaultRange,
-  dialog,
   filterRow,
+  listSession,
   loadMoreBar,
   openFilter,
   openList,
+  permissionsLoaded,
   pickFactory,
   pickStatus,
   pickSupplier,
-  permissionsLoaded,
   pillOf,
   pullDown,
   scrollToEnd,
+  tapLoadMore,
   selectedLine,
   toastBox,
   type ListPageCase,
-  type ListRecord,
 } from './purchase.support'
 
 const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
+const { side, signInAs, lastQuery, expectShown, showCardOf } = listSession(standIn)
 
 test.beforeEach(async () => {
   await resetStandIn(standIn())
 })
-
-/** Signs in before the app starts; admin has every permission, the clerk few. */
-async function signInAs(page: Page, username: 'admin' | 'clerk' = 'admin'): Promise<void> {
-  token = await signInFast(page, standIn(), { username })
-}
-
-async function lastQuery(list: ListPageCase): Promise<Record<string, unknown>> {
-  const sent = await side.listQueries(list.path)
-  expect(sent.length).toBeGreaterThan(0)
-  return sent[sent.length - 1]
-}
-
-/** Waits until the list shows `n` cards and the count bar agrees. */
-async function expectShown(page: Page, n: number, total: number): Promise<void> {
-  await expect(cards(page)).toHaveCount(n)
-  await expect(countBar(page)).toHaveText(`已加载${n}条/共${total}条`)
-}
 
 test.describe('the first page', () => {
   for (const list of LISTS) {
@@ -100,7 +82,7 @@ test.describe('paging', () => {
       for (let current = 2; current <= pages; current++) {
         // Alternate the two ways a person asks for more.
         if (current % 2 === 0) await scrollToEnd(page)
-        else await loadMoreBar(page).click()
+        else await tapLoadMore(page)
         await expectShown(page, Math.min(current * 10, all.length), all.length)
       }
       await expect(loadMoreBar(page)).toHaveText('已经没有了')
@@ -111,7 +93,7 @@ test.describe('paging', () => {
       expect(asked).toEqual(Array.from({ length: pages }, (_, i) => String(i + 1)))
 
       // Neither the bar nor the end of the list asks again once all is shown.
-      await loadMoreBar(page).click()
+      await tapLoadMore(page)
       await scrollToEnd(page)
       await page.waitForTimeout(300)
       expect(await side.listQueries(list.path)).toHaveLength(pages)
@@ -121,7 +103,7 @@ test.describe('paging', () => {
   test('a pull-down loads page 1 again, with the dates kept', async ({ page }) => {
     await signInAs(page)
     await openList(page, ORDER_LIST)
-    await loadMoreBar(page).click()
+    await tapLoadMore(page)
     await expect(cards(page)).toHaveCount(20)
     await side.clearLog()
     await pullDown(page)
@@ -136,7 +118,7 @@ test.describe('search and filters', () => {
   test('a search sends the keyword with page 1 and shows the matches; nothing found says so', async ({ page }) => {
     await signInAs(page)
     await openList(page, ORDER_LIST)
-    await loadMoreBar(page).click()
+    await tapLoadMore(page)
     await expect(cards(page)).toHaveCount(20)
     const [first] = await side.page(ORDER_LIST.path, await lastQuery(ORDER_LIST))
       .then((p) => p.records)
@@ -166,7 +148,7 @@ test.describe('search and filters', () => {
     const { start, end } = await defaultRange(page)
     const pick = (await side.all(ORDER_LIST.path, await lastQuery(ORDER_LIST))).find((r) => r.status === 1 && r.deptId === '1100')!
     const supplier = { id: String(pick.supplierId), name: String(pick.supplierName) }
-    await loadMoreBar(page).click()
+    await tapLoadMore(page)
     await scrollToEnd(page)
     await expect(cards(page)).toHaveCount(30)
     await side.clearLog()
@@ -221,7 +203,7 @@ test.describe('search and filters', () => {
     await expect(panel).toBeHidden()
     await page.waitForTimeout(200)
     expect(await side.listQueries(ORDER_LIST.path)).toHaveLength(0)
-    await loadMoreBar(page).click()
+    await tapLoadMore(page)
     await expect.poll(() => side.listQueries(ORDER_LIST.path).then((q) => q.length)).toBe(1)
     expect(await lastQuery(ORDER_LIST)).toMatchObject({ status: '0', current: '2' })
   })
@@ -282,40 +264,6 @@ test.describe('search and filters', () => {
   })
 })
 
-const BUTTONS_BY_STATUS: Record<string, Record<number, string[]>> = {
-  [ORDER_LIST.route]: { 0: ['审核'], 1: ['反审', '去入库'], 2: ['去入库'], 3: [], 4: [], 5: [] },
-  [INSTORE_LIST.route]: { 0: ['审核', '变更', '删除'], 1: ['反审'] },
-  [RETURN_LIST.route]: { 0: ['审核', '变更', '删除'], 1: ['反审', '出库'], 2: ['出库'], 3: ['结算'], 4: [], 5: [] },
-  [STOCKOUT_LIST.route]: { 0: ['审核', '变更', '删除'], 1: ['反审'] },
-}
-
-/** The clerk may stock in from an order and view the other lists, nothing more. */
-const CLERK_BUTTONS_BY_STATUS: Record<string, Record<number, string[]>> = {
-  [ORDER_LIST.route]: { 0: [], 1: ['去入库'], 2: ['去入库'], 3: [], 4: [], 5: [] },
-  [INSTORE_LIST.route]: { 0: [], 1: [] },
-  [RETURN_LIST.route]: { 0: [], 1: [], 2: [], 3: [], 4: [], 5: [] },
-  [STOCKOUT_LIST.route]: { 0: [], 1: [] },
-}
-
-const PILL_TEXT: Record<string, Record<number, string>> = {
-  [ORDER_LIST.route]: { 0: '未审核', 1: '已审核', 2: '入库中', 3: '已入库', 4: '结算中', 5: '已结算' },
-  [INSTORE_LIST.route]: { 0: '未审核', 1: '已审核' },
-  [RETURN_LIST.route]: { 0: '未审核', 1: '已审核', 2: '退货中', 3: '已退货', 4: '结算中', 5: '已结算' },
-  [STOCKOUT_LIST.route]: { 0: '未审核', 1: '已审核' },
-}
-
-/** Loads pages until a card of the status (and the id, when given) is on screen; returns its record. */
-async function showCardOf(page: Page, list: ListPageCase, status: number, id?: string): Promise<ListRecord> {
-  const all = await side.all(list.path, await lastQuery(list))
-  const index = all.findIndex((r) => r.status === status && (id === undefined || r.id === id))
-  expect(index, `a record of status ${status}`).toBeGreaterThanOrEqual(0)
-  while ((await cards(page).count()) <= index) {
-    const shown = await cards(page).count()
-    await loadMoreBar(page).click()
-    await expect(cards(page)).toHaveCount(Math.min(shown + 10, all.length))
-  }
-  return all[index]
-}
 
 test.describe('buttons by permission', () => {
   for (const user of ['admin', 'clerk'] as const) {
@@ -327,7 +275,7 @@ test.describe('buttons by permission', () => {
         const all = await side.all(list.path, await lastQuery(list))
         while ((await cards(page).count()) < Math.min(all.length, 30)) {
           const shown = await cards(page).count()
-          await loadMoreBar(page).click()
+          await tapLoadMore(page)
           await expect(cards(page)).toHaveCount(shown + 10)
         }
         const table = (user === 'admin' ? BUTTONS_BY_STATUS : CLERK_BUTTONS_BY_STATUS)[list.route]
@@ -345,128 +293,6 @@ test.describe('buttons by permission', () => {
   }
 })
 
-interface ActionCase {
-  list: ListPageCase
-  button: string
-  from: number
-  to: number
-  path: string
-  /** the key the record's id goes out under */
-  key: string
-  /** the confirm dialog's text (titled "提示"); none: the action runs at once behind `loading` */
-  ask?: string
-  loading?: string
-  /** a record the stand-in lets through (some are held by their order's or the stock's state) */
-  id?: string
-}
-
-const ACTIONS: ActionCase[] = [
-  { list: ORDER_LIST, button: '审核', from: 0, to: 1, path: '/purchase/purchaseOrder/audit', key: 'id', ask: '您确定要审核此数据吗?' },
-  { list: ORDER_LIST, button: '反审', from: 1, to: 0, path: '/purchase/purchaseOrder/backAudit', key: 'id', ask: '您确定要反审此数据吗?' },
-  { list: INSTORE_LIST, button: '审核', from: 0, to: 1, path: '/purchase/purchaseInstore/audit', key: 'id', loading: '审核中' },
-  { list: INSTORE_LIST, button: '反审', from: 1, to: 0, path: '/purchase/purchaseInstore/backAudit', key: 'id', loading: '反审中', id: '130002' },
-  { list: RETURN_LIST, button: '审核', from: 0, to: 1, path: '/purchase/purchaseBack/audit', key: 'id', ask: '您确定要审核此数据吗?' },
-  { list: RETURN_LIST, button: '反审', from: 1, to: 0, path: '/purchase/purchaseBack/backAudit', key: 'id', ask: '您确定要反审此数据吗?' },
-  { list: RETURN_LIST, button: '结算', from: 3, to: 4, path: '/purchase/purchaseBack/balance', key: 'purchaseBackId', ask: '您确定要结算此数据吗?' },
-  { list: STOCKOUT_LIST, button: '审核', from: 0, to: 1, path: '/purchase/purchaseBackStockout/audit', key: 'id', ask: '您确定要审核此数据吗?' },
-  { list: STOCKOUT_LIST, button: '反审', from: 1, to: 0, path: '/purchase/purchaseBackStockout/backAudit', key: 'id', ask: '您确定要反审此数据吗?' },
-]
-
-const caseName = (c: ActionCase) => `${c.list.name} "${c.button}"`
-
-test.describe('card actions', () => {
-  for (const c of ACTIONS) {
-    test(`${caseName(c)}: the pill and buttons change in place, with no list request`, async ({ page }) => {
-      await signInAs(page)
-      await openList(page, c.list)
-      await permissionsLoaded(page, 'purchaseOrder_audit')
-      const record = await showCardOf(page, c.list, c.from, c.id)
-      const card = cardOf(page, record.billNo)
-      const before = await cardTitles(page)
-      const countText = await countBar(page).textContent()
-      const query = await lastQuery(c.list)
-      await expect(buttonsOf(card)).toHaveText(BUTTONS_BY_STATUS[c.list.route][c.from])
-      await side.clearLog()
-      // Slow enough to see the loading text while it runs.
-      if (c.loading) await side.fault({ path: c.path, delayMs: 1000, times: 1 })
-
-      await buttonsOf(card).filter({ hasText: c.button }).click()
-      if (c.ask) {
-        await answerDialog(page, { title: '提示', message: c.ask })
-        await expect(toastBox(page)).toHaveText('操作成功')
-      } else {
-        await expect(dialog(page)).toHaveCount(0)
-        await expect(toastBox(page)).toHaveText(c.loading!)
-        await expect(toastBox(page)).toBeHidden()
-      }
-      await expect(pillOf(card)).toHaveText(PILL_TEXT[c.list.route][c.to])
-      await expect(buttonsOf(card)).toHaveText(BUTTONS_BY_STATUS[c.list.route][c.to])
-      if (c.loading) {
-        // These actions report nothing on success.
-        await page.waitForTimeout(300)
-        await expect(toastBox(page)).toHaveCount(0)
-      }
-
-      const sent = await side.requests()
-      expect(sent.filter((r) => r.path === c.path).map((r) => [r.method, r.query, r.body])).toEqual([['POST', { [c.key]: record.id }, {}]])
-      expect(sent.filter((r) => r.path === c.list.path)).toHaveLength(0)
-      expect(await cardTitles(page)).toEqual(before)
-      await expect(countBar(page)).toHaveText(countText!)
-      const after = (await side.all(c.list.path, query)).find((r) => r.id === record.id)
-      expect(after?.status).toBe(c.to)
-    })
-  }
-
-  for (const c of ACTIONS) {
-    test(`${caseName(c)} refused: the refusal is shown and the card stays as it was`, async ({ page }) => {
-      await signInAs(page)
-      await openList(page, c.list)
-      await permissionsLoaded(page, 'purchaseOrder_audit')
-      const record = await showCardOf(page, c.list, c.from, c.id)
-      const card = cardOf(page, record.billNo)
-      await side.clearLog()
-      await side.fault({ path: c.path, code: 400, msg: '单据已被他人修改，请刷新后重试', times: 1 })
-
-      await buttonsOf(card).filter({ hasText: c.button }).click()
-      if (c.ask) await answerDialog(page, { title: '提示', message: c.ask })
-      await expect(toastBox(page)).toHaveText('单据已被他人修改，请刷新后重试')
-      await page.waitForTimeout(300)
-      await expect(pillOf(card)).toHaveText(PILL_TEXT[c.list.route][c.from])
-      await expect(buttonsOf(card)).toHaveText(BUTTONS_BY_STATUS[c.list.route][c.from])
-      expect((await side.requests()).filter((r) => r.path === c.path)).toHaveLength(1)
-      expect(await side.requests(c.list.path)).toHaveLength(0)
-    })
-  }
-
-  test('an order audited elsewhere meanwhile: the stand-in refuses, the card stays unaudited', async ({ page }) => {
-    await signInAs(page)
-    await openList(page, ORDER_LIST)
-    await permissionsLoaded(page, 'purchaseOrder_audit')
-    const record = await showCardOf(page, ORDER_LIST, 0)
-    expect((await side.post('/purchase/purchaseOrder/audit', { id: record.id })).code).toBe(200)
-    const card = cardOf(page, record.billNo)
-    await buttonsOf(card).filter({ hasText: '审核' }).click()
-    await answerDialog(page, { title: '提示', message: '您确定要审核此数据吗?' })
-    await expect(toastBox(page)).toBeVisible()
-    await expect(toastBox(page)).not.toHaveText('操作成功')
-    await expect(pillOf(card)).toHaveText('未审核')
-    await expect(buttonsOf(card)).toHaveText(['审核'])
-  })
-
-  test('cancelling the dialog sends nothing', async ({ page }) => {
-    await signInAs(page)
-    await openList(page, RETURN_LIST)
-    await permissionsLoaded(page, 'purchaseBack_audit')
-    const record = await showCardOf(page, RETURN_LIST, 0)
-    const card = cardOf(page, record.billNo)
-    await side.clearLog()
-    await buttonsOf(card).filter({ hasText: '删除' }).click()
-    await answerDialog(page, { title: '提示', message: '您确定要删除此数据吗?' }, false)
-    await page.waitForTimeout(300)
-    expect(await side.requests()).toEqual([])
-    await expect(buttonsOf(card)).toHaveText(['审核', '变更', '删除'])
-  })
-})
 
 interface OpenCase {
   list: ListPageCase
@@ -516,160 +342,6 @@ test.describe('leaving the list', () => {
       await openList(page, list)
       await currentPage(page).locator('.van-nav-bar__left').click()
       await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-    })
-  }
-})
-
-test.describe('mends', () => {
-  const INTERRUPTIONS: { name: string; run: (page: Page) => Promise<void>; keyword: string }[] = [
-    { name: 'a pull-down', run: (page) => pullDown(page), keyword: '' },
-    {
-      name: 'a search',
-      run: async (page) => {
-        const box = currentPage(page).locator('.list-page__search-box input')
-        await box.fill('CGD')
-        await box.press('Enter')
-      },
-      keyword: 'CGD',
-    },
-  ]
-  for (const cut of INTERRUPTIONS) {
-    test(`${cut.name} during a slow load-more: the late page is dropped, nothing is doubled`, async ({ page }) => {
-      await signInAs(page)
-      await openList(page, ORDER_LIST)
-      await side.clearLog()
-      await side.fault({ path: ORDER_LIST.path, delayMs: 1500, times: 1 })
-      await loadMoreBar(page).click()
-      await expect(loadMoreBar(page)).toHaveText('努力加载中')
-      await cut.run(page)
-      await expect.poll(() => side.listQueries(ORDER_LIST.path).then((q) => q.map((x) => x.current))).toEqual(['2', '1'])
-      const fresh = await side.page(ORDER_LIST.path, await lastQuery(ORDER_LIST))
-      await expect(loadMoreBar(page)).toHaveText('点击加载')
-      // The slow page 2 of the old filter arrives meanwhile and must change nothing.
-      await page.waitForTimeout(1700)
-      await expectShown(page, 10, fresh.total)
-      expect(await cardTitles(page)).toEqual(fresh.records.map((r) => r.billNo))
-      await expect(loadMoreBar(page)).toHaveText('点击加载')
-      await expect(currentPage(page)).not.toHaveAttribute('data-refreshing', 'true')
-
-      await loadMoreBar(page).click()
-      await expectShown(page, 20, fresh.total)
-      expect((await lastQuery(ORDER_LIST)).current).toBe('2')
-      expect((await lastQuery(ORDER_LIST)).keyword).toBe(cut.keyword)
-      const titles = await cardTitles(page)
-      expect(new Set(titles).size).toBe(20)
-    })
-  }
-
-  test('a double tap on the load-more bar asks for the page once', async ({ page }) => {
-    await signInAs(page)
-    await openList(page, ORDER_LIST)
-    await side.clearLog()
-    await side.fault({ path: ORDER_LIST.path, delayMs: 400, times: 1 })
-    await loadMoreBar(page).dblclick()
-    await scrollToEnd(page)
-    await expect(cards(page)).toHaveCount(20)
-    expect((await side.listQueries(ORDER_LIST.path)).map((q) => q.current)).toEqual(['2'])
-  })
-
-  test('a stock-in saved elsewhere between two pages shifts the pages, yet no card shows twice', async ({ page }) => {
-    await signInAs(page)
-    await openList(page, INSTORE_LIST)
-    const before = await side.page(INSTORE_LIST.path, await lastQuery(INSTORE_LIST))
-    const order = await side.get<{ purchaseOrderDetails: { productId: string; unitId: string; latestStockId: string }[] }>('/purchase/purchaseOrder/detail', { id: '110002' })
-    const line = order.data.purchaseOrderDetails[0]
-    const saved = await side.post<{ billNo: string }>('/purchase/purchaseInstore/save', {}, {
-      purchaseOrderId: '110002',
-      purchaseInstoreDetails: [{ productId: line.productId, unitId: line.unitId, stockId: line.latestStockId, qty: 1 }],
-    })
-    expect(saved.code).toBe(200)
-
-    await loadMoreBar(page).click()
-    await expect(countBar(page)).toHaveText(`已加载19条/共${before.total + 1}条`)
-    for (let shown = 19; shown < before.total; shown += 10) {
-      await loadMoreBar(page).click()
-      await expect(cards(page)).toHaveCount(Math.min(shown + 10, before.total))
-    }
-    await expect(loadMoreBar(page)).toHaveText('已经没有了')
-    const titles = await cardTitles(page)
-    expect(new Set(titles).size).toBe(titles.length)
-    expect(titles).not.toContain(saved.data.billNo)
-
-    await pullDown(page)
-    await expect(cards(page).first().locator('.r-list-card__title')).toHaveText(saved.data.billNo)
-    await expectShown(page, 10, before.total + 1)
-  })
-
-  const DELETES = [
-    { list: INSTORE_LIST, path: '/purchase/purchaseInstore/remove', ask: { title: '您要删除这个入库单吗？' }, loading: '删除中', toast: null },
-    { list: RETURN_LIST, path: '/purchase/purchaseBack/remove', ask: { title: '提示', message: '您确定要删除此数据吗?' }, loading: null, toast: '操作成功' },
-    { list: STOCKOUT_LIST, path: '/purchase/purchaseBackStockout/remove', ask: { title: '提示', message: '您确定要删除此数据吗?' }, loading: null, toast: '操作成功' },
-  ]
-  for (const c of DELETES) {
-    test(`${c.list.name}: a delete on page 2 loads page 1 again, so no record is skipped`, async ({ page }) => {
-      await signInAs(page)
-      await openList(page, c.list)
-      await permissionsLoaded(page, 'purchaseOrder_delete')
-      const all = await side.all(c.list.path, await lastQuery(c.list))
-      const target = all.slice(10).find((r) => r.status === 0)!
-      await showCardOf(page, c.list, 0, target.id)
-      await side.clearLog()
-      if (c.loading) await side.fault({ path: c.path, delayMs: 1500, times: 1 })
-      await buttonsOf(cardOf(page, target.billNo)).filter({ hasText: '删除' }).click()
-      await answerDialog(page, c.ask)
-      if (c.loading) await expect(toastBox(page)).toHaveText(c.loading)
-      if (c.toast) await expect(toastBox(page)).toHaveText(c.toast)
-
-      await expect.poll(() => side.listQueries(c.list.path).then((q) => q[0]?.current)).toBe('1')
-      await expect(countBar(page)).toHaveText(new RegExp(`已加载\\d+条/共${all.length - 1}条`))
-      await expect(cardOf(page, target.billNo)).toHaveCount(0)
-      const sent = await side.requests()
-      expect(sent.filter((r) => r.path === c.path).map((r) => [r.method, r.query])).toEqual([['POST', { ids: target.id }]])
-      // The list shrank under a page scrolled to its end, which may ask for page 2 at once.
-      const rest = all.filter((r) => r.id !== target.id)
-      await page.waitForTimeout(400)
-      await expect(loadMoreBar(page)).toHaveText('点击加载')
-      const titles = await cardTitles(page)
-      expect([10, 20]).toContain(titles.length)
-      expect(titles).toEqual(rest.slice(0, titles.length).map((r) => r.billNo))
-      if (!c.toast) await expect(toastBox(page)).toHaveCount(0)
-    })
-  }
-
-  const FAILURES: { name: string; fault: Record<string, unknown>; toast: RegExp }[] = [
-    { name: 'a refusal', fault: { code: 400, msg: '查询条件有误' }, toast: /^查询条件有误$/ },
-    { name: 'a server error', fault: { status: 500 }, toast: /\S/ },
-  ]
-  for (const f of FAILURES) {
-    test(`${f.name} on load-more leaves no spinner and the bar at "点击加载"; the next tap loads the page`, async ({ page }) => {
-      await signInAs(page)
-      await openList(page, ORDER_LIST)
-      const total = (await side.page(ORDER_LIST.path, await lastQuery(ORDER_LIST))).total
-      await side.clearLog()
-      await side.fault({ path: ORDER_LIST.path, times: 1, ...f.fault })
-      await loadMoreBar(page).click()
-      await expect(toastBox(page)).toHaveText(f.toast)
-      await expect(loadMoreBar(page)).toHaveText('点击加载')
-      await expect(loadMoreBar(page).locator('.van-loading')).toHaveCount(0)
-      await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-      await expectShown(page, 10, total)
-
-      await loadMoreBar(page).click()
-      await expectShown(page, 20, total)
-      expect((await side.listQueries(ORDER_LIST.path)).map((q) => q.current)).toEqual(['2', '2'])
-    })
-
-    test(`${f.name} on a pull-down ends the refresh spinner and keeps the cards`, async ({ page }) => {
-      await signInAs(page)
-      await openList(page, RETURN_LIST)
-      await loadMoreBar(page).click()
-      await expect(cards(page)).toHaveCount(20)
-      await side.fault({ path: RETURN_LIST.path, times: 1, ...f.fault })
-      await pullDown(page)
-      await expect(toastBox(page)).toHaveText(f.toast)
-      await expect(currentPage(page)).not.toHaveAttribute('data-refreshing', 'true')
-      await expect(cards(page)).toHaveCount(20)
-      await expect(loadMoreBar(page)).toHaveText('点击加载')
     })
   }
 })

@@ -6,6 +6,7 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test'
 import { clientHeaders, currentPage, requestLog, type LoggedRequest, type StandIn, type TokenReply } from './fixtures'
+import { signInFast } from './auth'
 
 /** Marks the tests' own requests in the stand-in's log. */
 const PROBE_HEADER = 'x-test-probe'
@@ -158,6 +159,15 @@ export async function openList(page: Page, list: ListPageCase): Promise<void> {
 }
 
 /**
+ * Taps the load-more bar where it stands. A pointer tap would first scroll the
+ * bar into view, and reaching the end loads a page by itself; the tap is
+ * tested apart from the scroll.
+ */
+export async function tapLoadMore(page: Page, taps = 1): Promise<void> {
+  for (let i = 0; i < taps; i++) await loadMoreBar(page).dispatchEvent('click')
+}
+
+/**
  * Scrolls the page to its end, as a thumb flicking to the bottom: the page
  * sees the scroll where it stands first, then at the end.
  */
@@ -270,4 +280,71 @@ export async function permissionsLoaded(page: Page, code: string): Promise<void>
   await expect
     .poll(() => page.evaluate((c) => Boolean(JSON.parse(localStorage.getItem('lifeData') || '{}')?.vuex_permission?.[c]), code))
     .toBe(true)
+}
+
+export const BUTTONS_BY_STATUS: Record<string, Record<number, string[]>> = {
+  [ORDER_LIST.route]: { 0: ['审核'], 1: ['反审', '去入库'], 2: ['去入库'], 3: [], 4: [], 5: [] },
+  [INSTORE_LIST.route]: { 0: ['审核', '变更', '删除'], 1: ['反审'] },
+  [RETURN_LIST.route]: { 0: ['审核', '变更', '删除'], 1: ['反审', '出库'], 2: ['出库'], 3: ['结算'], 4: [], 5: [] },
+  [STOCKOUT_LIST.route]: { 0: ['审核', '变更', '删除'], 1: ['反审'] },
+}
+
+/** The clerk may stock in from an order and view the other lists, nothing more. */
+export const CLERK_BUTTONS_BY_STATUS: Record<string, Record<number, string[]>> = {
+  [ORDER_LIST.route]: { 0: [], 1: ['去入库'], 2: ['去入库'], 3: [], 4: [], 5: [] },
+  [INSTORE_LIST.route]: { 0: [], 1: [] },
+  [RETURN_LIST.route]: { 0: [], 1: [], 2: [], 3: [], 4: [], 5: [] },
+  [STOCKOUT_LIST.route]: { 0: [], 1: [] },
+}
+
+export const PILL_TEXT: Record<string, Record<number, string>> = {
+  [ORDER_LIST.route]: { 0: '未审核', 1: '已审核', 2: '入库中', 3: '已入库', 4: '结算中', 5: '已结算' },
+  [INSTORE_LIST.route]: { 0: '未审核', 1: '已审核' },
+  [RETURN_LIST.route]: { 0: '未审核', 1: '已审核', 2: '退货中', 3: '已退货', 4: '结算中', 5: '已结算' },
+  [STOCKOUT_LIST.route]: { 0: '未审核', 1: '已审核' },
+}
+
+/**
+ * One spec file's session: its stand-in, the signed-in user's token and the
+ * list helpers that read the stand-in's side of a journey.
+ */
+export function listSession(standIn: () => StandIn) {
+  let token: TokenReply | null = null
+  const side = new StandInSide(standIn, () => {
+    if (!token) throw new Error('sign in first')
+    return token
+  })
+
+  /** Signs in before the app starts; admin has every permission, the clerk few. */
+  async function signInAs(page: Page, username: 'admin' | 'clerk' = 'admin'): Promise<void> {
+    token = await signInFast(page, standIn(), { username })
+  }
+
+  /** The list query the app sent last. */
+  async function lastQuery(list: ListPageCase): Promise<Record<string, unknown>> {
+    const sent = await side.listQueries(list.path)
+    expect(sent.length).toBeGreaterThan(0)
+    return sent[sent.length - 1]
+  }
+
+  /** Waits until the list shows `n` cards and the count bar agrees. */
+  async function expectShown(page: Page, n: number, total: number): Promise<void> {
+    await expect(cards(page)).toHaveCount(n)
+    await expect(countBar(page)).toHaveText(`已加载${n}条/共${total}条`)
+  }
+
+  /** Loads pages until a card of the status (and the id, when given) is on screen; returns its record. */
+  async function showCardOf(page: Page, list: ListPageCase, status: number, id?: string): Promise<ListRecord> {
+    const all = await side.all(list.path, await lastQuery(list))
+    const index = all.findIndex((r) => r.status === status && (id === undefined || r.id === id))
+    expect(index, `a record of status ${status}`).toBeGreaterThanOrEqual(0)
+    while ((await cards(page).count()) <= index) {
+      const shown = await cards(page).count()
+      await tapLoadMore(page)
+      await expect(cards(page)).toHaveCount(Math.min(shown + 10, all.length))
+    }
+    return all[index]
+  }
+
+  return { side, signInAs, lastQuery, expectShown, showCardOf }
 }

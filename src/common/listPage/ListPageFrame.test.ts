@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { defineComponent, h, nextTick, reactive, type PropType } from 'vue'
 import { mount } from '@vue/test-utils'
 
 vi.mock('@/platform/feedback', () => ({ hideKeyboard: vi.fn() }))
 
 import ListPageFrame from './ListPageFrame.vue'
+import type { LoadMoreState, LoadMoreStatus } from './listPageMixin'
 
 type Rec = Record<string, any>
 
@@ -141,6 +142,69 @@ describe('the list frame', () => {
     const w = mountFrame()
     await w.find('.van-nav-bar__left').trigger('click')
     expect(w.emitted('back')).toHaveLength(1)
+  })
+})
+
+describe('drawing a long list', () => {
+  /**
+   * A page drawing the frame with a button slot that counts how often each
+   * card draws its buttons. Its slot is marked compiled and stable, as a
+   * page template's slot is.
+   */
+  function countingFrame(list: Rec[]) {
+    const draws = new Map<unknown, number>()
+    const buttons = ({ item }: Rec) => {
+      draws.set(item.data.id, (draws.get(item.data.id) ?? 0) + 1)
+      return h('button', { class: 'btn' }, String(item.data.status))
+    }
+    const slots = { buttons, _: 1 }
+    const Page = defineComponent({
+      props: {
+        list: { type: Array as PropType<Rec[]>, required: true },
+        total: { type: Number, default: 100 },
+        status: { type: String as PropType<LoadMoreStatus>, default: 'loadmore' },
+      },
+      setup(props) {
+        const state = (): LoadMoreState => ({ ...loadMore(props.status), status: props.status })
+        return () => h(ListPageFrame, { title: '采购单', list: props.list, total: props.total, loadMore: state() }, slots)
+      },
+    })
+    const w = mount(Page, { props: { list }, attachTo: document.body })
+    return { w, draws }
+  }
+
+  it.each([
+    [9, 1],
+    [10, 1],
+    [25, 3],
+  ])('%i cards stand in %i groups of a page each, in order', (n, groups) => {
+    const w = mountFrame({ list: cards(n), total: n })
+    expect(w.findAll('.list-page__chunk')).toHaveLength(groups)
+    expect(w.findAll('.r-list-card__title').map((t) => t.text())).toEqual(cards(n).map((c) => c.title))
+  })
+
+  it.each([
+    ['a page appended', (w: Rec, list: Rec[]) => list.push(...cards(40).slice(30)), 10],
+    ['the load-more state changing', (w: Rec) => w.setProps({ status: 'loading' }), 0],
+    ['the total changing', (w: Rec) => w.setProps({ total: 99 }), 0],
+  ])('%s draws no card already shown again', async (_name, change, newDraws) => {
+    const list = reactive(cards(30))
+    const { w, draws } = countingFrame(list)
+    expect([...draws.values()].every((n) => n === 1)).toBe(true)
+    await change(w, list)
+    await nextTick()
+    expect([...draws.values()].reduce((a, b) => a + b, 0)).toBe(30 + newDraws)
+    expect([...draws.values()].every((n) => n === 1)).toBe(true)
+  })
+
+  it('a status changed in place draws that card alone, with its new buttons', async () => {
+    const list = reactive(cards(20))
+    const { w, draws } = countingFrame(list)
+    list[12].data.status = 1
+    await nextTick()
+    expect(draws.get(13)).toBe(2)
+    expect([...draws.entries()].filter(([id]) => id !== 13).every(([, n]) => n === 1)).toBe(true)
+    expect(w.findAll('.btn')[12].text()).toBe('1')
   })
 })
 
