@@ -80,14 +80,16 @@ test('an expired token answered with 401 opens the login page over the list and 
   await signInFast(page, standIn())
   await openHome(page)
   await post(standIn(), '/__test/expire-tokens')
+  await clearLog(standIn())
   await typeHash(page, '/pages/purchase/purchase')
 
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
   await expect(page.locator('.van-toast:visible')).toHaveText('请求未授权')
   await expect(page.locator('.q-page[data-route="pages/purchase/purchase"]')).toHaveCount(1)
   await expect(page.locator('.q-page[data-route="pages/login"]')).toHaveCount(1)
-  const [list] = await listPageRequests(standIn())
-  expect(list.headers['blade-auth']).toMatch(/^bearer \S+/)
+  // The list page's first requests (its dictionaries or the list itself, whichever leaves first) carry the dead token.
+  const sent = await requestLog(standIn())
+  expect(sent.some((r) => /^bearer \S+/.test(String(r.headers['blade-auth'] ?? '')))).toBe(true)
   const lifeData = await storedLifeData(page)
   expect(lifeData.vuex_token).toBe('')
   expect(lifeData.vuex_refresh_token).toBe('')

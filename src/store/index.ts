@@ -198,6 +198,9 @@ export const mutations: MutationTree<AppState> = {
 
 export const LOGIN_PAGE = '/pages/login'
 
+/** Set while a logout's login page is on its way, so replies landing meanwhile do not open another. */
+let loginOpening = false
+
 export const actions: ActionTree<AppState, AppState> = {
   ...signInActions,
 
@@ -206,11 +209,16 @@ export const actions: ActionTree<AppState, AppState> = {
     // Several failing calls (or the guard and a tab together) may each log out;
     // one login page on top is enough, a second would only have to be backed out of.
     const pages = getCurrentPages()
-    if (pages.length && pages[pages.length - 1].route === LOGIN_PAGE.slice(1)) return
+    if (loginOpening || (pages.length && pages[pages.length - 1].route === LOGIN_PAGE.slice(1))) return
+    loginOpening = true
+    const opened = () => {
+      loginOpening = false
+    }
     try {
-      Promise.resolve(navigateTo({ url: LOGIN_PAGE })).catch(() => {})
+      Promise.resolve(navigateTo({ url: LOGIN_PAGE })).then(opened, opened)
     } catch {
       /* the stack leaves the current page when it cannot open the login page */
+      opened()
     }
   },
 }
