@@ -85,7 +85,7 @@ test('through the stock picker and back: capped quantities, the total, the picke
   const [stockAsk] = await side.requests('/stock/productStock/queryStockList', 'GET')
   expect(stockAsk.query).toEqual({ productId: '2032', deptId: '1100' })
   await expect(stockRows(page).nth(0)).toContainText('一分厂成品库')
-  await expect(stockRows(page).nth(0)).toContainText('15箱29袋')
+  await expect(stockRows(page).nth(0)).toContainText('16箱35袋')
   await expect(stockInput(page, 0)).toHaveValue('0')
   await page.screenshot({ path: test.info().outputPath('stock-picker.png') })
 
@@ -145,13 +145,13 @@ test('through the stock picker and back: capped quantities, the total, the picke
 })
 
 test('a warehouse holding less than is left caps at its stock, in the line unit', async ({ page }) => {
-  // 779 袋 held, the line counted in 箱 of 50 袋: at most 15.58.
+  // 835 袋 held, the line counted in 箱 of 50 袋: at most 16.7.
   await openPage(page, `${PICKER}?productId=2032&deptId=1100&showOneUnit=1&qty=100&outstoreQty=0&unit=${encodeURIComponent('箱')}&basicRatio=1&unitRatio=50&check=%5B%5D`)
   await expect(stockRows(page)).toHaveCount(2)
   await expect(stockRows(page).nth(0).locator('.stock-picker__unit')).toHaveText('箱')
   await fillAndLeave(stockInput(page, 0), '20')
   await expectToast(page, '本仓库出库量不能大于当前库存量!')
-  await expect(stockInput(page, 0)).toHaveValue('15.58')
+  await expect(stockInput(page, 0)).toHaveValue('16.7')
 })
 
 for (const [name, check] of [
