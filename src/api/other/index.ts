@@ -36,7 +36,7 @@ export * from './types'
 export type { DeptNode, DictEntry } from './switcher.data'
 
 /** DataSwitchers first, so a ParamsSwitcher of the same name would win. */
-export const commonSwitcher = { ...commonDataSwitchers, ...commonParamsSwitchers }
+export const commonSwitcher = /* @__PURE__ */ (() => ({ ...commonDataSwitchers, ...commonParamsSwitchers }))()
 
 /** A value that goes into a path or a query string the method builds itself. */
 function enc(value: unknown): string {

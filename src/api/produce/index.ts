@@ -10,11 +10,12 @@ type Arg = Record<string, any>
 type Method = (...args: any[]) => Promise<any>
 
 /** DataSwitchers first, then the ParamsSwitchers; the detail and entry pages look their switchers up here. */
-export const productionSwitchers: Record<string, (...args: any[]) => any> = {
+// Built pure so that a bundle which never reads the table does not carry the entry pages' detail switchers.
+export const productionSwitchers: Record<string, (...args: any[]) => any> = /* @__PURE__ */ (() => ({
   ...productionDataSwitchers,
   ...produceEntryDetailSwitchers,
   ...productionParamsSwitchers,
-}
+}))()
 
 /**
  * A list read. The shared list page asks with `catch` so that a failed load

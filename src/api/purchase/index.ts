@@ -10,7 +10,8 @@ type Arg = Record<string, any>
 type Method = (...args: any[]) => Promise<any>
 
 /** DataSwitchers first, so that a ParamsSwitcher of the same name would win; the detail pages look switchers up here. */
-export const purchaseSwitchers = { ...purchaseDataSwitchers, ...entryDetailSwitchers, ...purchaseParamsSwitchers }
+// Built pure so that a bundle which never reads the table does not carry the entry pages' detail switchers.
+export const purchaseSwitchers = /* @__PURE__ */ (() => ({ ...purchaseDataSwitchers, ...entryDetailSwitchers, ...purchaseParamsSwitchers }))()
 
 const CHECKED: CustomOptions = { catch: true }
 const SILENT: CustomOptions = { catch: true, toast: false }

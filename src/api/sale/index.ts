@@ -9,7 +9,7 @@ type Arg = Record<string, any>
 type Method = (...args: any[]) => Promise<any>
 
 /** DataSwitchers first, so that a ParamsSwitcher of the same name would win; the pages look the detail switchers up here. */
-export const salesSwitchers = { ...salesDataSwitchers, ...salesParamsSwitchers }
+export const salesSwitchers = /* @__PURE__ */ (() => ({ ...salesDataSwitchers, ...salesParamsSwitchers }))()
 
 /** Silent: no toast, and a failure comes back as the resolved failed reply. */
 const SILENT: CustomOptions = { catch: true, toast: false }
