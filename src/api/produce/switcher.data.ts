@@ -1,4 +1,4 @@
-import type { PendingRow } from '@/common/pendingTasks'
+import { pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
 import type { CardRow, DetailPanelOption, ListCardItem } from '@/components/types'
 import { rideNumb } from '@/common/uTools'
 import { timeFormat } from '@/platform/date'
@@ -33,22 +33,7 @@ function progressText(rate: unknown): string {
   return `${rideNumb(rate, 100)}%`
 }
 
-/**
- * Wraps a list call: the records become cards in place and the reply is handed
- * on whole; a rejected call (only calls asked with `catch` reject) resolves
- * with the failed reply so that callers read its code instead of catching.
- */
-function wrapList(toItem: (record: Rec) => unknown) {
-  return (pending: Pending): Pending =>
-    pending.then(
-      (reply) => {
-        const data = reply?.data
-        if (data && Array.isArray(data.records)) data.records = data.records.map((r: Rec) => toItem(r))
-        return reply
-      },
-      (failed) => failed,
-    )
-}
+const wrapList = reshapeRecords
 
 const passThrough = (pending: Pending): Pending =>
   pending.then(
@@ -87,16 +72,7 @@ export const produceObtainCard = documentCard('领料部门：')
 export const produceInstoreCard = documentCard('生产部门：')
 
 /** The tabs ask only for orders not yet started, so the status text is fixed. */
-function pendingRow(record: any): PendingRow {
-  return {
-    list: [
-      { label: '制单编号：', value: record?.billNo },
-      { label: '状态：', value: '未生产' },
-      { label: '制单日期：', value: record?.billTime },
-    ],
-    data: record,
-  }
-}
+const pendingRow = pendingRowBuilder(() => '未生产')
 
 export const produceOrderListDataSwitcher = wrapList(produceOrderCard)
 export const produceObtainListDataSwitcher = wrapList(produceObtainCard)
@@ -107,14 +83,7 @@ export const produceInstoreListDataSwitcher = wrapList(produceInstoreCard)
  * call arrives as the failed reply, resolved; this never rejects.
  */
 export function dealtListDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
-  return pending.then(
-    (reply: any) => {
-      const records = reply?.data?.records
-      if (Array.isArray(records)) reply.data.records = records.map(pendingRow)
-      return reply
-    },
-    (failed: unknown) => failed,
-  )
+  return reshapeRecords(pendingRow)(pending)
 }
 
 export const produceTaskListDataSwitcher = passThrough

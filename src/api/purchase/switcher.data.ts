@@ -1,17 +1,11 @@
+import { documentStatusTexts, reshapeRecords } from '@/common/documentSwitchers'
 import type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem, PendingTaskItem } from '@/components/types'
 
 export type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem, PendingTaskItem }
 
 type Rec = Record<string, any>
 
-export const statusTextTable: Readonly<Record<number, string>> = Object.freeze({
-  0: '未审核',
-  1: '已审核',
-  2: '出库中',
-  3: '已出库',
-  4: '结算中',
-  5: '已结算',
-})
+export const statusTextTable: Readonly<Record<number, string>> = Object.freeze({ ...documentStatusTexts })
 
 /** Only the numbers 0 to 5 have a text; a code still in text form is deliberately not read. */
 export function statusFormat(code: unknown): string {
@@ -35,22 +29,7 @@ const hasText = (v: unknown) => v !== undefined && v !== null && String(v) !== '
 
 type Pending<T = any> = Promise<T>
 
-/**
- * Wraps a list call: the records become cards in place and the reply is handed
- * on whole; a rejected call (only the silent lists reject) resolves with the
- * failed reply so that callers read its code instead of catching.
- */
-function wrapList(toItem: (record: Rec) => unknown) {
-  return (pending: Pending): Pending =>
-    pending.then(
-      (reply) => {
-        const data = reply?.data
-        if (data && Array.isArray(data.records)) data.records = data.records.map((r: Rec) => toItem(r))
-        return reply
-      },
-      (failed) => failed,
-    )
-}
+const wrapList = reshapeRecords
 
 const passThrough = (pending: Pending): Pending =>
   pending.then(

@@ -1,24 +1,11 @@
-import type { PendingRow } from '@/common/pendingTasks'
+import { documentStatusFormat, documentStatusTexts, pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
 import type { CardRow, DetailPanelOption, DetailViewModel, InfoSection, ListCardItem, StockInfoRow } from '@/components/types'
 
 type Rec = Record<string, any>
 type Pending<T = any> = Promise<T>
 
-/** Document status texts shared by the sales documents. */
-export const statusTextTable: Record<number, string> = {
-  0: '未审核',
-  1: '已审核',
-  2: '出库中',
-  3: '已出库',
-  4: '结算中',
-  5: '已结算',
-}
-
-/** A status code (number or digit text) as its text; any other code gives none. */
-export function statusFormat(status: unknown): string {
-  if (status === null || status === undefined || status === '') return ''
-  return statusTextTable[Number(status)] ?? ''
-}
+export const statusTextTable: Record<number, string> = documentStatusTexts
+export const statusFormat = documentStatusFormat
 
 /** The pill's code: a number, or '' (no pill) when the record carries no readable status. */
 export function statusCode(status: unknown): number | '' {
@@ -37,33 +24,8 @@ function joinText(...parts: unknown[]): string {
 
 const linesOf = (v: unknown): Rec[] => (Array.isArray(v) ? v : [])
 
-function pendingRow(record: any): PendingRow {
-  return {
-    list: [
-      { label: '制单编号：', value: record?.billNo },
-      { label: '状态：', value: statusFormat(record?.status) },
-      { label: '制单日期：', value: record?.billTime },
-    ],
-    data: record,
-  }
-}
-
-/**
- * Rebuilds the records of a list reply in place and hands the whole reply on.
- * A rejected call (only calls asked with `catch` reject) resolves with the
- * failed reply, untransformed; this never rejects.
- */
-function wrapList(toItem: (record: Rec) => unknown) {
-  return (pending: Pending): Pending =>
-    pending.then(
-      (reply: any) => {
-        const records = reply?.data?.records
-        if (Array.isArray(records)) reply.data.records = records.map((r: Rec) => toItem(r))
-        return reply
-      },
-      (failed: unknown) => failed,
-    )
-}
+const pendingRow = pendingRowBuilder()
+const wrapList = reshapeRecords
 
 /** Hands the reply on unchanged; a rejected call resolves with the failed reply. */
 const passThrough = (pending: Pending): Pending =>

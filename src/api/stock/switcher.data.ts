@@ -1,25 +1,12 @@
-import type { PendingRow } from '@/common/pendingTasks'
+import { documentStatusFormat, documentStatusTexts, pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
 import type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem } from '@/components/types'
 
 export type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem }
 
 type Rec = Record<string, any>
 
-/** Document status texts; a transfer uses 0 and 1 of them. */
-export const statusTextTable: Record<number, string> = {
-  0: '未审核',
-  1: '已审核',
-  2: '出库中',
-  3: '已出库',
-  4: '结算中',
-  5: '已结算',
-}
-
-/** A status code (number or digit text) as its text; any other code gives none. */
-export function statusFormat(status: unknown): string {
-  if (status === null || status === undefined || status === '') return ''
-  return statusTextTable[Number(status)] ?? ''
-}
+export const statusTextTable: Record<number, string> = documentStatusTexts
+export const statusFormat = documentStatusFormat
 
 /** Cards compare the status as a number; an unset status stays unset rather than turning into 0. */
 function statusCode(status: unknown): number | string {
@@ -30,35 +17,14 @@ function statusCode(status: unknown): number | string {
 
 const isEmpty = (value: unknown) => value === null || value === undefined || value === ''
 
-function pendingRow(record: any): PendingRow {
-  return {
-    list: [
-      { label: '制单编号：', value: record?.billNo },
-      { label: '状态：', value: statusFormat(record?.status) },
-      { label: '制单日期：', value: record?.billTime },
-    ],
-    data: record,
-  }
-}
-
-/** Replaces the records of a list reply; a failed call arrives as the failed reply, resolved, and is handed on untouched. */
-function shapeRecords(pending: Promise<any>, shape: (record: any) => unknown): Promise<any> {
-  return Promise.resolve(pending).then(
-    (reply: any) => {
-      const records = reply?.data?.records
-      if (Array.isArray(records)) reply.data.records = records.map(shape)
-      return reply
-    },
-    (failed: unknown) => failed,
-  )
-}
+const pendingRow = pendingRowBuilder()
 
 /**
  * Shapes the silent transfer list for the pending-task tabs. A failed call
  * arrives as the failed reply, resolved; this never rejects.
  */
 export function dealtListDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
-  return shapeRecords(pending, pendingRow)
+  return reshapeRecords(pendingRow)(pending)
 }
 
 function transferCard(record: Rec): ListCardItem {
@@ -75,7 +41,7 @@ function transferCard(record: Rec): ListCardItem {
 }
 
 export function warehouseAllocListDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
-  return shapeRecords(pending, transferCard)
+  return reshapeRecords(transferCard)(pending)
 }
 
 /** The detail reply goes to the page unchanged; the page shapes its `data`. */
@@ -126,7 +92,7 @@ function stockCard(record: Rec): ListCardItem {
 }
 
 export function productStockPageDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
-  return shapeRecords(pending, stockCard)
+  return reshapeRecords(stockCard)(pending)
 }
 
 /** The department stock reply is used as it stands: `data` is the list of departments. */
