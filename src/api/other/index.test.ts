@@ -33,7 +33,7 @@ afterAll(() => {
 })
 
 const EMPTY = {}
-type Row = [string, () => Promise<unknown>, 'GET' | 'POST', string, Record<string, string>, unknown, 'pending' | 'rejected']
+type Row = [string, () => Promise<unknown>, 'GET' | 'POST', string, Record<string, string>, unknown, 'pending' | 'rejected' | 'resolved']
 
 describe('the common methods', () => {
   it('are the 25 services, each a function', () => {
@@ -69,6 +69,8 @@ describe('the common methods', () => {
     ['getCategoryV1Tree', () => m.getCategoryV1Tree({ type: '3', status: 1 }), 'GET', '/category/v1/tree', { type: '3', status: '1' }, undefined, 'pending'],
     ['getProductStockList', () => m.getProductStockList({ categoryId: 3, current: 1, size: 10 }), 'GET', '/stock/productStock/queryStockPageAll',
       { categoryId: '3', current: '1', size: '10' }, undefined, 'pending'],
+    ['getProductStockList asked with catch', () => m.getProductStockList({ categoryId: 3, current: 1, size: 10 }, { catch: true }), 'GET', '/stock/productStock/queryStockPageAll',
+      { categoryId: '3', current: '1', size: '10' }, undefined, 'resolved'],
     ['getUserDepts', () => m.getUserDepts('ignored'), 'GET', '/blade-system/user/listByUserDepts', {}, undefined, 'pending'],
     ['getSn', () => m.getSn('CGRK'), 'GET', '/common/getSn', { prefix: 'CGRK' }, undefined, 'pending'],
     ['getStockList', () => m.getStockList({ productId: 'p1', deptId: 'd1', unit: 'x', qty: 3 } as never), 'GET', '/stock/productStock/queryStockList',

@@ -3,7 +3,7 @@
  * quick access and the look-ups that every domain shares.
  */
 import { http } from '@/util/request'
-import type { RequestOptions } from '@/util/request'
+import type { CustomOptions, RequestOptions } from '@/util/request'
 import { website } from '@/config/website'
 import { commonUrls } from './url'
 import {
@@ -190,9 +190,13 @@ function getCategoryV1Tree(query?: Record<string, unknown>): Promise<ReplyEnvelo
   )
 }
 
-function getProductStockList(filter?: Record<string, unknown>): Promise<ReplyEnvelope<RecordPage>> {
+/**
+ * A list read. A picker may ask with `catch`, so that a failed load resolves with the failed reply
+ * and its footer can stop turning; without it the call never completes on failure, as reads do.
+ */
+function getProductStockList(filter?: Record<string, unknown>, custom?: CustomOptions): Promise<ReplyEnvelope<RecordPage>> {
   return productStockListDataSwitcher(
-    http.get(commonUrls.productStockListUrl, { params: productStockListParamsSwitcher(filter) }),
+    http.get(commonUrls.productStockListUrl, { params: productStockListParamsSwitcher(filter), ...(custom ? { custom } : {}) }),
   )
 }
 
