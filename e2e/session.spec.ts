@@ -79,15 +79,18 @@ test('a reload stays signed in without asking for a new token', async ({ page })
 test('an expired token answered with 401 opens the login page over the list and signs out', async ({ page }) => {
   await signInFast(page, standIn())
   await openHome(page)
-  await post(standIn(), '/__test/expire-tokens')
   await clearLog(standIn())
+  await post(standIn(), '/__test/expire-tokens')
   await typeHash(page, '/pages/purchase/purchase')
 
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
   await expect(page.locator('.van-toast:visible')).toHaveText('请求未授权')
   await expect(page.locator('.q-page[data-route="pages/purchase/purchase"]')).toHaveCount(1)
-  await expect(page.locator('.q-page[data-route="pages/login"]')).toHaveCount(1)
-  // The list page's first requests (its dictionaries or the list itself, whichever leaves first) carry the dead token.
+  // The home tab may already have been answered 401 before the list opened over it; then the list's
+  // own guard rightly opens a login page above itself too. Either way a login page is on top.
+  const stack = await page.locator('.q-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))
+  expect(stack.slice(stack.indexOf('pages/purchase/purchase') + 1)).toEqual(['pages/login'])
+  // Whichever request left first after the token died (the home tab's or the list's) carried it.
   const sent = await requestLog(standIn())
   expect(sent.some((r) => /^bearer \S+/.test(String(r.headers['blade-auth'] ?? '')))).toBe(true)
   const lifeData = await storedLifeData(page)
