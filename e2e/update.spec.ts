@@ -24,6 +24,12 @@ test.beforeAll(async () => {
       res.writeHead(404, headers).end()
       return
     }
+    if (req.url === '/hostile.apk') {
+      // A download answered as a page of script: opened in the app's origin it would read the session.
+      res.writeHead(200, { ...headers, 'Content-Type': 'text/html' })
+      res.end(HOSTILE_PAGE)
+      return
+    }
     if (req.url === '/known.apk') headers['Content-Length'] = String(3 * CHUNK)
     res.writeHead(200, headers)
     let sent = 0
@@ -43,12 +49,16 @@ test.afterAll(async () => {
   await new Promise<void>((resolve) => packages.close(() => resolve()))
 })
 
+const HOSTILE_PAGE =
+  '<!doctype html><script>localStorage.setItem("lifeData", "{}");' +
+  '(window.opener || window).__pwned = 4; document.title = "pwned"</script>'
+
 const NOTES =
   '<p>1. 新增首页待办</p><p>2. 修复<b>若干</b>问题</p>' +
   '<img src="x" onerror="window.__pwned = 1"><p onclick="window.__pwned = 2" style="color:red">3. 提升速度</p>' +
   '<script>window.__pwned = 3</script>'
 
-async function offer(forceUpdate: boolean, downloadUrl: string, updateContent = NOTES): Promise<void> {
+async function offer(forceUpdate: boolean | string, downloadUrl: string, updateContent = NOTES): Promise<void> {
   const res = await fetch(`${standIn().url}/__test/app-version`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -101,22 +111,76 @@ test('a forced update offers only "确定"; the download shows its progress and 
   const percent = dialog(page).locator('[data-test=update-percent]')
   await expect(percent).toHaveText('33.33%')
   await expect(percent).toHaveText('66.67%')
-  await expect(percent).toHaveText('100%')
-  await expect(progress.locator('.van-progress__portion')).toHaveAttribute('style', /width: 100%/)
+  await expect(progress.locator('.van-progress__portion')).toHaveAttribute('style', /width: 66\.67%/)
 
   await expect(dialog(page).locator('[data-test=update-message]')).toHaveText('浏览器中无法完成此操作')
+  // The failure is the one message: no progress figure beside it, no toast repeating it.
+  await expect(progress).toHaveCount(0)
+  await expect(dialog(page)).not.toContainText('正在下载')
+  await expect(page.locator('.van-toast')).toBeHidden()
   // Forced: no way out of the dialog, and no pretended install or restart.
   await expect(dialog(page).locator('[data-test=update-cancel]')).toHaveCount(0)
   await expect(dialog(page).locator('[data-test=update-confirm]')).toHaveCount(0)
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/update')
 })
 
+test('a forced update cannot be left with the back button', async ({ page }) => {
+  await offer(true, `${packagesUrl}/known.apk`)
+  await openOffer(page)
+  for (let i = 0; i < 2; i++) {
+    await page.goBack()
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/update')
+    await expect(dialog(page).locator('[data-test=update-confirm]')).toBeVisible()
+  }
+  expect(page.url()).toContain('#/pages/update')
+})
+
+test.describe('a forceUpdate sent as text', () => {
+  for (const flag of ['0', 'false']) {
+    test(`"${flag}" does not force: "取消" is offered and the back button leaves`, async ({ page }) => {
+      await offer(flag, `${packagesUrl}/known.apk`)
+      await openOffer(page)
+      await expect(dialog(page).locator('[data-test=update-cancel]')).toHaveText('取消')
+      await page.goBack()
+      await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    })
+  }
+
+  test('"1" forces', async ({ page }) => {
+    await offer('1', `${packagesUrl}/known.apk`)
+    await openOffer(page)
+    await expect(dialog(page).locator('[data-test=update-confirm]')).toBeVisible()
+    await expect(dialog(page).locator('[data-test=update-cancel]')).toHaveCount(0)
+  })
+})
+
+test('a download answered as a page of script is saved as a file and never runs', async ({ page, context }) => {
+  await offer(true, `${packagesUrl}/hostile.apk`)
+  await openOffer(page)
+  const lifeData = await page.evaluate(() => localStorage.getItem('lifeData'))
+  const opened: string[] = []
+  context.on('page', (p) => opened.push(p.url()))
+  const download = page.waitForEvent('download')
+  await dialog(page).locator('[data-test=update-confirm]').click()
+  const file = await download
+  expect(file.suggestedFilename()).toBe('hostile.apk')
+  expect(file.url()).toMatch(/^blob:/)
+  await expect(dialog(page).locator('[data-test=update-message]')).toHaveText('浏览器中无法完成此操作')
+  expect(opened).toEqual([])
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  expect(await page.title()).not.toBe('pwned')
+  expect(await page.evaluate(() => localStorage.getItem('lifeData'))).toBe(lifeData)
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/update')
+})
+
 test('a free update, once downloaded, lets the user leave after the browser refuses to install', async ({ page }) => {
   await offer(false, `${packagesUrl}/known.apk`)
   await openOffer(page)
+  const download = page.waitForEvent('download')
   await dialog(page).locator('[data-test=update-confirm]').click()
-  await expect(dialog(page).locator('[data-test=update-percent]')).toHaveText('100%')
   await expect(dialog(page).locator('[data-test=update-message]')).toHaveText('浏览器中无法完成此操作')
+  expect((await download).suggestedFilename()).toBe('known.apk')
+  await expect(dialog(page).locator('[data-test=update-progress]')).toHaveCount(0)
   await dialog(page).locator('[data-test=update-cancel]').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
 })
@@ -130,7 +194,8 @@ test('a download of unknown size shows a running bar without any figure', async 
   await expect(progress).toHaveText('正在下载')
   await expect(progress).not.toContainText('NaN')
   await expect(dialog(page).locator('[data-test=update-message]')).toHaveText('浏览器中无法完成此操作')
-  await expect(progress).not.toContainText('NaN')
+  await expect(progress).toHaveCount(0)
+  await expect(dialog(page)).not.toContainText('NaN')
 })
 
 test('a failed download says so with its status and brings the buttons back', async ({ page }) => {
@@ -146,7 +211,8 @@ test('a failed download says so with its status and brings the buttons back', as
 test('the stand-in package downloads through the offer the server makes', async ({ page }) => {
   await offer(false, '/app/download/quorvel-1.3.apk')
   await openOffer(page)
+  const download = page.waitForEvent('download')
   await dialog(page).locator('[data-test=update-confirm]').click()
-  await expect(dialog(page).locator('[data-test=update-percent]')).toHaveText('100%')
+  expect((await download).suggestedFilename()).toBe('quorvel-1.3.apk')
   await expect(dialog(page).locator('[data-test=update-message]')).toHaveText('浏览器中无法完成此操作')
 })

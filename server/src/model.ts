@@ -173,7 +173,7 @@ export interface AppVersion {
   platform: string
   version: string
   updateContent: string
-  forceUpdate: boolean
+  forceUpdate: boolean | number | string
   /** Path of the package under the stand-in ("/app/download/..."), or an absolute address. */
   downloadUrl: string
 }

@@ -182,7 +182,8 @@ export function registerTestHooks(app: FastifyInstance, ctx: RouteContext, state
     if (!entry) return reply.code(400).send(fail('platform must be "android" or "ios"'))
     if (typeof body.version === 'string') entry.version = body.version
     if (typeof body.updateContent === 'string') entry.updateContent = body.updateContent
-    if (typeof body.forceUpdate === 'boolean') entry.forceUpdate = body.forceUpdate
+    // Servers in the field send the flag as a boolean, a number or a text; the client must read each.
+    if (['boolean', 'number', 'string'].includes(typeof body.forceUpdate)) entry.forceUpdate = body.forceUpdate as boolean | number | string
     if (typeof body.downloadUrl === 'string') entry.downloadUrl = body.downloadUrl
     return ok(entry)
   })

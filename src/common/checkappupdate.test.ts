@@ -16,7 +16,7 @@ vi.mock('@/platform/feedback', () => ({ showModal: fake.showModal, toast: vi.fn(
 vi.mock('@/platform/navigation', () => ({ navigateTo: fake.navigateTo }))
 vi.mock('@/platform/runtime', () => ({ getAppVersion: async () => fake.installed, openAppStore: fake.openAppStore }))
 
-import { check, checkAppUpdate, isVserson, VsersonFlag } from './checkappupdate'
+import { check, checkAppUpdate, isForcedUpdate, isVserson, VsersonFlag } from './checkappupdate'
 import { appStoreUrl } from '@/config/website'
 
 describe('isVserson', () => {
@@ -96,6 +96,9 @@ describe('check', () => {
   it.each([
     ['without forceUpdate the dialog can be cancelled', false, true],
     ['with forceUpdate it has only the confirm button', true, false],
+    ['with forceUpdate "0" the dialog can be cancelled', '0', true],
+    ['with forceUpdate "false" the dialog can be cancelled', 'false', true],
+    ['with forceUpdate "1" it has only the confirm button', '1', false],
   ])('on iOS, %s', async (_name, forceUpdate, showCancel) => {
     fake.platform = 'iOS'
     await check({ data: { ...offer, forceUpdate } })
@@ -122,5 +125,26 @@ describe('check', () => {
     await checkAppUpdate('android')
     expect(fake.api.checkAppUpdate).toHaveBeenCalledWith('android')
     expect(fake.store.dispatch).toHaveBeenCalledWith('updateInfo', offer)
+  })
+})
+
+describe('isForcedUpdate', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    [' FALSE ', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [Number.NaN, false],
+    [{}, false],
+  ])('reads %j as %j', (flag, forced) => {
+    expect(isForcedUpdate(flag)).toBe(forced)
   })
 })

@@ -26,6 +26,21 @@ export interface VersionInfo {
 }
 
 /**
+ * Whether the offer's `forceUpdate` forces the update. Servers send it as a
+ * boolean, a number or a text; the texts "0" and "false" are no more a yes
+ * than the number 0 is.
+ */
+export function isForcedUpdate(flag: unknown): boolean {
+  if (typeof flag === 'boolean') return flag
+  if (typeof flag === 'number') return Number.isFinite(flag) && flag !== 0
+  if (typeof flag === 'string') {
+    const text = flag.trim().toLowerCase()
+    return text !== '' && text !== '0' && text !== 'false'
+  }
+  return false
+}
+
+/**
  * The numeric components of a version text: "1.2.10" is 1, 2, 10. Only the
  * leading dotted run of digits counts, so "1.3-beta2" is 1, 3. Undefined for
  * an empty text, which compares equal to anything.
@@ -69,7 +84,7 @@ export async function check(reply: unknown = {}): Promise<void> {
     const answer = await showModal({
       title: UPDATE_DIALOG_TITLE,
       content: data.updateContent ?? '',
-      showCancel: !data.forceUpdate,
+      showCancel: !isForcedUpdate(data.forceUpdate),
     })
     if (answer.confirm) await openAppStore(appStoreUrl).catch(() => undefined)
   }

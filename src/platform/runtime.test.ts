@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { networkTimeout } from '@/config/website'
-import { downloadFile, getAppVersion, installPackage, NOT_IN_BROWSER_TEXT, openAppStore, restartApp } from './runtime'
+import { downloadFile, downloadName, getAppVersion, installPackage, NOT_IN_BROWSER_TEXT, openAppStore, restartApp } from './runtime'
 
 function streamOf(chunks: number[]): ReadableStream<Uint8Array> {
   return new ReadableStream({
@@ -127,5 +127,24 @@ describe('downloadFile', () => {
     const pending = downloadFile('http://x/app.apk')
     await vi.advanceTimersByTimeAsync(3 * gap + 1)
     await expect(pending).resolves.toMatchObject({ statusCode: 200, size: 30 })
+  })
+
+  it('keeps the bytes as an opaque file whatever type the server declared', async () => {
+    stubFetch(new Response('<script>alert(1)</script>', { status: 200, headers: { 'content-type': 'text/html' } }))
+    const result = await downloadFile('http://x/pkg/quorvel-1.3.apk?t=1')
+    expect(result.blob?.type).toBe('application/octet-stream')
+    expect(result.name).toBe('quorvel-1.3.apk')
+  })
+})
+
+describe('downloadName', () => {
+  it.each([
+    ['http://x/app/download/quorvel-1.3.apk', 'quorvel-1.3.apk'],
+    ['/app/download/a%20b<img>.apk', 'a_b_img_.apk'],
+    ['http://x/', 'update.apk'],
+    ['http://x/..', 'update.apk'],
+    ['http://x/.hidden', 'hidden'],
+  ])('names %s as %s', (url, name) => {
+    expect(downloadName(url)).toBe(name)
   })
 })

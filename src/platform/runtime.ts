@@ -26,10 +26,13 @@ export interface DownloadProgress {
 export interface DownloadResult {
   /** HTTP status of the download */
   statusCode: number
-  /** the downloaded file; absent when the status was not a success */
+  /**
+   * the downloaded bytes, typed as an opaque file whatever the server
+   * declared; absent when the status was not a success
+   */
   blob?: Blob
-  /** an address of the downloaded file that the browser can open */
-  url?: string
+  /** the name the file is saved under */
+  name?: string
   /** bytes received */
   size: number
 }
@@ -147,14 +150,55 @@ async function receive(url: string, guard: ReturnType<typeof stallGuard>, onProg
         report(loaded)
       }
     }
-    blob = new Blob(chunks, { type: response.headers.get('content-type') ?? '' })
+    blob = new Blob(chunks, { type: OPAQUE_TYPE })
   } else {
-    blob = await Promise.race([response.blob(), guard.stalled])
+    const body = await Promise.race([response.blob(), guard.stalled])
+    blob = new Blob([body], { type: OPAQUE_TYPE })
     report(blob.size)
   }
 
-  const objectUrl = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : undefined
-  return { statusCode: response.status, blob, url: objectUrl, size: blob.size }
+  return { statusCode: response.status, blob, name: downloadName(url), size: blob.size }
+}
+
+/**
+ * The server's Content-Type is never kept: bytes declared as HTML and opened
+ * from an object address would run as a page of the app's own origin, next
+ * to the stored session.
+ */
+const OPAQUE_TYPE = 'application/octet-stream'
+
+/** The last segment of the address, reduced to plain file-name characters. */
+export function downloadName(url: string): string {
+  let last = ''
+  try {
+    last = decodeURIComponent(new URL(url, 'http://x/').pathname.split('/').pop() ?? '')
+  } catch {
+    last = ''
+  }
+  const safe = last.replace(/[^\w.\-]+/g, '_').replace(/^\.+/, '')
+  return safe || 'update.apk'
+}
+
+/**
+ * Hands downloaded bytes to the browser as a file to keep: a link with a
+ * download name never opens the bytes as a page.
+ */
+export function saveFile(blob: Blob, name: string): Promise<void> {
+  const doc = globalThis.document
+  if (!doc || typeof URL.createObjectURL !== 'function') return Promise.reject(refusal())
+  const file = blob.type === OPAQUE_TYPE ? blob : new Blob([blob], { type: OPAQUE_TYPE })
+  const href = URL.createObjectURL(file)
+  const link = doc.createElement('a')
+  link.href = href
+  link.download = name
+  link.rel = 'noopener'
+  link.style.display = 'none'
+  doc.body.appendChild(link)
+  link.click()
+  link.remove()
+  // The browser reads the address when the click is handled; it can go once that has happened.
+  setTimeout(() => URL.revokeObjectURL(href), 60_000)
+  return Promise.resolve()
 }
 
 /** Installing a package needs the native shell; a browser refuses plainly. */

@@ -14,6 +14,7 @@ export const PAGE_HOOKS = [
   'onUnload',
   'onPullDownRefresh',
   'onReachBottom',
+  'onBackPress',
 ] as const
 
 export const APP_HOOKS = ['onLaunch', 'onShow', 'onHide'] as const
@@ -66,6 +67,23 @@ export function callHook(vm: ComponentPublicInstance | null | undefined, name: H
   }
 }
 
+/**
+ * Asks the page whether it lets the back button take it away: a hook that
+ * answers true keeps the page. A hook that throws does not trap the user.
+ */
+export function refusesBack(vm: ComponentPublicInstance | null | undefined): boolean {
+  if (!vm) return false
+  let refused = false
+  for (const fn of hooksOf(vm, 'onBackPress')) {
+    try {
+      if (fn.apply(vm, []) === true) refused = true
+    } catch (err) {
+      report(vm, err, 'onBackPress')
+    }
+  }
+  return refused
+}
+
 function report(vm: ComponentPublicInstance, err: unknown, name: string): void {
   const handler = vm.$.appContext.config.errorHandler
   if (handler) handler(err, vm, name)
@@ -83,6 +101,8 @@ declare module 'vue' {
     /** Only on pages whose pull-down flag is on; end it with `stopPullDownRefresh()`. */
     onPullDownRefresh?(): unknown
     onReachBottom?(): unknown
+    /** The browser's or the phone's back button is about to close the page; true keeps it open. */
+    onBackPress?(): boolean | void
     /** The app root only: once, after mounting. */
     onLaunch?(options: { path: string; query: Record<string, string> }): unknown
   }

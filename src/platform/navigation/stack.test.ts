@@ -541,6 +541,34 @@ describe('the browser history', () => {
     expect(routes(stack)).toEqual(['pages/index/index'])
   })
 
+  it('keeps a page that refuses the back button, with the trap entry armed again', async () => {
+    const refusing = { ...testPage('update'), data: () => ({ keep: true }), onBackPress(this: { keep: boolean }) { return this.keep } }
+    const { stack, history } = await mountStack({ resolve: (c) => (c.path === 'pages/update' ? refusing : components[c.path]) })
+    await stack.navigateTo({ url: '/pages/update' })
+    log = []
+    history.back()
+    await stack.idle()
+    expect(routes(stack)).toEqual(['pages/index/index', 'pages/update'])
+    expect(history.current().hash).toBe('#/pages/update')
+    expect(log).toEqual([])
+    history.back()
+    await stack.idle()
+    expect(routes(stack)).toEqual(['pages/index/index', 'pages/update'])
+
+    topVm(stack).keep = false
+    history.back()
+    await stack.idle()
+    expect(routes(stack)).toEqual(['pages/index/index'])
+  })
+
+  it('does not let a page refuse a going back it asks for itself', async () => {
+    const refusing = { ...testPage('update'), onBackPress: () => true }
+    const { stack } = await mountStack({ resolve: (c) => (c.path === 'pages/update' ? refusing : components[c.path]) })
+    await stack.navigateTo({ url: '/pages/update' })
+    await stack.navigateBack()
+    expect(routes(stack)).toEqual(['pages/index/index'])
+  })
+
   it('keeps one entry of its own over the tab root however deep the stack', async () => {
     const { stack, history } = await mountStack()
     await stack.navigateTo({ url: '/pages/purchase/purchase' })

@@ -8,7 +8,7 @@
  */
 import { computed, markRaw, nextTick, shallowReactive, shallowRef, type Component, type ComponentPublicInstance } from 'vue'
 import { entryPagePath, findPage, type PageConfig } from '@/config/pages'
-import { callHook, hasHook } from './lifecycle'
+import { callHook, hasHook, refusesBack } from './lifecycle'
 import { HistorySync, readEntryState, type HistoryEntry, type HistoryPort } from './history'
 import { fromHash, parseUrl, toHash } from './url'
 
@@ -307,7 +307,8 @@ export function createPageStack(options: PageStackOptions) {
     if (state.seq < sync.seq) {
       sync.land(state)
       void enqueue(async () => {
-        if (pages.length > 0 && (activeTabRecord.value || pages.length > 1)) await doNavigateBack(1, false)
+        const closable = pages.length > 0 && (activeTabRecord.value || pages.length > 1)
+        if (closable && !refusesBack(top.value?.vm)) await doNavigateBack(1, false)
         if (pages.length > 0) sync.pushed(hashOfTop())
         else sync.replaced(hashOfTop())
       }).catch(() => sync.replaced(hashOfTop()))
