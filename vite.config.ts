@@ -4,9 +4,20 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
+import type { Plugin } from 'vite'
 
 // Page groups that load the first time one of their pages opens, one chunk each.
 const LAZY_PAGE_GROUP = /[\\/]src[\\/]pages[\\/](warehouse|purchase|user|sell|produce)[\\/]/
+
+/**
+ * The dev server injects its styles as <style> tags and talks to the page over a web socket, which the app's
+ * Content-Security-Policy forbids; only the built app carries the policy.
+ */
+const policyOnlyInBuild: Plugin = {
+  name: 'policy-only-in-build',
+  apply: 'serve',
+  transformIndexHtml: (html) => html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/i, ''),
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -14,6 +25,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       vue(),
+      policyOnlyInBuild,
       // Vant is pulled in per component; nothing registers the whole kit.
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     ],

@@ -3,6 +3,7 @@
  * the app tiles, the pinned apps in their order, the edit of the
  * quick-access area and the list sent back to the server.
  */
+import { isColour } from '@/platform/css'
 import type { WorkbenchGroup, WorkbenchMenuItem, WorkbenchTab } from '@/store/workbench.add-ons'
 
 export const DEFAULT_APP_COLOUR = 'rgba(255, 147, 0, 1)'
@@ -28,10 +29,15 @@ export function fadedColour(colour: string): string {
   return match ? `rgba(${match[1]}, .6)` : colour
 }
 
-/** A tile colour in the rgba form the pages draw: none gives the default, a hexadecimal one its rgba. */
+/**
+ * A tile colour in the rgba form the pages draw: none gives the default, a
+ * hexadecimal one its rgba. The text goes into a style, so anything the
+ * browser does not read as a colour (an outside `url(…)`) gives the default.
+ */
 export function fullColour(colour: string | null | undefined): string {
-  if (!colour) return DEFAULT_APP_COLOUR
-  return colour.includes('#') ? hexToRgba(colour, 1) : colour
+  if (!colour || typeof colour !== 'string') return DEFAULT_APP_COLOUR
+  if (colour.trim().startsWith('#')) return hexToRgba(colour, 1)
+  return isColour(colour) ? colour.trim() : DEFAULT_APP_COLOUR
 }
 
 /**

@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test'
+import { currentPage, resetStandIn, seedLifeData, signIn, signedInLifeData, useStandIn } from './fixtures'
+
+const standIn = useStandIn()
+
+/** Every page of the app, with a seeded document where the page shows one. */
+const PAGES = [
+  'pages/index/index',
+  'pages/index/workMenu',
+  'pages/index/task',
+  'pages/index/me',
+  'pages/index/msg',
+  'pages/components/stockList?productId=2025',
+  'pages/components/productList',
+  'pages/serveSetting',
+  'pages/warehouse/productStock',
+  'pages/warehouse/halfProductStock',
+  'pages/warehouse/materialStock',
+  'pages/warehouse/productStockDetail?productId=2025',
+  'pages/warehouse/warehouseAlloc',
+  'pages/warehouse/warehouseAllocDetail?id=410001',
+  'pages/purchase/purchase',
+  'pages/purchase/purchaseDetail?id=110001',
+  'pages/purchase/purchaseInStore',
+  'pages/purchase/purchaseInStoreDetail?id=130001',
+  'pages/purchase/purchaseRefund',
+  'pages/purchase/purchaseRefundDetail?id=150001',
+  'pages/purchase/purchaseRefundOutStore',
+  'pages/purchase/purchaseRefundOutStoreDetail?id=170001',
+  'pages/purchase/warehouseSelect?id=150001',
+  'pages/user/userInfo',
+  'pages/user/userPwd',
+  'pages/sell/sell',
+  'pages/sell/sellDetail?id=210001',
+  'pages/sell/sellOutStore',
+  'pages/sell/sellOutStoreDetail?id=250001',
+  'pages/sell/sellSelect',
+  'pages/sell/sellRefund',
+  'pages/sell/sellRefundDetail?id=230001',
+  'pages/sell/sellRefundInStore',
+  'pages/sell/sellRefundInStoreDetail?id=270001',
+  'pages/sell/sellOutboundDetail?id=210001',
+  'pages/sell/sellInboundDetail?id=230001',
+  'pages/produce/produceOrder',
+  'pages/produce/produceOrderDetail?id=310001',
+  'pages/produce/produceObtain',
+  'pages/produce/produceObtainDetail?id=340001',
+  'pages/produce/produceInstore',
+  'pages/produce/produceInstoreDetail?id=350001',
+  'pages/produce/produceWorkshopSalary',
+]
+
+/** Collects what the Content-Security-Policy refused, as the page reports it and as the browser logs it. */
+async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
+  const logged: string[] = []
+  page.on('console', (msg) => {
+    if (/Content Security Policy/i.test(msg.text())) logged.push(msg.text())
+  })
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __policyViolations: string[] }).__policyViolations = seen
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`))
+  })
+  return async () => [...logged, ...(await page.evaluate(() => (window as unknown as { __policyViolations: string[] }).__policyViolations))]
+}
+
+test.beforeAll(async () => {
+  await resetStandIn(standIn())
+})
+
+test('the built app carries the policy', async ({ page }) => {
+  await page.goto('/')
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+  expect(policy).toContain("script-src 'self'")
+  expect(policy).toContain("style-src 'self'")
+  expect(policy).toContain("img-src 'self' data:")
+  expect(policy).toContain('connect-src')
+})
+
+test('the policy refuses an inline script and an outside image', async ({ page }) => {
+  const violations = await watchPolicy(page)
+  await page.goto('/')
+  await page.evaluate(() => {
+    const script = document.createElement('script')
+    script.textContent = 'window.__inline = 1'
+    document.body.append(script)
+    const img = document.createElement('img')
+    img.src = 'http://203.0.113.9/x.png'
+    document.body.append(img)
+  })
+  await expect.poll(async () => (await violations()).join('\n')).toMatch(/script-src/)
+  await expect.poll(async () => (await violations()).join('\n')).toMatch(/img-src/)
+  expect(await page.evaluate(() => (window as unknown as { __inline?: number }).__inline)).toBeUndefined()
+})
+
+test.describe('no page breaks under the policy', () => {
+  for (const url of PAGES) {
+    test(url, async ({ page }) => {
+      await seedLifeData(page, signedInLifeData(standIn(), await signIn(standIn())))
+      const violations = await watchPolicy(page)
+      const errors: string[] = []
+      page.on('pageerror', (err) => errors.push(err.message))
+      await page.goto(`/#/${url}`)
+      await expect(currentPage(page)).toHaveAttribute('data-route', url.split('?')[0])
+      // Lazy page chunks, the icon font and the first replies have come in.
+      await page.waitForLoadState('networkidle')
+      expect(await violations()).toEqual([])
+      expect(errors).toEqual([])
+    })
+  }
+
+  test('the login page, signed out, with its captcha image', async ({ page }) => {
+    await seedLifeData(page, { vuex_serve_url: standIn().url, vuex_serve_port: '' })
+    const violations = await watchPolicy(page)
+    await page.goto('/#/pages/login')
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+    await expect(currentPage(page).locator('img[src^="data:"]').first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(await violations()).toEqual([])
+  })
+})
