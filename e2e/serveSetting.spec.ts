@@ -127,31 +127,46 @@ test('an address that holds the port, with no port field, reaches the server und
   expect(lifeData.vuex_serve_port).toBe('')
 })
 
-test('a signed-in user who changes the server keeps the token, and the next request goes to the new address', async ({ page }) => {
+test('a signed-in user who changes the server is signed out first, and no token of the old server reaches the new one', async ({ page }) => {
   const token = await signInFast(page, standIn())
   await page.goto('/#/pages/serveSetting')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/serveSetting')
   await expect(addressInput(page)).toHaveValue(STAND_IN_ADDRESS)
   await expect(portInput(page)).toHaveValue(String(standIn().port))
-  const sent: string[] = []
+  const sent: { url: string; auth: string | undefined }[] = []
   page.on('request', (req) => {
-    if (req.url().includes('/purchase/purchaseOrder/list')) sent.push(req.url())
+    if (req.url().startsWith(`${standIn().url}/api/`)) sent.push({ url: req.url(), auth: req.headers()['blade-auth'] })
   })
   await enter(page, standIn().url, '')
+  await fetch(`${standIn().url}/__test/requests`, { method: 'DELETE' })
   await save(page)
   await expect(toast(page)).toHaveText('操作成功')
-  await expect.poll(async () => (await storedLifeData(page)).vuex_serve_port).toBe('')
-  expect((await storedLifeData(page)).vuex_token).toBe(token.access_token)
+  const stored = await storedLifeData(page)
+  expect(stored.vuex_serve_url).toBe(standIn().url)
+  expect(stored.vuex_serve_port).toBe('')
+  expect(stored.vuex_token).toBe('')
+  expect(stored.vuex_refresh_token).toBe('')
 
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+  await expect.poll(() => sent.some((r) => r.url.includes(CAPTCHA_PATH))).toBe(true)
+  expect(sent.filter((r) => r.auth?.includes(token.access_token))).toEqual([])
+  const received = await requestLog(standIn())
+  expect(received.some((r) => r.path === CAPTCHA_PATH)).toBe(true)
+  expect(received.filter((r) => (r.headers['blade-auth'] ?? '').includes(token.access_token))).toEqual([])
+})
+
+test('a signed-in user who saves the same address keeps the session and goes back', async ({ page }) => {
+  const token = await signInFast(page, standIn())
+  await page.goto('/')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await page.evaluate(() => {
-    location.hash = '#/pages/purchase/purchase'
+    location.hash = '#/pages/serveSetting'
   })
-  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchase')
-  await expect.poll(() => sent.length).toBeGreaterThan(0)
-  expect(sent[0].startsWith(`${standIn().url}/api/purchase/purchaseOrder/list?`)).toBe(true)
-  await expect.poll(async () => (await requestLog(standIn())).filter((r) => r.path === '/purchase/purchaseOrder/list').length).toBeGreaterThan(0)
-  const [list] = (await requestLog(standIn())).filter((r) => r.path === '/purchase/purchaseOrder/list')
-  expect(list.headers['blade-auth']).toBe(`bearer ${token.access_token}`)
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/serveSetting')
+  await save(page)
+  await expect(toast(page)).toHaveText('操作成功')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  expect((await storedLifeData(page)).vuex_token).toBe(token.access_token)
 })
 
 const refusals: [string, string, string, string, string][] = [

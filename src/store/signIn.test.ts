@@ -233,6 +233,26 @@ describe('UpdateServe and updateInfo', () => {
     expect(lifeData()).toMatchObject({ vuex_serve_url: baseUrl, vuex_serve_port: port })
   })
 
+  it.each([
+    ['another address', 'http://other.test', '8080', true],
+    ['another port', 'http://erp.test', '9090', true],
+    ['the same address and port', 'http://erp.test', '8080', false],
+    ['the same address padded with spaces', ' http://erp.test ', '8080', false],
+  ])('saving %s while signed in signs out first: %s', async (_name, baseUrl, port, signsOut) => {
+    const store = signedIn({ vuex_serve_url: 'http://erp.test', vuex_serve_port: '8080' })
+    await store.dispatch('UpdateServe', { baseUrl, port })
+    expect(store.state.vuex_token).toBe(signsOut ? '' : 'access-old')
+    expect(lifeData().vuex_token).toBe(signsOut ? '' : 'access-old')
+    expect(lifeData().vuex_refresh_token).toBe(signsOut ? '' : 'refresh-old')
+    expect(store.state.vuex_serve_url).toBe(baseUrl)
+  })
+
+  it('counts no port and port 80 as the same address', async () => {
+    const store = signedIn({ vuex_serve_url: 'http://erp.test', vuex_serve_port: '' })
+    await store.dispatch('UpdateServe', { baseUrl: 'http://erp.test', port: '80' })
+    expect(store.state.vuex_token).toBe('access-old')
+  })
+
   it('updateInfo keeps the offered version in memory only', async () => {
     const store = createAppStore()
     const info = { version: '1.3', downloadUrl: 'http://x/app.apk' }

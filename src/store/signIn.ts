@@ -19,6 +19,9 @@ import {
 
 /** The state keys these actions read. */
 interface SignInState {
+  vuex_token?: string
+  vuex_serve_url?: string
+  vuex_serve_port?: string
   vuex_refresh_token?: string
   vuex_tenant_id?: string
   vuex_user_info?: TokenReply | ''
@@ -27,6 +30,17 @@ interface SignInState {
 }
 
 type Context = ActionContext<SignInState, any>
+
+/** No port and port 80 reach the same address (the request interceptor appends "/api" to both). */
+function portOf(port: unknown): string {
+  const text = port === undefined || port === null ? '' : String(port).trim()
+  return text === '80' ? '' : text
+}
+
+function sameServer(state: SignInState, serve: ServeForm): boolean {
+  const stored = String(state.vuex_serve_url ?? '').trim()
+  return stored === String(serve.baseUrl ?? '').trim() && portOf(state.vuex_serve_port) === portOf(serve.port)
+}
 
 export interface LoginForm {
   tenantId: string
@@ -171,7 +185,9 @@ export const signInActions: ActionTree<any, any> = {
     )
   },
 
-  async UpdateServe({ commit }: Context, serve: ServeForm): Promise<Record<string, never>> {
+  async UpdateServe({ commit, state }: Context, serve: ServeForm): Promise<Record<string, never>> {
+    // A token belongs to the server that issued it: it must never go out to another one.
+    if (state.vuex_token && !sameServer(state, serve)) commit('$loginOut')
     commit('$uStore', { name: 'vuex_serve_url', value: serve.baseUrl })
     commit('$uStore', { name: 'vuex_serve_port', value: serve.port })
     return {}
