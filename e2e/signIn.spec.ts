@@ -135,6 +135,22 @@ test.describe('signed out', () => {
     expect(await toastTexts(page)).toEqual([])
   })
 
+  test('signing in where the storage refuses writes says that the session will not be kept', async ({ page }) => {
+    // A full or private-mode storage: what is there can be read, nothing new is written.
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = function () {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      }
+    })
+    await openLogin(page)
+    const answer = await captchaAnswer(standIn())
+    await typeLogin(page, 'admin', DEMO_PASSWORD, answer.code)
+    await submit(page)
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect.poll(() => toastTexts(page)).toContain('本机存储不可用，登录状态不会保留，重新打开后需要再次登录')
+    expect((await storedLifeData(page)).vuex_token).toBeUndefined()
+  })
+
   test('the eye shows and hides the password and keeps what was typed', async ({ page }) => {
     await openLogin(page)
     await field(page, 'password').fill('secret7')

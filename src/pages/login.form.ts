@@ -6,6 +6,8 @@ export const BLANK_PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BA
 export const HOME_TAB = '/pages/index/index'
 export const SERVE_SETTING_PAGE = '/pages/serveSetting'
 export const SIGNING_IN_TEXT = '正在登录'
+/** Said when the browser refuses to store the session: it lasts only until the app is closed or reloaded. */
+export const SESSION_NOT_KEPT_TEXT = '本机存储不可用，登录状态不会保留，重新打开后需要再次登录'
 
 export interface LoginForm {
   tenantId: string

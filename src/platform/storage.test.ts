@@ -40,11 +40,14 @@ describe('storage', () => {
     expect(getStorageSync('k')).toBe('')
   })
 
-  it('ignores a write that the storage refuses', () => {
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new Error('quota')
-    })
-    expect(() => setStorageSync('k', { big: true })).not.toThrow()
+  it('says false, without throwing, for a write that the storage refuses', () => {
+    vi.stubGlobal('localStorage', { getItem: () => null, removeItem: () => undefined, setItem: () => { throw new Error('quota') } })
+    expect(setStorageSync('k', { big: true })).toBe(false)
+    vi.unstubAllGlobals()
+  })
+
+  it('says true for a write that was kept', () => {
+    expect(setStorageSync('k', 1)).toBe(true)
   })
 
   it('removes a key', () => {

@@ -25,19 +25,23 @@ export function getStorageSync(key: string): any {
   }
 }
 
-/** Writes are not checked by any caller, so a full or refused storage is ignored here. */
-export function setStorageSync(key: string, value: unknown): void {
+/**
+ * Writes one value; false when the storage refused it (quota full, private
+ * mode), so a caller that must know whether something is kept can tell.
+ */
+export function setStorageSync(key: string, value: unknown): boolean {
   const ls = backend()
-  if (!ls) return
+  if (!ls) return false
   try {
     const text = JSON.stringify(value)
     if (text === undefined) {
       ls.removeItem(key)
-      return
+      return true
     }
     ls.setItem(key, text)
+    return true
   } catch {
-    /* quota exceeded or storage disabled */
+    return false
   }
 }
 

@@ -14,7 +14,7 @@ vi.mock('./signIn', () => ({
   },
 }))
 
-import { createAppStore, LIFE_DATA_KEY, PERSISTED_KEYS } from './index'
+import { createAppStore, isSessionKept, LIFE_DATA_KEY, PERSISTED_KEYS } from './index'
 import { storeMixin } from './storeMixin'
 
 const lifeData = () => JSON.parse(localStorage.getItem(LIFE_DATA_KEY) ?? 'null')
@@ -328,5 +328,26 @@ describe('storeMixin', () => {
     await nextTick()
     expect(wrapper.text()).toBe('new|张三')
     expect(vm.vuex_erp_config).toBeUndefined()
+  })
+})
+
+describe('isSessionKept', () => {
+  it('is true once the session is on disk', () => {
+    const store = createAppStore()
+    store.commit('$uStore', { name: 'vuex_token', value: 'a' })
+    store.commit('$uStore', { name: 'vuex_refresh_token', value: 'r' })
+    expect(isSessionKept(store.state)).toBe(true)
+  })
+
+  it('is false when the storage refused the writes, and when signed out', () => {
+    const store = createAppStore()
+    expect(isSessionKept(store.state)).toBe(false)
+    const real = localStorage
+    vi.stubGlobal('localStorage', { getItem: (k: string) => real.getItem(k), removeItem: () => undefined, setItem: () => { throw new Error('quota') } })
+    store.commit('$uStore', { name: 'vuex_token', value: 'a' })
+    store.commit('$uStore', { name: 'vuex_refresh_token', value: 'r' })
+    vi.unstubAllGlobals()
+    expect(store.state.vuex_token).toBe('a')
+    expect(isSessionKept(store.state)).toBe(false)
   })
 })

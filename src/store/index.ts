@@ -101,6 +101,15 @@ export function saveLifeData(name: string, value: unknown): void {
   setStorageSync(LIFE_DATA_KEY, lifeData)
 }
 
+/**
+ * Whether the signed-in session is on disk as it is in memory. A storage that
+ * refuses writes keeps it only until the next reload.
+ */
+export function isSessionKept(state: { vuex_token?: unknown; vuex_refresh_token?: unknown }): boolean {
+  const stored = readLifeData()
+  return !!state.vuex_token && stored.vuex_token === state.vuex_token && stored.vuex_refresh_token === state.vuex_refresh_token
+}
+
 export function initialState(lifeData: Record<string, unknown> = readLifeData()): AppState {
   const state: Record<string, unknown> = {}
   for (const key of DEFAULTED_KEYS) {
