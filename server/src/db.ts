@@ -58,6 +58,8 @@ export class Db implements CoreData {
 
   private domains = new Map<string, unknown>()
   private serials = new Map<string, number>()
+  /** Bill numbers the serial-number service handed to a client. */
+  private issued = new Set<string>()
   private sequence = 0
 
   constructor(private readonly options: DbOptions) {
@@ -76,6 +78,7 @@ export class Db implements CoreData {
     this.appVersions = seedAppVersions(this.options.offeredVersion ?? OFFERED_VERSION)
     this.domains = new Map()
     this.serials = new Map()
+    this.issued = new Set()
     this.sequence = 0
     for (const seeder of this.options.seeders ?? []) {
       this.domains.set(seeder.name, seeder.seed(this, createRng(seedOf(seeder.name))))
@@ -105,6 +108,17 @@ export class Db implements CoreData {
     const serial = (this.serials.get(key) ?? 0) + 1
     this.serials.set(key, serial)
     return `${key}${String(serial).padStart(3, '0')}`
+  }
+
+  /** The next bill number, handed to a client, which may then save a document under it. */
+  issueSn(prefix: string): string {
+    const billNo = this.nextSn(prefix)
+    this.issued.add(billNo)
+    return billNo
+  }
+
+  wasIssued(billNo: string): boolean {
+    return this.issued.has(billNo)
   }
 
   // ---- look-ups shared by the domains ----

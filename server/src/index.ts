@@ -13,6 +13,7 @@ import { domainModules } from './routes'
 import { FaultTable, RequestLog, TEST_PREFIX, contractPath, playFault, registerTestHooks, type LoggedRequest, type TestState } from './testHooks'
 import { INSTALLED_VERSION, OFFERED_VERSION } from './seed'
 import type { DomainModule, RouteContext, StandInOptions } from './context'
+import { nestsDeeper } from './validate'
 
 export type { DomainModule, RouteContext } from './context'
 export type { LoggedRequest, Fault } from './testHooks'
@@ -85,6 +86,19 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     allowedHeaders: CLIENT_HEADERS,
     exposedHeaders: ['Content-Length', 'Content-Disposition'],
     maxAge: 600,
+  })
+
+  // A body nested thousands deep is refused before anything (the log's copy, a route) walks it.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && nestsDeeper(body)) {
+      const error = new Error('请求数据嵌套过深') as FastifyError
+      error.statusCode = 400
+      done(error, undefined)
+      return
+    }
+    parseJson(request, String(body), done)
   })
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {

@@ -50,7 +50,8 @@ export function readPaging(query: Query, keys: PagingKeys = {}): Paging | Envelo
   const max = keys.max ?? 100
   const current = text(query, currentKey)
   const size = text(query, sizeKey)
-  if (current === undefined || !WHOLE.test(current) || Number(current) < 1) {
+  // A page number past the safe integers would go out as 1e20 or null instead of the page asked for.
+  if (current === undefined || !WHOLE.test(current) || Number(current) < 1 || !Number.isSafeInteger(Number(current))) {
     return fail(`分页参数 ${currentKey} 不正确`)
   }
   if (size === undefined || !WHOLE.test(size) || Number(size) < 1 || Number(size) > max) {
@@ -77,7 +78,7 @@ export function matchKeyword<T>(
 ): T[] | Envelope<null> {
   const keyword = (text(query, 'keyword') ?? '').trim()
   const named = query.likeFields === undefined ? [...defaults] : list(query, 'likeFields')
-  const unknown = named.filter((name) => !(name in fields))
+  const unknown = named.filter((name) => !Object.prototype.hasOwnProperty.call(fields, name))
   if (unknown.length > 0) return fail(`likeFields 含有不支持的字段：${unknown.join(',')}`)
   if (keyword === '') return [...rows]
   const needle = keyword.toLowerCase()
@@ -96,8 +97,11 @@ export function parseDateTime(value: string): number | null {
   const m = DATE.exec(value)
   if (!m) return null
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+  // Years below 1000 are no dates a document can bear (and Date would read "0001" as 1901).
+  if (Number(y) < 1000) return null
   const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
   if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return null
+  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null
   return date.getTime()
 }
 

@@ -31,6 +31,31 @@ export interface Fault {
 }
 
 export const TEST_PREFIX = '/__test'
+
+const LOOPBACK_HOST = /^(?:127(?:\.\d{1,3}){3}|localhost|\[::1\]|::1)$/i
+
+function isLoopbackAddress(ip: string | undefined): boolean {
+  if (!ip) return false
+  const bare = ip.startsWith('::ffff:') ? ip.slice(7) : ip
+  return bare === '::1' || /^127(?:\.\d{1,3}){3}$/.test(bare)
+}
+
+/**
+ * Whether a caller may use the test hooks: a program on this machine (no
+ * `Origin`), or a page served from this machine, as the app under test is. A
+ * page of any other site open in the same browser must not reset or fault the
+ * stand-in, nor read its log of tokens.
+ */
+export function hookCallerAllowed(ip: string | undefined, origin: string | undefined): boolean {
+  if (!isLoopbackAddress(ip)) return false
+  if (origin === undefined) return true
+  try {
+    const url = new URL(origin)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOST.test(url.hostname)
+  } catch {
+    return false
+  }
+}
 const TOKEN_PATH = '/blade-auth/oauth/token'
 const LOG_LIMIT = 20000
 
@@ -131,6 +156,13 @@ export interface TestState {
 
 export function registerTestHooks(app: FastifyInstance, ctx: RouteContext, state: TestState): void {
   const open = { config: { access: 'open' as const } }
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin
+    if (!hookCallerAllowed(request.ip, typeof origin === 'string' ? origin : undefined)) {
+      return reply.code(403).send(fail('测试接口只接受本机调用', 403))
+    }
+  })
 
   app.get(`${TEST_PREFIX}/requests`, open, async (request: FastifyRequest) => {
     const query = asQuery(request.query)

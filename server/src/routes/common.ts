@@ -183,7 +183,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
   app.get('/common/getSn', async (request, reply) => {
     const prefix = text(asQuery(request.query), 'prefix') ?? ''
     if (!(SN_PREFIXES as readonly string[]).includes(prefix)) return fail(`单据前缀不正确：${prefix}`)
-    return reply.type('text/plain; charset=utf-8').send(db.nextSn(prefix))
+    return reply.type('text/plain; charset=utf-8').send(db.issueSn(prefix))
   })
 
   app.get('/supplier/list', async (request) => {

@@ -16,6 +16,7 @@ import { asQuery, formatDateTime, isRefusal, readPaging, text, type Query } from
 import { byNewestBill } from '../seed/documents'
 import { seedProduce, type ProduceDocument, type ProduceState, type WorkshopOrder } from '../seed/produce'
 import { documentList } from './documentList'
+import { idsOf } from '../validate'
 
 const DOMAIN = 'produce'
 
@@ -342,8 +343,8 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
     app.post(`/produce/${kind.path}/remove`, async (request) => {
       const refused = requireButton(ctx.db, currentUser(request), `${kind.family}_delete`)
       if (refused) return refused
-      const ids = (text(asQuery(request.query), 'ids') ?? '').split(',').filter(Boolean)
-      if (!ids.length) return fail('缺少必要的请求参数：ids')
+      const ids = idsOf(asQuery(request.query))
+      if (isRefusal(ids)) return ids
       const docs = kind.list(state())
       for (const id of ids) {
         const doc = docs.find((d) => d.id === id)

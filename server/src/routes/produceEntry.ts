@@ -15,6 +15,7 @@ import { fail, ok } from '../envelope'
 import type { Product } from '../model'
 import { asQuery, formatDateTime, parseDateTime, text } from '../query'
 import { productUnitFields, productUnits } from '../stockLevels'
+import { codeProblem, newBillNo, quantityProblem, remarkProblem } from '../validate'
 import type { ProduceDocument, ProduceDocumentLine, ProduceMaterialLine, ProduceOrderLine, ProduceState, WorkshopOrder } from '../seed/produce'
 
 type Rec = Record<string, any>
@@ -198,9 +199,10 @@ function buildLines(db: Db, kind: EntryKind, order: WorkshopOrder, sent: unknown
     if (!product) return `物料不存在：${source.line.productId}`
     const name = product.fullName
     if (!isBlank(line.productId) && str(line.productId) !== product.id) return `车间生产单中没有该物料：${str(line.productId)}`
-    const qty = figure(kind === OBTAIN ? (line.obtQty ?? line.qty) : line.qty)
-    if (qty === null) return `${kind.qtyWord}不正确`
-    if (!(qty > 0)) return `${kind.qtyWord}必须大于0`
+    const sentQty = kind === OBTAIN ? (line.obtQty ?? line.qty) : line.qty
+    const qtyProblem = quantityProblem(db, sentQty, kind.qtyWord)
+    if (qtyProblem) return qtyProblem
+    const qty = figure(sentQty) as number
     if (str(line.unitId) !== source.unitId) return `${kind === OBTAIN ? '领料' : '入库'}单位不正确：${name}`
     if (isBlank(line.stockId)) return ENTRY_MSG.noStock
     const depot = db.depot(str(line.stockId))
@@ -245,6 +247,8 @@ function headerOf(db: Db, kind: EntryKind, body: Rec, fallbackTime: string): Hea
   if (!staffId) return kind.staffMissing
   const staff = db.user(staffId)
   if (!staff) return `${kind.staffUnknown}：${staffId}`
+  const problem = remarkProblem(body.remark) ?? codeProblem(body.createType, [0, 1, 2, 3], 'createType')
+  if (problem) return problem
   const billTime = isBlank(body.billTime) ? fallbackTime : str(body.billTime)
   if (parseDateTime(billTime) === null) return `制单日期不正确：${billTime}`
   return { staffId: staff.id, staffName: staff.realName, billTime, remark: str(body.remark) }
@@ -277,10 +281,8 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
       const head = headerOf(ctx.db, kind, b, now)
       if (typeof head === 'string') return fail(head)
       const docs = kind.docs(state())
-      let billNo = str(b.billNo)
-      if (billNo === '') billNo = ctx.db.nextSn(kind.prefixes[0])
-      else if (!kind.prefixes.some((p) => billNo.startsWith(p))) return fail(`单据编号不正确：${billNo}`)
-      if (docs.some((d) => d.billNo === billNo)) return fail(`${ENTRY_MSG.billNoTaken}：${billNo}`)
+      const billNo = newBillNo(ctx.db, b.billNo, kind.prefixes, (no) => docs.some((d) => d.billNo === no), ENTRY_MSG.billNoTaken)
+      if (typeof billNo !== 'string') return billNo
       const built = buildLines(ctx.db, kind, order, b.details, undefined)
       if (typeof built === 'string') return fail(built)
       const doc: ProduceDocument = {

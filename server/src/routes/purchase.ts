@@ -36,6 +36,7 @@ import {
   type StockoutLine,
 } from '../seed/purchase'
 import type { Depot, Product, UnitRef } from '../model'
+import { codeProblem, figureProblem, idsOf, newBillNo, plainDecimal, quantityProblem, remarkProblem } from '../validate'
 
 export const MSG = {
   noAudit: '当前状态不允许审核',
@@ -326,9 +327,8 @@ function find<T extends { id: string; billNo: string }>(rows: readonly T[], quer
 
 /** Removes unaudited documents by `ids`; one that may not go keeps them all. */
 function removeAll<T extends { id: string; status: number }>(rows: T[], query: Query, missing: string): Envelope<unknown> {
-  const raw = required(query, 'ids')
-  if (isRefusal(raw)) return raw
-  const ids = list(query, 'ids')
+  const ids = idsOf(query)
+  if (isRefusal(ids)) return ids
   const targets: T[] = []
   for (const id of ids) {
     const row = rows.find((r) => r.id === id)
@@ -385,10 +385,10 @@ interface HeaderInput {
 
 /** Bill number, bill date and remark of a new document; the number must come from the serial-number service. */
 function newHeader(db: Db, body: Body, prefix: string, taken: (billNo: string) => boolean): HeaderInput | Refusal {
-  let billNo = idOf(body.billNo)
-  if (billNo === '') billNo = db.nextSn(prefix)
-  else if (!billNo.startsWith(prefix)) return fail(`单据编号不正确：${billNo}`)
-  if (taken(billNo)) return fail(`${MSG.billNoTaken}：${billNo}`)
+  const billNo = newBillNo(db, body.billNo, [prefix], taken, MSG.billNoTaken)
+  if (isRefusal(billNo)) return billNo
+  const header = headerProblem(body)
+  if (header) return fail(header)
   const billTime = readBillTime(db, body)
   if (isRefusal(billTime)) return billTime
   return { billNo, billTime, remark: textOf(body.remark) }
@@ -401,6 +401,13 @@ function readBillTime(db: Db, body: Body, fallback?: string): string | Refusal {
   if (at === null) return fail(`制单日期不正确：${raw}`)
   return formatDateTime(at)
 }
+
+/** A remark that is no text, or a `createType` outside its values. */
+function headerProblem(body: Body): string | null {
+  return remarkProblem(body.remark) ?? codeProblem(body.createType, CREATE_TYPES, 'createType')
+}
+
+const CREATE_TYPES = [0, 1, 2, 3] as const
 
 /** What an update may not change: the state, the number and the source document. */
 function unchangedProblem(body: Body, stored: { status: number; billNo: string }, source?: { key: string; value: string; msg: string }): Refusal | null {
@@ -430,11 +437,9 @@ function depotOf(db: Db, value: unknown): Depot | Refusal {
   return depot
 }
 
-function positive(value: unknown, what: string): number | Refusal {
-  const qty = numberOf(value)
-  if (qty === null) return fail(`${what}不正确`)
-  if (qty <= 0) return fail(`${what}必须大于0`)
-  return qty
+function positive(db: Db, value: unknown, what: string): number | Refusal {
+  const problem = quantityProblem(db, value, what)
+  return problem ? fail(problem) : plainDecimal(value)!.toNumber()
 }
 
 function unitOfLine(line: { basicUnitId: string; otherUnitOneId: string | null; otherUnitTwoId: string | null }, product: Product | undefined, unitId: string): UnitRef | null {
@@ -460,7 +465,7 @@ function instoreLines(
     const productId = idOf(entry.productId)
     const ol = order.purchaseOrderDetails.find((l) => l.productId === productId)
     if (!ol) return fail(`采购单中没有该物料：${productId || '空'}`)
-    const qty = positive(entry.qty, '入库数量')
+    const qty = positive(db, entry.qty, '入库数量')
     if (isRefusal(qty)) return qty
     const depot = depotOf(db, entry.stockId)
     if (isRefusal(depot)) return depot
@@ -546,6 +551,8 @@ function updateInstore(db: Db, s: PurchaseState, request: FastifyRequest): Envel
   const order = s.orders.find((o) => o.id === instore.purchaseOrderId)
   if (!order) return fail(MSG.orderMissing)
   if (order.status !== 1 && order.status !== 2) return fail(MSG.noInstore)
+  const header = headerProblem(body)
+  if (header) return fail(header)
   const billTime = readBillTime(db, body, instore.billTime)
   if (isRefusal(billTime)) return billTime
   const lines = instoreLines(db, s, order, body, instore.id, instore.id)
@@ -572,7 +579,7 @@ function backLines(db: Db, back: PurchaseBack, body: Body): { lines: BackLine[];
     if (seen.has(id)) return fail(`退货明细重复：${id}`)
     seen.add(id)
     const product = db.product(stored.productId)
-    const qty = positive(entry.qty, '退货数量')
+    const qty = positive(db, entry.qty, '退货数量')
     if (isRefusal(qty)) return qty
     const unit = unitOfLine(stored, product, idOf(entry.unitId))
     if (!unit) return fail(`退货单位不正确：${stored.productName}`)
@@ -584,9 +591,8 @@ function backLines(db: Db, back: PurchaseBack, body: Body): { lines: BackLine[];
       price = stored.price
       priceUnit = { id: stored.unitOneId, name: stored.unitOne, ratio: stored.unitOneRatio }
     } else {
-      const given = numberOf(entry.price)
-      if (given === null || given < 0) return fail(`退货单价不正确：${stored.productName}`)
-      price = given
+      if (figureProblem(db, entry.price, 'sacle.price', '退货单价')) return fail(`退货单价不正确：${stored.productName}`)
+      price = plainDecimal(entry.price)!.toNumber()
       priceUnit = unitOfLine(stored, product, idOf(entry.unitOneId))
       if (!priceUnit) return fail(`单价单位不正确：${stored.productName}`)
     }
@@ -622,6 +628,8 @@ function updateBack(db: Db, s: PurchaseState, request: FastifyRequest): Envelope
   if (deptId === '') return fail('请选择退货分厂')
   const dept = db.dept(deptId)
   if (!dept) return fail(`退货分厂不存在：${deptId}`)
+  const header = headerProblem(body)
+  if (header) return fail(header)
   const billTime = readBillTime(db, body, back.billTime)
   if (isRefusal(billTime)) return billTime
   const checked = backLines(db, back, body)
@@ -651,7 +659,7 @@ function stockoutLines(db: Db, s: PurchaseState, back: PurchaseBack, body: Body,
     const kept = previous?.backStockoutDetailVOS.find((l) => l.id === idOf(entry.id) && l.productId === productId)
     const bl = (kept && back.purchaseBackDetails.find((l) => l.id === kept.purchaseBackDetailId)) ?? back.purchaseBackDetails.find((l) => l.productId === productId)
     if (!bl) return fail(`退货单中没有该物料：${productId || '空'}`)
-    const qty = positive(entry.qty, '出库数量')
+    const qty = positive(db, entry.qty, '出库数量')
     if (isRefusal(qty)) return qty
     const depot = depotOf(db, entry.stockId)
     if (isRefusal(depot)) return depot
@@ -748,6 +756,8 @@ function updateStockout(db: Db, s: PurchaseState, request: FastifyRequest): Enve
   if (back.status !== 1 && back.status !== 2) return fail(MSG.noStockout)
   const returner = returnerOf(db, body)
   if (isRefusal(returner)) return returner
+  const header = headerProblem(body)
+  if (header) return fail(header)
   const billTime = readBillTime(db, body, stockout.billTime)
   if (isRefusal(billTime)) return billTime
   const lines = stockoutLines(db, s, back, body, stockout.id, stockout)

@@ -16,6 +16,7 @@ import { fail, ok, type Envelope } from '../envelope'
 import type { Depot, UnitRef } from '../model'
 import { formatDateTime, isRefusal, parseDateTime } from '../query'
 import { productUnits } from '../stockLevels'
+import { codeProblem, newBillNo, quantityProblem, remarkProblem } from '../validate'
 import {
   VEHICLES,
   type SaleBack,
@@ -63,11 +64,9 @@ function figure(v: unknown): Decimal | null {
   }
 }
 
-function positive(v: unknown, word: string): Decimal | Refusal {
-  const d = figure(v)
-  if (d === null) return fail(`${word}不正确`)
-  if (d.lessThanOrEqualTo(0)) return fail(`${word}必须大于0`)
-  return d
+function positive(db: Db, v: unknown, word: string): Decimal | Refusal {
+  const problem = quantityProblem(db, v, word)
+  return problem ? fail(problem) : (figure(v) as Decimal)
 }
 
 function depotOf(db: Db, value: unknown): Depot | Refusal {
@@ -84,10 +83,10 @@ interface Header {
 }
 
 function newHeader(db: Db, body: Body, prefix: string, taken: (billNo: string) => boolean): Header | Refusal {
-  let billNo = idOf(body.billNo)
-  if (billNo === '') billNo = db.nextSn(prefix)
-  else if (!billNo.startsWith(prefix)) return fail(`单据编号不正确：${billNo}`)
-  if (taken(billNo)) return fail(`${ENTRY_MSG.billNoTaken}：${billNo}`)
+  const billNo = newBillNo(db, body.billNo, [prefix], taken, ENTRY_MSG.billNoTaken)
+  if (isRefusal(billNo)) return billNo
+  const problem = remarkProblem(body.remark) ?? codeProblem(body.createType, [0, 1, 2, 3], 'createType')
+  if (problem) return fail(problem)
   const raw = idOf(body.billTime)
   if (raw === '') return { billNo, billTime: formatDateTime(db.now()) }
   const at = parseDateTime(raw)
@@ -151,7 +150,7 @@ function submitOutstore(db: Db, s: SaleState, request: FastifyRequest): Envelope
     const productId = idOf(entry.productId)
     const product = db.product(productId)
     if (!product) return fail(`物料不存在：${productId || '空'}`)
-    const qty = positive(entry.qty, '出库数量')
+    const qty = positive(db, entry.qty, '出库数量')
     if (isRefusal(qty)) return qty
     const depot = depotOf(db, entry.stockId)
     if (isRefusal(depot)) return depot
@@ -264,7 +263,7 @@ function submitBack(db: Db, s: SaleState, request: FastifyRequest): Envelope<unk
     const productId = idOf(entry.productId)
     const bl = lineId !== '' ? back.saleBackOrderDetails.find((l) => l.id === lineId) : back.saleBackOrderDetails.find((l) => l.productId === productId)
     if (!bl) return lineId !== '' ? fail(`退货明细不存在：${lineId}`) : fail(`退货单中没有该物料：${productId || '空'}`)
-    const qty = positive(entry.qty, '入库数量')
+    const qty = positive(db, entry.qty, '入库数量')
     if (isRefusal(qty)) return qty
     const depot = depotOf(db, entry.stockId)
     if (isRefusal(depot)) return depot

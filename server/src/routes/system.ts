@@ -5,6 +5,7 @@ import { asQuery, list, text } from '../query'
 import { currentUser, type DomainModule, type RouteContext } from '../context'
 import type { ButtonNode, Dept, MenuNode, User } from '../model'
 import type { Db } from '../db'
+import { ownValue } from '../validate'
 
 const MD5_HEX = /^[0-9a-f]{32}$/
 
@@ -163,7 +164,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
   app.get('/blade-system/dict/dictionary', async (request) => {
     const code = text(asQuery(request.query), 'code')
     if (!code) return fail('缺少必要的请求参数：code')
-    const entries = db.dicts[code]
+    const entries = ownValue(db.dicts, code)
     if (!entries) return fail(`字典不存在：${code}`)
     return ok(entries.map((e) => ({ ...e })))
   })
