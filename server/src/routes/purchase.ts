@@ -12,7 +12,7 @@ import { requireButton } from '../auth'
 import { currentUser, type DomainModule, type RouteContext } from '../context'
 import type { Db } from '../db'
 import { fail, ok, pageOf, type Envelope } from '../envelope'
-import { asQuery, formatDateTime, isRefusal, list, matchDateRange, matchKeyword, parseDateTime, readPaging, text, type Query } from '../query'
+import { asQuery, formatDateTime, isRefusal, matchDateRange, matchKeyword, parseDateTime, readPaging, text, type Query } from '../query'
 import {
   convert,
   dec,
