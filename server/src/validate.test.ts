@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { codeProblem, idsOf, nestsDeeper, ownValue, plainDecimal, remarkProblem } from './validate'
+import type { Db } from './db'
+import { codeProblem, figureProblem, idsOf, nestsDeeper, ownValue, plainDecimal, remarkProblem, type ScaleKey } from './validate'
 
 describe('plainDecimal', () => {
   it.each([
@@ -53,5 +54,20 @@ describe('the small checks', () => {
 
   it.each([[undefined, true], ['', true], [3, true], ['0', true], [9, false], ['x', false], [1.5, false]])('createType %j allowed: %s', (value, ok) => {
     expect(codeProblem(value, [0, 1, 2, 3], 'createType') === null).toBe(ok)
+  })
+})
+
+describe('figureProblem', () => {
+  const db = { erpConfig: [{ configKey: 'sacle.qty', value: '2' }, { configKey: 'sacle.price', value: '4' }] } as unknown as Db
+  it.each<[unknown, ScaleKey, boolean, string | null]>([
+    ['1.25', 'sacle.qty', false, null],
+    ['1.255', 'sacle.qty', false, '数量小数位数不能超过2位'],
+    ['1.2555', 'sacle.price', false, null],
+    [0, 'sacle.qty', false, '数量必须大于0'],
+    [0, 'sacle.price', true, null],
+    ['-0.5', 'sacle.price', true, '数量不能小于0'],
+    ['1e3', 'sacle.qty', false, '数量不正确'],
+  ])('%j by %s (zero allowed: %s) gives %j', (value, key, zero, problem) => {
+    expect(figureProblem(db, value, key, '数量', zero)).toBe(problem)
   })
 })

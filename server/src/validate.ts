@@ -56,12 +56,14 @@ export function scaleOf(db: Db, key: ScaleKey): number {
 
 /**
  * What is wrong with a quantity or a price, as the refusal's text, or null:
- * not a plain decimal, not above 0, or more decimals than the configuration allows.
+ * not a plain decimal, not above 0 (or below 0 where `zeroAllowed`), or more
+ * decimals than the configuration allows.
  */
-export function figureProblem(db: Db, value: unknown, key: ScaleKey, word: string): string | null {
+export function figureProblem(db: Db, value: unknown, key: ScaleKey, word: string, zeroAllowed = false): string | null {
   const d = plainDecimal(value)
   if (d === null) return `${word}不正确`
-  if (d.lessThanOrEqualTo(0)) return `${word}必须大于0`
+  if (zeroAllowed && d.isNegative() && !d.isZero()) return `${word}不能小于0`
+  if (!zeroAllowed && d.lessThanOrEqualTo(0)) return `${word}必须大于0`
   const scale = scaleOf(db, key)
   if (d.decimalPlaces() > scale) return `${word}小数位数不能超过${scale}位`
   return null
