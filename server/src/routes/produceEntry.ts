@@ -191,6 +191,8 @@ function buildLines(db: Db, kind: EntryKind, order: WorkshopOrder, sent: unknown
   for (const raw of sent) {
     if (!raw || typeof raw !== 'object') return ENTRY_MSG.badRequest
     const line = raw as Rec
+    const badRemark = remarkProblem(line.remark)
+    if (badRemark) return badRemark
     const storedLine = stored?.details.find((l) => l.id === str(line.id))
     const lineId = str(line.produceWorkshopOrderDetailId) || storedLine?.produceWorkshopOrderDetailId || str(line.id)
     const source = sourceOf(state, kind, order.id, lineId)

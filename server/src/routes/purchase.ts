@@ -426,6 +426,8 @@ function lineArray(body: Body, key: string, empty: string): Body[] | Refusal {
   const lines = body[key]
   if (!Array.isArray(lines) || lines.length === 0) return fail(empty)
   if (!lines.every(isObject)) return fail(MSG.badBody)
+  const badRemark = lines.map((l) => remarkProblem(l.remark)).find(Boolean)
+  if (badRemark) return fail(badRemark)
   return lines
 }
 

@@ -82,6 +82,7 @@ describe('saving a stock-in', () => {
     ['a quantity of Infinity text', (b) => (line(b).qty = 'Infinity'), /^入库数量不正确$/],
     ['a remark that is a record', (b) => (b.remark = { evil: true }), /^备注不正确$/],
     ['a remark that is a number', (b) => (b.remark = 5), /^备注不正确$/],
+    ['a line remark that is a list', (b) => (line(b).remark = ['x']), /^备注不正确$/],
     ['a createType outside its values', (b) => (b.createType = 9), /^参数 createType 不正确/],
     ['a createType that is no number', (b) => (b.createType = 'x'), /^参数 createType 不正确/],
   ]
@@ -195,4 +196,69 @@ describe('the test hooks', () => {
     expect(res.statusCode).toBe(403)
     expect(instores()).toBe(before + 1)
   })
+})
+
+describe('the sales and production saves refuse alike', () => {
+  async function get(url: string, query: Record<string, string>): Promise<Rec> {
+    return (await app.inject({ method: 'GET', url, query, headers: admin })).json()
+  }
+
+  /** A sales stock-out of one unit of an order line that the warehouse can give. */
+  function saleOutBody(): Rec {
+    const s = db.domain<Rec>('sale')
+    for (const order of s.orders.filter((o: Rec) => (o.status === 1 || o.status === 2) && o.stockStatus === 1)) {
+      for (const line of order.saleOrderDetails) {
+        const held = db.stock.find((e) => e.productId === line.productId && e.currentQty >= 10 * line.unitRatio && db.depot(e.depotId)?.status === 1)
+        if (line.qty >= 2 && held) {
+          return { saleOrderId: order.id, billTime: '2026-12-28 09:30:00', createType: 3, salesmanId: order.salesmanId, saleOutstoreDetails: [{ productId: line.productId, qty: 1, unitId: line.unitId, unitOneId: line.unitId, stockId: held.depotId, remark: '' }] }
+        }
+      }
+    }
+    throw new Error('no order to stock out')
+  }
+
+  /** A requisition of 0.01 of a started workshop order's first material. */
+  async function obtainBody(): Promise<Rec> {
+    const list = await get('/produce/produceWorkshopOrder/list', { current: '1', size: '100', produceStatus: '1' })
+    const order = (await get('/produce/produceWorkshopOrder/detail', { id: list.data.records[0].id })).data
+    const m = order.materialDetails[0]
+    const depots = (await get('/depot/tree', { type: String(m.productType), status: '1', deptId: order.deptId })).data
+    return {
+      billTime: '2026-12-28 09:30:00',
+      produceWorkshopOrderId: order.id,
+      deptId: order.deptId,
+      staffId: '1001',
+      remark: '',
+      details: [{ ...m, obtQty: 0.01, stockId: depots[0].id, unitId: m.minObtainUnitId, remark: '' }],
+    }
+  }
+
+  const routes: [string, string, () => Promise<Rec> | Rec, (b: Rec) => Rec][] = [
+    ['a sales stock-out', '/sale/saleOutstore/submit', saleOutBody, (b) => b.saleOutstoreDetails[0]],
+    ['a requisition', '/produce/produceObtain/fullSave', obtainBody, (b) => b.details[0]],
+  ]
+  const spoils: [string, (b: Rec, line: Rec) => void, RegExp][] = [
+    ['a made-up bill number', (b) => (b.billNo = 'XSCK20200101001'), /^单据编号不正确/],
+    ['a hexadecimal quantity', (_b, l) => ((l.qty = '0x10'), (l.obtQty = '0x10')), /数量不正确$/],
+    ['a quantity with an exponent', (_b, l) => ((l.qty = '1e3'), (l.obtQty = '1e3')), /数量不正确$/],
+    ['a quantity past the scale', (_b, l) => ((l.qty = '0.001'), (l.obtQty = '0.001')), /数量小数位数不能超过2位$/],
+    ['the year 0001', (b) => (b.billTime = '0001-01-01'), /^制单日期不正确/],
+    ['a remark that is a record', (b) => (b.remark = { x: 1 }), /^备注不正确$/],
+  ]
+
+  for (const [name, url, build, lineOf] of routes) {
+    it(`${name} is saved as the page sends it`, async () => {
+      const res = await app.inject({ method: 'POST', url, payload: await build(), headers: admin })
+      expect(res.json(), url).toMatchObject({ code: 200 })
+    })
+
+    it.each(spoils)(`${name} with %s is refused`, async (_spoil, spoil, msg) => {
+      const body = await build()
+      spoil(body, lineOf(body))
+      const res = await app.inject({ method: 'POST', url, payload: body, headers: admin })
+      expect(res.statusCode).toBe(200)
+      expect(res.json().code).toBe(400)
+      expect(res.json().msg).toMatch(msg)
+    })
+  }
 })
