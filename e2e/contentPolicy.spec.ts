@@ -118,4 +118,31 @@ test.describe('no page breaks under the policy', () => {
     await page.waitForLoadState('networkidle')
     expect(await violations()).toEqual([])
   })
+
+  test('a toast, a field message and a modal dialog draw without a refusal', async ({ page }) => {
+    await fetch(`${standIn().url}/__test/app-version`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ platform: 'android', version: '1.3', forceUpdate: false, updateContent: '<p>修复问题</p>' }),
+    })
+    try {
+      await seedLifeData(page, signedInLifeData(standIn(), await signIn(standIn())))
+      const violations = await watchPolicy(page)
+      await page.goto('/')
+      await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/update')
+      await expect(currentPage(page).locator('.update-dialog')).toBeVisible()
+      await currentPage(page).locator('[data-test=update-cancel]').click()
+      await page.evaluate(() => {
+        location.hash = '#/pages/serveSetting'
+      })
+      await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/serveSetting')
+      await currentPage(page).locator('[data-test=serve-url] input').fill('')
+      await currentPage(page).locator('.van-nav-bar__right').click()
+      await expect(page.locator('.van-toast:visible')).toHaveText('您有必填项未填写！')
+      await expect(currentPage(page).locator('.van-field__error-message')).toHaveText('请填写外网地址')
+      expect(await violations()).toEqual([])
+    } finally {
+      await resetStandIn(standIn())
+    }
+  })
 })
