@@ -47,12 +47,31 @@ function logOutOn401(code: number | undefined): void {
   if (code === 401) void store.dispatch('loginOut')
 }
 
+function hasNumericCode(body: unknown): boolean {
+  const code = field(body, 'code')
+  return (typeof code === 'number' && Number.isFinite(code)) || (typeof code === 'string' && /^\d+$/.test(code))
+}
+
+/**
+ * What an envelope-less service may answer: a record (token, captcha) or one
+ * word of text (a bill number). A page of HTML, a cut-off record or nothing
+ * at all is no answer of theirs.
+ */
+function isBareAnswer(body: unknown): boolean {
+  if (typeof body === 'string') return /^[\w-]+$/.test(body.trim())
+  return body !== null && typeof body === 'object' && !Array.isArray(body) && Object.keys(body).length > 0
+}
+
 export function onReply(reply: HttpReply): unknown {
   const custom: CustomOptions = reply.config.custom ?? {}
   const body = reply.data
+  if (!hasNumericCode(body)) {
+    if (custom.bare && reply.statusCode === 200 && isBareAnswer(body)) return body
+    return fail(isEmptyBody(body) ? {} : body, UNKNOWN_ERROR_TEXT, custom)
+  }
   const code = replyCode(body, reply.statusCode)
   logOutOn401(code)
-  if (code === 200) return isEmptyBody(body) ? {} : body
+  if (code === 200) return body
   return fail(body, failureText(body), custom)
 }
 
