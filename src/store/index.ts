@@ -8,7 +8,7 @@
 import { createStore, type ActionTree, type MutationTree, type Store } from 'vuex'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { signInActions } from './signIn'
+import { nextSession, signInActions } from './signIn'
 
 export type Empty = ''
 
@@ -160,6 +160,7 @@ export const mutations: MutationTree<AppState> = {
   $uStore: uStore,
 
   $loginOut(state) {
+    nextSession()
     state.vuex_token_timestamp = ''
     state.vuex_tenant_id = ''
     state.vuex_token = ''

@@ -100,6 +100,11 @@ function loginByUsername(
   )
 }
 
+/**
+ * The refresh judges its own failures: the token timer shows one message per
+ * run of failures and signs out on a refusal, so the access layer neither
+ * toasts nor signs out for it.
+ */
 function refreshToken(refresh_token: string, tenantId: string, deptId?: string, roleId?: string): Promise<TokenReply> {
   return http.post(
     commonUrls.refreshTokenUrl,
@@ -107,7 +112,7 @@ function refreshToken(refresh_token: string, tenantId: string, deptId?: string, 
     {
       params: { tenantId, refresh_token, grant_type: 'refresh_token', scope: 'all' },
       header: tokenHeaders(tenantId, deptId, roleId),
-      ...TOKEN_CALL,
+      custom: { ...TOKEN_CALL.custom, toast: false, keepSession: true },
     },
   )
 }

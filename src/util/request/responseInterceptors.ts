@@ -43,8 +43,8 @@ function fail(body: unknown, text: string, custom: CustomOptions): Promise<never
   return custom.catch ? Promise.reject(body) : neverSettles()
 }
 
-function logOutOn401(code: number | undefined): void {
-  if (code === 401) void store.dispatch('loginOut')
+function logOutOn401(code: number | undefined, custom: CustomOptions): void {
+  if (code === 401 && !custom.keepSession) void store.dispatch('loginOut')
 }
 
 function hasNumericCode(body: unknown): boolean {
@@ -70,7 +70,7 @@ export function onReply(reply: HttpReply): unknown {
     return fail(isEmptyBody(body) ? {} : body, UNKNOWN_ERROR_TEXT, custom)
   }
   const code = replyCode(body, reply.statusCode)
-  logOutOn401(code)
+  logOutOn401(code, custom)
   if (code === 200) return body
   return fail(body, failureText(body), custom)
 }
@@ -80,7 +80,7 @@ export function onFailure(failure: HttpFailure): Promise<never> {
   const body = isEmptyBody(failure.data) ? {} : failure.data
   const code = replyCode(body, failure.statusCode)
   const text = code === 404 ? NOT_FOUND_TEXT : failureText(body)
-  logOutOn401(code)
+  logOutOn401(code, custom)
   return fail(body, text, custom)
 }
 

@@ -12,6 +12,11 @@ export interface CustomOptions {
    * counts as success; every other reply needs `code` 200
    */
   bare?: boolean
+  /**
+   * truthy: a 401 does not sign out; the caller decides (the token refresh,
+   * whose late reply may belong to a session that has already ended)
+   */
+  keepSession?: boolean
 }
 
 export interface RequestOptions {
