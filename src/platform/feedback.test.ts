@@ -37,10 +37,10 @@ describe('toast', () => {
 })
 
 describe('loading indicator', () => {
-  it('stays until hidden and leaves the page touchable', () => {
+  it('stays until hidden and holds off taps on the page behind', () => {
     showLoading('正在登录')
     const opts = vant.showLoadingToast.mock.calls[0][0]
-    expect(opts).toMatchObject({ message: '正在登录', duration: 0, forbidClick: false })
+    expect(opts).toMatchObject({ message: '正在登录', duration: 0, forbidClick: true })
     expect(currentFeedback()).toBe('loading')
     hideLoading()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)

@@ -61,10 +61,14 @@ export function toast(title: string, opts: ToastOptions = {}): void {
   })
 }
 
-/** The page stays usable behind the loader; it lasts until hidden or replaced by a toast. */
+/**
+ * Taps on the page behind are held off while the loader shows: whatever it
+ * waits for must not be started a second time. It lasts until hidden or
+ * replaced by a toast.
+ */
 export function showLoading(title = ''): void {
   open('loading', (onClose) => {
-    showLoadingToast({ message: title, duration: 0, forbidClick: false, loadingType: 'spinner', onClose })
+    showLoadingToast({ message: title, duration: 0, forbidClick: true, loadingType: 'spinner', onClose })
   })
 }
 

@@ -5,7 +5,6 @@ import { mount } from '@vue/test-utils'
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), getCurrentPages: vi.fn((): { route: string }[] => []) }))
 vi.mock('@/platform/navigation', () => nav)
 vi.mock('./signIn', () => ({
-  nextSession: () => undefined,
   signInActions: {
     UpdateServe({ commit }: any, form: { baseUrl: string; port: string }) {
       commit('$uStore', { name: 'vuex_serve_url', value: form.baseUrl })

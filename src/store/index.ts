@@ -8,7 +8,8 @@
 import { createStore, type ActionTree, type MutationTree, type Store } from 'vuex'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { nextSession, signInActions } from './signIn'
+import { signInActions } from './signIn'
+import { nextSession } from './session'
 
 export type Empty = ''
 

@@ -11,6 +11,7 @@ import { now } from '@/platform/date'
 import { toast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { failureText } from '@/util/request/responseInterceptors'
+import { nextSession, sessionGeneration } from './session'
 import {
   getUserCachedWorkMenu,
   setMenuShowOrHide,
@@ -69,16 +70,6 @@ function isEmptyIds(ids: unknown): boolean {
 
 function hasText(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
-}
-
-/**
- * Counts sign-ins and sign-outs, so that a refresh whose reply comes back
- * after the session it was started for has ended changes nothing.
- */
-let sessionGeneration = 0
-
-export function nextSession(): void {
-  sessionGeneration += 1
 }
 
 /**
@@ -149,7 +140,7 @@ export const signInActions: ActionTree<any, any> = {
    * a new sign-in has replaced, is dropped whatever it says.
    */
   async RefreshToken({ commit, dispatch, state }: Context, ids?: { deptId?: string; roleId?: string }): Promise<void> {
-    const generation = sessionGeneration
+    const generation = sessionGeneration()
     const user = userOf(state)
     const useStored = isEmptyIds(ids)
     const deptId = useStored ? user.dept_id : ids?.deptId
@@ -162,7 +153,7 @@ export const signInActions: ActionTree<any, any> = {
       reply = failed
       answered = false
     }
-    if (generation !== sessionGeneration) throw refreshFailure('stale', reply)
+    if (generation !== sessionGeneration()) throw refreshFailure('stale', reply)
     if (answered && isTokenReply(reply as TokenReply)) {
       commitTokens(commit, reply as TokenReply)
       return

@@ -20,6 +20,8 @@ export const listPageFrameProps = {
   /** the card pills' dictionary */
   statusDict: { type: Array as PropType<DictOption[]>, default: () => [] },
   linkColor: { type: String, default: '#a3a4a8' },
+  /** the id of the card whose action is on its way; its buttons show they are busy */
+  busyCard: { type: String as PropType<string | null>, default: null },
   emptyImage: { type: String, default: emptyListImage },
   emptyText: { type: String, default: '暂无数据' },
   filterIcon: { type: String, default: filterImage },

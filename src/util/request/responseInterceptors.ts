@@ -38,9 +38,24 @@ export function failureText(body: unknown): string {
   return UNKNOWN_ERROR_TEXT
 }
 
+type AbandonListener = () => void
+const abandonListeners = new Set<AbandonListener>()
+
+/**
+ * Tells `listener` whenever a failed call is left pending for ever, so that
+ * whoever waits on a step that can no longer finish (a busy button) can stop
+ * waiting. Returns the unsubscribe.
+ */
+export function onAbandonedCall(listener: AbandonListener): () => void {
+  abandonListeners.add(listener)
+  return () => abandonListeners.delete(listener)
+}
+
 function fail(body: unknown, text: string, custom: CustomOptions): Promise<never> {
   if (custom.toast !== false) toast(text, { icon: 'none' })
-  return custom.catch ? Promise.reject(body) : neverSettles()
+  if (custom.catch) return Promise.reject(body)
+  for (const listener of [...abandonListeners]) listener()
+  return neverSettles()
 }
 
 function logOutOn401(code: number | undefined, custom: CustomOptions): void {
