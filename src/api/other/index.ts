@@ -43,7 +43,6 @@ function enc(value: unknown): string {
   return encodeURIComponent(value === undefined || value === null ? '' : String(value))
 }
 
-const CATCH: RequestOptions = { custom: { catch: true } }
 /** The token service answers with a bare `tokenReply`, never the envelope. */
 const TOKEN_CALL: RequestOptions = { custom: { catch: true, bare: true } }
 
