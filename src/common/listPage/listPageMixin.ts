@@ -267,6 +267,7 @@ export function createListPageMixin(config: ListPageConfig) {
           cardClick: (item: Rec) => this.cardClick(item),
           filterOpen: () => this.filterOpen(),
           filterConfirm: () => this.filterConfirm(),
+          filterDismiss: () => this.filterDismiss(),
           filterReset: () => this.filterReset(),
           calendarConfirm: (range: string[]) => this.calendarConfirm(range),
           statusConfirm: (entry: DictOption) => this.statusConfirm(entry),
@@ -393,6 +394,8 @@ export function createListPageMixin(config: ListPageConfig) {
       filterOpen(): void {
         hideKeyboard()
       },
+      /** Pages whose filter rows write `searchForm` at once put the confirmed values back here. */
+      filterDismiss(): void {},
       filterConfirm(): Promise<void> {
         this.syncSelectedForm()
         if (config.supplierFilter) this.supplierId = this.searchForm.supplierId

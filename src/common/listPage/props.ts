@@ -73,6 +73,8 @@ export const listPageFrameEmits = {
   cardClick: (_item: Rec) => true,
   filterOpen: () => true,
   filterConfirm: () => true,
+  /** the filter was left without "确定" or "重置" (a tap outside it) */
+  filterDismiss: () => true,
   filterReset: () => true,
   calendarConfirm: (_range: string[]) => true,
   statusConfirm: (_entry: DictOption) => true,
