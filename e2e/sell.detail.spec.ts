@@ -56,7 +56,7 @@ test.describe('the sales-order detail', () => {
     expect(await side.requests('/sale/saleOrder/detail', 'GET')).toHaveLength(2)
   })
 
-  test('the warehouse audit sends the loaded order with its lines; clearing the vehicle keeps its id', async ({ page }) => {
+  test('the warehouse audit sends the loaded order with its lines; clearing the vehicle removes it whole', async ({ page }) => {
     await signInAs(page)
     const order = (await allOf(side, SELL_LIST.path, { status: 1, stockStatus: 0 }))[0]
     const full = await detailOf(side, '/sale/saleOrder/detail', order.id)
@@ -81,16 +81,16 @@ test.describe('the sales-order detail', () => {
     expect(saved).toHaveLength(1)
     expect(saved[0].body).toEqual({
       ...full,
-      vehicleId: '7103',
+      vehicleId: '',
       vehicleName: '',
       capacity: '',
-      weight: 15000,
-      driverName: '王师傅',
-      driverPhone: '13905310003',
+      weight: '',
+      driverName: '',
+      driverPhone: '',
     })
     await expect.poll(() => footerTexts(page)).toEqual(['去出库', '销售反审', '仓储反审'])
-    await expect(infoValue(page, '承运人')).toHaveText('王师傅')
-    await expect(infoValue(page, '载重(KG)')).toHaveText('15000')
+    expect((await detailOf(side, '/sale/saleOrder/detail', order.id)).vehicleId ?? null).toBeNull()
+    await expect(infoValue(page, '承运人')).not.toHaveText('王师傅')
   })
 
   test('opened by a scan with the id alone, the footer waits for the order', async ({ page }) => {

@@ -28,7 +28,7 @@ export interface Fault {
   delayMs?: number
   /** How many requests the fault still catches; absent: all. */
   times?: number
-  /** A reply that is no envelope: a portal's HTML page, JSON cut off mid-way, or nothing. */
+  /** A reply that is no envelope: a portal's HTML page, JSON cut off mid-way, nothing, or another service's record. */
   body?: BrokenBody
 }
 
@@ -36,6 +36,7 @@ export const BROKEN_BODIES = {
   html: { type: 'text/html;charset=UTF-8', text: '<!DOCTYPE html><html><head><title>登录</title></head><body>请先登录网络</body></html>' },
   truncated: { type: 'application/json;charset=UTF-8', text: '{"code":200,"success":true,"msg":"操作成功","data":{"id":"' },
   empty: { type: 'application/json;charset=UTF-8', text: '' },
+  foreign: { type: 'application/json;charset=UTF-8', text: '{"error":"boom"}' },
 } as const
 
 export type BrokenBody = keyof typeof BROKEN_BODIES

@@ -56,7 +56,7 @@ export interface TypingResult {
 }
 
 /** A figure cut to `decimals` places as typed, so "12.345" stays "12.34" and "12." stays "12.". */
-function cutDecimals(text: string, decimals: number | undefined): string {
+export function cutDecimals(text: string, decimals: number | undefined): string {
   if (decimals === undefined) return text
   const match = /^(-?\d*)\.(\d*)$/.exec(text.trim())
   if (!match || match[2].length <= decimals) return text
