@@ -47,6 +47,12 @@ describe('loading indicator', () => {
     expect(currentFeedback()).toBeNull()
   })
 
+  it('leaves the page touchable when asked not to block', () => {
+    showLoading('加载中', { blocking: false })
+    expect(vant.showLoadingToast.mock.calls.at(-1)?.[0]).toMatchObject({ message: '加载中', forbidClick: false })
+    hideLoading()
+  })
+
   it('is replaced by a toast, and hiding it then leaves the toast showing', () => {
     showLoading('保存中...')
     toast('您有必填项未填写！')

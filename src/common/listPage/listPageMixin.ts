@@ -310,7 +310,7 @@ export function createListPageMixin(config: ListPageConfig) {
         // success toast still being read (the reload it asked for, a load-more right after); the bar spins anyway.
         const loader = loadingText && Date.now() >= this.actionToastUntil ? loadingText : null
         this.loadMore.status = 'loading'
-        if (loader) showLoading(loader)
+        if (loader) showLoading(loader, { blocking: false })
         const method = api[config.listMethod]
         let reply: unknown
         try {
