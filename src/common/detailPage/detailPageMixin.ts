@@ -3,7 +3,7 @@
  * ticket, so an older reply is never drawn over a newer one), the permission
  * flags, the stamp table, the dictionaries, confirm → act → reload, and the
  * footer's buttons. A page mixes in `createDetailPageMixin` with its settings
- * and draws `DetailPageFrame` with `v-bind="detailFrameProps"` and
+ * and draws `DetailPageFrame` (registered by the mixin) with `v-bind="detailFrameProps"` and
  * `v-on="detailFrameListeners"`.
  *
  * What the mixin reads of its host is declared here: the methods its buttons
@@ -19,6 +19,7 @@ import { go, insertDictVal, validData } from '@/common/mixins/globalMixin'
 import { actionGuardMixin, confirmThenAct } from '@/common/actionGuard'
 import { navigateBack } from '@/platform/navigation'
 import type { DetailFrameButton } from './props'
+import DetailPageFrame from './DetailPageFrame.vue'
 
 type Rec = Record<string, any>
 
@@ -88,6 +89,8 @@ export function createDetailPageMixin<Handler extends string>(config: DetailPage
   const dictNames = Object.keys(config.dicts ?? {})
 
   return defineComponent({
+    // The frame comes with the mixin, so a page needs to register nothing.
+    components: { DetailPageFrame },
     mixins: [actionGuardMixin],
     data() {
       return {

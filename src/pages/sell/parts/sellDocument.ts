@@ -1,9 +1,10 @@
 /**
  * The three sales document pages (stock-out, return order, return stock-in)
  * show a document the same way and audit it the same way; each page only
- * names its document and mixes in `createSellDocumentMixin(doc)`.
+ * names its document: `mixins: [createSellDocumentMixin(SELL_DOCUMENTS.outStore)]`.
  */
 import { defineComponent } from 'vue'
+import { saleBackDetailDataSwitcher, sellBackDetailDataSwitcher, sellOutstoreDetailDataSwitcher } from '@/api/sale/switcher.data'
 import type { DetailViewModel } from '@/components/types'
 import { createDetailPageMixin } from '@/common/detailPage'
 import { stopPullDownRefresh } from '@/platform/navigation'
@@ -24,6 +25,35 @@ export interface SellDocument {
   /** the entry page that takes this document in, opened with its id */
   instorePage?: string
 }
+
+export const SELL_DOCUMENTS = {
+  outStore: {
+    title: '销售出库单详情',
+    detail: 'getSellOutstoreDetail',
+    audit: 'saleOutstoreAudit',
+    backAudit: 'saleOutstoreBackAudit',
+    switcher: sellOutstoreDetailDataSwitcher,
+    flags: { auditBtn: 'saleOutstore_audit' },
+  },
+  refund: {
+    title: '销售退货单详情',
+    detail: 'getSellBackDetail',
+    audit: 'saleBackOrderAudit',
+    backAudit: 'saleBackOrderBackAudit',
+    switcher: sellBackDetailDataSwitcher,
+    flags: { auditBtn: 'saleBackOrder_audit', instoreBtn: 'saleBackOrder_instore' },
+    inlineRows: true,
+    instorePage: '/pages/sell/sellInboundDetail?roleType=add&saleBackOrderId=',
+  },
+  refundInStore: {
+    title: '退货入库单详情',
+    detail: 'getSaleBackDetail',
+    audit: 'saleBackAudit',
+    backAudit: 'saleBackBackAudit',
+    switcher: saleBackDetailDataSwitcher,
+    flags: { auditBtn: 'saleBack_audit' },
+  },
+} satisfies Record<string, SellDocument>
 
 export function createSellDocumentMixin(doc: SellDocument) {
   return defineComponent({
