@@ -35,7 +35,6 @@ function hook(vm: any, name: string, ...args: unknown[]) {
 const record = (status: number, extra: Rec = {}) => ({ id: 4, status, kind: 2, lines: [{ code: 'A' }], ...extra })
 
 const Page = defineComponent({
-  template: '<detail-page-frame v-bind="detailFrameProps" v-on="detailFrameListeners" />',
   mixins: [
     createDetailPageMixin({
       flags: { auditBtn: 'doc_audit', goBtn: 'doc_go' },
@@ -64,6 +63,7 @@ const Page = defineComponent({
       this.openPage(`/pages/x?to=${where}&id=${this.id}`)
     },
   },
+  template: '<detail-page-frame v-bind="detailFrameProps" v-on="detailFrameListeners" />',
 })
 
 async function open(granted = ['doc_audit', 'doc_go'], reply: () => Promise<unknown> = () => Promise.resolve({ code: 200, data: record(0) })) {
