@@ -9,5 +9,6 @@
 export { asNumber, createDetailPageMixin } from './detailPageMixin'
 export type { DetailButton, DetailLoadConfig, DetailPageConfig, DetailPageView } from './detailPageMixin'
 export { default as DetailPageFrame } from './DetailPageFrame.vue'
+export { default as DetailCard } from './DetailCard.vue'
 export { detailPageFrameEmits, detailPageFrameProps } from './props'
 export type { DetailFrameButton, DetailPageFrameProps } from './props'
