@@ -3,14 +3,15 @@
  * ticket, so an older reply is never drawn over a newer one), the permission
  * flags, the stamp table, the dictionaries, confirm → act → reload, and the
  * footer's buttons. A page mixes in `createDetailPageMixin` with its settings
- * and draws `DetailPageFrame` (registered by the mixin) with `v-bind="detailFrameProps"` and
- * `v-on="detailFrameListeners"`.
+ * and draws `DetailPageFrame` (registered by the mixin) with
+ * `v-bind="detailFrameProps"` and `v-on="detailFrameListeners"`.
  *
- * What the mixin reads of its host is declared here: the methods its buttons
- * name (`Handler`, page methods by name), `detailKey` (the load's key,
- * `id` unless the page says otherwise), `footerState` (the page's own figures
- * its buttons read), `showDetail(record)` (what a loaded record becomes),
- * `openDetail(query)` and `reloadDetail()`.
+ * Its host contract is typed here: every method or figure the mixin asks of
+ * its page has a default below that the page may replace (`detailKey`, the
+ * load's key, `id` unless told; `footerState`, the page's own figures its
+ * buttons read; `openDetail(query)`; `showDetail(record)`; `buildView()`;
+ * `reloadDetail()`), and the buttons name page methods, as pages name each
+ * other's methods, which a tap calls with the button's `args`.
  */
 import { defineComponent } from 'vue'
 import { api } from '@/api'
