@@ -81,9 +81,9 @@ export const tour: TourStop[] = [
     },
   },
   stop('pages/warehouse/warehouseAlloc', '', CARD),
-  withRecord('pages/warehouse/warehouseAllocDetail', '/stock/stockTransfer/list', {}, (r) => `billNo=${encodeURIComponent(r.billNo)}`, PANEL),
+  withRecord('pages/warehouse/warehouseAllocDetail', '/stock/stockTransfer/list', { status: 0 }, (r) => `billNo=${encodeURIComponent(r.billNo)}`, PANEL),
   stop('pages/purchase/purchase', '', CARD),
-  withRecord('pages/purchase/purchaseDetail', '/purchase/purchaseOrder/list', {}, (r) => `id=${r.id}`, PANEL),
+  withRecord('pages/purchase/purchaseDetail', '/purchase/purchaseOrder/list', { status: 0 }, (r) => `id=${r.id}`, PANEL),
   stop('pages/purchase/purchaseInStore', '', CARD),
   withRecord('pages/purchase/purchaseInStoreDetail', '/purchase/purchaseOrder/list', { status: 1 }, (r) => `roleType=add&id=${r.id}`, PANEL),
   stop('pages/purchase/purchaseRefund', '', CARD),
@@ -143,7 +143,7 @@ export const tour: TourStop[] = [
   },
 ]
 
-/** The pages a document's own detail opens on, each with its fixed action footer. */
+/** The document details, each with its action footer; the stops above open them on a document that has actions. */
 export const DETAIL_ROUTES = [
   'pages/purchase/purchaseDetail',
   'pages/sell/sellDetail',
@@ -153,3 +153,5 @@ export const DETAIL_ROUTES = [
   'pages/produce/produceOrderDetail',
   'pages/warehouse/warehouseAllocDetail',
 ]
+
+export const DETAIL_FOOTER = ['.purchase-detail__footer', '.produce-detail__footer', '.alloc-detail__footer', '.sell-detail__footer', '.sell-doc__footer'].join(', ')

@@ -76,14 +76,16 @@ async function main(): Promise<void> {
   const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: Number(process.env.SHOTS_APP_PORT || 4699) } })
   const appUrl = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4699/'
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
-  rmSync(OUT_DIR, { recursive: true, force: true })
+  if (!process.env.SHOTS_ONLY) rmSync(OUT_DIR, { recursive: true, force: true })
   mkdirSync(OUT_DIR, { recursive: true })
   try {
     const token = await signIn(standIn)
     const side = new StandInSide(() => standIn, () => token)
     const signedIn = sessionLifeData(standIn, token)
     const signedOut = signedOutLifeData(standIn)
-    for (const stop of tour) {
+    // SHOTS_ONLY=sell pictures only the pages whose path holds that text.
+    const only = process.env.SHOTS_ONLY ?? ''
+    for (const stop of tour.filter((s) => s.route.includes(only))) {
       await shoot(browser, appUrl, side, stop.signedOut ? signedOut : signedIn, stop, { width: 390, height: 844 })
       if (stop.route === 'pages/index/index') await shoot(browser, appUrl, side, signedIn, stop, { width: 360, height: 640 }, '_360x640')
     }

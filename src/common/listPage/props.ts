@@ -19,7 +19,7 @@ export const listPageFrameProps = {
   pageSize: { type: Number, default: 10 },
   /** the card pills' dictionary */
   statusDict: { type: Array as PropType<DictOption[]>, default: () => [] },
-  linkColor: { type: String, default: '#a3a4a8' },
+  linkColor: { type: String, default: '#73747a' },
   emptyImage: { type: String, default: emptyListImage },
   emptyText: { type: String, default: '暂无数据' },
   filterIcon: { type: String, default: filterImage },

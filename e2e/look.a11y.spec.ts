@@ -1,0 +1,82 @@
+/**
+ * Every page a clerk reaches, checked in the browser: readable (WCAG AA
+ * contrast), easy to hit (44 px targets), no other serious fault, and each
+ * document detail keeps its actions in a footer fixed to the screen's bottom.
+ */
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test } from '@playwright/test'
+import { currentPage, resetStandIn, seedLifeData, signedOutLifeData, useStandIn, type TokenReply } from './fixtures'
+import { signInFast } from './auth'
+import { StandInSide } from './purchase.support'
+import { DETAIL_FOOTER, DETAIL_ROUTES, tour } from './pageTour'
+
+const standIn = useStandIn()
+let token: TokenReply
+const side = new StandInSide(standIn, () => token)
+
+/**
+ * Entry pages being rebuilt: their own markup (line boxes, clear icons, the
+ * warehouse links drawn by the entry piece) is replaced by the shared entry
+ * piece, which carries these fixes. Remove a route here once its page is rebuilt.
+ */
+const ENTRY_PAGES_BEING_REBUILT = new Set([
+  'pages/purchase/purchaseInStoreDetail',
+  'pages/purchase/purchaseRefundDetail',
+  'pages/purchase/purchaseRefundOutStoreDetail',
+  'pages/sell/sellOutboundDetail',
+  'pages/sell/sellInboundDetail',
+  'pages/produce/produceObtainDetail',
+  'pages/produce/produceInstoreDetail',
+  'pages/components/productList',
+  'pages/components/stockList',
+])
+
+/** Waived elements, each with its reason. */
+const WAIVED: { rule: string; selector: string; why: string }[] = []
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn(standIn())
+  // The screen size of the phone the pages are laid out for.
+  await page.setViewportSize({ width: 390, height: 844 })
+})
+
+test.describe('every page passes the accessibility pass', () => {
+  for (const stop of tour) {
+    test(stop.route, async ({ page }) => {
+      if (stop.signedOut) await seedLifeData(page, signedOutLifeData(standIn()))
+      else token = await signInFast(page, standIn())
+      await stop.open(page, side)
+      const results = await new AxeBuilder({ page })
+        .include(`[data-route="${stop.route}"].q-page--current`)
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+        .analyze()
+      const found = results.violations
+        .filter((v) => v.id === 'color-contrast' || v.id === 'target-size' || v.impact === 'serious' || v.impact === 'critical')
+        .flatMap((v) =>
+          v.nodes
+            .filter((n) => !WAIVED.some((w) => w.rule === v.id && n.target.join(' ').includes(w.selector)))
+            .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1, 2).join(' ').trim()}`),
+        )
+      if (ENTRY_PAGES_BEING_REBUILT.has(stop.route)) {
+        test.info().annotations.push({ type: 'known', description: `entry pages being rebuilt: ${found.length} violations left` })
+        return
+      }
+      expect(found).toEqual([])
+    })
+  }
+})
+
+test.describe('document details keep their actions at the bottom of the screen', () => {
+  for (const route of DETAIL_ROUTES) {
+    test(route, async ({ page }) => {
+      token = await signInFast(page, standIn())
+      const stop = tour.find((s) => s.route === route)!
+      await stop.open(page, side)
+      const footer = currentPage(page).locator(DETAIL_FOOTER)
+      await expect(footer).toHaveCSS('position', 'fixed')
+      const box = await footer.boundingBox()
+      expect(box && Math.round(box.y + box.height)).toBe(844)
+      expect(box?.width).toBe(390)
+    })
+  }
+})
