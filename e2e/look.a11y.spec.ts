@@ -4,7 +4,7 @@
  * document detail keeps its actions in a footer fixed to the screen's bottom.
  */
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, resetStandIn, seedLifeData, signedOutLifeData, useStandIn, type TokenReply } from './fixtures'
 import { signInFast } from './auth'
 import { StandInSide } from './purchase.support'
@@ -74,7 +74,7 @@ test.describe('every page passes the accessibility pass', () => {
             .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1, 2).join(' ').trim()}`),
         )
       if (ENTRY_PAGES_BEING_REBUILT.has(stop.route)) {
-        test.info().annotations.push({ type: 'known', description: `entry pages being rebuilt: ${found.length} violations left` })
+        test.info().annotations.push({ type: 'known', description: `entry pages being rebuilt: ${found.join('; ') || 'none left'}` })
         return
       }
       expect(found).toEqual([])
@@ -94,5 +94,52 @@ test.describe('document details keep their actions at the bottom of the screen',
       expect(box && Math.round(box.y + box.height)).toBe(844)
       expect(box?.width).toBe(390)
     })
+  }
+})
+
+/** Whether a thumb landing anywhere in the 44×44 square around the control's centre reaches the control. */
+async function hitArea(control: Locator): Promise<{ width: number; height: number }> {
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const cx = r.left + r.width / 2
+    const cy = r.top + r.height / 2
+    const reaches = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y)
+      return !!hit && (hit === el || el.contains(hit))
+    }
+    let half = 0
+    while (half < 30 && reaches(cx - half, cy) && reaches(cx + half, cy)) half++
+    let halfV = 0
+    while (halfV < 30 && reaches(cx, cy - halfV) && reaches(cx, cy + halfV)) halfV++
+    return { width: half * 2, height: halfV * 2 }
+  })
+}
+
+test('the controls a clerk taps are reached over at least 44×44 px', async ({ page }) => {
+  token = await signInFast(page, standIn())
+  const byRoute = (route: string) => tour.find((s) => s.route === route)!
+  const controls: { route: string; name: string; at: (page: Page) => Locator; before?: (page: Page) => Promise<void> }[] = [
+    { route: 'pages/index/index', name: 'the home gear', at: (p) => currentPage(p).locator('[data-test=home-gear]') },
+    { route: 'pages/purchase/purchase', name: 'a card action button', at: (p) => currentPage(p).locator('.list-page__buttons .van-button').first() },
+    { route: 'pages/warehouse/productStock', name: 'the card link "库存详情"', at: (p) => currentPage(p).locator('.r-list-card__link').first() },
+    {
+      route: 'pages/purchase/purchase',
+      name: 'the filter sheet\'s "重置" and "确定"',
+      before: async (p) => {
+        await currentPage(p).locator('.list-page__filter-btn').click()
+        await expect(currentPage(p).locator('.list-page__filter-head')).toBeVisible()
+        await p.waitForTimeout(400)
+      },
+      at: (p) => currentPage(p).locator('.list-page__filter-action').filter({ hasText: /重置|确定/ }),
+    },
+  ]
+  for (const control of controls) {
+    await byRoute(control.route).open(page, side)
+    await control.before?.(page)
+    for (const one of await control.at(page).all()) {
+      const area = await hitArea(one)
+      expect(area.width, `${control.name} on ${control.route}`).toBeGreaterThanOrEqual(44)
+      expect(area.height, `${control.name} on ${control.route}`).toBeGreaterThanOrEqual(44)
+    }
   }
 })
