@@ -82,7 +82,7 @@ test.describe('every page passes the accessibility pass', () => {
   }
 })
 
-test.describe('document details keep their actions at the bottom of the screen', () => {
+test.describe('document details keep their actions at the bottom of the screen and their bill number in sight', () => {
   for (const route of DETAIL_ROUTES) {
     test(route, async ({ page }) => {
       token = await signInFast(page, standIn())
@@ -93,6 +93,14 @@ test.describe('document details keep their actions at the bottom of the screen',
       const box = await footer.boundingBox()
       expect(box && Math.round(box.y + box.height)).toBe(844)
       expect(box?.width).toBe(390)
+
+      // The status stamp, where the document has one, leaves the bill number free.
+      const stamp = currentPage(page).locator('.r-detail-panel__stamp')
+      if (await stamp.count()) {
+        const number = await currentPage(page).locator('.r-detail-panel__summary-value').boundingBox()
+        const mark = await stamp.boundingBox()
+        expect(number && mark && number.x + number.width).toBeLessThanOrEqual(mark!.x)
+      }
     })
   }
 })
