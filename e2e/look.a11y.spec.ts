@@ -62,10 +62,12 @@ test.describe('every page passes the accessibility pass', () => {
       if (stop.signedOut) await seedLifeData(page, signedOutLifeData(standIn()))
       else token = await signInFast(page, standIn())
       await stop.open(page, side)
-      const results = await new AxeBuilder({ page })
+      const axe = new AxeBuilder({ page })
         .include(`[data-route="${stop.route}"].q-page--current`)
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
-        .analyze()
+      // The tab bar is drawn outside the pages, under the four tabs.
+      if (await page.locator('.q-tabbar').isVisible()) axe.include('.q-tabbar')
+      const results = await axe.analyze()
       const found = results.violations
         .filter((v) => v.id === 'color-contrast' || v.id === 'target-size' || v.impact === 'serious' || v.impact === 'critical')
         .flatMap((v) =>
@@ -149,5 +151,36 @@ test('the controls a clerk taps are reached over at least 44×44 px', async ({ p
       expect(area.width, `${control.name} on ${control.route}`).toBeGreaterThanOrEqual(44)
       expect(area.height, `${control.name} on ${control.route}`).toBeGreaterThanOrEqual(44)
     }
+  }
+})
+
+test.describe('the home tab', () => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`fills ${size.width}×${size.height} down to the tab bar, and the scan button leaves every "去处理" free`, async ({ page }) => {
+      token = await signInFast(page, standIn())
+      await page.setViewportSize(size)
+      await tour.find((s) => s.route === 'pages/index/index')!.open(page, side)
+      const list = currentPage(page).locator('[data-test=home-tasks]')
+      await expect(list.locator('.r-task-card').first()).toBeVisible()
+      const bar = await page.locator('.q-tabbar').boundingBox()
+      const listBox = await list.boundingBox()
+      expect(Math.abs(listBox!.y + listBox!.height - bar!.y)).toBeLessThanOrEqual(1)
+
+      const scan = page.locator('.q-tabbar__mid-button')
+      for (const at of ['top', 'bottom'] as const) {
+        await list.evaluate((el, end) => el.scrollTo(0, end === 'top' ? 0 : el.scrollHeight), at)
+        await page.waitForTimeout(200)
+        const button = await scan.boundingBox()
+        for (const action of await list.locator('.r-task-card__action').all()) {
+          const box = await action.boundingBox()
+          if (!box) continue
+          const overlaps = box.x < button!.x + button!.width && button!.x < box.x + box.width && box.y < button!.y + button!.height && button!.y < box.y + box.height
+          expect(overlaps, `a "去处理" under the scan button (list scrolled to its ${at})`).toBe(false)
+        }
+      }
+    })
   }
 })
