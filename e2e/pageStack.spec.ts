@@ -9,8 +9,8 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(exposePageStack)
 })
 
-const BLUE = 'rgb(25, 137, 250)'
-const GREY = 'rgb(125, 126, 128)'
+const BLUE = 'rgb(5, 109, 214)'
+const GREY = 'rgb(111, 112, 114)'
 
 async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto('/' + hash)
