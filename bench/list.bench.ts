@@ -10,7 +10,6 @@
  */
 import { build, preview, type PreviewServer } from 'vite'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { execSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -19,6 +18,7 @@ import { join } from 'node:path'
 import { startStandIn } from '../server/src/index'
 import { domainModules } from '../server/src/routes/index'
 import { purchaseModule } from '../server/src/routes/purchase'
+import { findChromium, LAUNCH_ARGS } from '../scripts/browser'
 
 const ORDERS = 500
 const CPU_SLOWDOWN = 4
@@ -28,19 +28,6 @@ const LIST_PATH = '/purchase/purchaseOrder/list'
 const CLIENT_SECRET = process.env.STANDIN_CLIENT_SECRET || 'quorvel_demo_secret'
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim()
-      if (found) return found
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('no chromium on PATH; set CHROMIUM_PATH')
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -177,7 +164,7 @@ async function main(): Promise<void> {
     standIn = await startStandIn({ port: 0, testMode: true, modules })
     const token = await signIn(standIn)
 
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+    browser = await chromium.launch({ executablePath: (await findChromium()).executablePath, args: [...LAUNCH_ARGS] })
     const context = await browser.newContext({
       viewport: { width: 393, height: 727 },
       deviceScaleFactor: 2.75,
