@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -8,6 +8,28 @@ import pkg from './package.json' with { type: 'json' }
 // Page groups that load the first time one of their pages opens, one chunk each.
 const LAZY_PAGE_GROUP = /[\\/]src[\\/]pages[\\/](warehouse|purchase|user|sell|produce)[\\/]/
 
+/**
+ * Vant's icon stylesheet carries its font inline, base64 in the CSS, with a
+ * second copy on a font host. The build writes the font out as a file of its
+ * own, which the browser fetches only when an icon is drawn and then keeps in
+ * its cache, and drops the remote copy, which a phone offline (or the page's
+ * content policy) would refuse anyway.
+ */
+function vantIconFontFile(): Plugin {
+  const FONT_SRC = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)[^;}]*/
+  return {
+    name: 'quorvel:vant-icon-font-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      const found = FONT_SRC.exec(code)
+      if (!found) this.error('the Vant icon stylesheet no longer carries its font inline')
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[1], 'base64') })
+      return { code: code.replace(FONT_SRC, `src:url(__VITE_ASSET__${ref}__) format("woff2")`), map: null }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -16,6 +38,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       // Vant is pulled in per component; nothing registers the whole kit.
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      vantIconFontFile(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
