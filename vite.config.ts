@@ -7,6 +7,8 @@ import pkg from './package.json' with { type: 'json' }
 
 // Page groups that load the first time one of their pages opens, one chunk each.
 const LAZY_PAGE_GROUP = /[\\/]src[\\/]pages[\\/](warehouse|purchase|user|sell|produce)[\\/]/
+// Each domain's method set and switchers, one chunk each, loaded with the domain's pages.
+const DOMAIN_METHOD_SET = /[\\/]src[\\/]api[\\/](produce|purchase|sale|stock)[\\/]/
 
 /**
  * Vant's icon stylesheet carries its font inline, base64 in the CSS, with a
@@ -30,6 +32,31 @@ function vantIconFontFile(): Plugin {
   }
 }
 
+/**
+ * Two libraries carry code that a built app never runs, which the build
+ * leaves out of the first download: axios's fetch-based transport (axios
+ * picks its XMLHttpRequest one in every browser) and the store's bridge to
+ * the Vue developer tools (off in production builds).
+ */
+function withoutUnusedLibraryParts(): Plugin {
+  const STUB = '\0axios-fetch-adapter'
+  const DEVTOOLS_STUB = '\0vue-devtools-api'
+  return {
+    name: 'quorvel:without-unused-library-parts',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === '@vue/devtools-api') return DEVTOOLS_STUB
+      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return STUB
+      return null
+    },
+    load(id) {
+      if (id === DEVTOOLS_STUB) return 'export function setupDevtoolsPlugin() {}\n'
+      return id === STUB ? 'export const getFetch = () => null\nexport const isFetchAdapter = () => false\nexport default null\n' : null
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -39,6 +66,7 @@ export default defineConfig(({ mode }) => {
       // Vant is pulled in per component; nothing registers the whole kit.
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       vantIconFontFile(),
+      withoutUnusedLibraryParts(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
@@ -52,9 +80,17 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               // Whatever the first screen needs stays in the entry chunk, so no page group is pulled in at start.
-              { name: 'app', tags: ['$initial'], priority: 3 },
+              { name: 'app', tags: ['$initial'], priority: 4 },
+              {
+                debugName: 'method-sets',
+                priority: 3,
+                name: (id: string) => {
+                  const m = DOMAIN_METHOD_SET.exec(id)
+                  return m ? `api-${m[1]}` : null
+                },
+              },
               // Code shared by several lazily loaded pages goes in one chunk of its own rather than in one group's.
-              { name: 'pages-shared', test: (id: string) => !LAZY_PAGE_GROUP.test(id), minShareCount: 2, priority: 2 },
+              { name: 'pages-shared', test: (id: string) => !LAZY_PAGE_GROUP.test(id) && !DOMAIN_METHOD_SET.test(id), minShareCount: 2, priority: 2 },
               {
                 debugName: 'page-groups',
                 priority: 1,
