@@ -6,7 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
 
 // Page groups that load the first time one of their pages opens, one chunk each.
-const LAZY_PAGE_GROUP = /[\\/]src[\\/]pages[\\/](warehouse|purchase|user|sell|produce)[\\/]/
+const LAZY_PAGE_GROUP = /[\\/]src[\\/](?:pages[\\/](warehouse|purchase|user|sell|produce)[\\/]|config[\\/]pageGroups[\\/](warehouse|purchase|user|sell|produce)\.ts$)/
 // Each domain's method set and switchers, one chunk each, loaded with the domain's pages.
 const DOMAIN_METHOD_SET = /[\\/]src[\\/]api[\\/](produce|purchase|sale|stock)[\\/]/
 
@@ -96,7 +96,7 @@ export default defineConfig(({ mode }) => {
                 priority: 1,
                 name: (id: string) => {
                   const m = LAZY_PAGE_GROUP.exec(id)
-                  return m ? `pages-${m[1]}` : null
+                  return m ? `pages-${m[1] ?? m[2]}` : null
                 },
               },
             ],

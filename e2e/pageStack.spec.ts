@@ -327,7 +327,7 @@ test('the scan button opens the scanned document and refuses other codes', async
 test('a page group loads the first time one of its pages opens, and only then', async ({ page }) => {
   const chunks: string[] = []
   page.on('request', (req) => {
-    const m = /assets\/(pages-[a-z]+)-[^/]+\.js$/.exec(req.url())
+    const m = /assets\/(pages-(?:warehouse|purchase|user|sell|produce))-[^/]+\.js$/.exec(req.url())
     if (m) chunks.push(m[1])
   })
   await openApp(page)

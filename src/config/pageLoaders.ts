@@ -23,24 +23,29 @@ const mainPages = import.meta.glob<PageModule>([
   '../pages/serveSetting.vue',
 ])
 
-const lazyPages = import.meta.glob<PageModule>([
-  '../pages/warehouse/**/*.vue',
-  '../pages/purchase/**/*.vue',
-  '../pages/user/**/*.vue',
-  '../pages/sell/**/*.vue',
-  '../pages/produce/**/*.vue',
-])
+type GroupPages = Record<string, PageModule>
 
-/** The method set each on-demand group's pages call; the user pages need only the common set. */
-const groupDomains: Record<string, readonly MethodDomain[]> = {
-  'pages/warehouse': ['stock'],
-  'pages/purchase': ['purchasing'],
-  'pages/user': [],
-  'pages/sell': ['sales'],
-  'pages/produce': ['production'],
+/** Each on-demand group: its pages, in one chunk, and the method sets they call (the user pages need only the common set). */
+const groups: Record<string, { pages: () => Promise<GroupPages>; domains: readonly MethodDomain[] }> = {
+  'pages/warehouse': { pages: () => import('./pageGroups/warehouse').then((m) => m.pages), domains: ['stock'] },
+  'pages/purchase': { pages: () => import('./pageGroups/purchase').then((m) => m.pages), domains: ['purchasing'] },
+  'pages/user': { pages: () => import('./pageGroups/user').then((m) => m.pages), domains: [] },
+  'pages/sell': { pages: () => import('./pageGroups/sell').then((m) => m.pages), domains: ['sales'] },
+  'pages/produce': { pages: () => import('./pageGroups/produce').then((m) => m.pages), domains: ['production'] },
 }
 
 const fileOf = (path: string) => `../${path}.vue`
+
+/** Components already fetched, handed back at once so that reopening a page never waits a turn. */
+const loaded = new Map<string, Component>()
+
+async function fetchMainPage(file: string): Promise<Component | undefined> {
+  const load = mainPages[file]
+  if (!load) return undefined
+  const component = (await load()).default
+  loaded.set(file, component)
+  return component
+}
 
 const widgetsJoined = new WeakSet<App>()
 let rSelect: Promise<Component> | null = null
@@ -75,23 +80,24 @@ export function loadPage(config: PageConfig, app?: App): Promise<Component | und
   const group = lazyGroupOf(config.path)
   const ready = firstScreenPages[file]?.default ?? loaded.get(file)
   if (ready && (!group || !app || widgetsJoined.has(app))) return ready
-  if (group) {
-    const load = lazyPages[file]
-    if (!load) return undefined
-    return Promise.all([load(), loadMethodSets(groupDomains[group] ?? []), joinGroupWidgets(app)]).then(([module]) => {
-      loaded.set(file, module.default)
-      return module.default
+  const lazy = group ? groups[group] : undefined
+  if (lazy) {
+    return Promise.all([lazy.pages(), loadMethodSets(lazy.domains), joinGroupWidgets(app)]).then(([pages]) => {
+      const component = pages[`../${file}`]?.default
+      if (component) loaded.set(file, component)
+      return component
     })
   }
   return fetchMainPage(file)
 }
 
 /**
- * Fetches the rest of the main group, and the domain method sets that its
- * tabs gather pending documents from. A failed fetch is left to the page's
- * own opening, which tries again.
+ * Fetches the rest of the main group. A failed fetch is left to the page's
+ * own opening, which tries again. The domain method sets are not fetched
+ * here: a signed-out start needs none, and the tabs' gathering of pending
+ * documents fetches them through `api` as it starts.
  */
 export function prefetchMainPages(): Promise<void> {
   const files = Object.keys(mainPages).filter((file) => !loaded.has(file))
-  return Promise.allSettled([...files.map(fetchMainPage), loadMethodSets()]).then(() => undefined)
+  return Promise.allSettled(files.map(fetchMainPage)).then(() => undefined)
 }
