@@ -9,6 +9,8 @@ import { findPage, pages } from './pages'
 import { RSelect } from '@/components/r-select'
 
 const configOf = (path: string) => findPage(path)!
+const Root = defineComponent({ render: () => null })
+const newApp = () => createApp(Root)
 const isPromise = (value: unknown): value is Promise<unknown> => value instanceof Promise
 
 describe('loadPage', () => {
@@ -33,7 +35,7 @@ describe('loadPage', () => {
     ['pages/produce/produceOrder', ['production']],
     ['pages/user/userPwd', []],
   ])('loads %s with the method sets %j and the drop-down list', async (path, domains) => {
-    const app = createApp(defineComponent({ render: () => null }))
+    const app = newApp()
     loadMethodSets.mockClear()
     const component = await loadPage(configOf(path), app)
     expect(component).toBeTruthy()
@@ -43,7 +45,7 @@ describe('loadPage', () => {
 
   it('waits for a failed method set, so that the page never opens without its methods', async () => {
     loadMethodSets.mockImplementationOnce(() => Promise.reject(new Error('offline')))
-    await expect(loadPage(configOf('pages/purchase/purchase'), createApp({}))).rejects.toThrow('offline')
+    await expect(loadPage(configOf('pages/purchase/purchase'), newApp())).rejects.toThrow('offline')
   })
 
   it('prefetches the whole main group, after which every page of it opens at once', async () => {
