@@ -66,7 +66,7 @@ export function warnIfNoCjkFont(): void {
   if (warned || hasCjkFont()) return
   warned = true
   process.stderr.write(
-    'No CJK font is installed: screenshots will show boxes instead of Chinese text (tests are not affected). ' +
+    'No CJK font found by fontconfig: screenshots will show boxes instead of Chinese text (tests are not affected). ' +
       'On Debian: apt-get install fonts-wqy-microhei\n',
   )
 }
