@@ -3,6 +3,13 @@ import { createApp, defineComponent } from 'vue'
 
 const loadMethodSets = vi.hoisted(() => vi.fn((_domains?: readonly string[]) => Promise.resolve()))
 vi.mock('@/api', () => ({ api: {}, default: {}, loadMethodSets }))
+// Each group stands in with one page, so that the loader, not the pages, is under test.
+const groupPage = vi.hoisted(() => (group: string, page: string) => ({ pages: { [`../../pages/${group}/${page}.vue`]: { default: { name: page } } } }))
+vi.mock('./pageGroups/purchase', () => groupPage('purchase', 'purchaseDetail'))
+vi.mock('./pageGroups/sell', () => groupPage('sell', 'sellDetail'))
+vi.mock('./pageGroups/warehouse', () => groupPage('warehouse', 'warehouseAlloc'))
+vi.mock('./pageGroups/produce', () => groupPage('produce', 'produceOrder'))
+vi.mock('./pageGroups/user', () => groupPage('user', 'userPwd'))
 
 import { loadPage, prefetchMainPages } from './pageLoaders'
 import { findPage, pages } from './pages'
@@ -38,14 +45,18 @@ describe('loadPage', () => {
     const app = newApp()
     loadMethodSets.mockClear()
     const component = await loadPage(configOf(path), app)
-    expect(component).toBeTruthy()
+    expect(component).toEqual({ name: path.split('/').pop() })
     expect(loadMethodSets).toHaveBeenCalledWith(domains)
     expect(app.component('RSelect')).toBe(RSelect)
   })
 
+  it('gives nothing for a listed page whose group has no file for it', async () => {
+    await expect(loadPage(configOf('pages/purchase/purchase'), newApp())).resolves.toBeUndefined()
+  })
+
   it('waits for a failed method set, so that the page never opens without its methods', async () => {
     loadMethodSets.mockImplementationOnce(() => Promise.reject(new Error('offline')))
-    await expect(loadPage(configOf('pages/purchase/purchase'), newApp())).rejects.toThrow('offline')
+    await expect(loadPage(configOf('pages/purchase/purchaseDetail'), newApp())).rejects.toThrow('offline')
   })
 
   it('prefetches the whole main group, after which every page of it opens at once', async () => {
