@@ -7,7 +7,7 @@
  */
 import { defineComponent } from 'vue'
 import { api } from '@/api'
-import type { EntryRole } from '@/common/produceEntryLines'
+import type { EntryRole } from './entryLines'
 import { showModal, toast } from '@/platform/feedback'
 import { getCurrentPages, navigateBack, redirectTo } from '@/platform/navigation'
 

@@ -2,39 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
-import {
-  applyPriceUnit,
-  applyReturnUnit,
-  capTyped,
-  checkInStoreLines,
-  checkOutStoreEditLines,
-  checkPickerTotal,
-  checkRefundLines,
-  cleanSignedDecimal,
-  cleanStockQty,
-  isUsableRatio,
-  judgeOutStoreQty,
-  judgeRefundLeaving,
-  judgeRefundTyping,
-  outStoreAddLines,
-  outStoreBody,
-  parseCheck,
-  pickedStocks,
-  prepareRefundLine,
-  proposeInStoreLine,
-  qtyWithUnit,
-  refundAmount,
-  refundBody,
-  remainingQty,
-  stockCapOf,
-  stockInLineUnit,
-  stockLevelsText,
-  stockPickerUrl,
-  stockQtyTotal,
-  withOrderQuantities,
-  REMAINING_CAP_TEXT,
-  STOCK_CAP_TEXT,
-} from './entryLines'
+import { capTyped, checkPickerTotal, cleanSignedDecimal, cleanStockQty, isUsableRatio, parseCheck, pickedStocks, qtyWithUnit, remainingQty, stockCapOf, stockInLineUnit, stockLevelsText, stockPickerUrl, stockQtyTotal, REMAINING_CAP_TEXT, STOCK_CAP_TEXT } from '@/common/entryPage'
+import { applyPriceUnit, applyReturnUnit, checkInStoreLines, checkOutStoreEditLines, checkRefundLines, judgeOutStoreQty, judgeRefundLeaving, judgeRefundTyping, outStoreAddLines, outStoreBody, prepareRefundLine, proposeInStoreLine, refundAmount, refundBody, withOrderQuantities } from './entryLines'
 import { parseQuery } from '@/platform/navigation/url'
 
 type Rec = Record<string, any>

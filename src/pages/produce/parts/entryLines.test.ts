@@ -12,7 +12,7 @@ import {
   prepareInstoreLine,
   proposeInstoreLine,
   proposeObtainLine,
-} from './produceEntryLines'
+} from './entryLines'
 
 type Rec = Record<string, any>
 

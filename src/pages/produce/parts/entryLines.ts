@@ -4,8 +4,8 @@
  * run on every keystroke, the labour fee and the wage unit, and the lines and
  * body a save sends. Every figure goes through the decimal helpers.
  */
-import { isUsableRatio } from './entryLines'
-import { addNumb, divdeNumb, getUnitUsable, rideNumb, subNumb, transferToNumber, type UnitNode } from './uTools'
+import { isUsableRatio } from '@/common/entryPage/lineRules'
+import { addNumb, divdeNumb, getUnitUsable, rideNumb, subNumb, transferToNumber, type UnitNode } from '@/common/uTools'
 
 type Rec = Record<string, any>
 

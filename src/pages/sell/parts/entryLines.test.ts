@@ -12,9 +12,9 @@ import {
   priceUnitsOf,
   PRODUCT_ROWS,
   productLineOf,
-} from './sellEntryLines'
+} from './entryLines'
 import { ENTRY_ROWS, saleBackOrderDetailSwitcher, saleOrderDetailSwitcher } from '@/api/sale/switcher.data'
-import type { UnitNode } from './uTools'
+import type { UnitNode } from '@/common/uTools'
 
 type Rec = Record<string, any>
 

@@ -6,8 +6,8 @@
  * as typed, so a quantity that is not a number is seen as one by the checks.
  */
 import type { CardRow, ListCardItem } from '@/components/types'
-import { isUsableRatio, plainText, quantityOf } from './entryLines'
-import { addNumb, getUnitUsable, subNumb, type UnitNode } from './uTools'
+import { isUsableRatio, plainText, quantityOf } from '@/common/entryPage/lineRules'
+import { addNumb, getUnitUsable, subNumb, type UnitNode } from '@/common/uTools'
 
 type Rec = Record<string, any>
 

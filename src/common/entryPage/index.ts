@@ -1,0 +1,2 @@
+export * from './lineRules'
+export * from './stockPicker'
