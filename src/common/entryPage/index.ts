@@ -1,2 +1,3 @@
 export * from './lineRules'
 export * from './stockPicker'
+export * from './submit'

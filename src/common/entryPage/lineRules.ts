@@ -5,7 +5,6 @@
  */
 import { transferToNumber } from '@/common/uTools'
 
-type Rec = Record<string, any>
 
 export const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 
@@ -21,6 +20,23 @@ export function qtyWithUnit(value: unknown, unit: unknown): string {
   const text = transferToNumber(value as number | string)
   return `${String(text)}${isBlank(unit) ? '' : String(unit)}`
 }
+
+const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/
+
+/**
+ * A typed or sent quantity as the number it reads as, or null when it is not
+ * one decimal ("1,5", "1.2.3", "-", "1e3"); blank is null too.
+ */
+export function decimalOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value !== 'string' || !DECIMAL_TEXT.test(value)) return null
+  return Number(value)
+}
+
+/** Typed text that is something but not a decimal: marked as it is typed and refused on submit. */
+export const isMalformedQty = (value: unknown): boolean => !isBlank(value) && decimalOf(value) === null
+
+export const QTY_MALFORMED_TEXT = '请输入正确的数量'
 
 export const plainText = (value: unknown): string => (isBlank(value) ? '' : String(transferToNumber(value as number | string)))
 
@@ -53,4 +69,27 @@ export function cleanSignedDecimal(text: unknown): string {
   const dot = body.indexOf('.')
   if (dot >= 0) body = body.slice(0, dot + 1) + body.slice(dot + 1).replace(/\./g, '')
   return (negative ? '-' : '') + body
+}
+
+/** The fields of a header that hold something: typed before a late reply, they win over it. */
+export function typedFields(form: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(form).filter(([, v]) => !isBlank(v)))
+}
+
+export interface MarkRows {
+  qty: number
+  stock?: number
+}
+
+/** Sets or clears the marks of the quantity and warehouse rows that a check named, on the cards' row lists. */
+export function applyMarks(cards: readonly { list?: Record<string, any>[] }[], marks: readonly MarkChange[], rows: MarkRows): void {
+  for (const mark of marks) {
+    const list = cards[mark.index]?.list ?? []
+    const set = (pos: number | undefined, on: boolean | undefined) => {
+      const row = pos === undefined ? undefined : list[pos]
+      if (row && on !== undefined) row.showErrTip = on
+    }
+    set(rows.qty, mark.qty)
+    set(rows.stock, mark.stock)
+  }
 }

@@ -4,8 +4,8 @@
  * a return stock-out sends. Every figure goes through the decimal helpers.
  */
 import { looseKeyEqual } from '@/common/dict'
-import { addNumb, divdeNumb, rideNumb, subNumb, transferToNumber } from '@/common/uTools'
-import { isBlank, isFiniteNumber, isUsableRatio, plainText, quantityOf, type MarkChange } from '@/common/entryPage/lineRules'
+import { addNumb, divdeNumb, divRound, rideNumb, roundNumb, subNumb, transferToNumber } from '@/common/uTools'
+import { decimalOf, isBlank, isFiniteNumber, isMalformedQty, isUsableRatio, QTY_MALFORMED_TEXT, plainText, quantityOf, type MarkChange } from '@/common/entryPage/lineRules'
 
 type Rec = Record<string, any>
 
@@ -39,6 +39,8 @@ export function withOrderQuantities(lines: readonly Rec[], orderLines: readonly 
     if (!match) return line
     const out: Rec = { ...line }
     for (const f of ORDER_FIELDS) out[f] = match[f]
+    // What this stock-in held when it was opened; the order's figures count it as taken already.
+    out.ownQty = line.qty
     return out
   })
   return merged.sort((a, b) => Number(a.id) - Number(b.id))
@@ -56,10 +58,20 @@ export interface InStoreCheck {
   kept: Rec[]
 }
 
-/** The checks of a stock-in submit, in the order the person is told about them. */
+/** What is left as a figure a person may be told to stay under: never below 0. */
+const leftText = (value: unknown, unit: unknown) => `${plainText(Math.max(0, quantityOf(value)))}${unit ?? ''}`
+
+/**
+ * The checks of a stock-in submit, in the order the person is told about
+ * them. In the add role a line at 0 is not sent, so it needs neither a
+ * warehouse nor room in what is left; in the edit role every line is sent
+ * and may hold what is left plus what this stock-in held before.
+ */
 export function checkInStoreLines(lines: readonly Rec[], role: InStoreRole): InStoreCheck {
   const marks: MarkChange[] = []
-  const sum = addNumb(...lines.map((l) => (isBlank(l.qty) ? 0 : l.qty)))
+  const bad = lines.findIndex((l) => isMalformedQty(l.qty))
+  if (bad >= 0) return { message: QTY_MALFORMED_TEXT, marks: [{ index: bad, qty: true }], kept: [] }
+  const sum = addNumb(...lines.map((l) => decimalOf(l.qty) ?? 0))
   if (!(sum > 0)) {
     if (lines.length) marks.push({ index: 0, qty: true })
     return { message: '入库数量必须大于0', marks, kept: [] }
@@ -67,24 +79,30 @@ export function checkInStoreLines(lines: readonly Rec[], role: InStoreRole): InS
   const kept: Rec[] = []
   for (let index = 0; index < lines.length; index++) {
     const line = lines[index]
-    const qty = Number(line.qty)
+    const refuse = (message: string, mark: MarkChange): InStoreCheck => ({ message, marks: [...marks, mark], kept })
+    const qty = decimalOf(line.qty) ?? 0
     if (role === 'add') {
-      if (isBlank(line.qty)) return { message: '请填写入库数量！', marks: [...marks, { index, qty: true }], kept }
-      if (qty > quantityOf(line.remainQty)) {
-        return { message: `本次入库总数量不能大于未入库数量${plainText(line.remainQty)}${line.unit ?? ''}`, marks: [...marks, { index, qty: true }], kept }
+      if (isBlank(line.qty)) return refuse('请填写入库数量！', { index, qty: true })
+      if (qty < 0) return refuse('入库数量必须大于0！', { index, qty: true })
+      if (qty === 0) {
+        marks.push({ index, qty: false, stock: false })
+        continue
       }
-    } else if (isBlank(line.qty) || !(qty > 0)) {
-      return { message: '入库数量必须大于0！', marks: [...marks, { index, qty: true }], kept }
+      if (qty > quantityOf(line.remainQty)) return refuse(`本次入库总数量不能大于未入库数量${leftText(line.remainQty, line.unit)}`, { index, qty: true })
+    } else {
+      if (isBlank(line.qty) || !(qty > 0)) return refuse('入库数量必须大于0！', { index, qty: true })
+      if (!isBlank(line.ownQty)) {
+        const cap = addNumb(Math.max(0, quantityOf(line.remainQty)), quantityOf(line.ownQty))
+        if (qty > cap) return refuse(`本次入库总数量不能大于未入库数量${leftText(cap, line.unit)}`, { index, qty: true })
+      }
     }
-    if (isBlank(line.stockId)) return { message: '请选择仓库信息', marks: [...marks, { index, qty: false, stock: true }], kept }
+    if (isBlank(line.stockId)) return refuse('请选择仓库信息', { index, qty: false, stock: true })
     if (!isBlank(line.needQty) && qty > quantityOf(line.needQty)) {
-      return { message: `本次入库数量不能大于采购数量${plainText(line.needQty)}${line.unit ?? ''}`, marks: [...marks, { index, qty: true, stock: false }], kept }
+      return refuse(`本次入库数量不能大于采购数量${plainText(line.needQty)}${line.unit ?? ''}`, { index, qty: true, stock: false })
     }
     marks.push({ index, qty: false, stock: false })
-    if (qty > 0) {
-      const { id: _id, ...copy } = line
-      kept.push(copy)
-    }
+    const { id: _id, ...copy } = line
+    kept.push(copy)
   }
   return { marks, kept }
 }
@@ -99,7 +117,8 @@ export function checkInStoreLines(lines: readonly Rec[], role: InStoreRole): InS
  */
 export function refundAmount(line: Rec): string | null {
   if (!isUsableRatio(line.unitRatio) || !isUsableRatio(line.unitOneRatio)) return null
-  const value = rideNumb(line.qty, rideNumb(line.price, divdeNumb(line.unitRatio, line.unitOneRatio)))
+  // qty × price × return ratio first, the price unit's ratio divided last, the money rounded to 2 decimals.
+  const value = divRound(rideNumb(line.qty, line.price, line.unitRatio), line.unitOneRatio, 2)
   return Number.isFinite(value) ? String(transferToNumber(value)) : null
 }
 
@@ -180,20 +199,23 @@ const amountOr0 = (v: unknown) => (isBlank(v) || !Number(v) ? 0 : v)
 
 /**
  * The submit checks of a purchase return, line by line: a quantity (the box
- * and the line), above 0, and a price. `boxes` holds what each quantity box shows.
+ * and the line), above 0, and a price (the box and the line). `boxes` and
+ * `priceBoxes` hold what each quantity and price box shows; an emptied price
+ * box is refused even though the line counts it as 0 meanwhile.
  */
-export function checkRefundLines(lines: readonly Rec[], boxes: readonly unknown[]): RefundCheck {
+export function checkRefundLines(lines: readonly Rec[], boxes: readonly unknown[], priceBoxes: readonly unknown[] = []): RefundCheck {
   const passed: number[] = []
   let total = 0
   for (let index = 0; index < lines.length; index++) {
     const line = lines[index]
     if (isBlank(boxes[index]) || isBlank(line.qty)) return { message: '请填写退货数量！', index, box: 'qty', passed, total }
     if (!(Number(line.qty) > 0)) return { message: '退货数量必须大于0！', index, box: 'qty', passed, total }
-    if (line.price === '' || line.price === null || line.price === undefined) return { message: '单价不能为空', index, box: 'price', passed, total }
+    const priceBox = index < priceBoxes.length ? priceBoxes[index] : line.price
+    if (isBlank(line.price) || isBlank(priceBox)) return { message: '单价不能为空', index, box: 'price', passed, total }
     passed.push(index)
     total = addNumb(total, amountOr0(line.priceAmount))
   }
-  return { passed, total }
+  return { passed, total: roundNumb(total) }
 }
 
 /** The document a purchase-return edit sends back. */
