@@ -91,14 +91,14 @@ describe('the body of a save', () => {
 })
 
 describe('judgeTyping', () => {
-  it.each([
+  it.each<[string, string, 'add' | 'edit', { box: unknown; error: boolean }]>([
     ['marks an emptied box', '', 'add' as const, { box: '', error: true }],
     ['shows 0 for a negative quantity', '-3', 'add' as const, { box: 0, error: true }],
     ['lets 0 pass in add mode', '0', 'add' as const, { box: '0', error: false }],
     ['marks 0 in edit mode', '0', 'edit' as const, { box: '0', error: true }],
     ['marks 0.00 in edit mode', '0.00', 'edit' as const, { box: '0.00', error: true }],
     ['lets a positive quantity pass', '2.5', 'edit' as const, { box: '2.5', error: false }],
-    ...['.', '1,5', '1.2.3', '-'].map((text) => [`marks ${text}, which is not a number`, text, 'edit' as const, { box: text, error: true }] as const),
+    ...['.', '1,5', '1.2.3', '-'].map((text): [string, string, 'edit', { box: unknown; error: boolean }] => [`marks ${text}, which is not a number`, text, 'edit', { box: text, error: true }]),
   ])('%s', (_name, text, role, expected) => {
     expect(judgeTyping(text, role)).toEqual(expected)
   })
