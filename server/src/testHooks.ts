@@ -28,7 +28,15 @@ export interface Fault {
   delayMs?: number
   /** How many requests the fault still catches; absent: all. */
   times?: number
+  /**
+   * The request is handled (a save is saved) but its answer is lost on the
+   * way: after `delayMs` the client gets HTTP 502 with an empty body.
+   */
+  dropReply?: boolean
 }
+
+/** Status of an answer lost behind a gateway. */
+export const DROPPED_REPLY_STATUS = 502
 
 export const TEST_PREFIX = '/__test'
 const TOKEN_PATH = '/blade-auth/oauth/token'
@@ -82,6 +90,14 @@ export class FaultTable {
   }
 }
 
+/** Turns a handled request's answer into a lost one, once the fault's delay has passed. */
+export async function dropAnswer(fault: Fault, reply: FastifyReply): Promise<string> {
+  if (fault.delayMs && fault.delayMs > 0) await sleep(fault.delayMs)
+  reply.code(DROPPED_REPLY_STATUS)
+  reply.header('content-type', 'text/plain; charset=utf-8')
+  return ''
+}
+
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
 
 /**
@@ -89,6 +105,7 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
  * code, a status or a message. Returns true when it answered.
  */
 export async function playFault(fault: Fault, path: string, reply: FastifyReply): Promise<boolean> {
+  if (fault.dropReply) return false
   if (fault.delayMs && fault.delayMs > 0) await sleep(fault.delayMs)
   if (fault.code === undefined && fault.status === undefined && fault.msg === undefined) return false
   if (fault.code === 401 || fault.status === 401) {
@@ -113,6 +130,7 @@ function parseFault(body: unknown): Fault | string {
   for (const key of ['code', 'status', 'delayMs', 'times']) if (!numberOrAbsent(key)) return `${key} must be a number`
   if (b.method !== undefined && typeof b.method !== 'string') return 'method must be a text'
   if (b.msg !== undefined && typeof b.msg !== 'string') return 'msg must be a text'
+  if (b.dropReply !== undefined && typeof b.dropReply !== 'boolean') return 'dropReply must be true or false'
   return {
     path: contractPath(b.path),
     method: b.method as string | undefined,
@@ -121,6 +139,7 @@ function parseFault(body: unknown): Fault | string {
     status: b.status as number | undefined,
     delayMs: b.delayMs as number | undefined,
     times: b.times as number | undefined,
+    dropReply: b.dropReply as boolean | undefined,
   }
 }
 
