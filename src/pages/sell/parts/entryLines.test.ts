@@ -133,6 +133,10 @@ describe('products from the picker', () => {
     expect(chosen.box.name).toBe(box)
   })
 
+  it('start with an empty line remark, not the catalogue note', () => {
+    expect(productLineOf({ ...product(), remark: '库存紧张，注意补货' }, units).remark).toBe('')
+  })
+
   it('become lines with nothing moved, no warehouse and the basic unit', () => {
     const line = productLineOf(product(), units)
     expect(line).not.toHaveProperty('id')
