@@ -1,3 +1,4 @@
 export * from './lineRules'
 export * from './stockPicker'
 export * from './submit'
+export * from './latestTap'
