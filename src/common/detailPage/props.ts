@@ -17,8 +17,6 @@ export const detailPageFrameProps = {
   /** the page's own class block: every part carries `<block>__<part>` beside the frame's class */
   block: { type: String, default: 'detail-page' },
   title: { type: String, default: '' },
-  /** the text beside the back arrow; empty draws the arrow alone */
-  backText: { type: String, default: '返回' },
   option: { type: Object as PropType<DetailPanelOption>, default: () => ({}) },
   /** the panel's stamp table; none leaves the panel's own */
   statusDict: { type: Array as PropType<StampEntry[]>, default: undefined },

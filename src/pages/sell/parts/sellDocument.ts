@@ -73,7 +73,7 @@ export function createSellDocumentMixin(doc: SellDocument) {
             label: '反审',
             handler: 'handlerBackAudit',
             busyKey: doc.backAudit,
-            color: '#ff8800',
+            color: '#b25f00',
             shown: (p) => p.permissionList.auditBtn && p.docStatus === 1,
           },
         ],
