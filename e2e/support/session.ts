@@ -3,7 +3,7 @@
  * app's first script runs, signed in (a real token from the stand-in's token
  * service, its captcha spent once) or signed out.
  */
-import type { Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import { DEMO_PASSWORD, signIn, type StandIn, type TokenReply } from './standIn'
 
 export const STAND_IN_ADDRESS = 'http://127.0.0.1'
@@ -36,10 +36,11 @@ export function signedOutLifeData(standIn: StandIn, extra: Record<string, unknow
 }
 
 /**
- * Puts "lifeData" in place before the app loads. It is written once per
- * browser tab, so a reload finds what the app itself stored meanwhile.
+ * Puts "lifeData" in place before the app loads, in this tab or in every tab
+ * of the context. It is written once per browser tab, so a reload finds what
+ * the app itself stored meanwhile.
  */
-export async function seedLifeData(page: Page, record: Record<string, unknown>): Promise<void> {
+export async function seedLifeData(page: Page | BrowserContext, record: Record<string, unknown>): Promise<void> {
   await page.addInitScript((data: string) => {
     const mark = '__quorvel_seeded__'
     if (sessionStorage.getItem(mark)) return
@@ -75,7 +76,7 @@ export function sessionLifeData(standIn: StandIn, token: TokenReply, options: Pi
  * script runs; call before the first `page.goto`. Resolves with the token
  * reply, so a test can tell the seeded tokens from later ones.
  */
-export async function signInFast(page: Page, standIn: StandIn, options: FastSignInOptions = {}): Promise<TokenReply> {
+export async function signInFast(page: Page | BrowserContext, standIn: StandIn, options: FastSignInOptions = {}): Promise<TokenReply> {
   const token = await signIn(standIn, options.username ?? 'admin', options.password ?? DEMO_PASSWORD)
   await seedLifeData(page, sessionLifeData(standIn, token, options))
   return token

@@ -139,6 +139,13 @@ export class StandInSide {
     return this.standIn().url
   }
 
+  /** The token of the test's sign-in. */
+  signedInAs(): TokenReply {
+    const token = this.tokenOf()
+    if (!token) throw new Error('sign in first')
+    return token
+  }
+
   /** The token the direct reads use: the one the test signed in with. */
   useToken(token: TokenReply): void {
     this.token = token
@@ -174,9 +181,7 @@ export class StandInSide {
   }
 
   private headers(): Record<string, string> {
-    const token = this.tokenOf()
-    if (!token) throw new Error('sign in first')
-    return { ...clientHeaders(), 'Blade-Auth': `bearer ${token.access_token}`, [PROBE_HEADER]: '1' }
+    return { ...clientHeaders(), 'Blade-Auth': `bearer ${this.signedInAs().access_token}`, [PROBE_HEADER]: '1' }
   }
 
   async get<T = unknown>(path: string, query: Record<string, unknown> = {}): Promise<Reply<T>> {

@@ -18,11 +18,17 @@ export interface HarnessFixtures {
   side: StandInSide
   /** The request log: what the app sent, to a path and by a method when given. */
   requests: (path?: string, method?: string) => Promise<LoggedRequest[]>
-  /** Signs a user in before the app loads (call before the first `page.goto`); `side` reads with its token. */
+  /**
+   * Signs a user in before the app loads (call before the first `page.goto`);
+   * `side` reads with its token from then on. Resolves with the token reply.
+   */
   signIn: (options?: FastSignInOptions) => Promise<TokenReply>
-  /** The user `signedIn` signs in: `test.use({ user: 'clerk' })`. admin has every permission, the clerk few. */
-  user: DemoUser
-  /** `user` signed in before the test starts; the token reply. */
+  /**
+   * The user signed in before each test, set with `test.use({ user: 'admin' })`;
+   * admin has every permission, the clerk few. Unset, the test signs in itself.
+   */
+  user: DemoUser | null
+  /** The token reply of `user`'s sign-in. */
   signedIn: TokenReply
 }
 
@@ -46,15 +52,19 @@ export const test = base.extend<HarnessFixtures, { standIns: StandInPerFile }>({
   requests: async ({ side }, use) => {
     await use((path, method) => side.requests(path, method))
   },
-  signIn: async ({ page, standIn, side }, use) => {
+  signIn: async ({ context, standIn, side }, use) => {
     await use(async (options = {}) => {
-      const token = await signInFast(page, standIn, options)
+      const token = await signInFast(context, standIn, options)
       side.useToken(token)
       return token
     })
   },
-  user: ['admin', { option: true }],
-  signedIn: async ({ signIn, user }, use) => {
-    await use(await signIn({ username: user }))
+  user: [null, { option: true }],
+  page: async ({ page, user, signIn }, use) => {
+    if (user) await signIn({ username: user })
+    await use(page)
+  },
+  signedIn: async ({ page: _page, side }, use) => {
+    await use(side.signedInAs())
   },
 })
