@@ -99,11 +99,7 @@ export function dateKeys(list: ListPageCase): [string, string] {
 }
 
 /** The list query the app sent last. */
-export async function lastQuery(side: StandInSide, list: ListPageCase): Promise<Record<string, unknown>> {
-  const sent = await side.listQueries(list.path)
-  expect(sent.length).toBeGreaterThan(0)
-  return sent[sent.length - 1]
-}
+export const lastQuery = (side: StandInSide, list: ListPageCase): Promise<Record<string, unknown>> => side.lastQuery(list.path)
 
 /** Waits until the list shows `n` cards and the count bar agrees. */
 export async function expectShown(page: Page, n: number, total: number): Promise<void> {

@@ -180,6 +180,13 @@ export class StandInSide {
     return (await this.requests(path, 'GET')).map((r) => r.query)
   }
 
+  /** The query of the list request the app sent last to a path. */
+  async lastQuery(path: string): Promise<Record<string, unknown>> {
+    const sent = await this.listQueries(path)
+    expect(sent.length).toBeGreaterThan(0)
+    return sent[sent.length - 1]
+  }
+
   private headers(): Record<string, string> {
     return { ...clientHeaders(), 'Blade-Auth': `bearer ${this.signedInAs().access_token}`, [PROBE_HEADER]: '1' }
   }
