@@ -81,6 +81,8 @@ export interface MountOptions {
   attachTo?: Element
   /** installs the app's global mixin, as the app does for every page */
   globalMixin?: boolean
+  /** further mounting globals: stand-in components, stubs, instance properties */
+  global?: { components?: Rec; stubs?: Rec; mocks?: Rec }
 }
 
 /** Mounts a page with a store of this state and the app's global mixin. */
@@ -89,6 +91,6 @@ export function mountPage(component: Component, options: MountOptions = {}) {
   return mount(component as any, {
     props: options.props,
     attachTo: options.attachTo,
-    global: { plugins: [store], mixins: options.globalMixin === false ? [] : [globalMixin as ComponentOptions] },
+    global: { ...options.global, plugins: [store], mixins: options.globalMixin === false ? [] : [globalMixin as ComponentOptions] },
   })
 }
