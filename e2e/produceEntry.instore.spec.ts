@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { boxOf, cardAt, cards, inputOf, rowTexts } from './support/cards'
-import { entryButton, fillAndLeave, stamp } from './support/documentPages'
+import { entryButton, fillAndLeave, qtyText, squeezed, stamp } from './support/documentPages'
 import { sentBodies, startedOrder, unauditedDocument, type Rec } from './support/documents'
 import { chooseOption, optionTexts } from './support/pickers'
 import { answerDialog, currentPage, expectToast, openPage, toastBox } from './support/screen'
@@ -10,9 +10,6 @@ const SAVE = '/produce/produceInstore/fullSave'
 const UPDATE = '/produce/produceInstore/fullUpdate'
 
 test.use({ user: 'admin' })
-
-const qtyText = (n: unknown, unit: unknown) => (Number(n) ? `${n}${unit}` : '')
-const squeezed = (rows: string[]) => rows.map((t) => t.replace(/\s+/g, ''))
 
 async function openNew(page: Page, order: Rec): Promise<void> {
   await openPage(page, `pages/produce/produceInstoreDetail?roleType=add&orderId=${order.id}`)

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { boxOf, cardAt, cards, inputOf, rowTexts } from './support/cards'
-import { entryButton, fillAndLeave, stamp } from './support/documentPages'
+import { entryButton, fillAndLeave, qtyText, squeezed, stamp } from './support/documentPages'
 import { sentBodies, startedOrder, unauditedDocument, type Rec } from './support/documents'
 import { openSelect } from './support/pickers'
 import { answerDialog, currentPage, expectToast, openPage, settle, toastBox } from './support/screen'
@@ -13,10 +13,6 @@ test.beforeEach(async ({ signIn }, info) => {
   // The clerk may only look at requisitions; every other journey is the administrator's.
   await signIn({ username: info.title.startsWith('the clerk') ? 'clerk' : 'admin' })
 })
-
-const qtyText = (n: unknown, unit: unknown) => (Number(n) ? `${n}${unit}` : '')
-/** Row texts as `rowTexts` reads them, without white space. */
-const squeezed = (rows: string[]) => rows.map((t) => t.replace(/\s+/g, ''))
 
 async function openNew(page: Page, order: Rec): Promise<void> {
   await openPage(page, `pages/produce/produceObtainDetail?roleType=add&orderId=${order.id}`)

@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import type { StandInSide } from './support/standIn'
 import { sentBodies } from './support/documents'
-import { boxOf, cardAt, cards, inputOf } from './support/cards'
-import { entryButton, fillAndLeave } from './support/documentPages'
-import { chooseOption, pickHeaderSelect } from './support/pickers'
-import { currentPage, expectToast, openPage, settle } from './support/screen'
+import { boxOf, cardAt, inputOf } from './support/cards'
+import { entryButton, fillAndLeave, openEntry } from './support/documentPages'
+import { chooseFirstOption, pickHeaderSelect } from './support/pickers'
+import { currentPage, expectToast, settle } from './support/screen'
 
 const ENTRY = 'pages/sell/sellInboundDetail'
 const SUBMIT = '/sale/saleBack/submit'
@@ -29,20 +29,6 @@ async function openBackOrder(side: StandInSide): Promise<Rec> {
   throw new Error('no return order to take in')
 }
 
-async function openEntry(page: Page, back: Rec): Promise<void> {
-  await openPage(page, `${ENTRY}?roleType=add&saleBackOrderId=${back.id}`)
-  await expect(cards(page)).toHaveCount(back.saleBackOrderDetails.length)
-}
-
-async function chooseFirstWarehouse(page: Page, cardIndex: number): Promise<string> {
-  await boxOf(cardAt(page, cardIndex), 'stock').click()
-  const first = page.locator('.r-select:not(.r-select--placing) .r-select__option').first()
-  await expect(first).toBeVisible()
-  const name = (await first.innerText()).trim()
-  await chooseOption(page, name)
-  return name
-}
-
 /** Every card but the first counts nothing, so it is left out without a warehouse. */
 async function onlyFirstLine(page: Page, back: Rec): Promise<void> {
   for (let i = 1; i < back.saleBackOrderDetails.length; i++) await fillAndLeave(inputOf(cardAt(page, i), 'qty'), '0')
@@ -50,7 +36,7 @@ async function onlyFirstLine(page: Page, back: Rec): Promise<void> {
 
 test('from a return order: the clerk, a warehouse, the checks against what is left, submit and what the server received', async ({ page, side }) => {
   const back = await openBackOrder(side)
-  await openEntry(page, back)
+  await openEntry(page, `${ENTRY}?roleType=add&saleBackOrderId=${back.id}`, back.saleBackOrderDetails.length)
   const [sn] = await side.requests('/common/getSn', 'GET')
   expect(sn.query).toEqual({ prefix: 'THRK' })
   const first = back.saleBackOrderDetails[0]
@@ -63,7 +49,7 @@ test('from a return order: the clerk, a warehouse, the checks against what is le
   await expectToast(page, '请选择仓库信息')
   await expect(boxOf(cardAt(page, 0), 'stock')).toHaveClass(/entry-box__box--error/)
 
-  const warehouse = await chooseFirstWarehouse(page, 0)
+  const warehouse = await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
   await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), String(left + 1))
   await entryButton(page, '提交').click()
   await expectToast(page, `本次入库总数量不能大于未入库数量${left}${first.unit}`)
@@ -96,9 +82,9 @@ test('from a return order: the clerk, a warehouse, the checks against what is le
 
 test('a failed save keeps what was entered and "提交" can be tapped again', async ({ page, side }) => {
   const back = await openBackOrder(side)
-  await openEntry(page, back)
+  await openEntry(page, `${ENTRY}?roleType=add&saleBackOrderId=${back.id}`, back.saleBackOrderDetails.length)
   await onlyFirstLine(page, back)
-  await chooseFirstWarehouse(page, 0)
+  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
   await side.fault({ path: SUBMIT, code: 500, msg: '服务器繁忙，请稍后再试', times: 1 })
   await entryButton(page, '提交').click()
   await expectToast(page, '服务器繁忙，请稍后再试')

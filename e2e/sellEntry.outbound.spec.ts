@@ -3,9 +3,9 @@ import { expect, test } from './support/test'
 import type { StandInSide } from './support/standIn'
 import { sentBodies } from './support/documents'
 import { boxOf, cardAt, cards, inputOf } from './support/cards'
-import { entryButton, fillAndLeave } from './support/documentPages'
-import { chooseOption, pickHeaderSelect } from './support/pickers'
-import { currentPage, expectToast, openPage, settle } from './support/screen'
+import { entryButton, fillAndLeave, openEntry } from './support/documentPages'
+import { chooseFirstOption, pickHeaderSelect } from './support/pickers'
+import { currentPage, expectToast, settle } from './support/screen'
 
 const ENTRY = 'pages/sell/sellOutboundDetail'
 const PICKER = 'pages/components/productList'
@@ -26,22 +26,6 @@ async function shippableOrder(side: StandInSide): Promise<Rec> {
   throw new Error('no order to ship')
 }
 
-async function openEntry(page: Page, order: Rec): Promise<void> {
-  await openPage(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`)
-  await expect(cards(page)).toHaveCount(order.saleOrderDetails.length)
-}
-
-/** Chooses the first warehouse the drop-down of a card's warehouse box offers; resolves with its name. */
-async function chooseFirstWarehouse(page: Page, cardIndex: number): Promise<string> {
-  await boxOf(cardAt(page, cardIndex), 'stock').click()
-  const first = page.locator('.r-select:not(.r-select--placing) .r-select__option').first()
-  await expect(first).toBeVisible()
-  const name = (await first.innerText()).trim()
-  await chooseOption(page, name)
-  await expect(boxOf(cardAt(page, cardIndex), 'stock')).toContainText(name)
-  return name
-}
-
 /** Leaves only the first card in: every other card goes down to 0, which is not sent. */
 async function onlyFirstLine(page: Page, order: Rec): Promise<void> {
   for (let i = 1; i < order.saleOrderDetails.length; i++) await fillAndLeave(inputOf(cardAt(page, i), 'qty'), '0')
@@ -49,12 +33,12 @@ async function onlyFirstLine(page: Page, order: Rec): Promise<void> {
 
 test('from a sales order with a product from the picker: warehouses, vehicle, submit, and what the server received', async ({ page, side }) => {
   const order = await shippableOrder(side)
-  await openEntry(page, order)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
   const [sn] = await side.requests('/common/getSn', 'GET')
   expect(sn.query).toEqual({ prefix: 'XSCK' })
   await expect(currentPage(page).locator('.r-detail-panel__summary-value')).toHaveText(/^XSCK\d{11}$/)
 
-  const warehouse = await chooseFirstWarehouse(page, 0)
+  const warehouse = await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
   const [asked] = await side.requests('/stock/productStock/queryStockTreeByProductId', 'GET')
   expect(asked.query).toMatchObject({ productId: order.saleOrderDetails[0].productId, deptId: order.saleOrderDetails[0].deptId })
   await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
@@ -127,8 +111,8 @@ test('from a sales order with a product from the picker: warehouses, vehicle, su
 
 test('a refused save shows the server message and "提交" can be tapped again', async ({ page, side }) => {
   const order = await shippableOrder(side)
-  await openEntry(page, order)
-  await chooseFirstWarehouse(page, 0)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
+  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
   await onlyFirstLine(page, order)
   await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '-2')
   await expect(inputOf(cardAt(page, 0), 'qty')).toHaveValue('0')
@@ -152,7 +136,7 @@ test('a refused save shows the server message and "提交" can be tapped again',
 
 test('a line with a quantity but no warehouse, or a quantity that is no number, stops the submit with its mark', async ({ page, side }) => {
   const order = await shippableOrder(side)
-  await openEntry(page, order)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
   await onlyFirstLine(page, order)
   await boxOf(cardAt(page, 0), 'stock').locator('.entry-box__clear').click()
   await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
@@ -160,7 +144,7 @@ test('a line with a quantity but no warehouse, or a quantity that is no number, 
   await expectToast(page, '请选择仓库信息')
   await expect(boxOf(cardAt(page, 0), 'stock')).toHaveClass(/entry-box__box--error/)
 
-  await chooseFirstWarehouse(page, 0)
+  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
   for (const typed of ['1,5', '1.2.3', '-']) {
     await inputOf(cardAt(page, 0), 'qty').fill(typed)
     await expect(boxOf(cardAt(page, 0), 'qty')).toHaveClass(/entry-box__box--error/)
@@ -173,8 +157,8 @@ test('a line with a quantity but no warehouse, or a quantity that is no number, 
 
 test('a save whose reply was lost is looked up by its bill number and goes on as saved', async ({ page, side }) => {
   const order = await shippableOrder(side)
-  await openEntry(page, order)
-  await chooseFirstWarehouse(page, 0)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
+  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
   await onlyFirstLine(page, order)
   await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
   await side.fault({ path: SUBMIT, method: 'POST', dropReply: true, delayMs: 200, times: 1 })
@@ -190,8 +174,8 @@ test('a save whose reply was lost is looked up by its bill number and goes on as
 
 test('a save whose reply was lost and that was not saved lets "提交" be tapped again', async ({ page, side }) => {
   const order = await shippableOrder(side)
-  await openEntry(page, order)
-  await chooseFirstWarehouse(page, 0)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
+  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
   await onlyFirstLine(page, order)
   await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
   // The gateway loses the reply of a save the server refused: nothing was saved.
@@ -208,8 +192,8 @@ test('a save whose reply was lost and that was not saved lets "提交" be tapped
 
 test('tapping back during "提交成功！" stays on the page it went back to', async ({ page, side }) => {
   const order = await shippableOrder(side)
-  await openEntry(page, order)
-  await chooseFirstWarehouse(page, 0)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
+  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
   await onlyFirstLine(page, order)
   await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
   await entryButton(page, '提交').click()
@@ -223,7 +207,7 @@ test('tapping back during "提交成功！" stays on the page it went back to', 
 
 test('products picked before and after a search all arrive', async ({ page, side }) => {
   const order = await shippableOrder(side)
-  await openEntry(page, order)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
   await currentPage(page).locator('[data-action="add-products"]').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
   const rows = currentPage(page).locator('[data-product-row]')

@@ -3,8 +3,9 @@
  * status stamp of the header panel, the warehouse-audit popup, and a box
  * typed into and left.
  */
-import type { Locator, Page } from '@playwright/test'
-import { currentPage } from './screen'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { cards } from './cards'
+import { currentPage, openPage } from './screen'
 
 /** A button of a detail page's footer. */
 export const detailButton = (page: Page, text: string): Locator =>
@@ -25,3 +26,15 @@ export async function fillAndLeave(input: Locator, text: string): Promise<void> 
   await input.fill(text)
   await input.blur()
 }
+
+/** Opens an entry page from its address and waits for its line cards. */
+export async function openEntry(page: Page, url: string, lines: number): Promise<void> {
+  await openPage(page, url)
+  await expect(cards(page)).toHaveCount(lines)
+}
+
+/** A quantity as a card shows it: with its unit, nothing for none. */
+export const qtyText = (n: unknown, unit: unknown): string => (Number(n) ? `${n}${unit}` : '')
+
+/** Row texts as `rowTexts` reads them, without white space. */
+export const squeezed = (rows: string[]): string[] => rows.map((t) => t.replace(/\s+/g, ''))

@@ -15,6 +15,17 @@ export async function chooseOption(page: Page, text: string): Promise<void> {
   await expect(list).toHaveCount(0)
 }
 
+/** Opens the drop-down of a box, picks its first option and resolves with that option's text. */
+export async function chooseFirstOption(page: Page, box: Locator): Promise<string> {
+  await box.click()
+  const first = openSelect(page).locator('.r-select__option').first()
+  await expect(first).toBeVisible()
+  const name = (await first.innerText()).trim()
+  await chooseOption(page, name)
+  await expect(box).toContainText(name)
+  return name
+}
+
 export async function optionTexts(page: Page): Promise<string[]> {
   const list = openSelect(page)
   await expect(list).toBeVisible()
