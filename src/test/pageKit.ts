@@ -5,7 +5,7 @@
  * test, so that the page finds the stand-ins instead of the real modules.
  */
 import { vi } from 'vitest'
-import { nextTick, type Component, type ComponentOptions } from 'vue'
+import { defineComponent, nextTick, type Component, type ComponentOptions } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createStore, type ActionTree } from 'vuex'
 import { globalMixin } from '@/common/mixins/globalMixin'
@@ -27,6 +27,8 @@ const spies = vi.hoisted(() => ({
   stopPullDownRefresh: vi.fn(),
   /** What `getCurrentPages` answers. */
   pages: [] as unknown[],
+  /** `show` of the anchored drop-down's stand-in, called with where to open and what to offer. */
+  selectShow: vi.fn(),
 }))
 
 vi.mock('@/api', () => ({ api: spies.api, default: spies.api }))
@@ -47,6 +49,19 @@ vi.mock('@/platform/navigation', () => ({
 }))
 
 export const kit = spies
+
+/** The anchored drop-down stood in: the test reads what a page asked it to offer through `kit.selectShow`. */
+export const RSelectStub = defineComponent({
+  name: 'RSelect',
+  props: { list: Array, valueKey: String, labelKey: String, selectData: Array, align: String },
+  emits: ['selectChange'],
+  methods: {
+    show(...args: unknown[]) {
+      return spies.selectShow(...args)
+    },
+  },
+  template: '<div class="r-select-stub"></div>',
+})
 
 /** Forgets every call and answer, empties the service table, and lets navigation resolve. */
 export function resetKit(): void {
@@ -83,14 +98,22 @@ export interface MountOptions {
   globalMixin?: boolean
   /** further mounting globals: stand-in components, stubs, instance properties */
   global?: { components?: Rec; stubs?: Rec; mocks?: Rec }
+  /**
+   * An entry page, drawn in the document as the app draws it: the site's
+   * `isUseSelect` setting, the drop-down stood in by `RSelectStub`, teleports in place.
+   */
+  entry?: { isUseSelect: boolean }
 }
 
 /** Mounts a page with a store of this state and the app's global mixin. */
 export function mountPage(component: Component, options: MountOptions = {}) {
   const store = createStore({ state: () => ({ vuex_token: 'token', ...options.state }), actions: options.actions })
+  const entry = options.entry
+    ? { mocks: { $website: { isUseSelect: options.entry.isUseSelect } }, components: { RSelect: RSelectStub }, stubs: { teleport: true } }
+    : {}
   return mount(component as any, {
     props: options.props,
-    attachTo: options.attachTo,
-    global: { ...options.global, plugins: [store], mixins: options.globalMixin === false ? [] : [globalMixin as ComponentOptions] },
+    attachTo: options.attachTo ?? (options.entry ? document.body : undefined),
+    global: { ...entry, ...options.global, plugins: [store], mixins: options.globalMixin === false ? [] : [globalMixin as ComponentOptions] },
   })
 }

@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { flush, hook, kit, mountPage, resetKit } from '@/test/pageKit'
 import ProduceInstoreDetail from './produceInstoreDetail.vue'
-
-const show = vi.fn()
 
 type Rec = Record<string, any>
 
@@ -37,14 +34,6 @@ const ORDER = {
   ],
 }
 
-const RSelectStub = defineComponent({
-  name: 'RSelect',
-  props: { list: Array, valueKey: String, labelKey: String, selectData: Array, align: String },
-  emits: ['selectChange'],
-  methods: { show },
-  template: '<div class="r-select-stub"></div>',
-})
-
 async function open(isUseSelect: boolean) {
   kit.api.getSn = vi.fn(() => Promise.resolve('SCRK0001'))
   kit.api.getUnitTree = vi.fn(() => Promise.resolve({ code: 200, data: structuredClone(UNITS) }))
@@ -54,12 +43,7 @@ async function open(isUseSelect: boolean) {
   kit.api.addInstore = vi.fn(() => new Promise(() => {}))
   const wrapper = mountPage(ProduceInstoreDetail, {
     state: { vuex_permission: {}, vuex_user_info: { nick_name: '王建国', user_id: '1001' } },
-    attachTo: document.body,
-    global: {
-      mocks: { $website: { isUseSelect } },
-      components: { RSelect: RSelectStub },
-      stubs: { teleport: true },
-    },
+    entry: { isUseSelect },
   })
   hook(wrapper.vm, 'onLoad', { roleType: 'add', orderId: 'o1' })
   await flush(8)
@@ -68,7 +52,6 @@ async function open(isUseSelect: boolean) {
 
 beforeEach(() => {
   resetKit()
-  show.mockReset()
 })
 
 describe('a new stock-in', () => {
@@ -91,7 +74,7 @@ describe('a new stock-in', () => {
     await flush(8)
     const vm = w.vm as any
     expect(vm.listData.map((d: Rec) => d.id)).toEqual(ids)
-    expect(show).toHaveBeenCalledTimes(isUseSelect ? 1 : 0)
+    expect(kit.selectShow).toHaveBeenCalledTimes(isUseSelect ? 1 : 0)
     expect(vm.treeShow).toBe(!isUseSelect)
     if (!isUseSelect) expect(kit.hideKeyboard).toHaveBeenCalled()
   })

@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { flush, hook, kit, mountPage, resetKit } from '@/test/pageKit'
+import { flush, hook, kit, mountPage, resetKit, RSelectStub } from '@/test/pageKit'
 import PurchaseInStoreDetail from './purchaseInStoreDetail.vue'
-
-const show = vi.fn()
 
 type Rec = Record<string, any>
 
@@ -27,14 +24,6 @@ const ORDER = {
   ],
 }
 
-const RSelectStub = defineComponent({
-  name: 'RSelect',
-  props: { list: Array, valueKey: String, labelKey: String, selectData: Array },
-  emits: ['selectChange'],
-  methods: { show },
-  template: '<div class="r-select-stub"></div>',
-})
-
 async function open(isUseSelect: boolean, depots: Rec[] = DEPOTS) {
   kit.api.getSn = vi.fn(() => Promise.resolve('CGRK0001'))
   kit.api.getPurchaseDetail = vi.fn(() => Promise.resolve({ code: 200, data: structuredClone(ORDER) }))
@@ -42,12 +31,7 @@ async function open(isUseSelect: boolean, depots: Rec[] = DEPOTS) {
   kit.api.getDictList = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
   const wrapper = mountPage(PurchaseInStoreDetail, {
     state: { vuex_permission: {}, vuex_erp_config: { 'sacle.qty': '2' } },
-    attachTo: document.body,
-    global: {
-      mocks: { $website: { isUseSelect } },
-      components: { RSelect: RSelectStub },
-      stubs: { teleport: true },
-    },
+    entry: { isUseSelect },
   })
   hook(wrapper.vm, 'onLoad', { roleType: 'add', id: 'o1' })
   await flush(8)
@@ -56,7 +40,6 @@ async function open(isUseSelect: boolean, depots: Rec[] = DEPOTS) {
 
 beforeEach(() => {
   resetKit()
-  show.mockReset()
 })
 
 describe('warehouse lists of the order factory', () => {
@@ -95,8 +78,8 @@ describe('choosing a warehouse', () => {
     const w = await open(true)
     await tapStock(w, card)
     expect((w.vm as any).listData.map((d: Rec) => d.id)).toEqual(offered)
-    expect(show).toHaveBeenCalledTimes(1)
-    expect(show.mock.calls[0]).toHaveLength(7)
+    expect(kit.selectShow).toHaveBeenCalledTimes(1)
+    expect(kit.selectShow.mock.calls[0]).toHaveLength(7)
   })
 
   it('a line of another type is offered the list offered last', async () => {
@@ -123,7 +106,7 @@ describe('choosing a warehouse', () => {
     const vm = w.vm as any
     await tapStock(w, 2)
     await tapStock(w, 0)
-    expect(show).not.toHaveBeenCalled()
+    expect(kit.selectShow).not.toHaveBeenCalled()
     expect(kit.hideKeyboard).toHaveBeenCalled()
     expect(vm.treeShow).toBe(true)
     vm.onTreeFinish({ selectedOptions: [vm.treeData1[0], DEPOTS[3]] })

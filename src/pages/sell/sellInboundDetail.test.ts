@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { flush, hook, kit, mountPage, resetKit } from '@/test/pageKit'
 import SellInboundDetail from './sellInboundDetail.vue'
-
-const show = vi.fn()
 
 type Rec = Record<string, any>
 
@@ -20,14 +17,6 @@ const BACK_ORDER = {
   ],
 }
 
-const RSelectStub = defineComponent({
-  name: 'RSelect',
-  props: { list: Array, valueKey: String, labelKey: String, selectData: Array, align: String },
-  emits: ['selectChange'],
-  methods: { show },
-  template: '<div class="r-select-stub"></div>',
-})
-
 async function open(order: Rec = BACK_ORDER) {
   kit.api.getSn = vi.fn(() => Promise.resolve('THRK20261228001'))
   kit.api.getUnitTree = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
@@ -37,8 +26,7 @@ async function open(order: Rec = BACK_ORDER) {
   kit.api.addSaleBack = vi.fn(() => Promise.resolve({ code: 200, msg: '操作成功' }))
   const wrapper = mountPage(SellInboundDetail, {
     state: { vuex_permission: {} },
-    attachTo: document.body,
-    global: { mocks: { $website: { isUseSelect: true } }, components: { RSelect: RSelectStub }, stubs: { teleport: true } },
+    entry: { isUseSelect: true },
   })
   hook(wrapper.vm, 'onLoad', { roleType: 'add', saleBackOrderId: '230001' })
   hook(wrapper.vm, 'onReady')

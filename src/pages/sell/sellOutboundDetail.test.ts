@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { flush, hook, kit, mountPage, resetKit } from '@/test/pageKit'
 import SellOutboundDetail from './sellOutboundDetail.vue'
-
-const show = vi.fn()
 
 type Rec = Record<string, any>
 
@@ -22,14 +19,6 @@ const ORDER = {
   ],
 }
 
-const RSelectStub = defineComponent({
-  name: 'RSelect',
-  props: { list: Array, valueKey: String, labelKey: String, selectData: Array, align: String },
-  emits: ['selectChange'],
-  methods: { show },
-  template: '<div class="r-select-stub"></div>',
-})
-
 async function open() {
   kit.api.getSn = vi.fn(() => Promise.resolve('XSCK20261228001'))
   kit.api.getUnitTree = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
@@ -39,8 +28,7 @@ async function open() {
   kit.api.addSaleOutstore = vi.fn(() => Promise.resolve({ code: 200, msg: '操作成功' }))
   const wrapper = mountPage(SellOutboundDetail, {
     state: { vuex_permission: {} },
-    attachTo: document.body,
-    global: { mocks: { $website: { isUseSelect: true } }, components: { RSelect: RSelectStub }, stubs: { teleport: true } },
+    entry: { isUseSelect: true },
   })
   hook(wrapper.vm, 'onLoad', { roleType: 'add', saleOrderId: '210001' })
   hook(wrapper.vm, 'onReady')
@@ -50,7 +38,6 @@ async function open() {
 
 beforeEach(() => {
   resetKit()
-  show.mockReset()
   kit.redirectTo.mockClear()
   vi.useRealTimers()
 })
@@ -119,7 +106,7 @@ describe('the stock-out entry', () => {
     await w.findAll('[data-box="stock"]')[1].trigger('click')
     await flush(8)
     expect(kit.api.queryStockTreeByProductId).toHaveBeenCalledWith({ productId: '2026', deptId: '1100' })
-    expect(show).toHaveBeenCalledTimes(1)
+    expect(kit.selectShow).toHaveBeenCalledTimes(1)
     vm.selectChange('3008', '二分厂成品库')
     expect(vm.list[1].data).toMatchObject({ stockId: '3008', stockName: '二分厂成品库' })
     expect(vm.list[0].data.stockId).toBe('3004')
