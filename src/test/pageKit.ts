@@ -74,6 +74,11 @@ export function resetKit(): void {
 /** An answer of the server's envelope. */
 export const ok = <T>(data: T) => Promise.resolve({ code: 200, data })
 
+/** Puts methods in the service table, each a spy answering as given (`ok(data)` for the server's envelope). */
+export function answer(methods: Record<string, (...args: any[]) => unknown>): void {
+  for (const [name, reply] of Object.entries(methods)) spies.api[name] = vi.fn(reply)
+}
+
 /** Lets the page's chained replies and the re-render that follows them land. */
 export async function flush(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve()
@@ -116,4 +121,20 @@ export function mountPage(component: Component, options: MountOptions = {}) {
     attachTo: options.attachTo ?? (options.entry ? document.body : undefined),
     global: { ...entry, ...options.global, plugins: [store], mixins: options.globalMixin === false ? [] : [globalMixin as ComponentOptions] },
   })
+}
+
+export interface LoadOptions extends MountOptions {
+  /** calls `onReady` after `onLoad`, as the page stack does once the page is drawn */
+  ready?: boolean
+  /** how many rounds of replies to let land */
+  rounds?: number
+}
+
+/** Mounts a page and opens it with this query as the page stack does, its first replies landed. */
+export async function loadPage(component: Component, query: Rec, options: LoadOptions = {}) {
+  const wrapper = mountPage(component, options)
+  hook(wrapper.vm, 'onLoad', query)
+  if (options.ready) hook(wrapper.vm, 'onReady')
+  await flush(options.rounds)
+  return wrapper
 }

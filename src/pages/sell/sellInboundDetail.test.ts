@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, hook, kit, mountPage, resetKit } from '@/test/pageKit'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { answer, flush, kit, loadPage, ok, resetKit } from '@/test/pageKit'
 import SellInboundDetail from './sellInboundDetail.vue'
 
 type Rec = Record<string, any>
@@ -18,20 +18,15 @@ const BACK_ORDER = {
 }
 
 async function open(order: Rec = BACK_ORDER) {
-  kit.api.getSn = vi.fn(() => Promise.resolve('THRK20261228001'))
-  kit.api.getUnitTree = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
-  kit.api.getSellBackDetail = vi.fn(() => Promise.resolve({ code: 200, data: structuredClone(order) }))
-  kit.api.getUserDepts = vi.fn(() => Promise.resolve({ code: 200, data: [{ id: '1002', name: '李晓梅' }] }))
-  kit.api.queryStockTreeByProductId = vi.fn(() => Promise.resolve({ code: 200, data: [{ id: '3005', stockName: '一分厂退货库' }] }))
-  kit.api.addSaleBack = vi.fn(() => Promise.resolve({ code: 200, msg: '操作成功' }))
-  const wrapper = mountPage(SellInboundDetail, {
-    state: { vuex_permission: {} },
-    entry: { isUseSelect: true },
+  answer({
+    getSn: () => Promise.resolve('THRK20261228001'),
+    getUnitTree: () => ok([]),
+    getSellBackDetail: () => ok(structuredClone(order)),
+    getUserDepts: () => ok([{ id: '1002', name: '李晓梅' }]),
+    queryStockTreeByProductId: () => ok([{ id: '3005', stockName: '一分厂退货库' }]),
+    addSaleBack: () => Promise.resolve({ code: 200, msg: '操作成功' }),
   })
-  hook(wrapper.vm, 'onLoad', { roleType: 'add', saleBackOrderId: '230001' })
-  hook(wrapper.vm, 'onReady')
-  await flush(10)
-  return wrapper
+  return loadPage(SellInboundDetail, { roleType: 'add', saleBackOrderId: '230001' }, { state: { vuex_permission: {} }, entry: { isUseSelect: true }, ready: true, rounds: 10 })
 }
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, hook, kit, mountPage, resetKit } from '@/test/pageKit'
+import { answer, flush, kit, loadPage, ok, resetKit } from '@/test/pageKit'
 import SellOutboundDetail from './sellOutboundDetail.vue'
 
 type Rec = Record<string, any>
@@ -20,20 +20,15 @@ const ORDER = {
 }
 
 async function open() {
-  kit.api.getSn = vi.fn(() => Promise.resolve('XSCK20261228001'))
-  kit.api.getUnitTree = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
-  kit.api.getOutSellDetail = vi.fn(() => Promise.resolve({ code: 200, data: structuredClone(ORDER) }))
-  kit.api.getVehicleLis = vi.fn(() => Promise.resolve({ code: 200, data: { records: [{ id: '7103', name: '苏C·5T806' }] } }))
-  kit.api.queryStockTreeByProductId = vi.fn(() => Promise.resolve({ code: 200, data: [{ id: '3008', stockName: '二分厂成品库' }] }))
-  kit.api.addSaleOutstore = vi.fn(() => Promise.resolve({ code: 200, msg: '操作成功' }))
-  const wrapper = mountPage(SellOutboundDetail, {
-    state: { vuex_permission: {} },
-    entry: { isUseSelect: true },
+  answer({
+    getSn: () => Promise.resolve('XSCK20261228001'),
+    getUnitTree: () => ok([]),
+    getOutSellDetail: () => ok(structuredClone(ORDER)),
+    getVehicleLis: () => ok({ records: [{ id: '7103', name: '苏C·5T806' }] }),
+    queryStockTreeByProductId: () => ok([{ id: '3008', stockName: '二分厂成品库' }]),
+    addSaleOutstore: () => Promise.resolve({ code: 200, msg: '操作成功' }),
   })
-  hook(wrapper.vm, 'onLoad', { roleType: 'add', saleOrderId: '210001' })
-  hook(wrapper.vm, 'onReady')
-  await flush(8)
-  return wrapper
+  return loadPage(SellOutboundDetail, { roleType: 'add', saleOrderId: '210001' }, { state: { vuex_permission: {} }, entry: { isUseSelect: true }, ready: true, rounds: 8 })
 }
 
 beforeEach(() => {
