@@ -87,6 +87,28 @@ test.describe('document details keep their actions at the bottom of the screen a
   }
 })
 
+test.describe('document entries keep their footer at the bottom of the screen and their bill number in sight', () => {
+  for (const route of ENTRY_ROUTES.filter((r) => !r.startsWith('pages/components/'))) {
+    test(route, async ({ page }) => {
+      token = await signInFast(page, standIn())
+      await tour.find((s) => s.route === route)!.open(page, side)
+      const footer = currentPage(page).locator('.entry-page__footer')
+      if (await footer.count()) {
+        await expect(footer).toHaveCSS('position', 'fixed')
+        const box = await footer.boundingBox()
+        expect(box && Math.round(box.y + box.height)).toBe(844)
+      }
+      const number = await currentPage(page).locator('.r-detail-panel__summary-value').boundingBox()
+      expect(number?.width).toBeGreaterThan(0)
+      const stamp = currentPage(page).locator('.r-detail-panel__stamp')
+      if (await stamp.count()) {
+        const mark = await stamp.boundingBox()
+        expect(number && mark && number.x + number.width).toBeLessThanOrEqual(mark!.x)
+      }
+    })
+  }
+})
+
 /** Whether a thumb landing anywhere in the 44×44 square around the control's centre reaches the control. */
 async function hitArea(control: Locator): Promise<{ width: number; height: number }> {
   return control.evaluate((el) => {
