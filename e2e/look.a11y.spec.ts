@@ -150,7 +150,7 @@ test('the controls a clerk taps are reached over at least 44×44 px', async ({ p
   for (const route of ENTRY_ROUTES) controls.push({ route, name: 'the back control', at: (p) => currentPage(p).locator('.van-nav-bar__left') })
   const onPage = (p: Page, selector: string) => currentPage(p).locator(selector)
   for (const [route, name, selector] of [
-    ['pages/purchase/purchaseRefundOutStoreDetail', 'the card link "库存详情"', '.r-list-card__link'],
+    ['pages/purchase/purchaseRefundOutStoreDetail', 'the card link "选择仓库"', '.r-list-card__link'],
     ['pages/purchase/purchaseInStoreDetail', 'a line box', '.entry-box__box'],
     ['pages/purchase/purchaseInStoreDetail', 'a clear button', '.entry-box__clear'],
     ['pages/purchase/purchaseRefundOutStoreDetail', 'the footer button', '.entry-page__footer .van-button'],
