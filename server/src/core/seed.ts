@@ -5,8 +5,8 @@
  * drawn from the seeded generator; dates lie within the month before `now`.
  */
 import { createHash } from 'node:crypto'
-import type { Rng } from './rng'
-import { formatDateTime } from './query'
+import type { Rng } from '../rng'
+import { formatDateTime } from '../query'
 import type {
   AppVersion,
   ButtonNode,

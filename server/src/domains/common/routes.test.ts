@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../index'
-import { formatDate } from '../query'
-import { CLIENT_HEADERS, signIn, tokenHeaders } from '../testSupport'
+import { buildApp } from '../../index'
+import { formatDate } from '../../query'
+import { CLIENT_HEADERS, signIn, tokenHeaders } from '../../testSupport'
 
 let app: FastifyInstance
 let admin: Record<string, string>

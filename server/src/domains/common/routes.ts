@@ -4,14 +4,14 @@
  * the app version with its package download.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { fail, ok, pageOf, wireTree } from '../envelope'
-import { asQuery, isRefusal, list, matchKeyword, readPaging, text } from '../query'
-import { SN_PREFIXES, type Db } from '../db'
-import { createRng, seedOf } from '../rng'
-import { productUnitFields, unitLevels } from '../stockLevels'
-import { grantedMenus } from './system'
-import { currentUser, type DomainModule, type RouteContext } from '../context'
-import type { Category, MenuNode, Product, StockEntry, User } from '../model'
+import { fail, ok, pageOf, wireTree } from '../../envelope'
+import { asQuery, isRefusal, list, matchKeyword, readPaging, text } from '../../query'
+import { SN_PREFIXES, type Db } from '../../db'
+import { createRng, seedOf } from '../../rng'
+import { productUnitFields, unitLevels } from '../../kernel/stockLevels'
+import { grantedMenus } from '../system/routes'
+import { currentUser, type DomainModule, type RouteContext } from '../../context'
+import type { Category, MenuNode, Product, StockEntry, User } from '../../core/model'
 
 const PACKAGE_BYTES = 384 * 1024
 

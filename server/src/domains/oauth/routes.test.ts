@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../index'
-import { basicAuthorization } from '../auth'
-import { md5 } from '../seed'
-import { CLIENT_HEADERS, loginQuery, newCaptcha, signIn, tokenHeaders } from '../testSupport'
+import { buildApp } from '../../index'
+import { basicAuthorization } from '../../auth'
+import { md5 } from '../../core/seed'
+import { CLIENT_HEADERS, loginQuery, newCaptcha, signIn, tokenHeaders } from '../../testSupport'
 
 let app: FastifyInstance
 beforeAll(() => {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../index'
-import { PRODUCE_MSG } from './produce'
-import { signIn, tokenHeaders } from '../testSupport'
+import { buildApp } from '../../index'
+import { PRODUCE_MSG } from './routes'
+import { signIn, tokenHeaders } from '../../testSupport'
 
 type Rec = Record<string, any>
 

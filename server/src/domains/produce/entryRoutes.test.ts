@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../index'
-import { signIn, tokenHeaders } from '../testSupport'
+import { buildApp } from '../../index'
+import { signIn, tokenHeaders } from '../../testSupport'
 
 type Rec = Record<string, any>
 

@@ -8,15 +8,15 @@
  * the one being changed.
  */
 import type { FastifyInstance } from 'fastify'
-import { requireButton } from '../auth'
-import { currentUser, type DomainModule, type RouteContext } from '../context'
-import { addExact, type Db } from '../db'
-import { fail, ok } from '../envelope'
-import type { Product } from '../model'
-import { asQuery, formatDateTime, parseDateTime, text } from '../query'
-import { productUnitFields, productUnits } from '../stockLevels'
-import { codeProblem, newBillNo, quantityProblem, remarkProblem } from '../validate'
-import type { ProduceDocument, ProduceDocumentLine, ProduceMaterialLine, ProduceOrderLine, ProduceState, WorkshopOrder } from '../seed/produce'
+import { requireButton } from '../../auth'
+import { currentUser, type DomainModule, type RouteContext } from '../../context'
+import { addExact, type Db } from '../../db'
+import { fail, ok } from '../../envelope'
+import type { Product } from '../../core/model'
+import { asQuery, formatDateTime, parseDateTime, text } from '../../query'
+import { productUnitFields, productUnits } from '../../kernel/stockLevels'
+import { codeProblem, newBillNo, quantityProblem, remarkProblem } from '../../validate'
+import type { ProduceDocument, ProduceDocumentLine, ProduceMaterialLine, ProduceOrderLine, ProduceState, WorkshopOrder } from './seed'
 
 type Rec = Record<string, any>
 

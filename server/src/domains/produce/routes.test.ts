@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../index'
-import { formatDate } from '../query'
-import { WORKSHOP_ORDER_COUNT, WORKSHOP_ORDER_STATES } from '../seed/produce'
-import { signIn, tokenHeaders } from '../testSupport'
+import { buildApp } from '../../index'
+import { formatDate } from '../../query'
+import { WORKSHOP_ORDER_COUNT, WORKSHOP_ORDER_STATES } from './seed'
+import { signIn, tokenHeaders } from '../../testSupport'
 
 type Rec = Record<string, any>
 

@@ -8,15 +8,15 @@
  * Saving requisitions and stock-ins is served by the entry module.
  */
 import type { FastifyInstance } from 'fastify'
-import { requireButton } from '../auth'
-import { currentUser, type DomainModule, type RouteContext } from '../context'
-import { addExact, type Db } from '../db'
-import { fail, ok, pageOf } from '../envelope'
-import { asQuery, formatDateTime, isRefusal, readPaging, text, type Query } from '../query'
-import { byNewestBill } from '../seed/documents'
-import { seedProduce, type ProduceDocument, type ProduceState, type WorkshopOrder } from '../seed/produce'
-import { documentList } from './documentList'
-import { idsOf } from '../validate'
+import { requireButton } from '../../auth'
+import { currentUser, type DomainModule, type RouteContext } from '../../context'
+import { addExact, type Db } from '../../db'
+import { fail, ok, pageOf } from '../../envelope'
+import { asQuery, formatDateTime, isRefusal, readPaging, text, type Query } from '../../query'
+import { byNewestBill } from '../../kernel/seeding'
+import { seedProduce, type ProduceDocument, type ProduceState, type WorkshopOrder } from './seed'
+import { documentList } from '../../kernel/documentList'
+import { idsOf } from '../../validate'
 
 const DOMAIN = 'produce'
 

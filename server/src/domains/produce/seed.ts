@@ -19,11 +19,11 @@
  * audited documents on every read. The wage history of the workshops, by
  * day, feeds the wage reports.
  */
-import type { Db } from '../db'
-import type { Depot, Product } from '../model'
-import type { Rng } from '../rng'
-import { formatDateTime } from '../query'
-import { MINUTE, inTimeOrder, midnight, pastDay, seedUntil, statePlan, total, workingMoment, type Dated } from './documents'
+import type { Db } from '../../db'
+import type { Depot, Product } from '../../core/model'
+import type { Rng } from '../../rng'
+import { formatDateTime } from '../../query'
+import { MINUTE, inTimeOrder, midnight, pastDay, seedUntil, statePlan, total, workingMoment, type Dated } from '../../kernel/seeding'
 
 export interface ProduceTask {
   id: string

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../index'
-import { domainModules } from './index'
-import { MSG, purchaseModule } from './purchase'
-import { SHOWCASE } from '../seed/purchase'
-import { formatDate } from '../query'
-import { signIn, tokenHeaders } from '../testSupport'
+import { buildApp } from '../../index'
+import { domainModules } from '../index'
+import { MSG, purchaseModule } from './routes'
+import { SHOWCASE } from './seed'
+import { formatDate } from '../../query'
+import { signIn, tokenHeaders } from '../../testSupport'
 
 type Rec = Record<string, any>
 

@@ -8,11 +8,11 @@
  * when a stock-in or stock-out is audited or back-audited.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireButton } from '../auth'
-import { currentUser, type DomainModule, type RouteContext } from '../context'
-import type { Db } from '../db'
-import { fail, ok, pageOf, type Envelope } from '../envelope'
-import { asQuery, formatDateTime, isRefusal, matchDateRange, matchKeyword, parseDateTime, readPaging, text, type Query } from '../query'
+import { requireButton } from '../../auth'
+import { currentUser, type DomainModule, type RouteContext } from '../../context'
+import type { Db } from '../../db'
+import { fail, ok, pageOf, type Envelope } from '../../envelope'
+import { asQuery, formatDateTime, isRefusal, matchDateRange, matchKeyword, parseDateTime, readPaging, text, type Query } from '../../query'
 import {
   convert,
   dec,
@@ -34,9 +34,9 @@ import {
   type PurchaseSeedSizes,
   type PurchaseState,
   type StockoutLine,
-} from '../seed/purchase'
-import type { Depot, Product, UnitRef } from '../model'
-import { codeProblem, figureProblem, idsOf, newBillNo, plainDecimal, quantityProblem, remarkProblem } from '../validate'
+} from './seed'
+import type { Depot, Product, UnitRef } from '../../core/model'
+import { codeProblem, figureProblem, idsOf, newBillNo, plainDecimal, quantityProblem, remarkProblem } from '../../validate'
 
 export const MSG = {
   noAudit: '当前状态不允许审核',

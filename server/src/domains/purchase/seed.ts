@@ -8,11 +8,11 @@
  * documents whenever they are read (see the purchase routes).
  */
 import Decimal from 'decimal.js'
-import type { Db } from '../db'
-import type { Depot, Product, UnitRef } from '../model'
-import { formatDateTime } from '../query'
-import type { Rng } from '../rng'
-import { productUnitFields } from '../stockLevels'
+import type { Db } from '../../db'
+import type { Depot, Product, UnitRef } from '../../core/model'
+import { formatDateTime } from '../../query'
+import type { Rng } from '../../rng'
+import { productUnitFields } from '../../kernel/stockLevels'
 
 // ---- records ------------------------------------------------------------------
 

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../index'
-import type { Db } from '../db'
-import type { SaleBackOrder, SaleOrder, SaleState } from '../seed/sale'
-import { signIn, tokenHeaders } from '../testSupport'
-import { domainModules } from './index'
+import { buildApp } from '../../index'
+import type { Db } from '../../db'
+import type { SaleBackOrder, SaleOrder, SaleState } from './seed'
+import { signIn, tokenHeaders } from '../../testSupport'
+import { domainModules } from '../index'
 
 type Rec = Record<string, any>
 

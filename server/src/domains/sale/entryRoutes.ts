@@ -9,14 +9,14 @@
  */
 import Decimal from 'decimal.js'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireButton } from '../auth'
-import { currentUser, type DomainModule, type RouteContext } from '../context'
-import type { Db } from '../db'
-import { fail, ok, type Envelope } from '../envelope'
-import type { Depot, UnitRef } from '../model'
-import { formatDateTime, isRefusal, parseDateTime } from '../query'
-import { productUnits } from '../stockLevels'
-import { codeProblem, newBillNo, quantityProblem, remarkProblem } from '../validate'
+import { requireButton } from '../../auth'
+import { currentUser, type DomainModule, type RouteContext } from '../../context'
+import type { Db } from '../../db'
+import { fail, ok, type Envelope } from '../../envelope'
+import type { Depot, UnitRef } from '../../core/model'
+import { formatDateTime, isRefusal, parseDateTime } from '../../query'
+import { productUnits } from '../../kernel/stockLevels'
+import { codeProblem, newBillNo, quantityProblem, remarkProblem } from '../../validate'
 import {
   VEHICLES,
   type SaleBack,
@@ -26,7 +26,7 @@ import {
   type SaleOutstore,
   type SaleOutstoreLine,
   type SaleState,
-} from '../seed/sale'
+} from './seed'
 
 export const ENTRY_MSG = {
   badBody: '请求数据不正确',

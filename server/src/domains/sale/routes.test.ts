@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../index'
-import { formatDate } from '../query'
-import { midnight } from '../seed/documents'
-import { SALE_BACK_ORDER_STATES, SALE_ORDER_STATES } from '../seed/sale'
-import { signIn, tokenHeaders } from '../testSupport'
+import { buildApp } from '../../index'
+import { formatDate } from '../../query'
+import { midnight } from '../../kernel/seeding'
+import { SALE_BACK_ORDER_STATES, SALE_ORDER_STATES } from './seed'
+import { signIn, tokenHeaders } from '../../testSupport'
 
 type Rec = Record<string, any>
 

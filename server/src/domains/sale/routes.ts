@@ -9,12 +9,12 @@
  */
 import Decimal from 'decimal.js'
 import type { FastifyInstance } from 'fastify'
-import { requireButton } from '../auth'
-import { currentUser, type DomainModule, type RouteContext } from '../context'
-import type { Db } from '../db'
-import { fail, ok, type Envelope } from '../envelope'
-import { asQuery, text } from '../query'
-import { byNewestBill } from '../seed/documents'
+import { requireButton } from '../../auth'
+import { currentUser, type DomainModule, type RouteContext } from '../../context'
+import type { Db } from '../../db'
+import { fail, ok, type Envelope } from '../../envelope'
+import { asQuery, text } from '../../query'
+import { byNewestBill } from '../../kernel/seeding'
 import {
   seedSale,
   VEHICLES,
@@ -24,8 +24,8 @@ import {
   type SaleOutstore,
   type SaleState,
   type Vehicle,
-} from '../seed/sale'
-import { documentList } from './documentList'
+} from './seed'
+import { documentList } from '../../kernel/documentList'
 
 type Rec = Record<string, any>
 

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../index'
-import { formatDate } from '../query'
-import { midnight } from '../seed/documents'
-import type { Product } from '../model'
-import { OTHER_TYPE_TRANSFERS, STOCK_TRANSFER_COUNT, STOCK_TRANSFER_STATES } from '../seed/stock'
-import { signIn, tokenHeaders } from '../testSupport'
-import { limitStatus } from './stock'
+import { buildApp } from '../../index'
+import { formatDate } from '../../query'
+import { midnight } from '../../kernel/seeding'
+import type { Product } from '../../core/model'
+import { OTHER_TYPE_TRANSFERS, STOCK_TRANSFER_COUNT, STOCK_TRANSFER_STATES } from './seed'
+import { signIn, tokenHeaders } from '../../testSupport'
+import { limitStatus } from './routes'
 
 type Rec = Record<string, any>
 

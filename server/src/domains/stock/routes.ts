@@ -5,16 +5,16 @@
  * one product's stock per factory with its limit status).
  */
 import type { FastifyInstance } from 'fastify'
-import { requireButton } from '../auth'
-import { currentUser, type DomainModule, type RouteContext } from '../context'
-import { addExact, type Db } from '../db'
-import { fail, ok, pageOf } from '../envelope'
-import type { Product, StockEntry } from '../model'
-import { asQuery, formatDateTime, isRefusal, list, matchKeyword, readPaging, text } from '../query'
-import { byNewestBill } from '../seed/documents'
-import { seedStock, type StockState, type StockTransfer } from '../seed/stock'
-import { unitLevels } from '../stockLevels'
-import { documentList } from './documentList'
+import { requireButton } from '../../auth'
+import { currentUser, type DomainModule, type RouteContext } from '../../context'
+import { addExact, type Db } from '../../db'
+import { fail, ok, pageOf } from '../../envelope'
+import type { Product, StockEntry } from '../../core/model'
+import { asQuery, formatDateTime, isRefusal, list, matchKeyword, readPaging, text } from '../../query'
+import { byNewestBill } from '../../kernel/seeding'
+import { seedStock, type StockState, type StockTransfer } from './seed'
+import { unitLevels } from '../../kernel/stockLevels'
+import { documentList } from '../../kernel/documentList'
 
 const DOMAIN = 'stock'
 

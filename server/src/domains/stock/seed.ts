@@ -13,12 +13,12 @@
  * audited; the audited ones have already moved their goods, so they can be
  * back-audited.
  */
-import type { Db } from '../db'
-import type { Depot, Product } from '../model'
-import type { Rng } from '../rng'
-import { formatDateTime } from '../query'
-import { productUnitFields } from '../stockLevels'
-import { DAY, MINUTE, inTimeOrder, pastDay, seedUntil, statePlan, total, workingMoment, type Dated } from './documents'
+import type { Db } from '../../db'
+import type { Depot, Product } from '../../core/model'
+import type { Rng } from '../../rng'
+import { formatDateTime } from '../../query'
+import { productUnitFields } from '../../kernel/stockLevels'
+import { DAY, MINUTE, inTimeOrder, pastDay, seedUntil, statePlan, total, workingMoment, type Dated } from '../../kernel/seeding'
 
 export interface StockTransfer {
   id: string

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../index'
-import { ALL_BUTTON_CODES, DICT_CODES, md5 } from '../seed'
-import { signIn, tokenHeaders } from '../testSupport'
+import { buildApp } from '../../index'
+import { ALL_BUTTON_CODES, DICT_CODES, md5 } from '../../core/seed'
+import { signIn, tokenHeaders } from '../../testSupport'
 
 let app: FastifyInstance
 let admin: Record<string, string>
