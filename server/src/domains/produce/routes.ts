@@ -16,7 +16,7 @@ import { asQuery, formatDateTime, isRefusal, readPaging, text, type Query } from
 import { byNewestBill } from '../../kernel/seeding'
 import { seedProduce, type ProduceDocument, type ProduceState, type WorkshopOrder } from './seed'
 import { documentList } from '../../kernel/documentList'
-import { idsOf } from '../../validate'
+import { NO_REMOVE, removeAll, transition } from '../../kernel/documents'
 
 const DOMAIN = 'produce'
 
@@ -31,7 +31,7 @@ export const PRODUCE_MSG = {
   unfinish: '当前状态不允许取消完工',
   audit: '当前状态不允许审核',
   backAudit: '当前状态不允许反审',
-  remove: '当前状态不允许删除',
+  remove: NO_REMOVE,
   noOrder: '车间生产单不存在',
   noObtain: '生产领料单不存在',
   noInstore: '生产入库单不存在',
@@ -317,14 +317,17 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
       if (refused) return refused
       const doc = find(asQuery(request.query))
       if (!doc) return fail(kind.missing)
-      if (doc.status !== 0) return fail(PRODUCE_MSG.audit)
-      const order = state().orders.find((o) => o.id === doc.produceWorkshopOrderId)
-      if (order && order.produceStatus !== 1 && order.produceStatus !== 2) return fail(PRODUCE_MSG.orderNotStarted)
-      const short = moveAll(ctx.db, doc, kind.direction)
-      if (short) return fail(short)
-      doc.status = 1
-      syncObtainState(ctx.db, doc.produceWorkshopOrderId)
-      return ok(null)
+      return transition(doc, {
+        from: 0,
+        to: 1,
+        refusal: PRODUCE_MSG.audit,
+        check: (d) => {
+          const order = state().orders.find((o) => o.id === d.produceWorkshopOrderId)
+          return order && order.produceStatus !== 1 && order.produceStatus !== 2 ? PRODUCE_MSG.orderNotStarted : null
+        },
+        effect: (d) => moveAll(ctx.db, d, kind.direction),
+        after: (d) => syncObtainState(ctx.db, d.produceWorkshopOrderId),
+      })
     })
 
     app.post(`/produce/${kind.path}/backAudit`, async (request) => {
@@ -332,28 +335,21 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
       if (refused) return refused
       const doc = find(asQuery(request.query))
       if (!doc) return fail(kind.missing)
-      if (doc.status !== 1) return fail(PRODUCE_MSG.backAudit)
-      const short = moveAll(ctx.db, doc, -kind.direction)
-      if (short) return fail(`${short}，不允许反审`)
-      doc.status = 0
-      syncObtainState(ctx.db, doc.produceWorkshopOrderId)
-      return ok(null)
+      return transition(doc, {
+        from: 1,
+        to: 0,
+        refusal: PRODUCE_MSG.backAudit,
+        effect: (d) => {
+          const short = moveAll(ctx.db, d, -kind.direction)
+          return short ? `${short}，不允许反审` : null
+        },
+        after: (d) => syncObtainState(ctx.db, d.produceWorkshopOrderId),
+      })
     })
 
     app.post(`/produce/${kind.path}/remove`, async (request) => {
       const refused = requireButton(ctx.db, currentUser(request), `${kind.family}_delete`)
-      if (refused) return refused
-      const ids = idsOf(asQuery(request.query))
-      if (isRefusal(ids)) return ids
-      const docs = kind.list(state())
-      for (const id of ids) {
-        const doc = docs.find((d) => d.id === id)
-        if (!doc) return fail(`${kind.missing}：${id}`)
-        if (doc.status !== 0) return fail(PRODUCE_MSG.remove)
-      }
-      const kept = docs.filter((d) => !ids.includes(d.id))
-      docs.splice(0, docs.length, ...kept)
-      return ok(null)
+      return refused ?? removeAll(kind.list(state()), asQuery(request.query), kind.missing)
     })
   }
 

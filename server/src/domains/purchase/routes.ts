@@ -36,12 +36,13 @@ import {
   type StockoutLine,
 } from './seed'
 import type { Depot, Product, UnitRef } from '../../core/model'
-import { codeProblem, figureProblem, idsOf, newBillNo, plainDecimal, quantityProblem, remarkProblem } from '../../validate'
+import { NO_REMOVE, removeAll, transition } from '../../kernel/documents'
+import { codeProblem, figureProblem, newBillNo, plainDecimal, quantityProblem, remarkProblem } from '../../validate'
 
 export const MSG = {
   noAudit: '当前状态不允许审核',
   noBackAudit: '当前状态不允许反审',
-  noRemove: '当前状态不允许删除',
+  noRemove: NO_REMOVE,
   noBalance: '当前状态不允许结算',
   noUpdate: '当前状态不允许修改',
   noInstore: '当前状态不允许入库',
@@ -323,21 +324,6 @@ function find<T extends { id: string; billNo: string }>(rows: readonly T[], quer
   if (id === '' && billNo === '') return fail('缺少必要的请求参数：id')
   const row = id !== '' ? rows.find((r) => r.id === id) : rows.find((r) => r.billNo === billNo)
   return row ?? fail(missing)
-}
-
-/** Removes unaudited documents by `ids`; one that may not go keeps them all. */
-function removeAll<T extends { id: string; status: number }>(rows: T[], query: Query, missing: string): Envelope<unknown> {
-  const ids = idsOf(query)
-  if (isRefusal(ids)) return ids
-  const targets: T[] = []
-  for (const id of ids) {
-    const row = rows.find((r) => r.id === id)
-    if (!row) return fail(`${missing}：${id}`)
-    if (row.status !== 0) return fail(MSG.noRemove)
-    targets.push(row)
-  }
-  for (const row of targets) rows.splice(rows.indexOf(row), 1)
-  return ok(null)
 }
 
 interface StockMove {
@@ -797,50 +783,52 @@ type Handler = (s: PurchaseState, query: Query, request: FastifyRequest) => Enve
 function orderAudit(s: PurchaseState, query: Query): Envelope<unknown> {
   const order = find(s.orders, query, MSG.orderMissing)
   if (isRefusal(order)) return order
-  if (order.status !== 0) return fail(MSG.noAudit)
-  order.status = 1
-  return ok(null)
+  return transition(order, { from: 0, to: 1, refusal: MSG.noAudit })
 }
 
 function orderBackAudit(s: PurchaseState, query: Query): Envelope<unknown> {
   const order = find(s.orders, query, MSG.orderMissing)
   if (isRefusal(order)) return order
-  if (order.status !== 1) return fail(MSG.noBackAudit)
-  if (s.instores.some((i) => i.purchaseOrderId === order.id)) return fail(MSG.orderHasInstores)
-  order.status = 0
-  return ok(null)
+  return transition(order, {
+    from: 1,
+    to: 0,
+    refusal: MSG.noBackAudit,
+    check: (o) => (s.instores.some((i) => i.purchaseOrderId === o.id) ? MSG.orderHasInstores : null),
+  })
 }
 
 function instoreAudit(db: Db, s: PurchaseState, query: Query, audit: boolean): Envelope<unknown> {
   const instore = find(s.instores, query, MSG.instoreMissing, true)
   if (isRefusal(instore)) return instore
-  if (instore.status !== (audit ? 0 : 1)) return fail(audit ? MSG.noAudit : MSG.noBackAudit)
   const order = s.orders.find((o) => o.id === instore.purchaseOrderId)
-  if (!order) return fail(MSG.orderMissing)
-  if (order.status !== 1 && order.status !== 2 && order.status !== 3) return fail(MSG.orderClosed)
-  const moves = stockMoves(db, instore.purchaseInstoreDetails)
-  if (!audit) {
-    const short = shortage(db, moves)
-    if (short) return fail(`${short}，不允许反审`)
-  }
-  applyMoves(db, moves, audit ? 1 : -1)
-  instore.status = audit ? 1 : 0
-  refreshOrderStatus(s, order)
-  return ok(null)
+  return transition(instore, {
+    from: audit ? 0 : 1,
+    to: audit ? 1 : 0,
+    refusal: audit ? MSG.noAudit : MSG.noBackAudit,
+    check: () => (!order ? MSG.orderMissing : order.status !== 1 && order.status !== 2 && order.status !== 3 ? MSG.orderClosed : null),
+    effect: (doc) => {
+      const moves = stockMoves(db, doc.purchaseInstoreDetails)
+      const short = audit ? null : shortage(db, moves)
+      if (short) return `${short}，不允许反审`
+      applyMoves(db, moves, audit ? 1 : -1)
+      return null
+    },
+    after: () => {
+      if (order) refreshOrderStatus(s, order)
+    },
+  })
 }
 
 function backAudit(s: PurchaseState, query: Query, audit: boolean): Envelope<unknown> {
   const back = find(s.backs, query, MSG.backMissing)
   if (isRefusal(back)) return back
-  if (audit) {
-    if (back.status !== 0) return fail(MSG.noAudit)
-    back.status = 1
-    return ok(null)
-  }
-  if (back.status !== 1) return fail(MSG.noBackAudit)
-  if (s.stockouts.some((o) => o.purchaseBackId === back.id)) return fail(MSG.backHasStockouts)
-  back.status = 0
-  return ok(null)
+  if (audit) return transition(back, { from: 0, to: 1, refusal: MSG.noAudit })
+  return transition(back, {
+    from: 1,
+    to: 0,
+    refusal: MSG.noBackAudit,
+    check: (b) => (s.stockouts.some((o) => o.purchaseBackId === b.id) ? MSG.backHasStockouts : null),
+  })
 }
 
 function backBalance(s: PurchaseState, query: Query): Envelope<unknown> {
@@ -848,27 +836,29 @@ function backBalance(s: PurchaseState, query: Query): Envelope<unknown> {
   if (isRefusal(id)) return id
   const back = s.backs.find((b) => b.id === id)
   if (!back) return fail(MSG.backMissing)
-  if (back.status !== 3) return fail(MSG.noBalance)
-  back.status = 4
-  return ok(null)
+  return transition(back, { from: 3, to: 4, refusal: MSG.noBalance })
 }
 
 function stockoutAudit(db: Db, s: PurchaseState, query: Query, audit: boolean): Envelope<unknown> {
   const stockout = find(s.stockouts, query, MSG.stockoutMissing)
   if (isRefusal(stockout)) return stockout
-  if (stockout.status !== (audit ? 0 : 1)) return fail(audit ? MSG.noAudit : MSG.noBackAudit)
   const back = s.backs.find((b) => b.id === stockout.purchaseBackId)
-  if (!back) return fail(MSG.backMissing)
-  if (back.status !== 1 && back.status !== 2 && back.status !== 3) return fail(MSG.backClosed)
-  const moves = stockMoves(db, stockout.backStockoutDetailVOS)
-  if (audit) {
-    const short = shortage(db, moves)
-    if (short) return fail(short)
-  }
-  applyMoves(db, moves, audit ? -1 : 1)
-  stockout.status = audit ? 1 : 0
-  refreshBackStatus(s, back)
-  return ok(null)
+  return transition(stockout, {
+    from: audit ? 0 : 1,
+    to: audit ? 1 : 0,
+    refusal: audit ? MSG.noAudit : MSG.noBackAudit,
+    check: () => (!back ? MSG.backMissing : back.status !== 1 && back.status !== 2 && back.status !== 3 ? MSG.backClosed : null),
+    effect: (doc) => {
+      const moves = stockMoves(db, doc.backStockoutDetailVOS)
+      const short = audit ? shortage(db, moves) : null
+      if (short) return short
+      applyMoves(db, moves, audit ? -1 : 1)
+      return null
+    },
+    after: () => {
+      if (back) refreshBackStatus(s, back)
+    },
+  })
 }
 
 function register(app: FastifyInstance, ctx: RouteContext): void {

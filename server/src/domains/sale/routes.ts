@@ -26,6 +26,7 @@ import {
   type Vehicle,
 } from './seed'
 import { documentList } from '../../kernel/documentList'
+import { transition } from '../../kernel/documents'
 
 type Rec = Record<string, any>
 
@@ -329,9 +330,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
     if (!id) return fail(SALE_MSG.noId)
     const order = findOrder(id)
     if (!order) return fail(SALE_MSG.noOrder)
-    if (order.status !== 0) return fail(SALE_MSG.noAudit)
-    order.status = 1
-    return ok(null)
+    return transition(order, { from: 0, to: 1, refusal: SALE_MSG.noAudit })
   })
 
   app.post('/sale/saleOrder/backAudit', async (request) => {
@@ -341,11 +340,13 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
     if (!id) return fail(SALE_MSG.noId)
     const order = findOrder(id)
     if (!order) return fail(SALE_MSG.noOrder)
-    if (order.status !== 1) return fail(SALE_MSG.noBackAudit)
-    if (order.stockStatus === 1) return fail(SALE_MSG.stockAudited)
-    if (state().outstores.some((o) => o.saleOrderId === order.id)) return fail(SALE_MSG.orderHasOutstore)
-    order.status = 0
-    return ok(null)
+    return transition(order, {
+      from: 1,
+      to: 0,
+      refusal: SALE_MSG.noBackAudit,
+      check: (o) =>
+        o.stockStatus === 1 ? SALE_MSG.stockAudited : state().outstores.some((d) => d.saleOrderId === o.id) ? SALE_MSG.orderHasOutstore : null,
+    })
   })
 
   app.post('/sale/saleOrder/stockAudit', async (request) => {
@@ -396,15 +397,18 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
     if (!id) return fail(SALE_MSG.noId)
     const doc = findOutstore(id)
     if (!doc) return fail(SALE_MSG.noOutstore)
-    if (doc.status !== 1 - to) return fail(to === 1 ? SALE_MSG.noAudit : SALE_MSG.noBackAudit)
     const order = findOrder(doc.saleOrderId)
-    if (order && (order.status < 1 || order.status > 3)) return fail(SALE_MSG.orderSettled)
-    // An audit takes the goods out of the warehouse; its back-audit puts them back.
-    const short = moveLines(db, doc.saleOutstoreDetails, to === 1 ? -1 : 1)
-    if (short) return fail(short)
-    doc.status = to
-    if (order) syncOrderState(state(), order)
-    return ok(null)
+    return transition(doc, {
+      from: 1 - to,
+      to,
+      refusal: to === 1 ? SALE_MSG.noAudit : SALE_MSG.noBackAudit,
+      check: () => (order && (order.status < 1 || order.status > 3) ? SALE_MSG.orderSettled : null),
+      // An audit takes the goods out of the warehouse; its back-audit puts them back.
+      effect: (d) => moveLines(db, d.saleOutstoreDetails, to === 1 ? -1 : 1),
+      after: () => {
+        if (order) syncOrderState(state(), order)
+      },
+    })
   }
   app.post('/sale/saleOutstore/audit', outstoreAction(1))
   app.post('/sale/saleOutstore/backAudit', outstoreAction(0))
@@ -427,9 +431,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
     if (!id) return fail(SALE_MSG.noId)
     const back = findBackOrder(id)
     if (!back) return fail(SALE_MSG.noBackOrder)
-    if (back.status !== 0) return fail(SALE_MSG.noAudit)
-    back.status = 1
-    return ok(null)
+    return transition(back, { from: 0, to: 1, refusal: SALE_MSG.noAudit })
   })
 
   app.post('/sale/saleBackOrder/backAudit', async (request) => {
@@ -439,10 +441,12 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
     if (!id) return fail(SALE_MSG.noId)
     const back = findBackOrder(id)
     if (!back) return fail(SALE_MSG.noBackOrder)
-    if (back.status !== 1) return fail(SALE_MSG.noBackAudit)
-    if (state().backs.some((b) => b.saleBackOrderId === back.id)) return fail(SALE_MSG.backOrderHasBack)
-    back.status = 0
-    return ok(null)
+    return transition(back, {
+      from: 1,
+      to: 0,
+      refusal: SALE_MSG.noBackAudit,
+      check: (b) => (state().backs.some((d) => d.saleBackOrderId === b.id) ? SALE_MSG.backOrderHasBack : null),
+    })
   })
 
   // ---- return stock-ins
@@ -463,15 +467,18 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
     if (!id) return fail(SALE_MSG.noId)
     const doc = findBack(id)
     if (!doc) return fail(SALE_MSG.noBack)
-    if (doc.status !== 1 - to) return fail(to === 1 ? SALE_MSG.noAudit : SALE_MSG.noBackAudit)
     const back = findBackOrder(doc.saleBackOrderId)
-    if (back && (back.status < 1 || back.status > 3)) return fail(SALE_MSG.backOrderSettled)
-    // An audit brings the goods into the warehouse; its back-audit takes them out, refused when they have gone.
-    const short = moveLines(db, doc.saleBackDetails, to === 1 ? 1 : -1, to === 1 ? '' : '，不允许反审')
-    if (short) return fail(short)
-    doc.status = to
-    if (back) syncBackOrderState(state(), back)
-    return ok(null)
+    return transition(doc, {
+      from: 1 - to,
+      to,
+      refusal: to === 1 ? SALE_MSG.noAudit : SALE_MSG.noBackAudit,
+      check: () => (back && (back.status < 1 || back.status > 3) ? SALE_MSG.backOrderSettled : null),
+      // An audit brings the goods into the warehouse; its back-audit takes them out, refused when they have gone.
+      effect: (d) => moveLines(db, d.saleBackDetails, to === 1 ? 1 : -1, to === 1 ? '' : '，不允许反审'),
+      after: () => {
+        if (back) syncBackOrderState(state(), back)
+      },
+    })
   }
   app.post('/sale/saleBack/audit', backAction(1))
   app.post('/sale/saleBack/backAudit', backAction(0))

@@ -15,6 +15,7 @@ import { byNewestBill } from '../../kernel/seeding'
 import { seedStock, type StockState, type StockTransfer } from './seed'
 import { unitLevels } from '../../kernel/stockLevels'
 import { documentList } from '../../kernel/documentList'
+import { transition } from '../../kernel/documents'
 
 const DOMAIN = 'stock'
 
@@ -117,15 +118,21 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
     if (!text(query, 'id') && !text(query, 'billNo')) return fail('缺少必要的请求参数：id')
     const transfer = findTransfer(state().transfers, query)
     if (!transfer) return fail('仓库调拨单不存在')
-    if (transfer.status !== 0) return fail('当前状态不允许审核')
-    const short = productShortOf(db, transfer, transfer.stockFromId)
-    if (short) return fail(short)
-    moveLines(db, transfer, transfer.stockFromId, transfer.stockToId)
-    transfer.status = 1
-    transfer.auditorId = user.id
-    transfer.auditorName = user.realName
-    transfer.auditTime = formatDateTime(db.now())
-    return ok(null)
+    return transition(transfer, {
+      from: 0,
+      to: 1,
+      refusal: '当前状态不允许审核',
+      effect: (t) => {
+        const short = productShortOf(db, t, t.stockFromId)
+        if (!short) moveLines(db, t, t.stockFromId, t.stockToId)
+        return short
+      },
+      after: (t) => {
+        t.auditorId = user.id
+        t.auditorName = user.realName
+        t.auditTime = formatDateTime(db.now())
+      },
+    })
   })
 
   app.post('/stock/stockTransfer/backAudit', async (request) => {
@@ -136,15 +143,22 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
     if (!text(query, 'id') && !text(query, 'billNo')) return fail('缺少必要的请求参数：id')
     const transfer = findTransfer(state().transfers, query)
     if (!transfer) return fail('仓库调拨单不存在')
-    if (transfer.status !== 1) return fail('当前状态不允许反审')
-    const short = productShortOf(db, transfer, transfer.stockToId)
-    if (short) return fail(`${short}，不允许反审`)
-    moveLines(db, transfer, transfer.stockToId, transfer.stockFromId)
-    transfer.status = 0
-    transfer.auditorId = null
-    transfer.auditorName = null
-    transfer.auditTime = null
-    return ok(null)
+    return transition(transfer, {
+      from: 1,
+      to: 0,
+      refusal: '当前状态不允许反审',
+      effect: (t) => {
+        const short = productShortOf(db, t, t.stockToId)
+        if (short) return `${short}，不允许反审`
+        moveLines(db, t, t.stockToId, t.stockFromId)
+        return null
+      },
+      after: (t) => {
+        t.auditorId = null
+        t.auditorName = null
+        t.auditTime = null
+      },
+    })
   })
 
   app.get('/stock/productStock/queryStockPage', async (request) => {
