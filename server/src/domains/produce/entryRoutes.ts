@@ -15,7 +15,8 @@ import { fail, ok } from '../../envelope'
 import type { Product } from '../../core/model'
 import { asQuery, formatDateTime, parseDateTime, text } from '../../query'
 import { productUnitFields, productUnits } from '../../kernel/stockLevels'
-import { codeProblem, newBillNo, quantityProblem, remarkProblem } from '../../validate'
+import { newBillNo, quantityProblem, remarkProblem } from '../../validate'
+import { headerProblem } from '../../kernel/readers'
 import type { ProduceDocument, ProduceDocumentLine, ProduceMaterialLine, ProduceOrderLine, ProduceState, WorkshopOrder } from './seed'
 
 type Rec = Record<string, any>
@@ -249,7 +250,7 @@ function headerOf(db: Db, kind: EntryKind, body: Rec, fallbackTime: string): Hea
   if (!staffId) return kind.staffMissing
   const staff = db.user(staffId)
   if (!staff) return `${kind.staffUnknown}：${staffId}`
-  const problem = remarkProblem(body.remark) ?? codeProblem(body.createType, [0, 1, 2, 3], 'createType')
+  const problem = headerProblem(body)
   if (problem) return problem
   const billTime = isBlank(body.billTime) ? fallbackTime : str(body.billTime)
   if (parseDateTime(billTime) === null) return `制单日期不正确：${billTime}`

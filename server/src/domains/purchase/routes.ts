@@ -37,7 +37,8 @@ import {
 } from './seed'
 import type { Depot, Product, UnitRef } from '../../core/model'
 import { NO_REMOVE, removeAll, transition } from '../../kernel/documents'
-import { codeProblem, figureProblem, newBillNo, plainDecimal, quantityProblem, remarkProblem } from '../../validate'
+import { depotOf, headerProblem, idOf, isObject, lineArray, namesStatus, newDocument, newHeader, readBillTime, textOf, type Body, type Refusal } from '../../kernel/readers'
+import { figureProblem, plainDecimal, quantityProblem } from '../../validate'
 
 export const MSG = {
   noAudit: '当前状态不允许审核',
@@ -64,13 +65,6 @@ export const MSG = {
 
 const DOMAIN = 'purchase'
 
-type Body = Record<string, unknown>
-type Refusal = Envelope<null>
-
-function isObject(value: unknown): value is Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** A number, or the text of one as the client types it ("1.", "0.5"); null otherwise. */
 function numberOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null
@@ -78,15 +72,6 @@ function numberOf(value: unknown): number | null {
   const t = value.trim()
   if (!/^-?(\d+\.?\d*|\.\d+)$/.test(t)) return null
   return Number(t)
-}
-
-function idOf(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return typeof value === 'string' ? value.trim() : ''
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : ''
 }
 
 function byNewest<T extends DocHeader>(a: T, b: T): number {
@@ -363,38 +348,6 @@ function applyMoves(db: Db, moves: readonly StockMove[], sign: 1 | -1): void {
 
 // ---- saves ----------------------------------------------------------------------------------
 
-interface HeaderInput {
-  billNo: string
-  billTime: string
-  remark: string
-}
-
-/** Bill number, bill date and remark of a new document; the number must come from the serial-number service. */
-function newHeader(db: Db, body: Body, prefix: string, taken: (billNo: string) => boolean): HeaderInput | Refusal {
-  const billNo = newBillNo(db, body.billNo, [prefix], taken, MSG.billNoTaken)
-  if (isRefusal(billNo)) return billNo
-  const header = headerProblem(body)
-  if (header) return fail(header)
-  const billTime = readBillTime(db, body)
-  if (isRefusal(billTime)) return billTime
-  return { billNo, billTime, remark: textOf(body.remark) }
-}
-
-function readBillTime(db: Db, body: Body, fallback?: string): string | Refusal {
-  const raw = idOf(body.billTime)
-  if (raw === '') return fallback ?? formatDateTime(db.now())
-  const at = parseDateTime(raw)
-  if (at === null) return fail(`制单日期不正确：${raw}`)
-  return formatDateTime(at)
-}
-
-/** A remark that is no text, or a `createType` outside its values. */
-function headerProblem(body: Body): string | null {
-  return remarkProblem(body.remark) ?? codeProblem(body.createType, CREATE_TYPES, 'createType')
-}
-
-const CREATE_TYPES = [0, 1, 2, 3] as const
-
 /** What an update may not change: the state, the number and the source document. */
 function unchangedProblem(body: Body, stored: { status: number; billNo: string }, source?: { key: string; value: string; msg: string }): Refusal | null {
   const status = body.status
@@ -406,23 +359,6 @@ function unchangedProblem(body: Body, stored: { status: number; billNo: string }
     if (given !== '' && given !== source.value) return fail(source.msg)
   }
   return null
-}
-
-function lineArray(body: Body, key: string, empty: string): Body[] | Refusal {
-  const lines = body[key]
-  if (!Array.isArray(lines) || lines.length === 0) return fail(empty)
-  if (!lines.every(isObject)) return fail(MSG.badBody)
-  const badRemark = lines.map((l) => remarkProblem(l.remark)).find(Boolean)
-  if (badRemark) return fail(badRemark)
-  return lines
-}
-
-function depotOf(db: Db, value: unknown): Depot | Refusal {
-  const stockId = idOf(value)
-  if (stockId === '') return fail('请选择仓库')
-  const depot = db.depot(stockId)
-  if (!depot || depot.status !== 1) return fail(`仓库不存在或已停用：${stockId}`)
-  return depot
 }
 
 function positive(db: Db, value: unknown, what: string): number | Refusal {
@@ -483,12 +419,6 @@ function instoreLines(
   return lines
 }
 
-/** A new document always starts unaudited; a body that brings its own status is a client fault, not a wish to honour. */
-function namesStatus(body: Body): boolean {
-  const status = body.status
-  return status !== undefined && status !== null && status !== ''
-}
-
 function saveInstore(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
   const body = request.body
   if (!isObject(body)) return fail(MSG.badBody)
@@ -501,16 +431,8 @@ function saveInstore(db: Db, s: PurchaseState, request: FastifyRequest): Envelop
   const id = db.nextId()
   const lines = instoreLines(db, s, order, body, id)
   if (isRefusal(lines)) return lines
-  const now = formatDateTime(db.now())
   const instore: PurchaseInstore = {
-    id,
-    tenantId: order.tenantId,
-    billNo: header.billNo,
-    billTime: header.billTime,
-    createTime: now,
-    updateTime: now,
-    createUser: currentUser(request).id,
-    status: 0,
+    ...newDocument(db, id, order.tenantId, currentUser(request).id, header),
     remark: header.remark,
     supplierId: order.supplierId,
     supplierName: order.supplierName,
@@ -706,16 +628,8 @@ function saveStockout(db: Db, s: PurchaseState, request: FastifyRequest): Envelo
   const id = db.nextId()
   const lines = stockoutLines(db, s, back, body, id)
   if (isRefusal(lines)) return lines
-  const now = formatDateTime(db.now())
   const stockout: PurchaseBackStockout = {
-    id,
-    tenantId: back.tenantId,
-    billNo: header.billNo,
-    billTime: header.billTime,
-    createTime: now,
-    updateTime: now,
-    createUser: currentUser(request).id,
-    status: 0,
+    ...newDocument(db, id, back.tenantId, currentUser(request).id, header),
     remark: header.remark,
     supplierId: back.supplierId,
     supplierName: back.supplierName,

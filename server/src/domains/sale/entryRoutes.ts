@@ -14,9 +14,10 @@ import { currentUser, type DomainModule, type RouteContext } from '../../context
 import type { Db } from '../../db'
 import { fail, ok, type Envelope } from '../../envelope'
 import type { Depot, UnitRef } from '../../core/model'
-import { formatDateTime, isRefusal, parseDateTime } from '../../query'
+import { isRefusal } from '../../query'
 import { productUnits } from '../../kernel/stockLevels'
-import { codeProblem, newBillNo, quantityProblem, remarkProblem } from '../../validate'
+import { quantityProblem } from '../../validate'
+import { depotOf, isBlank, isObject, lineArray, namesStatus, newDocument, newHeader, type Refusal } from '../../kernel/readers'
 import {
   VEHICLES,
   type SaleBack,
@@ -44,11 +45,6 @@ export const ENTRY_MSG = {
 
 export const ENTRY_BUTTONS = { outstore: 'saleOrder_instore', back: 'saleBackOrder_instore' } as const
 
-type Body = Record<string, unknown>
-type Refusal = Envelope<null>
-
-const isObject = (v: unknown): v is Body => typeof v === 'object' && v !== null && !Array.isArray(v)
-const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 const idOf = (v: unknown) => (isBlank(v) ? '' : String(v).trim())
 const textOf = (v: unknown) => (isBlank(v) ? '' : String(v))
 const num = (d: Decimal) => d.toNumber()
@@ -69,48 +65,12 @@ function positive(db: Db, v: unknown, word: string): Decimal | Refusal {
   return problem ? fail(problem) : (figure(v) as Decimal)
 }
 
-function depotOf(db: Db, value: unknown): Depot | Refusal {
-  const stockId = idOf(value)
-  if (stockId === '') return fail(ENTRY_MSG.noStock)
-  const depot = db.depot(stockId)
-  if (!depot || depot.status !== 1) return fail(`仓库不存在或已停用：${stockId}`)
-  return depot
-}
-
-interface Header {
-  billNo: string
-  billTime: string
-}
-
-function newHeader(db: Db, body: Body, prefix: string, taken: (billNo: string) => boolean): Header | Refusal {
-  const billNo = newBillNo(db, body.billNo, [prefix], taken, ENTRY_MSG.billNoTaken)
-  if (isRefusal(billNo)) return billNo
-  const problem = remarkProblem(body.remark) ?? codeProblem(body.createType, [0, 1, 2, 3], 'createType')
-  if (problem) return fail(problem)
-  const raw = idOf(body.billTime)
-  if (raw === '') return { billNo, billTime: formatDateTime(db.now()) }
-  const at = parseDateTime(raw)
-  if (at === null) return fail(`制单日期不正确：${raw}`)
-  return { billNo, billTime: formatDateTime(at) }
-}
-
-function linesOf(body: Body, key: string, empty: string): Body[] | Refusal {
-  const lines = body[key]
-  if (!Array.isArray(lines) || lines.length === 0) return fail(empty)
-  if (!lines.every(isObject)) return fail(ENTRY_MSG.badBody)
-  const badRemark = lines.map((l) => remarkProblem(l.remark)).find(Boolean)
-  if (badRemark) return fail(badRemark)
-  return lines
-}
-
 /** How much of each source line the documents take already, audited or not. */
 function takenBy(lines: readonly { qty: number; sourceId: string }[]): Map<string, Decimal> {
   const taken = new Map<string, Decimal>()
   for (const l of lines) taken.set(l.sourceId, (taken.get(l.sourceId) ?? new Decimal(0)).plus(l.qty))
   return taken
 }
-
-const namesStatus = (body: Body) => !isBlank(body.status)
 
 // ---------------------------------------------------------------- stock-out
 
@@ -133,7 +93,7 @@ function submitOutstore(db: Db, s: SaleState, request: FastifyRequest): Envelope
   if ((order.status !== 1 && order.status !== 2) || order.stockStatus !== 1) return fail(ENTRY_MSG.noStockout)
   const header = newHeader(db, body, 'XSCK', (no) => s.outstores.some((o) => o.billNo === no))
   if (isRefusal(header)) return header
-  const raw = linesOf(body, 'saleOutstoreDetails', ENTRY_MSG.stockoutEmpty)
+  const raw = lineArray(body, 'saleOutstoreDetails', ENTRY_MSG.stockoutEmpty)
   if (isRefusal(raw)) return raw
 
   let vehicle: (typeof VEHICLES)[number] | undefined
@@ -200,17 +160,9 @@ function submitOutstore(db: Db, s: SaleState, request: FastifyRequest): Envelope
     }
   }
 
-  const now = formatDateTime(db.now())
   const salesman = db.user(idOf(body.salesmanId)) ?? db.user(order.salesmanId)
   const outstore: SaleOutstore = {
-    id,
-    tenantId: order.tenantId,
-    billNo: header.billNo,
-    billTime: header.billTime,
-    createTime: now,
-    updateTime: now,
-    createUser: currentUser(request).id,
-    status: 0,
+    ...newDocument(db, id, order.tenantId, currentUser(request).id, header),
     customerId: order.customerId,
     customerName: order.customerName,
     salesmanId: salesman?.id ?? order.salesmanId,
@@ -253,7 +205,7 @@ function submitBack(db: Db, s: SaleState, request: FastifyRequest): Envelope<unk
   if (!salesman) return fail(`退货员不存在：${salesmanId}`)
   const header = newHeader(db, body, 'THRK', (no) => s.backs.some((b) => b.billNo === no))
   if (isRefusal(header)) return header
-  const raw = linesOf(body, 'saleBackDetails', ENTRY_MSG.instoreEmpty)
+  const raw = lineArray(body, 'saleBackDetails', ENTRY_MSG.instoreEmpty)
   if (isRefusal(raw)) return raw
 
   const id = db.nextId()
@@ -298,16 +250,8 @@ function submitBack(db: Db, s: SaleState, request: FastifyRequest): Envelope<unk
     if (qty.greaterThan(left)) return fail(`入库数量不能大于未入库数量：${bl.productName}剩余${num(Decimal.max(left, 0))}${bl.unit}`)
   }
 
-  const now = formatDateTime(db.now())
   const saleBack: SaleBack = {
-    id,
-    tenantId: back.tenantId,
-    billNo: header.billNo,
-    billTime: header.billTime,
-    createTime: now,
-    updateTime: now,
-    createUser: currentUser(request).id,
-    status: 0,
+    ...newDocument(db, id, back.tenantId, currentUser(request).id, header),
     customerId: back.customerId,
     customerName: back.customerName,
     salesmanId: salesman.id,
