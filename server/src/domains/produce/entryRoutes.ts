@@ -17,7 +17,7 @@ import { asQuery, formatDateTime, parseDateTime, text } from '../../query'
 import { productUnitFields, productUnits } from '../../kernel/stockLevels'
 import { newBillNo, quantityProblem, remarkProblem } from '../../validate'
 import { headerProblem } from '../../kernel/readers'
-import type { ProduceDocument, ProduceDocumentLine, ProduceMaterialLine, ProduceOrderLine, ProduceState, WorkshopOrder } from './seed'
+import type { ProduceDocument, ProduceDocumentLine, ProduceMaterialLine, ProduceOrderLine, ProduceState, WorkshopOrder } from './model'
 
 type Rec = Record<string, any>
 

@@ -13,28 +13,9 @@ import { currentUser, type DomainModule, type RouteContext } from '../../context
 import type { Db } from '../../db'
 import { fail, ok, pageOf, type Envelope } from '../../envelope'
 import { asQuery, formatDateTime, isRefusal, matchDateRange, matchKeyword, parseDateTime, readPaging, text, type Query } from '../../query'
-import {
-  convert,
-  dec,
-  lineAmount,
-  num,
-  pickProductFields,
-  pricedFields,
-  seedPurchase,
-  sumOf,
-  unitsOf,
-  type BackLine,
-  type DocHeader,
-  type InstoreLine,
-  type OrderLine,
-  type PurchaseBack,
-  type PurchaseBackStockout,
-  type PurchaseInstore,
-  type PurchaseOrder,
-  type PurchaseSeedSizes,
-  type PurchaseState,
-  type StockoutLine,
-} from './seed'
+import { seedPurchase, type PurchaseSeedSizes } from './seed'
+import { pickProductFields, pricedFields, unitsOf, type BackLine, type DocHeader, type InstoreLine, type OrderLine, type PurchaseBack, type PurchaseBackStockout, type PurchaseInstore, type PurchaseOrder, type PurchaseState, type StockoutLine } from './model'
+import { convert, dec, lineAmount, num, sumOf } from '../../kernel/decimal'
 import type { Depot, Product, UnitRef } from '../../core/model'
 import { NO_REMOVE, removeAll, transition } from '../../kernel/documents'
 import { depotOf, headerProblem, idOf, isObject, lineArray, namesStatus, newDocument, newHeader, readBillTime, textOf, type Body, type Refusal } from '../../kernel/readers'

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../index'
 import type { Db } from '../../db'
-import type { SaleBackOrder, SaleOrder, SaleState } from './seed'
+import type { SaleBackOrder, SaleOrder, SaleState } from './model'
 import { signIn, tokenHeaders } from '../../testSupport'
 import { domainModules } from '../index'
 

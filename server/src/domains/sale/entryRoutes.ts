@@ -18,16 +18,8 @@ import { isRefusal } from '../../query'
 import { productUnits } from '../../kernel/stockLevels'
 import { quantityProblem } from '../../validate'
 import { depotOf, isBlank, isObject, lineArray, namesStatus, newDocument, newHeader, type Refusal } from '../../kernel/readers'
-import {
-  VEHICLES,
-  type SaleBack,
-  type SaleBackLine,
-  type SaleBackOrder,
-  type SaleOrder,
-  type SaleOutstore,
-  type SaleOutstoreLine,
-  type SaleState,
-} from './seed'
+import { VEHICLES } from './seed'
+import type { SaleBack, SaleBackLine, SaleBackOrder, SaleOrder, SaleOutstore, SaleOutstoreLine, SaleState } from './model'
 
 export const ENTRY_MSG = {
   badBody: '请求数据不正确',

@@ -15,16 +15,8 @@ import type { Db } from '../../db'
 import { fail, ok, type Envelope } from '../../envelope'
 import { asQuery, text } from '../../query'
 import { byNewestBill } from '../../kernel/seeding'
-import {
-  seedSale,
-  VEHICLES,
-  type SaleBack,
-  type SaleBackOrder,
-  type SaleOrder,
-  type SaleOutstore,
-  type SaleState,
-  type Vehicle,
-} from './seed'
+import { seedSale, VEHICLES } from './seed'
+import type { SaleBack, SaleBackOrder, SaleOrder, SaleOutstore, SaleState, Vehicle } from './model'
 import { documentList } from '../../kernel/documentList'
 import { transition } from '../../kernel/documents'
 
