@@ -2,30 +2,20 @@
  * What a hostile or broken request gets from the stand-in: a refusal, never
  * an HTTP 500, and nothing stored that it refuses.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../index'
 import type { Db } from '../db'
 import type { PurchaseState } from './purchase/model'
 import { SHOWCASE } from './purchase/seed'
-import { signIn, tokenHeaders } from '../testSupport'
+import { useStandIn } from '../testHarness'
 import { domainModules } from './index'
 
 type Rec = Record<string, any>
 
-let app: FastifyInstance
-let admin: Record<string, string>
 let db: Db
 
-beforeAll(async () => {
-  const probe = { name: 'probe', register: (_app: FastifyInstance, ctx: { db: Db }) => void (db = ctx.db) }
-  app = buildApp({ testMode: true, modules: [...domainModules, probe] })
-  admin = tokenHeaders((await signIn(app, 'admin')).access_token)
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
+const probe = { name: 'probe', register: (_app: FastifyInstance, ctx: { db: Db }) => void (db = ctx.db) }
+const { app, admin } = useStandIn({ build: { modules: [...domainModules, probe] }, reset: true })
 
 async function sn(prefix: string): Promise<string> {
   return (await app.inject({ method: 'GET', url: '/common/getSn', query: { prefix }, headers: admin })).body

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../index'
 import { domainModules } from './index'
 import { fail, ok } from '../envelope'
 import { asQuery, isRefusal, listPage, text } from '../query'
@@ -9,7 +8,7 @@ import { pastTime } from '../core/seed'
 import { currentUser, type DomainModule, type RouteContext } from '../context'
 import type { Db } from '../db'
 import type { Rng } from '../rng'
-import { signIn, tokenHeaders } from '../testSupport'
+import { useStandIn } from '../testHarness'
 
 interface Order {
   id: string
@@ -51,15 +50,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
 
 const demoModule: DomainModule = { name: 'demoPurchase', seed, register }
 
-let app: FastifyInstance
-let admin: Record<string, string>
-let clerk: Record<string, string>
-beforeAll(async () => {
-  app = buildApp({ testMode: true, modules: [...domainModules, demoModule] })
-  admin = tokenHeaders((await signIn(app, 'admin')).access_token)
-  clerk = tokenHeaders((await signIn(app, 'clerk')).access_token)
-})
-afterAll(() => app.close())
+const { app, admin, clerk } = useStandIn({ build: { modules: [...domainModules, demoModule] } })
 
 const firstUnaudited = async (): Promise<Order> => {
   const body = (await app.inject({ method: 'GET', url: '/demo/order/list?current=1&size=100&status=0', headers: admin })).json()

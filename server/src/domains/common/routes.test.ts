@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../index'
+import { describe, expect, it } from 'vitest'
 import { formatDate } from '../../query'
-import { CLIENT_HEADERS, signIn, tokenHeaders } from '../../testSupport'
+import { CLIENT_HEADERS } from '../../testSupport'
+import { useStandIn } from '../../testHarness'
 
-let app: FastifyInstance
-let admin: Record<string, string>
-let clerk: Record<string, string>
-
-beforeAll(async () => {
-  app = buildApp({ testMode: true })
-  admin = tokenHeaders((await signIn(app, 'admin')).access_token)
-  clerk = tokenHeaders((await signIn(app, 'clerk')).access_token)
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
+const { app, admin, clerk } = useStandIn({ reset: true })
 
 const get = async (url: string, headers: Record<string, string> = admin) => (await app.inject({ method: 'GET', url, headers })).json()
 

@@ -4,12 +4,9 @@ import { buildApp } from '../../index'
 import { basicAuthorization } from '../../auth'
 import { md5 } from '../../core/seed'
 import { CLIENT_HEADERS, loginQuery, newCaptcha, signIn, tokenHeaders } from '../../testSupport'
+import { useStandIn } from '../../testHarness'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ testMode: true })
-})
-afterAll(() => app.close())
+const { app } = useStandIn({ signIn: false })
 
 function tokenRequest(query: Record<string, string>, headers: Record<string, string>) {
   return app.inject({ method: 'POST', url: '/api/blade-auth/oauth/token', query, headers, payload: {} })

@@ -1,23 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../index'
-import { signIn, tokenHeaders } from '../../testSupport'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../../testHarness'
 
 type Rec = Record<string, any>
 
-let app: FastifyInstance
-let admin: Record<string, string>
-let clerk: Record<string, string>
-
-beforeAll(async () => {
-  app = buildApp({ testMode: true })
-  admin = tokenHeaders((await signIn(app, 'admin')).access_token)
-  clerk = tokenHeaders((await signIn(app, 'clerk')).access_token)
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
+const { app, admin, clerk } = useStandIn({ reset: true })
 
 async function get(url: string, query: Record<string, string> = {}, headers = admin): Promise<Rec> {
   return (await app.inject({ method: 'GET', url, query, headers })).json()

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../index'
 import { domainModules } from '../index'
@@ -6,22 +6,11 @@ import { MSG, purchaseModule } from './routes'
 import { SHOWCASE } from './seed'
 import { formatDate } from '../../query'
 import { signIn, tokenHeaders } from '../../testSupport'
+import { useStandIn } from '../../testHarness'
 
 type Rec = Record<string, any>
 
-let app: FastifyInstance
-let admin: Record<string, string>
-let clerk: Record<string, string>
-
-beforeAll(async () => {
-  app = buildApp({ testMode: true })
-  admin = tokenHeaders((await signIn(app, 'admin')).access_token)
-  clerk = tokenHeaders((await signIn(app, 'clerk')).access_token)
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
+const { app, admin, clerk } = useStandIn({ reset: true })
 
 const P = '/purchase'
 const KINDS = ['purchaseOrder', 'purchaseInstore', 'purchaseBack', 'purchaseBackStockout'] as const

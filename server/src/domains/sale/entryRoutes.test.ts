@@ -1,29 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../index'
 import type { Db } from '../../db'
 import type { SaleBackOrder, SaleOrder, SaleState } from './model'
-import { signIn, tokenHeaders } from '../../testSupport'
+import { useStandIn } from '../../testHarness'
 import { domainModules } from '../index'
 
 type Rec = Record<string, any>
 
-let app: FastifyInstance
-let admin: Record<string, string>
-let clerk: Record<string, string>
 /** The stand-in's data, reached through a module that only looks. */
 let db: Db
-
-beforeAll(async () => {
-  const probe = { name: 'probe', register: (_app: FastifyInstance, ctx: { db: Db }) => void (db = ctx.db) }
-  app = buildApp({ testMode: true, modules: [...domainModules, probe] })
-  admin = tokenHeaders((await signIn(app, 'admin')).access_token)
-  clerk = tokenHeaders((await signIn(app, 'clerk')).access_token)
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
+const probe = { name: 'probe', register: (_app: FastifyInstance, ctx: { db: Db }) => void (db = ctx.db) }
+const { app, admin, clerk } = useStandIn({ build: { modules: [...domainModules, probe] }, reset: true })
 
 const OUT = '/sale/saleOutstore/submit'
 const BACK = '/sale/saleBack/submit'

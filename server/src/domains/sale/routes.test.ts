@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../index'
 import { formatDate } from '../../query'
 import { midnight } from '../../kernel/seeding'
 import { SALE_BACK_ORDER_STATES, SALE_ORDER_STATES } from './seed'
 import { signIn, tokenHeaders } from '../../testSupport'
+import { useStandIn } from '../../testHarness'
 
 type Rec = Record<string, any>
 
-let app: FastifyInstance
-let admin: Record<string, string>
-let clerk: Record<string, string>
-
-beforeAll(async () => {
-  app = buildApp({ testMode: true })
-  admin = tokenHeaders((await signIn(app, 'admin')).access_token)
-  clerk = tokenHeaders((await signIn(app, 'clerk')).access_token)
-})
-afterAll(() => app.close())
+const { app, admin, clerk } = useStandIn()
 
 const ORDERS = '/sale/saleOrder/list'
 const BACKS = '/sale/saleBackOrder/list'

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../index'
 import { formatDate } from '../../query'
@@ -6,20 +6,12 @@ import { midnight } from '../../kernel/seeding'
 import type { Product } from '../../core/model'
 import { OTHER_TYPE_TRANSFERS, STOCK_TRANSFER_COUNT, STOCK_TRANSFER_STATES } from './seed'
 import { signIn, tokenHeaders } from '../../testSupport'
+import { useStandIn } from '../../testHarness'
 import { limitStatus } from './routes'
 
 type Rec = Record<string, any>
 
-let app: FastifyInstance
-let admin: Record<string, string>
-let clerk: Record<string, string>
-
-beforeAll(async () => {
-  app = buildApp({ testMode: true })
-  admin = tokenHeaders((await signIn(app, 'admin')).access_token)
-  clerk = tokenHeaders((await signIn(app, 'clerk')).access_token)
-})
-afterAll(() => app.close())
+const { app, admin, clerk } = useStandIn()
 
 const TRANSFERS = '/stock/stockTransfer/list'
 const LIKE = 'billNo,stockManagerName'

@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { buildApp } from '../../index'
 import { ALL_BUTTON_CODES, DICT_CODES, md5 } from '../../core/seed'
 import { signIn, tokenHeaders } from '../../testSupport'
+import { useStandIn } from '../../testHarness'
 
-let app: FastifyInstance
-let admin: Record<string, string>
-let clerk: Record<string, string>
-
-beforeAll(async () => {
-  app = buildApp({ testMode: true })
-  admin = tokenHeaders((await signIn(app, 'admin')).access_token)
-  clerk = tokenHeaders((await signIn(app, 'clerk')).access_token)
-})
-afterAll(() => app.close())
+const { app, admin, clerk } = useStandIn()
 
 const get = (url: string, headers: Record<string, string>) => app.inject({ method: 'GET', url, headers })
 
