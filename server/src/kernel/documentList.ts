@@ -35,3 +35,11 @@ export function documentList<T>(rows: readonly T[], query: Query, options: Docum
   const page = listPage(rows, effective, options)
   return isRefusal(page) ? page : ok(page)
 }
+
+/** Fields a list filters or searches by, each under its own name, which is the name the client asks with. */
+export function fields<T>(...keys: ReadonlyArray<keyof T & string>): Record<string, (row: T) => unknown> {
+  return Object.fromEntries(keys.map((key) => [key, (row: T) => row[key]]))
+}
+
+/** The bill-date range (`billTime_datege` / `billTime_datele`) of a document list. */
+export const BILL_TIME = { key: 'billTime', of: (row: { billTime?: unknown }) => String(row.billTime) }

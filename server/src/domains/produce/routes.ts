@@ -16,7 +16,7 @@ import { asQuery, formatDateTime, isRefusal, readPaging, text, type Query } from
 import { byNewestBill } from '../../kernel/seeding'
 import { seedProduce } from './seed'
 import type { ProduceDocument, ProduceState, WorkshopOrder } from './model'
-import { documentList } from '../../kernel/documentList'
+import { BILL_TIME, documentList, fields } from '../../kernel/documentList'
 import { NO_REMOVE, removeAll, transition } from '../../kernel/documents'
 
 const DOMAIN = 'produce'
@@ -223,24 +223,9 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
 
   app.get('/produce/produceWorkshopOrder/list', async (request) =>
     documentList<WorkshopOrder>(state().orders, asQuery(request.query), {
-      like: {
-        billNo: (r) => r.billNo,
-        produceTaskNo: (r) => r.produceTaskNo,
-        workshopName: (r) => r.workshopName,
-        deptName: (r) => r.deptName,
-        remark: (r) => r.remark,
-      },
+      like: fields('billNo', 'produceTaskNo', 'workshopName', 'deptName', 'remark'),
       likeDefaults: ['billNo', 'produceTaskNo'],
-      equals: {
-        produceTaskId: (r) => r.produceTaskId,
-        produceTaskNo: (r) => r.produceTaskNo,
-        produceStatus: (r) => r.produceStatus,
-        obtainMaterialStatus: (r) => r.obtainMaterialStatus,
-        startStatus: (r) => r.startStatus,
-        endStatus: (r) => r.endStatus,
-        deptId: (r) => r.deptId,
-        workshopId: (r) => r.workshopId,
-      },
+      equals: fields('produceTaskId', 'produceTaskNo', 'produceStatus', 'obtainMaterialStatus', 'startStatus', 'endStatus', 'deptId', 'workshopId'),
       codes: ['produceStatus', 'obtainMaterialStatus', 'startStatus', 'endStatus'],
       // The workshop order detail asks for the orders of a task without paging keys.
       defaultPage: true,
@@ -276,9 +261,9 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
 
   app.get('/produce/produceTask/list', async (request) =>
     documentList(state().tasks, asQuery(request.query), {
-      like: { billNo: (r) => r.billNo, deptName: (r) => r.deptName, remark: (r) => r.remark },
+      like: fields('billNo', 'deptName', 'remark'),
       likeDefaults: ['billNo'],
-      equals: { deptId: (r) => r.deptId },
+      equals: fields('deptId'),
       order: byNewestBill,
     }),
   )
@@ -286,23 +271,10 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
   for (const kind of KINDS) {
     app.get(`/produce/${kind.path}/list`, async (request) =>
       documentList(kind.list(state()).map(header), asQuery(request.query), {
-        like: {
-          billNo: (r) => r.billNo,
-          produceTaskNo: (r) => r.produceTaskNo,
-          produceWorkshopOrderNo: (r) => r.produceWorkshopOrderNo,
-          deptName: (r) => r.deptName,
-          workshopName: (r) => r.workshopName,
-          staffName: (r) => r.staffName,
-          remark: (r) => r.remark,
-        },
+        like: fields('billNo', 'produceTaskNo', 'produceWorkshopOrderNo', 'deptName', 'workshopName', 'staffName', 'remark'),
         likeDefaults: ['billNo', 'produceTaskNo'],
-        date: { key: 'billTime', of: (r) => r.billTime },
-        equals: {
-          status: (r) => r.status,
-          deptId: (r) => r.deptId,
-          workshopId: (r) => r.workshopId,
-          produceWorkshopOrderId: (r) => r.produceWorkshopOrderId,
-        },
+        date: BILL_TIME,
+        equals: fields('status', 'deptId', 'workshopId', 'produceWorkshopOrderId'),
         codes: ['status'],
         order: byNewestBill,
       }),

@@ -17,7 +17,7 @@ import { asQuery, text } from '../../query'
 import { byNewestBill } from '../../kernel/seeding'
 import { seedSale, VEHICLES } from './seed'
 import type { SaleBack, SaleBackOrder, SaleOrder, SaleOutstore, SaleState, Vehicle } from './model'
-import { documentList } from '../../kernel/documentList'
+import { BILL_TIME, documentList, fields } from '../../kernel/documentList'
 import { transition } from '../../kernel/documents'
 
 type Rec = Record<string, any>
@@ -190,23 +190,10 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
       state().orders.map((o) => withoutLines(o, 'saleOrderDetails')),
       asQuery(request.query),
       {
-        like: {
-          billNo: (r) => r.billNo,
-          salePlanBillNo: (r) => r.salePlanBillNo,
-          customerName: (r) => r.customerName,
-          salesmanName: (r) => r.salesmanName,
-          deptName: (r) => r.deptName,
-          remark: (r) => r.remark,
-        },
+        like: fields('billNo', 'salePlanBillNo', 'customerName', 'salesmanName', 'deptName', 'remark'),
         likeDefaults: ['billNo', 'salePlanBillNo', 'customerName', 'salesmanName'],
-        date: { key: 'billTime', of: (r) => r.billTime },
-        equals: {
-          status: (r) => r.status,
-          stockStatus: (r) => r.stockStatus,
-          customerName: (r) => r.customerName,
-          customerId: (r) => r.customerId,
-          deptId: (r) => r.deptId,
-        },
+        date: BILL_TIME,
+        equals: fields('status', 'stockStatus', 'customerName', 'customerId', 'deptId'),
         codes: ['status', 'stockStatus'],
         order: (a, b) => byNewestBill(a as SaleOrder, b as SaleOrder),
       },
@@ -218,23 +205,10 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
       state().backOrders.map((b) => withoutLines(b, 'saleBackOrderDetails')),
       asQuery(request.query),
       {
-        like: {
-          billNo: (r) => r.billNo,
-          customerName: (r) => r.customerName,
-          salesmanName: (r) => r.salesmanName,
-          saleOrderBillNo: (r) => r.saleOrderBillNo,
-          deptName: (r) => r.deptName,
-          remark: (r) => r.remark,
-        },
+        like: fields('billNo', 'customerName', 'salesmanName', 'saleOrderBillNo', 'deptName', 'remark'),
         likeDefaults: ['billNo', 'customerName'],
-        date: { key: 'billTime', of: (r) => r.billTime },
-        equals: {
-          status: (r) => r.status,
-          customerName: (r) => r.customerName,
-          customerId: (r) => r.customerId,
-          saleOrderId: (r) => r.saleOrderId,
-          deptId: (r) => r.deptId,
-        },
+        date: BILL_TIME,
+        equals: fields('status', 'customerName', 'customerId', 'saleOrderId', 'deptId'),
         codes: ['status'],
         order: (a, b) => byNewestBill(a as SaleBackOrder, b as SaleBackOrder),
       },
@@ -246,22 +220,10 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
       state().outstores.map((o) => withoutLines(o, 'saleOutstoreDetails')),
       asQuery(request.query),
       {
-        like: {
-          billNo: (r) => r.billNo,
-          salePlanBillNo: (r) => r.salePlanBillNo,
-          customerName: (r) => r.customerName,
-          salesmanName: (r) => r.salesmanName,
-          saleOrderBillNo: (r) => r.saleOrderBillNo,
-          remark: (r) => r.remark,
-        },
+        like: fields('billNo', 'salePlanBillNo', 'customerName', 'salesmanName', 'saleOrderBillNo', 'remark'),
         likeDefaults: ['billNo', 'customerName', 'saleOrderBillNo'],
-        date: { key: 'billTime', of: (r) => r.billTime },
-        equals: {
-          status: (r) => r.status,
-          customerId: (r) => r.customerId,
-          saleOrderId: (r) => r.saleOrderId,
-          deptId: (r) => r.deptId,
-        },
+        date: BILL_TIME,
+        equals: fields('status', 'customerId', 'saleOrderId', 'deptId'),
         codes: ['status'],
         order: (a, b) => byNewestBill(a as SaleOutstore, b as SaleOutstore),
       },
@@ -273,22 +235,10 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
       state().backs.map((b) => withoutLines(b, 'saleBackDetails')),
       asQuery(request.query),
       {
-        like: {
-          billNo: (r) => r.billNo,
-          customerName: (r) => r.customerName,
-          saleOrderBillNo: (r) => r.saleOrderBillNo,
-          saleBackOrderBillNo: (r) => r.saleBackOrderBillNo,
-          salesmanName: (r) => r.salesmanName,
-          remark: (r) => r.remark,
-        },
+        like: fields('billNo', 'customerName', 'saleOrderBillNo', 'saleBackOrderBillNo', 'salesmanName', 'remark'),
         likeDefaults: ['billNo', 'customerName', 'saleOrderBillNo'],
-        date: { key: 'billTime', of: (r) => r.billTime },
-        equals: {
-          status: (r) => r.status,
-          customerId: (r) => r.customerId,
-          saleBackOrderId: (r) => r.saleBackOrderId,
-          deptId: (r) => r.deptId,
-        },
+        date: BILL_TIME,
+        equals: fields('status', 'customerId', 'saleBackOrderId', 'deptId'),
         codes: ['status'],
         order: (a, b) => byNewestBill(a as SaleBack, b as SaleBack),
       },
@@ -297,7 +247,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
 
   app.get('/vehicle/list', async (request) =>
     documentList<Vehicle>(VEHICLES, asQuery(request.query), {
-      like: { name: (v) => v.name, contacter: (v) => v.contacter, phone: (v) => v.phone },
+      like: fields('name', 'contacter', 'phone'),
       likeDefaults: ['name', 'contacter'],
       // The client asks for the vehicles without paging and takes the server's default page.
       defaultPage: true,

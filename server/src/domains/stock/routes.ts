@@ -15,7 +15,7 @@ import { byNewestBill } from '../../kernel/seeding'
 import { seedStock } from './seed'
 import type { StockState, StockTransfer } from './model'
 import { unitLevels } from '../../kernel/stockLevels'
-import { documentList } from '../../kernel/documentList'
+import { BILL_TIME, documentList, fields } from '../../kernel/documentList'
 import { transition } from '../../kernel/documents'
 
 const DOMAIN = 'stock'
@@ -80,21 +80,10 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
 
   app.get('/stock/stockTransfer/list', async (request) => {
     const reply = documentList<StockTransfer>(state().transfers, asQuery(request.query), {
-      like: {
-        billNo: (r) => r.billNo,
-        stockManagerName: (r) => r.stockManagerName,
-        createUserName: (r) => r.createUserName,
-        stockFromName: (r) => r.stockFromName,
-        stockToName: (r) => r.stockToName,
-        remark: (r) => r.remark,
-      },
+      like: fields('billNo', 'stockManagerName', 'createUserName', 'stockFromName', 'stockToName', 'remark'),
       likeDefaults: ['billNo', 'stockManagerName'],
-      date: { key: 'billTime', of: (r) => r.billTime },
-      equals: {
-        status: (r) => r.status,
-        type: (r) => r.type,
-        deptId: (r) => r.deptId,
-      },
+      date: BILL_TIME,
+      equals: fields('status', 'type', 'deptId'),
       codes: ['status', 'type'],
       order: byNewestBill,
     })
