@@ -8,20 +8,13 @@ import { useStandIn } from '../../testHarness'
 
 type Rec = Record<string, any>
 
-const { app, admin, clerk } = useStandIn()
+const { admin, clerk, get: request, records } = useStandIn()
 
 const ORDERS = '/produce/produceWorkshopOrder/list'
 const LIKE = 'billNo,produceTaskNo'
 
-async function get(query: Record<string, string>, headers = admin, url = ORDERS): Promise<Rec> {
-  return (await app.inject({ method: 'GET', url, query, headers })).json()
-}
-
-async function all(query: Record<string, string> = {}): Promise<Rec[]> {
-  const body = await get({ current: '1', size: '100', ...query })
-  expect(body.code).toBe(200)
-  return body.data.records
-}
+const get = (query: Record<string, string>, headers = admin, url = ORDERS) => request(url, query, headers)
+const all = (query: Record<string, string> = {}) => records(ORDERS, query)
 
 describe('the workshop order list', () => {
   it.each(['', '/api'])('is served under "%s/"', async (prefix) => {

@@ -11,20 +11,13 @@ import { limitStatus } from './routes'
 
 type Rec = Record<string, any>
 
-const { app, admin, clerk } = useStandIn()
+const { app, admin, clerk, get: request, records } = useStandIn()
 
 const TRANSFERS = '/stock/stockTransfer/list'
 const LIKE = 'billNo,stockManagerName'
 
-async function get(query: Record<string, string>, headers = admin, url = TRANSFERS): Promise<Rec> {
-  return (await app.inject({ method: 'GET', url, query, headers })).json()
-}
-
-async function all(query: Record<string, string> = {}): Promise<Rec[]> {
-  const body = await get({ current: '1', size: '100', ...query })
-  expect(body.code).toBe(200)
-  return body.data.records
-}
+const get = (query: Record<string, string>, headers = admin, url = TRANSFERS) => request(url, query, headers)
+const all = (query: Record<string, string> = {}) => records(TRANSFERS, query)
 
 describe('the stock transfer list', () => {
   it.each(['', '/api'])('is served under "%s/"', async (prefix) => {
