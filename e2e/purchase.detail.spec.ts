@@ -71,6 +71,21 @@ async function openDetail(page: Page, id: string): Promise<void> {
 const panel = (page: Page) => currentPage(page).locator('.r-detail-panel')
 const headerRows = (page: Page) => panel(page).locator('.r-detail-panel__row')
 const stamp = (page: Page) => panel(page).locator('.r-status-mark')
+/** Whether the stamp's picture really loads, not only that a background address is set. */
+async function stampPictureLoads(page: Page): Promise<boolean> {
+  return stamp(page).evaluate(async (el) => {
+    const match = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)
+    if (!match) return false
+    const img = new Image()
+    img.src = match[1]
+    try {
+      await img.decode()
+    } catch {
+      return false
+    }
+    return img.naturalWidth > 0
+  })
+}
 const footerButtons = (page: Page) => currentPage(page).locator('.purchase-detail__footer .van-button')
 const lineCards = (page: Page) => currentPage(page).locator('.purchase-detail__card')
 
@@ -162,6 +177,7 @@ test.describe('what the detail shows', () => {
       await openDetail(page, order.id)
       await permissionsLoaded(page, 'purchaseOrder_view')
       await expect(stamp(page)).toHaveAttribute('data-status', String(c.status))
+      await expect.poll(() => stampPictureLoads(page)).toBe(true)
       await expect(panel(page).locator('.r-detail-panel__summary-value')).toHaveText(order.billNo)
       if (c.buttons) await expect(footerButtons(page)).toHaveText(c.buttons)
       else await expect(currentPage(page).locator('.purchase-detail__footer')).toHaveCount(0)

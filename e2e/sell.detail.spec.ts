@@ -56,7 +56,7 @@ test.describe('the sales-order detail', () => {
     expect(await side.requests('/sale/saleOrder/detail', 'GET')).toHaveLength(2)
   })
 
-  test('the warehouse audit sends the loaded order with its lines; clearing the vehicle keeps its id', async ({ page }) => {
+  test('the warehouse audit sends the loaded order with its lines; clearing the vehicle removes it whole', async ({ page }) => {
     await signInAs(page)
     const order = (await allOf(side, SELL_LIST.path, { status: 1, stockStatus: 0 }))[0]
     const full = await detailOf(side, '/sale/saleOrder/detail', order.id)
@@ -70,9 +70,7 @@ test.describe('the sales-order detail', () => {
     await page.locator('.r-select__option', { hasText: '苏C·5T806' }).click()
     await auditRow(page, 'vehicleName').locator('.warehouse-audit__clear').click()
     await expect(auditRow(page, 'vehicleName')).toContainText('请选择运输车辆')
-    const capacity = auditRow(page, 'capacity').locator('input')
-    await capacity.fill('')
-    await expect(auditRow(page, 'capacity').locator('.warehouse-audit__box')).toHaveClass(/is-marked/)
+    for (const prop of ['capacity', 'weight', 'driverName', 'driverPhone']) await expect(auditRow(page, prop).locator('input')).toHaveValue('')
     await auditPopup(page).locator('.van-button', { hasText: '保存' }).click()
     await expect(toastBox(page)).toHaveText('操作成功')
     await expect(auditPopup(page)).toBeHidden()
@@ -81,16 +79,16 @@ test.describe('the sales-order detail', () => {
     expect(saved).toHaveLength(1)
     expect(saved[0].body).toEqual({
       ...full,
-      vehicleId: '7103',
+      vehicleId: '',
       vehicleName: '',
       capacity: '',
-      weight: 15000,
-      driverName: '王师傅',
-      driverPhone: '13905310003',
+      weight: '',
+      driverName: '',
+      driverPhone: '',
     })
     await expect.poll(() => footerTexts(page)).toEqual(['去出库', '销售反审', '仓储反审'])
-    await expect(infoValue(page, '承运人')).toHaveText('王师傅')
-    await expect(infoValue(page, '载重(KG)')).toHaveText('15000')
+    expect((await detailOf(side, '/sale/saleOrder/detail', order.id)).vehicleId ?? null).toBeNull()
+    await expect(infoValue(page, '承运人')).not.toHaveText('王师傅')
   })
 
   test('opened by a scan with the id alone, the footer waits for the order', async ({ page }) => {

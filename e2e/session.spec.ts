@@ -165,7 +165,7 @@ test('a token younger than 3000 seconds is not refreshed', async ({ page }) => {
   expect(await requestsTo(standIn(), TOKEN_PATH)).toHaveLength(0)
 })
 
-test('a failed refresh is tried again on the next tick until it succeeds', async ({ page }) => {
+test('a failed refresh is tried again after a growing pause until it succeeds, with one toast', async ({ page }) => {
   const old = await signInFast(page, standIn(), { ageSeconds: 3005 })
   await clearLog(standIn())
   await post(standIn(), '/__test/fault', { path: TOKEN_PATH, status: 500, msg: '服务繁忙', times: 2 })

@@ -290,7 +290,9 @@ test.describe('signed out', () => {
     expect(slow.ok).toBe(true)
     await submit(page)
     await expect(page.locator('.van-toast--loading:visible')).toHaveText('正在登录')
-    await submit(page)
+    // The loader holds the second tap off; it lands where the button is.
+    const box = (await currentPage(page).locator('[data-test=login-submit]').boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
     expect(await requestsTo(standIn(), TOKEN_PATH)).toHaveLength(1)
   })

@@ -111,16 +111,49 @@ describe('the token timer', () => {
     expect(refreshCalls(h)).toBe(2)
   })
 
-  it('tries again each second after a failed refresh', async () => {
+  it('tries again after 1 s, 2 s, 4 s … at most 60 s, with one toast for the whole run', async () => {
     const h = mountRoot({ vuex_token: 'T', vuex_token_timestamp: T0 - 4000 * 1000 })
     callHook(h.vm, 'onLaunch')
-    for (let i = 1; i <= 3; i++) {
-      await tick(1000)
-      expect(refreshCalls(h)).toBe(i)
-      h.refreshes[i - 1].reject({ code: 500, msg: '服务器错误' })
-      await tick(0)
-      expect(h.vm.refreshLock).toBe(false)
+    await tick(1000)
+    const startedAt: number[] = [Date.now()]
+    const unreachable = { kind: 'unreachable', reply: {}, text: '未知错误' }
+    for (let i = 0; i < 9; i++) {
+      h.refreshes[i].reject(unreachable)
+      while (refreshCalls(h) === i + 1) await tick(1000)
+      startedAt.push(Date.now())
+      expect(h.vm.refreshLock).toBe(true)
     }
+    const pauses = startedAt.slice(1).map((t, i) => (t - startedAt[i]) / 1000)
+    expect(pauses).toEqual([1, 2, 4, 8, 16, 32, 60, 60, 60])
+    expect(mocks.toast).toHaveBeenCalledExactlyOnceWith('未知错误', { icon: 'none' })
+  })
+
+  it('starts a new run of failures, with its own toast, after a refresh that succeeded', async () => {
+    const h = mountRoot({ vuex_token: 'T', vuex_token_timestamp: T0 - 4000 * 1000 })
+    callHook(h.vm, 'onLaunch')
+    await tick(1000)
+    h.refreshes[0].reject({ kind: 'unreachable', reply: {}, text: '服务不可用' })
+    await tick(1000)
+    h.refreshes[1].resolve()
+    await tick(1000)
+    expect(refreshCalls(h)).toBe(3)
+    h.refreshes[2].reject({ kind: 'unreachable', reply: {}, text: '服务不可用' })
+    await tick(1000)
+    expect(refreshCalls(h)).toBe(4)
+    expect(mocks.toast).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a refusal', 'refused'],
+    ['a dropped late reply', 'stale'],
+  ])('adds no toast and no pause of its own after %s', async (_name, kind) => {
+    const h = mountRoot({ vuex_token: 'T', vuex_token_timestamp: T0 - 4000 * 1000 })
+    callHook(h.vm, 'onLaunch')
+    await tick(1000)
+    h.refreshes[0].reject({ kind, reply: {}, text: 'x' })
+    await tick(1000)
+    expect(refreshCalls(h)).toBe(2)
+    expect(mocks.toast).not.toHaveBeenCalled()
   })
 
   it('stops trying once a 401 has signed the user out', async () => {

@@ -110,10 +110,32 @@ describe('fault injection', () => {
     expect(res.json().code).toBe(200)
   })
 
-  it('gives the token service an error_description too', async () => {
-    await fault({ path: '/blade-auth/oauth/token', code: 500, msg: '认证服务不可用' })
+  it.each([
+    ['a 400 as the OAuth refusal', { status: 400, msg: '刷新令牌已失效' }, 400, { error: 'invalid_grant', error_description: '刷新令牌已失效' }],
+    ['a 503 without error_description', { status: 503, msg: '认证服务不可用' }, 503, { msg: '认证服务不可用' }],
+  ])('makes the token service answer %s', async (_name, spec, status, body) => {
+    await fault({ path: '/blade-auth/oauth/token', ...spec })
     const res = await app.inject({ method: 'POST', url: '/blade-auth/oauth/token', headers: CLIENT_HEADERS, payload: {} })
-    expect(res.json()).toMatchObject({ code: 500, msg: '认证服务不可用', error_description: '认证服务不可用' })
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toMatchObject(body)
+    if (status !== 400) expect(res.json()).not.toHaveProperty('error_description')
+  })
+
+  it.each([
+    ['html', 200, /^<!DOCTYPE html>/, 'text/html'],
+    ['truncated', 200, /^\{"code":200.*"id":"$/, 'application/json'],
+    ['empty', 200, /^$/, 'application/json'],
+  ])('answers a %s body in place of the envelope', async (kind, status, text, type) => {
+    await fault({ path: '/unit/tree', body: kind })
+    const res = await app.inject({ method: 'GET', url: '/unit/tree', headers })
+    expect(res.statusCode).toBe(status)
+    expect(res.body).toMatch(text)
+    expect(String(res.headers['content-type'])).toContain(type)
+  })
+
+  it('refuses an unknown broken body', async () => {
+    const res = await app.inject({ method: 'POST', url: '/__test/fault', payload: { path: '/unit/tree', body: 'xml' } })
+    expect(res.statusCode).toBe(400)
   })
 
   it('can make a success reply without data', async () => {

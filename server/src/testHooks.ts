@@ -28,7 +28,18 @@ export interface Fault {
   delayMs?: number
   /** How many requests the fault still catches; absent: all. */
   times?: number
+  /** A reply that is no envelope: a portal's HTML page, JSON cut off mid-way, nothing, or another service's record. */
+  body?: BrokenBody
 }
+
+export const BROKEN_BODIES = {
+  html: { type: 'text/html;charset=UTF-8', text: '<!DOCTYPE html><html><head><title>登录</title></head><body>请先登录网络</body></html>' },
+  truncated: { type: 'application/json;charset=UTF-8', text: '{"code":200,"success":true,"msg":"操作成功","data":{"id":"' },
+  empty: { type: 'application/json;charset=UTF-8', text: '' },
+  foreign: { type: 'application/json;charset=UTF-8', text: '{"error":"boom"}' },
+} as const
+
+export type BrokenBody = keyof typeof BROKEN_BODIES
 
 export const TEST_PREFIX = '/__test'
 
@@ -115,17 +126,26 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
  */
 export async function playFault(fault: Fault, path: string, reply: FastifyReply): Promise<boolean> {
   if (fault.delayMs && fault.delayMs > 0) await sleep(fault.delayMs)
+  if (fault.body) {
+    const broken = BROKEN_BODIES[fault.body]
+    await reply.code(fault.status ?? 200).type(broken.type).send(broken.text)
+    return true
+  }
   if (fault.code === undefined && fault.status === undefined && fault.msg === undefined) return false
   if (fault.code === 401 || fault.status === 401) {
     await reply.code(401).send(fail(fault.msg ?? '请求未授权', 401))
     return true
   }
   const msg = fault.msg ?? '服务异常（模拟故障）'
+  // The token service refuses as OAuth does; its other failures carry no error_description.
+  if (path === TOKEN_PATH && (fault.status === 400 || fault.code === 400)) {
+    await reply.code(400).send({ error: 'invalid_grant', error_description: msg })
+    return true
+  }
   const body: Record<string, unknown> = { success: false, msg, data: null }
   // Only a fault that names a code puts one in the body, so a bare HTTP status can be tested as such.
   if (fault.code !== undefined) body.code = fault.code
   else if (fault.status === undefined) body.code = 500
-  if (path === TOKEN_PATH) body.error_description = msg
   await reply.code(fault.status ?? 200).send(body)
   return true
 }
@@ -138,6 +158,7 @@ function parseFault(body: unknown): Fault | string {
   for (const key of ['code', 'status', 'delayMs', 'times']) if (!numberOrAbsent(key)) return `${key} must be a number`
   if (b.method !== undefined && typeof b.method !== 'string') return 'method must be a text'
   if (b.msg !== undefined && typeof b.msg !== 'string') return 'msg must be a text'
+  if (b.body !== undefined && !Object.hasOwn(BROKEN_BODIES, String(b.body))) return `body must be one of ${Object.keys(BROKEN_BODIES).join(', ')}`
   return {
     path: contractPath(b.path),
     method: b.method as string | undefined,
@@ -146,6 +167,7 @@ function parseFault(body: unknown): Fault | string {
     status: b.status as number | undefined,
     delayMs: b.delayMs as number | undefined,
     times: b.times as number | undefined,
+    body: b.body as BrokenBody | undefined,
   }
 }
 

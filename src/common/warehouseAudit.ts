@@ -16,7 +16,9 @@ export interface TransportRow {
   prop: TransportField
   dataType: TransportDataType
   /** the Vant field type that brings up the intended keyboard */
-  inputType: 'text' | 'number'
+  inputType: 'text' | 'number' | 'tel'
+  /** the most decimals a figure takes */
+  decimals?: number
   value: unknown
   showErrTip: boolean
 }
@@ -26,8 +28,8 @@ const ROWS: readonly Omit<TransportRow, 'value' | 'showErrTip'>[] = [
   { label: '容积(m³)', prop: 'capacity', dataType: 3, inputType: 'number' },
   { label: '载重(KG)', prop: 'weight', dataType: 3, inputType: 'number' },
   { label: '承运人', prop: 'driverName', dataType: 4, inputType: 'text' },
-  { label: '承运人电话', prop: 'driverPhone', dataType: 2, inputType: 'number' },
-  { label: '运费', prop: 'deliveryFee', dataType: 3, inputType: 'number' },
+  { label: '承运人电话', prop: 'driverPhone', dataType: 2, inputType: 'tel' },
+  { label: '运费', prop: 'deliveryFee', dataType: 3, inputType: 'number', decimals: 2 },
   { label: '运费说明', prop: 'deliveryFeeRemark', dataType: 4, inputType: 'text' },
 ]
 
@@ -53,16 +55,27 @@ export interface TypingResult {
   marked: boolean
 }
 
+/** A figure cut to `decimals` places as typed, so "12.345" stays "12.34" and "12." stays "12.". */
+export function cutDecimals(text: string, decimals: number | undefined): string {
+  if (decimals === undefined) return text
+  const match = /^(-?\d*)\.(\d*)$/.exec(text.trim())
+  if (!match || match[2].length <= decimals) return text
+  return `${match[1]}.${match[2].slice(0, decimals)}`
+}
+
 /**
- * Typing in a row. Free text is taken as it is; on the other rows an empty
- * text is marked, a negative number becomes 0 and is marked, anything else
- * (a number of zero or more, or text that is no number) is taken unmarked.
+ * Typing in a row. Free text is taken as it is; a telephone keeps what was
+ * typed ("0531-88886666", "+86 …") and is marked only when empty; on the
+ * figure rows an empty text is marked, a negative number becomes 0 and is
+ * marked, anything else (a number of zero or more, or text that is no
+ * number) is taken unmarked, with no more than `decimals` places.
  */
-export function judgeTyping(dataType: TransportDataType, text: string): TypingResult {
+export function judgeTyping(dataType: TransportDataType, text: string, decimals?: number): TypingResult {
   if (dataType === 4 || dataType === 1) return { value: text, marked: false }
   if (isBlank(text)) return { value: text, marked: true }
+  if (dataType === 2) return { value: text, marked: false }
   if (isNegative(text)) return { value: 0, marked: true }
-  return { value: text, marked: false }
+  return { value: cutDecimals(text, decimals), marked: false }
 }
 
 /** Leaving a row: the text of a toast when the row keeps a negative figure, else nothing. */
@@ -86,6 +99,16 @@ export function applyVehicle(form: Rec, id: unknown, name: unknown, vehicles: re
   form.weight = take(vehicle?.vehicleLoad)
   form.driverName = take(vehicle?.contacter)
   form.driverPhone = take(vehicle?.phone)
+}
+
+/** Removing the vehicle: no id, no name, and nothing left of what it filled in. */
+export function clearVehicle(form: Rec): void {
+  form.vehicleName = ''
+  form.vehicleId = ''
+  form.capacity = ''
+  form.weight = ''
+  form.driverName = ''
+  form.driverPhone = ''
 }
 
 /** The fields a vehicle choice writes, whose marks it therefore clears. */

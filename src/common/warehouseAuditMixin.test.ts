@@ -95,13 +95,30 @@ describe('the warehouse-audit form', () => {
     expect(vm.warehouseForm.deliveryFee).toBe(-3)
   })
 
-  it('clears only the name on the vehicle row', () => {
+  it('removes the whole vehicle on the vehicle row: its id and what it filled in, not the freight', () => {
     const vm = mountPage()
-    vm.openWarehouseAudit(order)
+    vm.openWarehouseAudit({ ...order, deliveryFee: 12.5, deliveryFeeRemark: '到付' })
     vm.vehicleDict = [{ id: 9, name: '鲁A', vehicleVolume: 45, vehicleLoad: 900, contacter: '刘', phone: '139' }]
     vm.onVehicleChange(9, '鲁A')
     vm.onTransportClear(row(vm, 'vehicleName'))
-    expect(vm.warehouseForm).toMatchObject({ vehicleName: '', vehicleId: 9, capacity: 45, weight: 900, driverName: '刘', driverPhone: '139' })
+    expect(vm.warehouseForm).toMatchObject({
+      vehicleName: '', vehicleId: '', capacity: '', weight: '', driverName: '', driverPhone: '', deliveryFee: 12.5, deliveryFeeRemark: '到付',
+    })
+  })
+
+  it.each([
+    ['a telephone with an area code', 'driverPhone', '0531-88886666', '0531-88886666'],
+    ['a telephone with a country code', 'driverPhone', '+86 138 0000 1111', '+86 138 0000 1111'],
+    ['a telephone starting with a dash', 'driverPhone', '-1', '-1'],
+    ['freight with two decimals', 'deliveryFee', '12.34', '12.34'],
+    ['freight with three decimals', 'deliveryFee', '12.345', '12.34'],
+    ['freight ending in a point', 'deliveryFee', '12.', '12.'],
+    ['a volume with three decimals', 'capacity', '1.125', '1.125'],
+  ])('keeps %s as it may be typed', (_name, prop, typed, kept) => {
+    const vm = mountPage()
+    vm.openWarehouseAudit(order)
+    vm.onTransportInput(row(vm, prop), typed)
+    expect(vm.warehouseForm[prop]).toBe(kept)
   })
 })
 

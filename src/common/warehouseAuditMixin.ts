@@ -8,9 +8,11 @@
 import { defineComponent } from 'vue'
 import { api } from '@/api'
 import { getRect } from '@/platform/device'
-import { showModal, toast } from '@/platform/feedback'
+import { toast } from '@/platform/feedback'
+import { ACTION_TOAST_MS, actionGuardMixin, cardActionKey, confirmThenAct } from './actionGuard'
 import {
   applyVehicle,
+  clearVehicle,
   judgeLeaving,
   judgeTyping,
   transportRows,
@@ -21,20 +23,23 @@ import {
 
 type Rec = Record<string, any>
 
-const TOAST_MS = 2000
+export const STOCK_AUDIT_KEY = 'sellStockAudit'
 
 export const warehouseAuditMixin = defineComponent({
+  mixins: [actionGuardMixin],
   data() {
     return {
       warehouseForm: {} as Rec,
       vehicleDict: [] as Rec[],
       show: false,
       transportMarks: {} as Partial<Record<TransportField, boolean>>,
-      /** a save is on its way; a second tap would only be refused by the server */
-      stockAuditBusy: false,
     }
   },
   computed: {
+    /** The save is on its way: "保存" spins, and neither it nor another action of the page starts again. */
+    stockAuditBusy(): boolean {
+      return this.actionBusy(STOCK_AUDIT_KEY)
+    },
     remarkList(): TransportRow[] {
       return transportRows(this.warehouseForm, this.transportMarks)
     },
@@ -62,7 +67,7 @@ export const warehouseAuditMixin = defineComponent({
     onTransportInput(index: number, text: string): void {
       const row = this.remarkList[index]
       if (!row) return
-      const result = judgeTyping(row.dataType, text)
+      const result = judgeTyping(row.dataType, text, row.decimals)
       this.warehouseForm[row.prop] = result.value
       this.transportMarks = { ...this.transportMarks, [row.prop]: result.marked }
     },
@@ -77,10 +82,17 @@ export const warehouseAuditMixin = defineComponent({
       }
       this.transportMarks = { ...this.transportMarks, [row.prop]: false }
     },
-    /** On the vehicle row only the name is emptied: the id and what the vehicle filled in stay. */
+    /** Clearing the vehicle removes it whole: its id and what it filled in go with its name. */
     onTransportClear(index: number): void {
       const row = this.remarkList[index]
       if (!row) return
+      if (row.dataType === 1) {
+        clearVehicle(this.warehouseForm)
+        const marks = { ...this.transportMarks }
+        for (const field of VEHICLE_FIELDS) marks[field] = false
+        this.transportMarks = marks
+        return
+      }
       this.warehouseForm[row.prop] = ''
       this.transportMarks = { ...this.transportMarks, [row.prop]: false }
     },
@@ -103,32 +115,26 @@ export const warehouseAuditMixin = defineComponent({
       this.transportMarks = marks
     },
     /** Nothing is checked first: the form goes out as it stands. */
-    async saveStockAudit(): Promise<void> {
-      if (this.stockAuditBusy) return
-      this.stockAuditBusy = true
-      let reply: Rec
-      try {
-        reply = await api.sellStockAudit({ ...this.warehouseForm })
-      } catch {
-        return
-      } finally {
-        this.stockAuditBusy = false
-      }
-      toast(reply?.msg || '操作成功', { icon: 'success', duration: TOAST_MS })
-      this.show = false
-      this.afterStockAudit()
+    saveStockAudit(): Promise<void> {
+      return this.runAction(STOCK_AUDIT_KEY, async () => {
+        let reply: Rec
+        try {
+          reply = await api.sellStockAudit({ ...this.warehouseForm })
+        } catch {
+          return
+        }
+        toast(reply?.msg || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
+        this.show = false
+        this.afterStockAudit()
+      }).then(() => undefined)
     },
-    async handlerStockBackAudit(record: Rec): Promise<void> {
-      const answer = await showModal({ title: '提示', content: '您确定要反审此数据吗?' })
-      if (!answer?.confirm) return
-      let reply: Rec
-      try {
-        reply = await api.sellStockBackAudit({ id: record?.id })
-      } catch {
-        return
-      }
-      toast(reply?.msg || '操作成功', { icon: 'success', duration: TOAST_MS })
-      this.afterStockBackAudit(record)
+    /** Keyed by the record, so that on the list only its card's buttons show they are busy. */
+    handlerStockBackAudit(record: Rec): Promise<void> {
+      return this.runAction(cardActionKey(record, 'sellStockBackAudit'), async () => {
+        if (await confirmThenAct('您确定要反审此数据吗?', () => api.sellStockBackAudit({ id: record?.id }))) {
+          this.afterStockBackAudit(record)
+        }
+      }).then(() => undefined)
     },
     /** Pages replace these two. */
     afterStockAudit(): void {},

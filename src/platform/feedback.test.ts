@@ -37,14 +37,20 @@ describe('toast', () => {
 })
 
 describe('loading indicator', () => {
-  it('stays until hidden and leaves the page touchable', () => {
+  it('stays until hidden and holds off taps on the page behind', () => {
     showLoading('正在登录')
     const opts = vant.showLoadingToast.mock.calls[0][0]
-    expect(opts).toMatchObject({ message: '正在登录', duration: 0, forbidClick: false })
+    expect(opts).toMatchObject({ message: '正在登录', duration: 0, forbidClick: true })
     expect(currentFeedback()).toBe('loading')
     hideLoading()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
     expect(currentFeedback()).toBeNull()
+  })
+
+  it('leaves the page touchable when asked not to block', () => {
+    showLoading('加载中', { blocking: false })
+    expect(vant.showLoadingToast.mock.calls.at(-1)?.[0]).toMatchObject({ message: '加载中', forbidClick: false })
+    hideLoading()
   })
 
   it('is replaced by a toast, and hiding it then leaves the toast showing', () => {

@@ -61,10 +61,23 @@ export function toast(title: string, opts: ToastOptions = {}): void {
   })
 }
 
-/** The page stays usable behind the loader; it lasts until hidden or replaced by a toast. */
-export function showLoading(title = ''): void {
+export interface LoadingOptions {
+  /**
+   * false: the page behind stays touchable. For a list load only, whose late
+   * reply is dropped anyway, so a pull-down or a new search may overtake it.
+   */
+  blocking?: boolean
+}
+
+/**
+ * Taps on the page behind are held off while the loader shows: whatever it
+ * waits for must not be started a second time. It lasts until hidden or
+ * replaced by a toast.
+ */
+export function showLoading(title = '', opts: LoadingOptions = {}): void {
+  const forbidClick = opts.blocking !== false
   open('loading', (onClose) => {
-    showLoadingToast({ message: title, duration: 0, forbidClick: false, loadingType: 'spinner', onClose })
+    showLoadingToast({ message: title, duration: 0, forbidClick, loadingType: 'spinner', onClose })
   })
 }
 

@@ -9,6 +9,7 @@ import { createStore, type ActionTree, type MutationTree, type Store } from 'vue
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { signInActions } from './signIn'
+import { nextSession } from './session'
 
 export type Empty = ''
 
@@ -169,6 +170,7 @@ export const mutations: MutationTree<AppState> = {
   $uStore: uStore,
 
   $loginOut(state) {
+    nextSession()
     state.vuex_token_timestamp = ''
     state.vuex_tenant_id = ''
     state.vuex_token = ''

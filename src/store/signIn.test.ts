@@ -9,7 +9,7 @@ const fake = vi.hoisted(() => ({
 }))
 vi.mock('@/api', () => ({ api: fake.api }))
 vi.mock('@/platform/feedback', () => ({ toast: fake.toast }))
-vi.mock('@/platform/navigation', () => ({ navigateTo: fake.navigateTo }))
+vi.mock('@/platform/navigation', () => ({ navigateTo: fake.navigateTo, getCurrentPages: () => [] }))
 vi.mock('@/platform/date', () => ({ now: () => fake.now }))
 
 import { createAppStore } from './index'
@@ -138,19 +138,67 @@ describe('RefreshToken', () => {
   })
 
   it.each([
-    ['a reply with error_description', async () => ({ error_description: '令牌已失效' }), { error_description: '令牌已失效' }, '令牌已失效'],
-    ['a reply without an access token', async () => ({ tenant_id: '000000' }), { tenant_id: '000000' }, undefined],
-    ['a rejected request', async () => Promise.reject({ code: 500, msg: 'x' }), { code: 500, msg: 'x' }, undefined],
-  ])('rejects on %s and keeps the old tokens', async (_name, impl, rejection, toastText) => {
+    ['a network failure', async () => Promise.reject({}), {}, '未知错误'],
+    ['a 503 page', async () => Promise.reject('<html>503</html>'), '<html>503</html>', '未知错误'],
+    ['a 5xx with a body code', async () => Promise.reject({ code: 500, msg: '服务器错误' }), { code: 500, msg: '服务器错误' }, '服务器错误'],
+    ['a reply without an access token', async () => ({ tenant_id: '000000' }), { tenant_id: '000000' }, '未知错误'],
+  ])('rejects as unreachable on %s, keeps the old tokens and shows nothing itself', async (_name, impl, reply, text) => {
     const store = signedIn()
     fake.api.refreshToken.mockImplementation(impl)
-    expect(await outcome(store.dispatch('RefreshToken'))).toEqual({ kind: 'rejected', value: rejection })
+    expect(await outcome(store.dispatch('RefreshToken'))).toEqual({ kind: 'rejected', value: { kind: 'unreachable', reply, text } })
     expect(store.state).toMatchObject({ vuex_token: 'access-old', vuex_refresh_token: 'refresh-old', vuex_token_timestamp: 1000 })
     expect(lifeData()).toMatchObject({ vuex_token: 'access-old', vuex_refresh_token: 'refresh-old' })
-    if (toastText) expect(fake.toast).toHaveBeenCalledExactlyOnceWith(toastText, { icon: 'none' })
-    else expect(fake.toast).not.toHaveBeenCalled()
+    expect(fake.toast).not.toHaveBeenCalled()
+    expect(fake.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['HTTP 400 with error_description', async () => Promise.reject({ error: 'invalid_grant', error_description: '刷新令牌已失效，请重新登录' }), '刷新令牌已失效，请重新登录'],
+    ['a 200 carrying error_description', async () => ({ error_description: '令牌已失效' }), '令牌已失效'],
+    ['a 401', async () => Promise.reject({ code: 401, msg: '请求未授权' }), '请求未授权'],
+  ])('signs out once with one message on %s', async (_name, impl, text) => {
+    const store = signedIn()
+    fake.api.refreshToken.mockImplementation(impl)
+    const result = await outcome(store.dispatch('RefreshToken'))
+    expect(result).toMatchObject({ kind: 'rejected', value: { kind: 'refused', text } })
+    expect(store.state).toMatchObject({ vuex_token: '', vuex_refresh_token: '', vuex_token_timestamp: '' })
+    expect(fake.toast).toHaveBeenCalledExactlyOnceWith(text, { icon: 'none' })
+    expect(fake.navigateTo).toHaveBeenCalledExactlyOnceWith({ url: '/pages/login' })
+  })
+
+  it.each([
+    ['a new token', (settle: Settle) => settle.resolve({ ...tokenReply })],
+    ['a refusal', (settle: Settle) => settle.reject({ error_description: '刷新令牌已失效，请重新登录' })],
+    ['a network failure', (settle: Settle) => settle.reject({})],
+  ])('drops %s that arrives after the user signed out', async (_name, answer) => {
+    const store = signedIn()
+    let settle!: Settle
+    fake.api.refreshToken.mockImplementation(() => new Promise((resolve, reject) => (settle = { resolve, reject })))
+    const pending = outcome(store.dispatch('RefreshToken'), 60)
+    await store.dispatch('loginOut')
+    fake.navigateTo.mockClear()
+    answer(settle)
+    expect(await pending).toMatchObject({ kind: 'rejected', value: { kind: 'stale' } })
+    expect(store.state).toMatchObject({ vuex_token: '', vuex_refresh_token: '' })
+    expect(fake.toast).not.toHaveBeenCalled()
+    expect(fake.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('drops a late refusal after the user signed in again, keeping the new session', async () => {
+    const store = signedIn()
+    let settle!: Settle
+    fake.api.refreshToken.mockImplementation(() => new Promise((resolve, reject) => (settle = { resolve, reject })))
+    const pending = outcome(store.dispatch('RefreshToken'), 60)
+    fake.api.loginByUsername.mockResolvedValue({ ...tokenReply, access_token: 'access-2', refresh_token: 'refresh-2' })
+    await store.dispatch('LoginByUsername', loginForm)
+    settle.reject({ code: 401, msg: '请求未授权' })
+    expect(await pending).toMatchObject({ kind: 'rejected', value: { kind: 'stale' } })
+    expect(store.state).toMatchObject({ vuex_token: 'access-2', vuex_refresh_token: 'refresh-2' })
+    expect(fake.toast).not.toHaveBeenCalled()
   })
 })
+
+type Settle = { resolve(value: unknown): void; reject(reason: unknown): void }
 
 describe('GetMenuRoutes and GetButtons', () => {
   it('applies the routes to the user\'s menu, keeps it and then loads the buttons', async () => {

@@ -10,6 +10,8 @@ import { md5 } from '@/platform/digest'
 import { now } from '@/platform/date'
 import { toast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
+import { failureText } from '@/util/request/responseInterceptors'
+import { nextSession, sessionGeneration } from './session'
 import {
   getUserCachedWorkMenu,
   setMenuShowOrHide,
@@ -84,6 +86,33 @@ function hasText(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
+/**
+ * Why a refresh did not renew the tokens: the token service refused it (the
+ * user is then signed out), it could not be reached or answered nonsense (the
+ * timer tries again later), or its reply belongs to an ended session.
+ */
+export interface RefreshFailure {
+  kind: 'refused' | 'unreachable' | 'stale'
+  reply: unknown
+  text: string
+}
+
+function refreshFailure(kind: RefreshFailure['kind'], reply: unknown): RefreshFailure {
+  return { kind, reply, text: failureText(reply) }
+}
+
+/** The token service refuses with HTTP 400 and `error_description`; a dead session is a 401. */
+function isRefusal(reply: unknown): boolean {
+  if (reply === null || typeof reply !== 'object') return false
+  const record = reply as Record<string, unknown>
+  const code = Number(record.code)
+  return hasText(record.error_description) || code === 400 || code === 401
+}
+
+function isTokenReply(reply: TokenReply | undefined): reply is TokenReply {
+  return !!reply && hasText(reply.access_token) && !hasText(reply.error_description)
+}
+
 function commitTokens(commit: Context['commit'], reply: TokenReply): void {
   commit('$uStore', { name: 'vuex_token_timestamp', value: now() })
   commit('$uStore', { name: 'vuex_token', value: reply.access_token })
@@ -112,6 +141,7 @@ export const signInActions: ActionTree<any, any> = {
       toast(String(reply.error_description), { icon: 'none' })
       throw reply
     }
+    nextSession()
     commitTokens(commit, reply)
     void dispatch('GetMenuRoutes')
     void dispatch('GetERPConfig')
@@ -119,25 +149,36 @@ export const signInActions: ActionTree<any, any> = {
   },
 
   /**
-   * A refusal that arrives as a success (`error_description` instead of tokens)
-   * is a failure too: the old tokens stay, so the next tick can try again.
+   * Rejects with a `RefreshFailure`. A refusal signs the user out with the
+   * server's text, once; a reply for a session that has since ended, or that
+   * a new sign-in has replaced, is dropped whatever it says.
    */
-  async RefreshToken({ commit, state }: Context, ids?: { deptId?: string; roleId?: string }): Promise<void> {
+  async RefreshToken({ commit, dispatch, state }: Context, ids?: { deptId?: string; roleId?: string }): Promise<void> {
+    const generation = sessionGeneration()
     const user = userOf(state)
     const useStored = isEmptyIds(ids)
     const deptId = useStored ? user.dept_id : ids?.deptId
     const roleId = useStored ? user.role_id : ids?.roleId
-    const reply = await api.refreshToken(
-      state.vuex_refresh_token ?? '',
-      state.vuex_tenant_id ?? '',
-      deptId ?? '',
-      roleId ?? '',
-    )
-    if (!reply || hasText(reply.error_description) || !hasText(reply.access_token)) {
-      if (reply && hasText(reply.error_description)) toast(String(reply.error_description), { icon: 'none' })
-      throw reply ?? {}
+    let reply: unknown
+    let answered = true
+    try {
+      reply = await api.refreshToken(state.vuex_refresh_token ?? '', state.vuex_tenant_id ?? '', deptId ?? '', roleId ?? '')
+    } catch (failed) {
+      reply = failed
+      answered = false
     }
-    commitTokens(commit, reply)
+    if (generation !== sessionGeneration()) throw refreshFailure('stale', reply)
+    if (answered && isTokenReply(reply as TokenReply)) {
+      commitTokens(commit, reply as TokenReply)
+      return
+    }
+    if (isRefusal(reply)) {
+      const failure = refreshFailure('refused', reply)
+      await dispatch('loginOut')
+      toast(failure.text, { icon: 'none' })
+      throw failure
+    }
+    throw refreshFailure('unreachable', reply ?? {})
   },
 
   async GetMenuRoutes({ commit, dispatch, state }: Context): Promise<WorkbenchGroup[]> {

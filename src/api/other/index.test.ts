@@ -89,7 +89,9 @@ describe('the common methods', () => {
     const failed = await outcome(call())
     expect(failed.kind).toBe(failing)
     if (failed.kind === 'rejected') expect(failed.value).toEqual({ code: 500, msg: '失败' })
-    expect(fake.toast).toHaveBeenCalledWith('失败', { icon: 'none' })
+    // The token refresh shows its own message, once per run of failures.
+    if (_name === 'refreshToken') expect(fake.toast).not.toHaveBeenCalled()
+    else expect(fake.toast).toHaveBeenCalledWith('失败', { icon: 'none' })
   })
 
   it.each([

@@ -43,7 +43,12 @@ function enc(value: unknown): string {
   return encodeURIComponent(value === undefined || value === null ? '' : String(value))
 }
 
-const CATCH: RequestOptions = { custom: { catch: true } }
+/** The token service answers with a bare `tokenReply`, never the envelope. */
+const TOKEN_CALL: RequestOptions = { custom: { catch: true, bare: true } }
+
+function bare(options: RequestOptions): RequestOptions {
+  return { ...options, custom: { ...(options.custom ?? {}), bare: true } }
+}
 
 /** Accepts request options, or just the `custom` record of them. */
 function callerOptions(options: unknown): RequestOptions {
@@ -89,11 +94,16 @@ function loginByUsername(
         'Captcha-Key': String(key ?? ''),
         'Captcha-Code': String(code ?? ''),
       },
-      ...CATCH,
+      ...TOKEN_CALL,
     },
   )
 }
 
+/**
+ * The refresh judges its own failures: the token timer shows one message per
+ * run of failures and signs out on a refusal, so the access layer neither
+ * toasts nor signs out for it.
+ */
 function refreshToken(refresh_token: string, tenantId: string, deptId?: string, roleId?: string): Promise<TokenReply> {
   return http.post(
     commonUrls.refreshTokenUrl,
@@ -101,13 +111,13 @@ function refreshToken(refresh_token: string, tenantId: string, deptId?: string, 
     {
       params: { tenantId, refresh_token, grant_type: 'refresh_token', scope: 'all' },
       header: tokenHeaders(tenantId, deptId, roleId),
-      ...CATCH,
+      custom: { ...TOKEN_CALL.custom, toast: false, keepSession: true },
     },
   )
 }
 
 function getCaptcha(options?: RequestOptions | Record<string, unknown>): Promise<CaptchaReply> {
-  return http.get(commonUrls.captchaUrl, callerOptions(options))
+  return http.get(commonUrls.captchaUrl, bare(callerOptions(options)))
 }
 
 function getErpConfig(
@@ -205,7 +215,7 @@ function getUserDepts(_ignored?: unknown): Promise<ReplyEnvelope<{ id: string; n
 }
 
 function getSn(prefix: string): Promise<string> {
-  return snDataSwitcher(http.get(commonUrls.snUrl + enc(prefix)))
+  return snDataSwitcher(http.get(commonUrls.snUrl + enc(prefix), { custom: { bare: true } }))
 }
 
 function getStockList(record: { productId?: unknown; deptId?: unknown }): Promise<ReplyEnvelope<any[]>> {

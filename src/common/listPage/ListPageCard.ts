@@ -7,9 +7,10 @@
  * that keeps its identity, and a card draws again only when its own item
  * (its status, its buttons' conditions) changes.
  */
-import { defineComponent, h, withModifiers, type PropType, type Slot } from 'vue'
+import { computed, defineComponent, h, provide, ref, withModifiers, type PropType, type Slot } from 'vue'
 import { RListCard } from '@/components/r-list-card'
 import type { DictOption } from './listPageMixin'
+import { CARD_BUSY_KEY } from './cardBusy'
 
 type Rec = Record<string, any>
 
@@ -22,12 +23,15 @@ export const ListPageCard = defineComponent({
     index: { type: Number, default: 0 },
     statusDict: { type: Array as PropType<DictOption[]>, default: () => [] },
     linkColor: { type: String, default: '' },
+    /** an action of this card is on its way */
+    busy: { type: Boolean, default: false },
     /** the page's `buttons` slot, called with `{ item, index }` */
     buttons: { type: Function as PropType<Slot>, default: undefined },
   },
   emits: { cardClick: (_item: Rec) => true },
   setup(props, { emit }) {
     const onCardClick = () => emit('cardClick', props.item)
+    provide(CARD_BUSY_KEY, { busy: computed(() => props.busy), pressed: ref<symbol | null>(null) })
     return () => {
       const item = props.item
       const buttons = props.buttons

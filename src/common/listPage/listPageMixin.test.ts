@@ -137,7 +137,7 @@ describe('paging', () => {
     const vm = mountPage()
     await vm.listPageShow()
     expect(mocks.api.getList).toHaveBeenCalledWith(expect.objectContaining({ page: 1, pageSize: 10 }), { catch: true })
-    expect(mocks.showLoading).toHaveBeenCalledWith('加载中...')
+    expect(mocks.showLoading).toHaveBeenCalledWith('加载中...', { blocking: false })
     expect(mocks.hideLoading).toHaveBeenCalled()
     expect(mocks.stopPullDownRefresh).toHaveBeenCalled()
   })

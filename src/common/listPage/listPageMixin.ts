@@ -11,6 +11,7 @@
 import { defineComponent } from 'vue'
 import { api } from '@/api'
 import { calendarBounds, goHome, validData } from '@/common/mixins/globalMixin'
+import { ACTION_TOAST_MS, actionGuardMixin, busyCardOf, cardActionKey, isRefusedReply } from '@/common/actionGuard'
 import { hideKeyboard, hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { defaultDateRange, rangeText, wholeDayFilter } from './dates'
@@ -97,7 +98,7 @@ const COMMON_FLAGS: Record<string, string> = {
 
 const ALL_OPTION: DictOption = { dictKey: '', dictValue: '全部' }
 
-const ACTION_TOAST_MS = 2000
+
 
 /** A list reply that can be drawn: anything else (a refused or failed load) counts as a failure. */
 export function isListPage(reply: unknown): reply is { code?: number; data: { records: Rec[]; total: number; pages: number } } {
@@ -107,10 +108,6 @@ export function isListPage(reply: unknown): reply is { code?: number; data: { re
   return !!r.data && Array.isArray(r.data.records)
 }
 
-/** A reply that reports a refusal although it arrived as a success. */
-function isRefusal(reply: unknown): boolean {
-  return !!reply && typeof reply === 'object' && (reply as Rec).code !== undefined && Number((reply as Rec).code) !== 200
-}
 
 function cardKey(item: Rec): unknown {
   const id = item?.data?.id
@@ -148,6 +145,7 @@ export function createListPageMixin(config: ListPageConfig) {
   }
 
   return defineComponent({
+    mixins: [actionGuardMixin],
     data() {
       const searchForm: Rec = { keyword: '', startTime: '', endTime: '', status: '', page: 1, pageSize: 10, ...searchFields }
       return {
@@ -254,6 +252,7 @@ export function createListPageMixin(config: ListPageConfig) {
           supplierChosen: this.searchForm.supplierId,
           supplierKeyword: this.supplierSearchForm.keyword,
           supplierRefreshing: this.isRefreshTriggered,
+          busyCard: busyCardOf(this.busyAction),
         }
       },
       /** The frame's events, for `v-on`. */
@@ -268,6 +267,7 @@ export function createListPageMixin(config: ListPageConfig) {
           cardClick: (item: Rec) => this.cardClick(item),
           filterOpen: () => this.filterOpen(),
           filterConfirm: () => this.filterConfirm(),
+          filterDismiss: () => this.filterDismiss(),
           filterReset: () => this.filterReset(),
           calendarConfirm: (range: string[]) => this.calendarConfirm(range),
           statusConfirm: (entry: DictOption) => this.statusConfirm(entry),
@@ -310,7 +310,7 @@ export function createListPageMixin(config: ListPageConfig) {
         // success toast still being read (the reload it asked for, a load-more right after); the bar spins anyway.
         const loader = loadingText && Date.now() >= this.actionToastUntil ? loadingText : null
         this.loadMore.status = 'loading'
-        if (loader) showLoading(loader)
+        if (loader) showLoading(loader, { blocking: false })
         const method = api[config.listMethod]
         let reply: unknown
         try {
@@ -394,6 +394,8 @@ export function createListPageMixin(config: ListPageConfig) {
       filterOpen(): void {
         hideKeyboard()
       },
+      /** Pages whose filter rows write `searchForm` at once put the confirmed values back here. */
+      filterDismiss(): void {},
       filterConfirm(): Promise<void> {
         this.syncSelectedForm()
         if (config.supplierFilter) this.supplierId = this.searchForm.supplierId
@@ -505,8 +507,13 @@ export function createListPageMixin(config: ListPageConfig) {
        * Runs one card button's action. A refused or failed action leaves the
        * card as it was; only a success changes its status or reloads.
        */
-      async runCardAction(item: Rec, opts: CardActionOptions): Promise<boolean> {
+      runCardAction(item: Rec, opts: CardActionOptions): Promise<boolean> {
         const record: Rec = item?.data ?? item ?? {}
+        return this.runAction(cardActionKey(record, opts.method), () => this.cardActionSteps(item, record, opts)).then(
+          (done) => done === true,
+        )
+      },
+      async cardActionSteps(item: Rec, record: Rec, opts: CardActionOptions): Promise<boolean> {
         if (opts.confirm) {
           const ask = typeof opts.confirm === 'string' ? { title: '提示', content: opts.confirm } : opts.confirm
           const answer = await showModal({ title: ask.title, content: ask.content ?? '' })
@@ -521,7 +528,7 @@ export function createListPageMixin(config: ListPageConfig) {
           return false
         }
         if (opts.loading) hideLoading()
-        if (isRefusal(reply)) return false
+        if (isRefusedReply(reply)) return false
         const wantsToast = opts.successToast ?? !opts.loading
         if (wantsToast) {
           toast((reply as Rec)?.msg || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })

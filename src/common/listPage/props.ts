@@ -20,6 +20,8 @@ export const listPageFrameProps = {
   /** the card pills' dictionary */
   statusDict: { type: Array as PropType<DictOption[]>, default: () => [] },
   linkColor: { type: String, default: '#a3a4a8' },
+  /** the id of the card whose action is on its way; its buttons show they are busy */
+  busyCard: { type: String as PropType<string | null>, default: null },
   emptyImage: { type: String, default: emptyListImage },
   emptyText: { type: String, default: '暂无数据' },
   filterIcon: { type: String, default: filterImage },
@@ -71,6 +73,8 @@ export const listPageFrameEmits = {
   cardClick: (_item: Rec) => true,
   filterOpen: () => true,
   filterConfirm: () => true,
+  /** the filter was left without "确定" or "重置" (a tap outside it) */
+  filterDismiss: () => true,
   filterReset: () => true,
   calendarConfirm: (_range: string[]) => true,
   statusConfirm: (_entry: DictOption) => true,

@@ -4,6 +4,7 @@
  */
 import { defineComponent, toRaw } from 'vue'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/navigation'
+import { actionGuardMixin } from '@/common/actionGuard'
 
 export const HOME_PAGE = '/pages/index/index'
 export const LOGIN_ROUTE = 'pages/login'
@@ -104,6 +105,8 @@ export function currentRoute(vm?: unknown): string {
 }
 
 export const globalMixin = defineComponent({
+  // Every page and widget guards its actions against a second tap.
+  mixins: [actionGuardMixin],
   data() {
     return calendarBounds()
   },

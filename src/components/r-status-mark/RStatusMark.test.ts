@@ -47,6 +47,11 @@ describe('rStatusMark', () => {
     expect([s.width, s.height]).toEqual([px, px])
   })
 
+  it.each(['/static/image/status_r_2.png', '/static/image/status_r_3.png'])('maps the purchase order stamp %s to a bundled picture', (path) => {
+    expect(stampPicture(path)).not.toBe(path)
+    expect(stampPicture(path)).toMatch(/\S/)
+  })
+
   it('maps every stamp of the default table to its own bundled picture', () => {
     const pictures = stampTable.map((entry) => stampPicture(entry.bgImg))
     expect(pictures.every((p) => p && !p.startsWith('/static/'))).toBe(true)

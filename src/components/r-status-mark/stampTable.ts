@@ -6,6 +6,8 @@ import status2 from '@/static/image/stamp/status_2.svg'
 import status3 from '@/static/image/stamp/status_3.svg'
 import status4 from '@/static/image/stamp/status_4.svg'
 import status5 from '@/static/image/stamp/status_5.svg'
+import purchaseStoring from '@/static/image/stamp/status_r_2.svg'
+import purchaseStored from '@/static/image/stamp/status_r_3.svg'
 
 /** 100 is a document that has not been submitted yet. */
 export const stampTable: StampEntry[] = [
@@ -30,6 +32,8 @@ const pictures: Record<string, string> = {
   '/static/image/status_3.png': status3,
   '/static/image/status_4.png': status4,
   '/static/image/status_5.png': status5,
+  '/static/image/status_r_2.png': purchaseStoring,
+  '/static/image/status_r_3.png': purchaseStored,
 }
 
 /** The address to draw for a stamp entry's `bgImg`; any other address is used as it stands. */

@@ -90,8 +90,8 @@ describe('the sales-order detail footer', () => {
     expect(footer(w)).toEqual(buttons)
   })
 
-  it('judges by the query until the order arrives, and shows nothing for a scan that gives only the id', async () => {
-    expect(footer(await openOrder(null))).toEqual(['销售反审', '仓储审核'])
+  it('judges by the query until the order arrives, offering no warehouse audit of an order not yet loaded', async () => {
+    expect(footer(await openOrder(null))).toEqual(['销售反审'])
     expect(footer(await openOrder(null, ALL, { id: '9', roleType: 'view' }))).toEqual([])
   })
 

@@ -38,21 +38,55 @@ export function failureText(body: unknown): string {
   return UNKNOWN_ERROR_TEXT
 }
 
-function fail(body: unknown, text: string, custom: CustomOptions): Promise<never> {
-  if (custom.toast !== false) toast(text, { icon: 'none' })
-  return custom.catch ? Promise.reject(body) : neverSettles()
+type AbandonListener = () => void
+const abandonListeners = new Set<AbandonListener>()
+
+/**
+ * Tells `listener` whenever a failed call is left pending for ever, so that
+ * whoever waits on a step that can no longer finish (a busy button) can stop
+ * waiting. Returns the unsubscribe.
+ */
+export function onAbandonedCall(listener: AbandonListener): () => void {
+  abandonListeners.add(listener)
+  return () => abandonListeners.delete(listener)
 }
 
-function logOutOn401(code: number | undefined): void {
-  if (code === 401) void store.dispatch('loginOut')
+function fail(body: unknown, text: string, custom: CustomOptions): Promise<never> {
+  if (custom.toast !== false) toast(text, { icon: 'none' })
+  if (custom.catch) return Promise.reject(body)
+  for (const listener of [...abandonListeners]) listener()
+  return neverSettles()
+}
+
+function logOutOn401(code: number | undefined, custom: CustomOptions): void {
+  if (code === 401 && !custom.keepSession) void store.dispatch('loginOut')
+}
+
+function hasNumericCode(body: unknown): boolean {
+  const code = field(body, 'code')
+  return (typeof code === 'number' && Number.isFinite(code)) || (typeof code === 'string' && /^\d+$/.test(code))
+}
+
+/**
+ * What an envelope-less service may answer: a record (token, captcha) or one
+ * word of text (a bill number). A page of HTML, a cut-off record or nothing
+ * at all is no answer of theirs.
+ */
+function isBareAnswer(body: unknown): boolean {
+  if (typeof body === 'string') return /^[\w-]+$/.test(body.trim())
+  return body !== null && typeof body === 'object' && !Array.isArray(body) && Object.keys(body).length > 0
 }
 
 export function onReply(reply: HttpReply): unknown {
   const custom: CustomOptions = reply.config.custom ?? {}
   const body = reply.data
+  if (!hasNumericCode(body)) {
+    if (custom.bare && reply.statusCode === 200 && isBareAnswer(body)) return body
+    return fail(isEmptyBody(body) ? {} : body, UNKNOWN_ERROR_TEXT, custom)
+  }
   const code = replyCode(body, reply.statusCode)
-  logOutOn401(code)
-  if (code === 200) return isEmptyBody(body) ? {} : body
+  logOutOn401(code, custom)
+  if (code === 200) return body
   return fail(body, failureText(body), custom)
 }
 
@@ -61,7 +95,7 @@ export function onFailure(failure: HttpFailure): Promise<never> {
   const body = isEmptyBody(failure.data) ? {} : failure.data
   const code = replyCode(body, failure.statusCode)
   const text = code === 404 ? NOT_FOUND_TEXT : failureText(body)
-  logOutOn401(code)
+  logOutOn401(code, custom)
   return fail(body, text, custom)
 }
 

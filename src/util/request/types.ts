@@ -6,6 +6,17 @@ export interface CustomOptions {
   toast?: boolean
   /** truthy: no client, tenant or token headers */
   auth?: boolean
+  /**
+   * truthy: the service answers without the envelope (the token service, the
+   * captcha, the bare bill number), so a well-formed reply without `code`
+   * counts as success; every other reply needs `code` 200
+   */
+  bare?: boolean
+  /**
+   * truthy: a 401 does not sign out; the caller decides (the token refresh,
+   * whose late reply may belong to a session that has already ended)
+   */
+  keepSession?: boolean
 }
 
 export interface RequestOptions {

@@ -69,7 +69,11 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
         }, LEAVE_DELAY_MS)
       },
 
-      async confirmThen(question: string, method: string, after: 'reload' | 'back') {
+      /** One at a time: a second tap while one runs does nothing. */
+      confirmThen(question: string, method: string, after: 'reload' | 'back') {
+        return this.runAction('confirmThen', () => this.confirmThenSteps(question, method, after))
+      },
+      async confirmThenSteps(question: string, method: string, after: 'reload' | 'back') {
         const vm = this as any
         const answer = await showModal({ title: '提示', content: question, showCancel: true })
         if (!answer.confirm) return

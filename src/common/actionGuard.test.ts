@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest'
+
+const fake = vi.hoisted(() => ({ listeners: new Set<() => void>() }))
+vi.mock('@/util/request/responseInterceptors', () => ({
+  onAbandonedCall: (listener: () => void) => {
+    fake.listeners.add(listener)
+    return () => fake.listeners.delete(listener)
+  },
+}))
+vi.mock('@/platform/feedback', () => ({ showModal: vi.fn(), toast: vi.fn() }))
+
+import { busyCardOf, cardActionKey, runGuarded } from './actionGuard'
+
+function deferred() {
+  let resolve!: (value: string) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<string>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+describe('runGuarded', () => {
+  it('runs the action at once, ignores every other action until it settles, then admits the next', async () => {
+    const owner = { busyAction: '' }
+    const first = deferred()
+    const calls: string[] = []
+    const one = runGuarded(owner, 'audit', () => (calls.push('audit'), first.promise))
+    expect(calls).toEqual(['audit'])
+    expect(owner.busyAction).toBe('audit')
+    expect(await runGuarded(owner, 'audit', () => calls.push('again'))).toBeUndefined()
+    expect(await runGuarded(owner, 'delete', () => calls.push('delete'))).toBeUndefined()
+    first.resolve('done')
+    expect(await one).toBe('done')
+    expect(owner.busyAction).toBe('')
+    await runGuarded(owner, 'delete', () => calls.push('delete'))
+    expect(calls).toEqual(['audit', 'delete'])
+  })
+
+  it.each([
+    ['rejects', (d: ReturnType<typeof deferred>) => d.reject(new Error('x'))],
+    ['throws at once', null],
+  ])('is free again when the action %s', async (_name, settle) => {
+    const owner = { busyAction: '' }
+    const d = deferred()
+    const run = runGuarded(owner, 'a', () => {
+      if (!settle) throw new Error('at once')
+      return d.promise
+    })
+    settle?.(d)
+    await expect(run).rejects.toThrow()
+    expect(owner.busyAction).toBe('')
+  })
+
+  it('is free again when one of its calls failed in the way that never settles', async () => {
+    const owner = { busyAction: '' }
+    const run = runGuarded(owner, 'start', () => new Promise(() => {}))
+    expect(owner.busyAction).toBe('start')
+    for (const listener of [...fake.listeners]) listener()
+    expect(await run).toBeUndefined()
+    expect(owner.busyAction).toBe('')
+    expect(fake.listeners.size).toBe(0)
+  })
+})
+
+describe('card keys', () => {
+  it.each([
+    [{ id: '7' }, 'purchaseAudit', '7'],
+    [{ id: 'a:b' }, 'sellStockBackAudit', 'a:b'],
+    [{ id: 12 }, 'x', '12'],
+  ])('names the card %j', (record, action, card) => {
+    expect(busyCardOf(cardActionKey(record, action))).toBe(card)
+  })
+
+  it.each(['', 'purchaseAudit', undefined])('a key %j is no card\'s', (key) => {
+    expect(busyCardOf(key)).toBeNull()
+  })
+})

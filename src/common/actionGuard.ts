@@ -1,0 +1,110 @@
+/**
+ * One tap, one request. Every page and widget holds one busy key: while an
+ * action runs under it, every other guarded action of the same page (the same
+ * button tapped again, another button of the card, another card) does nothing,
+ * and the buttons read `actionBusy` to show it. The action is busy from the
+ * tap (its confirmation dialog included) until it settles, or until one of its
+ * calls fails in the way that never settles (the access layer has shown the
+ * failure; nothing of the action can follow).
+ */
+import { defineComponent } from 'vue'
+import { showModal, toast } from '@/platform/feedback'
+import { onAbandonedCall } from '@/util/request/responseInterceptors'
+
+type Rec = Record<string, any>
+
+export const ACTION_TOAST_MS = 2000
+
+const CARD_KEY = 'card:'
+
+/** The busy key of a list card's action names the card first, so the card can tell that one of its own runs. */
+export function cardActionKey(record: Rec | null | undefined, action: string): string {
+  return `${CARD_KEY}${String(record?.id ?? '')}:${action}`
+}
+
+/** The id of the card whose action runs under `busyKey`, or null when it is no card's. */
+export function busyCardOf(busyKey: string | undefined): string | null {
+  if (!busyKey?.startsWith(CARD_KEY)) return null
+  const rest = busyKey.slice(CARD_KEY.length)
+  return rest.slice(0, rest.lastIndexOf(':'))
+}
+
+/** A reply that reports a refusal although it arrived as a success. */
+export function isRefusedReply(reply: unknown): boolean {
+  return !!reply && typeof reply === 'object' && (reply as Rec).code !== undefined && Number((reply as Rec).code) !== 200
+}
+
+/**
+ * The detail pages' one action step: ask, call, and on success toast the
+ * reply's `msg`. Resolves true on success only; a cancelled dialog, a refusal
+ * or a failure (already toasted by the access layer) resolve false.
+ */
+export async function confirmThenAct(question: string, call: () => Promise<unknown>): Promise<boolean> {
+  const answer = await showModal({ title: '提示', content: question })
+  if (!answer?.confirm) return false
+  let reply: unknown
+  try {
+    reply = await call()
+  } catch {
+    return false
+  }
+  if (isRefusedReply(reply)) return false
+  toast((reply as Rec)?.msg || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
+  return true
+}
+
+export interface ActionGuard {
+  busyAction: string
+}
+
+/** Runs `action` under `key` on `owner` unless one of its actions is already running; resolves with what it gave, or undefined. */
+export async function runGuarded<T>(owner: ActionGuard, key: string, action: () => T | Promise<T>): Promise<T | undefined> {
+  if (owner.busyAction !== '') return undefined
+  owner.busyAction = key || 'action'
+  let stopWatching: () => void = () => undefined
+  const abandoned = new Promise<undefined>((resolve) => {
+    stopWatching = onAbandonedCall(() => resolve(undefined))
+  })
+  try {
+    // Started at once, so the request is on its way before the tap's handler returns.
+    let running: Promise<T>
+    try {
+      running = Promise.resolve(action())
+    } catch (error) {
+      running = Promise.reject(error)
+    }
+    return await Promise.race([running, abandoned])
+  } finally {
+    stopWatching()
+    owner.busyAction = ''
+  }
+}
+
+export const actionGuardMixin = defineComponent({
+  data() {
+    return { busyAction: '' }
+  },
+  methods: {
+    /**
+     * Runs one action of this page once at a time. A second tap, on this or
+     * any other guarded button, while it runs is ignored (resolves with undefined).
+     */
+    runAction<T>(key: string, action: () => T | Promise<T>): Promise<T | undefined> {
+      return runGuarded(this as unknown as ActionGuard, key, action)
+    },
+    /** With a key: whether that action runs; without: whether any runs. */
+    actionBusy(key?: string): boolean {
+      return key === undefined ? this.busyAction !== '' : this.busyAction === key
+    },
+  },
+})
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    busyAction: string
+    runAction<T>(key: string, action: () => T | Promise<T>): Promise<T | undefined>
+    actionBusy(key?: string): boolean
+  }
+}
+
+export default actionGuardMixin
