@@ -10,7 +10,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireButton } from '../../auth'
 import { currentUser, type DomainModule, type RouteContext } from '../../context'
-import { addExact, type Db } from '../../db'
+import type { Db } from '../../db'
 import { fail, ok, pageOf } from '../../envelope'
 import { asQuery, formatDateTime, isRefusal, readPaging, text, type Query } from '../../query'
 import { byNewestBill } from '../../kernel/seeding'
@@ -18,6 +18,7 @@ import { seedProduce } from './seed'
 import type { ProduceDocument, ProduceState, WorkshopOrder } from './model'
 import { BILL_TIME, documentList, fields } from '../../kernel/documentList'
 import { NO_REMOVE, removeAll, transition } from '../../kernel/documents'
+import { stockedIn, syncObtainState, taken } from './rules'
 
 const DOMAIN = 'produce'
 
@@ -43,25 +44,7 @@ function produceState(db: Db): ProduceState {
   return db.domain<ProduceState>(DOMAIN)
 }
 
-const sum = (values: number[]) => values.reduce((a, b) => addExact(a, b), 0)
 const ratio = (done: number, whole: number) => (whole > 0 ? Math.round((done / whole) * 10000) / 10000 : 0)
-
-/** Taken (audited requisitions) per order line. */
-function taken(state: ProduceState, orderId: string, lineId: string, audited = true): number {
-  return sum(
-    state.obtains
-      .filter((d) => d.produceWorkshopOrderId === orderId && (audited ? d.status === 1 : true))
-      .flatMap((d) => d.details.filter((l) => l.produceWorkshopOrderDetailId === lineId).map((l) => Number(l.qty) || 0)),
-  )
-}
-
-function stockedIn(state: ProduceState, orderId: string, lineId: string): number {
-  return sum(
-    state.instores
-      .filter((d) => d.produceWorkshopOrderId === orderId && d.status === 1)
-      .flatMap((d) => d.details.filter((l) => l.produceWorkshopOrderDetailId === lineId).map((l) => Number(l.qty) || 0)),
-  )
-}
 
 function latestStock(docs: ProduceDocument[], orderId: string, productId: string) {
   const line = [...docs]
@@ -70,14 +53,6 @@ function latestStock(docs: ProduceDocument[], orderId: string, productId: string
     .flatMap((d) => d.details)
     .find((l) => l.productId === productId && l.stockId)
   return { latestStockId: line?.stockId ?? '', latestStockName: line?.stockName ?? '' }
-}
-
-/** The requisition state that the audited requisitions give an order: none, part or all taken. */
-export function obtainStateOf(state: ProduceState, order: WorkshopOrder): number {
-  const lines = state.materialLines[order.id] ?? []
-  const amounts = lines.map((m) => taken(state, order.id, m.id))
-  if (amounts.every((q) => q <= 0)) return 0
-  return lines.every((m, i) => amounts[i] >= m.needObtQty) ? 2 : 1
 }
 
 /** The order with its lines and what each has taken or stocked in so far. */
@@ -184,12 +159,6 @@ function moveAll(db: Db, doc: ProduceDocument, sign: number): string | null {
     done.push([line.productId, line.stockId, qty])
   }
   return null
-}
-
-function syncObtainState(db: Db, orderId: string): void {
-  const state = produceState(db)
-  const order = state.orders.find((o) => o.id === orderId)
-  if (order) order.obtainMaterialStatus = obtainStateOf(state, order)
 }
 
 /** The wage report: one record per workshop, its amounts summed by month or day in fen. */

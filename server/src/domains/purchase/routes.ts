@@ -20,6 +20,7 @@ import type { Depot, Product, UnitRef } from '../../core/model'
 import { NO_REMOVE, removeAll, transition } from '../../kernel/documents'
 import { depotOf, headerProblem, idOf, isObject, lineArray, namesStatus, newDocument, newHeader, readBillTime, textOf, type Body, type Refusal } from '../../kernel/readers'
 import { figureProblem, plainDecimal, quantityProblem } from '../../validate'
+import { backProgress, byNewest, orderProgress, refreshBackStatus, refreshOrderStatus } from './rules'
 
 export const MSG = {
   noAudit: '当前状态不允许审核',
@@ -55,11 +56,6 @@ function numberOf(value: unknown): number | null {
   return Number(t)
 }
 
-function byNewest<T extends DocHeader>(a: T, b: T): number {
-  if (a.createTime !== b.createTime) return a.createTime < b.createTime ? 1 : -1
-  return Number(b.id) - Number(a.id)
-}
-
 function required(query: Query, key: string): string | Refusal {
   const value = (text(query, key) ?? '').trim()
   return value === '' ? fail(`缺少必要的请求参数：${key}`) : value
@@ -73,88 +69,6 @@ function withoutLines<T extends object>(doc: T, key: keyof T): Omit<T, typeof ke
   const copy = { ...doc }
   delete copy[key]
   return copy
-}
-
-// ---- quantities that follow the documents ---------------------------------------
-
-interface Progress {
-  /** Audited documents, in the source line's unit. */
-  done: number
-  /** Unaudited documents, in the source line's unit. */
-  pending: number
-}
-
-interface OrderLineProgress extends Progress {
-  latestStockId: string | null
-  latestStockName: string | null
-}
-
-function orderProgress(s: PurchaseState, order: PurchaseOrder, exceptInstoreId?: string): Map<string, OrderLineProgress> {
-  const result = new Map<string, OrderLineProgress>()
-  const done = new Map<string, ReturnType<typeof dec>>()
-  const pending = new Map<string, ReturnType<typeof dec>>()
-  const latest = new Map<string, InstoreLine>()
-  const instores = s.instores.filter((i) => i.purchaseOrderId === order.id && i.id !== exceptInstoreId).sort((a, b) => -byNewest(a, b))
-  for (const line of order.purchaseOrderDetails) {
-    done.set(line.id, dec(0))
-    pending.set(line.id, dec(0))
-  }
-  for (const instore of instores) {
-    const target = instore.status === 1 ? done : pending
-    for (const il of instore.purchaseInstoreDetails) {
-      const ol = order.purchaseOrderDetails.find((l) => l.id === il.purchaseOrderDetailId)
-      if (!ol) continue
-      target.set(ol.id, (target.get(ol.id) ?? dec(0)).plus(convert(il.qty, il.unitRatio, ol.unitRatio)))
-      latest.set(ol.id, il)
-    }
-  }
-  for (const line of order.purchaseOrderDetails) {
-    const last = latest.get(line.id)
-    const proposed = line.proposedStockId
-    result.set(line.id, {
-      done: num(done.get(line.id) ?? dec(0)),
-      pending: num(pending.get(line.id) ?? dec(0)),
-      latestStockId: last ? last.stockId : proposed,
-      latestStockName: last ? last.stockName : null,
-    })
-  }
-  return result
-}
-
-function backProgress(s: PurchaseState, back: PurchaseBack, exceptStockoutId?: string): Map<string, Progress> {
-  const sums = new Map<string, { done: ReturnType<typeof dec>; pending: ReturnType<typeof dec> }>()
-  for (const line of back.purchaseBackDetails) sums.set(line.id, { done: dec(0), pending: dec(0) })
-  for (const stockout of s.stockouts) {
-    if (stockout.purchaseBackId !== back.id || stockout.id === exceptStockoutId) continue
-    for (const sl of stockout.backStockoutDetailVOS) {
-      const bl = back.purchaseBackDetails.find((l) => l.id === sl.purchaseBackDetailId)
-      const sum = bl && sums.get(bl.id)
-      if (!bl || !sum) continue
-      const qty = convert(sl.qty, sl.unitRatio, bl.unitRatio)
-      if (stockout.status === 1) sum.done = sum.done.plus(qty)
-      else sum.pending = sum.pending.plus(qty)
-    }
-  }
-  const result = new Map<string, Progress>()
-  for (const [id, sum] of sums) result.set(id, { done: num(sum.done), pending: num(sum.pending) })
-  return result
-}
-
-/** Audited → partly → fully done, from what the audited follow-up documents cover; other states stay. */
-function followStatus(current: number, lines: ReadonlyArray<{ id: string; qty: number }>, progress: Map<string, Progress>): number {
-  if (current !== 1 && current !== 2 && current !== 3) return current
-  if (lines.length === 0) return 1
-  const dones = lines.map((l) => progress.get(l.id)?.done ?? 0)
-  if (lines.every((l, i) => dones[i] >= l.qty)) return 3
-  return dones.some((d) => d > 0) ? 2 : 1
-}
-
-function refreshOrderStatus(s: PurchaseState, order: PurchaseOrder): void {
-  order.status = followStatus(order.status, order.purchaseOrderDetails, orderProgress(s, order))
-}
-
-function refreshBackStatus(s: PurchaseState, back: PurchaseBack): void {
-  back.status = followStatus(back.status, back.purchaseBackDetails, backProgress(s, back))
 }
 
 // ---- read models ----------------------------------------------------------------------

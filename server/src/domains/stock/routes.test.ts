@@ -7,7 +7,7 @@ import type { Product } from '../../core/model'
 import { OTHER_TYPE_TRANSFERS, STOCK_TRANSFER_COUNT, STOCK_TRANSFER_STATES } from './seed'
 import { signIn, tokenHeaders } from '../../testSupport'
 import { useStandIn } from '../../testHarness'
-import { limitStatus } from './routes'
+import { limitStatus } from './rules'
 
 type Rec = Record<string, any>
 

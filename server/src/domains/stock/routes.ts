@@ -17,15 +17,9 @@ import type { StockState, StockTransfer } from './model'
 import { unitLevels } from '../../kernel/stockLevels'
 import { BILL_TIME, documentList, fields } from '../../kernel/documentList'
 import { transition } from '../../kernel/documents'
+import { limitStatus, productShortOf } from './rules'
 
 const DOMAIN = 'stock'
-
-/** A department's stock against the product's limits: 1 below the lower, 2 above the upper, 3 within. */
-export function limitStatus(product: Product, qty: number): 1 | 2 | 3 {
-  if (qty < product.lowerLimit) return 1
-  if (qty > product.upperLimit) return 2
-  return 3
-}
 
 function levelsOf(product: Product, qty: number) {
   const l = unitLevels(product, qty)
@@ -52,18 +46,6 @@ function findTransfer(transfers: readonly StockTransfer[], query: Record<string,
   if (id) return transfers.find((t) => t.id === id)
   const billNo = text(query, 'billNo')
   return billNo ? transfers.find((t) => t.billNo === billNo) : undefined
-}
-
-/** What the warehouse the goods leave lacks, as the refusal to send; null when it holds every line. */
-function productShortOf(db: Db, transfer: StockTransfer, from: string): string | null {
-  for (const line of transfer.detailVOList) {
-    const held = db.stockOf(line.productId, from)?.currentQty ?? 0
-    if (held < line.qty) {
-      const depot = db.depot(from)
-      return `库存不足：${depot?.name ?? from}${line.productName}当前库存${held}${line.unit}`
-    }
-  }
-  return null
 }
 
 /** Moves every line's goods; checked first, so a short line moves nothing. */
