@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { domainModules } from './index'
-import { fail, ok } from '../envelope'
-import { asQuery, isRefusal, listPage, text } from '../query'
+import { fail } from '../envelope'
+import { asQuery, text } from '../query'
+import { BILL_TIME, documentList, fields } from '../kernel/documentList'
+import { transition } from '../kernel/documents'
+import { byNewestBill } from '../kernel/seeding'
 import { requireButton } from '../auth'
 import { pastTime } from '../core/seed'
 import { currentUser, type DomainModule, type RouteContext } from '../context'
@@ -27,24 +30,22 @@ function seed(db: Db, rng: Rng): { orders: Order[] } {
 
 function register(app: FastifyInstance, ctx: RouteContext): void {
   const state = () => ctx.db.domain<{ orders: Order[] }>('demoPurchase')
-  app.get('/demo/order/list', async (request) => {
-    const page = listPage(state().orders, asQuery(request.query), {
-      like: { billNo: (o) => o.billNo },
+  app.get('/demo/order/list', async (request) =>
+    documentList(state().orders, asQuery(request.query), {
+      like: fields<Order>('billNo'),
       likeDefaults: ['billNo'],
-      date: { key: 'billTime', of: (o) => o.billTime },
-      equals: { status: (o) => o.status },
-      order: (a, b) => b.billTime.localeCompare(a.billTime),
-    })
-    return isRefusal(page) ? page : ok(page)
-  })
+      date: BILL_TIME,
+      equals: fields<Order>('status'),
+      codes: ['status'],
+      order: byNewestBill,
+    }),
+  )
   app.post('/demo/order/audit', async (request) => {
     const refused = requireButton(ctx.db, currentUser(request), 'purchaseOrder_audit')
     if (refused) return refused
     const order = state().orders.find((o) => o.id === text(asQuery(request.query), 'id'))
     if (!order) return fail('单据不存在')
-    if (order.status !== 0) return fail('单据状态不允许审核')
-    order.status = 1
-    return ok(null)
+    return transition(order, { from: 0, to: 1, refusal: '单据状态不允许审核' })
   })
 }
 
