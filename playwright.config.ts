@@ -1,17 +1,11 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { findChromium, LAUNCH_ARGS, warnIfNoCjkFont } from './scripts/browser'
 
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim()
-      if (p) return p
-    } catch {
-      /* try the next name */
-    }
-  }
-  return undefined
+// Workers load this file too; the choice is the same there, and the warning is the main process's alone.
+const browser = await findChromium()
+if (process.env.TEST_WORKER_INDEX === undefined) {
+  process.stderr.write(`Browser tests use ${browser.executablePath} (${browser.source})\n`)
+  warnIfNoCjkFont()
 }
 
 const PREVIEW_PORT = Number(process.env.E2E_APP_PORT || 4610)
@@ -31,8 +25,8 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     browserName: 'chromium',
     launchOptions: {
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      executablePath: browser.executablePath,
+      args: [...LAUNCH_ARGS],
     },
     trace: 'off',
     screenshot: 'only-on-failure',

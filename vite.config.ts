@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -7,7 +7,56 @@ import pkg from './package.json' with { type: 'json' }
 import type { Plugin } from 'vite'
 
 // Page groups that load the first time one of their pages opens, one chunk each.
-const LAZY_PAGE_GROUP = /[\\/]src[\\/]pages[\\/](warehouse|purchase|user|sell|produce)[\\/]/
+const LAZY_PAGE_GROUP = /[\\/]src[\\/](?:pages[\\/](warehouse|purchase|user|sell|produce)[\\/]|config[\\/]pageGroups[\\/](warehouse|purchase|user|sell|produce)\.ts$)/
+// Each domain's method set and switchers, one chunk each, loaded with the domain's pages.
+const DOMAIN_METHOD_SET = /[\\/]src[\\/]api[\\/](produce|purchase|sale|stock)[\\/]/
+
+/**
+ * Vant's icon stylesheet carries its font inline, base64 in the CSS, with a
+ * second copy on a font host. The build writes the font out as a file of its
+ * own, which the browser fetches only when an icon is drawn and then keeps in
+ * its cache, and drops the remote copy, which a phone offline (or the page's
+ * content policy) would refuse anyway.
+ */
+function vantIconFontFile(): Plugin {
+  const FONT_SRC = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)[^;}]*/
+  return {
+    name: 'quorvel:vant-icon-font-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      const found = FONT_SRC.exec(code)
+      if (!found) this.error('the Vant icon stylesheet no longer carries its font inline')
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[1], 'base64') })
+      return { code: code.replace(FONT_SRC, `src:url(__VITE_ASSET__${ref}__) format("woff2")`), map: null }
+    },
+  }
+}
+
+/**
+ * Two libraries carry code that a built app never runs, which the build
+ * leaves out of the first download: axios's fetch-based transport (axios
+ * picks its XMLHttpRequest one in every browser) and the store's bridge to
+ * the Vue developer tools (off in production builds).
+ */
+function withoutUnusedLibraryParts(): Plugin {
+  const STUB = '\0axios-fetch-adapter'
+  const DEVTOOLS_STUB = '\0vue-devtools-api'
+  return {
+    name: 'quorvel:without-unused-library-parts',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === '@vue/devtools-api') return DEVTOOLS_STUB
+      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return STUB
+      return null
+    },
+    load(id) {
+      if (id === DEVTOOLS_STUB) return 'export function setupDevtoolsPlugin() {}\n'
+      return id === STUB ? 'export const getFetch = () => null\nexport const isFetchAdapter = () => false\nexport default null\n' : null
+    },
+  }
+}
 
 /**
  * The dev server injects its styles as <style> tags and talks to the page over a web socket, which the app's
@@ -28,6 +77,8 @@ export default defineConfig(({ mode }) => {
       policyOnlyInBuild,
       // Vant is pulled in per component; nothing registers the whole kit.
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      vantIconFontFile(),
+      withoutUnusedLibraryParts(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
@@ -41,15 +92,23 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               // Whatever the first screen needs stays in the entry chunk, so no page group is pulled in at start.
-              { name: 'app', tags: ['$initial'], priority: 3 },
+              { name: 'app', tags: ['$initial'], priority: 4 },
+              {
+                debugName: 'method-sets',
+                priority: 3,
+                name: (id: string) => {
+                  const m = DOMAIN_METHOD_SET.exec(id)
+                  return m ? `api-${m[1]}` : null
+                },
+              },
               // Code shared by several lazily loaded pages goes in one chunk of its own rather than in one group's.
-              { name: 'pages-shared', test: (id: string) => !LAZY_PAGE_GROUP.test(id), minShareCount: 2, priority: 2 },
+              { name: 'pages-shared', test: (id: string) => !LAZY_PAGE_GROUP.test(id) && !DOMAIN_METHOD_SET.test(id), minShareCount: 2, priority: 2 },
               {
                 debugName: 'page-groups',
                 priority: 1,
                 name: (id: string) => {
                   const m = LAZY_PAGE_GROUP.exec(id)
-                  return m ? `pages-${m[1]}` : null
+                  return m ? `pages-${m[1] ?? m[2]}` : null
                 },
               },
             ],

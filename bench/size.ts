@@ -9,6 +9,8 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const dist = process.env.SIZE_DIST || 'dist-size'
+const JS_BUDGET = 100 * 1024
+const CSS_BUDGET = 25 * 1024
 
 function gz(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length
@@ -45,8 +47,8 @@ async function main(): Promise<void> {
     [
       'First screen (gzip -9):',
       ...rows,
-      `  JS total  ${kb(js)}   (budget 130 KB)`,
-      `  CSS total ${kb(css)}   (budget 40 KB)`,
+      `  JS total  ${kb(js)}   (budget ${kb(JS_BUDGET)}: ${js <= JS_BUDGET ? 'met' : 'OVER'})`,
+      `  CSS total ${kb(css)}   (budget ${kb(CSS_BUDGET)}: ${css <= CSS_BUDGET ? 'met' : 'OVER'})`,
       '',
       'Loaded on demand:',
       ...lazy.sort(),

@@ -9,8 +9,8 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(exposePageStack)
 })
 
-const BLUE = 'rgb(25, 137, 250)'
-const GREY = 'rgb(125, 126, 128)'
+const BLUE = 'rgb(5, 109, 214)'
+const GREY = 'rgb(111, 112, 114)'
 
 async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto('/' + hash)
@@ -327,7 +327,7 @@ test('the scan button opens the scanned document and refuses other codes', async
 test('a page group loads the first time one of its pages opens, and only then', async ({ page }) => {
   const chunks: string[] = []
   page.on('request', (req) => {
-    const m = /assets\/(pages-[a-z]+)-[^/]+\.js$/.exec(req.url())
+    const m = /assets\/(pages-(?:warehouse|purchase|user|sell|produce))-[^/]+\.js$/.exec(req.url())
     if (m) chunks.push(m[1])
   })
   await openApp(page)
@@ -338,3 +338,34 @@ test('a page group loads the first time one of its pages opens, and only then', 
   expect(chunks.filter((c) => c === 'pages-purchase')).toHaveLength(1)
   expect(chunks).not.toContain('pages-sell')
 })
+
+test('once the browser has been idle after the first screen, a tab opens with no request for its page', async ({ page }) => {
+  const mainChunks = /assets\/(workMenu|task|me|msg|serveSetting|update|stockList|productList)-[^/]+\.(js|css)$/
+  const fetched = new Set<string>()
+  page.on('requestfinished', (req) => {
+    const m = mainChunks.exec(req.url())
+    if (m) fetched.add(`${m[1]}.${m[2]}`)
+  })
+  await openApp(page)
+  await expect.poll(() => fetched.size).toBeGreaterThanOrEqual(8)
+  // From here on every chunk request fails, as on a phone that has lost its connection.
+  const asked: string[] = []
+  await page.route(/\/assets\//, (route) => {
+    asked.push(route.request().url())
+    return route.abort()
+  })
+  for (const tab of ['workMenu', 'task', 'me']) {
+    await page.locator(`[data-tab="pages/index/${tab}"]`).click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', `pages/index/${tab}`)
+  }
+  expect(asked).toEqual([])
+})
+
+for (const path of ['pages/index/me', 'pages/serveSetting', 'pages/components/stockList?productId=1']) {
+  test(`a reload on ${path.split('?')[0]}, a page fetched on demand, opens it directly`, async ({ page }) => {
+    await openApp(page, `#/${path}`)
+    await expect(currentPage(page)).toHaveAttribute('data-route', path.split('?')[0])
+    await page.reload()
+    await expect(currentPage(page)).toHaveAttribute('data-route', path.split('?')[0])
+  })
+}

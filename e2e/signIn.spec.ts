@@ -230,7 +230,7 @@ test.describe('signed out', () => {
     }
   })
 
-  test('a wrong captcha shows the server text once and loads a new captcha, keeping what was typed', async ({ page }) => {
+  test('a wrong captcha shows the server text once and loads a new captcha, keeping the user and password and clearing the spent code', async ({ page }) => {
     await openLogin(page)
     const first = await captchaAnswer(standIn())
     const firstImage = await captchaImage(page).getAttribute('src')
@@ -245,12 +245,12 @@ test.describe('signed out', () => {
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
     await expect(field(page, 'username')).toHaveValue('admin')
     await expect(field(page, 'password')).toHaveValue(DEMO_PASSWORD)
-    await expect(field(page, 'code')).toHaveValue(wrong)
+    await expect(field(page, 'code')).toHaveValue('')
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     expect(await toastTexts(page)).toEqual(['验证码不正确'])
     expect((await storedLifeData(page)).vuex_token ?? '').toBe('')
 
-    // The new captcha, typed over the kept text, signs in.
+    // The new captcha, typed into the cleared box, signs in.
     const second = await captchaAnswer(standIn())
     await field(page, 'code').fill(second.code)
     await submit(page)
@@ -260,7 +260,7 @@ test.describe('signed out', () => {
     expect(tokens.map((r) => r.headers['captcha-code'])).toEqual([wrong, second.code])
   })
 
-  test('a wrong password shows the server text once and loads a new captcha, keeping what was typed', async ({ page }) => {
+  test('a wrong password shows the server text once and loads a new captcha, clearing the spent code', async ({ page }) => {
     await openLogin(page)
     const first = await captchaAnswer(standIn())
     await typeLogin(page, 'admin', '654321', first.code)
@@ -270,7 +270,7 @@ test.describe('signed out', () => {
     await expect(page.locator('.van-toast:visible')).toHaveText('用户名或密码不正确')
     await expect.poll(async () => (await captchaAnswer(standIn())).key).not.toBe(first.key)
     await expect(field(page, 'password')).toHaveValue('654321')
-    await expect(field(page, 'code')).toHaveValue(first.code)
+    await expect(field(page, 'code')).toHaveValue('')
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     expect(await toastTexts(page)).toEqual(['用户名或密码不正确'])
     const [refused] = await requestsTo(standIn(), TOKEN_PATH)

@@ -96,7 +96,7 @@ test('list → detail → audit: the detail asks first, reloads, and the list sh
   await cardOf(page, pending.billNo).locator('.r-list-card__title').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
   const top = currentPage(page)
-  await expect(top.locator('.van-nav-bar__title')).toHaveText('仓库调拨单详情')
+  await expect(top.locator('.van-nav-bar__title')).toHaveText('仓库调拨详情')
   await expect(top).toContainText(pending.billNo)
   expect((await side.requests('/stock/stockTransfer/detail', 'GET')).map((r) => r.query)).toEqual([{ billNo: pending.billNo }])
 

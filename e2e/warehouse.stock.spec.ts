@@ -79,7 +79,7 @@ test('inquiry → one product\'s stock per factory, with each warehouse on openi
   await cards(page).first().locator('.r-list-card__link').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', DEPT_ROUTE)
   const top = currentPage(page)
-  await expect(top.locator('.van-nav-bar__title')).toHaveText('分厂库存明细')
+  await expect(top.locator('.van-nav-bar__title')).toHaveText('库存详情')
   await expect(top.locator('.dept-stock__product')).toContainText(`名称：${record.productName}`)
   await expect(top.locator('.dept-stock__product')).toContainText(`当前库存：${record.currentQty}${record.basicUnit}`)
   expect((await side.requests('/stock/productStock/queryStockForDept', 'GET')).map((r) => r.query)).toEqual([{ productId: record.productId }])

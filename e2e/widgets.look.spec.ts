@@ -26,7 +26,7 @@ test('the widgets draw with their pictures and colours on a phone screen', async
   }
   const pill = page.getByTestId('order-card').locator('.r-list-card__header .status-tag')
   await expect(pill).toHaveText('已审核')
-  await expect(pill).toHaveCSS('color', 'rgb(94, 213, 44)')
+  await expect(pill).toHaveCSS('color', 'rgb(51, 117, 23)')
   await expect(page.getByTestId('line-card').locator('.r-list-card__row')).toHaveCount(3)
   await expect(page.getByTestId('panel').locator('.van-field__label--required')).toHaveCount(1)
 

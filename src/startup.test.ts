@@ -19,7 +19,6 @@ import store from '@/store'
 import { website } from '@/config/website'
 import { globalMixin } from '@/common/mixins/globalMixin'
 import { storeMixin } from '@/store/storeMixin'
-import { RSelect } from '@/components/r-select'
 
 describe('assembleApp', () => {
   const { app } = assembleApp()
@@ -36,10 +35,6 @@ describe('assembleApp', () => {
 
   it('installs the global add-on before the store add-on', () => {
     expect(app._context.mixins).toEqual([globalMixin, storeMixin])
-  })
-
-  it('registers the anchored drop-down list as r-select', () => {
-    expect(app.component('RSelect')).toBe(RSelect)
   })
 
   it('merges page hooks so add-ons run first', () => {

@@ -10,11 +10,11 @@ import 'vant/es/style/base.css'
 import store from '@/store'
 import { website, type WebsiteSettings } from '@/config/website'
 import { entryPagePath } from '@/config/pages'
-import { loadPage } from '@/config/pageLoaders'
+import { loadPage, prefetchMainPages } from '@/config/pageLoaders'
 import * as date from '@/platform/date'
 import { installNavigation, type PageStack } from '@/platform/navigation'
 import { launchApp, type LaunchedApp } from '@/platform/app'
-import { RSelect } from '@/components/r-select'
+import { whenIdle } from '@/platform/idle'
 import { globalMixin } from '@/common/mixins/globalMixin'
 import { storeMixin } from '@/store/storeMixin'
 import { requestSetup } from '@/util/request'
@@ -54,11 +54,9 @@ export function assembleApp(): Assembled {
 
   app.use(Toast)
   app.use(Dialog)
-  // Registered by its PascalCase name, so the `<r-select>` tag of every page resolves to it.
-  app.component('RSelect', RSelect)
 
   // The page stack comes before the add-ons, so their page hooks merge ahead of each page's own.
-  const stack = installNavigation(app, { resolve: loadPage })
+  const stack = installNavigation(app, { resolve: (config) => loadPage(config, app) })
   app.mixin(globalMixin as ComponentOptions)
   app.mixin(storeMixin as ComponentOptions)
 
@@ -69,5 +67,11 @@ export function assembleApp(): Assembled {
 
 export function startApp(container: string | Element = '#app'): LaunchedApp {
   const { app, stack } = assembleApp()
-  return launchApp(app, container, stack, entryPagePath)
+  const launched = launchApp(app, container, stack, entryPagePath)
+  // The rest of the main group arrives while the person looks at the first screen.
+  launched.ready.then(
+    () => whenIdle(() => void prefetchMainPages()),
+    () => undefined,
+  )
+  return launched
 }

@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/store', () => ({ default: { state: {}, dispatch: vi.fn() } }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
-import { api, installApi, methodSets } from './index'
+import { api, installApi, loadMethodSets, methodSets } from './index'
 
 /**
  * Every service method named so far: the common and purchasing sets whole, and
@@ -29,20 +29,23 @@ const SILENT_LISTS = ['getWarehouseAllocListRaw', 'getSellListRaw', 'getSellBack
 const NAMED_METHODS = [...COMMON_METHODS, ...PURCHASING_METHODS, ...SILENT_LISTS]
 
 describe('api', () => {
-  installApi()
+  beforeAll(async () => {
+    installApi()
+    await loadMethodSets()
+  })
 
   it.each(NAMED_METHODS)('holds %s', (name) => {
     expect(typeof api[name]).toBe('function')
   })
 
-  it('holds every method of every set, and nothing else', () => {
-    const names = new Set(methodSets().flatMap((set) => Object.keys(set)))
+  it('holds every method of every set, and nothing else', async () => {
+    const names = new Set((await methodSets()).flatMap((set) => Object.keys(set)))
     expect(new Set(Object.keys(api))).toEqual(names)
   })
 
-  it('has no method name in two sets', () => {
+  it('has no method name in two sets', async () => {
     const seen = new Map<string, number>()
-    methodSets().forEach((set, index) => {
+    ;(await methodSets()).forEach((set, index) => {
       for (const name of Object.keys(set)) {
         expect(seen.has(name), `${name} is in sets ${seen.get(name)} and ${index}`).toBe(false)
         seen.set(name, index)
@@ -72,6 +75,8 @@ describe('merging the sets', () => {
     vi.doMock('./stock', () => ({ stockMethodSet: { e: tag('stock') } }))
     const fresh = await import('./index')
     fresh.installApi()
+    // Loaded in the reverse order: the merge order holds all the same.
+    for (const domain of [...fresh.methodDomains].reverse()) await fresh.loadMethodSets([domain])
     const winners = await Promise.all(['a', 'b', 'c', 'd', 'e'].map((name) => fresh.api[name]()))
     expect(winners).toEqual(['common', 'production', 'purchasing', 'sales', 'stock'])
     vi.doUnmock('./other')
@@ -79,5 +84,66 @@ describe('merging the sets', () => {
     vi.doUnmock('./purchase')
     vi.doUnmock('./sale')
     vi.doUnmock('./stock')
+  })
+})
+
+describe('sets that load with their pages', () => {
+  async function freshApi(failFirstStockLoad = false) {
+    vi.resetModules()
+    let stockFailures = failFirstStockLoad ? 1 : 0
+    const calls: unknown[][] = []
+    vi.doMock('./other', () => ({ commonMethodSet: { getCaptcha: () => Promise.resolve('captcha') } }))
+    vi.doMock('./produce', () => ({ productionMethodSet: { getProduceOrderListRaw: () => Promise.resolve('orders') } }))
+    vi.doMock('./purchase', () => ({ purchaseMethodSet: { getPurchaseList: () => Promise.resolve('purchases') } }))
+    vi.doMock('./sale', () => ({
+      salesMethodSet: {
+        getSellListRaw: (...args: unknown[]) => {
+          calls.push(args)
+          return Promise.resolve('sells')
+        },
+      },
+    }))
+    vi.doMock('./stock', () => {
+      if (stockFailures > 0) {
+        stockFailures--
+        throw new Error('chunk failed to load')
+      }
+      return { stockMethodSet: { getStockAlloc: () => Promise.resolve('allocs') } }
+    })
+    const fresh = await import('./index')
+    fresh.installApi()
+    return { fresh, calls }
+  }
+
+  afterAll(() => {
+    for (const name of ['./other', './produce', './purchase', './sale', './stock']) vi.doUnmock(name)
+  })
+
+  it('holds only the common set until a domain loads, then adds that domain alone', async () => {
+    const { fresh } = await freshApi()
+    expect(Object.keys(fresh.api)).toEqual(['getCaptcha'])
+    await fresh.loadMethodSets(['purchasing'])
+    expect(Object.keys(fresh.api)).toEqual(['getCaptcha', 'getPurchaseList'])
+  })
+
+  it('lets a call to a set not loaded yet wait for it and go ahead with its arguments', async () => {
+    const { fresh, calls } = await freshApi()
+    await expect(fresh.api.getSellListRaw({ status: '1' }, { catch: true })).resolves.toBe('sells')
+    expect(calls).toEqual([[{ status: '1' }, { catch: true }]])
+    expect(typeof fresh.api.getSellListRaw).toBe('function')
+  })
+
+  it('yields nothing for a name no set defines, before and after the sets loaded', async () => {
+    const { fresh } = await freshApi()
+    await expect(fresh.api.noSuchMethod()).resolves.toBeUndefined()
+    expect(fresh.api.noSuchMethod).toBeUndefined()
+  })
+
+  it('fetches a set again after its chunk failed to load', async () => {
+    const { fresh } = await freshApi(true)
+    await expect(fresh.loadMethodSets(['stock'])).rejects.toThrow()
+    expect(fresh.api.getStockAlloc).not.toBeUndefined()
+    await fresh.loadMethodSets(['stock'])
+    await expect(fresh.api.getStockAlloc()).resolves.toBe('allocs')
   })
 })

@@ -58,7 +58,7 @@ describe('the page list', () => {
   })
 
   it('draws the tab bar with the agreed colours and sizes', () => {
-    expect(tabBar).toMatchObject({ height: 50, color: '#7d7e80', selectedColor: '#1989fa', backgroundColor: '#ffffff', borderColor: '#dadbde' })
+    expect(tabBar).toMatchObject({ height: 50, color: '#6f7072', selectedColor: '#056dd6', backgroundColor: '#ffffff', borderColor: '#dadbde' })
     expect(tabBar.list.map((t) => t.text)).toEqual(['首页', '工作台', '待办', '我的'])
     expect(tabBar.midButton).toMatchObject({ text: '扫一扫', width: 78, height: 52, iconWidth: 40 })
   })

@@ -129,8 +129,8 @@ const icon = (name: string) => `static/image/tabbar/${name}.svg`
 
 export const tabBar: TabBarConfig = Object.freeze({
   height: 50,
-  color: '#7d7e80',
-  selectedColor: '#1989fa',
+  color: '#6f7072',
+  selectedColor: '#056dd6',
   backgroundColor: '#ffffff',
   borderColor: '#dadbde',
   list: [

@@ -156,7 +156,7 @@ describe('login page', () => {
     expect(mocks.login.mock.calls[0][1]).toMatchObject({ username: '', password: '', code: '' })
   })
 
-  it('after a refused login adds no toast of its own, loads a new captcha and keeps the typed texts', async () => {
+  it('after a refused login adds no toast of its own, loads a new captcha and clears the spent code', async () => {
     mocks.login.mockRejectedValue({ error_description: '验证码不正确' })
     const { wrapper, vm, hook } = mountLogin()
     hook('onShow')
@@ -169,7 +169,7 @@ describe('login page', () => {
     expect(mocks.toast).not.toHaveBeenCalled()
     expect(mocks.hideLoading).toHaveBeenCalledTimes(1)
     expect(mocks.api.getCaptcha).toHaveBeenCalledTimes(2)
-    expect(vm.form).toMatchObject({ username: 'admin', password: '123456', code: 'zzzz', key: 'key-2' })
+    expect(vm.form).toMatchObject({ username: 'admin', password: '123456', code: '', key: 'key-2' })
     expect(mocks.switchTab).not.toHaveBeenCalled()
   })
 

@@ -101,7 +101,7 @@ describe('productStockPageDataSwitcher', () => {
     expect(card).toMatchObject({ header_link_txt: '库存详情', title: '编号：P10' })
     expect(card.list).toEqual([
       { label: '名称：', value: '塑料瓶', value_color: '#333' },
-      { label: '当前库存：', value: stock, value_color: '#3886F4' },
+      { label: '当前库存：', value: stock, value_color: '#0d68ea' },
       { label: '型号：', value: '500ml', inline: true },
       { label: '口径：', value: '28mm', inline: true },
       { label: '含量：', value: '—', inline: true },

@@ -82,7 +82,7 @@ function stockCard(record: Rec): ListCardItem {
     title: `编号：${record?.productCode ?? ''}`,
     list: [
       { label: '名称：', value: record?.productName, value_color: '#333' },
-      { label: '当前库存：', value: levels || `0${record?.basicUnit ?? ''}`, value_color: '#3886F4' },
+      { label: '当前库存：', value: levels || `0${record?.basicUnit ?? ''}`, value_color: '#0d68ea' },
       { label: '型号：', value: record?.productModel, inline: true },
       { label: '口径：', value: record?.productCalibre, inline: true },
       { label: '含量：', value: record?.productContent, inline: true },

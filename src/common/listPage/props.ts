@@ -19,7 +19,7 @@ export const listPageFrameProps = {
   pageSize: { type: Number, default: 10 },
   /** the card pills' dictionary */
   statusDict: { type: Array as PropType<DictOption[]>, default: () => [] },
-  linkColor: { type: String, default: '#a3a4a8' },
+  linkColor: { type: String, default: '#73747a' },
   /** the id of the card whose action is on its way; its buttons show they are busy */
   busyCard: { type: String as PropType<string | null>, default: null },
   emptyImage: { type: String, default: emptyListImage },

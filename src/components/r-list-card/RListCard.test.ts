@@ -7,7 +7,7 @@ import type { CardButton, CardRow } from '../types'
 const record = { id: 7, billNo: 'CG0007', status: 1 }
 const rows: CardRow[] = [
   { label: '供应商：', value: '华东钢材' },
-  { label: '金额：', value: '120.5元', value_color: '#f56c6c' },
+  { label: '金额：', value: '120.5元', value_color: '#da0f0f' },
   { label: '单价：', value: '3', inline: true },
   { label: '备注：', value: '加急', remark: true },
   { label: '仓库', value: '', isStockInfo: true, dataType: 1 },
@@ -93,8 +93,8 @@ describe('rListCard drawing', () => {
   })
 
   it.each([
-    { name: 'code 2 draws "出库中" whatever the page dictionary says', value: 2, text: '出库中', color: '#ab21f2' },
-    { name: 'a text code draws the pill of its number', value: '1', text: '已审核', color: '#5ed52c' },
+    { name: 'code 2 draws "出库中" whatever the page dictionary says', value: 2, text: '出库中', color: '#960ddd' },
+    { name: 'a text code draws the pill of its number', value: '1', text: '已审核', color: '#337517' },
   ])('a row flagged isTag: $name', ({ value, text, color }) => {
     const w = card({ header_status: '', header_status_dict: [{ dictKey: 2, dictValue: '别的' }], list: [{ label: '仓储状态：', value, isTag: true }] })
     const pill = w.find('.r-list-card__body .status-tag')
@@ -140,7 +140,7 @@ describe('rListCard drawing', () => {
 
   it('colours a value by its value_color', () => {
     const w = card()
-    expect((w.findAll('.r-list-card__value')[1].element as HTMLElement).style.color).toBe('#f56c6c')
+    expect((w.findAll('.r-list-card__value')[1].element as HTMLElement).style.color).toBe('#da0f0f')
   })
 
   it('leaves a hidden button out of the layout', () => {
@@ -165,8 +165,8 @@ describe('rListCard drawing', () => {
   })
 
   it('colours the link text as asked', () => {
-    const w = card({ header_link_txt_color: '#3886F4' })
-    expect((w.find('.r-list-card__link').element as HTMLElement).style.color).toBe('#3886F4')
+    const w = card({ header_link_txt_color: '#0d68ea' })
+    expect((w.find('.r-list-card__link').element as HTMLElement).style.color).toBe('#0d68ea')
   })
 
   it('draws texts from the server as text, never as markup', () => {

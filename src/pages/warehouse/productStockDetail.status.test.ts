@@ -3,11 +3,11 @@ import { deptStockStatus, parseProductInfo } from './productStockDetail.status'
 
 describe('deptStockStatus', () => {
   it.each([
-    [1, '低于下限', '#FC9B0A'],
-    ['2', '高于上限', '#EF2F2F'],
-    [3, '正常', '#58D626'],
-    [4, '', '#58D626'],
-    [null, '', '#58D626'],
+    [1, '低于下限', '#a66402'],
+    ['2', '高于上限', '#e81212'],
+    [3, '正常', '#368417'],
+    [4, '', '#368417'],
+    [null, '', '#368417'],
   ])('shows code %o as %o in %s', (code, text, color) => {
     const status = deptStockStatus(code)
     expect([status.text, status.color]).toEqual([text, color])

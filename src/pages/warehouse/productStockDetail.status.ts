@@ -7,12 +7,12 @@ export interface DeptStockStatus {
 }
 
 const STATUSES: Record<number, DeptStockStatus> = {
-  1: { text: '低于下限', icon: 'arrow-down', color: '#FC9B0A' },
-  2: { text: '高于上限', icon: 'arrow-up', color: '#EF2F2F' },
-  3: { text: '正常', icon: 'passed', color: '#58D626' },
+  1: { text: '低于下限', icon: 'arrow-down', color: '#a66402' },
+  2: { text: '高于上限', icon: 'arrow-up', color: '#e81212' },
+  3: { text: '正常', icon: 'passed', color: '#368417' },
 }
 
-const UNKNOWN: DeptStockStatus = { text: '', icon: '', color: '#58D626' }
+const UNKNOWN: DeptStockStatus = { text: '', icon: '', color: '#368417' }
 
 /** The limit status of a department's stock; an unknown code shows nothing but the normal edge. */
 export function deptStockStatus(code: unknown): DeptStockStatus {

@@ -134,7 +134,7 @@ export const PageFrame = defineComponent({
         transition: dragging ? 'none' : undefined,
       }
       const content = refreshing
-        ? h(Loading, { type: 'spinner', size: 20, color: '#1989fa' })
+        ? h(Loading, { type: 'spinner', size: 20, color: '#056dd6' })
         : h(
             'svg',
             {
@@ -146,13 +146,13 @@ export const PageFrame = defineComponent({
               h('path', {
                 d: 'M20 12a8 8 0 1 1-2.34-5.66',
                 fill: 'none',
-                stroke: '#1989fa',
+                stroke: '#056dd6',
                 'stroke-width': 2.4,
                 'stroke-linecap': 'round',
                 'stroke-dasharray': 48,
                 'stroke-dashoffset': 48 - progress * 40,
               }),
-              progress >= 1 ? h('path', { d: 'M17.2 2.8l.6 3.9-3.9.6', fill: 'none', stroke: '#1989fa', 'stroke-width': 2.4, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }) : null,
+              progress >= 1 ? h('path', { d: 'M17.2 2.8l.6 3.9-3.9.6', fill: 'none', stroke: '#056dd6', 'stroke-width': 2.4, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }) : null,
             ],
           )
       return h('div', { class: 'q-pull', 'aria-hidden': refreshing ? undefined : 'true' }, [

@@ -28,7 +28,7 @@ export function sampleStockCards(): ListCardItem[] {
     header_link_txt: '分厂详情',
     list: [
       { label: '编码：', value: `CPK${String(FIRST_CODE + i).padStart(12, '0')}` },
-      { label: '当前库存：', value: `${i + 1}托${(i * 3) % 10}箱${(i * 7) % 12}个`, value_color: '#3886F4' },
+      { label: '当前库存：', value: `${i + 1}托${(i * 3) % 10}箱${(i * 7) % 12}个`, value_color: '#0d68ea' },
       { label: '型号：', value: `${200 + i * 50}ml*${20 + i}瓶` },
       { label: '口径：', value: `${24 + i}mm`, inline: true },
       { label: '含量：', value: content, inline: true },

@@ -1,0 +1,199 @@
+/**
+ * How soon the first screen is drawn: the largest contentful paint of the
+ * built app opened without a token (the login page), beside a bare Vue 3 +
+ * Vant page showing one button (built from bench/bare), both served gzipped
+ * by this script. Headless Chromium under a mobile profile close to
+ * Lighthouse's defaults: slow 4G (150 ms round trip, 1.6 Mbit/s down,
+ * 750 kbit/s up) and 4x CPU slowdown; a fresh browser context per load, the
+ * two pages taking turns, median of the loads.
+ */
+import { build } from 'vite'
+import { chromium, type Browser } from 'playwright-core'
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { startStandIn } from '../server/src/index'
+import { findChromium, LAUNCH_ARGS } from '../scripts/browser'
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 5)
+const CPU_SLOWDOWN = 4
+const RTT_MS = 150
+const DOWN_BYTES_PER_S = (1.6 * 1024 * 1024) / 8
+const UP_BYTES_PER_S = (750 * 1024) / 8
+const LCP_RATIO_BUDGET = 1.15
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+}
+
+/** A static server for a built folder that sends every file gzipped, as a production server would. */
+function serveGzipped(root: string): Promise<{ server: Server; url: string }> {
+  const cache = new Map<string, Buffer>()
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    const file = normalize(join(root, path.endsWith('/') ? path + 'index.html' : path))
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end()
+      return
+    }
+    let body = cache.get(file)
+    if (!body) {
+      try {
+        if (!statSync(file).isFile()) throw new Error('not a file')
+        body = gzipSync(readFileSync(file), { level: 9 })
+      } catch {
+        res.writeHead(404).end()
+        return
+      }
+      cache.set(file, body)
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Content-Encoding': 'gzip', 'Cache-Control': 'no-cache' })
+    res.end(body)
+  })
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      resolve({ server, url: `http://127.0.0.1:${port}/` })
+    })
+  })
+}
+
+interface Load {
+  lcp: number
+  /** script bytes on the wire that were asked for before the load event: the first screen's */
+  js: number
+  /** all script bytes, with what the app fetches when idle after the first screen */
+  jsAll: number
+}
+
+/** Reads the page's largest contentful paint once the page has settled; plain text, run inside the page. */
+const READ_LCP = `new Promise((resolve) => {
+  let last = 0
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) last = entry.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  setTimeout(() => resolve(last), 200)
+})`
+
+async function loadOnce(browser: Browser, url: string, init: string | null): Promise<Load> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  try {
+    if (init) await context.addInitScript(init)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: RTT_MS,
+      downloadThroughput: DOWN_BYTES_PER_S,
+      uploadThroughput: UP_BYTES_PER_S,
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const scripts = new Set<string>()
+    const beforeLoad = new Set<string>()
+    let loadFired = false
+    let js = 0
+    let jsAll = 0
+    cdp.on('Network.requestWillBeSent', (e: { requestId: string }) => {
+      if (!loadFired) beforeLoad.add(e.requestId)
+    })
+    cdp.on('Network.responseReceived', (e: { requestId: string; type: string }) => {
+      if (e.type === 'Script') scripts.add(e.requestId)
+    })
+    cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+      if (!scripts.has(e.requestId)) return
+      jsAll += e.encodedDataLength
+      if (beforeLoad.has(e.requestId)) js += e.encodedDataLength
+    })
+    page.once('load', () => {
+      loadFired = true
+    })
+    await page.goto(url, { waitUntil: 'load' })
+    await page.waitForLoadState('networkidle')
+    const lcp = (await page.evaluate(READ_LCP)) as number
+    return { lcp, js, jsAll }
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+async function main(): Promise<void> {
+  const appDir = mkdtempSync(join(tmpdir(), 'quorvel-first-app-'))
+  const bareDir = mkdtempSync(join(tmpdir(), 'quorvel-first-bare-'))
+  const servers: Server[] = []
+  let standIn: Awaited<ReturnType<typeof startStandIn>> | null = null
+  let browser: Browser | null = null
+  try {
+    await build({ logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } })
+    await build({ configFile: false, logLevel: 'error', root: join(here, 'bare'), base: './', build: { outDir: bareDir, emptyOutDir: true } })
+    const app = await serveGzipped(appDir)
+    const bare = await serveGzipped(bareDir)
+    servers.push(app.server, bare.server)
+
+    // The login page asks the stand-in for its captcha, as it would ask the real server.
+    standIn = await startStandIn({ port: 0, testMode: true })
+    const lifeData = { vuex_serve_url: 'http://127.0.0.1', vuex_serve_port: String(standIn.port) }
+    const appInit = `localStorage.setItem('lifeData', ${JSON.stringify(JSON.stringify(lifeData))})`
+
+    browser = await chromium.launch({ executablePath: (await findChromium()).executablePath, args: [...LAUNCH_ARGS] })
+    // One unmeasured load of each, so that both start from the same warm disk and browser.
+    await loadOnce(browser, app.url, appInit)
+    await loadOnce(browser, bare.url, null)
+    const appLoads: Load[] = []
+    const bareLoads: Load[] = []
+    for (let round = 0; round < ROUNDS; round++) {
+      appLoads.push(await loadOnce(browser, app.url, appInit))
+      bareLoads.push(await loadOnce(browser, bare.url, null))
+    }
+
+    const appLcp = median(appLoads.map((l) => l.lcp))
+    const bareLcp = median(bareLoads.map((l) => l.lcp))
+    const ratio = appLcp / bareLcp
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+    process.stdout.write(
+      [
+        `First screen, slow 4G (${RTT_MS} ms RTT, 1.6 Mbit/s down), CPU ${CPU_SLOWDOWN}x slower, served gzipped, median of ${ROUNDS} alternating loads:`,
+        `  app (login page, no token): LCP ${appLcp.toFixed(0).padStart(5)} ms   JS transferred ${kb(median(appLoads.map((l) => l.js)))} (${kb(median(appLoads.map((l) => l.jsAll)))} with the idle fetch of the other main pages)`,
+        `  bare Vue + Vant page:       LCP ${bareLcp.toFixed(0).padStart(5)} ms   JS transferred ${kb(median(bareLoads.map((l) => l.js)))}`,
+        `  app / bare: ${ratio.toFixed(2)}x   (budget ${LCP_RATIO_BUDGET}x: ${ratio <= LCP_RATIO_BUDGET ? 'met' : 'OVER'})`,
+        `  loads, app:  ${appLoads.map((l) => l.lcp.toFixed(0)).join(' ')} ms`,
+        `  loads, bare: ${bareLoads.map((l) => l.lcp.toFixed(0)).join(' ')} ms`,
+        '',
+      ].join('\n'),
+    )
+  } finally {
+    await browser?.close()
+    await standIn?.close()
+    for (const server of servers) server.close()
+    rmSync(appDir, { recursive: true, force: true })
+    rmSync(bareDir, { recursive: true, force: true })
+  }
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`first-screen bench failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`)
+})

@@ -1,0 +1,22 @@
+/**
+ * Work that may wait until the browser has nothing better to do: after what
+ * is on the way to the screen has been painted, and before the person's next
+ * tap. Started any earlier, fetching and styling other pages competes with
+ * drawing the first screen.
+ */
+
+/** Longest wait for an idle moment, once painted, before the work runs all the same. */
+export const IDLE_TIMEOUT_MS = 2000
+
+export function whenIdle(task: () => void, win: Window | undefined = typeof window === 'undefined' ? undefined : window): void {
+  if (!win || typeof win.requestAnimationFrame !== 'function') {
+    setTimeout(task, 1)
+    return
+  }
+  const idle = () => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS })
+    else setTimeout(task, 1)
+  }
+  // Two frames: the first paints what the last navigation mounted, the second what its pictures needed.
+  win.requestAnimationFrame(() => win.requestAnimationFrame(() => setTimeout(idle, 0)))
+}
