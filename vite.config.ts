@@ -4,7 +4,6 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
-import type { Plugin } from 'vite'
 
 // Page groups that load the first time one of their pages opens, one chunk each.
 const LAZY_PAGE_GROUP = /[\\/]src[\\/](?:pages[\\/](warehouse|purchase|user|sell|produce)[\\/]|config[\\/]pageGroups[\\/](warehouse|purchase|user|sell|produce)\.ts$)/
