@@ -518,6 +518,13 @@ describe('actions and the states that allow them', () => {
     expect(await post(`${P}/purchaseInstore/remove`, { ids: '1' })).toMatchObject({ code: 400, msg: `${MSG.instoreMissing}：1` })
   })
 
+  it('removes a document named twice once, and no other', async () => {
+    const before = await all('purchaseInstore')
+    const target = before.find((r) => r.status === 0)!
+    expect(await post(`${P}/purchaseInstore/remove`, { ids: `${target.id},${target.id}` })).toMatchObject({ code: 200 })
+    expect((await all('purchaseInstore')).map((r) => r.id)).toEqual(before.filter((r) => r.id !== target.id).map((r) => r.id))
+  })
+
   it.each([
     ['purchaseOrder', 'audit', 0],
     ['purchaseInstore', 'audit', 0],
