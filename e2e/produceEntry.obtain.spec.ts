@@ -180,3 +180,27 @@ test('the clerk sees a requisition without any action', async ({ page }) => {
   await expect(currentPage(page).locator('.entry-page__footer')).toHaveCount(0)
   await expect(currentPage(page).locator('.r-detail-panel')).toContainText(doc.staffName)
 })
+
+test('an edit keeps what was typed when the app goes to the background and comes back', async ({ page }) => {
+  const doc = await unauditedDocument(side, 'produceObtain')
+  await openPage(page, `pages/produce/produceObtainDetail?roleType=edit&id=${doc.id}`)
+  await expect(lineCards(page)).toHaveCount(doc.details.length)
+  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '2')
+  await inputOf(lineCard(page, 0), 'remark').fill('先领一半')
+  await inputOf(lineCard(page, 0), 'remark').blur()
+  const loads = (await side.requests('/produce/produceObtain/detail', 'GET')).length
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+  await settle(page)
+  expect((await side.requests('/produce/produceObtain/detail', 'GET')).length).toBe(loads)
+  await expect(inputOf(lineCard(page, 0), 'qty')).toHaveValue('2')
+  await expect(inputOf(lineCard(page, 0), 'remark')).toHaveValue('先领一半')
+  await footerButton(page, '提交').click()
+  await expectToast(page, '操作成功')
+  const [body] = await sentBodies(side, UPDATE)
+  expect(body.details[0]).toMatchObject({ obtQty: '2', remark: '先领一半' })
+})

@@ -69,7 +69,8 @@ test('from an order to the list: warehouse chosen, quantities typed, one documen
   await openNewFromOrder(page)
   const third = lineCard(page, 2)
 
-  // The only line without a warehouse stops the submission, even at quantity 0.
+  // A line at 0 is not sent and needs no warehouse; once it has a quantity it does.
+  await fillAndLeave(inputOf(third, 'qty'), '1')
   await footerButton(page, '提交').click()
   await expectToast(page, '请选择仓库信息')
   await expect(boxOf(third, 'stock')).toHaveClass(/entry-box__box--error/)
@@ -200,9 +201,11 @@ const refusals: { name: string; role: 'add' | 'edit'; act: (page: Page) => Promi
     message: '请填写入库数量！',
   },
   {
-    name: 'a line without warehouse',
+    name: 'a line with a quantity but without warehouse',
     role: 'add',
-    act: async () => {},
+    act: async (page) => {
+      await fillAndLeave(inputOf(lineCard(page, 2), 'qty'), '1')
+    },
     message: '请选择仓库信息',
   },
   {
@@ -223,12 +226,13 @@ const refusals: { name: string; role: 'add' | 'edit'; act: (page: Page) => Promi
     message: '入库数量必须大于0！',
   },
   {
-    name: 'an edited quantity above the ordered one',
+    // Ordered 10, 4 in, 3 on the way, 3 of them this stock-in's own: at most 6, though below the ordered 10.
+    name: 'an edited quantity above what is left plus its own',
     role: 'edit',
     act: async (page) => {
-      await fillAndLeave(inputOf(lineCard(page, 1), 'qty'), '11')
+      await fillAndLeave(inputOf(lineCard(page, 1), 'qty'), '7')
     },
-    message: '本次入库数量不能大于采购数量10桶',
+    message: '本次入库总数量不能大于未入库数量6桶',
   },
 ]
 

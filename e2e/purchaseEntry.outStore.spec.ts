@@ -154,6 +154,19 @@ test('a warehouse holding less than is left caps at its stock, in the line unit'
   await expect(stockInput(page, 0)).toHaveValue('16.7')
 })
 
+test('"保存" tapped while a box is still being typed in holds its cap; with no stock-out below it says so', async ({ page }) => {
+  await openPage(page, `${PICKER}?productId=2032&deptId=1100&showOneUnit=1&qty=100&outstoreQty=0&unit=${encodeURIComponent('箱')}&basicRatio=1&unitRatio=50&check=%5B%5D`)
+  await expect(stockRows(page)).toHaveCount(2)
+  await stockInput(page, 0).fill('20')
+  // The tap goes to the button without the box losing its focus first, as on a phone keyboard's own "done".
+  await currentPage(page).locator('.van-button', { hasText: '保存' }).dispatchEvent('click')
+  await expectToast(page, '本仓库出库量不能大于当前库存量!')
+  await expect(stockInput(page, 0)).toHaveValue('16.7')
+  await currentPage(page).locator('.van-button', { hasText: '保存' }).dispatchEvent('click')
+  await expectToast(page, '没有要填写的出库单，请从退货单重新选择仓库')
+  await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
+})
+
 for (const [name, check] of [
   ['missing', ''],
   ['broken', '&check=%5B%7B%22stockId'],

@@ -241,15 +241,15 @@ for (const r of refusals) {
   })
 }
 
-test('a price emptied by typing goes out as 0', async ({ page }) => {
+test('a price emptied by typing is refused like an emptied quantity, and nothing is sent', async ({ page }) => {
   await openEdit(page)
   await fillAndLeave(inputOf(lineCard(page, 0), 'price'), '')
   await footerButton(page, '提交').click()
-  // Opened straight, with no page below: the list takes its place.
-  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefund')
-  const [body] = await sentBodies()
-  expect(body.purchaseBackDetails[0]).toMatchObject({ price: 0, priceAmount: '0' })
-  expect(body.totalFee).toBe(14315.2)
+  await expectToast(page, '单价不能为空')
+  await expect(boxOf(lineCard(page, 0), 'price')).toHaveClass(/entry-box__box--error/)
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefundDetail')
+  await settle(page)
+  expect(await sentBodies()).toHaveLength(0)
 })
 
 test('a returning department is required, and a chosen one goes out as the department', async ({ page }) => {

@@ -46,9 +46,9 @@ async function chooseFirstWarehouse(page: Page, cardIndex: number): Promise<stri
   return name
 }
 
-/** Leaves only the first card in: every other card loses its warehouse. */
+/** Leaves only the first card in: every other card goes down to 0, which is not sent. */
 async function onlyFirstLine(page: Page, order: Rec): Promise<void> {
-  for (let i = 1; i < order.saleOrderDetails.length; i++) await boxOf(lineCard(page, i), 'stock').locator('.entry-box__clear').click()
+  for (let i = 1; i < order.saleOrderDetails.length; i++) await fillAndLeave(inputOf(lineCard(page, i), 'qty'), '0')
 }
 
 async function sentBodies(): Promise<Rec[]> {
@@ -141,7 +141,7 @@ test('a refused save shows the server message and "提交" can be tapped again',
   await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '-2')
   await expect(inputOf(lineCard(page, 0), 'qty')).toHaveValue('0')
   await footerButton(page, '提交').click()
-  await expectToast(page, '请选择仓库信息')
+  await expectToast(page, '出库数量必须大于0')
   expect(await sentBodies()).toHaveLength(0)
 
   await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '99999')
@@ -156,4 +156,98 @@ test('a refused save shows the server message and "提交" can be tapped again',
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellOutStore')
   await settle(page)
   expect(await sentBodies()).toHaveLength(2)
+})
+
+test('a line with a quantity but no warehouse, or a quantity that is no number, stops the submit with its mark', async ({ page }) => {
+  const order = await shippableOrder()
+  await openEntry(page, order)
+  await onlyFirstLine(page, order)
+  await boxOf(lineCard(page, 0), 'stock').locator('.entry-box__clear').click()
+  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '1')
+  await footerButton(page, '提交').click()
+  await expectToast(page, '请选择仓库信息')
+  await expect(boxOf(lineCard(page, 0), 'stock')).toHaveClass(/entry-box__box--error/)
+
+  await chooseFirstWarehouse(page, 0)
+  for (const typed of ['1,5', '1.2.3', '-']) {
+    await inputOf(lineCard(page, 0), 'qty').fill(typed)
+    await expect(boxOf(lineCard(page, 0), 'qty')).toHaveClass(/entry-box__box--error/)
+    await footerButton(page, '提交').click()
+    await expectToast(page, '请输入正确的数量')
+  }
+  await settle(page)
+  expect(await sentBodies()).toHaveLength(0)
+})
+
+test('a save whose reply was lost is looked up by its bill number and goes on as saved', async ({ page }) => {
+  const order = await shippableOrder()
+  await openEntry(page, order)
+  await chooseFirstWarehouse(page, 0)
+  await onlyFirstLine(page, order)
+  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '1')
+  await side.fault({ path: SUBMIT, method: 'POST', dropReply: true, delayMs: 200, times: 1 })
+  await footerButton(page, '提交').click()
+  const [body] = await sentBodies()
+  await expectToast(page, `单据${body.billNo}已保存`)
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellOutStore')
+  const asked = (await side.requests('/sale/saleOutstore/list', 'GET')).map((r) => r.query)
+  expect(asked[0]).toMatchObject({ keyword: body.billNo })
+  await settle(page)
+  expect(await sentBodies()).toHaveLength(1)
+})
+
+test('a save whose reply was lost and that was not saved lets "提交" be tapped again', async ({ page }) => {
+  const order = await shippableOrder()
+  await openEntry(page, order)
+  await chooseFirstWarehouse(page, 0)
+  await onlyFirstLine(page, order)
+  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '1')
+  // The gateway loses the reply of a save the server refused: nothing was saved.
+  await side.fault({ path: SUBMIT, method: 'POST', status: 502, times: 1 })
+  await footerButton(page, '提交').click()
+  const [body] = await sentBodies()
+  await expectToast(page, `单据${body.billNo}未保存，请重新提交`)
+  await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+  await footerButton(page, '提交').click()
+  await expectToast(page, '提交成功！')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellOutStore')
+  expect(await sentBodies()).toHaveLength(2)
+})
+
+test('tapping back during "提交成功！" stays on the page it went back to', async ({ page }) => {
+  const order = await shippableOrder()
+  await openEntry(page, order)
+  await chooseFirstWarehouse(page, 0)
+  await onlyFirstLine(page, order)
+  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '1')
+  await footerButton(page, '提交').click()
+  await expectToast(page, '提交成功！')
+  await currentPage(page).locator('.van-nav-bar__left').click()
+  const below = await currentPage(page).getAttribute('data-route')
+  expect(below).not.toBe(ENTRY)
+  await settle(page, 1500)
+  await expect(currentPage(page)).toHaveAttribute('data-route', below ?? '')
+})
+
+test('products picked before and after a search all arrive', async ({ page }) => {
+  const order = await shippableOrder()
+  await openEntry(page, order)
+  await currentPage(page).locator('[data-action="add-products"]').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
+  const rows = currentPage(page).locator('[data-product-row]')
+  await expect(rows).toHaveCount(10)
+  const held = new Set(order.saleOrderDetails.map((l: Rec) => String(l.productId)))
+  const ids = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-product-id') ?? ''))
+  const [a, b] = ids.filter((id) => !held.has(id))
+  await currentPage(page).locator(`[data-product-id="${a}"]`).click()
+  const code = (await currentPage(page).locator(`[data-product-id="${b}"] .product-picker__row`).first().innerText()).replace('编码：', '').trim()
+  const search = currentPage(page).locator('.van-search input')
+  await search.fill(code)
+  await search.press('Enter')
+  await expect(rows.first()).toHaveAttribute('data-product-id', b)
+  await currentPage(page).locator(`[data-product-id="${b}"]`).click()
+  await expect(currentPage(page).locator('[data-action="all"]')).toContainText('已选中2条数据')
+  await currentPage(page).locator('.product-picker__submit').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+  await expect(lineCards(page)).toHaveCount(order.saleOrderDetails.length + 2)
 })

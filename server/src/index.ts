@@ -10,7 +10,7 @@ import { DEFAULT_CLIENT_SECRET, SessionStore, accessTokenOf, clientHeaderProblem
 import { Db } from './db'
 import { fail } from './envelope'
 import { domainModules } from './domains/index'
-import { FaultTable, RequestLog, TEST_PREFIX, contractPath, playFault, registerTestHooks, type LoggedRequest, type TestState } from './testHooks'
+import { FaultTable, RequestLog, TEST_PREFIX, contractPath, dropAnswer, playFault, registerTestHooks, type Fault, type LoggedRequest, type TestState } from './testHooks'
 import { INSTALLED_VERSION, OFFERED_VERSION } from './core/seed'
 import type { DomainModule, RouteContext, StandInOptions } from './context'
 import { nestsDeeper } from './validate'
@@ -127,6 +127,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     })
   }
 
+  const dropped = new WeakMap<FastifyRequest, Fault>()
   const api = async (instance: FastifyInstance): Promise<void> => {
     instance.addHook('preHandler', async (request, reply) => {
       const access = request.routeOptions.config.access ?? 'token'
@@ -145,9 +146,16 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
       if (test) {
         const path = contractPath(request.url)
         const fault = test.faults.take(request.method === 'HEAD' ? 'GET' : request.method, path)
-        if (fault && (await playFault(fault, path, reply))) return reply
+        if (fault?.dropReply) dropped.set(request, fault)
+        else if (fault && (await playFault(fault, path, reply))) return reply
       }
     })
+    if (test) {
+      instance.addHook('onSend', async (request, reply, payload) => {
+        const fault = dropped.get(request)
+        return fault ? dropAnswer(fault, reply) : payload
+      })
+    }
     for (const module of modules) module.register(instance, ctx)
   }
   app.register(api, { prefix: '' })

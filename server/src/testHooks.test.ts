@@ -110,6 +110,21 @@ describe('fault injection', () => {
     expect(res.json().code).toBe(200)
   })
 
+  it('handles a request whose answer it then drops, after its delay', async () => {
+    await fault({ path: '/quick-access/update', method: 'POST', dropReply: true, delayMs: 100, times: 1 })
+    const started = Date.now()
+    const res = await app.inject({ method: 'POST', url: '/quick-access/update', headers, payload: { list: [] } })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(90)
+    expect(res.statusCode).toBe(502)
+    expect(res.body).toBe('')
+    expect((await requests()).at(-1)).toMatchObject({ path: '/quick-access/update', status: 502 })
+    expect((await app.inject({ method: 'POST', url: '/quick-access/update', headers, payload: { list: [] } })).json().code).toBe(200)
+  })
+
+  it('refuses a dropReply that is not true or false', async () => {
+    expect((await fault({ path: '/unit/tree', dropReply: 'yes' })).statusCode).toBe(400)
+  })
+
   it.each([
     ['a 400 as the OAuth refusal', { status: 400, msg: '刷新令牌已失效' }, 400, { error: 'invalid_grant', error_description: '刷新令牌已失效' }],
     ['a 503 without error_description', { status: 503, msg: '认证服务不可用' }, 503, { msg: '认证服务不可用' }],

@@ -30,6 +30,11 @@ export interface Fault {
   times?: number
   /** A reply that is no envelope: a portal's HTML page, JSON cut off mid-way, nothing, or another service's record. */
   body?: BrokenBody
+  /**
+   * The request is handled (a save is saved) but its answer is lost on the
+   * way: after `delayMs` the client gets HTTP 502 with an empty body.
+   */
+  dropReply?: boolean
 }
 
 export const BROKEN_BODIES = {
@@ -40,6 +45,9 @@ export const BROKEN_BODIES = {
 } as const
 
 export type BrokenBody = keyof typeof BROKEN_BODIES
+
+/** Status of an answer lost behind a gateway. */
+export const DROPPED_REPLY_STATUS = 502
 
 export const TEST_PREFIX = '/__test'
 
@@ -118,6 +126,14 @@ export class FaultTable {
   }
 }
 
+/** Turns a handled request's answer into a lost one, once the fault's delay has passed. */
+export async function dropAnswer(fault: Fault, reply: FastifyReply): Promise<string> {
+  if (fault.delayMs && fault.delayMs > 0) await sleep(fault.delayMs)
+  reply.code(DROPPED_REPLY_STATUS)
+  reply.header('content-type', 'text/plain; charset=utf-8')
+  return ''
+}
+
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
 
 /**
@@ -125,6 +141,7 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
  * code, a status or a message. Returns true when it answered.
  */
 export async function playFault(fault: Fault, path: string, reply: FastifyReply): Promise<boolean> {
+  if (fault.dropReply) return false
   if (fault.delayMs && fault.delayMs > 0) await sleep(fault.delayMs)
   if (fault.body) {
     const broken = BROKEN_BODIES[fault.body]
@@ -159,6 +176,7 @@ function parseFault(body: unknown): Fault | string {
   if (b.method !== undefined && typeof b.method !== 'string') return 'method must be a text'
   if (b.msg !== undefined && typeof b.msg !== 'string') return 'msg must be a text'
   if (b.body !== undefined && !Object.hasOwn(BROKEN_BODIES, String(b.body))) return `body must be one of ${Object.keys(BROKEN_BODIES).join(', ')}`
+  if (b.dropReply !== undefined && typeof b.dropReply !== 'boolean') return 'dropReply must be true or false'
   return {
     path: contractPath(b.path),
     method: b.method as string | undefined,
@@ -168,6 +186,7 @@ function parseFault(body: unknown): Fault | string {
     delayMs: b.delayMs as number | undefined,
     times: b.times as number | undefined,
     body: b.body as BrokenBody | undefined,
+    dropReply: b.dropReply as boolean | undefined,
   }
 }
 

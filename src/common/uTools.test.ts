@@ -10,6 +10,8 @@ import {
   correctionFactor,
   digitReg,
   divdeNumb,
+  divRound,
+  roundNumb,
   findAllChildrenId,
   getParam,
   getUnitUsable,
@@ -405,5 +407,32 @@ describe('tree walks', () => {
   it('findAllChildrenId collects the key of every node', () => {
     expect(findAllChildrenId(makeTree(), [], 'path').sort()).toEqual(['A', 'A1', 'A2', 'A21', 'B', 'C'])
     expect(findAllChildrenId(makeTree()).sort()).toEqual(['a', 'a1', 'a2', 'a21', 'b', 'c'])
+  })
+})
+
+describe('divRound and roundNumb', () => {
+  it.each([
+    [12, 12, 1],
+    [36 * 5, 12, 15],
+    [0.35, 12, 0.03],
+    [0.35, 50, 0.01],
+    [0.35, 100, 0],
+    [1, 8, 0.13],
+    [-1, 8, -0.13],
+    ['2.675', 1, 2.68],
+    [1.005, 1, 1.01],
+  ])('%s ÷ %s rounds half up to %s', (a, b, expected) => {
+    expect(divRound(a, b, 2)).toBe(expected)
+  })
+  it.each([
+    ['x', 1],
+    [1, 0],
+    [1, ''],
+  ])('gives NaN for %s ÷ %s', (a, b) => {
+    expect(divRound(a, b)).toBeNaN()
+  })
+  it('rounds an amount to 2 decimals', () => {
+    expect(roundNumb(0.1 + 0.2)).toBe(0.3)
+    expect(roundNumb('12.345')).toBe(12.35)
   })
 })

@@ -107,6 +107,40 @@ export function divdeNumb(...args: unknown[]): number {
   return checked(scaled(a, factor) / scaled(b, factor))
 }
 
+function scaledBig(value: unknown): [bigint, number] | null {
+  const text = transferToNumber(typeof value === 'string' ? value.trim() : value)
+  if (typeof text !== 'string' || !/^-?\d+(\.\d+)?$/.test(text)) return null
+  const [whole, frac = ''] = text.split('.')
+  return [BigInt(whole + frac), frac.length]
+}
+
+/**
+ * a ÷ b rounded half away from zero to `decimals` places, worked out on the
+ * exact decimal digits, so a product divided last rounds as it would on
+ * paper (12 × 1 ÷ 12 is 1, never 1.0000000000000002). NaN when either is
+ * not a number or b is 0.
+ */
+export function divRound(a: unknown, b: unknown, decimals = 2): number {
+  const x = scaledBig(a)
+  const y = scaledBig(b)
+  if (!x || !y || y[0] === 0n) return NaN
+  let num = x[0] * 10n ** BigInt(y[1] + decimals)
+  let den = y[0] * 10n ** BigInt(x[1])
+  if (den < 0n) {
+    num = -num
+    den = -den
+  }
+  const negative = num < 0n
+  const abs = negative ? -num : num
+  const q = (2n * abs + den) / (2n * den)
+  const digits = q.toString().padStart(decimals + 1, '0')
+  const text = decimals ? `${digits.slice(0, -decimals)}.${digits.slice(-decimals)}` : digits
+  return checked(Number((negative && q !== 0n ? '-' : '') + text))
+}
+
+/** An amount rounded half away from zero to `decimals` places (money: 2). */
+export const roundNumb = (value: unknown, decimals = 2): number => divRound(value, 1, decimals)
+
 const NUMERIC_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i
 
 /**

@@ -4,7 +4,7 @@ import * as P from './switcher.param'
 import * as D from './switcher.data'
 import { productionDataSwitchers } from './switcher.data'
 import { productionParamsSwitchers } from './switcher.param'
-import { produceEntryDetailSwitchers } from '@/common/produceEntryViews'
+import { produceEntryDetailSwitchers } from './entryViews'
 
 type Arg = Record<string, any>
 type Method = (...args: any[]) => Promise<any>

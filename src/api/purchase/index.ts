@@ -4,7 +4,7 @@ import * as P from './switcher.param'
 import * as D from './switcher.data'
 import { purchaseParamsSwitchers } from './switcher.param'
 import { purchaseDataSwitchers } from './switcher.data'
-import { entryDetailSwitchers } from '@/common/entryViews'
+import { entryDetailSwitchers } from './entryViews'
 
 type Arg = Record<string, any>
 type Method = (...args: any[]) => Promise<any>

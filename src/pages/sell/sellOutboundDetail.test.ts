@@ -159,9 +159,33 @@ describe('the stock-out entry', () => {
     expect(mocks.toast).toHaveBeenCalledWith('请选择要出库的仓库')
   })
 
+  it('stops at a line with a quantity but no warehouse, and marks its warehouse', async () => {
+    const w = await open()
+    const vm = w.vm as any
+    await w.find('.entry-page__footer .van-button').trigger('click')
+    await flush()
+    expect(mocks.toast).toHaveBeenCalledWith('请选择仓库信息')
+    expect(vm.list[1].list[5].showErrTip).toBe(true)
+    expect(mocks.api.addSaleOutstore).not.toHaveBeenCalled()
+  })
+
+  it.each(['1,5', '1.2.3', '-'])('marks %s as typed and stops the submit with it', async (typed) => {
+    const w = await open()
+    const vm = w.vm as any
+    vm.inputCheck(vm.list[0].list[6], 0, typed)
+    expect(vm.list[0].list[6].showErrTip).toBe(true)
+    vm.inputCheck(vm.list[1].list[6], 1, '0')
+    await w.find('.entry-page__footer .van-button').trigger('click')
+    await flush()
+    expect(mocks.toast).toHaveBeenCalledWith('请输入正确的数量')
+    expect(mocks.api.addSaleOutstore).not.toHaveBeenCalled()
+  })
+
   it('sends the lines with a warehouse, the order vehicle, and leaves for the list', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const w = await open()
+    const vm = w.vm as any
+    vm.inputCheck(vm.list[1].list[6], 1, '0')
     await w.find('.entry-page__footer .van-button').trigger('click')
     await flush()
     expect(mocks.api.addSaleOutstore).toHaveBeenCalledTimes(1)
@@ -182,11 +206,54 @@ describe('the stock-out entry', () => {
   it('lets "提交" be tapped again after a refused save', async () => {
     const w = await open()
     mocks.api.addSaleOutstore = vi.fn(() => Promise.resolve({ code: 400, msg: '当前状态不允许出库' }))
+    ;(w.vm as any).inputCheck((w.vm as any).list[1].list[6], 1, '0')
     await w.find('.entry-page__footer .van-button').trigger('click')
     await flush()
     await w.find('.entry-page__footer .van-button').trigger('click')
     await flush()
     expect(mocks.api.addSaleOutstore).toHaveBeenCalledTimes(2)
     expect(mocks.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('does not submit without a bill number', async () => {
+    const w = await open()
+    mocks.api.getSn = vi.fn(() => Promise.resolve(''))
+    ;(w.vm as any).form.billNo = ''
+    ;(w.vm as any).inputCheck((w.vm as any).list[1].list[6], 1, '0')
+    await w.find('.entry-page__footer .van-button').trigger('click')
+    await flush()
+    expect(mocks.toast).toHaveBeenCalledWith('未取得单据编号，请稍后再提交')
+    expect(mocks.api.addSaleOutstore).not.toHaveBeenCalled()
+    expect(mocks.api.getSn).toHaveBeenCalledWith('XSCK')
+  })
+
+  it.each([
+    ['saved', [{ data: { billNo: 'XSCK20261228001' } }], '单据XSCK20261228001已保存', 1],
+    ['not saved', [], '单据XSCK20261228001未保存，请重新提交', 0],
+  ])('after a lost reply asks the list and says the stock-out was %s', async (_state, records, text, leaves) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const w = await open()
+    mocks.api.addSaleOutstore = vi.fn(() => Promise.reject({}))
+    mocks.api.getSellOutstoreList = vi.fn(() => Promise.resolve({ code: 200, data: { records } }))
+    ;(w.vm as any).inputCheck((w.vm as any).list[1].list[6], 1, '0')
+    await w.find('.entry-page__footer .van-button').trigger('click')
+    await flush()
+    await flush()
+    expect(mocks.api.getSellOutstoreList).toHaveBeenCalledWith(expect.objectContaining({ keyword: 'XSCK20261228001' }), { catch: true, toast: false })
+    expect(mocks.toast).toHaveBeenCalledWith(text, expect.anything())
+    vi.advanceTimersByTime(1000)
+    expect(mocks.redirectTo).toHaveBeenCalledTimes(leaves)
+    expect((w.vm as any).submitting).toBe(leaves === 1)
+  })
+
+  it('never shows success on a reply without code 200', async () => {
+    const w = await open()
+    mocks.api.addSaleOutstore = vi.fn(() => Promise.resolve({ msg: 'ok' }))
+    mocks.api.getSellOutstoreList = vi.fn(() => Promise.resolve({ code: 200, data: { records: [] } }))
+    ;(w.vm as any).inputCheck((w.vm as any).list[1].list[6], 1, '0')
+    await w.find('.entry-page__footer .van-button').trigger('click')
+    await flush()
+    await flush()
+    expect(mocks.toast).not.toHaveBeenCalledWith('提交成功！', expect.anything())
   })
 })

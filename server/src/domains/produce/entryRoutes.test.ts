@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../../testHarness'
+import { exactFee } from './entryRoutes'
 
 type Rec = Record<string, any>
 
@@ -191,6 +192,19 @@ describe('requisition change', () => {
   })
 })
 
+describe('the exact labour fee', () => {
+  it.each([
+    [12, 1, 1, 12, 1],
+    [36, 5, 1, 12, 15],
+    [1, 0.35, 2, 100, 0.01],
+    [1, 0.35, 1, 50, 0.01],
+    [1, 1, 1, 8, 0.13],
+    [3, 0.1, 1, 1, 0.3],
+  ])('%s × %s × %s ÷ %s is %s', (qty, price, calc, unit, fee) => {
+    expect(exactFee(qty, price, calc, unit)).toBe(fee)
+  })
+})
+
 describe('stock-in save and change', () => {
   it('saves a stock-in with its labour fee and offers the product units on its lines', async () => {
     const order = await orderIn(1)
@@ -204,6 +218,7 @@ describe('stock-in save and change', () => {
 
   it.each([
     ['a fee that does not follow quantity and wage', {}, { labourFee: '5' }, /^费用与数量、工价不符：/],
+    ['a fee with more than 2 decimals', {}, { labourPrice: 0.333, labourFee: '0.333' }, /^费用与数量、工价不符：.*应为0\.33$/],
     ['a negative wage', {}, { labourPrice: -1, labourFee: '-1' }, /^工价不正确：/],
     ['a wage unit the product lacks', {}, { unitOneId: 'x' }, /^工价单位不正确：/],
     ['a warehouse of another type', {}, { stockId: '3001' }, /^仓库类型与物料不符：|^仓库不存在/],

@@ -84,6 +84,32 @@ function figure(v: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
+/** A figure as an exact scaled integer: digits and the count of decimals. */
+function scaled(n: number): [bigint, number] {
+  const text = Math.abs(n) < 1e21 ? n.toFixed(12).replace(/\.?0+$/, '') : String(n)
+  const [whole, frac = ''] = text.split('.')
+  return [BigInt(whole + frac), frac.length]
+}
+
+/**
+ * The labour fee as a real server books it: quantity × wage × calculation
+ * ratio, divided by the wage unit's ratio last, exactly, rounded half away
+ * from zero to 2 decimals.
+ */
+export function exactFee(qty: number, price: number, calcRatio: number, unitRatio: number): number {
+  const parts = [qty, price, calcRatio].map(scaled)
+  let num = parts.reduce((acc, [digits]) => acc * digits, 1n)
+  const numScale = parts.reduce((acc, [, places]) => acc + places, 0)
+  const [den0, denScale] = scaled(unitRatio)
+  num *= 10n ** BigInt(denScale + 2)
+  const den = den0 * 10n ** BigInt(numScale)
+  const negative = num < 0n !== den < 0n
+  const a = num < 0n ? -num : num
+  const b = den < 0n ? -den : den
+  const cents = (2n * a + b) / (2n * b)
+  return (negative ? -1 : 1) * (Number(cents) / 100)
+}
+
 const sum = (values: number[]) => values.reduce((a, b) => addExact(a, b), 0)
 
 function produceState(db: Db): ProduceState {
@@ -161,11 +187,9 @@ function wageOf(product: Product, source: Source, sent: Rec, qty: number): Rec |
   const unit = productUnits(product).find((u) => u.id === str(sent.unitOneId))
   if (!unit) return `工价单位不正确：${name}`
   const calcRatio = (source.line as ProduceOrderLine).calculatePriceUnitRatio
-  const fee = (qty * price * calcRatio) / unit.ratio
+  const fee = exactFee(qty, price, calcRatio, unit.ratio)
   const sentFee = figure(sent.labourFee)
-  if (sentFee === null || Math.abs(sentFee - fee) > 1e-6 * Math.max(1, Math.abs(fee))) {
-    return `费用与数量、工价不符：${name}应为${Math.round(fee * 1e8) / 1e8}`
-  }
+  if (sentFee === null || sentFee !== fee) return `费用与数量、工价不符：${name}应为${fee}`
   return {
     calculatePriceUnitId: source.unitId,
     calculatePriceUnit: source.unit,
@@ -211,6 +235,7 @@ function buildLines(db: Db, kind: EntryKind, order: WorkshopOrder, sent: unknown
     const depot = db.depot(str(line.stockId))
     if (!depot || depot.status !== 1) return `仓库不存在或已停用：${str(line.stockId)}`
     if (kind === INSTORE && depot.type !== product.type) return `仓库类型与物料不符：${name}`
+    if (kind === OBTAIN && !db.stockOf(product.id, depot.id)) return `该仓库没有此物料：${name}（${depot.name}）`
     const total = addExact(asked.get(lineId) ?? 0, qty)
     asked.set(lineId, total)
     const left = addExact(source.whole, -claimed(kind.docs(state), order.id, lineId, stored?.id ?? ''))

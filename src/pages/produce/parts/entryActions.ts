@@ -1,20 +1,16 @@
 /**
  * What the requisition and production stock-in pages do alike once their
- * lines are entered: submit (busy from the first tap until the page has left
- * or the failure has been shown), and audit, back-audit or delete after a
- * confirm. Each page names its document's methods and how its lines and body
- * are made.
+ * lines are entered: the shared submit sequence configured with the
+ * document's methods, rows and body, and audit, back-audit or delete after a
+ * confirm.
  */
 import { defineComponent } from 'vue'
 import { api } from '@/api'
-import type { EntryRole } from '@/common/produceEntryLines'
+import { applyMarks, entrySubmit, leaveAfterSave, type MarkRows } from '@/common/entryPage'
+import type { EntryRole, ProduceLineCheck } from './entryLines'
 import { showModal, toast } from '@/platform/feedback'
-import { getCurrentPages, navigateBack, redirectTo } from '@/platform/navigation'
 
 type Rec = Record<string, any>
-
-/** Long enough for the success toast to be read before the next page's loader replaces it. */
-export const LEAVE_DELAY_MS = 1000
 
 export interface ProduceEntryDocument {
   /** opened in place of the entry after a save when there is no page to go back to */
@@ -22,51 +18,45 @@ export interface ProduceEntryDocument {
   /** service methods by name */
   add: string
   edit: string
+  list: string
   audit: string
   backAudit: string
   remove: string
-  linesToSend: (lines: Rec[], role: EntryRole) => Rec[]
+  /** where each role's cards hold the quantity and warehouse rows */
+  rows: Record<EntryRole, MarkRows>
+  linesToSend: (lines: Rec[], role: EntryRole) => ProduceLineCheck
   body: (form: Rec, details: Rec[]) => Rec
 }
 
 export function produceEntryActions(doc: ProduceEntryDocument) {
   return defineComponent({
+    mixins: [entrySubmit],
     methods: {
-      async submit() {
+      submit() {
         const vm = this as any
-        if (vm.submitBtnLoading) return
-        vm.submitBtnLoading = true
+        const role: EntryRole = vm.role
+        let details: Rec[] = []
         const panel = vm.$refs.panel as { validate: () => Promise<unknown> } | undefined
-        const valid = panel ? await panel.validate() : true
-        if (!valid) {
-          vm.submitBtnLoading = false
-          return
-        }
-        const details = doc.linesToSend(
-          (vm.list as Rec[]).map((card) => (card.data ?? {}) as Rec),
-          vm.role,
-        )
-        if (!details.length) {
-          toast('请选择仓库信息', { duration: 2000 })
-          vm.submitBtnLoading = false
-          return
-        }
-        const body = doc.body(vm.form, details)
-        // Asked to report a failure, so the button frees itself once the server's message has been shown.
-        const reply: Rec = await api[vm.role === 'add' ? doc.add : doc.edit](body, { catch: true })
-        if (Number(reply?.code) !== 200) {
-          vm.submitBtnLoading = false
-          return
-        }
-        toast(reply?.msg || '操作成功', { icon: 'success', duration: 2000 })
-        // The page that takes over loads with its own indicator, which would end the toast at once; the
-        // button stays busy meanwhile, so a second tap cannot save again.
-        setTimeout(() => {
-          const leave = vm.role === 'edit' && getCurrentPages().length > 1 ? navigateBack({ delta: 1 }) : redirectTo({ url: doc.listPage })
-          Promise.resolve(leave).catch(() => {
-            vm.submitBtnLoading = false
-          })
-        }, LEAVE_DELAY_MS)
+        return this.runEntrySubmit({
+          busyKey: 'submitBtnLoading',
+          validate: () => (panel ? panel.validate() : true),
+          check: () => {
+            const check = doc.linesToSend(
+              (vm.list as Rec[]).map((card) => (card.data ?? {}) as Rec),
+              role,
+            )
+            applyMarks(vm.list, check.marks, doc.rows[role])
+            details = check.kept
+            return check.message
+          },
+          checkToast: { duration: 2000 },
+          method: role === 'add' ? doc.add : doc.edit,
+          body: () => doc.body(vm.form, details),
+          ...(role === 'add' ? { billNo: vm.form.billNo, listMethod: doc.list, askBillNo: () => vm.loadBillNo?.() } : {}),
+          successText: (reply) => reply?.msg || '操作成功',
+          successToast: { duration: 2000 },
+          leave: () => leaveAfterSave(doc.listPage, role === 'edit'),
+        })
       },
 
       /** One at a time: a second tap while one runs does nothing. */
@@ -80,7 +70,7 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
         const reply = await api[method]({ id: vm.id })
         toast(reply?.msg || '操作成功', { icon: 'success', duration: 2000 })
         if (after === 'reload') vm.getDetail()
-        else setTimeout(() => vm.goBack(), LEAVE_DELAY_MS)
+        else this.leaveLater(() => vm.goBack())
       },
       handlerAudit() {
         return this.confirmThen('您确定要审核此数据吗?', doc.audit, 'reload')

@@ -5,7 +5,7 @@
  * pages reach them, so the order of rows here belongs to each page's contract.
  */
 import type { CardRow, DetailFormItem, DetailPanelOption, DetailRule, DictEntry, DetailViewModel, ListCardItem, StockInfoRow } from '@/components/types'
-import { plainText, qtyWithUnit, quantityOf } from './entryLines'
+import { plainText, qtyWithUnit, quantityOf } from '@/common/entryPage/lineRules'
 
 type Rec = Record<string, any>
 

@@ -1,31 +1,13 @@
 /**
- * The line logic of the purchasing entry pages: the proposed quantities of a
- * stock-in, the unit and price arithmetic of a purchase return, the capped
- * quantities of the stock picker and the lines a return stock-out sends.
- * Every figure goes through the decimal helpers, and nothing a person typed
- * is rewritten here beyond what the pages show them at once.
+ * The purchasing documents' own line rules: the proposed quantities of a
+ * stock-in, the unit and price arithmetic of a purchase return and the lines
+ * a return stock-out sends. Every figure goes through the decimal helpers.
  */
-import { looseKeyEqual } from './dict'
-import { addNumb, digitReg, divdeNumb, rideNumb, subNumb, transferToNumber } from './uTools'
+import { looseKeyEqual } from '@/common/dict'
+import { addNumb, divdeNumb, divRound, rideNumb, roundNumb, subNumb, transferToNumber } from '@/common/uTools'
+import { decimalOf, isBlank, isFiniteNumber, isMalformedQty, isUsableRatio, QTY_MALFORMED_TEXT, plainText, quantityOf, type MarkChange } from '@/common/entryPage/lineRules'
 
 type Rec = Record<string, any>
-
-const isBlank = (v: unknown) => v === undefined || v === null || v === ''
-
-/** A server quantity for arithmetic: nothing counts as 0, anything else as the number it reads as. */
-export function quantityOf(value: unknown): number {
-  if (isBlank(value)) return 0
-  return typeof value === 'number' ? value : Number(value)
-}
-
-/** A number followed by its unit, as the cards show it; a missing number shows nothing at all. */
-export function qtyWithUnit(value: unknown, unit: unknown): string {
-  if (isBlank(value)) return ''
-  const text = transferToNumber(value as number | string)
-  return `${String(text)}${isBlank(unit) ? '' : String(unit)}`
-}
-
-export const plainText = (value: unknown): string => (isBlank(value) ? '' : String(transferToNumber(value as number | string)))
 
 // ---------------------------------------------------------------- stock-in
 
@@ -57,6 +39,8 @@ export function withOrderQuantities(lines: readonly Rec[], orderLines: readonly 
     if (!match) return line
     const out: Rec = { ...line }
     for (const f of ORDER_FIELDS) out[f] = match[f]
+    // What this stock-in held when it was opened; the order's figures count it as taken already.
+    out.ownQty = line.qty
     return out
   })
   return merged.sort((a, b) => Number(a.id) - Number(b.id))
@@ -64,11 +48,6 @@ export function withOrderQuantities(lines: readonly Rec[], orderLines: readonly 
 
 export type InStoreRole = 'add' | 'edit'
 
-export interface MarkChange {
-  index: number
-  qty?: boolean
-  stock?: boolean
-}
 
 export interface InStoreCheck {
   /** The text of the first failed check; absent when every line passed. */
@@ -79,10 +58,20 @@ export interface InStoreCheck {
   kept: Rec[]
 }
 
-/** The checks of a stock-in submit, in the order the person is told about them. */
+/** What is left as a figure a person may be told to stay under: never below 0. */
+const leftText = (value: unknown, unit: unknown) => `${plainText(Math.max(0, quantityOf(value)))}${unit ?? ''}`
+
+/**
+ * The checks of a stock-in submit, in the order the person is told about
+ * them. In the add role a line at 0 is not sent, so it needs neither a
+ * warehouse nor room in what is left; in the edit role every line is sent
+ * and may hold what is left plus what this stock-in held before.
+ */
 export function checkInStoreLines(lines: readonly Rec[], role: InStoreRole): InStoreCheck {
   const marks: MarkChange[] = []
-  const sum = addNumb(...lines.map((l) => (isBlank(l.qty) ? 0 : l.qty)))
+  const bad = lines.findIndex((l) => isMalformedQty(l.qty))
+  if (bad >= 0) return { message: QTY_MALFORMED_TEXT, marks: [{ index: bad, qty: true }], kept: [] }
+  const sum = addNumb(...lines.map((l) => decimalOf(l.qty) ?? 0))
   if (!(sum > 0)) {
     if (lines.length) marks.push({ index: 0, qty: true })
     return { message: '入库数量必须大于0', marks, kept: [] }
@@ -90,40 +79,36 @@ export function checkInStoreLines(lines: readonly Rec[], role: InStoreRole): InS
   const kept: Rec[] = []
   for (let index = 0; index < lines.length; index++) {
     const line = lines[index]
-    const qty = Number(line.qty)
+    const refuse = (message: string, mark: MarkChange): InStoreCheck => ({ message, marks: [...marks, mark], kept })
+    const qty = decimalOf(line.qty) ?? 0
     if (role === 'add') {
-      if (isBlank(line.qty)) return { message: '请填写入库数量！', marks: [...marks, { index, qty: true }], kept }
-      if (qty > quantityOf(line.remainQty)) {
-        return { message: `本次入库总数量不能大于未入库数量${plainText(line.remainQty)}${line.unit ?? ''}`, marks: [...marks, { index, qty: true }], kept }
+      if (isBlank(line.qty)) return refuse('请填写入库数量！', { index, qty: true })
+      if (qty < 0) return refuse('入库数量必须大于0！', { index, qty: true })
+      if (qty === 0) {
+        marks.push({ index, qty: false, stock: false })
+        continue
       }
-    } else if (isBlank(line.qty) || !(qty > 0)) {
-      return { message: '入库数量必须大于0！', marks: [...marks, { index, qty: true }], kept }
+      if (qty > quantityOf(line.remainQty)) return refuse(`本次入库总数量不能大于未入库数量${leftText(line.remainQty, line.unit)}`, { index, qty: true })
+    } else {
+      if (isBlank(line.qty) || !(qty > 0)) return refuse('入库数量必须大于0！', { index, qty: true })
+      if (!isBlank(line.ownQty)) {
+        const cap = addNumb(Math.max(0, quantityOf(line.remainQty)), quantityOf(line.ownQty))
+        if (qty > cap) return refuse(`本次入库总数量不能大于未入库数量${leftText(cap, line.unit)}`, { index, qty: true })
+      }
     }
-    if (isBlank(line.stockId)) return { message: '请选择仓库信息', marks: [...marks, { index, qty: false, stock: true }], kept }
+    if (isBlank(line.stockId)) return refuse('请选择仓库信息', { index, qty: false, stock: true })
     if (!isBlank(line.needQty) && qty > quantityOf(line.needQty)) {
-      return { message: `本次入库数量不能大于采购数量${plainText(line.needQty)}${line.unit ?? ''}`, marks: [...marks, { index, qty: true, stock: false }], kept }
+      return refuse(`本次入库数量不能大于采购数量${plainText(line.needQty)}${line.unit ?? ''}`, { index, qty: true, stock: false })
     }
     marks.push({ index, qty: false, stock: false })
-    if (qty > 0) {
-      const { id: _id, ...copy } = line
-      kept.push(copy)
-    }
+    const { id: _id, ...copy } = line
+    kept.push(copy)
   }
   return { marks, kept }
 }
 
 // ---------------------------------------------------------- units and prices
 
-export const UNIT_RATIO_INVALID_TEXT = '该单位没有换算比例，不能选择'
-
-/** A ratio a quantity can be converted by: a finite number above 0. */
-export function isUsableRatio(ratio: unknown): boolean {
-  if (isBlank(ratio) || typeof ratio === 'boolean') return false
-  const n = Number(ratio)
-  return Number.isFinite(n) && n > 0
-}
-
-const isFiniteNumber = (v: unknown) => !isBlank(v) && typeof v !== 'boolean' && Number.isFinite(Number(v))
 
 /**
  * The line amount, qty × (price × (return-unit ratio ÷ price-unit ratio)),
@@ -132,7 +117,8 @@ const isFiniteNumber = (v: unknown) => !isBlank(v) && typeof v !== 'boolean' && 
  */
 export function refundAmount(line: Rec): string | null {
   if (!isUsableRatio(line.unitRatio) || !isUsableRatio(line.unitOneRatio)) return null
-  const value = rideNumb(line.qty, rideNumb(line.price, divdeNumb(line.unitRatio, line.unitOneRatio)))
+  // qty × price × return ratio first, the price unit's ratio divided last, the money rounded to 2 decimals.
+  const value = divRound(rideNumb(line.qty, line.price, line.unitRatio), line.unitOneRatio, 2)
   return Number.isFinite(value) ? String(transferToNumber(value)) : null
 }
 
@@ -173,18 +159,6 @@ export function applyPriceUnit(line: Rec, unit: Rec | undefined): boolean {
 
 export type RefundField = 'qty' | 'price'
 
-/**
- * Typed text of a box that may go below 0 on purpose (the page then shows 0):
- * digits, one point and a leading minus; anything else is dropped at once.
- */
-export function cleanSignedDecimal(text: unknown): string {
-  const raw = String(text ?? '')
-  const negative = raw.trimStart().startsWith('-')
-  let body = raw.replace(/[^\d.]/g, '')
-  const dot = body.indexOf('.')
-  if (dot >= 0) body = body.slice(0, dot + 1) + body.slice(dot + 1).replace(/\./g, '')
-  return (negative ? '-' : '') + body
-}
 
 export interface TypedJudgement {
   /** What the line's field holds now. */
@@ -225,20 +199,23 @@ const amountOr0 = (v: unknown) => (isBlank(v) || !Number(v) ? 0 : v)
 
 /**
  * The submit checks of a purchase return, line by line: a quantity (the box
- * and the line), above 0, and a price. `boxes` holds what each quantity box shows.
+ * and the line), above 0, and a price (the box and the line). `boxes` and
+ * `priceBoxes` hold what each quantity and price box shows; an emptied price
+ * box is refused even though the line counts it as 0 meanwhile.
  */
-export function checkRefundLines(lines: readonly Rec[], boxes: readonly unknown[]): RefundCheck {
+export function checkRefundLines(lines: readonly Rec[], boxes: readonly unknown[], priceBoxes: readonly unknown[] = []): RefundCheck {
   const passed: number[] = []
   let total = 0
   for (let index = 0; index < lines.length; index++) {
     const line = lines[index]
     if (isBlank(boxes[index]) || isBlank(line.qty)) return { message: '请填写退货数量！', index, box: 'qty', passed, total }
     if (!(Number(line.qty) > 0)) return { message: '退货数量必须大于0！', index, box: 'qty', passed, total }
-    if (line.price === '' || line.price === null || line.price === undefined) return { message: '单价不能为空', index, box: 'price', passed, total }
+    const priceBox = index < priceBoxes.length ? priceBoxes[index] : line.price
+    if (isBlank(line.price) || isBlank(priceBox)) return { message: '单价不能为空', index, box: 'price', passed, total }
     passed.push(index)
     total = addNumb(total, amountOr0(line.priceAmount))
   }
-  return { passed, total }
+  return { passed, total: roundNumb(total) }
 }
 
 /** The document a purchase-return edit sends back. */
@@ -257,137 +234,7 @@ export function prepareRefundLine(line: Rec, unitList: unknown[]): Rec {
   return line
 }
 
-// ---------------------------------------------------------- stock picker
 
-export interface CheckedStock {
-  stockId: unknown
-  stockQty: unknown
-}
-
-/**
- * The stocks chosen before, from the picker's `check`: JSON of a list of
- * `{ stockId, stockQty }`. Anything missing or unreadable means nothing was chosen.
- */
-export function parseCheck(text: unknown): CheckedStock[] {
-  if (typeof text !== 'string' || text === '') return []
-  const attempt = (t: string): unknown => {
-    try {
-      return JSON.parse(t)
-    } catch {
-      return undefined
-    }
-  }
-  let parsed = attempt(text)
-  if (parsed === undefined) {
-    // Some openers encode twice; the stack decodes once, so one more decoding may be needed.
-    try {
-      parsed = attempt(decodeURIComponent(text))
-    } catch {
-      parsed = undefined
-    }
-  }
-  if (!Array.isArray(parsed)) return []
-  return parsed.filter((e): e is CheckedStock => e !== null && typeof e === 'object' && 'stockId' in e)
-}
-
-export interface PickerLine {
-  productId?: unknown
-  qty?: unknown
-  outstoreQty?: unknown
-  unit?: unknown
-  basicRatio?: unknown
-  unitRatio?: unknown
-  stockList?: Rec[] | null
-}
-
-/** The stock picker's url for a line: every value encoded, the chosen stocks as compact JSON in `check`. */
-export function stockPickerUrl(line: PickerLine, deptId: unknown): string {
-  const chosen = (line.stockList ?? []).map((row) => ({ stockId: row.stockId, stockQty: row.stockQty }))
-  const value = (v: unknown) => encodeURIComponent(isBlank(v) ? '' : String(v))
-  const pairs: [string, unknown][] = [
-    ['productId', line.productId],
-    ['deptId', deptId],
-    ['showOneUnit', 1],
-    ['qty', line.qty],
-    ['outstoreQty', line.outstoreQty],
-    ['unit', line.unit],
-    ['basicRatio', line.basicRatio],
-    ['unitRatio', line.unitRatio],
-    ['check', JSON.stringify(chosen)],
-  ]
-  return `/pages/components/stockList?${pairs.map(([k, v]) => `${k}=${value(v)}`).join('&')}`
-}
-
-/** What the line still has to return: qty − outstoreQty, absent counting as 0. */
-export function remainingQty(qty: unknown, outstoreQty: unknown): number {
-  return subNumb(quantityOf(qty), quantityOf(outstoreQty))
-}
-
-export interface PickerRatios {
-  basicRatio?: unknown
-  unitRatio?: unknown
-}
-
-/**
- * A warehouse's stock in the line's unit, currentQty × (basicRatio ÷ unitRatio);
- * null when the ratios do not allow a conversion (the row's own basic ratio
- * stands in for a missing one of the line).
- */
-export function stockInLineUnit(row: Rec, ratios: PickerRatios): number | null {
-  const basic = isUsableRatio(ratios.basicRatio) ? ratios.basicRatio : row.basicRatio
-  if (!isUsableRatio(basic) || !isUsableRatio(ratios.unitRatio)) return null
-  const value = rideNumb(quantityOf(row.currentQty), divdeNumb(basic, ratios.unitRatio))
-  return Number.isFinite(value) ? value : null
-}
-
-export const STOCK_CAP_TEXT = '本仓库出库量不能大于当前库存量!'
-export const REMAINING_CAP_TEXT = '本次退货数量不能大于未退货数量!'
-
-export interface StockCap {
-  cap: number
-  message: string
-}
-
-/** The most one warehouse may give: its stock, or what is left to return when that is less. */
-export function stockCapOf(row: Rec, ratios: PickerRatios, remaining: number): StockCap {
-  const stock = stockInLineUnit(row, ratios)
-  if (stock === null || stock > remaining) return { cap: remaining, message: REMAINING_CAP_TEXT }
-  return { cap: stock, message: STOCK_CAP_TEXT }
-}
-
-/** The capped quantity when the typed one is above the cap, else null (the typed text stays). */
-export function capTyped(value: unknown, cap: StockCap): StockCap | null {
-  return quantityOf(value) > cap.cap ? cap : null
-}
-
-/** Typed outbound quantities: digits and one point, at most nine decimals. */
-export const cleanStockQty = (text: unknown): string => digitReg(text, 9)
-
-export const pickedStocks = <T extends Rec>(rows: readonly T[]): T[] => rows.filter((r) => quantityOf(r.stockQty) > 0)
-
-export const stockQtyTotal = (rows: readonly Rec[]): number => addNumb(0, ...rows.map((r) => (isBlank(r.stockQty) ? 0 : r.stockQty)))
-
-/** Refuses a picker save whose total is above what is left to return. */
-export function checkPickerTotal(rows: readonly Rec[], remaining: number, unit: unknown): string | undefined {
-  const total = stockQtyTotal(pickedStocks(rows))
-  if (total > remaining) return `本次出库数量不能大于未退货数量${plainText(remaining)}${isBlank(unit) ? '' : String(unit)}`
-  return undefined
-}
-
-/** A warehouse's stock by unit level, largest first, each level that has a unit name. */
-export function stockLevelsText(row: Rec): string {
-  const levels: [unknown, unknown][] = [
-    [row.firstUnitQty, row.firstUnit],
-    [row.secondUnitQty, row.secondUnit],
-    [row.threeUnitQty, row.threeUnit],
-  ]
-  return levels
-    .filter(([, unit]) => !isBlank(unit))
-    .map(([qty, unit]) => `${plainText(quantityOf(qty))}${String(unit)}`)
-    .join('')
-}
-
-// ---------------------------------------------------------- return stock-out
 
 /** One body line per chosen warehouse of each line, with the warehouse's quantity and the line's unit. */
 export function outStoreAddLines(lines: readonly Rec[]): Rec[] {

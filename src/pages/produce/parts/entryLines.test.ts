@@ -12,7 +12,7 @@ import {
   prepareInstoreLine,
   proposeInstoreLine,
   proposeObtainLine,
-} from './produceEntryLines'
+} from './entryLines'
 
 type Rec = Record<string, any>
 
@@ -52,20 +52,26 @@ describe('proposeObtainLine', () => {
   })
 })
 
-describe('obtainLinesToSend', () => {
-  const lines = [
-    { id: 'a', stockId: 's', obtQty: 2 },
-    { id: 'b', stockId: '', obtQty: 2 },
-    { id: 'c', stockId: 's', obtQty: 0 },
-    { id: 'd', stockId: 's', obtQty: '' },
-    { id: 'e', stockId: 's', obtQty: '-1' },
-    { id: 'f', stockId: 's', obtQty: '0.5' },
+describe('the lines a requisition or production stock-in sends', () => {
+  const cases: [string, 'add' | 'edit', Rec[], string | undefined, Rec | undefined, string[]][] = [
+    ['add: lines above 0 with a warehouse go, lines at 0 stay', 'add', [{ id: 'a', stockId: 's', q: 2 }, { id: 'c', stockId: 's', q: 0 }, { id: 'd', stockId: '', q: '' }, { id: 'f', stockId: 's', q: '0.5' }], undefined, undefined, ['a', 'f']],
+    ['add: a quantity without a warehouse stops', 'add', [{ id: 'a', stockId: 's', q: 2 }, { id: 'b', stockId: '', q: 2 }], '请选择仓库信息', { index: 1, qty: false, stock: true }, ['a']],
+    ['add: a negative quantity stops', 'add', [{ id: 'e', stockId: 's', q: '-1' }], '数量必须大于0！', { index: 0, qty: true }, []],
+    ['add: a quantity that is not a number stops', 'add', [{ id: 'e', stockId: 's', q: '1.2.3' }], '请输入正确的数量', { index: 0, qty: true }, []],
+    ['add: nothing above 0', 'add', [{ id: 'c', stockId: 's', q: 0 }], '请选择仓库信息', undefined, []],
+    ['edit: every line above 0 goes', 'edit', [{ id: 'a', stockId: 's', q: 2 }, { id: 'b', stockId: 's', q: '0.5' }], undefined, undefined, ['a', 'b']],
+    ['edit: a line at 0 stops', 'edit', [{ id: 'a', stockId: 's', q: 2 }, { id: 'c', stockId: 's', q: 0 }], '数量必须大于0！', { index: 1, qty: true }, ['a']],
+    ['edit: an emptied line stops', 'edit', [{ id: 'd', stockId: 's', q: '' }], '数量必须大于0！', { index: 0, qty: true }, []],
   ]
-  it.each([
-    ['add mode sends lines with a warehouse and a quantity above 0', 'add' as const, ['a', 'f']],
-    ['edit mode sends every line', 'edit' as const, ['a', 'b', 'c', 'd', 'e', 'f']],
-  ])('%s', (_name, role, ids) => {
-    expect(obtainLinesToSend(lines, role).map((l) => l.id)).toEqual(ids)
+  it.each(cases)('%s', (_name, role, lines, message, mark, ids) => {
+    const obtain = obtainLinesToSend(lines.map(({ q, ...l }) => ({ ...l, obtQty: q })), role)
+    const instore = instoreLinesToSend(lines.map(({ q, ...l }) => ({ ...l, curQty: q })), role)
+    for (const check of [obtain, instore]) {
+      expect(check.message).toBe(message)
+      if (mark) expect(check.marks.at(-1)).toEqual(mark)
+      if (!message) expect(check.kept.map((l) => l.id)).toEqual(ids)
+    }
+    for (const l of instore.kept) expect(l.qty).toBe(l.curQty)
   })
 })
 
@@ -85,14 +91,14 @@ describe('the body of a save', () => {
 })
 
 describe('judgeTyping', () => {
-  it.each([
+  it.each<[string, string, 'add' | 'edit', { box: unknown; error: boolean }]>([
     ['marks an emptied box', '', 'add' as const, { box: '', error: true }],
     ['shows 0 for a negative quantity', '-3', 'add' as const, { box: 0, error: true }],
     ['lets 0 pass in add mode', '0', 'add' as const, { box: '0', error: false }],
     ['marks 0 in edit mode', '0', 'edit' as const, { box: '0', error: true }],
     ['marks 0.00 in edit mode', '0.00', 'edit' as const, { box: '0.00', error: true }],
     ['lets a positive quantity pass', '2.5', 'edit' as const, { box: '2.5', error: false }],
-    ['lets text that reads as no number pass', '.', 'edit' as const, { box: '.', error: false }],
+    ...['.', '1,5', '1.2.3', '-'].map((text): [string, string, 'edit', { box: unknown; error: boolean }] => [`marks ${text}, which is not a number`, text, 'edit', { box: text, error: true }]),
   ])('%s', (_name, text, role, expected) => {
     expect(judgeTyping(text, role)).toEqual(expected)
   })
@@ -114,9 +120,14 @@ describe('labourFeeOf', () => {
 
   it.each([
     [{ curQty: 3, labourPrice: 0.1, calculatePriceUnitRatio: 1, unitOneRatio: 1 }, '0.3'],
-    [{ curQty: 0.001, labourPrice: 0.0001, calculatePriceUnitRatio: 1, unitOneRatio: 1 }, '0.0000001'],
-    [{ curQty: 1.23, labourPrice: 4.567, calculatePriceUnitRatio: 1, unitOneRatio: 1 }, '5.61741'],
-  ])('stores the recomputed fee %j as plain text %s', (line, text) => {
+    [{ curQty: 0.001, labourPrice: 0.0001, calculatePriceUnitRatio: 1, unitOneRatio: 1 }, '0'],
+    [{ curQty: 1.23, labourPrice: 4.567, calculatePriceUnitRatio: 1, unitOneRatio: 1 }, '5.62'],
+    [{ curQty: 12, labourPrice: 1, calculatePriceUnitRatio: 1, unitOneRatio: 12 }, '1'],
+    [{ curQty: 36, labourPrice: 5, calculatePriceUnitRatio: 1, unitOneRatio: 12 }, '15'],
+    [{ curQty: 1, labourPrice: 0.35, calculatePriceUnitRatio: 2, unitOneRatio: 100 }, '0.01'],
+    [{ curQty: 1, labourPrice: 0.35, calculatePriceUnitRatio: 1, unitOneRatio: 50 }, '0.01'],
+    [{ curQty: 1, labourPrice: 1, calculatePriceUnitRatio: 1, unitOneRatio: 8 }, '0.13'],
+  ])('stores the fee %j rounded half up to 2 decimals as %s', (line, text) => {
     expect(labourFeeText(line)).toBe(text)
   })
 })
@@ -181,24 +192,6 @@ describe('applyWageUnit', () => {
     applyWageUnit(record, { id: '102', name: '箱', ratio: 12 })
     record.labourPrice = '36'
     expect(labourFeeText(record)).toBe('30')
-  })
-})
-
-describe('instoreLinesToSend', () => {
-  const lines = [
-    { id: 'a', stockId: 's', curQty: 2 },
-    { id: 'b', stockId: '', curQty: 2 },
-    { id: 'c', stockId: 's', curQty: 0 },
-    { id: 'd', stockId: 's', curQty: '' },
-    { id: 'e', stockId: 's', curQty: -2 },
-  ]
-  it.each([
-    ['add mode sends lines with a warehouse and a quantity above 0', 'add' as const, ['a']],
-    ['edit mode sends every line', 'edit' as const, ['a', 'b', 'c', 'd', 'e']],
-  ])('%s', (_name, role, ids) => {
-    const sent = instoreLinesToSend(lines, role)
-    expect(sent.map((l) => l.id)).toEqual(ids)
-    for (const l of sent) expect(l.qty).toBe(l.curQty)
   })
 })
 

@@ -6,12 +6,11 @@
  * as typed, so a quantity that is not a number is seen as one by the checks.
  */
 import type { CardRow, ListCardItem } from '@/components/types'
-import { isUsableRatio, plainText, quantityOf } from './entryLines'
-import { addNumb, getUnitUsable, subNumb, type UnitNode } from './uTools'
+import { decimalOf, isBlank, isMalformedQty, isUsableRatio, QTY_MALFORMED_TEXT, plainText, quantityOf, type MarkChange } from '@/common/entryPage/lineRules'
+import { addNumb, getUnitUsable, subNumb, type UnitNode } from '@/common/uTools'
 
 type Rec = Record<string, any>
 
-const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 const show = (v: unknown) => (v === undefined || v === null ? '' : (v as string | number))
 const linesOf = (v: unknown): Rec[] => (Array.isArray(v) ? v : [])
 const unitText = (unit: unknown) => (isBlank(unit) ? '' : String(unit))
@@ -101,6 +100,8 @@ export function productLineOf(record: Rec, unitExpandList: readonly UnitNode[]):
   line.priceOneUnitId = box.id
   line.priceOneUnitName = box.name
   line.priceOneUnitRatio = box.ratio
+  // The catalogue's note is not something the person wrote for this line.
+  line.remark = ''
   line.removeabled = true
   return line
 }
@@ -139,28 +140,38 @@ export function newProductCards(cards: readonly ListCardItem[], records: unknown
 
 export interface OutboundCheck {
   message?: string
-  /** Cards whose warehouse and quantity marks are cleared. */
-  cleared: number[]
+  /** Marks to set (true) or clear (false), card by card, up to the refused one. */
+  marks: MarkChange[]
   /** Copies of the lines to send, without their `id`. */
   kept: Rec[]
 }
 
-/** Which lines a stock-out sends: those with a warehouse and a quantity above 0; the others silently stay behind. */
+/**
+ * Which lines a stock-out sends. An order line at 0 (or left empty) stays
+ * behind; any other line is sent or stops the submit with its message and
+ * mark: a quantity that is not a number, a picked product at 0 or below, a
+ * quantity without a warehouse.
+ */
 export function checkOutboundLines(lines: readonly Rec[]): OutboundCheck {
-  if (!lines.length) return { message: '请选择物料信息', cleared: [], kept: [] }
-  const cleared: number[] = []
+  if (!lines.length) return { message: '请选择物料信息', marks: [], kept: [] }
+  const marks: MarkChange[] = []
   const kept: Rec[] = []
-  lines.forEach((line, index) => {
-    const qty = Number(line.qty)
-    if (isBlank(line.stockId) || Number.isNaN(qty)) return
-    cleared.push(index)
+  for (let index = 0; index < lines.length; index++) {
+    const line = lines[index]
+    const refuse = (message: string, mark: MarkChange): OutboundCheck => ({ message, marks: [...marks, mark], kept })
+    if (isMalformedQty(line.qty)) return refuse(QTY_MALFORMED_TEXT, { index, qty: true })
+    const qty = decimalOf(line.qty) ?? 0
+    if (line.removeabled && !(qty > 0)) return refuse('出库数量必须大于0！', { index, qty: true })
+    if (qty < 0) return refuse('出库数量必须大于0！', { index, qty: true })
+    if (qty > 0 && isBlank(line.stockId)) return refuse('请选择仓库信息', { index, qty: false, stock: true })
+    marks.push({ index, qty: false, stock: false })
     if (qty > 0) {
       const { id: _id, ...copy } = line
       kept.push(copy)
     }
-  })
-  if (!kept.length) return { message: '请选择仓库信息', cleared, kept }
-  return { cleared, kept }
+  }
+  if (!kept.length) return { message: '出库数量必须大于0', marks: [...marks.slice(1), { index: 0, qty: true }], kept }
+  return { marks, kept }
 }
 
 /** The stock-out document: the header as edited, with the order's clerk and method, and the vehicle chosen, else the order's. */
@@ -211,9 +222,10 @@ export interface QtyTyping {
   error: boolean
 }
 
-/** A keystroke in a quantity box: empty is marked, below 0 becomes 0 and is marked. */
+/** A keystroke in a quantity box: empty or not a number is marked, below 0 becomes 0 and is marked. */
 export function judgeEntryQty(text: string): QtyTyping {
   if (text === '') return { value: '', error: true }
+  if (isMalformedQty(text)) return { value: text, error: true }
   if (Number(text) < 0) return { value: 0, error: true }
   return { value: text, error: false }
 }
@@ -247,12 +259,6 @@ export function inboundForm(order: Rec, billNo: unknown, billTime: string): Rec 
   }
 }
 
-export interface MarkChange {
-  index: number
-  qty?: boolean
-  stock?: boolean
-}
-
 export interface InboundCheck {
   message?: string
   /** Marks to set (true) or clear (false), in line order, up to the failing line. */
@@ -260,39 +266,39 @@ export interface InboundCheck {
   kept: Rec[]
 }
 
-/** The checks of a return stock-in submission, in the order the person is told about them. */
+/** What is left as a figure a person may be told to stay under: never below 0. */
+const leftText = (remain: unknown, unit: unknown) => `${plainText(Math.max(0, quantityOf(remain)))}${unitText(unit)}`
+
+/**
+ * The checks of a return stock-in submission, in the order the person is
+ * told about them. A line at 0 is not sent and so needs neither a warehouse
+ * nor room in what is left.
+ */
 export function checkInboundLines(lines: readonly Rec[]): InboundCheck {
-  // A plain sum only tells whether anything at all is to come in.
-  const sum = lines.reduce((acc, l) => acc + Number(l.qty), 0)
-  if (!(sum > 0)) return { message: '入库数量必须大于0', marks: lines.length ? [{ index: 0, qty: true }] : [], kept: [] }
   const marks: MarkChange[] = []
   const kept: Rec[] = []
+  const bad = lines.findIndex((l) => isMalformedQty(l.qty))
+  if (bad >= 0) return { message: QTY_MALFORMED_TEXT, marks: [{ index: bad, qty: true }], kept }
+  // A plain sum only tells whether anything at all is to come in.
+  const sum = lines.reduce((acc, l) => acc + (decimalOf(l.qty) ?? 0), 0)
+  if (!(sum > 0)) return { message: '入库数量必须大于0', marks: lines.length ? [{ index: 0, qty: true }] : [], kept }
   for (let index = 0; index < lines.length; index++) {
     const line = lines[index]
-    const qty = Number(line.qty)
+    const refuse = (message: string, mark: MarkChange): InboundCheck => ({ message, marks: [...marks, mark], kept })
     const hasStock = !isBlank(line.stockId)
-    if (isBlank(line.qty) && hasStock) return { message: '请填写入库数量！', marks: [...marks, { index, qty: true }], kept }
-    if (qty > quantityOf(line.remainQty)) {
-      return {
-        message: `本次入库总数量不能大于未入库数量${plainText(line.remainQty)}${unitText(line.unit)}`,
-        marks: [...marks, { index, qty: true }],
-        kept,
-      }
-    }
-    const numbered = !Number.isNaN(qty) && qty !== 0
-    if (hasStock && numbered) {
+    if (isBlank(line.qty) && hasStock) return refuse('请填写入库数量！', { index, qty: true })
+    const qty = decimalOf(line.qty) ?? 0
+    if (qty < 0) return refuse('入库数量必须大于0！', { index, qty: true })
+    if (qty === 0) {
       marks.push({ index, qty: false, stock: false })
-      if (qty > 0) {
-        const { id: _id, ...copy } = line
-        kept.push(copy)
-      }
-    } else if (numbered) {
-      return { message: '请选择仓库信息', marks: [...marks, { index, qty: false, stock: true }], kept }
-    } else {
-      marks.push({ index, qty: false })
+      continue
     }
+    if (qty > quantityOf(line.remainQty)) return refuse(`本次入库总数量不能大于未入库数量${leftText(line.remainQty, line.unit)}`, { index, qty: true })
+    if (!hasStock) return refuse('请选择仓库信息', { index, qty: false, stock: true })
+    marks.push({ index, qty: false, stock: false })
+    const { id: _id, ...copy } = line
+    kept.push(copy)
   }
-  if (!kept.length) return { message: '请选择仓库信息', marks, kept }
   return { marks, kept }
 }
 

@@ -4,8 +4,8 @@
  * run on every keystroke, the labour fee and the wage unit, and the lines and
  * body a save sends. Every figure goes through the decimal helpers.
  */
-import { isUsableRatio } from './entryLines'
-import { addNumb, divdeNumb, getUnitUsable, rideNumb, subNumb, transferToNumber, type UnitNode } from './uTools'
+import { decimalOf, isMalformedQty, isUsableRatio, QTY_MALFORMED_TEXT, type MarkChange } from '@/common/entryPage/lineRules'
+import { addNumb, divRound, getUnitUsable, rideNumb, subNumb, transferToNumber, type UnitNode } from '@/common/uTools'
 
 type Rec = Record<string, any>
 
@@ -52,11 +52,37 @@ export function prepareObtainLine<T extends Rec>(line: T): T {
   return line
 }
 
-/** The lines a requisition save sends: in add mode those with a warehouse and a quantity above 0, in edit mode all. */
-export function obtainLinesToSend(lines: readonly Rec[], role: EntryRole): Rec[] {
-  if (role === 'edit') return [...lines]
-  return lines.filter((l) => !isBlank(l.stockId) && !isBlank(l.obtQty) && Number(l.obtQty) > 0)
+export interface ProduceLineCheck {
+  message?: string
+  marks: MarkChange[]
+  kept: Rec[]
 }
+
+/**
+ * The lines a save sends, or the refusal of the first line that cannot go: a
+ * quantity that is not a number, 0 or below in edit mode, or above 0 without
+ * a warehouse. In add mode a line at 0 stays behind.
+ */
+export function checkProduceLines(lines: readonly Rec[], role: EntryRole, qtyField: 'obtQty' | 'curQty'): ProduceLineCheck {
+  const marks: MarkChange[] = []
+  const kept: Rec[] = []
+  for (let index = 0; index < lines.length; index++) {
+    const line = lines[index]
+    const raw = line[qtyField]
+    const refuse = (message: string, mark: MarkChange): ProduceLineCheck => ({ message, marks: [...marks, mark], kept })
+    if (isMalformedQty(raw)) return refuse(QTY_MALFORMED_TEXT, { index, qty: true })
+    const qty = decimalOf(raw) ?? 0
+    if (qty < 0 || (role === 'edit' && !(qty > 0))) return refuse('数量必须大于0！', { index, qty: true })
+    if (qty > 0 && isBlank(line.stockId)) return refuse('请选择仓库信息', { index, qty: false, stock: true })
+    marks.push({ index, qty: false, stock: false })
+    if (qty > 0) kept.push(line)
+  }
+  if (!kept.length) return { message: '请选择仓库信息', marks, kept }
+  return { marks, kept }
+}
+
+/** The lines a requisition save sends. */
+export const obtainLinesToSend = (lines: readonly Rec[], role: EntryRole): ProduceLineCheck => checkProduceLines(lines, role, 'obtQty')
 
 export function obtainBody(form: Rec, details: Rec[]): Rec {
   return { ...form, staffId: chosenStaffId(form), details }
@@ -72,11 +98,12 @@ export interface TypedCheck {
 
 /**
  * A keystroke in a quantity or wage box: empty is an error, below 0 shows 0
- * as an error, and in edit mode 0 is an error. The line keeps the typed text
- * until the box is left. Text that reads as no number passes.
+ * as an error, text that is not a number is an error, and in edit mode 0 is
+ * an error. The line keeps the typed text until the box is left.
  */
 export function judgeTyping(text: string, role: EntryRole): TypedCheck {
   if (text === '') return { box: '', error: true }
+  if (isMalformedQty(text)) return { box: text, error: true }
   const n = Number(text)
   if (n < 0) return { box: 0, error: true }
   if (role === 'edit' && n === 0) return { box: text, error: true }
@@ -86,13 +113,14 @@ export function judgeTyping(text: string, role: EntryRole): TypedCheck {
 // ------------------------------------------------------------ stock-in
 
 /**
- * The labour fee of a line: quantity × wage × (calculation-unit ratio ÷
- * wage-unit ratio), with every digit of the exact product. A wage unit
- * without a usable ratio gives 0, never Infinity or NaN.
+ * The labour fee of a line: quantity × wage × calculation-unit ratio, divided
+ * by the wage unit's ratio last, in exact decimals and rounded half up to 2
+ * decimals (12 个 at 1元/箱 of 12 is 1元). A wage unit without a usable ratio
+ * gives 0, never Infinity or NaN.
  */
 export function labourFeeOf(line: Rec): number {
   if (!isUsableRatio(line.unitOneRatio)) return 0
-  const value = rideNumb(operand(line.curQty), rideNumb(operand(line.labourPrice), divdeNumb(operand(line.calculatePriceUnitRatio), operand(line.unitOneRatio))))
+  const value = divRound(rideNumb(operand(line.curQty), operand(line.labourPrice), operand(line.calculatePriceUnitRatio)), operand(line.unitOneRatio), 2)
   return Number.isFinite(value) ? value : 0
 }
 
@@ -134,8 +162,6 @@ export function prepareInstoreLine<T extends Rec>(line: T, units: readonly UnitN
   return line
 }
 
-export const UNIT_RATIO_INVALID_TEXT = '该单位没有换算比例，不能选择'
-
 /**
  * The wage unit becomes `unit` and the wage follows it, wage × (new ratio ÷
  * old ratio), so the fee stays. False, and nothing changed, when either
@@ -143,17 +169,17 @@ export const UNIT_RATIO_INVALID_TEXT = '该单位没有换算比例，不能选�
  */
 export function applyWageUnit(line: Rec, unit: Rec | undefined): boolean {
   if (!unit || !isUsableRatio(unit.ratio) || !isUsableRatio(line.unitOneRatio)) return false
-  line.labourPrice = String(transferToNumber(rideNumb(operand(line.labourPrice), divdeNumb(unit.ratio, line.unitOneRatio))))
+  line.labourPrice = String(transferToNumber(divRound(rideNumb(operand(line.labourPrice), unit.ratio), line.unitOneRatio, 2)))
   line.unitOneId = unit.id
   line.unitOne = unit.name
   line.unitOneRatio = unit.ratio
   return true
 }
 
-/** The lines a stock-in save sends, each with `qty` = `curQty`: in add mode those with a warehouse and a quantity above 0, in edit mode all. */
-export function instoreLinesToSend(lines: readonly Rec[], role: EntryRole): Rec[] {
-  const chosen = role === 'edit' ? lines : lines.filter((l) => !isBlank(l.stockId) && !isBlank(l.curQty) && Number(l.curQty) > 0)
-  return chosen.map((l) => ({ ...l, qty: l.curQty }))
+/** The lines a stock-in save sends, each with `qty` = `curQty`. */
+export function instoreLinesToSend(lines: readonly Rec[], role: EntryRole): ProduceLineCheck {
+  const check = checkProduceLines(lines, role, 'curQty')
+  return { ...check, kept: check.kept.map((l) => ({ ...l, qty: l.curQty })) }
 }
 
 export function instoreBody(form: Rec, details: Rec[]): Rec {

@@ -2,39 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
-import {
-  applyPriceUnit,
-  applyReturnUnit,
-  capTyped,
-  checkInStoreLines,
-  checkOutStoreEditLines,
-  checkPickerTotal,
-  checkRefundLines,
-  cleanSignedDecimal,
-  cleanStockQty,
-  isUsableRatio,
-  judgeOutStoreQty,
-  judgeRefundLeaving,
-  judgeRefundTyping,
-  outStoreAddLines,
-  outStoreBody,
-  parseCheck,
-  pickedStocks,
-  prepareRefundLine,
-  proposeInStoreLine,
-  qtyWithUnit,
-  refundAmount,
-  refundBody,
-  remainingQty,
-  stockCapOf,
-  stockInLineUnit,
-  stockLevelsText,
-  stockPickerUrl,
-  stockQtyTotal,
-  withOrderQuantities,
-  REMAINING_CAP_TEXT,
-  STOCK_CAP_TEXT,
-} from './entryLines'
+import { capTyped, checkPickerTotal, cleanSignedDecimal, cleanStockQty, isUsableRatio, parseCheck, pickedStocks, qtyWithUnit, remainingQty, stockCapOf, stockInLineUnit, stockLevelsText, stockPickerUrl, stockQtyTotal, REMAINING_CAP_TEXT, STOCK_CAP_TEXT } from '@/common/entryPage'
+import { applyPriceUnit, applyReturnUnit, checkInStoreLines, checkOutStoreEditLines, checkRefundLines, judgeOutStoreQty, judgeRefundLeaving, judgeRefundTyping, outStoreAddLines, outStoreBody, prepareRefundLine, proposeInStoreLine, refundAmount, refundBody, withOrderQuantities } from './entryLines'
 import { parseQuery } from '@/platform/navigation/url'
 
 type Rec = Record<string, any>
@@ -84,8 +53,13 @@ describe('stock-in submit checks', () => {
     { name: 'no lines at all', role: 'add', lines: [], message: '入库数量必须大于0', mark: undefined },
     { name: 'an emptied quantity in add role', role: 'add', lines: [line(), line({ qty: '' })], message: '请填写入库数量！', mark: { index: 1, qty: true } },
     { name: 'above what is left, with the figure and unit', role: 'add', lines: [line({ qty: '3.5' })], message: '本次入库总数量不能大于未入库数量3箱', mark: { index: 0, qty: true } },
-    { name: 'a negative remainder blocks even quantity 0', role: 'add', lines: [line(), line({ qty: 0, remainQty: -1 })], message: '本次入库总数量不能大于未入库数量-1箱', mark: { index: 1, qty: true } },
-    { name: 'a line without warehouse, quantity 0 included', role: 'add', lines: [line(), line({ qty: 0, stockId: '' })], message: '请选择仓库信息', mark: { index: 1, qty: false, stock: true } },
+    { name: 'an over-delivered line at 0 is not checked', role: 'add', lines: [line(), line({ qty: 0, remainQty: -1 })], message: undefined, mark: { index: 1, qty: false, stock: false } },
+    { name: 'a line at 0 needs no warehouse', role: 'add', lines: [line(), line({ qty: 0, stockId: '' })], message: undefined, mark: { index: 1, qty: false, stock: false } },
+    { name: 'a negative remainder is told as 0', role: 'add', lines: [line({ qty: 1, remainQty: -1 })], message: '本次入库总数量不能大于未入库数量0箱', mark: { index: 0, qty: true } },
+    { name: 'a line above 0 without warehouse', role: 'add', lines: [line(), line({ stockId: '' })], message: '请选择仓库信息', mark: { index: 1, qty: false, stock: true } },
+    { name: 'a quantity that is not a number', role: 'add', lines: [line(), line({ qty: '1,5' })], message: '请输入正确的数量', mark: { index: 1, qty: true } },
+    { name: 'edit: above what is left plus its own quantity', role: 'edit', lines: [line({ qty: 10, needQty: 10, remainQty: 0, ownQty: 2 })], message: '本次入库总数量不能大于未入库数量2箱', mark: { index: 0, qty: true } },
+    { name: 'edit: up to what is left plus its own quantity', role: 'edit', lines: [line({ qty: 3, needQty: 10, remainQty: 1, ownQty: 2 })], message: undefined, mark: { index: 0, qty: false, stock: false } },
     { name: 'edit: a zero quantity', role: 'edit', lines: [line(), line({ qty: '0' })], message: '入库数量必须大于0！', mark: { index: 1, qty: true } },
     { name: 'edit: above the ordered quantity', role: 'edit', lines: [line({ qty: 6 })], message: '本次入库数量不能大于采购数量5箱', mark: { index: 0, qty: true, stock: false } },
   ] as const)('$name', ({ role, lines, message, mark }) => {
@@ -94,7 +68,7 @@ describe('stock-in submit checks', () => {
     expect(out.marks.at(-1)).toEqual(mark)
   })
 
-  it('edit role does not check what is left', () => {
+  it('edit role without its own figure does not check what is left', () => {
     expect(checkInStoreLines([line({ qty: 4 })], 'edit').message).toBeUndefined()
   })
 

@@ -6,7 +6,7 @@ import {
   produceInstoreOrderDetailSwitcher,
   produceObtainDetailDataSwitcher,
   produceObtainOrderDetailSwitcher,
-} from './produceEntryViews'
+} from './entryViews'
 
 type Rec = Record<string, any>
 

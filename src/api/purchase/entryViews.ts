@@ -5,7 +5,7 @@
  * each page's contract.
  */
 import type { CardRow, DetailFormItem, DetailPanelOption, DetailRule, DetailViewModel, DictEntry, ListCardItem, StampEntry, StockInfoRow } from '@/components/types'
-import { qtyWithUnit, plainText, quantityOf } from './entryLines'
+import { qtyWithUnit, plainText, quantityOf } from '@/common/entryPage/lineRules'
 
 type Rec = Record<string, any>
 

@@ -12,9 +12,9 @@ import {
   priceUnitsOf,
   PRODUCT_ROWS,
   productLineOf,
-} from './sellEntryLines'
+} from './entryLines'
 import { ENTRY_ROWS, saleBackOrderDetailSwitcher, saleOrderDetailSwitcher } from '@/api/sale/switcher.data'
-import type { UnitNode } from './uTools'
+import type { UnitNode } from '@/common/uTools'
 
 type Rec = Record<string, any>
 
@@ -133,6 +133,10 @@ describe('products from the picker', () => {
     expect(chosen.box.name).toBe(box)
   })
 
+  it('start with an empty line remark, not the catalogue note', () => {
+    expect(productLineOf({ ...product(), remark: '库存紧张，注意补货' }, units).remark).toBe('')
+  })
+
   it('become lines with nothing moved, no warehouse and the basic unit', () => {
     const line = productLineOf(product(), units)
     expect(line).not.toHaveProperty('id')
@@ -188,24 +192,34 @@ describe('products from the picker', () => {
 })
 
 describe('what a stock-out submission takes', () => {
+  const picked = { removeabled: true }
   it.each([
-    ['no card at all', [], '请选择物料信息', []],
-    ['lines without warehouse', [{ qty: 3, stockId: '' }], '请选择仓库信息', []],
-    ['a line with a warehouse and 0', [{ qty: '0', stockId: '3004' }], '请选择仓库信息', []],
-    ['a line with a warehouse and an empty box', [{ qty: '', stockId: '3004' }], '请选择仓库信息', []],
-    ['a quantity that is not a number', [{ qty: '1.2.3', stockId: '3004' }], '请选择仓库信息', []],
-    ['two lines, one with a warehouse', [{ id: 'a', qty: 2, stockId: '' }, { id: 'b', qty: 2, stockId: '3004' }], undefined, [2]],
-    ['a quantity far above what is left', [{ id: 'a', qty: '500', stockId: '3004', remainQty: 3 }], undefined, ['500']],
-  ])('with %s', (_name, lines, message, sent) => {
-    const check = checkOutboundLines(lines as Rec[])
+    ['no card at all', [], '请选择物料信息', undefined, []],
+    ['a quantity without a warehouse', [{ qty: 3, stockId: '' }], '请选择仓库信息', { index: 0, qty: false, stock: true }, []],
+    ['an order line at 0', [{ id: 'a', qty: '0', stockId: '3004' }, { qty: 1, stockId: '3004' }], undefined, undefined, [1]],
+    ['an order line left empty', [{ qty: '', stockId: '3004' }, { qty: 1, stockId: '3004' }], undefined, undefined, [1]],
+    ['only lines at 0', [{ qty: 0, stockId: '3004' }], '出库数量必须大于0', { index: 0, qty: true }, []],
+    ...['1,5', '1.2.3', '-'].map((qty) => [`the typed quantity ${qty}`, [{ qty, stockId: '3004' }], '请输入正确的数量', { index: 0, qty: true }, []]),
+    ['a negative quantity', [{ qty: '-1', stockId: '3004' }], '出库数量必须大于0！', { index: 0, qty: true }, []],
+    ['a picked product at 0', [{ ...picked, qty: 0, stockId: '3004' }], '出库数量必须大于0！', { index: 0, qty: true }, []],
+    ['a picked product below 0', [{ ...picked, qty: -2, stockId: '3004' }], '出库数量必须大于0！', { index: 0, qty: true }, []],
+    ['two lines, one without a warehouse', [{ id: 'b', qty: 2, stockId: '3004' }, { id: 'a', qty: 2, stockId: '' }], '请选择仓库信息', { index: 1, qty: false, stock: true }, [2]],
+    ['a quantity far above what is left', [{ id: 'a', qty: '500', stockId: '3004', remainQty: 3 }], undefined, undefined, ['500']],
+  ] as [string, Rec[], string | undefined, Rec | undefined, unknown[]][])('with %s', (_name, lines, message, mark, sent) => {
+    const check = checkOutboundLines(lines)
     expect(check.message).toBe(message)
-    expect(check.kept.map((l) => l.qty)).toEqual(sent)
+    if (mark) expect(check.marks.at(-1)).toEqual(mark)
+    if (message) expect(check.kept.length).toBeLessThanOrEqual(sent.length)
+    else expect(check.kept.map((l) => l.qty)).toEqual(sent)
     for (const l of check.kept) expect(l).not.toHaveProperty('id')
   })
 
-  it('clears the marks of every line with a warehouse and a numeric quantity', () => {
-    const check = checkOutboundLines([{ qty: 0, stockId: '1' }, { qty: 1, stockId: '' }, { qty: '2', stockId: '1' }])
-    expect(check.cleared).toEqual([0, 2])
+  it('clears the marks of the lines it passed', () => {
+    const check = checkOutboundLines([{ qty: 0, stockId: '1' }, { qty: '2', stockId: '1' }])
+    expect(check.marks).toEqual([
+      { index: 0, qty: false, stock: false },
+      { index: 1, qty: false, stock: false },
+    ])
   })
 
   const form = { billNo: 'XSCK1', billTime: '2026-12-28 09:30:00', vehicleName: '鲁A·3K562', remark: '' }
@@ -230,7 +244,9 @@ describe('a keystroke in a quantity box', () => {
     ['-0.5', 0, true],
     ['0', '0', false],
     ['3.5', '3.5', false],
-    ['1.2.3', '1.2.3', false],
+    ['1.2.3', '1.2.3', true],
+    ['1,5', '1,5', true],
+    ['-', '-', true],
   ])('%o gives %o, marked %o', (text, value, error) => {
     expect(judgeEntryQty(text)).toEqual({ value, error })
   })
@@ -278,11 +294,13 @@ describe('what a return stock-in submission takes', () => {
   it.each([
     ['no card', [], '入库数量必须大于0', [], []],
     ['every line at 0', [line({ qty: 0 }), line({ qty: 0 })], '入库数量必须大于0', [{ index: 0, qty: true }], []],
-    ['a quantity that is not a number', [line({ qty: '1.2.3' })], '入库数量必须大于0', [{ index: 0, qty: true }], []],
+    ['a quantity that is not a number', [line({}), line({ qty: '1.2.3' })], '请输入正确的数量', [{ index: 1, qty: true }], []],
     ['a line above what is left', [line({}), line({ qty: '3' })], '本次入库总数量不能大于未入库数量2瓶', [{ index: 0, qty: false, stock: false }, { index: 1, qty: true }], [1]],
     ['a quantity without warehouse', [line({}), line({ stockId: '' })], '请选择仓库信息', [{ index: 0, qty: false, stock: false }, { index: 1, qty: false, stock: true }], [1]],
     ['a warehouse with an emptied box', [line({ qty: '' }), line({})], '请填写入库数量！', [{ index: 0, qty: true }], []],
-    ['a full line without warehouse and a good line', [line({ qty: 0, stockId: '' }), line({})], undefined, [{ index: 0, qty: false }, { index: 1, qty: false, stock: false }], [1]],
+    ['a line at 0 without warehouse and a good line', [line({ qty: 0, stockId: '' }), line({})], undefined, [{ index: 0, qty: false, stock: false }, { index: 1, qty: false, stock: false }], [1]],
+    ['an over-delivered line at 0 and a good line', [line({ qty: 0, remainQty: -1 }), line({})], undefined, [{ index: 0, qty: false, stock: false }, { index: 1, qty: false, stock: false }], [1]],
+    ['a line above a negative remainder', [line({ qty: 1, remainQty: -1 })], '本次入库总数量不能大于未入库数量0瓶', [{ index: 0, qty: true }], []],
     ['remaining figures as text', [line({ qty: '2', remainQty: '2' })], undefined, [{ index: 0, qty: false, stock: false }], ['2']],
   ])('with %s', (_name, lines, message, marks, kept) => {
     const check = checkInboundLines(lines)

@@ -1,0 +1,138 @@
+/**
+ * The stock picker's rules: the stocks chosen before, the url that opens it
+ * for a line, the per-warehouse caps and the total a save may hand back.
+ */
+import { addNumb, digitReg, divdeNumb, rideNumb, subNumb } from '@/common/uTools'
+import { isBlank, isUsableRatio, plainText, quantityOf } from './lineRules'
+
+type Rec = Record<string, any>
+
+
+export interface CheckedStock {
+  stockId: unknown
+  stockQty: unknown
+}
+
+/**
+ * The stocks chosen before, from the picker's `check`: JSON of a list of
+ * `{ stockId, stockQty }`. Anything missing or unreadable means nothing was chosen.
+ */
+export function parseCheck(text: unknown): CheckedStock[] {
+  if (typeof text !== 'string' || text === '') return []
+  const attempt = (t: string): unknown => {
+    try {
+      return JSON.parse(t)
+    } catch {
+      return undefined
+    }
+  }
+  let parsed = attempt(text)
+  if (parsed === undefined) {
+    // Some openers encode twice; the stack decodes once, so one more decoding may be needed.
+    try {
+      parsed = attempt(decodeURIComponent(text))
+    } catch {
+      parsed = undefined
+    }
+  }
+  if (!Array.isArray(parsed)) return []
+  return parsed.filter((e): e is CheckedStock => e !== null && typeof e === 'object' && 'stockId' in e)
+}
+
+export interface PickerLine {
+  productId?: unknown
+  qty?: unknown
+  outstoreQty?: unknown
+  unit?: unknown
+  basicRatio?: unknown
+  unitRatio?: unknown
+  stockList?: Rec[] | null
+}
+
+/** The stock picker's url for a line: every value encoded, the chosen stocks as compact JSON in `check`. */
+export function stockPickerUrl(line: PickerLine, deptId: unknown): string {
+  const chosen = (line.stockList ?? []).map((row) => ({ stockId: row.stockId, stockQty: row.stockQty }))
+  const value = (v: unknown) => encodeURIComponent(isBlank(v) ? '' : String(v))
+  const pairs: [string, unknown][] = [
+    ['productId', line.productId],
+    ['deptId', deptId],
+    ['showOneUnit', 1],
+    ['qty', line.qty],
+    ['outstoreQty', line.outstoreQty],
+    ['unit', line.unit],
+    ['basicRatio', line.basicRatio],
+    ['unitRatio', line.unitRatio],
+    ['check', JSON.stringify(chosen)],
+  ]
+  return `/pages/components/stockList?${pairs.map(([k, v]) => `${k}=${value(v)}`).join('&')}`
+}
+
+/** What the line still has to return: qty − outstoreQty, absent counting as 0. */
+export function remainingQty(qty: unknown, outstoreQty: unknown): number {
+  return subNumb(quantityOf(qty), quantityOf(outstoreQty))
+}
+
+export interface PickerRatios {
+  basicRatio?: unknown
+  unitRatio?: unknown
+}
+
+/**
+ * A warehouse's stock in the line's unit, currentQty × (basicRatio ÷ unitRatio);
+ * null when the ratios do not allow a conversion (the row's own basic ratio
+ * stands in for a missing one of the line).
+ */
+export function stockInLineUnit(row: Rec, ratios: PickerRatios): number | null {
+  const basic = isUsableRatio(ratios.basicRatio) ? ratios.basicRatio : row.basicRatio
+  if (!isUsableRatio(basic) || !isUsableRatio(ratios.unitRatio)) return null
+  const value = rideNumb(quantityOf(row.currentQty), divdeNumb(basic, ratios.unitRatio))
+  return Number.isFinite(value) ? value : null
+}
+
+export const STOCK_CAP_TEXT = '本仓库出库量不能大于当前库存量!'
+export const REMAINING_CAP_TEXT = '本次退货数量不能大于未退货数量!'
+
+export interface StockCap {
+  cap: number
+  message: string
+}
+
+/** The most one warehouse may give: its stock, or what is left to return when that is less. */
+export function stockCapOf(row: Rec, ratios: PickerRatios, remaining: number): StockCap {
+  const stock = stockInLineUnit(row, ratios)
+  if (stock === null || stock > remaining) return { cap: remaining, message: REMAINING_CAP_TEXT }
+  return { cap: stock, message: STOCK_CAP_TEXT }
+}
+
+/** The capped quantity when the typed one is above the cap, else null (the typed text stays). */
+export function capTyped(value: unknown, cap: StockCap): StockCap | null {
+  return quantityOf(value) > cap.cap ? cap : null
+}
+
+/** Typed outbound quantities: digits and one point, at most nine decimals. */
+export const cleanStockQty = (text: unknown): string => digitReg(text, 9)
+
+export const pickedStocks = <T extends Rec>(rows: readonly T[]): T[] => rows.filter((r) => quantityOf(r.stockQty) > 0)
+
+export const stockQtyTotal = (rows: readonly Rec[]): number => addNumb(0, ...rows.map((r) => (isBlank(r.stockQty) ? 0 : r.stockQty)))
+
+/** Refuses a picker save whose total is above what is left to return. */
+export function checkPickerTotal(rows: readonly Rec[], remaining: number, unit: unknown): string | undefined {
+  const total = stockQtyTotal(pickedStocks(rows))
+  if (total > remaining) return `本次出库数量不能大于未退货数量${plainText(remaining)}${isBlank(unit) ? '' : String(unit)}`
+  return undefined
+}
+
+/** A warehouse's stock by unit level, largest first, each level that has a unit name. */
+export function stockLevelsText(row: Rec): string {
+  const levels: [unknown, unknown][] = [
+    [row.firstUnitQty, row.firstUnit],
+    [row.secondUnitQty, row.secondUnit],
+    [row.threeUnitQty, row.threeUnit],
+  ]
+  return levels
+    .filter(([, unit]) => !isBlank(unit))
+    .map(([qty, unit]) => `${plainText(quantityOf(qty))}${String(unit)}`)
+    .join('')
+}
+

@@ -1,0 +1,178 @@
+/**
+ * The submit sequence every entry page runs: busy from the tap, the header
+ * check, the line checks with their row marks, the save by method name, and
+ * the leave after a success. A reply is a success only when its `code` is
+ * 200; a save whose reply never came is settled by asking the document's
+ * list for the bill number, so the person learns whether it was saved
+ * instead of meeting "单据编号已存在" on the next tap.
+ */
+import { defineComponent } from 'vue'
+import { api } from '@/api'
+import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/feedback'
+import { getCurrentPages, navigateBack, redirectTo } from '@/platform/navigation'
+import { isBlank } from './lineRules'
+
+type Rec = Record<string, any>
+
+/** Long enough for the success toast to be read before the next page's loader replaces it. */
+export const LEAVE_DELAY_MS = 1000
+
+export const NO_BILL_NO_TEXT = '未取得单据编号，请稍后再提交'
+export const CHECKING_TEXT = '正在核对提交结果'
+export const savedAfterLossText = (billNo: string) => `单据${billNo}已保存`
+export const unsavedAfterLossText = (billNo: string) => `单据${billNo}未保存，请重新提交`
+export const unknownAfterLossText = (billNo: string) => `无法确认单据${billNo}是否已保存，请到列表中查看`
+
+export const isSuccessReply = (reply: unknown): boolean => Number((reply as Rec | null)?.code) === 200
+
+/** A refusal names its code; a reply that lost its way (no body, no code) does not. */
+export function isLostReply(reply: unknown): boolean {
+  if (reply === null || typeof reply !== 'object') return true
+  const code = (reply as Rec).code
+  return code === undefined || code === null || code === '' || !Number.isFinite(Number(code))
+}
+
+export type SavedState = 'saved' | 'unsaved' | 'unknown'
+
+/** Whether a document list's reply holds the bill number; a failed list tells nothing. */
+export function billInList(reply: unknown, billNo: string): SavedState {
+  if (!isSuccessReply(reply)) return 'unknown'
+  const records = (reply as Rec).data?.records
+  if (!Array.isArray(records)) return 'unknown'
+  const found = records.some((r: Rec) => [r?.data?.billNo, r?.billNo, r?.title].some((v) => v !== undefined && String(v) === billNo))
+  return found ? 'saved' : 'unsaved'
+}
+
+/** Asks a document list, by its method name, whether a bill number was saved. */
+export async function lookUpBill(listMethod: string, billNo: string): Promise<SavedState> {
+  try {
+    const filter = { keyword: billNo, page: 1, pageSize: 10, current: 1, size: 10 }
+    return billInList(await api[listMethod](filter, { catch: true, toast: false }), billNo)
+  } catch {
+    return 'unknown'
+  }
+}
+
+/** Where a page goes after a save: back to the page it came from, or the document list in its place. */
+export function leaveAfterSave(listPage: string, preferBack: boolean): Promise<unknown> {
+  return Promise.resolve(preferBack && getCurrentPages().length > 1 ? navigateBack({ delta: 1 }) : redirectTo({ url: listPage }))
+}
+
+export interface EntrySubmitPlan {
+  /** The page's own busy flag, by name (`submitting`, `submitBtnLoading`). */
+  busyKey: string
+  /** Shown while the save runs. */
+  loadingText?: string
+  /** The header check; false stops the submit without a message of its own. */
+  validate?: () => Promise<unknown> | unknown
+  /** The line checks: they set their row marks and give the text of the first refusal. */
+  check: () => string | undefined
+  checkToast?: ToastOptions
+  /** The service method that saves, by name, and what it is given. */
+  method: string
+  body: () => Rec
+  /** The new document's bill number and the list method that can find it; absent in the edit role. */
+  billNo?: unknown
+  listMethod?: string
+  /** Asked for when the bill number never arrived. */
+  askBillNo?: () => void
+  successText: (reply: Rec) => string
+  successToast?: ToastOptions
+  onSaved?: () => void
+  leave: () => Promise<unknown> | unknown
+}
+
+interface SubmitVm {
+  [key: string]: any
+  leaveTimer?: ReturnType<typeof setTimeout>
+  leaveStep?: () => void
+}
+
+export const entrySubmit = defineComponent({
+  methods: {
+    async runEntrySubmit(plan: EntrySubmitPlan): Promise<void> {
+      const vm = this as unknown as SubmitVm
+      if (vm[plan.busyKey]) return
+      vm[plan.busyKey] = true
+      const free = () => {
+        vm[plan.busyKey] = false
+      }
+      if (plan.validate && !(await plan.validate())) return free()
+      const refusal = plan.check()
+      if (refusal) {
+        if (plan.checkToast) toast(refusal, plan.checkToast)
+        else toast(refusal)
+        return free()
+      }
+      const billNo = isBlank(plan.billNo) ? '' : String(plan.billNo)
+      if (plan.listMethod && !billNo) {
+        toast(NO_BILL_NO_TEXT)
+        plan.askBillNo?.()
+        return free()
+      }
+      if (plan.loadingText) showLoading(plan.loadingText)
+      let reply: unknown
+      try {
+        reply = await api[plan.method](plan.body(), { catch: true })
+      } catch (failed) {
+        reply = failed
+      }
+      if (isSuccessReply(reply)) {
+        this.savedThen(plan, plan.successText(reply as Rec))
+        return
+      }
+      if (!plan.listMethod || !isLostReply(reply)) {
+        hideLoading()
+        return free()
+      }
+      showLoading(CHECKING_TEXT)
+      const state = await lookUpBill(plan.listMethod, billNo)
+      hideLoading()
+      if (state === 'saved') {
+        this.savedThen(plan, savedAfterLossText(billNo))
+        return
+      }
+      toast(state === 'unsaved' ? unsavedAfterLossText(billNo) : unknownAfterLossText(billNo), { duration: 3000 })
+      free()
+    },
+    savedThen(plan: EntrySubmitPlan, text: string) {
+      plan.onSaved?.()
+      toast(text, { icon: 'success', ...plan.successToast })
+      // Stays busy until the page has left, so a second tap cannot save the document twice.
+      this.leaveLater(() => {
+        Promise.resolve(plan.leave()).catch(() => {
+          ;(this as unknown as SubmitVm)[plan.busyKey] = false
+        })
+      })
+    },
+    /** A leave that waits for the toast to be read and acts only while this page is the one shown. */
+    leaveLater(step: () => void) {
+      const vm = this as unknown as SubmitVm
+      this.cancelLeave()
+      vm.leaveStep = step
+      vm.leaveTimer = setTimeout(() => {
+        vm.leaveTimer = undefined
+        vm.leaveStep = undefined
+        step()
+      }, LEAVE_DELAY_MS)
+    },
+    cancelLeave() {
+      const vm = this as unknown as SubmitVm
+      if (vm.leaveTimer !== undefined) clearTimeout(vm.leaveTimer)
+      vm.leaveTimer = undefined
+    },
+  },
+  onHide() {
+    this.cancelLeave()
+  },
+  onShow() {
+    // A leave cut short by hiding the page runs once the page is shown again: the save is done.
+    const vm = this as unknown as SubmitVm
+    if (vm.leaveStep && vm.leaveTimer === undefined) this.leaveLater(vm.leaveStep)
+  },
+  onUnload() {
+    const vm = this as unknown as SubmitVm
+    this.cancelLeave()
+    vm.leaveStep = undefined
+  },
+})
