@@ -126,7 +126,8 @@ test('重置 after paging shows page 1 of the reset filter', async ({ page }) =>
   await openStock(page, '3')
   const top = currentPage(page)
   await top.locator('.stock-page__loadmore').click()
-  await expect(cards(page)).toHaveCount(20)
+  // The tap leaves the page scrolled to its end, so reaching the bottom may fetch a third page as well.
+  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(20)
   await top.locator('.stock-page__filter-btn').click()
   await page.locator('.stock-page__filter .stock-page__filter-action', { hasText: '重置' }).click()
   await expect(cards(page)).toHaveCount(10)

@@ -1,7 +1,8 @@
 /**
  * The requisition and production stock-in lists are one page in two
  * settings: the list method, the three actions, the permission family and
- * the document page differ, every text is shared.
+ * the document page differ, every text is shared. A page mixes in
+ * `createProduceDocumentListMixin(config)` and draws the list frame.
  */
 import { defineComponent } from 'vue'
 import { createListPageMixin, ListCardButton, ListPageFrame } from '@/common/listPage'
@@ -10,7 +11,6 @@ import { go } from '@/common/mixins/globalMixin'
 type Rec = Record<string, any>
 
 export interface ProduceDocumentListConfig {
-  name: string
   listMethod: string
   audit: string
   backAudit: string
@@ -19,9 +19,8 @@ export interface ProduceDocumentListConfig {
   detailPage: string
 }
 
-export function produceDocumentListPage(config: ProduceDocumentListConfig) {
+export function createProduceDocumentListMixin(config: ProduceDocumentListConfig) {
   return defineComponent({
-    name: config.name,
     components: { ListPageFrame, ListCardButton },
     mixins: [
       createListPageMixin({
