@@ -31,6 +31,7 @@ import {
 } from './switcher.data'
 import type { DeptNode, DictEntry } from './switcher.data'
 import type { CaptchaReply, RecordPage, ReplyEnvelope, TokenReply } from './types'
+import type { MethodSet } from '../types'
 
 export * from './types'
 export type { DeptNode, DictEntry } from './switcher.data'
@@ -256,7 +257,7 @@ export const commonMethodSet = {
   getStockList,
   getStockTree,
   getDepotTree,
-}
+} satisfies MethodSet
 
 export type CommonMethodSet = typeof commonMethodSet
 

@@ -4,7 +4,7 @@
  * The editors of a card sit at fixed positions of its `list`, by which the
  * pages reach them, so the order of rows here belongs to each page's contract.
  */
-import type { CardRow, DetailFormItem, DetailPanelOption, DetailRule, DictEntry, DetailViewModel, ListCardItem, StockInfoRow } from '@/components/types'
+import type { CardRow, DetailFormItem, DetailPanelOption, DetailRule, DictEntry, DetailViewModel, ListCardItem, StockInfoRow } from '@/common/viewModels'
 import { plainText, qtyWithUnit, quantityOf } from '@/common/entryPage/lineRules'
 
 type Rec = Record<string, any>

@@ -1,5 +1,5 @@
 import { pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
-import type { CardRow, DetailPanelOption, ListCardItem } from '@/components/types'
+import type { CardRow, DetailPanelOption, ListCardItem } from '@/common/viewModels'
 import { rideNumb } from '@/common/uTools'
 import { timeFormat } from '@/platform/date'
 

@@ -4,7 +4,7 @@
  * `list`, by which the pages reach them, so the order of rows here belongs to
  * each page's contract.
  */
-import type { CardRow, DetailFormItem, DetailPanelOption, DetailRule, DetailViewModel, DictEntry, ListCardItem, StampEntry, StockInfoRow } from '@/components/types'
+import type { CardRow, DetailFormItem, DetailPanelOption, DetailRule, DetailViewModel, DictEntry, ListCardItem, StampEntry, StockInfoRow } from '@/common/viewModels'
 import { qtyWithUnit, plainText, quantityOf } from '@/common/entryPage/lineRules'
 
 type Rec = Record<string, any>

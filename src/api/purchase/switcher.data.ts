@@ -1,5 +1,5 @@
 import { documentStatusTexts, reshapeRecords } from '@/common/documentSwitchers'
-import type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem, PendingTaskItem } from '@/components/types'
+import type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem, PendingTaskItem } from '@/common/viewModels'
 
 export type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem, PendingTaskItem }
 

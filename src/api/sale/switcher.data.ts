@@ -1,5 +1,5 @@
 import { documentStatusFormat, documentStatusTexts, pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
-import type { CardRow, DetailPanelOption, DetailViewModel, InfoSection, ListCardItem, StockInfoRow } from '@/components/types'
+import type { CardRow, DetailPanelOption, DetailViewModel, InfoSection, ListCardItem, StockInfoRow } from '@/common/viewModels'
 
 type Rec = Record<string, any>
 type Pending<T = any> = Promise<T>

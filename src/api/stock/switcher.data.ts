@@ -1,5 +1,5 @@
 import { documentStatusFormat, documentStatusTexts, pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
-import type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem } from '@/components/types'
+import type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem } from '@/common/viewModels'
 
 export type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem }
 

@@ -6,15 +6,16 @@
 import { defineComponent } from 'vue'
 import { createListPageMixin, ListCardButton, ListPageFrame } from '@/common/listPage'
 import { go } from '@/common/mixins/globalMixin'
+import type { DocumentMethodName, ListMethodName } from '@/api'
 
 type Rec = Record<string, any>
 
 export interface ProduceDocumentListConfig {
   name: string
-  listMethod: string
-  audit: string
-  backAudit: string
-  remove: string
+  listMethod: ListMethodName
+  audit: DocumentMethodName
+  backAudit: DocumentMethodName
+  remove: DocumentMethodName
   permissionFamily: string
   detailPage: string
 }
