@@ -215,7 +215,8 @@ function getUserDepts(_ignored?: unknown): Promise<ReplyEnvelope<{ id: string; n
   return userDeptsDataSwitcher(http.get(commonUrls.dictUserUrl))
 }
 
-function getSn(prefix: string): Promise<string> {
+/** The bill number as text; a failed call resolves with what the server sent instead. */
+function getSn(prefix: string): Promise<unknown> {
   return snDataSwitcher(http.get(commonUrls.snUrl + enc(prefix), { custom: { bare: true } }))
 }
 

@@ -1,4 +1,6 @@
 import { pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
+import type { ListReply } from '@/common/documentSwitchers'
+import type { PendingRow } from '@/common/pendingTasks'
 import type { CardRow, DetailPanelOption, ListCardItem } from '@/common/viewModels'
 import { rideNumb } from '@/common/uTools'
 import { timeFormat } from '@/platform/date'
@@ -35,7 +37,7 @@ function progressText(rate: unknown): string {
 
 const wrapList = reshapeRecords
 
-const passThrough = (pending: Pending): Pending =>
+const passThrough = <T>(pending: Pending<T>): Pending<T> =>
   pending.then(
     (reply) => reply,
     (failed) => failed,
@@ -82,7 +84,7 @@ export const produceInstoreListDataSwitcher = wrapList(produceInstoreCard)
  * Shapes the silent workshop-order list for the pending-task tabs. A failed
  * call arrives as the failed reply, resolved; this never rejects.
  */
-export function dealtListDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
+export function dealtListDataSwitcher(pending: Promise<unknown>): Promise<ListReply<PendingRow>> {
   return reshapeRecords(pendingRow)(pending)
 }
 

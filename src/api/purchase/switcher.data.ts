@@ -31,7 +31,7 @@ type Pending<T = any> = Promise<T>
 
 const wrapList = reshapeRecords
 
-const passThrough = (pending: Pending): Pending =>
+const passThrough = <T>(pending: Pending<T>): Pending<T> =>
   pending.then(
     (reply) => reply,
     (failed) => failed,

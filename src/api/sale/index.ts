@@ -1,7 +1,7 @@
 import { http, type CustomOptions } from '@/util/request'
 import type { MethodSet } from '../types'
-import type { ActionReply, DetailReply, ReplyEnvelope, StockNode } from '../other/types'
-import type { SaleDocument } from './types'
+import type { ActionReply, DetailReply, RecordPage, ReplyEnvelope, StockNode } from '../other/types'
+import type { SaleDocument, Vehicle } from './types'
 import { salesUrls as u } from './url'
 import * as P from './switcher.param'
 import * as D from './switcher.data'
@@ -48,7 +48,7 @@ export const salesMethodSet = {
   sellBackAudit: (arg: Arg = {}) => checkedAction(u.sellBackAuditUrl, P.sellBackAuditParamsSwitcher(arg)),
   sellStockAudit: (form: Arg = {}) => http.post<ActionReply>(u.sellStockAuditUrl, P.sellStockAuditParamsSwitcher(form), { custom: { ...CHECKED } }),
   sellStockBackAudit: (arg: Arg = {}) => checkedAction(u.sellStockBackAuditUrl, P.sellStockBackAuditParamsSwitcher(arg)),
-  getVehicleLis: (arg?: unknown) => D.vehicleDataSwitcher(http.get(u.vehicleListUrl, { params: P.vehicleParamsSwitcher(arg) })),
+  getVehicleLis: (arg?: unknown) => D.vehicleDataSwitcher(http.get<ReplyEnvelope<RecordPage<Vehicle>>>(u.vehicleListUrl, { params: P.vehicleParamsSwitcher(arg) })),
 
   getSellBackList: (filter: Arg = {}, custom?: CustomOptions) =>
     D.sellBackListDataSwitcher(read(u.sellBackOrderListUrl, P.sellBackListParamsSwitcher(filter), custom)),

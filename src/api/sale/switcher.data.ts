@@ -1,4 +1,7 @@
 import { documentStatusFormat, documentStatusTexts, pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
+import type { ListReply } from '@/common/documentSwitchers'
+import type { PendingRow } from '@/common/pendingTasks'
+import type { ReplyEnvelope } from '@/api/other/types'
 import type { CardRow, DetailPanelOption, DetailViewModel, InfoSection, ListCardItem, StockInfoRow } from '@/common/viewModels'
 
 type Rec = Record<string, any>
@@ -28,7 +31,7 @@ const pendingRow = pendingRowBuilder()
 const wrapList = reshapeRecords
 
 /** Hands the reply on unchanged; a rejected call resolves with the failed reply. */
-const passThrough = (pending: Pending): Pending =>
+const passThrough = <T>(pending: Pending<T>): Pending<T> =>
   pending.then(
     (reply) => reply,
     (failed) => failed,
@@ -39,7 +42,7 @@ const passThrough = (pending: Pending): Pending =>
  * as the failed reply, resolved, so the tabs can count it as nothing
  * pending; this never rejects.
  */
-export function dealtListDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
+export function dealtListDataSwitcher(pending: Promise<unknown>): Promise<ListReply<PendingRow>> {
   return wrapList(pendingRow)(pending)
 }
 
@@ -163,7 +166,7 @@ export function sellDetailModel(order: Rec = {}): SellDetailModel {
 }
 
 /** Wraps `getSellDetail`: a success reply's `data` becomes the detail model. */
-export function sellDetailDataSwitcher(pending: Pending): Pending {
+export function sellDetailDataSwitcher(pending: Pending<unknown>): Pending<ReplyEnvelope<SellDetailModel>> {
   return pending.then(
     (reply: any) => {
       if (reply && typeof reply === 'object' && reply.data && typeof reply.data === 'object') reply.data = sellDetailModel(reply.data)

@@ -1,7 +1,7 @@
 import { http, type CustomOptions } from '@/util/request'
 import type { MethodSet } from '../types'
-import type { ActionReply, DetailReply } from '../other/types'
-import type { WarehouseAlloc } from './types'
+import type { ActionReply, DetailReply, ReplyEnvelope } from '../other/types'
+import type { DeptStock, WarehouseAlloc } from './types'
 import { stockUrls } from './url'
 import { stockDataSwitchers } from './switcher.data'
 import { stockParamsSwitchers } from './switcher.param'
@@ -39,7 +39,7 @@ export const stockMethodSet = {
   productStockPage: (filter: Arg = {}, custom?: CustomOptions) =>
     switchers.productStockPageDataSwitcher(read(stockUrls.productStockPageUrl, switchers.productStockPageParamsSwitcher(filter), custom)),
   getStockForDept: (query: Arg = {}) =>
-    switchers.stockForDeptDataSwitcher(http.get(stockUrls.stockForDeptUrl, { params: switchers.stockForDeptParamsSwitcher(query) })),
+    switchers.stockForDeptDataSwitcher(http.get<ReplyEnvelope<DeptStock[]>>(stockUrls.stockForDeptUrl, { params: switchers.stockForDeptParamsSwitcher(query) })),
 } satisfies MethodSet
 
 export default stockMethodSet

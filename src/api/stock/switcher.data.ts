@@ -1,4 +1,6 @@
 import { documentStatusFormat, documentStatusTexts, pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
+import type { ListReply } from '@/common/documentSwitchers'
+import type { PendingRow } from '@/common/pendingTasks'
 import type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem } from '@/common/viewModels'
 
 export type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem }
@@ -23,7 +25,7 @@ const pendingRow = pendingRowBuilder()
  * Shapes the silent transfer list for the pending-task tabs. A failed call
  * arrives as the failed reply, resolved; this never rejects.
  */
-export function dealtListDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
+export function dealtListDataSwitcher(pending: Promise<unknown>): Promise<ListReply<PendingRow>> {
   return reshapeRecords(pendingRow)(pending)
 }
 
@@ -40,15 +42,15 @@ function transferCard(record: Rec): ListCardItem {
   }
 }
 
-export function warehouseAllocListDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
+export function warehouseAllocListDataSwitcher(pending: Promise<unknown>): Promise<ListReply<ListCardItem>> {
   return reshapeRecords(transferCard)(pending)
 }
 
 /** The detail reply goes to the page unchanged; the page shapes its `data`. */
-export function passThroughDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
+export function passThroughDataSwitcher<T>(pending: Promise<T>): Promise<T> {
   return Promise.resolve(pending).then(
     (reply) => reply,
-    (failed: unknown) => failed,
+    (failed: T) => failed,
   )
 }
 
@@ -91,7 +93,7 @@ function stockCard(record: Rec): ListCardItem {
   }
 }
 
-export function productStockPageDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
+export function productStockPageDataSwitcher(pending: Promise<unknown>): Promise<ListReply<ListCardItem>> {
   return reshapeRecords(stockCard)(pending)
 }
 

@@ -1,5 +1,5 @@
 /** The stock records as the server sends them. */
-import type { DocumentHeader, StockedLine } from '../other/types'
+import type { DocumentHeader, Id, StockedLine, WireRecord } from '../other/types'
 
 export type WarehouseAllocLine = StockedLine
 
@@ -7,4 +7,10 @@ export interface WarehouseAlloc extends DocumentHeader {
   createUserName?: string
   stockManagerName?: string
   detailVOList?: WarehouseAllocLine[]
+}
+
+/** One department's stock of a product. */
+export interface DeptStock extends WireRecord {
+  deptId?: Id
+  deptName?: string
 }
