@@ -4,6 +4,7 @@
  * document's methods, rows and body, and audit, back-audit or delete after a
  * confirm.
  */
+import type { RDetailPanelInstance } from '@/components/r-detail-panel'
 import { defineComponent } from 'vue'
 import { api, type DocumentCall, type DocumentMethodName, type ListMethodName } from '@/api'
 import { applyMarks, entrySubmit, leaveAfterSave, type MarkRows } from '@/common/entryPage'
@@ -36,7 +37,7 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
         const vm = this as any
         const role: EntryRole = vm.role
         let details: Rec[] = []
-        const panel = vm.$refs.panel as { validate: () => Promise<unknown> } | undefined
+        const panel = vm.$refs.panel as RDetailPanelInstance | undefined
         return this.runEntrySubmit({
           busyKey: 'submitBtnLoading',
           validate: () => (panel ? panel.validate() : true),
