@@ -56,6 +56,11 @@ export interface ListCardItem {
   [field: string]: unknown
 }
 
+/** The card of one document in a list, with the record it was drawn from. */
+export interface DocumentCard<T extends Record<string, any> = Record<string, any>> extends ListCardItem {
+  data: T
+}
+
 export interface PendingTaskItem {
   title?: string
   list: CardRow[]

@@ -47,7 +47,7 @@ export type Id = string | number
 
 /** The fields every document header carries. */
 export interface DocumentHeader extends WireRecord {
-  id?: Id
+  id: Id
   billNo?: string
   billTime?: string
   createTime?: string
