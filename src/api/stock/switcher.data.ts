@@ -1,11 +1,12 @@
 import { documentStatusFormat, documentStatusTexts, pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
 import type { ListReply } from '@/common/documentSwitchers'
 import type { PendingRow } from '@/common/pendingTasks'
+import type { ProductStock, WarehouseAlloc, WarehouseAllocLine } from './types'
 import type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem } from '@/common/viewModels'
 
 export type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem }
 
-type Rec = Record<string, any>
+type AllocField = 'auditorName' | 'auditTime' | 'updateUserName' | 'updateTime' | 'remark'
 
 export const statusTextTable: Record<number, string> = documentStatusTexts
 export const statusFormat = documentStatusFormat
@@ -29,7 +30,7 @@ export function dealtListDataSwitcher(pending: Promise<unknown>): Promise<ListRe
   return reshapeRecords(pendingRow)(pending)
 }
 
-function transferCard(record: Rec): ListCardItem {
+function transferCard(record: WarehouseAlloc): ListCardItem {
   return {
     title: `制单编号：${record?.billNo ?? ''}`,
     header_status: statusCode(record?.status),
@@ -66,7 +67,7 @@ const LEVELS = [
  * decimal texts such as "0.0" are shown as they stand. A level that did not
  * arrive at all is taken as empty.
  */
-export function stockLevelText(entry: Rec | null | undefined): string {
+export function stockLevelText(entry: ProductStock | null | undefined): string {
   if (!entry) return ''
   let text = ''
   for (const [qtyKey, unitKey] of LEVELS) {
@@ -77,7 +78,7 @@ export function stockLevelText(entry: Rec | null | undefined): string {
   return text
 }
 
-function stockCard(record: Rec): ListCardItem {
+function stockCard(record: ProductStock): ListCardItem {
   const levels = stockLevelText(record)
   return {
     header_link_txt: '库存详情',
@@ -100,7 +101,7 @@ export function productStockPageDataSwitcher(pending: Promise<unknown>): Promise
 /** The department stock reply is used as it stands: `data` is the list of departments. */
 export const stockForDeptDataSwitcher = passThroughDataSwitcher
 
-function transferLine(line: Rec): ListCardItem {
+function transferLine(line: WarehouseAllocLine): ListCardItem {
   const list: CardRow[] = [
     { label: '名称：', value: line?.productName, value_color: '#333' },
     { label: '型号：', value: line?.productModel },
@@ -112,7 +113,7 @@ function transferLine(line: Rec): ListCardItem {
   return { title: `编码：${line?.productCode ?? ''}`, list, data: line }
 }
 
-const OPTIONAL_ROWS: [string, string][] = [
+const OPTIONAL_ROWS: [string, AllocField][] = [
   ['审核人员', 'auditorName'],
   ['审核时间', 'auditTime'],
   ['变更人员', 'updateUserName'],
@@ -121,8 +122,8 @@ const OPTIONAL_ROWS: [string, string][] = [
 ]
 
 /** One transfer as the detail page shows it: the header panel and one card per line. */
-export function warehouseAllocDetailDataSwitcher(record: Rec | null | undefined): DetailViewModel {
-  const doc: Rec = record && typeof record === 'object' ? record : {}
+export function warehouseAllocDetailDataSwitcher(record: Partial<WarehouseAlloc> | null | undefined): DetailViewModel {
+  const doc: Partial<WarehouseAlloc> = record && typeof record === 'object' ? record : {}
   const rows: { label: string; value?: string | number | null }[] = [
     { label: '制单员', value: doc.createUserName },
     { label: '仓管员', value: doc.stockManagerName },

@@ -1,11 +1,18 @@
 /** The stock records as the server sends them. */
-import type { DocumentHeader, Id, StockedLine, WireRecord } from '../other/types'
+import type { DocumentHeader, Id, ProductLine, StockedLine, WireRecord } from '../other/types'
 
-export type WarehouseAllocLine = StockedLine
+export interface WarehouseAllocLine extends StockedLine {
+  stockFromName?: string
+  stockToName?: string
+}
 
 export interface WarehouseAlloc extends DocumentHeader {
   createUserName?: string
   stockManagerName?: string
+  auditorName?: string | null
+  auditTime?: string | null
+  updateUserName?: string | null
+  updateTime?: string | null
   detailVOList?: WarehouseAllocLine[]
 }
 
@@ -13,4 +20,16 @@ export interface WarehouseAlloc extends DocumentHeader {
 export interface DeptStock extends WireRecord {
   deptId?: Id
   deptName?: string
+}
+
+/** A product's stock, each unit level's quantity beside its unit name, largest level first. */
+export interface ProductStock extends ProductLine {
+  productCalibre?: string
+  productContent?: string
+  firstUnitQty?: number | string | null
+  firstUnit?: string | null
+  secondUnitQty?: number | string | null
+  secondUnit?: string | null
+  threeUnitQty?: number | string | null
+  threeUnit?: string | null
 }
