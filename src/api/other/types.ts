@@ -64,7 +64,7 @@ export interface ProductLine extends WireRecord {
   productCode?: string
   productName?: string
   productModel?: string
-  productType?: number
+  productType?: number | string
   unit?: string
   unitId?: Id
   unitRatio?: number

@@ -1,11 +1,12 @@
 import { pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
 import type { ListReply } from '@/common/documentSwitchers'
 import type { PendingRow } from '@/common/pendingTasks'
+import type { ProductLine } from '../other/types'
+import type { ProduceDocument, ProduceMaterialLine, ProduceOrder, ProduceOrderLine } from './types'
 import type { CardRow, DetailPanelOption, ListCardItem } from '@/common/viewModels'
 import { rideNumb } from '@/common/uTools'
 import { timeFormat } from '@/platform/date'
 
-type Rec = Record<string, any>
 type Pending<T = any> = Promise<T>
 
 const show = (v: unknown): string | number => (v === undefined || v === null ? '' : (v as string | number))
@@ -43,7 +44,7 @@ const passThrough = <T>(pending: Pending<T>): Pending<T> =>
     (failed) => failed,
   )
 
-export function produceOrderCard(r: Rec): ListCardItem {
+export function produceOrderCard(r: ProduceOrder): ListCardItem {
   return {
     title: `制单编号：${show(r.billNo)}`,
     header_status: statusNumber(r.produceStatus),
@@ -58,7 +59,7 @@ export function produceOrderCard(r: Rec): ListCardItem {
 }
 
 function documentCard(firstLabel: string) {
-  return (r: Rec): ListCardItem => ({
+  return (r: ProduceDocument): ListCardItem => ({
     title: `制单编号：${show(r.billNo)}`,
     header_status: statusNumber(r.status),
     list: [
@@ -111,9 +112,9 @@ export const salaryDailyDataSwitcher = passThrough
 /** The task's workshop orders are handed back as the request itself. */
 export const produceWorkshopListSwitcher = <T>(pending: Pending<T>): Pending<T> => pending
 
-const lines = (v: unknown): Rec[] => (Array.isArray(v) ? v : [])
+const lines = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v : [])
 
-function remarkRows(line: Rec): CardRow[] {
+function remarkRows(line: ProductLine): CardRow[] {
   return hasText(line.remark) ? [{ label: '备注：', value: line.remark, inline: true }] : []
 }
 
@@ -124,7 +125,7 @@ function productTypeText(type: unknown): string {
   return '成品'
 }
 
-function productCard(line: Rec): ListCardItem {
+function productCard(line: ProduceOrderLine): ListCardItem {
   return {
     title: `编码：${show(line.productCode)}`,
     data: line,
@@ -139,7 +140,7 @@ function productCard(line: Rec): ListCardItem {
   }
 }
 
-function materialCard(line: Rec): ListCardItem {
+function materialCard(line: ProduceMaterialLine): ListCardItem {
   return {
     title: `编码：${show(line.productCode)}`,
     data: line,
@@ -163,7 +164,7 @@ export interface ProduceOrderDetailModel {
 }
 
 /** The workshop order's header, its product cards and its material cards; the page adds the dictionary texts first. */
-export function produceOrderDetailSwitcher(order: Rec = {}): ProduceOrderDetailModel {
+export function produceOrderDetailSwitcher(order: Partial<ProduceOrder> = {}): ProduceOrderDetailModel {
   return {
     option: {
       withcolon: true,

@@ -6,6 +6,8 @@ export interface ProduceOrderLine extends ProductLine {
   calculatePriceUnit?: string
   calculatePriceUnitId?: Id
   labourPriceOne?: number | string
+  instoreCalQty?: number | string | null
+  rate?: number | string | null
 }
 
 export interface ProduceMaterialLine extends ProductLine {
@@ -13,6 +15,8 @@ export interface ProduceMaterialLine extends ProductLine {
   minObtainUnit?: string
   minObtainUnitId?: Id
   cost?: number | string
+  obtainedObtQty?: number | string | null
+  rate?: number | string | null
 }
 
 export interface ProduceOrder extends DocumentHeader {
@@ -26,6 +30,10 @@ export interface ProduceOrder extends DocumentHeader {
   planEndTime?: string
   actualStartTime?: string | null
   actualEndTime?: string | null
+  produceStatus_dictText?: string
+  obtainMaterialStatus_dictText?: string
+  orderDetails?: ProduceOrderLine[]
+  materialDetails?: ProduceMaterialLine[]
 }
 
 export interface ProduceDocumentLine extends StockedLine {
