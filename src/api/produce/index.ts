@@ -9,7 +9,7 @@ import { productionDataSwitchers } from './switcher.data'
 import { productionParamsSwitchers } from './switcher.param'
 import { produceEntryDetailSwitchers } from './entryViews'
 
-type Arg = Record<string, any>
+type Arg = Record<string, unknown>
 
 /** DataSwitchers first, then the ParamsSwitchers; the detail and entry pages look their switchers up here. */
 // Built pure so that a bundle which never reads the table does not carry the entry pages' detail switchers.

@@ -9,7 +9,7 @@ import { purchaseParamsSwitchers } from './switcher.param'
 import { purchaseDataSwitchers } from './switcher.data'
 import { entryDetailSwitchers } from './entryViews'
 
-type Arg = Record<string, any>
+type Arg = Record<string, unknown>
 
 /** DataSwitchers first, so that a ParamsSwitcher of the same name would win; the detail pages look switchers up here. */
 // Built pure so that a bundle which never reads the table does not carry the entry pages' detail switchers.

@@ -8,7 +8,7 @@ import * as D from './switcher.data'
 import { salesDataSwitchers } from './switcher.data'
 import { salesParamsSwitchers } from './switcher.param'
 
-type Arg = Record<string, any>
+type Arg = Record<string, unknown>
 
 /** DataSwitchers first, so that a ParamsSwitcher of the same name would win; the pages look the detail switchers up here. */
 export const salesSwitchers = /* @__PURE__ */ (() => ({ ...salesDataSwitchers, ...salesParamsSwitchers }))()

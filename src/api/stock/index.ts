@@ -6,7 +6,7 @@ import { stockUrls } from './url'
 import { stockDataSwitchers } from './switcher.data'
 import { stockParamsSwitchers } from './switcher.param'
 
-type Arg = Record<string, any>
+type Arg = Record<string, unknown>
 
 const switchers = { ...stockDataSwitchers, ...stockParamsSwitchers }
 
