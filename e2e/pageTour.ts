@@ -3,9 +3,9 @@
  * data of the stand-in. The accessibility pass and the screenshot script both
  * walk this list, so a page added to the app is added here once.
  */
-import { type Page } from '@playwright/test'
-import { currentPage } from './fixtures'
-import type { StandInSide } from './purchase.support'
+import type { Page } from '@playwright/test'
+import { currentPage } from './support/screen'
+import type { StandInSide } from './support/standIn'
 
 type Rec = Record<string, any>
 

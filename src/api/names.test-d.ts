@@ -5,6 +5,7 @@
  */
 import type { ApiMethodName, DocumentMethodName, ListMethodName, ServiceTable } from '@/api'
 import type { CardActionOptions, ListPageConfig } from '@/common/listPage/listPageMixin'
+import type { DetailLoadConfig } from '@/common/detailPage/detailPageMixin'
 import type { EntrySubmitPlan } from '@/common/entryPage/submit'
 import type { ProduceEntryDocument } from '@/pages/produce/parts/entryActions'
 
@@ -41,3 +42,7 @@ export const misspeltProduceAudit: ProduceEntryDocument['audit'] = 'produceObtia
 export const names: [ApiMethodName, ListMethodName, DocumentMethodName] = ['getCaptcha', 'getSellList', 'getSellDetail']
 // @ts-expect-error a name no set defines
 export const unknownName: ApiMethodName = 'getSellDetial'
+
+export const detailRead: DetailLoadConfig['method'] = 'getPurchaseDetail'
+// @ts-expect-error a misspelt detail read of the detail frame
+export const misspeltDetailRead: DetailLoadConfig['method'] = 'getPurchaseDetial'

@@ -1,7 +1,8 @@
 /**
  * The requisition and production stock-in lists are one page in two
  * settings: the list method, the three actions, the permission family and
- * the document page differ, every text is shared.
+ * the document page differ, every text is shared. A page mixes in
+ * `createProduceDocumentListMixin(config)` and draws the list frame.
  */
 import type { DocumentCard } from '@/common/viewModels'
 import type { ProduceDocument } from '@/api/produce/types'
@@ -13,7 +14,6 @@ import type { DocumentMethodName, ListMethodName } from '@/api'
 type Card = DocumentCard<ProduceDocument>
 
 export interface ProduceDocumentListConfig {
-  name: string
   listMethod: ListMethodName
   audit: DocumentMethodName
   backAudit: DocumentMethodName
@@ -22,9 +22,8 @@ export interface ProduceDocumentListConfig {
   detailPage: string
 }
 
-export function produceDocumentListPage(config: ProduceDocumentListConfig) {
+export function createProduceDocumentListMixin(config: ProduceDocumentListConfig) {
   return defineComponent({
-    name: config.name,
     components: { ListPageFrame, ListCardButton },
     mixins: [
       createListPageMixin({
