@@ -154,4 +154,17 @@ export const DETAIL_ROUTES = [
   'pages/warehouse/warehouseAllocDetail',
 ]
 
+/** The document entries and the two pickers they open. */
+export const ENTRY_ROUTES = [
+  'pages/purchase/purchaseInStoreDetail',
+  'pages/purchase/purchaseRefundDetail',
+  'pages/purchase/purchaseRefundOutStoreDetail',
+  'pages/sell/sellOutboundDetail',
+  'pages/sell/sellInboundDetail',
+  'pages/produce/produceObtainDetail',
+  'pages/produce/produceInstoreDetail',
+  'pages/components/productList',
+  'pages/components/stockList',
+]
+
 export const DETAIL_FOOTER = ['.purchase-detail__footer', '.produce-detail__footer', '.alloc-detail__footer', '.sell-detail__footer', '.sell-doc__footer'].join(', ')

@@ -7,7 +7,7 @@
 import { createApp, type App as VueApp, type ComponentOptions } from 'vue'
 import { Dialog, Toast } from 'vant'
 import 'vant/es/style/base.css'
-import store from '@/store'
+import store, { LOGIN_PAGE } from '@/store'
 import { website, type WebsiteSettings } from '@/config/website'
 import { entryPagePath } from '@/config/pages'
 import { loadPage, prefetchMainPages } from '@/config/pageLoaders'
@@ -41,6 +41,17 @@ export interface Assembled {
   stack: PageStack
 }
 
+/**
+ * Signed out, the first tab would only send the person on to the login page:
+ * the session is closed as that would close it, and the login page opens
+ * at once over the tab, which is drawn only when it is first shown.
+ */
+function signedOutStart(): string | null {
+  if (store.state.vuex_token) return null
+  store.commit('$loginOut')
+  return LOGIN_PAGE
+}
+
 /** Steps up to, not including, mounting. */
 export function assembleApp(): Assembled {
   // Vue hangs every install on an app instance, so the instance comes first;
@@ -56,7 +67,7 @@ export function assembleApp(): Assembled {
   app.use(Dialog)
 
   // The page stack comes before the add-ons, so their page hooks merge ahead of each page's own.
-  const stack = installNavigation(app, { resolve: (config) => loadPage(config, app) })
+  const stack = installNavigation(app, { resolve: (config) => loadPage(config, app), startCover: signedOutStart })
   app.mixin(globalMixin as ComponentOptions)
   app.mixin(storeMixin as ComponentOptions)
 

@@ -347,7 +347,7 @@ function entryHeader(record: Doc, title: string, orderLabel: string, orderBillNo
 export function saleOrderDetailSwitcher(record: Doc = {}): DetailViewModel {
   const r = record ?? {}
   return {
-    option: entryHeader(r, '销售单详情', '销售单号', r.saleOrderBillNo),
+    option: entryHeader(r, '销售出库', '销售单号', r.saleOrderBillNo),
     list: linesOf(r.saleOrderDetails).map((line) =>
       entryCard(
         line,
@@ -367,7 +367,7 @@ export function saleOrderDetailSwitcher(record: Doc = {}): DetailViewModel {
 export function saleBackOrderDetailSwitcher(record: Doc = {}): DetailViewModel {
   const r = record ?? {}
   return {
-    option: entryHeader(r, '退货单详情', '退货单号', r.saleBackOrderBillNo),
+    option: entryHeader(r, '退货入库', '退货单号', r.saleBackOrderBillNo),
     list: linesOf(r.saleBackOrderDetails).map((line) =>
       entryCard(
         line,
