@@ -84,8 +84,7 @@ export async function gatherPendingPage(
   stillWanted: () => boolean = () => true,
 ): Promise<PendingPage | null> {
   const page: PendingPage = { tasks: [], total: 0, pages: 0 }
-  for (let index = 0; index < pendingSources.length; index++) {
-    const source = pendingSources[index]
+  for (const [index, source] of pendingSources.entries()) {
     let reply: unknown
     try {
       reply = await call(source.method, filterFor(index))

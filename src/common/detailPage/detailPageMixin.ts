@@ -25,9 +25,10 @@ import DetailPageFrame from './DetailPageFrame.vue'
 type Rec = Record<string, any>
 
 /** What a footer button may read of its page. */
-export interface DetailPageView {
+export interface DetailPageView<Flag extends string = string> {
   id: string
-  permissionList: Record<string, boolean>
+  /** every configured flag is present, so a page reads only flags it configured */
+  permissionList: Record<Flag, boolean>
   /** the document's status as a number; NaN until it is known */
   docStatus: number
   option: DetailPanelOption
@@ -35,13 +36,13 @@ export interface DetailPageView {
   footerState: Rec
 }
 
-export interface DetailButton<Handler extends string = string> {
+export interface DetailButton<Handler extends string = string, Flag extends string = string> {
   label: string
   /** the page method a tap calls */
   handler: Handler
   /** what the handler is called with */
   args?: unknown[]
-  shown: (page: DetailPageView) => boolean
+  shown: (page: DetailPageView<Flag>) => boolean
   /** the busy key of the button's own action: it spins while that runs */
   busyKey?: string | ((page: DetailPageView) => string)
   /** a button that only opens a page does not wait for a running action */
@@ -62,9 +63,9 @@ export interface DetailLoadConfig {
   dictTexts?: Record<string, string>
 }
 
-export interface DetailPageConfig<Handler extends string = string> {
+export interface DetailPageConfig<Handler extends string = string, Flag extends string = string> {
   /** flag → permission code */
-  flags: Record<string, string>
+  flags: Record<Flag, string>
   load?: DetailLoadConfig
   /** the header panel before the first reply */
   emptyOption?: () => DetailPanelOption
@@ -74,9 +75,9 @@ export interface DetailPageConfig<Handler extends string = string> {
   stamps?: { dict: string; picture: (key: string) => string | undefined }
   /** the document's status; the panel option's `status` unless told */
   status?: (page: Pick<DetailPageView, 'option' | 'footerState'>) => unknown
-  buttons: DetailButton<Handler>[]
+  buttons: DetailButton<Handler, Flag>[]
   /** whether the footer is drawn: always, or while this holds; while a button shows unless told */
-  footer?: 'always' | ((page: DetailPageView) => boolean)
+  footer?: 'always' | ((page: DetailPageView<Flag>) => boolean)
   /** settings of the frame that the page does not change (block, title, heading, row slots) */
   frame?: Rec
 }
@@ -85,7 +86,7 @@ export const asNumber = (v: unknown, empty = NaN): number => (v === '' || v === 
 
 const isRecord = (data: unknown): boolean => !!data && typeof data === 'object'
 
-export function createDetailPageMixin<Handler extends string>(config: DetailPageConfig<Handler>) {
+export function createDetailPageMixin<Handler extends string, Flag extends string>(config: DetailPageConfig<Handler, Flag>) {
   const emptyOption = config.emptyOption ?? ((): DetailPanelOption => ({}) as DetailPanelOption)
   const dictNames = Object.keys(config.dicts ?? {})
 
@@ -106,17 +107,17 @@ export function createDetailPageMixin<Handler extends string>(config: DetailPage
       }
     },
     computed: {
-      permissionList(): Record<string, boolean> {
+      permissionList(): Record<Flag, boolean> {
         const granted = (this.$store?.state?.vuex_permission || {}) as Rec
-        const out: Record<string, boolean> = {}
-        for (const [flag, code] of Object.entries(config.flags)) out[flag] = !!validData(granted?.[code], false)
+        const out = {} as Record<Flag, boolean>
+        for (const [flag, code] of Object.entries<string>(config.flags)) out[flag as Flag] = !!validData(granted?.[code], false)
         return out
       },
       docStatus(): number {
         return asNumber(config.status ? config.status({ option: this.option, footerState: this.footerState }) : this.option.status)
       },
       /** What the footer's buttons read of the page. */
-      pageView(): DetailPageView {
+      pageView(): DetailPageView<Flag> {
         return { id: this.id, permissionList: this.permissionList, docStatus: this.docStatus, option: this.option, footerState: this.footerState }
       },
       /** Pages whose buttons read more than the status give their figures here. */

@@ -66,8 +66,7 @@ export interface ProduceLineCheck {
 export function checkProduceLines(lines: readonly Rec[], role: EntryRole, qtyField: 'obtQty' | 'curQty'): ProduceLineCheck {
   const marks: MarkChange[] = []
   const kept: Rec[] = []
-  for (let index = 0; index < lines.length; index++) {
-    const line = lines[index]
+  for (const [index, line] of lines.entries()) {
     const raw = line[qtyField]
     const refuse = (message: string, mark: MarkChange): ProduceLineCheck => ({ message, marks: [...marks, mark], kept })
     if (isMalformedQty(raw)) return refuse(QTY_MALFORMED_TEXT, { index, qty: true })

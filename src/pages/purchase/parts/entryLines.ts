@@ -77,8 +77,7 @@ export function checkInStoreLines(lines: readonly Rec[], role: InStoreRole): InS
     return { message: '入库数量必须大于0', marks, kept: [] }
   }
   const kept: Rec[] = []
-  for (let index = 0; index < lines.length; index++) {
-    const line = lines[index]
+  for (const [index, line] of lines.entries()) {
     const refuse = (message: string, mark: MarkChange): InStoreCheck => ({ message, marks: [...marks, mark], kept })
     const qty = decimalOf(line.qty) ?? 0
     if (role === 'add') {
@@ -206,8 +205,7 @@ const amountOr0 = (v: unknown) => (isBlank(v) || !Number(v) ? 0 : v)
 export function checkRefundLines(lines: readonly Rec[], boxes: readonly unknown[], priceBoxes: readonly unknown[] = []): RefundCheck {
   const passed: number[] = []
   let total = 0
-  for (let index = 0; index < lines.length; index++) {
-    const line = lines[index]
+  for (const [index, line] of lines.entries()) {
     if (isBlank(boxes[index]) || isBlank(line.qty)) return { message: '请填写退货数量！', index, box: 'qty', passed, total }
     if (!(Number(line.qty) > 0)) return { message: '退货数量必须大于0！', index, box: 'qty', passed, total }
     const priceBox = index < priceBoxes.length ? priceBoxes[index] : line.price
@@ -259,8 +257,7 @@ export interface OutStoreEditFailure {
 
 /** Every edited stock-out line needs a quantity above 0 and a warehouse. */
 export function checkOutStoreEditLines(lines: readonly Rec[]): OutStoreEditFailure | undefined {
-  for (let index = 0; index < lines.length; index++) {
-    const line = lines[index]
+  for (const [index, line] of lines.entries()) {
     if (isBlank(line.qty)) return { index, row: 'qty', message: '请填写出库数量！' }
     if (!(Number(line.qty) > 0)) return { index, row: 'qty', message: '出库数量必须大于0！' }
     if (isBlank(line.stockId)) return { index, row: 'stock', message: '请选择仓库信息' }

@@ -156,8 +156,7 @@ export function checkOutboundLines(lines: readonly Rec[]): OutboundCheck {
   if (!lines.length) return { message: '请选择物料信息', marks: [], kept: [] }
   const marks: MarkChange[] = []
   const kept: Rec[] = []
-  for (let index = 0; index < lines.length; index++) {
-    const line = lines[index]
+  for (const [index, line] of lines.entries()) {
     const refuse = (message: string, mark: MarkChange): OutboundCheck => ({ message, marks: [...marks, mark], kept })
     if (isMalformedQty(line.qty)) return refuse(QTY_MALFORMED_TEXT, { index, qty: true })
     const qty = decimalOf(line.qty) ?? 0
@@ -282,8 +281,7 @@ export function checkInboundLines(lines: readonly Rec[]): InboundCheck {
   // A plain sum only tells whether anything at all is to come in.
   const sum = lines.reduce((acc, l) => acc + (decimalOf(l.qty) ?? 0), 0)
   if (!(sum > 0)) return { message: '入库数量必须大于0', marks: lines.length ? [{ index: 0, qty: true }] : [], kept }
-  for (let index = 0; index < lines.length; index++) {
-    const line = lines[index]
+  for (const [index, line] of lines.entries()) {
     const refuse = (message: string, mark: MarkChange): InboundCheck => ({ message, marks: [...marks, mark], kept })
     const hasStock = !isBlank(line.stockId)
     if (isBlank(line.qty) && hasStock) return refuse('请填写入库数量！', { index, qty: true })
