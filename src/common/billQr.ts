@@ -31,10 +31,11 @@ export function billQrTarget(text: unknown): BillQrTarget {
   // Scanners and keyboards often add a line break at the end.
   const fields = String(text ?? '').trim().split('/')
   if (fields.length !== 4) return { ok: false, message: BILL_QR_TEXTS.notBill }
-  const billType = fields[1].trim()
+  const [, typeField = '', , idField = ''] = fields
+  const billType = typeField.trim()
   const page = Object.prototype.hasOwnProperty.call(billTypePages, billType) ? billTypePages[billType] : undefined
   if (!page) return { ok: false, message: BILL_QR_TEXTS.unknownType }
-  const id = fields[3].trim()
+  const id = idField.trim()
   if (!id) return { ok: false, message: BILL_QR_TEXTS.noId }
   return { ok: true, url: `${page}?roleType=view&id=${encodeURIComponent(id)}`, billType, id }
 }

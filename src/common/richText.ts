@@ -25,7 +25,8 @@ export function isBareAllowedMarkup(markup: string): boolean {
   const tag = /<(\/?)([a-z][a-z0-9]*)>/gi
   let match: RegExpExecArray | null
   while ((match = tag.exec(markup)) !== null) {
-    if (!allowed.has(match[2].toLowerCase())) return false
+    const [, , name = ''] = match
+    if (!allowed.has(name.toLowerCase())) return false
   }
   return !markup.replace(tag, '').includes('<')
 }

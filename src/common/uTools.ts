@@ -87,8 +87,9 @@ export function subNumb(...args: unknown[]): number {
   const nums = getParam(args)
   if (nums.length === 0) return checked(0)
   const factor = correctionFactor(...nums)
-  let diff = scaled(nums[0], factor)
-  for (const x of nums.slice(1)) diff -= scaled(x, factor)
+  const [first = 0, ...rest] = nums
+  let diff = scaled(first, factor)
+  for (const x of rest) diff -= scaled(x, factor)
   return checked(diff / factor)
 }
 
@@ -102,7 +103,8 @@ export function rideNumb(...args: unknown[]): number {
 
 export function divdeNumb(...args: unknown[]): number {
   const nums = getParam(args)
-  const [a, b] = [nums[0], nums[1]]
+  // A missing operand reads as a value that is not a number, as an undefined one does.
+  const [a = NaN, b = NaN] = nums
   const factor = correctionFactor(a, b)
   return checked(scaled(a, factor) / scaled(b, factor))
 }
@@ -155,7 +157,7 @@ export function transferToNumber<T>(x: T): string | T {
   else return x
   if (!Number.isFinite(v)) return x
   if (v === 0) return '0'
-  const [mantissa, exp] = Math.abs(v).toExponential().split('e')
+  const [mantissa = '', exp] = Math.abs(v).toExponential().split('e')
   const exponent = Number(exp)
   const digits = mantissa.replace('.', '')
   const sign = v < 0 ? '-' : ''
@@ -261,8 +263,8 @@ export function digitReg(value: unknown, decimals?: number | string | null): str
   text = text.replace(/\.{2,}/g, '.')
   const dot = text.indexOf('.')
   if (dot >= 0) text = text.slice(0, dot + 1) + text.slice(dot + 1).replace(/\./g, '')
-  const match = /^(\d+)\.(\d+)$/.exec(text)
-  if (match) text = `${match[1]}.${match[2].slice(0, places)}`
+  const [, whole, frac] = /^(\d+)\.(\d+)$/.exec(text) ?? []
+  if (frac !== undefined) text = `${whole}.${frac.slice(0, places)}`
   return text
 }
 

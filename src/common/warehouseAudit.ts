@@ -58,9 +58,9 @@ export interface TypingResult {
 /** A figure cut to `decimals` places as typed, so "12.345" stays "12.34" and "12." stays "12.". */
 export function cutDecimals(text: string, decimals: number | undefined): string {
   if (decimals === undefined) return text
-  const match = /^(-?\d*)\.(\d*)$/.exec(text.trim())
-  if (!match || match[2].length <= decimals) return text
-  return `${match[1]}.${match[2].slice(0, decimals)}`
+  const [, whole, frac] = /^(-?\d*)\.(\d*)$/.exec(text.trim()) ?? []
+  if (frac === undefined || frac.length <= decimals) return text
+  return `${whole}.${frac.slice(0, decimals)}`
 }
 
 /**

@@ -22,7 +22,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
 export function timeFormat(time?: TimeInput, pattern = 'yyyy-mm-dd'): string {
   const d = toDayjs(time)
   if (!d.isValid()) return ''
-  const parts: Record<string, string> = {
+  const parts = {
     yyyy: String(d.year()),
     mm: pad(d.month() + 1),
     dd: pad(d.date()),
@@ -30,7 +30,7 @@ export function timeFormat(time?: TimeInput, pattern = 'yyyy-mm-dd'): string {
     MM: pad(d.minute()),
     ss: pad(d.second()),
   }
-  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (token) => parts[token])
+  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (token) => parts[token as keyof typeof parts])
 }
 
 const isEmpty = (t: TimeInput) => t === null || t === undefined || t === ''

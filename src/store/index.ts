@@ -130,20 +130,20 @@ export interface UStorePayload {
 }
 
 function uStore(state: AppState, { name, value }: UStorePayload): void {
-  const path = String(name).split('.')
-  const top = path[0]
+  const [top = '', ...fields] = String(name).split('.')
+  const last = fields.pop()
   const root = state as unknown as Record<string, any>
-  if (path.length === 1) {
+  if (last === undefined) {
     root[top] = value
   } else {
     let target: any = root[top]
-    for (const field of path.slice(1, -1)) {
+    for (const field of fields) {
       target = typeof target === 'object' && target !== null ? target[field] : undefined
     }
     if (typeof target !== 'object' || target === null) {
       throw new TypeError(`$uStore: "${name}" does not lead to a record`)
     }
-    target[path[path.length - 1]] = value
+    target[last] = value
   }
   saveLifeData(top, root[top])
 }
@@ -220,7 +220,7 @@ export const actions: ActionTree<AppState, AppState> = {
     // Several failing calls (or the guard and a tab together) may each log out;
     // one login page on top is enough, a second would only have to be backed out of.
     const pages = getCurrentPages()
-    if (loginOpening || (pages.length && pages[pages.length - 1].route === LOGIN_PAGE.slice(1))) return
+    if (loginOpening || pages.at(-1)?.route === LOGIN_PAGE.slice(1)) return
     loginOpening = true
     const opened = () => {
       loginOpening = false

@@ -10,7 +10,7 @@ export const statusTextTable: Readonly<Record<number, string>> = Object.freeze({
 /** Only the numbers 0 to 5 have a text; a code still in text form is deliberately not read. */
 export function statusFormat(code: unknown): string {
   if (typeof code !== 'number' || !Object.prototype.hasOwnProperty.call(statusTextTable, code)) return ''
-  return statusTextTable[code]
+  return statusTextTable[code] ?? ''
 }
 
 /** The pill's code: a number, or '' (no pill) when the record carries no status at all. */

@@ -415,10 +415,13 @@ export function createListPageMixin(config: ListPageConfig) {
         return this.reloadFirstPage()
       },
       calendarConfirm(range: string[]): void {
-        if (!Array.isArray(range) || !range.length) return
-        this.billTime = [range[0], range[range.length - 1]]
-        this.searchForm.startTime = range[0]
-        this.searchForm.endTime = range[range.length - 1]
+        if (!Array.isArray(range)) return
+        const start = range[0]
+        const end = range.at(-1)
+        if (start === undefined || end === undefined) return
+        this.billTime = [start, end]
+        this.searchForm.startTime = start
+        this.searchForm.endTime = end
       },
       statusConfirm(entry: DictOption | undefined): void {
         if (!entry) return

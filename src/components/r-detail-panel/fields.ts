@@ -40,7 +40,8 @@ export function toFieldRules(rules: DetailRule[]): FieldRule[] {
 export function dateParts(text: unknown): string[] | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(String(text ?? '').trim())
   if (!m) return null
-  return [m[1], m[2].padStart(2, '0'), m[3].padStart(2, '0')]
+  const [, year = '', month = '', day = ''] = m
+  return [year, month.padStart(2, '0'), day.padStart(2, '0')]
 }
 
 /** The same text read as a local date. */

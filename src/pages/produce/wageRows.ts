@@ -19,9 +19,10 @@ export function wageRows(entries: unknown, year: string, month?: string): WageRo
   }))
   for (const entry of Array.isArray(entries) ? entries : []) {
     const index = Number(entry?.dateIndex)
-    if (!Number.isInteger(index) || index < 1 || index > count) continue
+    const row = Number.isInteger(index) && index >= 1 ? rows[index - 1] : undefined
+    if (!row) continue
     const value = Number(entry?.value)
-    rows[index - 1].value = Number.isFinite(value) ? value : 0
+    row.value = Number.isFinite(value) ? value : 0
   }
   return rows
 }

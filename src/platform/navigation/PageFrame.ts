@@ -52,14 +52,16 @@ export const PageFrame = defineComponent({
       startY = -1
       dragging = false
       if (!box || !props.current || !props.record.config.enablePullDownRefresh || props.record.refreshing) return
-      if (box.scrollTop > 0 || e.touches.length !== 1) return
-      startY = e.touches[0].clientY
+      const touch = e.touches.length === 1 ? e.touches[0] : undefined
+      if (box.scrollTop > 0 || !touch) return
+      startY = touch.clientY
     }
 
     function onTouchMove(e: TouchEvent): void {
       const box = el.value
-      if (startY < 0 || !box) return
-      const dy = e.touches[0].clientY - startY
+      const touch = e.touches[0]
+      if (startY < 0 || !box || !touch) return
+      const dy = touch.clientY - startY
       if (!dragging) {
         // A move up, or content that has scrolled meanwhile, is an ordinary scroll.
         if (dy <= 0 || box.scrollTop > 0) {

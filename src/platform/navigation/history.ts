@@ -62,7 +62,7 @@ export function memoryHistory(initial: HistoryEntry = { hash: '', state: null })
   const h: MemoryHistory = {
     entries: [{ ...initial }],
     index: 0,
-    current: () => ({ ...h.entries[h.index] }),
+    current: () => ({ ...(h.entries[h.index] ?? initial) }),
     push(hash, state) {
       h.entries.splice(h.index + 1)
       h.entries.push({ hash, state })

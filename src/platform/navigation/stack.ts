@@ -110,9 +110,9 @@ export function createPageStack(options: PageStackOptions) {
   const visible = computed<Set<number>>(() => {
     const ids = new Set<number>()
     const all = layers.value
-    for (let i = all.length - 1; i >= 0; i--) {
-      ids.add(all[i].id)
-      if (!all[i].config.style?.transparent) break
+    for (const rec of [...all].reverse()) {
+      ids.add(rec.id)
+      if (!rec.config.style?.transparent) break
     }
     return ids
   })
@@ -200,8 +200,8 @@ export function createPageStack(options: PageStackOptions) {
   }
 
   function unload(recs: PageRecord[]): void {
-    for (let i = recs.length - 1; i >= 0; i--) {
-      if (!recs[i].pending) callHook(recs[i].vm, 'onUnload')
+    for (const rec of [...recs].reverse()) {
+      if (!rec.pending) callHook(rec.vm, 'onUnload')
     }
   }
 
@@ -246,7 +246,7 @@ export function createPageStack(options: PageStackOptions) {
       hide(top.value)
       pages.push(rec)
     } else {
-      unload([pages[pages.length - 1]])
+      unload(pages.slice(-1))
       pages.splice(pages.length - 1, 1, rec)
     }
     await nextTick()

@@ -47,7 +47,11 @@ export function fakeTransport(responder: Responder = () => jsonReply({ code: 200
   return {
     adapter,
     sent,
-    last: (): SentRequest => sent[sent.length - 1],
+    last: (): SentRequest => {
+      const entry = sent.at(-1)
+      if (!entry) throw new Error('no request has been sent')
+      return entry
+    },
     answer(next: Responder) {
       respond = next
     },

@@ -60,8 +60,8 @@ interface Unit {
 }
 
 /** The product's units in their order: basic, then the other two where they are set. */
-export function productUnits(record: Rec): Unit[] {
-  const units: Unit[] = [{ id: record.basicUnitId, name: record.basicUnit, ratio: record.basicRatio }]
+export function productUnits(record: Rec): [Unit, ...Unit[]] {
+  const units: [Unit, ...Unit[]] = [{ id: record.basicUnitId, name: record.basicUnit, ratio: record.basicRatio }]
   if (!isBlank(record.otherUnitOne)) units.push({ id: record.otherUnitOneId, name: record.otherUnitOne, ratio: record.otherUnitOneRatio })
   if (!isBlank(record.otherUnitTwo)) units.push({ id: record.otherUnitTwoId, name: record.otherUnitTwo, ratio: record.otherUnitTwoRatio })
   return units
