@@ -1,5 +1,6 @@
 import { documentStatusFormat, documentStatusTexts, pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
 import type { CardRow, DetailPanelOption, DetailViewModel, InfoSection, ListCardItem, StockInfoRow } from '@/components/types'
+import { isBlank } from '@/common/uTools'
 
 type Rec = Record<string, any>
 type Pending<T = any> = Promise<T>
@@ -14,7 +15,6 @@ export function statusCode(status: unknown): number | '' {
   return Number.isNaN(n) ? '' : n
 }
 
-const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 const show = (v: unknown): string | number => (v === undefined || v === null ? '' : (v as string | number))
 
 /** Joins the server's values as they come; a missing part shows as nothing rather than "undefined". */
