@@ -9,7 +9,7 @@ import { currentPage, resetStandIn, seedLifeData, signedOutLifeData, useStandIn,
 import { signInFast } from './auth'
 import { StandInSide } from './purchase.support'
 import { DETAIL_FOOTER, DETAIL_ROUTES, ENTRY_ROUTES, settle, tour } from './pageTour'
-import { startedOrder } from './produceEntry.support'
+import { startedOrder } from './support/documents'
 
 const standIn = useStandIn()
 let token: TokenReply
