@@ -49,7 +49,7 @@ describe('dealtListDataSwitcher (sales)', () => {
       { label: '制单日期：', value: values[2] },
     ])
     expect(task.data).toBe(record)
-    expect(task.title).toBeUndefined()
+    expect('title' in task).toBe(false)
   })
 
   it('keeps the order of the records and the paging fields', async () => {

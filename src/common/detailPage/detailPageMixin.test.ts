@@ -39,7 +39,7 @@ const Page = defineComponent({
     createDetailPageMixin({
       flags: { auditBtn: 'doc_audit', goBtn: 'doc_go' },
       load: {
-        method: 'getDoc',
+        method: 'getPurchaseDetail',
         dictTexts: { kindDict: 'kind' },
         switcher: (r) => ({
           option: { title: 'T', status: r.status, data: r, list: [{ label: '类别', value: r.kind_dictText }] } as any,
@@ -49,7 +49,7 @@ const Page = defineComponent({
       dicts: { kindDict: 'doc_kind', statusDict: 'doc_status' },
       stamps: { dict: 'statusDict', picture: (key) => (key === '1' ? '/one.png' : undefined) },
       buttons: [
-        { label: '审核', handler: 'handlerAudit', busyKey: 'docAudit', shown: (p) => p.permissionList.auditBtn && p.docStatus === 0 },
+        { label: '审核', handler: 'handlerAudit', busyKey: 'purchaseAudit', shown: (p) => p.permissionList.auditBtn && p.docStatus === 0 },
         { label: '前往', handler: 'handlerGo', args: ['x'], free: true, shown: (p) => p.permissionList.goBtn },
       ],
       frame: { block: 'doc-detail', title: 'T' },
@@ -57,7 +57,7 @@ const Page = defineComponent({
   ],
   methods: {
     handlerAudit() {
-      return this.runDocAction('docAudit', '审核吗?')
+      return this.runDocAction('purchaseAudit', '审核吗?')
     },
     handlerGo(where: string) {
       this.openPage(`/pages/x?to=${where}&id=${this.id}`)
@@ -67,7 +67,7 @@ const Page = defineComponent({
 })
 
 async function open(granted = ['doc_audit', 'doc_go'], reply: () => Promise<unknown> = () => Promise.resolve({ code: 200, data: record(0) })) {
-  mocks.api.getDoc = vi.fn(reply)
+  mocks.api.getPurchaseDetail = vi.fn(reply)
   mocks.api.getDictList = vi.fn((code: string) =>
     Promise.resolve({ code: 200, data: code === 'doc_kind' ? [{ dictKey: 2, dictValue: '二类' }] : [{ dictKey: 1, dictValue: '已审' }, { dictKey: 7, dictValue: '七' }] }),
   )
@@ -90,7 +90,7 @@ beforeEach(() => {
 describe('the detail page mixin', () => {
   it('loads by the query id, draws the cards and shows the footer with the buttons that hold', async () => {
     const w = await open()
-    expect(mocks.api.getDoc).toHaveBeenCalledWith({ id: '4' })
+    expect(mocks.api.getPurchaseDetail).toHaveBeenCalledWith({ id: '4' })
     expect(w.findAll('.doc-detail__card')).toHaveLength(1)
     expect(w.find('.doc-detail__heading').text()).toBe('物料信息')
     expect(buttons(w).map((b: any) => b.text())).toEqual(['审核', '前往'])
@@ -136,19 +136,19 @@ describe('the detail page mixin', () => {
   it('confirm → act → toast → reload; while it runs its button spins and the others wait, except one that only opens a page', async () => {
     const w = await open()
     let settle: (v: unknown) => void = () => undefined
-    mocks.api.docAudit = vi.fn(() => new Promise((resolve) => (settle = resolve)))
+    mocks.api.purchaseAudit = vi.fn(() => new Promise((resolve) => (settle = resolve)))
     await buttons(w)[0].trigger('click')
     await flush()
     expect(mocks.showModal).toHaveBeenCalledWith({ title: '提示', content: '审核吗?' })
-    expect(mocks.api.docAudit).toHaveBeenCalledWith({ id: '4' })
+    expect(mocks.api.purchaseAudit).toHaveBeenCalledWith({ id: '4' })
     const [audit, go] = (w.vm as any).detailFrameProps.buttons
     expect([audit.loading, audit.disabled, go.loading, go.disabled]).toEqual([true, true, false, false])
     await (w.vm as any).handlerAudit()
-    expect(mocks.api.docAudit).toHaveBeenCalledTimes(1)
+    expect(mocks.api.purchaseAudit).toHaveBeenCalledTimes(1)
     settle({ code: 200, msg: '好' })
     await flush()
     expect(mocks.toast).toHaveBeenCalledWith('好', { icon: 'success', duration: 2000 })
-    expect(mocks.api.getDoc).toHaveBeenCalledTimes(2)
+    expect(mocks.api.getPurchaseDetail).toHaveBeenCalledTimes(2)
   })
 
   it.each([
@@ -158,10 +158,10 @@ describe('the detail page mixin', () => {
   ])('after %s nothing is toasted or reloaded', async (_name, answer, result) => {
     const w = await open()
     mocks.showModal.mockResolvedValue(answer)
-    mocks.api.docAudit = vi.fn(result)
+    mocks.api.purchaseAudit = vi.fn(result)
     await (w.vm as any).handlerAudit()
     await flush()
     expect(mocks.toast).not.toHaveBeenCalled()
-    expect(mocks.api.getDoc).toHaveBeenCalledTimes(1)
+    expect(mocks.api.getPurchaseDetail).toHaveBeenCalledTimes(1)
   })
 })

@@ -14,7 +14,7 @@
  * other's methods, which a tap calls with the button's `args`.
  */
 import { defineComponent } from 'vue'
-import { api } from '@/api'
+import { api, type DocumentCall, type DocumentMethodName } from '@/api'
 import type { DetailPanelOption, DetailViewModel, DictEntry, ListCardItem, StampEntry } from '@/components/types'
 import { go, insertDictVal, validData } from '@/common/mixins/globalMixin'
 import { actionGuardMixin, confirmThenAct } from '@/common/actionGuard'
@@ -51,7 +51,7 @@ export interface DetailButton<Handler extends string = string> {
 
 export interface DetailLoadConfig {
   /** the service method, called with `{ [by]: detailKey }` */
-  method: string
+  method: DocumentMethodName
   by?: string
   /** a reply's `data` that can be drawn; a plain object unless told */
   accept?: (data: unknown) => boolean
@@ -179,8 +179,9 @@ export function createDetailPageMixin<Handler extends string>(config: DetailPage
         const key = this.detailKey()
         if (!load || !key) return
         const ticket = ++this.detailTicket
-        Promise.resolve(api[load.method]({ [load.by ?? 'id']: key })).then((reply: Rec) => {
-          const data = reply?.data
+        const read: DocumentCall = api[load.method]
+        Promise.resolve(read({ [load.by ?? 'id']: key })).then((reply) => {
+          const data = (reply as Rec | undefined)?.data
           if (ticket !== this.detailTicket || !(load.accept ?? isRecord)(data)) return
           this.showDetail(data)
         })
@@ -220,10 +221,11 @@ export function createDetailPageMixin<Handler extends string>(config: DetailPage
        * One action of the document, once at a time: ask, call with `args`
        * (the page's `id` unless given), toast the reply and load the document again.
        */
-      runDocAction(method: string, question: string, args?: Rec): Promise<void> {
+      runDocAction(method: DocumentMethodName, question: string, args?: Rec): Promise<void> {
+        const act: DocumentCall = api[method]
         return this.runAction(method, async () => {
           const body = args ?? { id: this.id }
-          if (await confirmThenAct(question, () => api[method](body))) this.reloadDetail()
+          if (await confirmThenAct(question, () => act(body))) this.reloadDetail()
         }).then(() => undefined)
       },
       openPage(url: string): void {

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, kit, mountPage, permissions, resetKit } from '@/test/pageKit'
+import type { PurchaseHeader } from '@/api/purchase/types'
+import type { ListCardItem } from '@/common/viewModels'
 import { purchaseCard, purchaseInStoreCard, purchaseRefundCard, purchaseRefundOutCard } from '@/api/purchase/switcher.data'
 import PurchaseList from './purchase.vue'
 import PurchaseInStoreList from './purchaseInStore.vue'
@@ -8,7 +10,7 @@ import PurchaseRefundOutStoreList from './purchaseRefundOutStore.vue'
 
 type Rec = Record<string, any>
 
-const PAGES: Record<string, { component: any; listMethod: string; toCard: (r: Rec) => any; family: string }> = {
+const PAGES: Record<string, { component: any; listMethod: string; toCard: (r: PurchaseHeader) => ListCardItem; family: string }> = {
   purchase: { component: PurchaseList, listMethod: 'getPurchaseList', toCard: purchaseCard, family: 'purchaseOrder_' },
   purchaseInStore: { component: PurchaseInStoreList, listMethod: 'getPurchaseInStoreList', toCard: purchaseInStoreCard, family: 'purchaseOrder_' },
   purchaseRefund: { component: PurchaseRefundList, listMethod: 'getPurchaseRefundList', toCard: purchaseRefundCard, family: 'purchaseBack_' },
@@ -22,7 +24,7 @@ const PAGES: Record<string, { component: any; listMethod: string; toCard: (r: Re
 
 const ALL = ['add', 'view', 'delete', 'edit', 'audit', 'instore', 'outstore', 'balance']
 
-function record(id: number, status: number | string): Rec {
+function record(id: number, status: number | string): PurchaseHeader {
   return { id, billNo: `B${id}`, status, createTime: '2024-05-01 08:00:00', supplierName: '华东钢材', deptName: '一分厂', returnerName: '李四', totalFee: 10 }
 }
 

@@ -4,6 +4,7 @@
  * names its document: `mixins: [createSellDocumentMixin(SELL_DOCUMENTS.outStore)]`.
  */
 import { defineComponent } from 'vue'
+import type { DocumentMethodName } from '@/api'
 import { saleBackDetailDataSwitcher, sellBackDetailDataSwitcher, sellOutstoreDetailDataSwitcher } from '@/api/sale/switcher.data'
 import type { DetailViewModel } from '@/components/types'
 import { createDetailPageMixin } from '@/common/detailPage'
@@ -14,9 +15,9 @@ type Rec = Record<string, any>
 export interface SellDocument {
   title: string
   /** service methods by name */
-  detail: string
-  audit: string
-  backAudit: string
+  detail: DocumentMethodName
+  audit: DocumentMethodName
+  backAudit: DocumentMethodName
   switcher: (record: Rec) => DetailViewModel
   /** page flag to permission code */
   flags: Record<string, string>

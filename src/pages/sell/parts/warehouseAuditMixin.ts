@@ -5,6 +5,7 @@
  * `r-select` with ref "vehicleSelect", and gives `afterStockAudit()` and
  * `afterStockBackAudit(record)` their meaning (update a card, reload).
  */
+import type { RSelectInstance } from '@/components/r-select'
 import { defineComponent } from 'vue'
 import { api } from '@/api'
 import { getRect } from '@/platform/device'
@@ -52,7 +53,7 @@ export const warehouseAuditMixin = defineComponent({
   methods: {
     /** The vehicle list hangs over the whole window; it must not outlive the popup or the page in view. */
     hideVehicleSelect(): void {
-      const select = this.$refs.vehicleSelect as { hide?: () => void } | undefined
+      const select = this.$refs.vehicleSelect as RSelectInstance | undefined
       select?.hide?.()
     },
     /** Opens the popup on a fresh copy, so the edits of an earlier, cancelled opening are gone. */
@@ -103,7 +104,7 @@ export const warehouseAuditMixin = defineComponent({
         if (Array.isArray(records)) this.vehicleDict = records
       })
       const box = getRect(anchor)
-      const select = this.$refs.vehicleSelect as { show: (...args: number[]) => void } | undefined
+      const select = this.$refs.vehicleSelect as RSelectInstance | undefined
       if (!box || !select) return
       const scroller = (this.$el as HTMLElement | null)?.closest?.('.q-page') as HTMLElement | null
       select.show(box.top, event?.clientX ?? box.left, box.right, box.height, scroller?.scrollHeight ?? 0, scroller?.scrollTop ?? 0, 0)
