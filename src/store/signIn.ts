@@ -220,7 +220,8 @@ export const signInActions: ActionTree<any, any> = {
   },
 
   async UpdatePasswordByOldPassword(_context: Context, form: PasswordForm): Promise<any> {
-    const [oldPassword, newPassword, newPassword1] = await Promise.all([form.oldPassword, form.newPassword, form.newPassword1].map((text) => md5(text ?? '')))
+    const hash = (text: string | undefined) => md5(text ?? '')
+    const [oldPassword, newPassword, newPassword1] = await Promise.all([hash(form.oldPassword), hash(form.newPassword), hash(form.newPassword1)])
     return api.updatePasswordByOldPassword(oldPassword, newPassword, newPassword1)
   },
 
