@@ -74,6 +74,8 @@ describe('decimal helpers', () => {
     ['subNumb', [undefined, 1]],
     ['rideNumb', [2, 'x']],
     ['divdeNumb', [1, undefined]],
+    ['divdeNumb', [6]],
+    ['divdeNumb', []],
     ['addNumb', [true, 1]],
   ])('%s of %j gives NaN without a toast', (name, args) => {
     expect(helpers[name as Helper](...args)).toBeNaN()
