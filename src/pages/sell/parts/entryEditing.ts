@@ -6,7 +6,8 @@
 import { defineComponent } from 'vue'
 import { ENTRY_ROWS } from '@/api/sale/switcher.data'
 import type { ListCardItem } from '@/components/types'
-import { isBlank } from '@/common/entryPage'
+import { api } from '@/api'
+import { entryLineChoice, isBlank } from '@/common/entryPage'
 import { toast } from '@/platform/feedback'
 import { judgeEntryQty } from './entryLines'
 
@@ -14,32 +15,31 @@ type Rec = Record<string, any>
 
 export function sellEntryEditing(word: string) {
   return defineComponent({
+    mixins: [entryLineChoice],
     data() {
-      return { list: [] as ListCardItem[], currIndex: 0, selectedData: [] as unknown[], stockForm: {} as Rec }
+      return { list: [] as ListCardItem[], selectedData: [] as unknown[], stockForm: {} as Rec }
     },
     methods: {
-      lineOf(cardIndex: number): Rec {
-        const card = this.list[cardIndex]
-        if (card && !card.data) card.data = {}
-        return (card?.data ?? {}) as Rec
+      /** The list opens at once and fills when the stocks of the card's product arrive. */
+      requestStocks(line: Rec) {
+        this.listData = []
+        this.loadForCard(this.currIndex, () => api.queryStockTreeByProductId({ productId: line.productId, deptId: line.deptId }), (rows) => {
+          if (rows.length) this.listData = rows
+        })
       },
-      rowAt(cardIndex: number, pos: number): Rec {
-        return (this.list[cardIndex]?.list?.[pos] ?? {}) as Rec
+      openStock(cardIndex: number, event?: MouseEvent) {
+        this.currIndex = cardIndex
+        const line = this.lineOf(cardIndex)
+        this.blankFields(line)
+        this.selectedData = [line.stockId]
+        this.requestStocks(line)
+        this.openChoice(`select_${cardIndex}`, event?.clientX)
       },
       selectChange(value: unknown, label: unknown) {
         if (value === undefined || value === null) return
         this.selectedData = [value]
         this.stockForm = { stockId: value, stockName: label }
-        if (value === '' || isBlank(label)) {
-          toast(`请选择要${word}的仓库`)
-          return
-        }
-        const line = this.lineOf(this.currIndex)
-        line.stockId = value
-        line.stockName = label
-        const row = this.rowAt(this.currIndex, ENTRY_ROWS.stock)
-        row.value = label as string
-        row.showErrTip = false
+        this.takeStock(value, label, ENTRY_ROWS.stock, word)
       },
 
       inputCheck(row: Rec, cardIndex: number, text: string) {
@@ -76,22 +76,15 @@ export function sellEntryEditing(word: string) {
       clearRow(row: Rec, cardIndex: number) {
         const line = this.lineOf(cardIndex)
         if (row.dataType === 1) {
-          line.stockId = ''
-          line.stockName = ''
-          row.value = ''
+          this.clearStock(row, cardIndex)
           this.rowAt(cardIndex, ENTRY_ROWS.qty).focus = false
           return
         }
         if (row.dataType === 2) line.qty = ''
         else if (row.dataType === 3) line.remark = ''
         else return
-        row.value = ''
-        // The focus flag is a signal: dropped and raised again so the input takes the focus even when it was set.
-        row.focus = false
-        void this.$nextTick(() => {
-          row.focus = true
-        })
+        this.refocus(row)
       },
-      },
+    },
   })
 }
