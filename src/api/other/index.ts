@@ -214,8 +214,8 @@ function getUserDepts(_ignored?: unknown): Promise<ReplyEnvelope<{ id: string; n
   return userDeptsDataSwitcher(http.get(commonUrls.dictUserUrl))
 }
 
-function getSn(prefix: string): Promise<string> {
-  return snDataSwitcher(http.get(commonUrls.snUrl + enc(prefix), { custom: { bare: true } }))
+function getSn(prefix: string, custom: Record<string, unknown> = {}): Promise<string> {
+  return snDataSwitcher(http.get(commonUrls.snUrl + enc(prefix), { custom: { bare: true, ...custom } }))
 }
 
 function getStockList(record: { productId?: unknown; deptId?: unknown }): Promise<ReplyEnvelope<any[]>> {

@@ -92,7 +92,7 @@ const product = (productId: string): Rec => ({ id: `s${productId}`, productId, p
 describe('the stock-out entry', () => {
   it('asks for the order after the unit tree and shows its lines with what is left', async () => {
     const w = await open()
-    expect(mocks.api.getSn).toHaveBeenCalledWith('XSCK')
+    expect(mocks.api.getSn).toHaveBeenCalledWith('XSCK', { catch: true })
     expect(mocks.api.getOutSellDetail).toHaveBeenCalledWith({ id: '210001' })
     const vm = w.vm as any
     expect(vm.list.map((c: Rec) => c.data.qty)).toEqual([3.5, 5])
@@ -224,7 +224,7 @@ describe('the stock-out entry', () => {
     await flush()
     expect(mocks.toast).toHaveBeenCalledWith('未取得单据编号，请稍后再提交')
     expect(mocks.api.addSaleOutstore).not.toHaveBeenCalled()
-    expect(mocks.api.getSn).toHaveBeenCalledWith('XSCK')
+    expect(mocks.api.getSn).toHaveBeenCalledWith('XSCK', { catch: true })
   })
 
   it.each([

@@ -15,6 +15,8 @@ type Rec = Record<string, any>
 export interface ProduceEntryDocument {
   /** opened in place of the entry after a save when there is no page to go back to */
   listPage: string
+  /** the kind of bill number a new document is given */
+  billNoPrefix: string
   /** service methods by name */
   add: string
   edit: string
@@ -52,7 +54,7 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
           checkToast: { duration: 2000 },
           method: role === 'add' ? doc.add : doc.edit,
           body: () => doc.body(vm.form, details),
-          ...(role === 'add' ? { billNo: vm.form.billNo, listMethod: doc.list, askBillNo: () => vm.loadBillNo?.() } : {}),
+          ...(role === 'add' ? { billNo: vm.form.billNo, listMethod: doc.list, billNoPrefix: doc.billNoPrefix } : {}),
           successText: (reply) => reply?.msg || '操作成功',
           successToast: { duration: 2000 },
           leave: () => leaveAfterSave(doc.listPage, role === 'edit'),
