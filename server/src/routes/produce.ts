@@ -17,6 +17,7 @@ import { byNewestBill } from '../seed/documents'
 import { seedProduce, type ProduceDocument, type ProduceState, type WorkshopOrder } from '../seed/produce'
 import { documentList } from './documentList'
 import { idsOf } from '../validate'
+import { productUnitFields } from '../stockLevels'
 
 const DOMAIN = 'produce'
 
@@ -84,7 +85,9 @@ export function orderDetail(db: Db, order: WorkshopOrder): Record<string, unknow
   const state = produceState(db)
   const orderDetails = (state.orderLines[order.id] ?? []).map((l) => {
     const instoreCalQty = stockedIn(state, order.id, l.id)
-    return { ...l, instoreCalQty, rate: ratio(instoreCalQty, l.calQty), ...latestStock(state.instores, order.id, l.productId) }
+    const product = db.product(l.productId)
+    // The product's unit group, so that a new stock-in can count the wage in another unit.
+    return { ...(product ? productUnitFields(product) : {}), ...l, instoreCalQty, rate: ratio(instoreCalQty, l.calQty), ...latestStock(state.instores, order.id, l.productId) }
   })
   const materialDetails = (state.materialLines[order.id] ?? []).map((m) => {
     const obtainedObtQty = taken(state, order.id, m.id)
