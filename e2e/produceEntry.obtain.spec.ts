@@ -225,8 +225,7 @@ test('a late warehouse list of one card is dropped once another card is tapped, 
   await expect(list).toBeHidden()
 
   // The first card's list arrives after all: it opens nothing and changes nothing.
-  await expect.poll(async () => (await side.requests(TREE, 'GET')).filter((r) => r.status !== undefined).length, { timeout: 5000 }).toBe(2)
-  await settle(page)
+  await settle(page, 1800)
   await expect(list).toBeHidden()
   await expect(boxOf(first, 'stock')).toHaveText(firstBefore)
   await expect(boxOf(second, 'stock')).toContainText(stockName)

@@ -33,7 +33,7 @@ export function sellEntryEditing(word: string) {
         this.blankFields(line)
         this.selectedData = [line.stockId]
         this.requestStocks(line)
-        this.openChoice(`select_${cardIndex}`, event?.clientX)
+        this.openChoice(`select_${cardIndex}`, event?.clientX, line.stockId)
       },
       selectChange(value: unknown, label: unknown) {
         if (value === undefined || value === null) return
