@@ -1,13 +1,13 @@
 /**
  * How an entry page chooses a warehouse or a unit for one line: the card and
- * row lookup, the list opened under the tapped box (the site's drop-down, or
+ * row lookup, the back arrow that asks before typed lines are discarded, the list opened under the tapped box (the site's drop-down, or
  * a popup on a phone), the per-line list load that answers only the newest
  * tap, the chosen warehouse written to its line, and a box cleared.
  */
 import { defineComponent } from 'vue'
 import type { ListCardItem } from '@/components/types'
 import { getRect } from '@/platform/device'
-import { hideKeyboard, toast } from '@/platform/feedback'
+import { hideKeyboard, showModal, toast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { isBlank } from './lineRules'
 import { latestTap } from './latestTap'
@@ -19,6 +19,23 @@ const cardTap = latestTap()
 
 const STOCK_FIELDS = ['stockId', 'stockName', 'stockNumber']
 
+export const DISCARD_TEXT = '放弃本次录入？'
+
+/**
+ * The lines as a person could have changed them. Blank values count alike,
+ * so that a list opened and closed again changes nothing.
+ */
+export function linesText(list: readonly { data?: unknown }[]): string {
+  try {
+    return JSON.stringify(
+      list.map((card) => card.data ?? {}),
+      (_key, value: unknown) => (value === '' || value === null ? undefined : value),
+    )
+  } catch {
+    return ''
+  }
+}
+
 export const entryLineChoice = defineComponent({
   data() {
     return {
@@ -29,11 +46,29 @@ export const entryLineChoice = defineComponent({
       treeValue: undefined as string | number | undefined,
       /** The field that names a chosen tree node. */
       treeLabel: 'stockName',
+      /** The lines as they were loaded (`linesText`), to tell typed work from none. */
+      linesAtLoad: '',
     }
   },
+  watch: {
+    list() {
+      this.linesAtLoad = linesText(this.list)
+    },
+  },
   methods: {
-    goBack() {
-      Promise.resolve(navigateBack({ delta: 1 })).catch(() => {})
+    /** Lines changed since they were loaded, on a page that enters them. */
+    hasTypedLines(): boolean {
+      const role = (this as Rec).roleType
+      if (role !== 'add' && role !== 'edit') return false
+      return linesText(this.list) !== this.linesAtLoad
+    },
+    /** Back, once the person agreed to lose what was typed on the lines. */
+    async goBack() {
+      if (this.hasTypedLines()) {
+        const answer = await showModal({ title: '提示', content: DISCARD_TEXT })
+        if (!answer?.confirm) return
+      }
+      await Promise.resolve(navigateBack({ delta: 1 })).catch(() => {})
     },
     lineOf(cardIndex: number): Rec {
       const card = this.list[cardIndex]
