@@ -56,10 +56,10 @@ export const entryLineChoice = defineComponent({
     },
   },
   methods: {
-    /** Lines changed since they were loaded, on a page that enters them. */
+    /** Lines changed since they were loaded and not saved since, on a page that enters them. */
     hasTypedLines(): boolean {
-      const role = (this as Rec).roleType
-      if (role !== 'add' && role !== 'edit') return false
+      const vm = this as Rec
+      if ((vm.roleType !== 'add' && vm.roleType !== 'edit') || vm.entrySaved) return false
       return linesText(this.list) !== this.linesAtLoad
     },
     /** Back, once the person agreed to lose what was typed on the lines. */

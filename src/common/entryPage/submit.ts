@@ -166,6 +166,8 @@ export const entrySubmit = defineComponent({
       }
     },
     savedThen(plan: EntrySubmitPlan, text: string) {
+      // What was typed is saved: leaving now loses nothing.
+      ;(this as unknown as SubmitVm).entrySaved = true
       plan.onSaved?.()
       toast(text, { icon: 'success', ...plan.successToast })
       // Stays busy until the page has left, so a second tap cannot save the document twice.
