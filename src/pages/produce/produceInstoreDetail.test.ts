@@ -89,8 +89,7 @@ async function open(isUseSelect: boolean) {
     global: {
       plugins: [store],
       mocks: { $website: { isUseSelect } },
-      components: { RSelect: RSelectStub },
-      stubs: { teleport: true },
+      stubs: { teleport: true, RSelect: RSelectStub },
     },
   })
   hook(wrapper.vm, 'onLoad', { roleType: 'add', orderId: 'o1' })

@@ -77,8 +77,7 @@ async function open(isUseSelect: boolean, depots: Rec[] = DEPOTS) {
     global: {
       plugins: [store],
       mocks: { $website: { isUseSelect } },
-      components: { RSelect: RSelectStub },
-      stubs: { teleport: true },
+      stubs: { teleport: true, RSelect: RSelectStub },
     },
   })
   hook(wrapper.vm, 'onLoad', { roleType: 'add', id: 'o1' })

@@ -70,7 +70,7 @@ async function open(order: Rec = BACK_ORDER) {
   const store = createStore({ state: () => ({ vuex_permission: {} }) })
   const wrapper = mount(SellInboundDetail, {
     attachTo: document.body,
-    global: { plugins: [store], mocks: { $website: { isUseSelect: true } }, components: { RSelect: RSelectStub }, stubs: { teleport: true } },
+    global: { plugins: [store], mocks: { $website: { isUseSelect: true } }, stubs: { teleport: true, RSelect: RSelectStub } },
   })
   hook(wrapper.vm, 'onLoad', { roleType: 'add', saleBackOrderId: '230001' })
   hook(wrapper.vm, 'onReady')

@@ -72,7 +72,7 @@ async function open() {
   const store = createStore({ state: () => ({ vuex_permission: {} }) })
   const wrapper = mount(SellOutboundDetail, {
     attachTo: document.body,
-    global: { plugins: [store], mocks: { $website: { isUseSelect: true } }, components: { RSelect: RSelectStub }, stubs: { teleport: true } },
+    global: { plugins: [store], mocks: { $website: { isUseSelect: true } }, stubs: { teleport: true, RSelect: RSelectStub } },
   })
   hook(wrapper.vm, 'onLoad', { roleType: 'add', saleOrderId: '210001' })
   hook(wrapper.vm, 'onReady')

@@ -7,19 +7,65 @@ import { defineComponent } from 'vue'
 import { ENTRY_ROWS } from '@/api/sale/switcher.data'
 import type { ListCardItem } from '@/components/types'
 import { api } from '@/api'
-import { entryLineChoice, isBlank } from '@/common/entryPage'
+import { entryLineChoice, entrySubmit, isBlank, leaveAfterSave } from '@/common/entryPage'
+import { getRect } from '@/platform/device'
 import { toast } from '@/platform/feedback'
+import { timeFormat } from '@/platform/date'
+import { stopPullDownRefresh } from '@/platform/navigation'
 import { judgeEntryQty } from './entryLines'
 
 type Rec = Record<string, any>
 
-export function sellEntryEditing(word: string) {
+/** What a sales entry document is: where it comes from, its bill number, how it is saved and where the page goes after. */
+export interface SellEntryDocument {
+  /** The movement the page enters ("出库", "入库"). */
+  word: string
+  /** The query key naming the order the entry is made from. */
+  orderKey: string
+  billNoPrefix: string
+  method: string
+  listMethod: string
+  listPage: string
+}
+
+export interface SellLineCheck {
+  message?: string
+  kept: Rec[]
+}
+
+export function sellEntryEditing(doc: SellEntryDocument) {
+  const word = doc.word
   return defineComponent({
-    mixins: [entryLineChoice],
+    mixins: [entryLineChoice, entrySubmit],
     data() {
       return { list: [] as ListCardItem[], selectedData: [] as unknown[], stockForm: {} as Rec }
     },
     methods: {
+      measureNav() {
+        const rect = getRect((this.$refs.nav as HTMLElement | undefined) ?? null)
+        ;(this as Rec).navBarHeight = (rect?.bottom ?? 0) + 10
+      },
+      /** The submit of a new document: `check` sets the marks and gives the lines to send, `body` the document. */
+      submitEntry(check: () => SellLineCheck, body: (kept: Rec[]) => Rec, validate?: () => unknown) {
+        let kept: Rec[] = []
+        return this.runEntrySubmit({
+          busyKey: 'submitting',
+          loadingText: '正在提交',
+          validate,
+          check: () => {
+            const result = check()
+            kept = result.kept
+            return result.message
+          },
+          method: doc.method,
+          body: () => body(kept),
+          billNo: (this as Rec).form?.billNo,
+          listMethod: doc.listMethod,
+          billNoPrefix: doc.billNoPrefix,
+          successText: () => '提交成功！',
+          leave: () => leaveAfterSave(doc.listPage, false),
+        })
+      },
       /** The list opens at once and fills when the stocks of the card's product arrive. */
       requestStocks(line: Rec) {
         this.listData = []
@@ -85,6 +131,20 @@ export function sellEntryEditing(word: string) {
         else return
         this.refocus(row)
       },
+    },
+    onLoad(query?: Record<string, string>) {
+      const vm = this as Rec
+      vm.roleType = query?.roleType || 'add'
+      vm[doc.orderKey] = query?.[doc.orderKey] ?? ''
+      vm.form.billTime = timeFormat(new Date(), 'yyyy-mm-dd hh:MM:ss')
+      void this.loadBillNo(doc.billNoPrefix)
+      vm.loadUnitsThenOrder()
+    },
+    onReady() {
+      this.measureNav()
+    },
+    onPullDownRefresh() {
+      stopPullDownRefresh()
     },
   })
 }
