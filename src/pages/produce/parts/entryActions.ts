@@ -30,6 +30,13 @@ export interface ProduceEntryDocument {
   body: (form: Rec, details: Rec[]) => Rec
 }
 
+/** The header a production entry starts with, before its order or document arrives. */
+export function emptyProduceForm(): Rec {
+  const keys = ['billTime', 'billNo', 'deptId', 'deptName', 'workshopId', 'workshopName', 'produceTaskId', 'produceTaskNo']
+  const more = ['produceWorkshopOrderId', 'produceWorkshopOrderNo', 'staffName', 'staffId', 'remark']
+  return Object.fromEntries([...keys, ...more].map((k) => [k, '']))
+}
+
 export function produceEntryActions(doc: ProduceEntryDocument) {
   return defineComponent({
     mixins: [entrySubmit],
