@@ -17,8 +17,8 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startStandIn } from '../server/src/index'
-import { domainModules } from '../server/src/routes/index'
-import { purchaseModule } from '../server/src/routes/purchase'
+import { domainModules } from '../server/src/domains/index'
+import { purchaseModule } from '../server/src/domains/purchase/routes'
 import { findChromium, LAUNCH_ARGS } from '../scripts/browser'
 
 const ORDERS = 500

@@ -44,16 +44,21 @@ async function open(page: Page, route: string, permission: string, options: { ag
   if (permission) await permissionsLoaded(page, permission)
 }
 
-/** Two taps on the same spot, the second well within 50 ms of the first. */
+/**
+ * Two taps on the same spot, the second well within 50 ms of the first: both
+ * land in one task of the page, on whatever is drawn there, so the gap does
+ * not depend on how busy the machine running the test is.
+ */
 async function doubleTap(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded()
   const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.click(x, y)
-  const first = Date.now()
-  await page.mouse.click(x, y)
-  expect(Date.now() - first).toBeLessThan(50)
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await page.evaluate(({ x, y }) => {
+    for (let tap = 0; tap < 2; tap++) {
+      const hit = document.elementFromPoint(x, y)
+      hit?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y, view: window }))
+    }
+  }, point)
 }
 
 async function newestTransfer(status: 0 | 1): Promise<Rec> {

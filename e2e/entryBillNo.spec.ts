@@ -2,8 +2,11 @@ import { expect, test, type Page } from '@playwright/test'
 import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
 import { signInFast } from './auth'
 import { StandInSide } from './purchase.support'
-import { boxOf, currentPage, expectToast, fillAndLeave, footerButton, inputOf, lineCard, lineCards, openPage, openSelect } from './purchaseEntry.support'
-import { sentBodies, startedOrder } from './produceEntry.support'
+import { boxOf, inputOf, cardAt as lineCard, cards as lineCards } from './support/cards'
+import { fillAndLeave, entryButton as footerButton } from './support/documentPages'
+import { openSelect } from './support/pickers'
+import { currentPage, expectToast, openPage } from './support/screen'
+import { sentBodies, startedOrder } from './support/documents'
 
 const standIn = useStandIn()
 let token: TokenReply

@@ -2,8 +2,10 @@ import { expect, test, type Page } from '@playwright/test'
 import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
 import { signInFast } from './auth'
 import { StandInSide } from './purchase.support'
-import { currentPage, fillAndLeave, footerButton, inputOf, lineCard, lineCards, openPage, settle } from './purchaseEntry.support'
-import { unauditedDocument } from './produceEntry.support'
+import { inputOf, cardAt as lineCard, cards as lineCards } from './support/cards'
+import { fillAndLeave, entryButton as footerButton } from './support/documentPages'
+import { currentPage, openPage, settle } from './support/screen'
+import { unauditedDocument } from './support/documents'
 
 const standIn = useStandIn()
 let token: TokenReply

@@ -8,28 +8,12 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, resetStandIn, seedLifeData, signedOutLifeData, useStandIn, type TokenReply } from './fixtures'
 import { signInFast } from './auth'
 import { StandInSide } from './purchase.support'
-import { DETAIL_FOOTER, DETAIL_ROUTES, tour } from './pageTour'
+import { DETAIL_FOOTER, DETAIL_ROUTES, ENTRY_ROUTES, settle, tour } from './pageTour'
+import { startedOrder } from './support/documents'
 
 const standIn = useStandIn()
 let token: TokenReply
 const side = new StandInSide(standIn, () => token)
-
-/**
- * Entry pages being rebuilt: their own markup (line boxes, clear icons, the
- * warehouse links drawn by the entry piece) is replaced by the shared entry
- * piece, which carries these fixes. Remove a route here once its page is rebuilt.
- */
-const ENTRY_PAGES_BEING_REBUILT = new Set([
-  'pages/purchase/purchaseInStoreDetail',
-  'pages/purchase/purchaseRefundDetail',
-  'pages/purchase/purchaseRefundOutStoreDetail',
-  'pages/sell/sellOutboundDetail',
-  'pages/sell/sellInboundDetail',
-  'pages/produce/produceObtainDetail',
-  'pages/produce/produceInstoreDetail',
-  'pages/components/productList',
-  'pages/components/stockList',
-])
 
 /** Waived elements, each with its reason. */
 const WAIVED: { rule: string; selector: string; why: string }[] = [
@@ -75,10 +59,6 @@ test.describe('every page passes the accessibility pass', () => {
             .filter((n) => !WAIVED.some((w) => w.rule === v.id && n.target.join(' ').includes(w.selector)))
             .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1, 2).join(' ').trim()}`),
         )
-      if (ENTRY_PAGES_BEING_REBUILT.has(stop.route)) {
-        test.info().annotations.push({ type: 'known', description: `entry pages being rebuilt: ${found.join('; ') || 'none left'}` })
-        return
-      }
       expect(found).toEqual([])
     })
   }
@@ -107,9 +87,33 @@ test.describe('document details keep their actions at the bottom of the screen a
   }
 })
 
+test.describe('document entries keep their footer at the bottom of the screen and their bill number in sight', () => {
+  for (const route of ENTRY_ROUTES.filter((r) => !r.startsWith('pages/components/'))) {
+    test(route, async ({ page }) => {
+      token = await signInFast(page, standIn())
+      await tour.find((s) => s.route === route)!.open(page, side)
+      const footer = currentPage(page).locator('.entry-page__footer')
+      if (await footer.count()) {
+        await expect(footer).toHaveCSS('position', 'fixed')
+        const box = await footer.boundingBox()
+        expect(box && Math.round(box.y + box.height)).toBe(844)
+      }
+      const number = await currentPage(page).locator('.r-detail-panel__summary-value').boundingBox()
+      expect(number?.width).toBeGreaterThan(0)
+      const stamp = currentPage(page).locator('.r-detail-panel__stamp')
+      if (await stamp.count()) {
+        const mark = await stamp.boundingBox()
+        expect(number && mark && number.x + number.width).toBeLessThanOrEqual(mark!.x)
+      }
+    })
+  }
+})
+
 /** Whether a thumb landing anywhere in the 44×44 square around the control's centre reaches the control. */
 async function hitArea(control: Locator): Promise<{ width: number; height: number }> {
   return control.evaluate((el) => {
+    // Clear of the sticky bar above and the fixed footer below.
+    el.scrollIntoView({ block: 'center' })
     const r = el.getBoundingClientRect()
     const cx = r.left + r.width / 2
     const cy = r.top + r.height / 2
@@ -128,7 +132,7 @@ async function hitArea(control: Locator): Promise<{ width: number; height: numbe
 test('the controls a clerk taps are reached over at least 44×44 px', async ({ page }) => {
   token = await signInFast(page, standIn())
   const byRoute = (route: string) => tour.find((s) => s.route === route)!
-  const controls: { route: string; name: string; at: (page: Page) => Locator; before?: (page: Page) => Promise<void> }[] = [
+  const controls: { route: string; name: string; at: (page: Page) => Locator; open?: (page: Page) => Promise<void>; before?: (page: Page) => Promise<void> }[] = [
     { route: 'pages/index/index', name: 'the home gear', at: (p) => currentPage(p).locator('[data-test=home-gear]') },
     { route: 'pages/purchase/purchase', name: 'a card action button', at: (p) => currentPage(p).locator('.list-page__buttons .van-button').first() },
     { route: 'pages/warehouse/productStock', name: 'the card link "库存详情"', at: (p) => currentPage(p).locator('.r-list-card__link').first() },
@@ -143,14 +147,55 @@ test('the controls a clerk taps are reached over at least 44×44 px', async ({ p
       at: (p) => currentPage(p).locator('.list-page__filter-action').filter({ hasText: /重置|确定/ }),
     },
   ]
+  for (const route of ENTRY_ROUTES) controls.push({ route, name: 'the back control', at: (p) => currentPage(p).locator('.van-nav-bar__left') })
+  const onPage = (p: Page, selector: string) => currentPage(p).locator(selector)
+  for (const [route, name, selector] of [
+    ['pages/purchase/purchaseRefundOutStoreDetail', 'the card link "选择仓库"', '.r-list-card__link'],
+    ['pages/purchase/purchaseInStoreDetail', 'a line box', '.entry-box__box'],
+    ['pages/purchase/purchaseInStoreDetail', 'a clear button', '.entry-box__clear'],
+    ['pages/purchase/purchaseRefundOutStoreDetail', 'the footer button', '.entry-page__footer .van-button'],
+    ['pages/sell/sellOutboundDetail', 'a line box', '.entry-box__box'],
+    ['pages/sell/sellOutboundDetail', 'a clear button', '.entry-box__clear'],
+    ['pages/sell/sellOutboundDetail', 'the add control', '.van-nav-bar__right'],
+    ['pages/sell/sellInboundDetail', 'a line box', '.entry-box__box'],
+    ['pages/components/stockList', 'a quantity box', '.stock-picker__qty'],
+    ['pages/components/productList', '"筛选"', '[data-action=filter]'],
+    ['pages/components/productList', '"全选"', '[data-action=all]'],
+    ['pages/components/productList', '"提 交"', '.product-picker__submit'],
+  ]) controls.push({ route, name, at: (p) => onPage(p, selector) })
+  controls.push({
+    route: 'pages/produce/produceInstoreDetail',
+    name: 'a unit box of a new stock-in',
+    open: async (p) => {
+      const order = await startedOrder(side)
+      await p.goto(`/#/pages/produce/produceInstoreDetail?roleType=add&orderId=${order.id}`)
+      await onPage(p, '.entry-page__unit-box').first().waitFor()
+      await settle(p)
+    },
+    at: (p) => onPage(p, '.entry-page__unit-box'),
+  })
   for (const control of controls) {
-    await byRoute(control.route).open(page, side)
+    await (control.open ?? ((p: Page) => byRoute(control.route).open(p, side)))(page)
     await control.before?.(page)
-    for (const one of await control.at(page).all()) {
+    const all = await control.at(page).all()
+    expect(all.length, `${control.name} on ${control.route}`).toBeGreaterThan(0)
+    for (const one of all) {
       const area = await hitArea(one)
       expect(area.width, `${control.name} on ${control.route}`).toBeGreaterThanOrEqual(44)
       expect(area.height, `${control.name} on ${control.route}`).toBeGreaterThanOrEqual(44)
     }
+  }
+})
+
+test('a line box\'s clear button stands beside the box, outside what a thumb taps to edit the value', async ({ page }) => {
+  token = await signInFast(page, standIn())
+  await tour.find((s) => s.route === 'pages/sell/sellOutboundDetail')!.open(page, side)
+  const boxes = await currentPage(page).locator('.entry-box__box:has(.entry-box__clear)').all()
+  expect(boxes.length).toBeGreaterThan(0)
+  for (const box of boxes) {
+    const field = await box.locator('.entry-box__field').boundingBox()
+    const clear = await box.locator('.entry-box__clear').boundingBox()
+    expect(clear!.x).toBeGreaterThanOrEqual(field!.x + field!.width)
   }
 })
 

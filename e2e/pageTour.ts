@@ -3,9 +3,9 @@
  * data of the stand-in. The accessibility pass and the screenshot script both
  * walk this list, so a page added to the app is added here once.
  */
-import { type Page } from '@playwright/test'
-import { currentPage } from './fixtures'
-import type { StandInSide } from './purchase.support'
+import type { Page } from '@playwright/test'
+import { currentPage } from './support/screen'
+import type { StandInSide } from './support/standIn'
 
 type Rec = Record<string, any>
 
@@ -152,6 +152,19 @@ export const DETAIL_ROUTES = [
   'pages/sell/sellRefundInStoreDetail',
   'pages/produce/produceOrderDetail',
   'pages/warehouse/warehouseAllocDetail',
+]
+
+/** The document entries and the two pickers they open. */
+export const ENTRY_ROUTES = [
+  'pages/purchase/purchaseInStoreDetail',
+  'pages/purchase/purchaseRefundDetail',
+  'pages/purchase/purchaseRefundOutStoreDetail',
+  'pages/sell/sellOutboundDetail',
+  'pages/sell/sellInboundDetail',
+  'pages/produce/produceObtainDetail',
+  'pages/produce/produceInstoreDetail',
+  'pages/components/productList',
+  'pages/components/stockList',
 ]
 
 export const DETAIL_FOOTER = ['.purchase-detail__footer', '.produce-detail__footer', '.alloc-detail__footer', '.sell-detail__footer', '.sell-doc__footer'].join(', ')

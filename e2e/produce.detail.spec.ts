@@ -1,19 +1,13 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentPage, resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import { StandInSide, answerDialog, permissionsLoaded, toastBox } from './purchase.support'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import type { StandInSide } from './support/standIn'
+import { answerDialog, currentPage, permissionsLoaded, toastBox } from './support/screen'
 
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
+test.use({ user: 'admin' })
 
 type Rec = Record<string, any>
 const ORDERS = '/produce/produceWorkshopOrder/list'
 const DETAIL = 'pages/produce/produceOrderDetail'
-
-test.beforeEach(async () => {
-  await resetStandIn(standIn())
-})
 
 const footer = (page: Page) => currentPage(page).locator('.produce-detail__footer .van-button')
 const tabs = (page: Page) => currentPage(page).locator('.produce-detail__tabs .van-tab')
@@ -21,7 +15,7 @@ const rowValue = (page: Page, label: string) =>
   currentPage(page).locator('.r-detail-panel__row', { has: page.locator('.r-detail-panel__row-label', { hasText: new RegExp(`^${label}：?$`) }) }).locator('.r-detail-panel__row-value')
 
 /** A started order with nothing taken whose task has more than one workshop order. */
-async function startedOrder(): Promise<{ order: Rec; siblings: Rec[] }> {
+async function startedOrder(side: StandInSide): Promise<{ order: Rec; siblings: Rec[] }> {
   const started = await side.all(ORDERS, { produceStatus: '1', obtainMaterialStatus: '0', likeFields: 'billNo,produceTaskNo' })
   for (const order of started) {
     const siblings = (await side.get<{ records: Rec[] }>(ORDERS, { produceTaskId: order.produceTaskId })).data.records
@@ -31,15 +25,14 @@ async function startedOrder(): Promise<{ order: Rec; siblings: Rec[] }> {
 }
 
 async function openDetail(page: Page, query: string): Promise<void> {
-  token = await signInFast(page, standIn())
   await page.goto(`/#/${DETAIL}?${query}`)
   await expect(currentPage(page)).toHaveAttribute('data-route', DETAIL)
   await permissionsLoaded(page, 'produceOrder_end')
 }
 
-test('shows the order of its tab among the task’s workshops, with its lines by kind', async ({ page }) => {
+test('shows the order of its tab among the task’s workshops, with its lines by kind', async ({ page, side }) => {
   await openDetail(page, '')
-  const { order, siblings } = await startedOrder()
+  const { order, siblings } = await startedOrder(side)
   await page.goto(`/#/${DETAIL}?id=${order.id}&taskId=${order.produceTaskId}`)
   await expect(tabs(page)).toHaveText(siblings.map((s) => s.workshopName))
   const at = siblings.findIndex((s) => s.id === order.id)
@@ -66,9 +59,9 @@ test('shows the order of its tab among the task’s workshops, with its lines by
   expect(asked.at(-1)?.query).toEqual({ id: other!.id })
 })
 
-test('finishing an order reloads its detail and offers the undo', async ({ page }) => {
+test('finishing an order reloads its detail and offers the undo', async ({ page, side }) => {
   await openDetail(page, '')
-  const { order } = await startedOrder()
+  const { order } = await startedOrder(side)
   await page.goto(`/#/${DETAIL}?id=${order.id}&taskId=${order.produceTaskId}`)
   await expect(footer(page)).toHaveText(['领料', '入库', '取消开工', '完工'])
   await footer(page).filter({ hasText: /^完工$/ }).click()
@@ -79,9 +72,9 @@ test('finishing an order reloads its detail and offers the undo', async ({ page 
   expect((await side.requests('/produce/produceWorkshopOrder/finish', 'POST')).map((r) => r.query)).toEqual([{ produceOrderId: order.id }])
 })
 
-test('a scanned code without a task shows the order first and then its task’s tabs', async ({ page }) => {
+test('a scanned code without a task shows the order first and then its task’s tabs', async ({ page, side }) => {
   await openDetail(page, '')
-  const { order, siblings } = await startedOrder()
+  const { order, siblings } = await startedOrder(side)
   await page.goto(`/#/${DETAIL}?roleType=view&id=${order.id}`)
   await expect(currentPage(page).locator('.r-detail-panel__summary-value')).toHaveText(order.billNo)
   await expect(tabs(page)).toHaveText(siblings.map((s) => s.workshopName))
@@ -89,9 +82,9 @@ test('a scanned code without a task shows the order first and then its task’s 
   expect(lists.at(-1)?.query).toEqual({ produceTaskId: order.produceTaskId })
 })
 
-test('“领料” opens the requisition entry of the order', async ({ page }) => {
+test('“领料” opens the requisition entry of the order', async ({ page, side }) => {
   await openDetail(page, '')
-  const { order } = await startedOrder()
+  const { order } = await startedOrder(side)
   await page.goto(`/#/${DETAIL}?id=${order.id}&taskId=${order.produceTaskId}`)
   await footer(page).filter({ hasText: '领料' }).click()
   await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/pages/produce/produceObtainDetail?roleType=add&orderId=${order.id}`)

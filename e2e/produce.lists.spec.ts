@@ -1,53 +1,28 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentPage, resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import {
-  StandInSide,
-  answerDialog,
-  buttonsOf,
-  cardOf,
-  cards,
-  countBar,
-  filterRow,
-  openFilter,
-  permissionsLoaded,
-  pickStatus,
-  pillOf,
-  selectedLine,
-  toastBox,
-} from './purchase.support'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import { buttonsOf, cardOf, cards, pillOf } from './support/cards'
+import { countBar, openFilter, selectedLine } from './support/lists'
+import { filterRow, pickStatus } from './support/pickers'
+import { answerDialog, currentPage, permissionsLoaded, toastBox } from './support/screen'
 
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
+test.use({ user: 'admin' })
 
 const ORDERS = '/produce/produceWorkshopOrder/list'
 const OBTAINS = '/produce/produceObtain/list'
 const INSTORES = '/produce/produceInstore/list'
 
-test.beforeEach(async () => {
-  await resetStandIn(standIn())
-})
-
 async function open(page: Page, route: string, code: string): Promise<void> {
-  token = await signInFast(page, standIn())
   await page.goto(`/#/${route}`)
   await expect(currentPage(page)).toHaveAttribute('data-route', route)
   await permissionsLoaded(page, code)
   await expect(cards(page).first()).toBeVisible()
 }
 
-async function lastQuery(path: string): Promise<Record<string, unknown>> {
-  const sent = await side.listQueries(path)
-  expect(sent.length).toBeGreaterThan(0)
-  return sent[sent.length - 1]
-}
-
 test.describe('the workshop order list', () => {
-  test('asks for ten orders without dates and draws their cards', async ({ page }) => {
+  test('asks for ten orders without dates and draws their cards', async ({ page, side }) => {
     await open(page, 'pages/produce/produceOrder', 'produceOrder_start')
     await expect(currentPage(page).locator('.van-nav-bar__title')).toHaveText('车间生产单')
-    const query = await lastQuery(ORDERS)
+    const query = await side.lastQuery(ORDERS)
     expect(query).toMatchObject({ likeFields: 'billNo,produceTaskNo', current: '1', size: '10' })
     expect(Object.keys(query).some((k) => k.startsWith('billTime') || k === 'startTime' || k === 'endTime')).toBe(false)
     const { records: first, total } = await side.page(ORDERS, query)
@@ -57,14 +32,14 @@ test.describe('the workshop order list', () => {
     await expect(cards(page).first()).toContainText('计划开工日期：')
   })
 
-  test('starts an order from its card: the pill and the buttons change without a reload', async ({ page }) => {
+  test('starts an order from its card: the pill and the buttons change without a reload', async ({ page, side }) => {
     await open(page, 'pages/produce/produceOrder', 'produceOrder_start')
     const target = (await side.page(ORDERS, { produceStatus: '0' })).records[0]
     const panel = await openFilter(page)
     await pickStatus(page, panel, '生产状态', '未开工')
     await panel.getByText('确定', { exact: true }).click()
     await expect(selectedLine(page)).toHaveText('已选条件：未开工')
-    expect(await lastQuery(ORDERS)).toMatchObject({ produceStatus: '0', current: '1' })
+    expect(await side.lastQuery(ORDERS)).toMatchObject({ produceStatus: '0', current: '1' })
     const card = cardOf(page, `制单编号：${target.billNo}`)
     await expect(buttonsOf(card)).toHaveText(['开工', '作废'])
     const loads = (await side.listQueries(ORDERS)).length
@@ -78,7 +53,7 @@ test.describe('the workshop order list', () => {
     expect((await side.listQueries(ORDERS)).length).toBe(loads)
   })
 
-  test('a cancelled dialog sends nothing, a refused finish leaves the card as it was', async ({ page }) => {
+  test('a cancelled dialog sends nothing, a refused finish leaves the card as it was', async ({ page, side }) => {
     await open(page, 'pages/produce/produceOrder', 'produceOrder_end')
     const panel = await openFilter(page)
     await pickStatus(page, panel, '生产状态', '已开工')
@@ -95,7 +70,7 @@ test.describe('the workshop order list', () => {
     await expect(pillOf(card)).toHaveText('已开工')
   })
 
-  test('filters by a production task chosen in the task popup', async ({ page }) => {
+  test('filters by a production task chosen in the task popup', async ({ page, side }) => {
     await open(page, 'pages/produce/produceOrder', 'produceOrder_view')
     const task = (await side.page('/produce/produceTask/list', {})).records[1]
     const panel = await openFilter(page)
@@ -107,15 +82,15 @@ test.describe('the workshop order list', () => {
     await expect(popup).toBeHidden()
     await expect(filterRow(panel, '生产任务单号').locator('input')).toHaveValue(task.billNo)
     await panel.getByText('确定', { exact: true }).click()
-    expect(await lastQuery(ORDERS)).toMatchObject({ produceTaskNo: task.billNo, current: '1' })
+    expect(await side.lastQuery(ORDERS)).toMatchObject({ produceTaskNo: task.billNo, current: '1' })
     await expect(selectedLine(page)).toHaveText(`已选条件：${task.billNo}`)
     const expected = await side.all(ORDERS, { produceTaskNo: task.billNo, likeFields: 'billNo,produceTaskNo' })
     await expect(cards(page)).toHaveCount(expected.length)
   })
 
-  test('a tap on a card opens the order detail with its task', async ({ page }) => {
+  test('a tap on a card opens the order detail with its task', async ({ page, side }) => {
     await open(page, 'pages/produce/produceOrder', 'produceOrder_view')
-    const first = (await side.page(ORDERS, await lastQuery(ORDERS))).records[0]
+    const first = (await side.page(ORDERS, await side.lastQuery(ORDERS))).records[0]
     await cards(page).first().locator('.r-list-card__title').click()
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/produce/produceOrderDetail')
     expect(await page.evaluate(() => location.hash)).toBe(`#/pages/produce/produceOrderDetail?id=${first.id}&taskId=${first.produceTaskId}`)
@@ -127,19 +102,19 @@ for (const list of [
   { name: 'production stock-ins', route: 'pages/produce/produceInstore', title: '生产入库单', path: INSTORES, base: '/produce/produceInstore', family: 'produceInstore' },
 ]) {
   test.describe(`the ${list.name} list`, () => {
-    test('loads the month, audits a card in place and back-audits it', async ({ page }) => {
+    test('loads the month, audits a card in place and back-audits it', async ({ page, side }) => {
       await open(page, list.route, `${list.family}_audit`)
       await expect(currentPage(page).locator('.van-nav-bar__title')).toHaveText(list.title)
-      const query = await lastQuery(list.path)
+      const query = await side.lastQuery(list.path)
       expect(query).toMatchObject({ likeFields: 'billNo,produceTaskNo', current: '1', size: '10' })
       expect(String(query.billTime_datege)).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00$/)
       expect(String(query.billTime_datele)).toMatch(/^\d{4}-\d{2}-\d{2} 23:59:59$/)
       const panel = await openFilter(page)
       await pickStatus(page, panel, '审核状态', '未审核')
       await panel.getByText('确定', { exact: true }).click()
-      expect(await lastQuery(list.path)).toMatchObject({ status: '0' })
+      expect(await side.lastQuery(list.path)).toMatchObject({ status: '0' })
       await expect(selectedLine(page)).toContainText('未审核')
-      const target = (await side.page(list.path, await lastQuery(list.path))).records[0]
+      const target = (await side.page(list.path, await side.lastQuery(list.path))).records[0]
       const card = cardOf(page, `制单编号：${target.billNo}`)
       await expect(buttonsOf(card)).toHaveText(['审核', '变更', '删除'])
       await buttonsOf(card).filter({ hasText: '审核' }).click()
@@ -153,12 +128,12 @@ for (const list of [
       expect((await side.requests(`${list.base}/backAudit`, 'POST')).map((r) => r.query)).toEqual([{ id: target.id }])
     })
 
-    test('deletes a card without reloading, the count keeps its total', async ({ page }) => {
+    test('deletes a card without reloading, the count keeps its total', async ({ page, side }) => {
       await open(page, list.route, `${list.family}_delete`)
       const panel = await openFilter(page)
       await pickStatus(page, panel, '审核状态', '未审核')
       await panel.getByText('确定', { exact: true }).click()
-      const sent = await lastQuery(list.path)
+      const sent = await side.lastQuery(list.path)
       expect(sent).toMatchObject({ status: '0' })
       const { records, total } = await side.page(list.path, sent)
       await expect(countBar(page)).toHaveText(`已加载${Math.min(10, total)}条/共${total}条`)
@@ -170,9 +145,9 @@ for (const list of [
       expect((await side.requests(`${list.base}/remove`, 'POST')).map((r) => r.query)).toEqual([{ ids: records[0].id }])
     })
 
-    test('a tap on a card opens the document in view mode', async ({ page }) => {
+    test('a tap on a card opens the document in view mode', async ({ page, side }) => {
       await open(page, list.route, `${list.family}_edit`)
-      const first = (await side.page(list.path, await lastQuery(list.path))).records[0]
+      const first = (await side.page(list.path, await side.lastQuery(list.path))).records[0]
       await cards(page).first().locator('.r-list-card__title').click()
       await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/pages/produce/${list.family}Detail?roleType=view&id=${first.id}`)
     })

@@ -1,30 +1,22 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentPage, resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import { StandInSide, toastBox } from './purchase.support'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import { currentPage, toastBox } from './support/screen'
 
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
+test.use({ user: 'admin' })
 
 const ROUTE = 'pages/produce/produceWorkshopSalary'
 const MONTHLY = '/produce/static/salary/monthly'
 const DAILY = '/produce/static/salary/daily'
 
-test.beforeEach(async () => {
-  await resetStandIn(standIn())
-})
-
 const items = (page: Page) => currentPage(page).locator('.van-collapse-item')
 
 async function open(page: Page): Promise<void> {
-  token = await signInFast(page, standIn())
   await page.goto(`/#/${ROUTE}`)
   await expect(currentPage(page)).toHaveAttribute('data-route', ROUTE)
   await expect(items(page).first()).toBeVisible()
 }
 
-test('the month report of this year: one item per workshop, twelve months each', async ({ page }) => {
+test('the month report of this year: one item per workshop, twelve months each', async ({ page, side }) => {
   await open(page)
   const year = String(new Date().getFullYear())
   const sent = await side.requests(MONTHLY, 'GET')
@@ -37,7 +29,7 @@ test('the month report of this year: one item per workshop, twelve months each',
   await expect(cells.first().locator('.van-cell__value')).toHaveText(/^[\d.]+元$/)
 })
 
-test('the day report sends the year and the two-digit month, one row per day', async ({ page }) => {
+test('the day report sends the year and the two-digit month, one row per day', async ({ page, side }) => {
   await open(page)
   await currentPage(page).locator('.van-tab', { hasText: '车间工资日报表' }).click()
   await expect.poll(async () => (await side.requests(DAILY, 'GET')).length).toBe(1)
@@ -51,7 +43,7 @@ test('the day report sends the year and the two-digit month, one row per day', a
   await expect(items(page).first().locator('.van-collapse-item__content .van-cell')).toHaveCount(days)
 })
 
-test('a factory narrows the report; the workshop row first asks for a factory', async ({ page }) => {
+test('a factory narrows the report; the workshop row first asks for a factory', async ({ page, side }) => {
   await open(page)
   await currentPage(page).locator('.salary__filter-btn').click()
   const panel = currentPage(page).locator('.salary__filter')
@@ -69,7 +61,7 @@ test('a factory narrows the report; the workshop row first asks for a factory', 
   expect(last?.query).toMatchObject({ deptId: '1200', workshopId: '' })
 })
 
-test('the workshops of a factory chosen earlier, arriving late, do not replace those of the factory chosen since', async ({ page }) => {
+test('the workshops of a factory chosen earlier, arriving late, do not replace those of the factory chosen since', async ({ page, side }) => {
   await open(page)
   await currentPage(page).locator('.salary__filter-btn').click()
   const panel = currentPage(page).locator('.salary__filter')

@@ -1,47 +1,22 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import { StandInSide } from './purchase.support'
-import {
-  answerDialog,
-  boxOf,
-  chooseOption,
-  currentPage,
-  expectToast,
-  fillAndLeave,
-  footerButton,
-  inputOf,
-  lineCard,
-  lineCards,
-  openPage,
-  optionTexts,
-  rowTexts,
-  stamp,
-  toastBox,
-} from './purchaseEntry.support'
-import { sentBodies, startedOrder, unauditedDocument, type Body } from './produceEntry.support'
-
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import { boxOf, cardAt, cards, inputOf, rowTexts } from './support/cards'
+import { entryButton, fillAndLeave, qtyText, squeezed, stamp } from './support/documentPages'
+import { sentBodies, startedOrder, unauditedDocument, type Rec } from './support/documents'
+import { chooseOption, optionTexts } from './support/pickers'
+import { answerDialog, currentPage, expectToast, openPage, toastBox } from './support/screen'
 
 const SAVE = '/produce/produceInstore/fullSave'
 const UPDATE = '/produce/produceInstore/fullUpdate'
 
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(standIn())
-  token = await signInFast(page, standIn())
-})
+test.use({ user: 'admin' })
 
-const qtyText = (n: unknown, unit: unknown) => (Number(n) ? `${n}${unit}` : '')
-const squeezed = (rows: string[]) => rows.map((t) => t.replace(/\s+/g, ''))
-
-async function openNew(page: Page, order: Body): Promise<void> {
+async function openNew(page: Page, order: Rec): Promise<void> {
   await openPage(page, `pages/produce/produceInstoreDetail?roleType=add&orderId=${order.id}`)
-  await expect(lineCards(page)).toHaveCount(order.orderDetails.length)
+  await expect(cards(page)).toHaveCount(order.orderDetails.length)
 }
 
-test('a new stock-in proposes what is not yet in, works out the labour fee exactly and saves', async ({ page }) => {
+test('a new stock-in proposes what is not yet in, works out the labour fee exactly and saves', async ({ page, side }) => {
   const order = await startedOrder(side)
   await openNew(page, order)
   const [sn] = await side.requests('/common/getSn', 'GET')
@@ -50,7 +25,7 @@ test('a new stock-in proposes what is not yet in, works out the labour fee exact
   await expect.poll(async () => (await side.requests('/depot/tree', 'GET')).map((r) => r.query)).toEqual([{ type: '1,2,3', status: '1', deptId: order.deptId }])
 
   const l = order.orderDetails[0]
-  const first = lineCard(page, 0)
+  const first = cardAt(page, 0)
   expect(await rowTexts(first)).toEqual(
     squeezed([`名称：${l.productName}`, `型号：${l.productModel}`, `生产用量：${qtyText(l.calQty, l.calculatePriceUnit)}`, `已入库：${qtyText(l.instoreCalQty, l.calculatePriceUnit)}`]),
   )
@@ -58,10 +33,10 @@ test('a new stock-in proposes what is not yet in, works out the labour fee exact
   await expect(inputOf(first, 'wage')).toHaveValue(String(l.labourPriceOne))
   await expect(boxOf(first, 'unit')).toHaveText(l.calculatePriceUnit)
 
-  for (let i = 1; i < order.orderDetails.length; i++) await fillAndLeave(inputOf(lineCard(page, i), 'qty'), '0')
+  for (let i = 1; i < order.orderDetails.length; i++) await fillAndLeave(inputOf(cardAt(page, i), 'qty'), '0')
 
   // The finished-goods line is offered the finished-goods warehouses of the order's factory.
-  const finished = (await side.get<Body[]>('/depot/tree', { type: '1,2,3', status: 1, deptId: order.deptId })).data.filter((d) => d.type === l.productType)
+  const finished = (await side.get<Rec[]>('/depot/tree', { type: '1,2,3', status: 1, deptId: order.deptId })).data.filter((d) => d.type === l.productType)
   await boxOf(first, 'stock').click()
   expect(await optionTexts(page)).toEqual(finished.map((d) => d.name))
   await chooseOption(page, finished[0].name)
@@ -82,7 +57,7 @@ test('a new stock-in proposes what is not yet in, works out the labour fee exact
   await expect(boxOf(first, 'fee')).toHaveText('0.3元')
   await page.screenshot({ path: test.info().outputPath('instore-add.png') })
 
-  await footerButton(page, '提交').click()
+  await entryButton(page, '提交').click()
   await expectToast(page, '操作成功')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/produce/produceInstore')
 
@@ -90,18 +65,18 @@ test('a new stock-in proposes what is not yet in, works out the labour fee exact
   expect(bodies).toHaveLength(1)
   const body = bodies[0]
   expect(body).toMatchObject({ billNo: expect.stringMatching(/^SCRK/), createType: 0, produceWorkshopOrderId: order.id, staffId: '1001', staffName: '王建国' })
-  expect(body.details.map((d: Body) => [d.productId, d.qty, d.curQty, d.labourPrice, d.labourFee, d.stockId, d.unitOneId])).toEqual([
+  expect(body.details.map((d: Rec) => [d.productId, d.qty, d.curQty, d.labourPrice, d.labourFee, d.stockId, d.unitOneId])).toEqual([
     [l.productId, '3', '3', '0.1', '0.3', finished[0].id, l.calculatePriceUnitId],
   ])
 })
 
-test('a stock-in changed from its view in a larger wage unit keeps its fee, then is audited', async ({ page }) => {
+test('a stock-in changed from its view in a larger wage unit keeps its fee, then is audited', async ({ page, side }) => {
   const doc = await unauditedDocument(side, 'produceInstore')
   const line = doc.details[0]
   await openPage(page, `pages/produce/produceInstoreDetail?roleType=view&id=${doc.id}`)
-  await expect(lineCards(page)).toHaveCount(doc.details.length)
+  await expect(cards(page)).toHaveCount(doc.details.length)
   await expect(stamp(page)).toHaveAttribute('data-status', '0')
-  expect(await rowTexts(lineCard(page, 0))).toEqual(
+  expect(await rowTexts(cardAt(page, 0))).toEqual(
     squeezed([
       `名称：${line.productName}`,
       `型号：${line.productModel}`,
@@ -114,9 +89,9 @@ test('a stock-in changed from its view in a larger wage unit keeps its fee, then
   )
   await expect(currentPage(page).locator('.entry-page__footer .van-button')).toHaveText(['审核', '变更', '删除'])
 
-  await footerButton(page, '变更').click()
+  await entryButton(page, '变更').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/produce/produceInstoreDetail')
-  const card = lineCard(page, 0)
+  const card = cardAt(page, 0)
   await expect(card.locator('.r-list-card__link')).toContainText('选择仓库')
   await expect(inputOf(card, 'qty')).toHaveValue(String(line.qty))
   await expect(boxOf(card, 'remark')).toHaveCount(0)
@@ -132,28 +107,28 @@ test('a stock-in changed from its view in a larger wage unit keeps its fee, then
   const wage = await inputOf(card, 'wage').inputValue()
   expect(Number(wage)).toBeGreaterThan(Number(line.labourPrice))
 
-  await footerButton(page, '提交').click()
+  await entryButton(page, '提交').click()
   await expectToast(page, '操作成功')
-  await expect(footerButton(page, '审核')).toBeVisible()
-  await expect(lineCard(page, 0)).toContainText(`单位：${units[1]}`)
+  await expect(entryButton(page, '审核')).toBeVisible()
+  await expect(cardAt(page, 0)).toContainText(`单位：${units[1]}`)
   const [body] = await sentBodies(side, UPDATE)
   expect(body).toMatchObject({ id: doc.id, billNo: doc.billNo, createType: 0 })
   expect(body.details[0]).toMatchObject({ id: line.id, qty: line.qty, unitOne: units[1], labourPrice: wage, labourFee: line.labourFee })
 
   await expect(toastBox(page)).toHaveCount(0)
-  await footerButton(page, '审核').click()
-  await answerDialog(page, '提示', '您确定要审核此数据吗?')
+  await entryButton(page, '审核').click()
+  await answerDialog(page, { title: '提示', message: '您确定要审核此数据吗?' })
   await expectToast(page, '操作成功')
   await expect(stamp(page)).toHaveAttribute('data-status', '1')
   await expect(currentPage(page).locator('.entry-page__footer .van-button')).toHaveText(['反审'])
 })
 
-test('a stock-in deleted from its view goes back', async ({ page }) => {
+test('a stock-in deleted from its view goes back', async ({ page, side }) => {
   const doc = await unauditedDocument(side, 'produceInstore')
   await openPage(page, `pages/produce/produceInstore`)
   await openPage(page, `pages/produce/produceInstoreDetail?roleType=view&id=${doc.id}`)
-  await footerButton(page, '删除').click()
-  await answerDialog(page, '提示', '您确定要删除此数据吗?')
+  await entryButton(page, '删除').click()
+  await answerDialog(page, { title: '提示', message: '您确定要删除此数据吗?' })
   await expectToast(page, '操作成功')
   const removes = await side.requests('/produce/produceInstore/remove', 'POST')
   expect(removes.map((r) => r.query)).toEqual([{ ids: doc.id }])
@@ -162,18 +137,18 @@ test('a stock-in deleted from its view goes back', async ({ page }) => {
   await expect(currentPage(page).locator('.r-list-card__title', { hasText: doc.billNo })).toHaveCount(0)
 })
 
-test('"提交" is busy from the first tap: a double tap saves one stock-in', async ({ page }) => {
+test('"提交" is busy from the first tap: a double tap saves one stock-in', async ({ page, side }) => {
   const order = await startedOrder(side)
   await side.fault({ path: SAVE, delayMs: 1200 })
   await openNew(page, order)
-  const first = lineCard(page, 0)
-  for (let i = 1; i < order.orderDetails.length; i++) await fillAndLeave(inputOf(lineCard(page, i), 'qty'), '0')
+  const first = cardAt(page, 0)
+  for (let i = 1; i < order.orderDetails.length; i++) await fillAndLeave(inputOf(cardAt(page, i), 'qty'), '0')
   await boxOf(first, 'stock').click()
   const [name] = await optionTexts(page)
   await chooseOption(page, name)
   await fillAndLeave(inputOf(first, 'qty'), '1')
-  await footerButton(page, '提交').dblclick()
-  await footerButton(page, '提交').click({ force: true })
+  await entryButton(page, '提交').dblclick()
+  await entryButton(page, '提交').click({ force: true })
   await expectToast(page, '操作成功')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/produce/produceInstore')
   expect(await sentBodies(side, SAVE)).toHaveLength(1)
@@ -190,14 +165,14 @@ const FEES: { unit: string; qty: string; wage: string; fee: string }[] = [
 ]
 
 for (const c of FEES) {
-  test(`a new stock-in with the wage per larger unit: ${c.qty}${c.unit} at ${c.wage} gives "${c.fee}元", sent as ${c.fee}`, async ({ page }) => {
+  test(`a new stock-in with the wage per larger unit: ${c.qty}${c.unit} at ${c.wage} gives "${c.fee}元", sent as ${c.fee}`, async ({ page, side }) => {
     const order = await startedOrder(side)
-    const at = order.orderDetails.findIndex((l: Body) => l.calculatePriceUnit === c.unit)
+    const at = order.orderDetails.findIndex((l: Rec) => l.calculatePriceUnit === c.unit)
     expect(at).toBeGreaterThanOrEqual(0)
     const l = order.orderDetails[at]
     await openNew(page, order)
-    for (let i = 0; i < order.orderDetails.length; i++) if (i !== at) await fillAndLeave(inputOf(lineCard(page, i), 'qty'), '0')
-    const card = lineCard(page, at)
+    for (let i = 0; i < order.orderDetails.length; i++) if (i !== at) await fillAndLeave(inputOf(cardAt(page, i), 'qty'), '0')
+    const card = cardAt(page, at)
 
     // The wage unit can be changed on a new stock-in: the product's larger unit is offered.
     await boxOf(card, 'unit').click()
@@ -213,7 +188,7 @@ for (const c of FEES) {
 
     await boxOf(card, 'stock').click()
     await currentPage(page).page().locator('.r-select:not(.r-select--placing) .r-select__option').first().click()
-    await footerButton(page, '提交').click()
+    await entryButton(page, '提交').click()
     await expectToast(page, '操作成功')
     const [body] = await sentBodies(side, SAVE)
     expect(body.details).toHaveLength(1)

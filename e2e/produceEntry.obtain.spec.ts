@@ -1,49 +1,25 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import { StandInSide } from './purchase.support'
-import {
-  answerDialog,
-  boxOf,
-  currentPage,
-  expectToast,
-  fillAndLeave,
-  footerButton,
-  inputOf,
-  lineCard,
-  lineCards,
-  openPage,
-  openSelect,
-  rowTexts,
-  settle,
-  stamp,
-  toastBox,
-} from './purchaseEntry.support'
-import { sentBodies, startedOrder, unauditedDocument, type Body } from './produceEntry.support'
-
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import { boxOf, cardAt, cards, inputOf, rowTexts } from './support/cards'
+import { entryButton, fillAndLeave, qtyText, squeezed, stamp } from './support/documentPages'
+import { sentBodies, startedOrder, unauditedDocument, type Rec } from './support/documents'
+import { openSelect } from './support/pickers'
+import { answerDialog, currentPage, expectToast, openPage, settle, toastBox } from './support/screen'
 
 const SAVE = '/produce/produceObtain/fullSave'
 const UPDATE = '/produce/produceObtain/fullUpdate'
 
-test.beforeEach(async ({ page }, info) => {
-  await resetStandIn(standIn())
+test.beforeEach(async ({ signIn }, info) => {
   // The clerk may only look at requisitions; every other journey is the administrator's.
-  token = await signInFast(page, standIn(), { username: info.title.startsWith('the clerk') ? 'clerk' : 'admin' })
+  await signIn({ username: info.title.startsWith('the clerk') ? 'clerk' : 'admin' })
 })
 
-const qtyText = (n: unknown, unit: unknown) => (Number(n) ? `${n}${unit}` : '')
-/** Row texts as `rowTexts` reads them, without white space. */
-const squeezed = (rows: string[]) => rows.map((t) => t.replace(/\s+/g, ''))
-
-async function openNew(page: Page, order: Body): Promise<void> {
+async function openNew(page: Page, order: Rec): Promise<void> {
   await openPage(page, `pages/produce/produceObtainDetail?roleType=add&orderId=${order.id}`)
-  await expect(lineCards(page)).toHaveCount(order.materialDetails.length)
+  await expect(cards(page)).toHaveCount(order.materialDetails.length)
 }
 
-test('a new requisition proposes what is left of each material and saves the lines chosen', async ({ page }) => {
+test('a new requisition proposes what is left of each material and saves the lines chosen', async ({ page, side }) => {
   const order = await startedOrder(side)
   await openNew(page, order)
   const [sn] = await side.requests('/common/getSn', 'GET')
@@ -53,7 +29,7 @@ test('a new requisition proposes what is left of each material and saves the lin
   await expect(currentPage(page).locator('.r-detail-panel')).toContainText(order.billNo)
 
   const m = order.materialDetails[0]
-  const first = lineCard(page, 0)
+  const first = cardAt(page, 0)
   expect(await rowTexts(first)).toEqual(squeezed([
     `名称：${m.productName}`,
     `型号：${m.productModel}`,
@@ -72,8 +48,8 @@ test('a new requisition proposes what is left of each material and saves the lin
   await expect(boxOf(first, 'qty')).not.toHaveClass(/entry-box__box--error/)
 
   // Every line at 0: nothing qualifies, nothing is sent.
-  for (let i = 0; i < order.materialDetails.length; i++) await fillAndLeave(inputOf(lineCard(page, i), 'qty'), '0')
-  await footerButton(page, '提交').click()
+  for (let i = 0; i < order.materialDetails.length; i++) await fillAndLeave(inputOf(cardAt(page, i), 'qty'), '0')
+  await entryButton(page, '提交').click()
   await expectToast(page, '请选择仓库信息')
   expect(await sentBodies(side, SAVE)).toHaveLength(0)
 
@@ -92,7 +68,7 @@ test('a new requisition proposes what is left of each material and saves the lin
   await fillAndLeave(inputOf(first, 'remark'), '-2 先领')
   await expect(inputOf(first, 'remark')).toHaveValue('-2 先领')
 
-  await footerButton(page, '提交').click()
+  await entryButton(page, '提交').click()
   await expectToast(page, '操作成功')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/produce/produceObtain')
 
@@ -111,43 +87,43 @@ test('a new requisition proposes what is left of each material and saves the lin
   })
   expect(body.billTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   expect(body).not.toHaveProperty('status')
-  expect(body.details.map((l: Body) => [l.productId, l.obtQty, l.stockName, l.remark, l.unitId])).toEqual([[m.productId, '1', stockName, '-2 先领', m.minObtainUnitId]])
+  expect(body.details.map((l: Rec) => [l.productId, l.obtQty, l.stockName, l.remark, l.unitId])).toEqual([[m.productId, '1', stockName, '-2 先领', m.minObtainUnitId]])
 })
 
-test('a requisition is changed from its view and then audited', async ({ page }) => {
+test('a requisition is changed from its view and then audited', async ({ page, side }) => {
   const doc = await unauditedDocument(side, 'produceObtain')
   const line = doc.details[0]
   await openPage(page, `pages/produce/produceObtainDetail?roleType=view&id=${doc.id}`)
-  await expect(lineCards(page)).toHaveCount(doc.details.length)
+  await expect(cards(page)).toHaveCount(doc.details.length)
   await expect(stamp(page)).toHaveAttribute('data-status', '0')
-  expect(await rowTexts(lineCard(page, 0))).toEqual(
+  expect(await rowTexts(cardAt(page, 0))).toEqual(
     squeezed([`名称：${line.productName}`, `型号：${line.productModel}`, `领料仓库：${line.stockName}`, `本次领料：${qtyText(line.qty, line.minObtainUnit)}`]),
   )
   await expect(currentPage(page).locator('.entry-page__footer .van-button')).toHaveText(['审核', '变更', '删除'])
   await page.screenshot({ path: test.info().outputPath('obtain-view.png') })
 
-  await footerButton(page, '变更').click()
+  await entryButton(page, '变更').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/produce/produceObtainDetail')
-  const editCard = lineCard(page, 0)
+  const editCard = cardAt(page, 0)
   await expect(inputOf(editCard, 'qty')).toHaveValue(String(line.qty))
   // In edit mode a 0 is marked while typed in.
   await inputOf(editCard, 'qty').fill('0')
   await expect(boxOf(editCard, 'qty')).toHaveClass(/entry-box__box--error/)
   await fillAndLeave(inputOf(editCard, 'qty'), '3')
-  await footerButton(page, '提交').click()
+  await entryButton(page, '提交').click()
   await expectToast(page, '操作成功')
 
   // Back on the view, which shows what was saved.
-  await expect(footerButton(page, '审核')).toBeVisible()
-  await expect(lineCard(page, 0)).toContainText(`本次领料：3${line.minObtainUnit}`)
+  await expect(entryButton(page, '审核')).toBeVisible()
+  await expect(cardAt(page, 0)).toContainText(`本次领料：3${line.minObtainUnit}`)
   const [body] = await sentBodies(side, UPDATE)
   expect(body).toMatchObject({ id: doc.id, billNo: doc.billNo, roleType: 'edit', staffId: doc.staffId })
-  expect(body.details.map((l: Body) => [l.id, l.obtQty])).toEqual(doc.details.map((l: Body, i: number) => [l.id, i === 0 ? '3' : l.obtQty]))
+  expect(body.details.map((l: Rec) => [l.id, l.obtQty])).toEqual(doc.details.map((l: Rec, i: number) => [l.id, i === 0 ? '3' : l.obtQty]))
 
   // The save's toast has to be gone first: a toast of the same text would only inherit its remaining time.
   await expect(toastBox(page)).toHaveCount(0)
-  await footerButton(page, '审核').click()
-  await answerDialog(page, '提示', '您确定要审核此数据吗?')
+  await entryButton(page, '审核').click()
+  await answerDialog(page, { title: '提示', message: '您确定要审核此数据吗?' })
   await expectToast(page, '操作成功')
   await expect(stamp(page)).toHaveAttribute('data-status', '1')
   await expect(currentPage(page).locator('.entry-page__footer .van-button')).toHaveText(['反审'])
@@ -155,39 +131,39 @@ test('a requisition is changed from its view and then audited', async ({ page })
   expect(audits.map((r) => r.query)).toEqual([{ id: doc.id }])
 })
 
-test('a failed save keeps the entries and frees "提交" for another try', async ({ page }) => {
+test('a failed save keeps the entries and frees "提交" for another try', async ({ page, side }) => {
   const doc = await unauditedDocument(side, 'produceObtain')
   await openPage(page, `pages/produce/produceObtainDetail?roleType=edit&id=${doc.id}`)
-  await expect(lineCards(page)).toHaveCount(doc.details.length)
+  await expect(cards(page)).toHaveCount(doc.details.length)
   await side.fault({ path: UPDATE, code: 400, msg: '服务器忙', times: 1 })
-  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '2')
-  await footerButton(page, '提交').click()
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '2')
+  await entryButton(page, '提交').click()
   await expectToast(page, '服务器忙')
-  await expect(footerButton(page, '提交')).not.toHaveClass(/van-button--loading/)
-  await expect(inputOf(lineCard(page, 0), 'qty')).toHaveValue('2')
-  await footerButton(page, '提交').click()
+  await expect(entryButton(page, '提交')).not.toHaveClass(/van-button--loading/)
+  await expect(inputOf(cardAt(page, 0), 'qty')).toHaveValue('2')
+  await entryButton(page, '提交').click()
   await expectToast(page, '操作成功')
   await settle(page)
   expect(await sentBodies(side, UPDATE)).toHaveLength(2)
 })
 
-test('the clerk sees a requisition without any action', async ({ page }) => {
+test('the clerk sees a requisition without any action', async ({ page, side }) => {
   const doc = await unauditedDocument(side, 'produceObtain')
   await openPage(page, `pages/produce/produceObtainDetail?roleType=view&id=${doc.id}`)
-  await expect(lineCards(page)).toHaveCount(doc.details.length)
+  await expect(cards(page)).toHaveCount(doc.details.length)
   await expect(stamp(page)).toHaveAttribute('data-status', '0')
   await settle(page)
   await expect(currentPage(page).locator('.entry-page__footer')).toHaveCount(0)
   await expect(currentPage(page).locator('.r-detail-panel')).toContainText(doc.staffName)
 })
 
-test('an edit keeps what was typed when the app goes to the background and comes back', async ({ page }) => {
+test('an edit keeps what was typed when the app goes to the background and comes back', async ({ page, side }) => {
   const doc = await unauditedDocument(side, 'produceObtain')
   await openPage(page, `pages/produce/produceObtainDetail?roleType=edit&id=${doc.id}`)
-  await expect(lineCards(page)).toHaveCount(doc.details.length)
-  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '2')
-  await inputOf(lineCard(page, 0), 'remark').fill('先领一半')
-  await inputOf(lineCard(page, 0), 'remark').blur()
+  await expect(cards(page)).toHaveCount(doc.details.length)
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '2')
+  await inputOf(cardAt(page, 0), 'remark').fill('先领一半')
+  await inputOf(cardAt(page, 0), 'remark').blur()
   const loads = (await side.requests('/produce/produceObtain/detail', 'GET')).length
   for (const state of ['hidden', 'visible']) {
     await page.evaluate((s) => {
@@ -197,19 +173,19 @@ test('an edit keeps what was typed when the app goes to the background and comes
   }
   await settle(page)
   expect((await side.requests('/produce/produceObtain/detail', 'GET')).length).toBe(loads)
-  await expect(inputOf(lineCard(page, 0), 'qty')).toHaveValue('2')
-  await expect(inputOf(lineCard(page, 0), 'remark')).toHaveValue('先领一半')
-  await footerButton(page, '提交').click()
+  await expect(inputOf(cardAt(page, 0), 'qty')).toHaveValue('2')
+  await expect(inputOf(cardAt(page, 0), 'remark')).toHaveValue('先领一半')
+  await entryButton(page, '提交').click()
   await expectToast(page, '操作成功')
   const [body] = await sentBodies(side, UPDATE)
   expect(body.details[0]).toMatchObject({ obtQty: '2', remark: '先领一半' })
 })
 
-test('a late warehouse list of one card is dropped once another card is tapped, and the choice lands on the card tapped last', async ({ page }) => {
+test('a late warehouse list of one card is dropped once another card is tapped, and the choice lands on the card tapped last', async ({ page, side }) => {
   const order = await startedOrder(side)
   expect(order.materialDetails.length).toBeGreaterThan(1)
   await openNew(page, order)
-  const [first, second] = [lineCard(page, 0), lineCard(page, 1)]
+  const [first, second] = [cardAt(page, 0), cardAt(page, 1)]
   const firstBefore = (await boxOf(first, 'stock').innerText()).trim()
   const TREE = '/stock/productStock/queryStockTreeByProductId'
   await side.fault({ path: TREE, method: 'GET', delayMs: 1500, times: 1 })

@@ -1,32 +1,8 @@
-import { expect, test } from '@playwright/test'
-import { resetStandIn, useStandIn } from './fixtures'
-import {
-  INSTORE_LIST,
-  ORDER_LIST,
-  RETURN_LIST,
-  STOCKOUT_LIST,
-  BUTTONS_BY_STATUS,
-  PILL_TEXT,
-  answerDialog,
-  buttonsOf,
-  cardOf,
-  cardTitles,
-  countBar,
-  dialog,
-  listSession,
-  openList,
-  permissionsLoaded,
-  pillOf,
-  toastBox,
-  type ListPageCase,
-} from './purchase.support'
-
-const standIn = useStandIn()
-const { side, signInAs, lastQuery, showCardOf } = listSession(standIn)
-
-test.beforeEach(async () => {
-  await resetStandIn(standIn())
-})
+import { expect, test } from './support/test'
+import { buttonsOf, cardOf, cardTitles, pillOf } from './support/cards'
+import { BUTTONS_BY_STATUS, INSTORE_LIST, ORDER_LIST, PILL_TEXT, RETURN_LIST, STOCKOUT_LIST } from './support/listPages'
+import { countBar, lastQuery, openList, showCardOf, type ListPageCase } from './support/lists'
+import { answerDialog, dialog, permissionsLoaded, toastBox } from './support/screen'
 
 interface ActionCase {
   list: ListPageCase
@@ -59,15 +35,15 @@ const caseName = (c: ActionCase) => `${c.list.name} "${c.button}"`
 
 test.describe('card actions', () => {
   for (const c of ACTIONS) {
-    test(`${caseName(c)}: the pill and buttons change in place, with no list request`, async ({ page }) => {
-      await signInAs(page)
+    test(`${caseName(c)}: the pill and buttons change in place, with no list request`, async ({ page, side, signIn }) => {
+      await signIn()
       await openList(page, c.list)
       await permissionsLoaded(page, 'purchaseOrder_audit')
-      const record = await showCardOf(page, c.list, c.from, c.id)
+      const record = await showCardOf(page, side, c.list, c.from, c.id)
       const card = cardOf(page, record.billNo)
       const before = await cardTitles(page)
       const countText = await countBar(page).textContent()
-      const query = await lastQuery(c.list)
+      const query = await lastQuery(side, c.list)
       await expect(buttonsOf(card)).toHaveText(BUTTONS_BY_STATUS[c.list.route][c.from])
       await side.clearLog()
       // Slow enough to see the loading text while it runs.
@@ -101,11 +77,11 @@ test.describe('card actions', () => {
   }
 
   for (const c of ACTIONS) {
-    test(`${caseName(c)} refused: the refusal is shown and the card stays as it was`, async ({ page }) => {
-      await signInAs(page)
+    test(`${caseName(c)} refused: the refusal is shown and the card stays as it was`, async ({ page, side, signIn }) => {
+      await signIn()
       await openList(page, c.list)
       await permissionsLoaded(page, 'purchaseOrder_audit')
-      const record = await showCardOf(page, c.list, c.from, c.id)
+      const record = await showCardOf(page, side, c.list, c.from, c.id)
       const card = cardOf(page, record.billNo)
       await side.clearLog()
       await side.fault({ path: c.path, code: 400, msg: '单据已被他人修改，请刷新后重试', times: 1 })
@@ -121,11 +97,11 @@ test.describe('card actions', () => {
     })
   }
 
-  test('an order audited elsewhere meanwhile: the stand-in refuses, the card stays unaudited', async ({ page }) => {
-    await signInAs(page)
+  test('an order audited elsewhere meanwhile: the stand-in refuses, the card stays unaudited', async ({ page, side, signIn }) => {
+    await signIn()
     await openList(page, ORDER_LIST)
     await permissionsLoaded(page, 'purchaseOrder_audit')
-    const record = await showCardOf(page, ORDER_LIST, 0)
+    const record = await showCardOf(page, side, ORDER_LIST, 0)
     expect((await side.post('/purchase/purchaseOrder/audit', { id: record.id })).code).toBe(200)
     const card = cardOf(page, record.billNo)
     await buttonsOf(card).filter({ hasText: '审核' }).click()
@@ -136,11 +112,11 @@ test.describe('card actions', () => {
     await expect(buttonsOf(card)).toHaveText(['审核'])
   })
 
-  test('cancelling the dialog sends nothing', async ({ page }) => {
-    await signInAs(page)
+  test('cancelling the dialog sends nothing', async ({ page, side, signIn }) => {
+    await signIn()
     await openList(page, RETURN_LIST)
     await permissionsLoaded(page, 'purchaseBack_audit')
-    const record = await showCardOf(page, RETURN_LIST, 0)
+    const record = await showCardOf(page, side, RETURN_LIST, 0)
     const card = cardOf(page, record.billNo)
     await side.clearLog()
     await buttonsOf(card).filter({ hasText: '删除' }).click()

@@ -1,26 +1,16 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentPage, resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import { ORDER_LIST, StandInSide, answerDialog, cardOf, cards, openList, permissionsLoaded, toastBox } from './purchase.support'
-
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import type { StandInSide } from './support/standIn'
+import { cardOf, cards } from './support/cards'
+import { ORDER_LIST } from './support/listPages'
+import { openList } from './support/lists'
+import { answerDialog, currentPage, permissionsLoaded, toastBox } from './support/screen'
 
 const DETAIL_ROUTE = 'pages/purchase/purchaseDetail'
 const DETAIL_PATH = '/purchase/purchaseOrder/detail'
 /** Seeded orders with fixed contents. */
 const AUDITED = '110002'
 const UNAUDITED = '110003'
-
-test.beforeEach(async () => {
-  await resetStandIn(standIn())
-})
-
-async function signInAs(page: Page, username: 'admin' | 'clerk' = 'admin'): Promise<void> {
-  token = await signInFast(page, standIn(), { username })
-}
-
 
 interface OrderLine {
   productCode: string
@@ -49,18 +39,18 @@ interface Order {
 
 const METHOD_TEXT: Record<string, string> = { '1': '现款采购', '2': '赊购', '3': '预付款采购', '4': '委托加工' }
 
-async function orderOf(id: string): Promise<Order> {
+async function orderOf(side: StandInSide, id: string): Promise<Order> {
   const reply = await side.get<Order>(DETAIL_PATH, { id })
   expect(reply.code).toBe(200)
   return reply.data
 }
 
 /** The first seeded order of the status, as the list shows them. */
-async function orderWithStatus(status: number): Promise<Order> {
+async function orderWithStatus(side: StandInSide, status: number): Promise<Order> {
   const all = await side.all(ORDER_LIST.path, { likeFields: 'billNo,supplierName' })
   const found = all.find((r) => r.status === status)
   expect(found, `an order of status ${status}`).toBeTruthy()
-  return orderOf(found!.id)
+  return orderOf(side, found!.id)
 }
 
 async function openDetail(page: Page, id: string): Promise<void> {
@@ -89,14 +79,14 @@ async function stampPictureLoads(page: Page): Promise<boolean> {
 const footerButtons = (page: Page) => currentPage(page).locator('.purchase-detail__footer .van-button')
 const lineCards = (page: Page) => currentPage(page).locator('.purchase-detail__card')
 
-async function detailRequests(): Promise<Record<string, unknown>[]> {
+async function detailRequests(side: StandInSide): Promise<Record<string, unknown>[]> {
   return side.listQueries(DETAIL_PATH)
 }
 
 test.describe('what the detail shows', () => {
-  test('a card tap on the list opens the order: header, stamp, lines and the footer', async ({ page }) => {
-    await signInAs(page)
-    const order = await orderOf(AUDITED)
+  test('a card tap on the list opens the order: header, stamp, lines and the footer', async ({ page, signIn, side }) => {
+    await signIn()
+    const order = await orderOf(side, AUDITED)
     await openList(page, ORDER_LIST)
     await cardOf(page, order.billNo).locator('.r-list-card__body').click()
     await expect(currentPage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
@@ -130,14 +120,14 @@ test.describe('what the detail shows', () => {
     await expect(first.locator('.purchase-detail__inline-cell')).toHaveText([`单价：${line.price}元/${line.unitOne}`, `总价：${line.priceAmount}元`])
     await expect(first.locator('.purchase-detail__remark')).toHaveCount(0)
     await expect(footerButtons(page)).toHaveText(['反审', '去入库'])
-    expect(await detailRequests()).toEqual([{ id: AUDITED }])
+    expect(await detailRequests(side)).toEqual([{ id: AUDITED }])
   })
 
-  test('an order and a line with a remark show it; a line without has six rows and no remark', async ({ page }) => {
-    await signInAs(page)
+  test('an order and a line with a remark show it; a line without has six rows and no remark', async ({ page, side, signIn }) => {
+    await signIn()
     let order: Order | null = null
     for (const record of await side.all(ORDER_LIST.path, { likeFields: 'billNo,supplierName' })) {
-      const candidate = await orderOf(record.id)
+      const candidate = await orderOf(side, record.id)
       const lines = candidate.purchaseOrderDetails
       if (candidate.remark && lines.some((l) => l.remark) && lines.some((l) => !l.remark)) {
         order = candidate
@@ -171,9 +161,9 @@ test.describe('what the detail shows', () => {
     { name: 'stocking in, clerk', user: 'clerk', status: 2, buttons: null },
   ]
   for (const c of FOOTERS) {
-    test(`footer of an order ${c.name}: ${c.buttons ? c.buttons.join(', ') : 'none'}`, async ({ page }) => {
-      await signInAs(page, c.user)
-      const order = await orderWithStatus(c.status)
+    test(`footer of an order ${c.name}: ${c.buttons ? c.buttons.join(', ') : 'none'}`, async ({ page, side, signIn }) => {
+      await signIn({ username: c.user })
+      const order = await orderWithStatus(side, c.status)
       await openDetail(page, order.id)
       await permissionsLoaded(page, 'purchaseOrder_view')
       await expect(stamp(page)).toHaveAttribute('data-status', String(c.status))
@@ -184,8 +174,8 @@ test.describe('what the detail shows', () => {
     })
   }
 
-  test('a failed load leaves the header empty, says "暂无任何物料" and draws no footer', async ({ page }) => {
-    await signInAs(page)
+  test('a failed load leaves the header empty, says "暂无任何物料" and draws no footer', async ({ page, side, signIn }) => {
+    await signIn()
     await side.fault({ path: DETAIL_PATH, code: 400, msg: '单据不存在', times: 1 })
     await openDetail(page, AUDITED)
     await expect(toastBox(page)).toHaveText('单据不存在')
@@ -201,8 +191,8 @@ test.describe('acting on the order', () => {
     { button: '反审', id: AUDITED, ask: '您确定要反审此数据吗?', path: '/purchase/purchaseOrder/backAudit', after: 0, buttons: ['审核'] },
   ]
   for (const c of AUDITS) {
-    test(`"${c.button}" asks, then loads the order again with its new stamp and footer`, async ({ page }) => {
-      await signInAs(page)
+    test(`"${c.button}" asks, then loads the order again with its new stamp and footer`, async ({ page, side, signIn }) => {
+      await signIn()
       await openDetail(page, c.id)
       await expect(footerButtons(page).first()).toBeVisible()
       await side.clearLog()
@@ -214,11 +204,11 @@ test.describe('acting on the order', () => {
       const sent = await side.requests()
       expect(sent.filter((r) => r.path === c.path).map((r) => [r.method, r.query, r.body])).toEqual([['POST', { id: c.id }, {}]])
       expect(sent.filter((r) => r.path === DETAIL_PATH).map((r) => r.query)).toEqual([{ id: c.id }])
-      expect((await orderOf(c.id)).status).toBe(c.after)
+      expect((await orderOf(side, c.id)).status).toBe(c.after)
     })
 
-    test(`"${c.button}" refused: the refusal is shown, nothing is reloaded, the footer stays`, async ({ page }) => {
-      await signInAs(page)
+    test(`"${c.button}" refused: the refusal is shown, nothing is reloaded, the footer stays`, async ({ page, side, signIn }) => {
+      await signIn()
       await openDetail(page, c.id)
       const before = c.after === 1 ? ['审核'] : ['反审', '去入库']
       await expect(footerButtons(page)).toHaveText(before)
@@ -229,12 +219,12 @@ test.describe('acting on the order', () => {
       await expect(toastBox(page)).toHaveText('单据状态已变化')
       await page.waitForTimeout(300)
       await expect(footerButtons(page)).toHaveText(before)
-      expect(await detailRequests()).toEqual([])
+      expect(await detailRequests(side)).toEqual([])
     })
   }
 
-  test('cancelling the dialog sends nothing', async ({ page }) => {
-    await signInAs(page)
+  test('cancelling the dialog sends nothing', async ({ page, side, signIn }) => {
+    await signIn()
     await openDetail(page, UNAUDITED)
     await expect(footerButtons(page)).toHaveText(['审核'])
     await side.clearLog()
@@ -244,8 +234,8 @@ test.describe('acting on the order', () => {
     expect(await side.requests()).toEqual([])
   })
 
-  test('"去入库" opens the stock-in entry for the order; coming back loads nothing', async ({ page }) => {
-    await signInAs(page)
+  test('"去入库" opens the stock-in entry for the order; coming back loads nothing', async ({ page, side, signIn }) => {
+    await signIn()
     await openDetail(page, AUDITED)
     await expect(footerButtons(page)).toHaveText(['反审', '去入库'])
     await footerButtons(page).filter({ hasText: '去入库' }).click()
@@ -258,11 +248,11 @@ test.describe('acting on the order', () => {
     await expect(currentPage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
     await expect(footerButtons(page)).toHaveText(['反审', '去入库'])
     await page.waitForTimeout(300)
-    expect(await detailRequests()).toEqual([])
+    expect(await detailRequests(side)).toEqual([])
   })
 
-  test('"返回" goes back to the list, which loads page 1 again', async ({ page }) => {
-    await signInAs(page)
+  test('"返回" goes back to the list, which loads page 1 again', async ({ page, side, signIn }) => {
+    await signIn()
     await openList(page, ORDER_LIST)
     await cards(page).first().locator('.r-list-card__body').click()
     await expect(currentPage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)

@@ -1,54 +1,18 @@
-import { expect, test } from '@playwright/test'
-import { currentPage, resetStandIn, useStandIn } from './fixtures'
-import {
-  INSTORE_LIST,
-  LISTS,
-  ORDER_LIST,
-  RETURN_LIST,
-  STOCKOUT_LIST,
-  BUTTONS_BY_STATUS,
-  CLERK_BUTTONS_BY_STATUS,
-  PILL_TEXT,
-  buttonsOf,
-  cardOf,
-  cardTitles,
-  cards,
-  countBar,
-  dateKeys,
-  defaultRange,
-  filterRow,
-  listSession,
-  loadMoreBar,
-  openFilter,
-  openList,
-  permissionsLoaded,
-  pickFactory,
-  pickStatus,
-  pickSupplier,
-  pillOf,
-  pullDown,
-  scrollToEnd,
-  tapLoadMore,
-  selectedLine,
-  toastBox,
-  type ListPageCase,
-} from './purchase.support'
-
-const standIn = useStandIn()
-const { side, signInAs, lastQuery, expectShown, showCardOf } = listSession(standIn)
-
-test.beforeEach(async () => {
-  await resetStandIn(standIn())
-})
+import { expect, test } from './support/test'
+import { buttonsOf, cardOf, cards, cardTitles, pillOf } from './support/cards'
+import { BUTTONS_BY_STATUS, CLERK_BUTTONS_BY_STATUS, INSTORE_LIST, LISTS, ORDER_LIST, PILL_TEXT, RETURN_LIST, STOCKOUT_LIST } from './support/listPages'
+import { countBar, dateKeys, defaultRange, expectShown, lastQuery, loadMoreBar, openFilter, openList, pullDown, scrollToEnd, selectedLine, showCardOf, tapLoadMore, type ListPageCase } from './support/lists'
+import { filterRow, pickFactory, pickStatus, pickSupplier } from './support/pickers'
+import { currentPage, permissionsLoaded, toastBox } from './support/screen'
 
 test.describe('the first page', () => {
   for (const list of LISTS) {
-    test(`${list.name}: ten cards of the default month, asked as whole days`, async ({ page }) => {
-      await signInAs(page)
+    test(`${list.name}: ten cards of the default month, asked as whole days`, async ({ page, side, signIn }) => {
+      await signIn()
       await openList(page, list)
       await expect(currentPage(page).locator('.van-nav-bar__title')).toHaveText(list.title)
       const { start, end } = await defaultRange(page)
-      const query = await lastQuery(list)
+      const query = await lastQuery(side, list)
       const [from, to] = dateKeys(list)
       expect(query).toMatchObject({ [from]: `${start} 00:00:00`, [to]: `${end} 23:59:59`, current: '1', size: '10' })
       if (list.ownNames) {
@@ -73,10 +37,10 @@ test.describe('the first page', () => {
 
 test.describe('paging', () => {
   for (const list of LISTS) {
-    test(`${list.name}: scrolling and the load-more bar add pages until "已经没有了"`, async ({ page }) => {
-      await signInAs(page)
+    test(`${list.name}: scrolling and the load-more bar add pages until "已经没有了"`, async ({ page, side, signIn }) => {
+      await signIn()
       await openList(page, list)
-      const query = await lastQuery(list)
+      const query = await lastQuery(side, list)
       const all = await side.all(list.path, query)
       const pages = Math.ceil(all.length / 10)
       for (let current = 2; current <= pages; current++) {
@@ -100,8 +64,8 @@ test.describe('paging', () => {
     })
   }
 
-  test('a pull-down loads page 1 again, with the dates kept', async ({ page }) => {
-    await signInAs(page)
+  test('a pull-down loads page 1 again, with the dates kept', async ({ page, side, signIn }) => {
+    await signIn()
     await openList(page, ORDER_LIST)
     await tapLoadMore(page)
     await expect(cards(page)).toHaveCount(20)
@@ -115,12 +79,12 @@ test.describe('paging', () => {
 })
 
 test.describe('search and filters', () => {
-  test('a search sends the keyword with page 1 and shows the matches; nothing found says so', async ({ page }) => {
-    await signInAs(page)
+  test('a search sends the keyword with page 1 and shows the matches; nothing found says so', async ({ page, side, signIn }) => {
+    await signIn()
     await openList(page, ORDER_LIST)
     await tapLoadMore(page)
     await expect(cards(page)).toHaveCount(20)
-    const [first] = await side.page(ORDER_LIST.path, await lastQuery(ORDER_LIST))
+    const [first] = await side.page(ORDER_LIST.path, await lastQuery(side, ORDER_LIST))
       .then((p) => p.records)
     await side.clearLog()
 
@@ -129,7 +93,7 @@ test.describe('search and filters', () => {
     await box.fill(first.billNo)
     await box.press('Enter')
     await expect(cards(page)).toHaveCount(1)
-    expect(await lastQuery(ORDER_LIST)).toMatchObject({ keyword: first.billNo, likeFields: 'billNo,supplierName', current: '1', size: '10' })
+    expect(await lastQuery(side, ORDER_LIST)).toMatchObject({ keyword: first.billNo, likeFields: 'billNo,supplierName', current: '1', size: '10' })
     expect(await cardTitles(page)).toEqual([first.billNo])
     await expect(countBar(page)).toHaveText('已加载1条/共1条')
     await expect(loadMoreBar(page)).toHaveCount(0)
@@ -142,11 +106,11 @@ test.describe('search and filters', () => {
     await expect(countBar(page)).toHaveCount(0)
   })
 
-  test('status, factory and supplier confirmed load page 1 with them; a reset leaves only the default dates', async ({ page }) => {
-    await signInAs(page)
+  test('status, factory and supplier confirmed load page 1 with them; a reset leaves only the default dates', async ({ page, side, signIn }) => {
+    await signIn()
     await openList(page, ORDER_LIST)
     const { start, end } = await defaultRange(page)
-    const pick = (await side.all(ORDER_LIST.path, await lastQuery(ORDER_LIST))).find((r) => r.status === 1 && r.deptId === '1100')!
+    const pick = (await side.all(ORDER_LIST.path, await lastQuery(side, ORDER_LIST))).find((r) => r.status === 1 && r.deptId === '1100')!
     const supplier = { id: String(pick.supplierId), name: String(pick.supplierName) }
     await tapLoadMore(page)
     await scrollToEnd(page)
@@ -169,7 +133,7 @@ test.describe('search and filters', () => {
     await expect(panel).toBeHidden()
     await expect(selectedLine(page)).toHaveText(`已选条件：${start}~${end}，一分厂，${supplier.name}，已审核`)
     await expect.poll(() => side.listQueries(ORDER_LIST.path).then((q) => q.length)).toBe(1)
-    const query = await lastQuery(ORDER_LIST)
+    const query = await lastQuery(side, ORDER_LIST)
     expect(query).toMatchObject({ status: '1', deptId: '1100', supplierId: supplier.id, current: '1', billTime_datege: `${start} 00:00:00` })
     expect(query).not.toHaveProperty('deptName')
     const matching = await side.all(ORDER_LIST.path, query)
@@ -184,7 +148,7 @@ test.describe('search and filters', () => {
     await expect(panel).toBeHidden()
     await expect(selectedLine(page)).toHaveText(`已选条件：${start}~${end}`)
     await expect.poll(() => side.listQueries(ORDER_LIST.path).then((q) => q.length)).toBe(1)
-    const reset = await lastQuery(ORDER_LIST)
+    const reset = await lastQuery(side, ORDER_LIST)
     expect(reset).toMatchObject({ current: '1', billTime_datege: `${start} 00:00:00`, billTime_datele: `${end} 23:59:59`, keyword: '' })
     for (const key of ['status', 'deptId', 'supplierId']) expect(reset[key] ?? '').toBe('')
     const total = (await side.page(ORDER_LIST.path, reset)).total
@@ -193,8 +157,8 @@ test.describe('search and filters', () => {
     for (const label of ['订单状态', '分厂', '供应商']) await expect(filterRow(panel, label).locator('input')).toHaveValue('')
   })
 
-  test('a status chosen and the panel closed outside loads nothing; the next load already uses it', async ({ page }) => {
-    await signInAs(page)
+  test('a status chosen and the panel closed outside loads nothing; the next load already uses it', async ({ page, side, signIn }) => {
+    await signIn()
     await openList(page, ORDER_LIST)
     await side.clearLog()
     const panel = await openFilter(page)
@@ -205,11 +169,11 @@ test.describe('search and filters', () => {
     expect(await side.listQueries(ORDER_LIST.path)).toHaveLength(0)
     await tapLoadMore(page)
     await expect.poll(() => side.listQueries(ORDER_LIST.path).then((q) => q.length)).toBe(1)
-    expect(await lastQuery(ORDER_LIST)).toMatchObject({ status: '0', current: '2' })
+    expect(await lastQuery(side, ORDER_LIST)).toMatchObject({ status: '0', current: '2' })
   })
 
-  test('the stock-in list offers "全部" first, and shows the chosen status in the line', async ({ page }) => {
-    await signInAs(page)
+  test('the stock-in list offers "全部" first, and shows the chosen status in the line', async ({ page, side, signIn }) => {
+    await signIn()
     await openList(page, INSTORE_LIST)
     const { start, end } = await defaultRange(page)
     await expect(selectedLine(page)).toHaveText(`已选条件：${start}~${end}，全部`)
@@ -222,8 +186,8 @@ test.describe('search and filters', () => {
     await pickStatus(page, panel, '订单状态', '未审核')
     await panel.locator('.list-page__filter-action', { hasText: '确定' }).click()
     await expect(selectedLine(page)).toHaveText(`已选条件：${start}~${end}，未审核`)
-    await expect.poll(() => lastQuery(INSTORE_LIST).then((q) => q.status)).toBe('0')
-    const unaudited = await side.all(INSTORE_LIST.path, await lastQuery(INSTORE_LIST))
+    await expect.poll(() => lastQuery(side, INSTORE_LIST).then((q) => q.status)).toBe('0')
+    const unaudited = await side.all(INSTORE_LIST.path, await lastQuery(side, INSTORE_LIST))
     expect(unaudited.every((r) => r.status === 0)).toBe(true)
     await expect(countBar(page)).toHaveText(`已加载10条/共${unaudited.length}条`)
     await expect(pillOf(cards(page).first())).toHaveText('未审核')
@@ -232,21 +196,21 @@ test.describe('search and filters', () => {
     await pickStatus(page, panel, '订单状态', '全部')
     await panel.locator('.list-page__filter-action', { hasText: '确定' }).click()
     await expect(selectedLine(page)).toHaveText(`已选条件：${start}~${end}，全部`)
-    await expect.poll(() => lastQuery(INSTORE_LIST).then((q) => q.status)).toBe('')
+    await expect.poll(() => lastQuery(side, INSTORE_LIST).then((q) => q.status)).toBe('')
   })
 
-  test('the return stock-out list sends its filter under its own names, the factory name once chosen', async ({ page }) => {
-    await signInAs(page)
+  test('the return stock-out list sends its filter under its own names, the factory name once chosen', async ({ page, side, signIn }) => {
+    await signIn()
     await openList(page, STOCKOUT_LIST)
     await expect(currentPage(page).locator('.list-page__search-box input')).toHaveAttribute('placeholder', '制单编号')
     const { start, end } = await defaultRange(page)
-    expect(await lastQuery(STOCKOUT_LIST)).not.toHaveProperty('deptName')
+    expect(await lastQuery(side, STOCKOUT_LIST)).not.toHaveProperty('deptName')
 
     const box = currentPage(page).locator('.list-page__search-box input')
     await box.fill('THCK')
     await box.press('Enter')
-    await expect.poll(() => lastQuery(STOCKOUT_LIST).then((q) => q.keyword)).toBe('THCK')
-    expect(await lastQuery(STOCKOUT_LIST)).not.toHaveProperty('likeFields')
+    await expect.poll(() => lastQuery(side, STOCKOUT_LIST).then((q) => q.keyword)).toBe('THCK')
+    expect(await lastQuery(side, STOCKOUT_LIST)).not.toHaveProperty('likeFields')
 
     const panel = await openFilter(page)
     await pickFactory(page, panel, '二分厂')
@@ -254,25 +218,24 @@ test.describe('search and filters', () => {
     await panel.locator('.list-page__filter-action', { hasText: '确定' }).click()
     await expect(selectedLine(page)).toHaveText(`已选条件：${start}~${end}，二分厂，已审核`)
     await expect
-      .poll(() => lastQuery(STOCKOUT_LIST))
+      .poll(() => lastQuery(side, STOCKOUT_LIST))
       .toMatchObject({ keyword: 'THCK', deptId: '1200', deptName: '二分厂', status: '1', startTime: `${start} 00:00:00`, endTime: `${end} 23:59:59`, current: '1', size: '10' })
 
     await openFilter(page)
     await panel.locator('.list-page__filter-action', { hasText: '重置' }).click()
     await expect(selectedLine(page)).toHaveText(`已选条件：${start}~${end}`)
-    await expect.poll(() => lastQuery(STOCKOUT_LIST)).toMatchObject({ keyword: '', deptId: '', deptName: '', status: '', current: '1' })
+    await expect.poll(() => lastQuery(side, STOCKOUT_LIST)).toMatchObject({ keyword: '', deptId: '', deptName: '', status: '', current: '1' })
   })
 })
-
 
 test.describe('buttons by permission', () => {
   for (const user of ['admin', 'clerk'] as const) {
     for (const list of LISTS) {
-      test(`${user} on ${list.name}: each card shows the buttons its status and the user's permissions allow`, async ({ page }) => {
-        await signInAs(page, user)
+      test(`${user} on ${list.name}: each card shows the buttons its status and the user's permissions allow`, async ({ page, side, signIn }) => {
+        await signIn({ username: user })
         await openList(page, list)
         await permissionsLoaded(page, 'purchaseOrder_view')
-        const all = await side.all(list.path, await lastQuery(list))
+        const all = await side.all(list.path, await lastQuery(side, list))
         while ((await cards(page).count()) < Math.min(all.length, 30)) {
           const shown = await cards(page).count()
           await tapLoadMore(page)
@@ -292,7 +255,6 @@ test.describe('buttons by permission', () => {
     }
   }
 })
-
 
 interface OpenCase {
   list: ListPageCase
@@ -317,11 +279,11 @@ const OPENS: OpenCase[] = [
 
 test.describe('leaving the list', () => {
   for (const c of OPENS) {
-    test(`${c.list.name}: ${c.tap ? `"${c.tap}"` : 'a card tap'} opens ${c.route.split('/').pop()}; coming back reloads page 1`, async ({ page }) => {
-      await signInAs(page)
+    test(`${c.list.name}: ${c.tap ? `"${c.tap}"` : 'a card tap'} opens ${c.route.split('/').pop()}; coming back reloads page 1`, async ({ page, side, signIn }) => {
+      await signIn()
       await openList(page, c.list)
       await permissionsLoaded(page, 'purchaseOrder_audit')
-      const record = await showCardOf(page, c.list, c.status)
+      const record = await showCardOf(page, side, c.list, c.status)
       const card = cardOf(page, record.billNo)
       if (c.tap) await buttonsOf(card).filter({ hasText: c.tap }).click()
       else await card.locator('.r-list-card__body').click()
@@ -337,8 +299,8 @@ test.describe('leaving the list', () => {
   }
 
   for (const list of LISTS) {
-    test(`${list.name}: the back arrow goes to the home tab`, async ({ page }) => {
-      await signInAs(page)
+    test(`${list.name}: the back arrow goes to the home tab`, async ({ page, signIn }) => {
+      await signIn()
       await openList(page, list)
       await currentPage(page).locator('.van-nav-bar__left').click()
       await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')

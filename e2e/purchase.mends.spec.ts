@@ -1,32 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentPage, resetStandIn, useStandIn } from './fixtures'
-import {
-  INSTORE_LIST,
-  ORDER_LIST,
-  RETURN_LIST,
-  STOCKOUT_LIST,
-  answerDialog,
-  buttonsOf,
-  cardOf,
-  cardTitles,
-  cards,
-  countBar,
-  listSession,
-  loadMoreBar,
-  openList,
-  permissionsLoaded,
-  pullDown,
-  scrollToEnd,
-  tapLoadMore,
-  toastBox,
-} from './purchase.support'
-
-const standIn = useStandIn()
-const { side, signInAs, lastQuery, expectShown, showCardOf } = listSession(standIn)
-
-test.beforeEach(async () => {
-  await resetStandIn(standIn())
-})
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import { buttonsOf, cardOf, cards, cardTitles } from './support/cards'
+import { INSTORE_LIST, ORDER_LIST, RETURN_LIST, STOCKOUT_LIST } from './support/listPages'
+import { countBar, expectShown, lastQuery, loadMoreBar, openList, pullDown, scrollToEnd, showCardOf, tapLoadMore } from './support/lists'
+import { answerDialog, currentPage, permissionsLoaded, toastBox } from './support/screen'
 
 test.describe('mends', () => {
   const INTERRUPTIONS: { name: string; run: (page: Page) => Promise<void>; keyword: string }[] = [
@@ -42,8 +19,8 @@ test.describe('mends', () => {
     },
   ]
   for (const cut of INTERRUPTIONS) {
-    test(`${cut.name} during a slow load-more: the late page is dropped, nothing is doubled`, async ({ page }) => {
-      await signInAs(page)
+    test(`${cut.name} during a slow load-more: the late page is dropped, nothing is doubled`, async ({ page, side, signIn }) => {
+      await signIn()
       await openList(page, ORDER_LIST)
       await side.clearLog()
       await side.fault({ path: ORDER_LIST.path, delayMs: 1500, times: 1 })
@@ -51,7 +28,7 @@ test.describe('mends', () => {
       await expect(loadMoreBar(page)).toHaveText('努力加载中')
       await cut.run(page)
       await expect.poll(() => side.listQueries(ORDER_LIST.path).then((q) => q.map((x) => x.current))).toEqual(['2', '1'])
-      const fresh = await side.page(ORDER_LIST.path, await lastQuery(ORDER_LIST))
+      const fresh = await side.page(ORDER_LIST.path, await lastQuery(side, ORDER_LIST))
       await expect(loadMoreBar(page)).toHaveText('点击加载')
       // The slow page 2 of the old filter arrives meanwhile and must change nothing.
       await page.waitForTimeout(1700)
@@ -62,15 +39,15 @@ test.describe('mends', () => {
 
       await tapLoadMore(page)
       await expectShown(page, 20, fresh.total)
-      expect((await lastQuery(ORDER_LIST)).current).toBe('2')
-      expect((await lastQuery(ORDER_LIST)).keyword).toBe(cut.keyword)
+      expect((await lastQuery(side, ORDER_LIST)).current).toBe('2')
+      expect((await lastQuery(side, ORDER_LIST)).keyword).toBe(cut.keyword)
       const titles = await cardTitles(page)
       expect(new Set(titles).size).toBe(20)
     })
   }
 
-  test('a double tap on the load-more bar asks for the page once', async ({ page }) => {
-    await signInAs(page)
+  test('a double tap on the load-more bar asks for the page once', async ({ page, side, signIn }) => {
+    await signIn()
     await openList(page, ORDER_LIST)
     await side.clearLog()
     await side.fault({ path: ORDER_LIST.path, delayMs: 400, times: 1 })
@@ -80,10 +57,10 @@ test.describe('mends', () => {
     expect((await side.listQueries(ORDER_LIST.path)).map((q) => q.current)).toEqual(['2'])
   })
 
-  test('a stock-in saved elsewhere between two pages shifts the pages, yet no card shows twice', async ({ page }) => {
-    await signInAs(page)
+  test('a stock-in saved elsewhere between two pages shifts the pages, yet no card shows twice', async ({ page, side, signIn }) => {
+    await signIn()
     await openList(page, INSTORE_LIST)
-    const before = await side.page(INSTORE_LIST.path, await lastQuery(INSTORE_LIST))
+    const before = await side.page(INSTORE_LIST.path, await lastQuery(side, INSTORE_LIST))
     const order = await side.get<{ purchaseOrderDetails: { productId: string; unitId: string; latestStockId: string }[] }>('/purchase/purchaseOrder/detail', { id: '110002' })
     const line = order.data.purchaseOrderDetails[0]
     const saved = await side.post<{ billNo: string }>('/purchase/purchaseInstore/save', {}, {
@@ -114,13 +91,13 @@ test.describe('mends', () => {
     { list: STOCKOUT_LIST, path: '/purchase/purchaseBackStockout/remove', ask: { title: '提示', message: '您确定要删除此数据吗?' }, loading: null, toast: '操作成功' },
   ]
   for (const c of DELETES) {
-    test(`${c.list.name}: a delete on page 2 loads page 1 again, so no record is skipped`, async ({ page }) => {
-      await signInAs(page)
+    test(`${c.list.name}: a delete on page 2 loads page 1 again, so no record is skipped`, async ({ page, side, signIn }) => {
+      await signIn()
       await openList(page, c.list)
       await permissionsLoaded(page, 'purchaseOrder_delete')
-      const all = await side.all(c.list.path, await lastQuery(c.list))
+      const all = await side.all(c.list.path, await lastQuery(side, c.list))
       const target = all.slice(10).find((r) => r.status === 0)!
-      await showCardOf(page, c.list, 0, target.id)
+      await showCardOf(page, side, c.list, 0, target.id)
       await side.clearLog()
       if (c.loading) await side.fault({ path: c.path, delayMs: 1500, times: 1 })
       await buttonsOf(cardOf(page, target.billNo)).filter({ hasText: '删除' }).click()
@@ -149,10 +126,10 @@ test.describe('mends', () => {
     { name: 'a server error', fault: { status: 500 }, toast: /\S/ },
   ]
   for (const f of FAILURES) {
-    test(`${f.name} on load-more leaves no spinner and the bar at "点击加载"; the next tap loads the page`, async ({ page }) => {
-      await signInAs(page)
+    test(`${f.name} on load-more leaves no spinner and the bar at "点击加载"; the next tap loads the page`, async ({ page, side, signIn }) => {
+      await signIn()
       await openList(page, ORDER_LIST)
-      const total = (await side.page(ORDER_LIST.path, await lastQuery(ORDER_LIST))).total
+      const total = (await side.page(ORDER_LIST.path, await lastQuery(side, ORDER_LIST))).total
       await side.clearLog()
       await side.fault({ path: ORDER_LIST.path, times: 1, ...f.fault })
       await tapLoadMore(page)
@@ -167,8 +144,8 @@ test.describe('mends', () => {
       expect((await side.listQueries(ORDER_LIST.path)).map((q) => q.current)).toEqual(['2', '2'])
     })
 
-    test(`${f.name} on a pull-down ends the refresh spinner and keeps the cards`, async ({ page }) => {
-      await signInAs(page)
+    test(`${f.name} on a pull-down ends the refresh spinner and keeps the cards`, async ({ page, side, signIn }) => {
+      await signIn()
       await openList(page, RETURN_LIST)
       await tapLoadMore(page)
       await expect(cards(page)).toHaveCount(20)

@@ -1,28 +1,10 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import { StandInSide, cardOf } from './purchase.support'
-import {
-  answerDialog,
-  chooseOption,
-  currentPage,
-  expectToast,
-  fillAndLeave,
-  footerButton,
-  inputOf,
-  boxOf,
-  lineCard,
-  lineCards,
-  openPage,
-  optionTexts,
-  rowTexts,
-  settle,
-  stamp,
-} from './purchaseEntry.support'
-
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import { sentBodies } from './support/documents'
+import { boxOf, cardAt, cardOf, cards, inputOf, rowTexts } from './support/cards'
+import { entryButton, fillAndLeave, stamp } from './support/documentPages'
+import { chooseOption, optionTexts } from './support/pickers'
+import { answerDialog, currentPage, expectToast, openPage, settle } from './support/screen'
 
 /** Ordered 0.3 吨 (0.1 in, 0.1 in progress), 10 桶 (4 in, 3 in progress), and 1000 个 without a proposed warehouse. */
 const ORDER = '110001'
@@ -32,49 +14,42 @@ const UPDATE = '/purchase/purchaseInstore/update'
 
 type Body = Record<string, any>
 
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(standIn())
-  token = await signInFast(page, standIn())
-})
+test.use({ user: 'admin' })
 
 async function openNewFromOrder(page: Page): Promise<void> {
   await openPage(page, `pages/purchase/purchaseInStoreDetail?roleType=add&id=${ORDER}`)
-  await expect(lineCards(page)).toHaveCount(3)
+  await expect(cards(page)).toHaveCount(3)
 }
 
-async function sentBodies(path: string): Promise<Body[]> {
-  return (await side.requests(path, 'POST')).map((r) => r.body as Body)
-}
-
-test('a new stock-in proposes exactly what is left of each order line', async ({ page }) => {
+test('a new stock-in proposes exactly what is left of each order line', async ({ page, side }) => {
   await openNewFromOrder(page)
   const [sn] = await side.requests('/common/getSn', 'GET')
   expect(sn.query).toEqual({ prefix: 'CGRK' })
   await expect(stamp(page)).toHaveAttribute('data-status', '100')
 
-  const first = lineCard(page, 0)
+  const first = cardAt(page, 0)
   expect(await rowTexts(first)).toEqual(['名称：吡虫啉原药', '型号：25kg/桶', '采购：0.3吨', '已入库：0.1吨', '入库中：0.1吨'])
   await expect(inputOf(first, 'qty')).toHaveValue('0.1')
   await expect(boxOf(first, 'stock')).toContainText('一分厂原料库')
 
-  await expect(inputOf(lineCard(page, 1), 'qty')).toHaveValue('3')
+  await expect(inputOf(cardAt(page, 1), 'qty')).toHaveValue('3')
   // No proposed warehouse: nothing proposed, and the box asks for one.
-  const third = lineCard(page, 2)
+  const third = cardAt(page, 2)
   await expect(boxOf(third, 'stock')).toContainText('请选择仓库')
   await expect(inputOf(third, 'qty')).toHaveValue('0')
   await page.screenshot({ path: test.info().outputPath('instore-add.png') })
 })
 
-test('from an order to the list: warehouse chosen, quantities typed, one document saved', async ({ page }) => {
+test('from an order to the list: warehouse chosen, quantities typed, one document saved', async ({ page, side }) => {
   await openNewFromOrder(page)
-  const third = lineCard(page, 2)
+  const third = cardAt(page, 2)
 
   // A line at 0 is not sent and needs no warehouse; once it has a quantity it does.
   await fillAndLeave(inputOf(third, 'qty'), '1')
-  await footerButton(page, '提交').click()
+  await entryButton(page, '提交').click()
   await expectToast(page, '请选择仓库信息')
   await expect(boxOf(third, 'stock')).toHaveClass(/entry-box__box--error/)
-  expect(await sentBodies(SAVE)).toHaveLength(0)
+  expect(await sentBodies(side, SAVE)).toHaveLength(0)
 
   await boxOf(third, 'stock').click()
   // A raw-material line is offered the raw-material warehouses of the order's factory only.
@@ -85,18 +60,18 @@ test('from an order to the list: warehouse chosen, quantities typed, one documen
 
   await fillAndLeave(inputOf(third, 'qty'), '250')
   await inputOf(third, 'remark').fill('0')
-  await inputOf(lineCard(page, 1), 'qty').fill('2.5')
-  await inputOf(lineCard(page, 1), 'remark').fill('-1 先到一半')
-  await inputOf(lineCard(page, 1), 'remark').blur()
+  await inputOf(cardAt(page, 1), 'qty').fill('2.5')
+  await inputOf(cardAt(page, 1), 'remark').fill('-1 先到一半')
+  await inputOf(cardAt(page, 1), 'remark').blur()
   // Free text: no error mark, no quantity message.
-  await expect(boxOf(lineCard(page, 1), 'remark')).not.toHaveClass(/entry-box__box--error/)
+  await expect(boxOf(cardAt(page, 1), 'remark')).not.toHaveClass(/entry-box__box--error/)
 
-  await footerButton(page, '提交').click()
+  await entryButton(page, '提交').click()
   await expectToast(page, '提交成功！')
   await expect(stamp(page)).toHaveAttribute('data-status', '0')
 
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseInStore')
-  const bodies = await sentBodies(SAVE)
+  const bodies = await sentBodies(side, SAVE)
   expect(bodies).toHaveLength(1)
   const body = bodies[0]
   expect(body).toMatchObject({ purchaseOrderId: ORDER, purchaseNo: expect.stringMatching(/^CG/), createType: 3, billNo: expect.stringMatching(/^CGRK/) })
@@ -116,33 +91,33 @@ test('from an order to the list: warehouse chosen, quantities typed, one documen
   await expect(currentPage(page).locator('.r-list-card__title').first()).toHaveText(body.billNo)
 })
 
-test('"提交" is busy from the first tap: a double tap saves one document', async ({ page }) => {
+test('"提交" is busy from the first tap: a double tap saves one document', async ({ page, side }) => {
   await side.fault({ path: SAVE, delayMs: 1200 })
   await openNewFromOrder(page)
-  await boxOf(lineCard(page, 2), 'stock').click()
+  await boxOf(cardAt(page, 2), 'stock').click()
   await chooseOption(page, '一分厂原料库')
-  const submit = footerButton(page, '提交')
+  const submit = entryButton(page, '提交')
   await submit.dblclick()
   await submit.click({ force: true }).catch(() => undefined)
   await expect(submit).toHaveClass(/van-button--loading/)
   await expectToast(page, '提交成功！')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseInStore')
-  expect(await sentBodies(SAVE)).toHaveLength(1)
+  expect(await sentBodies(side, SAVE)).toHaveLength(1)
 })
 
-test('a failed save leaves the page as it was, and the person may submit again', async ({ page }) => {
+test('a failed save leaves the page as it was, and the person may submit again', async ({ page, side }) => {
   await side.fault({ path: SAVE, code: 500, msg: '入库数量不能大于未入库数量', times: 1 })
   await openNewFromOrder(page)
-  await boxOf(lineCard(page, 2), 'stock').click()
+  await boxOf(cardAt(page, 2), 'stock').click()
   await chooseOption(page, '一分厂原料库')
-  await inputOf(lineCard(page, 1), 'qty').fill('1.5')
-  await footerButton(page, '提交').click()
+  await inputOf(cardAt(page, 1), 'qty').fill('1.5')
+  await entryButton(page, '提交').click()
   await expectToast(page, '入库数量不能大于未入库数量')
-  await expect(footerButton(page, '提交')).not.toHaveClass(/van-button--loading/)
-  await expect(inputOf(lineCard(page, 1), 'qty')).toHaveValue('1.5')
-  await footerButton(page, '提交').click()
+  await expect(entryButton(page, '提交')).not.toHaveClass(/van-button--loading/)
+  await expect(inputOf(cardAt(page, 1), 'qty')).toHaveValue('1.5')
+  await entryButton(page, '提交').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseInStore')
-  expect(await sentBodies(SAVE)).toHaveLength(2)
+  expect(await sentBodies(side, SAVE)).toHaveLength(2)
 })
 
 test('a warehouse option without an id is refused, and the line keeps its warehouse', async ({ page }) => {
@@ -154,7 +129,7 @@ test('a warehouse option without an id is refused, and the line keeps its wareho
     await route.fulfill({ response, json })
   })
   await openNewFromOrder(page)
-  const first = lineCard(page, 0)
+  const first = cardAt(page, 0)
   await boxOf(first, 'stock').click()
   await chooseOption(page, '待建仓库')
   await expectToast(page, '请选择要入库的仓库')
@@ -163,7 +138,7 @@ test('a warehouse option without an id is refused, and the line keeps its wareho
 
 test('typed quantities keep at most the configured decimals and only digits and one point', async ({ page }) => {
   await openNewFromOrder(page)
-  const qty = inputOf(lineCard(page, 1), 'qty')
+  const qty = inputOf(cardAt(page, 1), 'qty')
   await qty.fill('')
   await qty.pressSequentially('1.2345')
   await expect(qty).toHaveValue('1.23')
@@ -180,7 +155,7 @@ const refusals: { name: string; role: 'add' | 'edit'; act: (page: Page) => Promi
     name: 'all quantities emptied',
     role: 'add',
     act: async (page) => {
-      for (const i of [0, 1, 2]) await inputOf(lineCard(page, i), 'qty').fill('')
+      for (const i of [0, 1, 2]) await inputOf(cardAt(page, i), 'qty').fill('')
     },
     message: '入库数量必须大于0',
   },
@@ -188,7 +163,7 @@ const refusals: { name: string; role: 'add' | 'edit'; act: (page: Page) => Promi
     name: 'a quantity above what is left, with the figure and unit',
     role: 'add',
     act: async (page) => {
-      await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '0.2')
+      await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '0.2')
     },
     message: '本次入库总数量不能大于未入库数量0.1吨',
   },
@@ -196,7 +171,7 @@ const refusals: { name: string; role: 'add' | 'edit'; act: (page: Page) => Promi
     name: 'one quantity emptied',
     role: 'add',
     act: async (page) => {
-      await inputOf(lineCard(page, 1), 'qty').fill('')
+      await inputOf(cardAt(page, 1), 'qty').fill('')
     },
     message: '请填写入库数量！',
   },
@@ -204,7 +179,7 @@ const refusals: { name: string; role: 'add' | 'edit'; act: (page: Page) => Promi
     name: 'a line with a quantity but without warehouse',
     role: 'add',
     act: async (page) => {
-      await fillAndLeave(inputOf(lineCard(page, 2), 'qty'), '1')
+      await fillAndLeave(inputOf(cardAt(page, 2), 'qty'), '1')
     },
     message: '请选择仓库信息',
   },
@@ -212,8 +187,8 @@ const refusals: { name: string; role: 'add' | 'edit'; act: (page: Page) => Promi
     name: 'a warehouse cleared with its icon',
     role: 'add',
     act: async (page) => {
-      await boxOf(lineCard(page, 0), 'stock').locator('.entry-box__clear').click()
-      await expect(boxOf(lineCard(page, 0), 'stock')).toContainText('请选择仓库')
+      await boxOf(cardAt(page, 0), 'stock').locator('.entry-box__clear').click()
+      await expect(boxOf(cardAt(page, 0), 'stock')).toContainText('请选择仓库')
     },
     message: '请选择仓库信息',
   },
@@ -221,7 +196,7 @@ const refusals: { name: string; role: 'add' | 'edit'; act: (page: Page) => Promi
     name: 'an edited quantity of 0',
     role: 'edit',
     act: async (page) => {
-      await inputOf(lineCard(page, 0), 'qty').fill('0')
+      await inputOf(cardAt(page, 0), 'qty').fill('0')
     },
     message: '入库数量必须大于0！',
   },
@@ -230,47 +205,47 @@ const refusals: { name: string; role: 'add' | 'edit'; act: (page: Page) => Promi
     name: 'an edited quantity above what is left plus its own',
     role: 'edit',
     act: async (page) => {
-      await fillAndLeave(inputOf(lineCard(page, 1), 'qty'), '7')
+      await fillAndLeave(inputOf(cardAt(page, 1), 'qty'), '7')
     },
     message: '本次入库总数量不能大于未入库数量6桶',
   },
 ]
 
 for (const refusal of refusals) {
-  test(`refused and nothing sent: ${refusal.name}`, async ({ page }) => {
+  test(`refused and nothing sent: ${refusal.name}`, async ({ page, side }) => {
     if (refusal.role === 'add') await openNewFromOrder(page)
     else {
       await openPage(page, `pages/purchase/purchaseInStoreDetail?roleType=edit&id=${UNAUDITED_INSTORE}`)
-      await expect(lineCards(page)).toHaveCount(2)
+      await expect(cards(page)).toHaveCount(2)
     }
     await refusal.act(page)
-    await footerButton(page, '提交').click()
+    await entryButton(page, '提交').click()
     await expectToast(page, refusal.message)
-    await expect(footerButton(page, '提交')).not.toHaveClass(/van-button--loading/)
+    await expect(entryButton(page, '提交')).not.toHaveClass(/van-button--loading/)
     await settle(page)
-    expect(await sentBodies(refusal.role === 'add' ? SAVE : UPDATE)).toHaveLength(0)
+    expect(await sentBodies(side, refusal.role === 'add' ? SAVE : UPDATE)).toHaveLength(0)
   })
 }
 
-test('edit from the view page, save, and come back to the saved figures; then audit', async ({ page }) => {
+test('edit from the view page, save, and come back to the saved figures; then audit', async ({ page, side }) => {
   await openPage(page, `pages/purchase/purchaseInStoreDetail?roleType=view&id=${UNAUDITED_INSTORE}`)
-  await expect(lineCards(page)).toHaveCount(2)
-  expect(await rowTexts(lineCard(page, 1))).toEqual(['名称：二甲苯', '型号：200L/桶', '入库仓库：一分厂原料库', '本次入库：3桶', '采购：10桶', '已入库：4桶', '入库中：3桶'])
+  await expect(cards(page)).toHaveCount(2)
+  expect(await rowTexts(cardAt(page, 1))).toEqual(['名称：二甲苯', '型号：200L/桶', '入库仓库：一分厂原料库', '本次入库：3桶', '采购：10桶', '已入库：4桶', '入库中：3桶'])
   await expect(stamp(page)).toHaveAttribute('data-status', '0')
   await page.screenshot({ path: test.info().outputPath('instore-view.png') })
 
-  await footerButton(page, '变更').click()
+  await entryButton(page, '变更').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseInStoreDetail')
-  await expect(footerButton(page, '提交')).toBeVisible()
-  const qty = inputOf(lineCard(page, 1), 'qty')
+  await expect(entryButton(page, '提交')).toBeVisible()
+  const qty = inputOf(cardAt(page, 1), 'qty')
   await expect(qty).toHaveValue('3')
   await fillAndLeave(qty, '2')
-  await inputOf(lineCard(page, 1), 'remark').fill('第二批')
-  await footerButton(page, '提交').click()
+  await inputOf(cardAt(page, 1), 'remark').fill('第二批')
+  await entryButton(page, '提交').click()
   await expectToast(page, '提交成功！')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseInStore')
 
-  const [body] = await sentBodies(UPDATE)
+  const [body] = await sentBodies(side, UPDATE)
   expect(body).toMatchObject({ id: UNAUDITED_INSTORE, roleType: 'edit', status: 0, createType: 3, purchaseOrderId: ORDER })
   expect(body).not.toHaveProperty('purchaseOrderDetails')
   expect(body.purchaseInstoreDetails.map((l: Body) => [l.productName, l.qty, l.remark])).toEqual([
@@ -281,34 +256,34 @@ test('edit from the view page, save, and come back to the saved figures; then au
   // Back from the list to the view page that opened the edit: it shows what was saved.
   await page.goBack()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseInStoreDetail')
-  await expect(footerButton(page, '审核')).toBeVisible()
-  await expect.poll(() => rowTexts(lineCard(page, 1))).toContain('本次入库：2桶')
+  await expect(entryButton(page, '审核')).toBeVisible()
+  await expect.poll(() => rowTexts(cardAt(page, 1))).toContain('本次入库：2桶')
 
-  await footerButton(page, '审核').click()
+  await entryButton(page, '审核').click()
   await expect(stamp(page)).toHaveAttribute('data-status', '1')
-  await expect(footerButton(page, '反审')).toBeVisible()
-  await expect(footerButton(page, '变更')).toHaveCount(0)
-  await expect(footerButton(page, '审核')).toHaveCount(0)
+  await expect(entryButton(page, '反审')).toBeVisible()
+  await expect(entryButton(page, '变更')).toHaveCount(0)
+  await expect(entryButton(page, '审核')).toHaveCount(0)
   const audits = await side.requests('/purchase/purchaseInstore/audit', 'POST')
   expect(audits.map((r) => r.query)).toEqual([{ id: UNAUDITED_INSTORE }])
 })
 
 test('edit role: an emptied quantity is marked at once and told when left', async ({ page }) => {
   await openPage(page, `pages/purchase/purchaseInStoreDetail?roleType=edit&id=${UNAUDITED_INSTORE}`)
-  const card = lineCard(page, 0)
+  const card = cardAt(page, 0)
   await inputOf(card, 'qty').fill('')
   await expect(boxOf(card, 'qty')).toHaveClass(/entry-box__box--error/)
   await inputOf(card, 'qty').blur()
   await expectToast(page, '入库数量必须大于0')
 })
 
-test('delete from the view page asks first, then goes back to the list', async ({ page }) => {
+test('delete from the view page asks first, then goes back to the list', async ({ page, side }) => {
   const detail = await side.get<{ billNo: string }>('/purchase/purchaseInstore/detail', { id: UNAUDITED_INSTORE })
   await openPage(page, 'pages/purchase/purchaseInStore')
   await cardOf(page, detail.data.billNo).click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseInStoreDetail')
-  await footerButton(page, '删除').click()
-  await answerDialog(page, '您要删除这个入库单吗？')
+  await entryButton(page, '删除').click()
+  await answerDialog(page, { title: '您要删除这个入库单吗？' })
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseInStore')
   const removed = await side.requests('/purchase/purchaseInstore/remove', 'POST')
   expect(removed.map((r) => r.query)).toEqual([{ ids: UNAUDITED_INSTORE }])

@@ -1,28 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import { StandInSide } from './purchase.support'
-import {
-  answerDialog,
-  boxOf,
-  chooseOption,
-  currentPage,
-  expectToast,
-  fillAndLeave,
-  footerButton,
-  inputOf,
-  lineCard,
-  lineCards,
-  openPage,
-  optionTexts,
-  rowTexts,
-  settle,
-  stamp,
-} from './purchaseEntry.support'
-
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import type { StandInSide } from './support/standIn'
+import { sentBodies } from './support/documents'
+import { boxOf, cardAt, cards, inputOf, rowTexts } from './support/cards'
+import { entryButton, fillAndLeave, stamp } from './support/documentPages'
+import { chooseOption, optionTexts } from './support/pickers'
+import { answerDialog, currentPage, expectToast, openPage, settle } from './support/screen'
 
 /** Status 1, 一分厂; its first line, 37 袋 of 50%多菌灵可湿性粉剂, is held in two of the factory's warehouses. */
 const RETURN = '150001'
@@ -33,21 +16,18 @@ const ENTRY = 'pages/purchase/purchaseRefundOutStoreDetail'
 
 type Body = Record<string, any>
 
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(standIn())
-  token = await signInFast(page, standIn())
-})
+test.use({ user: 'admin' })
 
 const stockRows = (page: Page) => currentPage(page).locator('[data-stock-row]')
 const stockInput = (page: Page, index: number) => stockRows(page).nth(index).locator('input')
 
 async function openNew(page: Page): Promise<void> {
   await openPage(page, `${ENTRY}?roleType=add&orderId=${RETURN}`)
-  await expect(lineCards(page)).toHaveCount(2)
+  await expect(cards(page)).toHaveCount(2)
 }
 
 async function openPicker(page: Page, cardIndex: number): Promise<void> {
-  await lineCard(page, cardIndex).locator('.r-list-card__link', { hasText: '选择仓库' }).click()
+  await cardAt(page, cardIndex).locator('.r-list-card__link', { hasText: '选择仓库' }).click()
   await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
   await expect(stockRows(page)).toHaveCount(2)
 }
@@ -58,16 +38,12 @@ function pickerQuery(page: Page): URLSearchParams {
   return new URLSearchParams(hash.slice(hash.indexOf('?') + 1))
 }
 
-async function sentBodies(path: string): Promise<Body[]> {
-  return (await side.requests(path, 'POST')).map((r) => r.body as Body)
-}
-
-test('through the stock picker and back: capped quantities, the total, the picker pre-filled, one line per warehouse', async ({ page }) => {
+test('through the stock picker and back: capped quantities, the total, the picker pre-filled, one line per warehouse', async ({ page, side }) => {
   await openNew(page)
   const [sn] = await side.requests('/common/getSn', 'GET')
   expect(sn.query).toEqual({ prefix: 'THCK' })
   await expect(stamp(page)).toHaveCount(0)
-  expect(await rowTexts(lineCard(page, 0))).toEqual(['名称：50%多菌灵可湿性粉剂', '型号：500g×50袋', '退货数量：37袋', '已退货：0袋', '本次出库：0袋'])
+  expect(await rowTexts(cardAt(page, 0))).toEqual(['名称：50%多菌灵可湿性粉剂', '型号：500g×50袋', '退货数量：37袋', '已退货：0袋', '本次出库：0袋'])
   await page.screenshot({ path: test.info().outputPath('outstore-add.png') })
 
   await openPicker(page, 0)
@@ -109,9 +85,9 @@ test('through the stock picker and back: capped quantities, the total, the picke
   const second = (await stockRows(page).nth(1).locator('.stock-picker__name').innerText()).trim()
   await currentPage(page).locator('.van-button', { hasText: '保存' }).click()
   await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
-  await expect(lineCard(page, 0)).toContainText('本次出库：37袋')
+  await expect(cardAt(page, 0)).toContainText('本次出库：37袋')
   // The card names the warehouses it draws from.
-  await expect.poll(() => rowTexts(lineCard(page, 0))).toContain(`出库仓库：一分厂成品库20袋、${second}17袋`)
+  await expect.poll(() => rowTexts(cardAt(page, 0))).toContain(`出库仓库：一分厂成品库20袋、${second}17袋`)
 
   // Opened again for the same line, the picker shows the quantities chosen before.
   await openPicker(page, 0)
@@ -125,11 +101,11 @@ test('through the stock picker and back: capped quantities, the total, the picke
   await fillAndLeave(stockInput(page, 1), '1')
   await currentPage(page).locator('.van-nav-bar__left').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
-  await expect(lineCard(page, 0)).toContainText('本次出库：37袋')
+  await expect(cardAt(page, 0)).toContainText('本次出库：37袋')
 
-  await footerButton(page, '提交').click()
+  await entryButton(page, '提交').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefundOutStore')
-  const bodies = await sentBodies(SAVE)
+  const bodies = await sentBodies(side, SAVE)
   expect(bodies).toHaveLength(1)
   const body = bodies[0]
   expect(body).toMatchObject({
@@ -205,23 +181,23 @@ test('typed outbound quantities are cleaned at once and keep the typed digits', 
   }
 })
 
-test('saving no quantity hands back nothing and clears the line', async ({ page }) => {
+test('saving no quantity hands back nothing and clears the line', async ({ page, side }) => {
   await openNew(page)
   await openPicker(page, 0)
   await fillAndLeave(stockInput(page, 0), '5')
   await currentPage(page).locator('.van-button', { hasText: '保存' }).click()
-  await expect(lineCard(page, 0)).toContainText('本次出库：5袋')
+  await expect(cardAt(page, 0)).toContainText('本次出库：5袋')
   await openPicker(page, 0)
   await fillAndLeave(stockInput(page, 0), '')
   await currentPage(page).locator('.van-button', { hasText: '保存' }).click()
-  await expect(lineCard(page, 0)).toContainText('本次出库：0袋')
-  await footerButton(page, '提交').click()
+  await expect(cardAt(page, 0)).toContainText('本次出库：0袋')
+  await entryButton(page, '提交').click()
   await expectToast(page, '请选择仓库信息')
   await settle(page)
-  expect(await sentBodies(SAVE)).toHaveLength(0)
+  expect(await sentBodies(side, SAVE)).toHaveLength(0)
 })
 
-test('a return without returner asks for one before anything else', async ({ page }) => {
+test('a return without returner asks for one before anything else', async ({ page, side }) => {
   await page.route('**/purchase/purchaseBack/detail*', async (route) => {
     const response = await route.fetch()
     const json = await response.json()
@@ -230,32 +206,32 @@ test('a return without returner asks for one before anything else', async ({ pag
     await route.fulfill({ response, json })
   })
   await openNew(page)
-  await footerButton(page, '提交').click()
+  await entryButton(page, '提交').click()
   await expectToast(page, '请选择领料员')
   await settle(page)
-  expect(await sentBodies(SAVE)).toHaveLength(0)
+  expect(await sentBodies(side, SAVE)).toHaveLength(0)
 })
 
-async function unauditedStockout(): Promise<string> {
+async function unauditedStockout(side: StandInSide): Promise<string> {
   const reply = await side.get<{ records: { id: string }[] }>('/purchase/purchaseBackStockout/list', { status: 0, current: 1, size: 1 })
   const id = reply.data.records[0]?.id
   expect(id).toBeTruthy()
   return id
 }
 
-test('edit from the view page: warehouse, unit, quantity and remark; the view shows the saved stock-out', async ({ page }) => {
-  const id = await unauditedStockout()
+test('edit from the view page: warehouse, unit, quantity and remark; the view shows the saved stock-out', async ({ page, side }) => {
+  const id = await unauditedStockout(side)
   await openPage(page, `${ENTRY}?roleType=view&id=${id}`)
-  await expect(lineCards(page)).not.toHaveCount(0)
+  await expect(cards(page)).not.toHaveCount(0)
   await expect(stamp(page)).toHaveAttribute('data-status', '0')
-  const before = await rowTexts(lineCard(page, 0))
+  const before = await rowTexts(cardAt(page, 0))
   expect(before[2]).toMatch(/^本次出库：/)
   expect(before[3]).toMatch(/^出库仓库：/)
   await page.screenshot({ path: test.info().outputPath('outstore-view.png') })
 
-  await footerButton(page, '变更').click()
-  await expect(footerButton(page, '提交')).toBeVisible()
-  const card = lineCard(page, 0)
+  await entryButton(page, '变更').click()
+  await expect(entryButton(page, '提交')).toBeVisible()
+  const card = cardAt(page, 0)
   await boxOf(card, 'stock').click()
   const warehouses = await optionTexts(page)
   expect(warehouses.length).toBeGreaterThan(0)
@@ -273,31 +249,31 @@ test('edit from the view page: warehouse, unit, quantity and remark; the view sh
   await expect(boxOf(card, 'remark')).not.toHaveClass(/entry-box__box--error/)
   await page.screenshot({ path: test.info().outputPath('outstore-edit.png') })
 
-  await footerButton(page, '提交').click()
-  await expect(footerButton(page, '审核')).toBeVisible()
-  const [body] = await sentBodies(UPDATE)
+  await entryButton(page, '提交').click()
+  await expect(entryButton(page, '审核')).toBeVisible()
+  const [body] = await sentBodies(side, UPDATE)
   expect(body).toMatchObject({ id, roleType: 'edit', status: 0 })
   expect(body.backStockoutDetailVOS[0]).toMatchObject({ qty: '0.5', stockName: warehouses[0], unit: units[0], remark: '0' })
-  await expect.poll(() => rowTexts(lineCard(page, 0))).toContain(`出库仓库：${warehouses[0]}`)
-  await expect.poll(() => rowTexts(lineCard(page, 0))).toContain(`本次出库：0.5${units[0]}`)
+  await expect.poll(() => rowTexts(cardAt(page, 0))).toContain(`出库仓库：${warehouses[0]}`)
+  await expect.poll(() => rowTexts(cardAt(page, 0))).toContain(`本次出库：0.5${units[0]}`)
 
-  await footerButton(page, '审核').click()
-  await answerDialog(page, '提示', '您确定要审核此数据吗?')
+  await entryButton(page, '审核').click()
+  await answerDialog(page, { title: '提示', message: '您确定要审核此数据吗?' })
   await expect(stamp(page)).toHaveAttribute('data-status', '1')
   await expect(currentPage(page).locator('.entry-page__footer .van-button')).toHaveText(['反审'])
 })
 
-test('edit role: a warehouse option without an id is refused, and the line keeps its warehouse', async ({ page }) => {
+test('edit role: a warehouse option without an id is refused, and the line keeps its warehouse', async ({ page, side }) => {
   await page.route('**/stock/productStock/queryStockList*', async (route) => {
     const response = await route.fetch()
     const json = await response.json()
     json.data.push({ ...json.data[0], stockId: '', stockName: '待建仓库' })
     await route.fulfill({ response, json })
   })
-  const id = await unauditedStockout()
+  const id = await unauditedStockout(side)
   await openPage(page, `${ENTRY}?roleType=edit&id=${id}`)
-  await expect(lineCards(page)).not.toHaveCount(0)
-  const card = lineCard(page, 0)
+  await expect(cards(page)).not.toHaveCount(0)
+  const card = cardAt(page, 0)
   const before = (await boxOf(card, 'stock').innerText()).trim()
   await boxOf(card, 'stock').click()
   await chooseOption(page, '待建仓库')
@@ -306,39 +282,39 @@ test('edit role: a warehouse option without an id is refused, and the line keeps
 })
 
 const editRefusals: { name: string; act: (page: Page) => Promise<void>; message: string; box: string }[] = [
-  { name: 'a quantity cleared with its icon', act: (page) => boxOf(lineCard(page, 0), 'qty').locator('.entry-box__clear').click(), message: '请填写出库数量！', box: 'qty' },
-  { name: 'a quantity of 0', act: (page) => fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '0'), message: '出库数量必须大于0！', box: 'qty' },
-  { name: 'a negative quantity, shown as 0', act: (page) => fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '-3'), message: '出库数量必须大于0！', box: 'qty' },
-  { name: 'a warehouse cleared with its icon', act: (page) => boxOf(lineCard(page, 0), 'stock').locator('.entry-box__clear').click(), message: '请选择仓库信息', box: 'stock' },
+  { name: 'a quantity cleared with its icon', act: (page) => boxOf(cardAt(page, 0), 'qty').locator('.entry-box__clear').click(), message: '请填写出库数量！', box: 'qty' },
+  { name: 'a quantity of 0', act: (page) => fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '0'), message: '出库数量必须大于0！', box: 'qty' },
+  { name: 'a negative quantity, shown as 0', act: (page) => fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '-3'), message: '出库数量必须大于0！', box: 'qty' },
+  { name: 'a warehouse cleared with its icon', act: (page) => boxOf(cardAt(page, 0), 'stock').locator('.entry-box__clear').click(), message: '请选择仓库信息', box: 'stock' },
 ]
 
 for (const r of editRefusals) {
-  test(`edit role refused and nothing sent: ${r.name}`, async ({ page }) => {
-    const id = await unauditedStockout()
+  test(`edit role refused and nothing sent: ${r.name}`, async ({ page, side }) => {
+    const id = await unauditedStockout(side)
     await openPage(page, `${ENTRY}?roleType=edit&id=${id}`)
-    await expect(lineCards(page)).not.toHaveCount(0)
+    await expect(cards(page)).not.toHaveCount(0)
     await r.act(page)
-    await footerButton(page, '提交').click()
+    await entryButton(page, '提交').click()
     await expectToast(page, r.message)
-    await expect(boxOf(lineCard(page, 0), r.box)).toHaveClass(/entry-box__box--error/)
+    await expect(boxOf(cardAt(page, 0), r.box)).toHaveClass(/entry-box__box--error/)
     await settle(page)
-    expect(await sentBodies(UPDATE)).toHaveLength(0)
-    await expect(footerButton(page, '提交')).not.toHaveClass(/van-button--loading/)
+    expect(await sentBodies(side, UPDATE)).toHaveLength(0)
+    await expect(entryButton(page, '提交')).not.toHaveClass(/van-button--loading/)
   })
 }
 
-test('a refused save shows the server message and the person may submit again', async ({ page }) => {
+test('a refused save shows the server message and the person may submit again', async ({ page, side }) => {
   await side.fault({ path: SAVE, code: 500, msg: '出库数量不能大于未退货数量', times: 1 })
   await openNew(page)
   await openPicker(page, 0)
   await fillAndLeave(stockInput(page, 0), '3')
   await currentPage(page).locator('.van-button', { hasText: '保存' }).click()
-  await expect(lineCard(page, 0)).toContainText('本次出库：3袋')
-  await footerButton(page, '提交').dblclick()
+  await expect(cardAt(page, 0)).toContainText('本次出库：3袋')
+  await entryButton(page, '提交').dblclick()
   await expectToast(page, '出库数量不能大于未退货数量')
-  await expect(footerButton(page, '提交')).not.toHaveClass(/van-button--loading/)
-  expect(await sentBodies(SAVE)).toHaveLength(1)
-  await footerButton(page, '提交').click()
+  await expect(entryButton(page, '提交')).not.toHaveClass(/van-button--loading/)
+  expect(await sentBodies(side, SAVE)).toHaveLength(1)
+  await entryButton(page, '提交').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefundOutStore')
-  expect(await sentBodies(SAVE)).toHaveLength(2)
+  expect(await sentBodies(side, SAVE)).toHaveLength(2)
 })

@@ -1,29 +1,10 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import { StandInSide } from './purchase.support'
-import {
-  answerDialog,
-  boxOf,
-  chooseOption,
-  currentPage,
-  expectToast,
-  fillAndLeave,
-  footerButton,
-  inputOf,
-  lineCard,
-  lineCards,
-  openPage,
-  optionTexts,
-  pickHeaderSelect,
-  rowTexts,
-  settle,
-  stamp,
-} from './purchaseEntry.support'
-
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import { sentBodies } from './support/documents'
+import { boxOf, cardAt, cards, inputOf, rowTexts } from './support/cards'
+import { entryButton, fillAndLeave, stamp } from './support/documentPages'
+import { chooseOption, optionTexts, pickHeaderSelect } from './support/pickers'
+import { answerDialog, currentPage, expectToast, openPage, settle } from './support/screen'
 
 /** Status 0; its first line: 40 瓶 at 360 per 件 (20 瓶), 720; the second 194.5 kg at 73.6 per kg. */
 const UNAUDITED = '150002'
@@ -33,27 +14,20 @@ const UPDATE = '/purchase/purchaseBack/fullUpdate'
 
 type Body = Record<string, any>
 
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(standIn())
-  token = await signInFast(page, standIn())
-})
+test.use({ user: 'admin' })
 
-const amountBox = (page: Page) => boxOf(lineCard(page, 0), 'amount')
+const amountBox = (page: Page) => boxOf(cardAt(page, 0), 'amount')
 
 async function openEdit(page: Page): Promise<void> {
   await openPage(page, `pages/purchase/purchaseRefundDetail?roleType=edit&id=${UNAUDITED}`)
-  await expect(lineCards(page)).toHaveCount(2)
-  await expect(inputOf(lineCard(page, 0), 'qty')).toHaveValue('40')
+  await expect(cards(page)).toHaveCount(2)
+  await expect(inputOf(cardAt(page, 0), 'qty')).toHaveValue('40')
 }
 
-async function sentBodies(): Promise<Body[]> {
-  return (await side.requests(UPDATE, 'POST')).map((r) => r.body as Body)
-}
-
-test('unit and price arithmetic, saved from the view page and shown there again', async ({ page }) => {
+test('unit and price arithmetic, saved from the view page and shown there again', async ({ page, side }) => {
   await openPage(page, `pages/purchase/purchaseRefundDetail?roleType=view&id=${UNAUDITED}`)
-  await expect(lineCards(page)).toHaveCount(2)
-  expect(await rowTexts(lineCard(page, 0))).toEqual([
+  await expect(cards(page)).toHaveCount(2)
+  expect(await rowTexts(cardAt(page, 0))).toEqual([
     '名称：5%阿维菌素乳油',
     '型号：500ml×20瓶',
     '已退货：0瓶',
@@ -61,9 +35,9 @@ test('unit and price arithmetic, saved from the view page and shown there again'
     '退货单价：360元/件',
     '退货金额：720元',
   ])
-  await footerButton(page, '变更').click()
-  await expect(footerButton(page, '提交')).toBeVisible()
-  const card = lineCard(page, 0)
+  await entryButton(page, '变更').click()
+  await expect(entryButton(page, '提交')).toBeVisible()
+  const card = cardAt(page, 0)
   await expect(amountBox(page)).toContainText('720')
 
   // 3 件 at 50 per 件 is 150.
@@ -88,11 +62,11 @@ test('unit and price arithmetic, saved from the view page and shown there again'
   await page.screenshot({ path: test.info().outputPath('refund-edit.png') })
 
   await inputOf(card, 'remark').fill('0')
-  await footerButton(page, '提交').click()
+  await entryButton(page, '提交').click()
   await expectToast(page, '操作成功')
   await expect(currentPage(page).locator('.van-button', { hasText: '提交' })).toHaveCount(0)
 
-  const [body] = await sentBodies()
+  const [body] = await sentBodies(side, UPDATE)
   expect(body).toMatchObject({ id: UNAUDITED, roleType: 'edit', createType: 0, deptId: '1100', totalFee: 14322.7 })
   expect(body.purchaseBackDetails[0]).toMatchObject({
     qty: '3',
@@ -109,8 +83,8 @@ test('unit and price arithmetic, saved from the view page and shown there again'
   expect(body.purchaseBackDetails[0].bomUnitList.map((u: Body) => u.name)).toEqual(['瓶', '件', '托'])
 
   // The view page below the edit page shows what was saved.
-  await expect(footerButton(page, '审核')).toBeVisible()
-  await expect.poll(() => rowTexts(lineCard(page, 0))).toEqual([
+  await expect(entryButton(page, '审核')).toBeVisible()
+  await expect.poll(() => rowTexts(cardAt(page, 0))).toEqual([
     '名称：5%阿维菌素乳油',
     '型号：500ml×20瓶',
     '已退货：0瓶',
@@ -120,14 +94,14 @@ test('unit and price arithmetic, saved from the view page and shown there again'
     '备注：0',
   ])
 
-  await footerButton(page, '审核').click()
-  await answerDialog(page, '提示', '您确定要审核此数据吗?')
+  await entryButton(page, '审核').click()
+  await answerDialog(page, { title: '提示', message: '您确定要审核此数据吗?' })
   await expect(stamp(page)).toHaveAttribute('data-status', '1')
-  await expect(footerButton(page, '反审')).toBeVisible()
-  await expect(footerButton(page, '出库')).toBeVisible()
-  await footerButton(page, '出库').click()
+  await expect(entryButton(page, '反审')).toBeVisible()
+  await expect(entryButton(page, '出库')).toBeVisible()
+  await entryButton(page, '出库').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefundOutStoreDetail')
-  await expect(lineCards(page)).toHaveCount(2)
+  await expect(cards(page)).toHaveCount(2)
   const [opened] = await side.requests('/purchase/purchaseBack/detail', 'GET').then((r) => r.slice(-1))
   expect(opened.query).toEqual({ id: UNAUDITED })
 })
@@ -147,7 +121,7 @@ test('price 50 per unit of ratio 10, 3 in a unit of ratio 10: 150, then 150 per 
     await route.fulfill({ response, json })
   })
   await openEdit(page)
-  const card = lineCard(page, 0)
+  const card = cardAt(page, 0)
   await expect(boxOf(card, 'priceUnit')).toContainText('件')
 
   await boxOf(card, 'unit').click()
@@ -167,12 +141,12 @@ test('price 50 per unit of ratio 10, 3 in a unit of ratio 10: 150, then 150 per 
   await expect(amountBox(page)).toHaveText(/^\s*15\s*元\s*$/)
 })
 
-test('settle a returned purchase return', async ({ page }) => {
+test('settle a returned purchase return', async ({ page, side }) => {
   await openPage(page, `pages/purchase/purchaseRefundDetail?roleType=view&id=${RETURNED}`)
   await expect(stamp(page)).toHaveAttribute('data-status', '3')
   await expect(currentPage(page).locator('.entry-page__footer .van-button')).toHaveText(['结算'])
-  await footerButton(page, '结算').click()
-  await answerDialog(page, '提示', '您确定要结算此数据吗?')
+  await entryButton(page, '结算').click()
+  await answerDialog(page, { title: '提示', message: '您确定要结算此数据吗?' })
   await expectToast(page, '操作成功')
   await expect(stamp(page)).toHaveAttribute('data-status', '4')
   await expect(currentPage(page).locator('.entry-page__footer')).toHaveCount(0)
@@ -182,10 +156,10 @@ test('settle a returned purchase return', async ({ page }) => {
 
 test('typing a negative quantity shows 0 at once and is refused when left', async ({ page }) => {
   await openEdit(page)
-  const qty = inputOf(lineCard(page, 0), 'qty')
+  const qty = inputOf(cardAt(page, 0), 'qty')
   await qty.fill('-2')
   await expect(qty).toHaveValue('0')
-  await expect(boxOf(lineCard(page, 0), 'qty')).toHaveClass(/entry-box__box--error/)
+  await expect(boxOf(cardAt(page, 0), 'qty')).toHaveClass(/entry-box__box--error/)
   await qty.blur()
   await expectToast(page, '退货的数量必须大于0!')
   await expect(amountBox(page)).toContainText('0')
@@ -200,59 +174,59 @@ const leaving = [
 for (const c of leaving) {
   test(`leaving ${c.name} says so`, async ({ page }) => {
     await openEdit(page)
-    await fillAndLeave(inputOf(lineCard(page, 0), c.box), c.text)
+    await fillAndLeave(inputOf(cardAt(page, 0), c.box), c.text)
     await expectToast(page, c.message)
-    await expect(boxOf(lineCard(page, 0), c.box)).toHaveClass(/entry-box__box--error/)
+    await expect(boxOf(cardAt(page, 0), c.box)).toHaveClass(/entry-box__box--error/)
   })
 }
 
 const refusals: { name: string; act: (page: Page) => Promise<void>; message: string }[] = [
   {
     name: 'a quantity cleared with its icon',
-    act: (page) => boxOf(lineCard(page, 1), 'qty').locator('.entry-box__clear').click(),
+    act: (page) => boxOf(cardAt(page, 1), 'qty').locator('.entry-box__clear').click(),
     message: '请填写退货数量！',
   },
   {
     name: 'a quantity emptied by typing',
-    act: (page) => fillAndLeave(inputOf(lineCard(page, 0), 'qty'), ''),
+    act: (page) => fillAndLeave(inputOf(cardAt(page, 0), 'qty'), ''),
     message: '请填写退货数量！',
   },
   {
     name: 'a quantity of 0',
-    act: (page) => fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '0'),
+    act: (page) => fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '0'),
     message: '退货数量必须大于0！',
   },
   {
     name: 'a price cleared with its icon',
-    act: (page) => boxOf(lineCard(page, 0), 'price').locator('.entry-box__clear').click(),
+    act: (page) => boxOf(cardAt(page, 0), 'price').locator('.entry-box__clear').click(),
     message: '单价不能为空',
   },
 ]
 
 for (const r of refusals) {
-  test(`refused and nothing sent: ${r.name}`, async ({ page }) => {
+  test(`refused and nothing sent: ${r.name}`, async ({ page, side }) => {
     await openEdit(page)
     await r.act(page)
-    await footerButton(page, '提交').click()
+    await entryButton(page, '提交').click()
     await expectToast(page, r.message)
     await settle(page)
-    expect(await sentBodies()).toHaveLength(0)
-    await expect(footerButton(page, '提交')).not.toHaveClass(/van-button--loading/)
+    expect(await sentBodies(side, UPDATE)).toHaveLength(0)
+    await expect(entryButton(page, '提交')).not.toHaveClass(/van-button--loading/)
   })
 }
 
-test('a price emptied by typing is refused like an emptied quantity, and nothing is sent', async ({ page }) => {
+test('a price emptied by typing is refused like an emptied quantity, and nothing is sent', async ({ page, side }) => {
   await openEdit(page)
-  await fillAndLeave(inputOf(lineCard(page, 0), 'price'), '')
-  await footerButton(page, '提交').click()
+  await fillAndLeave(inputOf(cardAt(page, 0), 'price'), '')
+  await entryButton(page, '提交').click()
   await expectToast(page, '单价不能为空')
-  await expect(boxOf(lineCard(page, 0), 'price')).toHaveClass(/entry-box__box--error/)
+  await expect(boxOf(cardAt(page, 0), 'price')).toHaveClass(/entry-box__box--error/)
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefundDetail')
   await settle(page)
-  expect(await sentBodies()).toHaveLength(0)
+  expect(await sentBodies(side, UPDATE)).toHaveLength(0)
 })
 
-test('a returning department is required, and a chosen one goes out as the department', async ({ page }) => {
+test('a returning department is required, and a chosen one goes out as the department', async ({ page, side }) => {
   await page.route('**/purchase/purchaseBack/detail*', async (route) => {
     const response = await route.fetch()
     const json = await response.json()
@@ -261,20 +235,20 @@ test('a returning department is required, and a chosen one goes out as the depar
     await route.fulfill({ response, json })
   })
   await openEdit(page)
-  await footerButton(page, '提交').click()
+  await entryButton(page, '提交').click()
   await expectToast(page, '请选择退货分厂')
   await settle(page)
-  expect(await sentBodies()).toHaveLength(0)
+  expect(await sentBodies(side, UPDATE)).toHaveLength(0)
 
   await pickHeaderSelect(page, '退货分厂', '二分厂')
-  await footerButton(page, '提交').click()
+  await entryButton(page, '提交').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefund')
-  const [body] = await sentBodies()
+  const [body] = await sentBodies(side, UPDATE)
   expect(body).toMatchObject({ deptName: '二分厂', deptId: body.deptName_Id })
   expect(body.deptId).not.toBe('')
 })
 
-test('a unit without a ratio cannot be chosen: nothing turns into Infinity or NaN', async ({ page }) => {
+test('a unit without a ratio cannot be chosen: nothing turns into Infinity or NaN', async ({ page, side }) => {
   await page.route('**/unit/tree*', async (route) => {
     const response = await route.fetch()
     const json = await response.json()
@@ -283,7 +257,7 @@ test('a unit without a ratio cannot be chosen: nothing turns into Infinity or Na
     await route.fulfill({ response, json })
   })
   await openEdit(page)
-  const card = lineCard(page, 0)
+  const card = cardAt(page, 0)
   for (const [box, unit] of [
     ['unit', '托'],
     ['unit', '件'],
@@ -298,22 +272,22 @@ test('a unit without a ratio cannot be chosen: nothing turns into Infinity or Na
   await expect(amountBox(page)).toContainText('720')
   await expect(currentPage(page)).not.toContainText(/Infinity|NaN/)
 
-  await footerButton(page, '提交').click()
+  await entryButton(page, '提交').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefund')
-  const [body] = await sentBodies()
+  const [body] = await sentBodies(side, UPDATE)
   expect(JSON.stringify(body)).not.toMatch(/Infinity|NaN/)
   expect(body.purchaseBackDetails[0]).toMatchObject({ unitId: '111', unitOneId: '112', priceAmount: 720 })
 })
 
-test('"提交" is busy from the first tap: a double tap saves once', async ({ page }) => {
+test('"提交" is busy from the first tap: a double tap saves once', async ({ page, side }) => {
   await side.fault({ path: UPDATE, delayMs: 1200 })
   await openPage(page, `pages/purchase/purchaseRefundDetail?roleType=view&id=${UNAUDITED}`)
-  await footerButton(page, '变更').click()
-  await expect(lineCards(page)).toHaveCount(2)
-  await expect(inputOf(lineCard(page, 0), 'qty')).toHaveValue('40')
-  await footerButton(page, '提交').dblclick()
-  await expect(footerButton(page, '提交')).toHaveClass(/van-button--loading/)
+  await entryButton(page, '变更').click()
+  await expect(cards(page)).toHaveCount(2)
+  await expect(inputOf(cardAt(page, 0), 'qty')).toHaveValue('40')
+  await entryButton(page, '提交').dblclick()
+  await expect(entryButton(page, '提交')).toHaveClass(/van-button--loading/)
   await expectToast(page, '操作成功')
-  await expect(footerButton(page, '审核')).toBeVisible()
-  expect(await sentBodies()).toHaveLength(1)
+  await expect(entryButton(page, '审核')).toBeVisible()
+  expect(await sentBodies(side, UPDATE)).toHaveLength(1)
 })

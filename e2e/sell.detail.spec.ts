@@ -1,20 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentPage, resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import { StandInSide, answerDialog, permissionsLoaded, toastBox } from './purchase.support'
-import { BACK_LIST, BACK_ORDER_LIST, OUTSTORE_LIST, SELL_LIST, allOf, auditPopup, auditRow, detailOf, footerButton, type Rec } from './sell.support'
-
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
-
-test.beforeEach(async () => {
-  await resetStandIn(standIn())
-})
-
-async function signInAs(page: Page, username: 'admin' | 'clerk' = 'admin'): Promise<void> {
-  token = await signInFast(page, standIn(), { username })
-}
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import { auditPopup, auditRow, detailButton } from './support/documentPages'
+import { allOf, detailOf, type Rec } from './support/documents'
+import { BACK_LIST, BACK_ORDER_LIST, OUTSTORE_LIST, SELL_LIST } from './support/listPages'
+import { answerDialog, currentPage, permissionsLoaded, toastBox } from './support/screen'
 
 const footerTexts = async (page: Page) =>
   (await currentPage(page).locator('[data-testid$="-footer"] .van-button').allTextContents()).map((t) => t.trim())
@@ -32,8 +21,8 @@ const infoValue = (page: Page, label: string) =>
     .locator('.r-sell-fast__value')
 
 test.describe('the sales-order detail', () => {
-  test('shows the order and its lines, and a sales audit reloads it with the next steps', async ({ page }) => {
-    await signInAs(page)
+  test('shows the order and its lines, and a sales audit reloads it with the next steps', async ({ page, side, signIn }) => {
+    await signIn()
     const order = (await allOf(side, SELL_LIST.path, { status: 0 }))[0]
     const full = await detailOf(side, '/sale/saleOrder/detail', order.id)
     await openOrder(page, order)
@@ -48,7 +37,7 @@ test.describe('the sales-order detail', () => {
     await expect(currentPage(page).locator('.r-list-card')).toHaveCount(full.saleOrderDetails.length)
     await expect.poll(() => footerTexts(page)).toEqual(['销售审核'])
 
-    await footerButton(page, '销售审核').click()
+    await detailButton(page, '销售审核').click()
     await answerDialog(page, { title: '提示', message: '您确定要审核此数据吗?' })
     await expect(toastBox(page)).toHaveText('操作成功')
     await expect.poll(() => footerTexts(page)).toEqual(['销售反审', '仓储审核'])
@@ -56,14 +45,14 @@ test.describe('the sales-order detail', () => {
     expect(await side.requests('/sale/saleOrder/detail', 'GET')).toHaveLength(2)
   })
 
-  test('the warehouse audit sends the loaded order with its lines; clearing the vehicle removes it whole', async ({ page }) => {
-    await signInAs(page)
+  test('the warehouse audit sends the loaded order with its lines; clearing the vehicle removes it whole', async ({ page, side, signIn }) => {
+    await signIn()
     const order = (await allOf(side, SELL_LIST.path, { status: 1, stockStatus: 0 }))[0]
     const full = await detailOf(side, '/sale/saleOrder/detail', order.id)
     await openOrder(page, order)
     await permissionsLoaded(page, 'saleOrder_warehouse_audit')
     await expect.poll(() => footerTexts(page)).toEqual(['销售反审', '仓储审核'])
-    await footerButton(page, '仓储审核').click()
+    await detailButton(page, '仓储审核').click()
     await expect(auditPopup(page)).toBeVisible()
 
     await auditRow(page, 'vehicleName').locator('.warehouse-audit__pick').click()
@@ -91,8 +80,8 @@ test.describe('the sales-order detail', () => {
     await expect(infoValue(page, '承运人')).not.toHaveText('王师傅')
   })
 
-  test('opened by a scan with the id alone, the footer waits for the order', async ({ page }) => {
-    await signInAs(page)
+  test('opened by a scan with the id alone, the footer waits for the order', async ({ page, side, signIn }) => {
+    await signIn()
     const order = (await allOf(side, SELL_LIST.path, { status: 2 }))[0]
     await side.fault({ path: '/sale/saleOrder/detail', delayMs: 800, times: 1 })
     await page.goto(`/#/pages/sell/sellDetail?roleType=view&id=${order.id}`)
@@ -100,13 +89,13 @@ test.describe('the sales-order detail', () => {
     await permissionsLoaded(page, 'saleOrder_instore')
     expect(await footerTexts(page)).toEqual([])
     await expect.poll(() => footerTexts(page)).toEqual(['去出库'])
-    await footerButton(page, '去出库').click()
+    await detailButton(page, '去出库').click()
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellOutboundDetail')
     expect(page.url()).toContain(`roleType=add&saleOrderId=${order.id}`)
   })
 
-  test('a user without the audit permissions sees no step', async ({ page }) => {
-    await signInAs(page, 'clerk')
+  test('a user without the audit permissions sees no step', async ({ page, side, signIn }) => {
+    await signIn({ username: 'clerk' })
     const order = (await allOf(side, SELL_LIST.path, { status: 1, stockStatus: 0 }))[0]
     await openOrder(page, order)
     await expect(currentPage(page).locator('.r-list-card').first()).toBeVisible()
@@ -115,8 +104,8 @@ test.describe('the sales-order detail', () => {
 })
 
 test.describe('the sales document detail pages', () => {
-  test('a stock-out: header, lines, and an audit that changes stamp and buttons once reloaded', async ({ page }) => {
-    await signInAs(page)
+  test('a stock-out: header, lines, and an audit that changes stamp and buttons once reloaded', async ({ page, side, signIn }) => {
+    await signIn()
     const out = (await allOf(side, OUTSTORE_LIST.path, { status: 0 }))[0]
     const full = await detailOf(side, '/sale/saleOutstore/detail', out.id)
     await page.goto(`/#/pages/sell/sellOutStoreDetail?roleType=view&id=${out.id}`)
@@ -130,7 +119,7 @@ test.describe('the sales document detail pages', () => {
     await expect(card.locator('.r-list-card__row', { hasText: '仓库：' })).toContainText(line.stockName)
     await expect.poll(() => footerTexts(page)).toEqual(['审核'])
 
-    await footerButton(page, '审核').click()
+    await detailButton(page, '审核').click()
     await answerDialog(page, { title: '提示', message: '您确定要审核此数据吗?' })
     await expect(toastBox(page)).toHaveText('操作成功')
     await expect(currentPage(page).locator('.r-status-mark')).toHaveAttribute('data-status', '1')
@@ -139,8 +128,8 @@ test.describe('the sales document detail pages', () => {
     expect(sent.map((r) => [r.query, r.body])).toEqual([[{ id: out.id }, {}]])
   })
 
-  test('a return order in state 1 offers 去入库 and 反审; a refused back-audit changes nothing', async ({ page }) => {
-    await signInAs(page)
+  test('a return order in state 1 offers 去入库 and 反审; a refused back-audit changes nothing', async ({ page, side, signIn }) => {
+    await signIn()
     const backs = await allOf(side, BACK_LIST.path, { status: 0 })
     const back = await detailOf(side, '/sale/saleBackOrder/detail', backs[0].saleBackOrderId)
     expect(back.status).toBe(1)
@@ -151,15 +140,15 @@ test.describe('the sales document detail pages', () => {
     const line = back.saleBackOrderDetails[0]
     await expect(currentPage(page).locator('.r-list-card').first().locator('.r-list-card__row', { hasText: '退货数量：' })).toContainText(`${line.qty}${line.unit}`)
 
-    await footerButton(page, '反审').click()
+    await detailButton(page, '反审').click()
     await answerDialog(page, { title: '提示', message: '您确定要反审此数据吗?' })
     await expect(toastBox(page)).toHaveText('退货单已有入库单，不允许反审')
     await expect.poll(() => footerTexts(page)).toEqual(['去入库', '反审'])
     expect(await side.requests('/sale/saleBackOrder/detail', 'GET')).toHaveLength(1)
   })
 
-  test('a return stock-in from its list, for a user without the audit permission, shows no button', async ({ page }) => {
-    await signInAs(page, 'clerk')
+  test('a return stock-in from its list, for a user without the audit permission, shows no button', async ({ page, side, signIn }) => {
+    await signIn({ username: 'clerk' })
     const ins = await allOf(side, BACK_LIST.path)
     await page.goto(`/#/${BACK_LIST.route}`)
     await currentPage(page).locator('.r-list-card').first().click()
@@ -168,8 +157,8 @@ test.describe('the sales document detail pages', () => {
     expect(await footerTexts(page)).toEqual([])
   })
 
-  test('a return order list card opens its detail', async ({ page }) => {
-    await signInAs(page)
+  test('a return order list card opens its detail', async ({ page, side, signIn }) => {
+    await signIn()
     const rows = await allOf(side, BACK_ORDER_LIST.path)
     await page.goto(`/#/${BACK_ORDER_LIST.route}`)
     await currentPage(page).locator('.r-list-card').first().click()

@@ -1,42 +1,18 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentPage, resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import {
-  StandInSide,
-  answerDialog,
-  buttonsOf,
-  cardOf,
-  cardTitles,
-  cards,
-  defaultRange,
-  openFilter,
-  openList,
-  permissionsLoaded,
-  pickStatus,
-  pillOf,
-  selectedLine,
-  toastBox,
-} from './purchase.support'
-import { BACK_LIST, BACK_ORDER_LIST, LIKE_FIELDS, OUTSTORE_LIST, SELL_LIST, allOf, auditPopup, auditRow } from './sell.support'
-
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
-
-test.beforeEach(async () => {
-  await resetStandIn(standIn())
-})
-
-async function signInAs(page: Page, username: 'admin' | 'clerk' = 'admin'): Promise<void> {
-  token = await signInFast(page, standIn(), { username })
-}
+import { expect, test } from './support/test'
+import { buttonsOf, cardOf, cards, cardTitles, pillOf } from './support/cards'
+import { auditPopup, auditRow } from './support/documentPages'
+import { allOf } from './support/documents'
+import { BACK_LIST, BACK_ORDER_LIST, LIKE_FIELDS, OUTSTORE_LIST, SELL_LIST } from './support/listPages'
+import { defaultRange, openFilter, openList, selectedLine } from './support/lists'
+import { pickStatus } from './support/pickers'
+import { answerDialog, currentPage, permissionsLoaded, toastBox } from './support/screen'
 
 const buttonTexts = async (card: ReturnType<typeof cardOf>) => (await buttonsOf(card).allTextContents()).map((t) => t.trim())
 
 test.describe('the four sales lists', () => {
   for (const list of [SELL_LIST, OUTSTORE_LIST, BACK_ORDER_LIST, BACK_LIST]) {
-    test(`${list.name}: the first ten of the default month, searched by the list's own fields`, async ({ page }) => {
-      await signInAs(page)
+    test(`${list.name}: the first ten of the default month, searched by the list's own fields`, async ({ page, side, signIn }) => {
+      await signIn()
       await openList(page, list)
       await expect(currentPage(page).locator('.van-nav-bar__title')).toHaveText(list.title)
       const { start, end } = await defaultRange(page)
@@ -56,8 +32,8 @@ test.describe('the four sales lists', () => {
     })
   }
 
-  test('the stock-out list\'s left arrow switches to the home tab', async ({ page }) => {
-    await signInAs(page)
+  test('the stock-out list\'s left arrow switches to the home tab', async ({ page, signIn }) => {
+    await signIn()
     await openList(page, OUTSTORE_LIST)
     await currentPage(page).locator('.van-nav-bar__left').click()
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
@@ -65,8 +41,8 @@ test.describe('the four sales lists', () => {
 })
 
 test.describe('search and filter', () => {
-  test('a keyword and a confirmed status go out together and show in the chosen conditions; 重置 drops them', async ({ page }) => {
-    await signInAs(page)
+  test('a keyword and a confirmed status go out together and show in the chosen conditions; 重置 drops them', async ({ page, side, signIn }) => {
+    await signIn()
     await openList(page, BACK_ORDER_LIST)
     const { start, end } = await defaultRange(page)
     const panel = await openFilter(page)
@@ -90,8 +66,8 @@ test.describe('search and filter', () => {
     expect([last.status ?? '', last.keyword ?? '']).toEqual(['', ''])
   })
 
-  test('"全部" asks every state and says so', async ({ page }) => {
-    await signInAs(page)
+  test('"全部" asks every state and says so', async ({ page, side, signIn }) => {
+    await signIn()
     await openList(page, OUTSTORE_LIST)
     const { start, end } = await defaultRange(page)
     const panel = await openFilter(page)
@@ -105,8 +81,8 @@ test.describe('search and filter', () => {
 })
 
 test.describe('sales-order cards', () => {
-  test('a sales audit turns the card to 已审核 in place and offers the back-audit and the warehouse audit', async ({ page }) => {
-    await signInAs(page)
+  test('a sales audit turns the card to 已审核 in place and offers the back-audit and the warehouse audit', async ({ page, side, signIn }) => {
+    await signIn()
     await openList(page, SELL_LIST)
     await permissionsLoaded(page, 'saleOrder_sale_audit')
     const records = await allOf(side, SELL_LIST.path)
@@ -127,8 +103,8 @@ test.describe('sales-order cards', () => {
     expect(await side.listQueries(SELL_LIST.path)).toHaveLength(1)
   })
 
-  test('the warehouse audit sends the order with the chosen vehicle and typed freight, and the card shows 已审核', async ({ page }) => {
-    await signInAs(page)
+  test('the warehouse audit sends the order with the chosen vehicle and typed freight, and the card shows 已审核', async ({ page, side, signIn }) => {
+    await signIn()
     await openList(page, SELL_LIST)
     await permissionsLoaded(page, 'saleOrder_warehouse_audit')
     const records = await allOf(side, SELL_LIST.path)
@@ -179,8 +155,8 @@ test.describe('sales-order cards', () => {
     expect(stored.data).toMatchObject({ stockStatus: 1, vehicleId: '7102', deliveryFee: 350, deliveryFeeRemark: '<b>含装卸</b>' })
   })
 
-  test('the warehouse back-audit asks first and turns the card back to 未审核', async ({ page }) => {
-    await signInAs(page)
+  test('the warehouse back-audit asks first and turns the card back to 未审核', async ({ page, side, signIn }) => {
+    await signIn()
     await openList(page, SELL_LIST)
     await permissionsLoaded(page, 'saleOrder_warehouse_audit')
     const records = await allOf(side, SELL_LIST.path)
@@ -199,8 +175,8 @@ test.describe('sales-order cards', () => {
     expect(sent.map((r) => r.query)).toEqual([{ id: target!.id }])
   })
 
-  test('a refused warehouse save keeps the popup open with what was typed', async ({ page }) => {
-    await signInAs(page)
+  test('a refused warehouse save keeps the popup open with what was typed', async ({ page, side, signIn }) => {
+    await signIn()
     await openList(page, SELL_LIST)
     await permissionsLoaded(page, 'saleOrder_warehouse_audit')
     const records = await allOf(side, SELL_LIST.path)
@@ -216,8 +192,8 @@ test.describe('sales-order cards', () => {
     await expect(card.locator('.r-list-card__row', { hasText: '仓储状态：' }).locator('.status-tag')).toHaveText('未审核')
   })
 
-  test('a card opens the order detail with its state', async ({ page }) => {
-    await signInAs(page)
+  test('a card opens the order detail with its state', async ({ page, side, signIn }) => {
+    await signIn()
     await openList(page, SELL_LIST)
     const records = await allOf(side, SELL_LIST.path)
     await cardOf(page, records[0].billNo).locator('.r-list-card__title').click()

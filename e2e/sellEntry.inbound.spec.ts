@@ -1,27 +1,23 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import { StandInSide } from './purchase.support'
-import { boxOf, chooseOption, currentPage, expectToast, fillAndLeave, footerButton, inputOf, lineCard, lineCards, openPage, pickHeaderSelect, settle } from './purchaseEntry.support'
-
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import type { StandInSide } from './support/standIn'
+import { sentBodies } from './support/documents'
+import { boxOf, cardAt, inputOf } from './support/cards'
+import { entryButton, fillAndLeave, openEntry } from './support/documentPages'
+import { chooseFirstOption, pickHeaderSelect } from './support/pickers'
+import { currentPage, expectToast, settle } from './support/screen'
 
 const ENTRY = 'pages/sell/sellInboundDetail'
 const SUBMIT = '/sale/saleBack/submit'
 
 type Rec = Record<string, any>
 
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(standIn())
-  token = await signInFast(page, standIn())
-})
+test.use({ user: 'admin' })
 
 const leftOf = (line: Rec) => line.qty - line.instoreQty - line.instoringQty
 
 /** An audited return order whose first line still has goods to take in, held in a warehouse of its factory. */
-async function openBackOrder(): Promise<Rec> {
+async function openBackOrder(side: StandInSide): Promise<Rec> {
   const list = await side.get<{ records: Rec[] }>('/sale/saleBackOrder/list', { status: 1, current: 1, size: 50 })
   for (const record of list.data.records) {
     const detail = await side.get<Rec>('/sale/saleBackOrder/detail', { id: record.id })
@@ -33,59 +29,41 @@ async function openBackOrder(): Promise<Rec> {
   throw new Error('no return order to take in')
 }
 
-async function openEntry(page: Page, back: Rec): Promise<void> {
-  await openPage(page, `${ENTRY}?roleType=add&saleBackOrderId=${back.id}`)
-  await expect(lineCards(page)).toHaveCount(back.saleBackOrderDetails.length)
-}
-
-async function chooseFirstWarehouse(page: Page, cardIndex: number): Promise<string> {
-  await boxOf(lineCard(page, cardIndex), 'stock').click()
-  const first = page.locator('.r-select:not(.r-select--placing) .r-select__option').first()
-  await expect(first).toBeVisible()
-  const name = (await first.innerText()).trim()
-  await chooseOption(page, name)
-  return name
-}
-
 /** Every card but the first counts nothing, so it is left out without a warehouse. */
 async function onlyFirstLine(page: Page, back: Rec): Promise<void> {
-  for (let i = 1; i < back.saleBackOrderDetails.length; i++) await fillAndLeave(inputOf(lineCard(page, i), 'qty'), '0')
+  for (let i = 1; i < back.saleBackOrderDetails.length; i++) await fillAndLeave(inputOf(cardAt(page, i), 'qty'), '0')
 }
 
-async function sentBodies(): Promise<Rec[]> {
-  return (await side.requests(SUBMIT, 'POST')).map((r) => r.body as Rec)
-}
-
-test('from a return order: the clerk, a warehouse, the checks against what is left, submit and what the server received', async ({ page }) => {
-  const back = await openBackOrder()
-  await openEntry(page, back)
+test('from a return order: the clerk, a warehouse, the checks against what is left, submit and what the server received', async ({ page, side }) => {
+  const back = await openBackOrder(side)
+  await openEntry(page, `${ENTRY}?roleType=add&saleBackOrderId=${back.id}`, back.saleBackOrderDetails.length)
   const [sn] = await side.requests('/common/getSn', 'GET')
   expect(sn.query).toEqual({ prefix: 'THRK' })
   const first = back.saleBackOrderDetails[0]
   const left = leftOf(first)
-  await expect(inputOf(lineCard(page, 0), 'qty')).toHaveValue(String(left))
-  await expect(boxOf(lineCard(page, 0), 'stock')).toContainText('请选择仓库')
+  await expect(inputOf(cardAt(page, 0), 'qty')).toHaveValue(String(left))
+  await expect(boxOf(cardAt(page, 0), 'stock')).toContainText('请选择仓库')
 
   await onlyFirstLine(page, back)
-  await footerButton(page, '提交').click()
+  await entryButton(page, '提交').click()
   await expectToast(page, '请选择仓库信息')
-  await expect(boxOf(lineCard(page, 0), 'stock')).toHaveClass(/entry-box__box--error/)
+  await expect(boxOf(cardAt(page, 0), 'stock')).toHaveClass(/entry-box__box--error/)
 
-  const warehouse = await chooseFirstWarehouse(page, 0)
-  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), String(left + 1))
-  await footerButton(page, '提交').click()
+  const warehouse = await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), String(left + 1))
+  await entryButton(page, '提交').click()
   await expectToast(page, `本次入库总数量不能大于未入库数量${left}${first.unit}`)
-  await expect(boxOf(lineCard(page, 0), 'qty')).toHaveClass(/entry-box__box--error/)
+  await expect(boxOf(cardAt(page, 0), 'qty')).toHaveClass(/entry-box__box--error/)
   await settle(page)
-  expect(await sentBodies()).toHaveLength(0)
+  expect(await sentBodies(side, SUBMIT)).toHaveLength(0)
 
-  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), String(left))
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), String(left))
   await pickHeaderSelect(page, '退货员', '李晓梅')
-  await footerButton(page, '提交').click()
+  await entryButton(page, '提交').click()
   await expectToast(page, '提交成功！')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellRefundInStore')
 
-  const [body] = await sentBodies()
+  const [body] = await sentBodies(side, SUBMIT)
   expect(body).toMatchObject({
     createType: 3,
     billNo: expect.stringMatching(/^THRK/),
@@ -102,18 +80,18 @@ test('from a return order: the clerk, a warehouse, the checks against what is le
   expect(detail.data.saleBackOrderDetails[0].instoringQty).toBe(first.instoringQty + left)
 })
 
-test('a failed save keeps what was entered and "提交" can be tapped again', async ({ page }) => {
-  const back = await openBackOrder()
-  await openEntry(page, back)
+test('a failed save keeps what was entered and "提交" can be tapped again', async ({ page, side }) => {
+  const back = await openBackOrder(side)
+  await openEntry(page, `${ENTRY}?roleType=add&saleBackOrderId=${back.id}`, back.saleBackOrderDetails.length)
   await onlyFirstLine(page, back)
-  await chooseFirstWarehouse(page, 0)
+  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
   await side.fault({ path: SUBMIT, code: 500, msg: '服务器繁忙，请稍后再试', times: 1 })
-  await footerButton(page, '提交').click()
+  await entryButton(page, '提交').click()
   await expectToast(page, '服务器繁忙，请稍后再试')
   await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
-  await expect(inputOf(lineCard(page, 0), 'qty')).toHaveValue(String(leftOf(back.saleBackOrderDetails[0])))
-  await footerButton(page, '提交').click()
+  await expect(inputOf(cardAt(page, 0), 'qty')).toHaveValue(String(leftOf(back.saleBackOrderDetails[0])))
+  await entryButton(page, '提交').click()
   await expectToast(page, '提交成功！')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellRefundInStore')
-  expect(await sentBodies()).toHaveLength(2)
+  expect(await sentBodies(side, SUBMIT)).toHaveLength(2)
 })

@@ -2,7 +2,10 @@ import { expect, test } from '@playwright/test'
 import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
 import { signInFast } from './auth'
 import { StandInSide } from './purchase.support'
-import { boxOf, chooseOption, currentPage, expectToast, fillAndLeave, footerButton, inputOf, lineCard, lineCards, openPage, settle } from './purchaseEntry.support'
+import { boxOf, inputOf, cardAt as lineCard, cards as lineCards } from './support/cards'
+import { fillAndLeave, entryButton as footerButton } from './support/documentPages'
+import { chooseOption } from './support/pickers'
+import { currentPage, expectToast, openPage, settle } from './support/screen'
 
 const standIn = useStandIn()
 let token: TokenReply

@@ -1,12 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import { StandInSide } from './purchase.support'
-import { boxOf, chooseOption, currentPage, expectToast, fillAndLeave, footerButton, inputOf, lineCard, lineCards, openPage, pickHeaderSelect, settle } from './purchaseEntry.support'
-
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import type { StandInSide } from './support/standIn'
+import { sentBodies } from './support/documents'
+import { boxOf, cardAt, cards, inputOf } from './support/cards'
+import { entryButton, fillAndLeave, openEntry } from './support/documentPages'
+import { chooseFirstOption, pickHeaderSelect } from './support/pickers'
+import { currentPage, expectToast, settle } from './support/screen'
 
 const ENTRY = 'pages/sell/sellOutboundDetail'
 const PICKER = 'pages/components/productList'
@@ -14,13 +13,10 @@ const SUBMIT = '/sale/saleOutstore/submit'
 
 type Rec = Record<string, any>
 
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(standIn())
-  token = await signInFast(page, standIn())
-})
+test.use({ user: 'admin' })
 
 /** An order past both audits whose first line still has something to ship. */
-async function shippableOrder(): Promise<Rec> {
+async function shippableOrder(side: StandInSide): Promise<Rec> {
   const list = await side.get<{ records: Rec[] }>('/sale/saleOrder/list', { status: 1, stockStatus: 1, current: 1, size: 50 })
   for (const record of list.data.records) {
     const detail = await side.get<Rec>('/sale/saleOrder/detail', { id: record.id })
@@ -30,42 +26,22 @@ async function shippableOrder(): Promise<Rec> {
   throw new Error('no order to ship')
 }
 
-async function openEntry(page: Page, order: Rec): Promise<void> {
-  await openPage(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`)
-  await expect(lineCards(page)).toHaveCount(order.saleOrderDetails.length)
-}
-
-/** Chooses the first warehouse the drop-down of a card's warehouse box offers; resolves with its name. */
-async function chooseFirstWarehouse(page: Page, cardIndex: number): Promise<string> {
-  await boxOf(lineCard(page, cardIndex), 'stock').click()
-  const first = page.locator('.r-select:not(.r-select--placing) .r-select__option').first()
-  await expect(first).toBeVisible()
-  const name = (await first.innerText()).trim()
-  await chooseOption(page, name)
-  await expect(boxOf(lineCard(page, cardIndex), 'stock')).toContainText(name)
-  return name
-}
-
 /** Leaves only the first card in: every other card goes down to 0, which is not sent. */
 async function onlyFirstLine(page: Page, order: Rec): Promise<void> {
-  for (let i = 1; i < order.saleOrderDetails.length; i++) await fillAndLeave(inputOf(lineCard(page, i), 'qty'), '0')
+  for (let i = 1; i < order.saleOrderDetails.length; i++) await fillAndLeave(inputOf(cardAt(page, i), 'qty'), '0')
 }
 
-async function sentBodies(): Promise<Rec[]> {
-  return (await side.requests(SUBMIT, 'POST')).map((r) => r.body as Rec)
-}
-
-test('from a sales order with a product from the picker: warehouses, vehicle, submit, and what the server received', async ({ page }) => {
-  const order = await shippableOrder()
-  await openEntry(page, order)
+test('from a sales order with a product from the picker: warehouses, vehicle, submit, and what the server received', async ({ page, side }) => {
+  const order = await shippableOrder(side)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
   const [sn] = await side.requests('/common/getSn', 'GET')
   expect(sn.query).toEqual({ prefix: 'XSCK' })
   await expect(currentPage(page).locator('.r-detail-panel__summary-value')).toHaveText(/^XSCK\d{11}$/)
 
-  const warehouse = await chooseFirstWarehouse(page, 0)
+  const warehouse = await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
   const [asked] = await side.requests('/stock/productStock/queryStockTreeByProductId', 'GET')
   expect(asked.query).toMatchObject({ productId: order.saleOrderDetails[0].productId, deptId: order.saleOrderDetails[0].deptId })
-  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '1')
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
   await onlyFirstLine(page, order)
 
   // Through the product picker: a product the order holds adds nothing, another one a card.
@@ -83,8 +59,8 @@ test('from a sales order with a product from the picker: warehouses, vehicle, su
   if (onOrder) await currentPage(page).locator(`[data-product-id="${onOrder}"]`).click()
   await currentPage(page).locator('.product-picker__submit').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
-  await expect(lineCards(page)).toHaveCount(order.saleOrderDetails.length + 1)
-  const added = lineCard(page, order.saleOrderDetails.length)
+  await expect(cards(page)).toHaveCount(order.saleOrderDetails.length + 1)
+  const added = cardAt(page, order.saleOrderDetails.length)
 
   await added.locator('.r-list-card__link', { hasText: '选择仓库' }).click()
   await page.locator('[data-field="popup-stock"]').click()
@@ -104,11 +80,11 @@ test('from a sales order with a product from the picker: warehouses, vehicle, su
   const { id: other, name: otherName } = vehicles[at + 1 < vehicles.length ? at + 1 : at - 1]
   await pickHeaderSelect(page, '运输车辆', otherName)
 
-  await footerButton(page, '提交').click()
+  await entryButton(page, '提交').click()
   await expectToast(page, '提交成功！')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellOutStore')
 
-  const [body] = await sentBodies()
+  const [body] = await sentBodies(side, SUBMIT)
   expect(body).toMatchObject({
     createType: 3,
     billNo: expect.stringMatching(/^XSCK/),
@@ -133,94 +109,94 @@ test('from a sales order with a product from the picker: warehouses, vehicle, su
   expect(saved.data.records.some((r) => r.billNo === body.billNo)).toBe(true)
 })
 
-test('a refused save shows the server message and "提交" can be tapped again', async ({ page }) => {
-  const order = await shippableOrder()
-  await openEntry(page, order)
-  await chooseFirstWarehouse(page, 0)
+test('a refused save shows the server message and "提交" can be tapped again', async ({ page, side }) => {
+  const order = await shippableOrder(side)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
+  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
   await onlyFirstLine(page, order)
-  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '-2')
-  await expect(inputOf(lineCard(page, 0), 'qty')).toHaveValue('0')
-  await footerButton(page, '提交').click()
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '-2')
+  await expect(inputOf(cardAt(page, 0), 'qty')).toHaveValue('0')
+  await entryButton(page, '提交').click()
   await expectToast(page, '出库数量必须大于0')
-  expect(await sentBodies()).toHaveLength(0)
+  expect(await sentBodies(side, SUBMIT)).toHaveLength(0)
 
-  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '99999')
-  await footerButton(page, '提交').click()
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '99999')
+  await entryButton(page, '提交').click()
   await expect(page.locator('.van-toast:visible')).toContainText('出库数量不能大于未出库数量')
   await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
-  expect(await sentBodies()).toHaveLength(1)
+  expect(await sentBodies(side, SUBMIT)).toHaveLength(1)
 
-  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '1')
-  await footerButton(page, '提交').click()
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
+  await entryButton(page, '提交').click()
   await expectToast(page, '提交成功！')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellOutStore')
   await settle(page)
-  expect(await sentBodies()).toHaveLength(2)
+  expect(await sentBodies(side, SUBMIT)).toHaveLength(2)
 })
 
-test('a line with a quantity but no warehouse, or a quantity that is no number, stops the submit with its mark', async ({ page }) => {
-  const order = await shippableOrder()
-  await openEntry(page, order)
+test('a line with a quantity but no warehouse, or a quantity that is no number, stops the submit with its mark', async ({ page, side }) => {
+  const order = await shippableOrder(side)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
   await onlyFirstLine(page, order)
-  await boxOf(lineCard(page, 0), 'stock').locator('.entry-box__clear').click()
-  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '1')
-  await footerButton(page, '提交').click()
+  await boxOf(cardAt(page, 0), 'stock').locator('.entry-box__clear').click()
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
+  await entryButton(page, '提交').click()
   await expectToast(page, '请选择仓库信息')
-  await expect(boxOf(lineCard(page, 0), 'stock')).toHaveClass(/entry-box__box--error/)
+  await expect(boxOf(cardAt(page, 0), 'stock')).toHaveClass(/entry-box__box--error/)
 
-  await chooseFirstWarehouse(page, 0)
+  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
   for (const typed of ['1,5', '1.2.3', '-']) {
-    await inputOf(lineCard(page, 0), 'qty').fill(typed)
-    await expect(boxOf(lineCard(page, 0), 'qty')).toHaveClass(/entry-box__box--error/)
-    await footerButton(page, '提交').click()
+    await inputOf(cardAt(page, 0), 'qty').fill(typed)
+    await expect(boxOf(cardAt(page, 0), 'qty')).toHaveClass(/entry-box__box--error/)
+    await entryButton(page, '提交').click()
     await expectToast(page, '请输入正确的数量')
   }
   await settle(page)
-  expect(await sentBodies()).toHaveLength(0)
+  expect(await sentBodies(side, SUBMIT)).toHaveLength(0)
 })
 
-test('a save whose reply was lost is looked up by its bill number and goes on as saved', async ({ page }) => {
-  const order = await shippableOrder()
-  await openEntry(page, order)
-  await chooseFirstWarehouse(page, 0)
+test('a save whose reply was lost is looked up by its bill number and goes on as saved', async ({ page, side }) => {
+  const order = await shippableOrder(side)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
+  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
   await onlyFirstLine(page, order)
-  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '1')
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
   await side.fault({ path: SUBMIT, method: 'POST', dropReply: true, delayMs: 200, times: 1 })
-  await footerButton(page, '提交').click()
-  const [body] = await sentBodies()
+  await entryButton(page, '提交').click()
+  const [body] = await sentBodies(side, SUBMIT)
   await expectToast(page, `单据${body.billNo}已保存`)
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellOutStore')
   const asked = (await side.requests('/sale/saleOutstore/list', 'GET')).map((r) => r.query)
   expect(asked[0]).toMatchObject({ keyword: body.billNo })
   await settle(page)
-  expect(await sentBodies()).toHaveLength(1)
+  expect(await sentBodies(side, SUBMIT)).toHaveLength(1)
 })
 
-test('a save whose reply was lost and that was not saved lets "提交" be tapped again', async ({ page }) => {
-  const order = await shippableOrder()
-  await openEntry(page, order)
-  await chooseFirstWarehouse(page, 0)
+test('a save whose reply was lost and that was not saved lets "提交" be tapped again', async ({ page, side }) => {
+  const order = await shippableOrder(side)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
+  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
   await onlyFirstLine(page, order)
-  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '1')
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
   // The gateway loses the reply of a save the server refused: nothing was saved.
   await side.fault({ path: SUBMIT, method: 'POST', status: 502, times: 1 })
-  await footerButton(page, '提交').click()
-  const [body] = await sentBodies()
+  await entryButton(page, '提交').click()
+  const [body] = await sentBodies(side, SUBMIT)
   await expectToast(page, `单据${body.billNo}未保存，请重新提交`)
   await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
-  await footerButton(page, '提交').click()
+  await entryButton(page, '提交').click()
   await expectToast(page, '提交成功！')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellOutStore')
-  expect(await sentBodies()).toHaveLength(2)
+  expect(await sentBodies(side, SUBMIT)).toHaveLength(2)
 })
 
-test('tapping back during "提交成功！" stays on the page it went back to', async ({ page }) => {
-  const order = await shippableOrder()
-  await openEntry(page, order)
-  await chooseFirstWarehouse(page, 0)
+test('tapping back during "提交成功！" stays on the page it went back to', async ({ page, side }) => {
+  const order = await shippableOrder(side)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
+  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
   await onlyFirstLine(page, order)
-  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '1')
-  await footerButton(page, '提交').click()
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
+  await entryButton(page, '提交').click()
   await expectToast(page, '提交成功！')
   await currentPage(page).locator('.van-nav-bar__left').click()
   const below = await currentPage(page).getAttribute('data-route')
@@ -229,9 +205,9 @@ test('tapping back during "提交成功！" stays on the page it went back to', 
   await expect(currentPage(page)).toHaveAttribute('data-route', below ?? '')
 })
 
-test('products picked before and after a search all arrive', async ({ page }) => {
-  const order = await shippableOrder()
-  await openEntry(page, order)
+test('products picked before and after a search all arrive', async ({ page, side }) => {
+  const order = await shippableOrder(side)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
   await currentPage(page).locator('[data-action="add-products"]').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
   const rows = currentPage(page).locator('[data-product-row]')
@@ -249,12 +225,12 @@ test('products picked before and after a search all arrive', async ({ page }) =>
   await expect(currentPage(page).locator('[data-action="all"]')).toContainText('已选中2条数据')
   await currentPage(page).locator('.product-picker__submit').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
-  await expect(lineCards(page)).toHaveCount(order.saleOrderDetails.length + 2)
+  await expect(cards(page)).toHaveCount(order.saleOrderDetails.length + 2)
 })
 
-test('a product added through the picker can be taken out again; the order lines stay and nothing of it is sent', async ({ page }) => {
-  const order = await shippableOrder()
-  await openEntry(page, order)
+test('a product added through the picker can be taken out again; the order lines stay and nothing of it is sent', async ({ page, side }) => {
+  const order = await shippableOrder(side)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
   const held = new Set(order.saleOrderDetails.map((l: Rec) => String(l.productId)))
   await currentPage(page).locator('[data-action="add-products"]').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
@@ -266,25 +242,25 @@ test('a product added through the picker can be taken out again; the order lines
   await currentPage(page).locator(`[data-product-id="${fresh}"]`).click()
   await currentPage(page).locator('.product-picker__submit').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
-  await expect(lineCards(page)).toHaveCount(order.saleOrderDetails.length + 1)
+  await expect(cards(page)).toHaveCount(order.saleOrderDetails.length + 1)
 
   // Order lines have no such button; the added one has.
-  await expect(lineCard(page, 0).getByRole('button', { name: '删除' })).toHaveCount(0)
-  const added = lineCard(page, order.saleOrderDetails.length)
+  await expect(cardAt(page, 0).getByRole('button', { name: '删除' })).toHaveCount(0)
+  const added = cardAt(page, order.saleOrderDetails.length)
   const dialog = page.locator('.van-dialog:visible')
   await added.getByRole('button', { name: '删除' }).click()
   await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
   await dialog.locator('.van-dialog__cancel').click()
-  await expect(lineCards(page)).toHaveCount(order.saleOrderDetails.length + 1)
+  await expect(cards(page)).toHaveCount(order.saleOrderDetails.length + 1)
   await added.getByRole('button', { name: '删除' }).click()
   await dialog.locator('.van-dialog__confirm').click()
-  await expect(lineCards(page)).toHaveCount(order.saleOrderDetails.length)
+  await expect(cards(page)).toHaveCount(order.saleOrderDetails.length)
 
-  await chooseFirstWarehouse(page, 0)
-  await fillAndLeave(inputOf(lineCard(page, 0), 'qty'), '1')
+  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
   await onlyFirstLine(page, order)
-  await footerButton(page, '提交').click()
+  await entryButton(page, '提交').click()
   await expectToast(page, '提交成功！')
-  const [body] = await sentBodies()
+  const [body] = await sentBodies(side, SUBMIT)
   expect(body.saleOutstoreDetails.map((l: Rec) => String(l.productId))).toEqual([String(order.saleOrderDetails[0].productId)])
 })

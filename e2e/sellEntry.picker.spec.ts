@@ -1,27 +1,18 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import { StandInSide } from './purchase.support'
-import { currentPage, expectToast, openPage } from './purchaseEntry.support'
-
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import { currentPage, expectToast, openPage } from './support/screen'
 
 const PICKER = 'pages/components/productList'
 const LIST = '/stock/productStock/queryStockPageAll'
 
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(standIn())
-  token = await signInFast(page, standIn())
-})
+test.use({ user: 'admin' })
 
 const rows = (page: Page) => currentPage(page).locator('[data-product-row]')
 const moreBar = (page: Page) => currentPage(page).locator('[data-load-more]')
 const lines = (page: Page) => currentPage(page).locator('.product-picker__line')
 const allBox = (page: Page) => currentPage(page).locator('[data-action="all"]')
 
-test('pages through the finished goods ten at a time, picks all, and shows the conditions after a search', async ({ page }) => {
+test('pages through the finished goods ten at a time, picks all, and shows the conditions after a search', async ({ page, side }) => {
   await openPage(page, `${PICKER}?categoryId=3&check=[]`)
   await expect(rows(page)).toHaveCount(10)
   const [first] = await side.listQueries(LIST)
@@ -56,7 +47,7 @@ test('pages through the finished goods ten at a time, picks all, and shows the c
   await expect(lines(page).first()).toHaveText('已选条件：没有这种东西')
 })
 
-test('filters by "全部分类" and shows it among the conditions', async ({ page }) => {
+test('filters by "全部分类" and shows it among the conditions', async ({ page, side }) => {
   await openPage(page, `${PICKER}?categoryId=3&check=[]`)
   await expect(rows(page)).toHaveCount(10)
   await currentPage(page).locator('[data-action="filter"]').click()

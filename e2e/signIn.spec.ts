@@ -124,6 +124,8 @@ test.describe('signed out', () => {
     await expect(login.getByRole('button', { name: '登录' })).toBeVisible()
     await expect(login.getByText('服务器设置')).toBeVisible()
     await expect(page.locator('.q-tabbar')).toHaveCount(0)
+    // The home tab waits under the login page undrawn, until signing in shows it.
+    await expect(page.locator('.q-page[data-route="pages/index/index"]')).toHaveCount(0)
     const [captcha] = await requestsTo(standIn(), CAPTCHA_PATH)
     expect(captcha.method).toBe('GET')
     expect(captcha.headers.authorization).toBe(clientHeaders().Authorization)

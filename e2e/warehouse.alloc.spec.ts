@@ -1,11 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentPage, resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import { StandInSide, answerDialog, buttonsOf, cardOf, cards, defaultRange, permissionsLoaded, pillOf, toastBox } from './purchase.support'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import type { StandInSide } from './support/standIn'
+import { buttonsOf, cardOf, cards, pillOf } from './support/cards'
+import { defaultRange } from './support/lists'
+import { answerDialog, currentPage, permissionsLoaded, toastBox } from './support/screen'
 
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
+test.use({ user: 'admin' })
 
 const LIST_ROUTE = 'pages/warehouse/warehouseAlloc'
 const DETAIL_ROUTE = 'pages/warehouse/warehouseAllocDetail'
@@ -13,24 +13,19 @@ const LIST_PATH = '/stock/stockTransfer/list'
 
 type Rec = Record<string, any>
 
-test.beforeEach(async () => {
-  await resetStandIn(standIn())
-})
-
-async function openList(page: Page, username: 'admin' | 'clerk' = 'admin'): Promise<void> {
-  token = await signInFast(page, standIn(), { username })
+async function openList(page: Page): Promise<void> {
   await page.goto(`/#/${LIST_ROUTE}`)
   await expect(currentPage(page)).toHaveAttribute('data-route', LIST_ROUTE)
   await expect(cards(page).first()).toBeVisible()
 }
 
 /** The newest transfer of the type the app lists, in the given state. */
-async function newest(status: 0 | 1): Promise<Rec> {
+async function newest(side: StandInSide, status: 0 | 1): Promise<Rec> {
   const reply = await side.get<{ records: Rec[] }>(LIST_PATH, { current: 1, size: 10, status, type: 1 })
   return reply.data.records[0]
 }
 
-test('the first load asks for type 1 over the default month, and cards show keeper, clerk and date', async ({ page }) => {
+test('the first load asks for type 1 over the default month, and cards show keeper, clerk and date', async ({ page, side }) => {
   await openList(page)
   await expect(currentPage(page).locator('.van-nav-bar__title')).toHaveText('仓库调拨')
   const { start, end } = await defaultRange(page)
@@ -53,10 +48,10 @@ test('the first load asks for type 1 over the default month, and cards show keep
   await expect(currentPage(page).locator('.list-page__count')).toHaveText(`已加载10条/共${first.total}条`)
 })
 
-test('a card audits and back-audits in place, behind a loader and without asking', async ({ page }) => {
+test('a card audits and back-audits in place, behind a loader and without asking', async ({ page, side }) => {
   await openList(page)
   await permissionsLoaded(page, 'stockTransfer_audit')
-  const pending = await newest(0)
+  const pending = await newest(side, 0)
   const card = cardOf(page, pending.billNo)
   await expect(pillOf(card)).toHaveText('未审核')
   await expect(buttonsOf(card)).toHaveText(['审核'])
@@ -76,10 +71,10 @@ test('a card audits and back-audits in place, behind a loader and without asking
   await expect(currentPage(page)).toHaveAttribute('data-route', LIST_ROUTE)
 })
 
-test('a refused audit on a card shows the server text and leaves the card', async ({ page }) => {
+test('a refused audit on a card shows the server text and leaves the card', async ({ page, side }) => {
   await openList(page)
   await permissionsLoaded(page, 'stockTransfer_audit')
-  const pending = await newest(0)
+  const pending = await newest(side, 0)
   await side.fault({ path: '/stock/stockTransfer/audit', code: 400, msg: '当前状态不允许审核', times: 1 })
   const card = cardOf(page, pending.billNo)
   await buttonsOf(card).filter({ hasText: '审核' }).click()
@@ -88,10 +83,10 @@ test('a refused audit on a card shows the server text and leaves the card', asyn
   await expect(buttonsOf(card)).toHaveText(['审核'])
 })
 
-test('list → detail → audit: the detail asks first, reloads, and the list shows it on return', async ({ page }) => {
+test('list → detail → audit: the detail asks first, reloads, and the list shows it on return', async ({ page, side }) => {
   await openList(page)
   await permissionsLoaded(page, 'stockTransfer_audit')
-  const pending = await newest(0)
+  const pending = await newest(side, 0)
   const detail = (await side.get<Rec>('/stock/stockTransfer/detail', { id: pending.id })).data
   await cardOf(page, pending.billNo).locator('.r-list-card__title').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
@@ -123,10 +118,10 @@ test('list → detail → audit: the detail asks first, reloads, and the list sh
   await expect(pillOf(cardOf(page, pending.billNo))).toHaveText('已审核')
 })
 
-test('cancelling the detail\'s question sends nothing', async ({ page }) => {
+test('cancelling the detail\'s question sends nothing', async ({ page, side }) => {
   await openList(page)
   await permissionsLoaded(page, 'stockTransfer_audit')
-  const audited = await newest(1)
+  const audited = await newest(side, 1)
   await page.goto(`/#/${DETAIL_ROUTE}?billNo=${encodeURIComponent(audited.billNo)}`)
   const top = currentPage(page)
   await expect(top).toHaveAttribute('data-route', DETAIL_ROUTE)
@@ -135,12 +130,16 @@ test('cancelling the detail\'s question sends nothing', async ({ page }) => {
   expect(await side.requests('/stock/stockTransfer/backAudit', 'POST')).toEqual([])
 })
 
-test('a user without the audit permission sees no button but still opens the detail', async ({ page }) => {
-  await openList(page, 'clerk')
-  await permissionsLoaded(page, 'stockTransfer_view')
-  await expect(currentPage(page).locator('.list-card-button')).toHaveCount(0)
-  await cards(page).first().locator('.r-list-card__title').click()
-  await expect(currentPage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
-  await expect(currentPage(page).locator('.r-list-card').first()).toBeVisible()
-  await expect(currentPage(page).locator('.alloc-detail__footer')).toHaveCount(0)
+test.describe('the clerk', () => {
+  test.use({ user: 'clerk' })
+
+  test('a user without the audit permission sees no button but still opens the detail', async ({ page }) => {
+    await openList(page)
+    await permissionsLoaded(page, 'stockTransfer_view')
+    await expect(currentPage(page).locator('.list-card-button')).toHaveCount(0)
+    await cards(page).first().locator('.r-list-card__title').click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
+    await expect(currentPage(page).locator('.r-list-card').first()).toBeVisible()
+    await expect(currentPage(page).locator('.alloc-detail__footer')).toHaveCount(0)
+  })
 })

@@ -1,11 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentPage, resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import { StandInSide, cards, permissionsLoaded, toastBox } from './purchase.support'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import { cards } from './support/cards'
+import { currentPage, permissionsLoaded, toastBox } from './support/screen'
 
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
+test.use({ user: 'admin' })
 
 const STOCK_ROUTE = 'pages/warehouse/productStock'
 const DEPT_ROUTE = 'pages/warehouse/productStockDetail'
@@ -13,12 +11,7 @@ const STOCK_PATH = '/stock/productStock/queryStockPage'
 
 type Rec = Record<string, any>
 
-test.beforeEach(async () => {
-  await resetStandIn(standIn())
-})
-
 async function openStock(page: Page, productType?: string): Promise<void> {
-  token = await signInFast(page, standIn())
   await page.goto(`/#/${STOCK_ROUTE}${productType ? `?productType=${productType}` : ''}`)
   await expect(currentPage(page)).toHaveAttribute('data-route', STOCK_ROUTE)
   await expect(cards(page).first()).toBeVisible()
@@ -39,7 +32,7 @@ for (const [type, title, count] of [
   ['2', '半成品库存', 10],
   ['3', '成品库存', 25],
 ] as const) {
-  test(`the ${title} inquiry lists its products with their stock levels`, async ({ page }) => {
+  test(`the ${title} inquiry lists its products with their stock levels`, async ({ page, side }) => {
     await openStock(page, type)
     const top = currentPage(page)
     await expect(top.locator('.van-nav-bar__title')).toHaveText(title)
@@ -61,7 +54,7 @@ for (const [type, title, count] of [
   })
 }
 
-test('without a product type the page is the finished-goods inquiry over every type', async ({ page }) => {
+test('without a product type the page is the finished-goods inquiry over every type', async ({ page, side }) => {
   await openStock(page)
   await expect(currentPage(page).locator('.van-nav-bar__title')).toHaveText('成品库存')
   const sent = (await side.listQueries(STOCK_PATH))[0]
@@ -69,7 +62,7 @@ test('without a product type the page is the finished-goods inquiry over every t
   await expect.poll(async () => (await side.listQueries('/category/tree')).map((q) => q.type)).toEqual(['1,2,3'])
 })
 
-test('inquiry → one product\'s stock per factory, with each warehouse on opening', async ({ page }) => {
+test('inquiry → one product\'s stock per factory, with each warehouse on opening', async ({ page, side }) => {
   await openStock(page, '3')
   await permissionsLoaded(page, 'produceObtain_view')
   const sent = (await side.listQueries(STOCK_PATH))[0]
@@ -102,7 +95,7 @@ test('inquiry → one product\'s stock per factory, with each warehouse on openi
   expect((await side.listQueries(STOCK_PATH)).length).toBe(1)
 })
 
-test('a chosen warehouse goes out with 确定 and shows in the conditions', async ({ page }) => {
+test('a chosen warehouse goes out with 确定 and shows in the conditions', async ({ page, side }) => {
   await openStock(page, '3')
   const top = currentPage(page)
   await top.locator('.stock-page__filter-btn').click()
@@ -122,16 +115,19 @@ test('a chosen warehouse goes out with 确定 and shows in the conditions', asyn
   await expect(top.locator('.stock-page__count')).toContainText(`共${total}条`)
 })
 
-test('重置 after paging shows page 1 of the reset filter', async ({ page }) => {
+test('重置 after paging shows page 1 of the reset filter', async ({ page, side }) => {
   await openStock(page, '3')
   const top = currentPage(page)
-  await top.locator('.stock-page__loadmore').click()
+  // Tapped where it stands: a pointer tap would scroll the bar into view, and the end of the page loads more by itself.
+  await top.locator('.stock-page__loadmore').dispatchEvent('click')
   await expect(cards(page)).toHaveCount(20)
+  const before = (await side.listQueries(STOCK_PATH)).length
   await top.locator('.stock-page__filter-btn').click()
   await page.locator('.stock-page__filter .stock-page__filter-action', { hasText: '重置' }).click()
   await expect(cards(page)).toHaveCount(10)
-  const last = (await side.listQueries(STOCK_PATH)).at(-1)!
-  expect(last).toMatchObject({ current: '1', keyword: '', categoryId: '', deptId: '', stockId: '' })
+  const sent = (await side.listQueries(STOCK_PATH)).slice(before)
+  expect(sent).toHaveLength(1)
+  expect(sent[0]).toMatchObject({ current: '1', keyword: '', categoryId: '', deptId: '', stockId: '' })
 })
 
 test('a keyword with no match says so and shows the empty view', async ({ page }) => {
@@ -146,8 +142,7 @@ test('a keyword with no match says so and shows the empty view', async ({ page }
   await expect(top.locator('.stock-page__selected')).toHaveText('已选条件：没有这种货')
 })
 
-test('the semi-finished sample page keeps its nine cards while its filter asks the sales list', async ({ page }) => {
-  token = await signInFast(page, standIn())
+test('the semi-finished sample page keeps its nine cards while its filter asks the sales list', async ({ page, side }) => {
   await page.goto('/#/pages/warehouse/halfProductStock')
   const top = currentPage(page)
   await expect(top).toHaveAttribute('data-route', 'pages/warehouse/halfProductStock')

@@ -3,8 +3,7 @@
  * preview of the build, and writes a picture of every page at 390×844 (and
  * the home tab at 360×640) into `shots/`, for people to look at.
  */
-import { execSync } from 'node:child_process'
-import { existsSync, mkdirSync, rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { build, preview } from 'vite'
@@ -13,24 +12,11 @@ import { seedLifeData, signedOutLifeData, signIn } from '../e2e/fixtures'
 import { sessionLifeData } from '../e2e/auth'
 import { StandInSide } from '../e2e/purchase.support'
 import { tour, type TourStop } from '../e2e/pageTour'
+import { findChromium, LAUNCH_ARGS, warnIfNoCjkFont } from './browser'
 
 const OUT_DIR = join(process.cwd(), 'shots')
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
-
-/** The Chromium to drive: the one named in CHROMIUM_PATH, else the system's. */
-function findBrowser(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p))
-}
-
-function hasCjkFont(): boolean {
-  try {
-    return execSync('fc-list :lang=zh family', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() !== ''
-  } catch {
-    return false
-  }
-}
 
 const fileName = (route: string, suffix = '') => `${route.replace(/^pages\//, '').replace(/\//g, '_')}${suffix}.png`
 
@@ -67,15 +53,14 @@ async function shoot(
 }
 
 async function main(): Promise<void> {
-  const executablePath = findBrowser()
-  if (!executablePath) throw new Error('no Chromium found: install one or set CHROMIUM_PATH')
-  if (!hasCjkFont()) process.stdout.write('No CJK font is installed: Chinese texts will show as boxes in the pictures.\n')
+  const { executablePath } = await findChromium()
+  warnIfNoCjkFont()
 
   const standIn = await startStandIn({ port: 0, testMode: true })
   await build({ logLevel: 'warn' })
   const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: Number(process.env.SHOTS_APP_PORT || 4699) } })
   const appUrl = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4699/'
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await chromium.launch({ executablePath, args: [...LAUNCH_ARGS] })
   if (!process.env.SHOTS_ONLY) rmSync(OUT_DIR, { recursive: true, force: true })
   mkdirSync(OUT_DIR, { recursive: true })
   try {

@@ -5,9 +5,9 @@
  * root's first call (the version check) and before any page opens.
  */
 import { createApp, type App as VueApp, type ComponentOptions } from 'vue'
-import { Dialog, Toast } from 'vant'
+import { Toast } from 'vant'
 import 'vant/es/style/base.css'
-import store from '@/store'
+import store, { LOGIN_PAGE } from '@/store'
 import { website, type WebsiteSettings } from '@/config/website'
 import { entryPagePath } from '@/config/pages'
 import { loadPage, prefetchMainPages } from '@/config/pageLoaders'
@@ -15,6 +15,8 @@ import * as date from '@/platform/date'
 import { installNavigation, type PageStack } from '@/platform/navigation'
 import { launchApp, type LaunchedApp } from '@/platform/app'
 import { whenIdle } from '@/platform/idle'
+import { loadMd5 } from '@/platform/digest'
+import { loadModal } from '@/platform/feedback'
 import { globalMixin } from '@/common/mixins/globalMixin'
 import { storeMixin } from '@/store/storeMixin'
 import { requestSetup } from '@/util/request'
@@ -41,6 +43,17 @@ export interface Assembled {
   stack: PageStack
 }
 
+/**
+ * Signed out, the first tab would only send the person on to the login page:
+ * the session is closed as that would close it, and the login page opens
+ * at once over the tab, which is drawn only when it is first shown.
+ */
+function signedOutStart(): string | null {
+  if (store.state.vuex_token) return null
+  store.commit('$loginOut')
+  return LOGIN_PAGE
+}
+
 /** Steps up to, not including, mounting. */
 export function assembleApp(): Assembled {
   // Vue hangs every install on an app instance, so the instance comes first;
@@ -53,10 +66,9 @@ export function assembleApp(): Assembled {
   app.config.globalProperties.$date = dateUtility
 
   app.use(Toast)
-  app.use(Dialog)
 
   // The page stack comes before the add-ons, so their page hooks merge ahead of each page's own.
-  const stack = installNavigation(app, { resolve: (config) => loadPage(config, app) })
+  const stack = installNavigation(app, { resolve: (config) => loadPage(config, app), startCover: signedOutStart })
   app.mixin(globalMixin as ComponentOptions)
   app.mixin(storeMixin as ComponentOptions)
 
@@ -68,9 +80,14 @@ export function assembleApp(): Assembled {
 export function startApp(container: string | Element = '#app'): LaunchedApp {
   const { app, stack } = assembleApp()
   const launched = launchApp(app, container, stack, entryPagePath)
-  // The rest of the main group arrives while the person looks at the first screen.
+  // The rest of the main group, the dialog and the digest arrive while the person looks at the first screen.
   launched.ready.then(
-    () => whenIdle(() => void prefetchMainPages()),
+    () =>
+      whenIdle(() => {
+        void prefetchMainPages()
+        loadModal().catch(() => undefined)
+        loadMd5().catch(() => undefined)
+      }),
     () => undefined,
   )
   return launched

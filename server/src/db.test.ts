@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Db, addExact } from './db'
-import { productUnits } from './stockLevels'
+import { productUnits } from './kernel/stockLevels'
 
 const NOW = new Date(2026, 11, 28, 10, 0, 0).getTime()
 

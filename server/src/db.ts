@@ -18,8 +18,8 @@ import {
   seedAppVersions,
   seedCore,
   type CoreData,
-} from './seed'
-import type { AppVersion, ButtonNode, Category, Dept, Depot, MenuNode, Product, Role, StockEntry, User } from './model'
+} from './core/seed'
+import type { AppVersion, ButtonNode, Category, Dept, Depot, MenuNode, Product, Role, StockEntry, User } from './core/model'
 
 export interface DomainSeeder {
   name: string

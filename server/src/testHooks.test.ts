@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './index'
-import { md5 } from './seed'
+import { md5 } from './core/seed'
 import { CLIENT_HEADERS, signIn, tokenHeaders } from './testSupport'
 import type { LoggedRequest } from './testHooks'
 

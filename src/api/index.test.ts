@@ -3,7 +3,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 vi.mock('@/store', () => ({ default: { state: {}, dispatch: vi.fn() } }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
-import { api, installApi, loadMethodSets, methodSets } from './index'
+import { api, installApi, loadMethodSets, methodSets, type MethodSet } from './index'
+
+/** The table by any name: these cases ask for names the sets do not define, or stand-in sets of their own. */
+const byName = (table: MethodSet): MethodSet => table
 
 /**
  * Every service method named so far: the common and purchasing sets whole, and
@@ -35,7 +38,7 @@ describe('api', () => {
   })
 
   it.each(NAMED_METHODS)('holds %s', (name) => {
-    expect(typeof api[name]).toBe('function')
+    expect(typeof byName(api)[name]).toBe('function')
   })
 
   it('holds every method of every set, and nothing else', async () => {
@@ -54,7 +57,7 @@ describe('api', () => {
   })
 
   it('yields nothing for a name that no set defines', () => {
-    expect(api.noSuchMethod).toBeUndefined()
+    expect(byName(api).noSuchMethod).toBeUndefined()
   })
 
   it('stays the same table when installed again', () => {
@@ -77,7 +80,7 @@ describe('merging the sets', () => {
     fresh.installApi()
     // Loaded in the reverse order: the merge order holds all the same.
     for (const domain of [...fresh.methodDomains].reverse()) await fresh.loadMethodSets([domain])
-    const winners = await Promise.all(['a', 'b', 'c', 'd', 'e'].map((name) => fresh.api[name]()))
+    const winners = await Promise.all(['a', 'b', 'c', 'd', 'e'].map((name) => byName(fresh.api)[name]()))
     expect(winners).toEqual(['common', 'production', 'purchasing', 'sales', 'stock'])
     vi.doUnmock('./other')
     vi.doUnmock('./produce')
@@ -128,22 +131,22 @@ describe('sets that load with their pages', () => {
 
   it('lets a call to a set not loaded yet wait for it and go ahead with its arguments', async () => {
     const { fresh, calls } = await freshApi()
-    await expect(fresh.api.getSellListRaw({ status: '1' }, { catch: true })).resolves.toBe('sells')
+    await expect(byName(fresh.api).getSellListRaw({ status: '1' }, { catch: true })).resolves.toBe('sells')
     expect(calls).toEqual([[{ status: '1' }, { catch: true }]])
     expect(typeof fresh.api.getSellListRaw).toBe('function')
   })
 
   it('yields nothing for a name no set defines, before and after the sets loaded', async () => {
     const { fresh } = await freshApi()
-    await expect(fresh.api.noSuchMethod()).resolves.toBeUndefined()
-    expect(fresh.api.noSuchMethod).toBeUndefined()
+    await expect(byName(fresh.api).noSuchMethod()).resolves.toBeUndefined()
+    expect(byName(fresh.api).noSuchMethod).toBeUndefined()
   })
 
   it('fetches a set again after its chunk failed to load', async () => {
     const { fresh } = await freshApi(true)
     await expect(fresh.loadMethodSets(['stock'])).rejects.toThrow()
-    expect(fresh.api.getStockAlloc).not.toBeUndefined()
+    expect(byName(fresh.api).getStockAlloc).not.toBeUndefined()
     await fresh.loadMethodSets(['stock'])
-    await expect(fresh.api.getStockAlloc()).resolves.toBe('allocs')
+    await expect(byName(fresh.api).getStockAlloc()).resolves.toBe('allocs')
   })
 })

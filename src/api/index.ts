@@ -7,6 +7,7 @@
  * common, production, purchasing, sales, stock whatever order they load in.
  */
 import { markRaw, type App } from 'vue'
+import type { CustomOptions } from '@/util/request'
 import { commonMethodSet } from './other'
 import type { productionMethodSet } from './produce'
 import type { purchaseMethodSet } from './purchase'
@@ -15,17 +16,36 @@ import type { stockMethodSet } from './stock'
 
 export type { ReplyEnvelope, RecordPage, TokenReply, DictEntry, DeptNode } from './other'
 
-export type ServiceMethod = (...args: any[]) => Promise<any>
+import type { MethodSet, ServiceMethod } from './types'
 
-export type MethodSet = Record<string, ServiceMethod>
+export type { MethodSet, ServiceMethod } from './types'
 
-/** Known signatures where a set declares them; any other name is a plain service method. */
+/**
+ * Exactly the methods the five sets define, with their signatures: a name no
+ * set holds is a type error where it is called or named.
+ */
 export type ServiceTable = typeof commonMethodSet &
   typeof productionMethodSet &
   typeof purchaseMethodSet &
   typeof salesMethodSet &
-  typeof stockMethodSet &
-  Record<string, ServiceMethod>
+  typeof stockMethodSet
+
+/** The name of a service method, for the pieces that are configured with one. */
+export type ApiMethodName = keyof ServiceTable
+
+/** The names of the methods that can be called as `F`; indexing the table with one gives a method of that shape. */
+export type ApiMethodOf<F> = { [K in ApiMethodName]: ServiceTable[K] extends F ? K : never }[ApiMethodName]
+
+/** A document list read: the filter, and call options such as `catch`. */
+export type ListReader = (filter: Record<string, any>, custom?: CustomOptions) => Promise<unknown>
+export type ListMethodName = ApiMethodOf<ListReader>
+
+/** A read, action or save on one document: its key or body, and call options such as `catch`. */
+export type DocumentCall = (arg: Record<string, any>, custom?: CustomOptions) => Promise<unknown>
+export type DocumentMethodName = ApiMethodOf<DocumentCall>
+
+/** What a method's call resolves with. */
+export type ApiReply<K extends ApiMethodName> = Awaited<ReturnType<ServiceTable[K]>>
 
 /** The domains whose sets load on demand, in merge order after the common set. */
 const domainLoaders = {
@@ -116,6 +136,12 @@ export const api = markRaw(
     },
   }),
 ) as ServiceTable
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: ServiceTable
+  }
+}
 
 export function installApi(app?: App): void {
   installed = true

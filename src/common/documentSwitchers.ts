@@ -1,4 +1,8 @@
 import type { PendingRow } from '@/common/pendingTasks'
+import type { RecordPage, ReplyEnvelope } from '@/api/other/types'
+
+/** A list reply; a failed call asked with `catch` resolves with the failed reply, whose `code` is not 200. */
+export type ListReply<T> = ReplyEnvelope<RecordPage<T>>
 
 /** Document status texts as the server numbers them; a transfer uses only 0 and 1. */
 export const documentStatusTexts: Record<number, string> = {
@@ -38,14 +42,14 @@ export function pendingRowBuilder(statusText: (record: any) => string = (record)
  * failed reply, untransformed, so callers read its code instead of catching;
  * the result never rejects.
  */
-export function reshapeRecords(toItem: (record: any) => unknown) {
-  return (pending: Promise<any>): Promise<any> =>
+export function reshapeRecords<R, T>(toItem: (record: R) => T) {
+  return (pending: Promise<unknown>): Promise<ListReply<T>> =>
     Promise.resolve(pending).then(
-      (reply: any) => {
-        const records = reply?.data?.records
-        if (Array.isArray(records)) reply.data.records = records.map((record: any) => toItem(record))
-        return reply
+      (reply) => {
+        const page = (reply as Partial<ReplyEnvelope<RecordPage<unknown>>> | null)?.data
+        if (page && Array.isArray(page.records)) page.records = page.records.map((record) => toItem(record as R))
+        return reply as ListReply<T>
       },
-      (failed: unknown) => failed,
+      (failed: ListReply<T>) => failed,
     )
 }

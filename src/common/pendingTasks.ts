@@ -4,7 +4,8 @@
  * by document kind, and the page a task opens.
  */
 
-import type { CardRow } from '@/components/types'
+import type { ListMethodName } from '@/api'
+import type { CardRow } from '@/common/viewModels'
 
 export type { CardRow }
 
@@ -21,11 +22,11 @@ export interface PendingTaskItem extends PendingRow {
 export type PendingFilter = Record<string, unknown>
 
 /** Calls one service method of `api` by name. */
-export type ServiceCall = (method: string, filter: PendingFilter) => Promise<any>
+export type ServiceCall = (method: ListMethodName, filter: PendingFilter) => Promise<unknown>
 
 export interface PendingSource {
   title: string
-  method: string
+  method: ListMethodName
 }
 
 /** The six sources, in the order they are asked and shown. */

@@ -27,6 +27,15 @@ describe('getSystemInfoSync', () => {
     expect(typeof info.statusBarHeight).toBe('number')
     expect(typeof info.platform).toBe('string')
   })
+
+  it('measures the status bar only when it is read, once', () => {
+    const probe = vi.spyOn(window, 'getComputedStyle')
+    const info = getSystemInfoSync()
+    expect(probe).not.toHaveBeenCalled()
+    expect(info.statusBarHeight).toBe(0)
+    expect({ ...info }.statusBarHeight).toBe(0)
+    expect(probe).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('getRect', () => {

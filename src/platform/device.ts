@@ -51,15 +51,24 @@ function safeAreaTop(): number {
   return value
 }
 
+/**
+ * The sizes come from the window, which costs nothing; the status bar is
+ * measured through a probe element, which makes the browser work out its
+ * styles, so that is done only when a caller reads it.
+ */
 export function getSystemInfoSync(): SystemInfo {
   const win = globalThis.window
+  let statusBar: number | undefined
   return {
     platform: getPlatform(),
     windowWidth: win?.innerWidth ?? 0,
     windowHeight: win?.innerHeight ?? 0,
     screenWidth: win?.screen?.width ?? 0,
     screenHeight: win?.screen?.height ?? 0,
-    statusBarHeight: safeAreaTop(),
+    get statusBarHeight(): number {
+      statusBar ??= safeAreaTop()
+      return statusBar
+    },
   }
 }
 

@@ -31,6 +31,7 @@ import {
 } from './switcher.data'
 import type { DeptNode, DictEntry } from './switcher.data'
 import type { CaptchaReply, RecordPage, ReplyEnvelope, TokenReply } from './types'
+import type { MethodSet } from '../types'
 
 export * from './types'
 export type { DeptNode, DictEntry } from './switcher.data'
@@ -214,7 +215,8 @@ function getUserDepts(_ignored?: unknown): Promise<ReplyEnvelope<{ id: string; n
   return userDeptsDataSwitcher(http.get(commonUrls.dictUserUrl))
 }
 
-function getSn(prefix: string, custom: Record<string, unknown> = {}): Promise<string> {
+/** The bill number as text; a failed call resolves with what the server sent instead. */
+function getSn(prefix: string, custom: Record<string, unknown> = {}): Promise<unknown> {
   return snDataSwitcher(http.get(commonUrls.snUrl + enc(prefix), { custom: { bare: true, ...custom } }))
 }
 
@@ -256,7 +258,7 @@ export const commonMethodSet = {
   getStockList,
   getStockTree,
   getDepotTree,
-}
+} satisfies MethodSet
 
 export type CommonMethodSet = typeof commonMethodSet
 

@@ -64,11 +64,14 @@ export const categoryTreeDataSwitcher = dataSwitcher()
 export const productStockListDataSwitcher = dataSwitcher()
 export const userDeptsDataSwitcher = dataSwitcher()
 
-/** The serial-number service answers with the bare bill number; it is handed on as text. */
-export function snDataSwitcher(pending: Promise<unknown>): Promise<any> {
+/**
+ * The serial-number service answers with the bare bill number; it is handed on as text.
+ * Anything else (a failed call's body) is handed on as it came, for the page to refuse.
+ */
+export function snDataSwitcher(pending: Promise<unknown>): Promise<unknown> {
   return pending.then(
     (reply) => (typeof reply === 'number' ? String(reply) : reply),
-    (body) => body,
+    (body: unknown) => body,
   )
 }
 

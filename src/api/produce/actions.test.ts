@@ -1,9 +1,13 @@
+import type { MethodSet } from '../types'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const post = vi.fn()
 vi.mock('@/util/request', () => ({ http: { get: vi.fn(), post: (...args: unknown[]) => post(...args) } }))
 
 const { productionMethodSet } = await import('./index')
+
+/** The set by name, as the tables of cases name its methods. */
+const byName: MethodSet = productionMethodSet
 
 beforeEach(() => {
   post.mockReset()
@@ -25,7 +29,7 @@ describe('production actions', () => {
     ['produceInstoreBackAudit', '/produce/produceInstore/backAudit', { id: 4 }],
     ['produceInstoreDelete', '/produce/produceInstore/remove', { ids: 4 }],
   ])('%s posts an empty body with the id in the query', async (name, url, params) => {
-    const reply = await productionMethodSet[name]({ id: 4, billNo: 'X' })
+    const reply = await byName[name]({ id: 4, billNo: 'X' })
     expect(post).toHaveBeenCalledWith(url, {}, { params })
     expect(reply).toEqual({ code: 200, msg: '操作成功' })
   })
@@ -37,7 +41,7 @@ describe('production actions', () => {
     ['editInstore', '/produce/produceInstore/fullUpdate'],
   ])('%s posts a copy of the document', async (name, url) => {
     const doc = { billNo: 'B1', details: [{ id: 1 }] }
-    await productionMethodSet[name](doc)
+    await byName[name](doc)
     const [sentUrl, body] = post.mock.calls[0]
     expect(sentUrl).toBe(url)
     expect(body).toEqual(doc)

@@ -4,14 +4,18 @@
  * The editors of a card sit at fixed positions of its `list`, by which the
  * pages reach them, so the order of rows here belongs to each page's contract.
  */
-import type { CardRow, DetailFormItem, DetailPanelOption, DetailRule, DictEntry, DetailViewModel, ListCardItem, StockInfoRow } from '@/components/types'
+import type { ProduceDocument, ProduceDocumentLine, ProduceMaterialLine, ProduceOrder, ProduceOrderLine } from './types'
+import type { CardRow, DetailFormItem, DetailPanelOption, DetailRule, DictEntry, DetailViewModel, ListCardItem, StockInfoRow } from '@/common/viewModels'
 import { plainText, qtyWithUnit, quantityOf } from '@/common/entryPage/lineRules'
 
-type Rec = Record<string, any>
+/** A workshop order or a saved requisition or stock-in, as the entry pages hand it over. */
+type EntrySource = Partial<ProduceOrder & ProduceDocument>
+/** Any line an entry card is drawn from. */
+type EntryLine = ProduceOrderLine & ProduceMaterialLine & ProduceDocumentLine
 
 const hasText = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 const show = (v: unknown) => (v === undefined || v === null ? '' : (v as string | number))
-const lines = (v: unknown): Rec[] => (Array.isArray(v) ? v : [])
+const lines = (v: unknown): EntryLine[] => (Array.isArray(v) ? v : [])
 
 /** A quantity with its unit; nothing at all for a quantity of 0 or none. */
 const qtyShown = (qty: unknown, unit: unknown) => (quantityOf(qty) === 0 || Number.isNaN(quantityOf(qty)) ? '' : qtyWithUnit(qty, unit))
@@ -22,11 +26,11 @@ function editor(label: string, value: unknown, dataType: number, focusable = tru
   return row
 }
 
-const nameRow = (line: Rec): CardRow => ({ label: '名称：', value: show(line.productName) })
-const modelRow = (line: Rec): CardRow => ({ label: '型号：', value: show(line.productModel) })
-const codeTitle = (line: Rec) => `编码：${show(line.productCode)}`
+const nameRow = (line: EntryLine): CardRow => ({ label: '名称：', value: show(line.productName) })
+const modelRow = (line: EntryLine): CardRow => ({ label: '型号：', value: show(line.productModel) })
+const codeTitle = (line: EntryLine) => `编码：${show(line.productCode)}`
 
-function header(title: string, r: Rec, staffLabel: string, role: string): DetailPanelOption {
+function header(title: string, r: EntrySource, staffLabel: string, role: string): DetailPanelOption {
   const rows: { label: string; value?: string | number | null }[] = [
     { label: '生产车间：', value: show(r.workshopName) },
     { label: '车间生产单号：', value: show(r.produceWorkshopOrderNo) },
@@ -54,7 +58,7 @@ export function staffForm(label: string, message: string, staffDict: DictEntry[]
 /** Positions of the requisition editors, by mode. */
 export const OBTAIN_ROWS = { add: { stock: 5, qty: 6, remark: 7 }, edit: { stock: 2, qty: 3, remark: 4 } } as const
 
-function obtainCard(line: Rec, role: string): ListCardItem {
+function obtainCard(line: EntryLine, role: string): ListCardItem {
   const unit = line.minObtainUnit
   const rows: CardRow[] = [nameRow(line), modelRow(line)]
   if (role === 'add') {
@@ -74,12 +78,12 @@ function obtainCard(line: Rec, role: string): ListCardItem {
 }
 
 /** A new requisition built from a workshop order (its lines already proposed). */
-export function produceObtainOrderDetailSwitcher(r: Rec = {}): DetailViewModel {
+export function produceObtainOrderDetailSwitcher(r: EntrySource = {}): DetailViewModel {
   return { option: header('生产领料信息', r, '领料员', 'add'), list: lines(r.materialDetails).map((l) => obtainCard(l, 'add')) }
 }
 
 /** A saved requisition for the edit or view mode named by its `roleType`. */
-export function produceObtainDetailDataSwitcher(r: Rec = {}): DetailViewModel {
+export function produceObtainDetailDataSwitcher(r: EntrySource = {}): DetailViewModel {
   const role = r.roleType === 'edit' ? 'edit' : 'view'
   return { option: header('生产领料信息', r, '领料员', role), list: lines(r.details).map((l) => obtainCard(l, role)) }
 }
@@ -94,7 +98,7 @@ export const INSTORE_ROWS = {
 
 const feeShown = (fee: unknown) => `${hasText(fee) ? plainText(fee) : '0'}`
 
-function instoreCard(line: Rec, role: string): ListCardItem {
+function instoreCard(line: EntryLine, role: string): ListCardItem {
   const unit = line.calculatePriceUnit
   const rows: CardRow[] = [nameRow(line), modelRow(line)]
   const card: ListCardItem = { title: codeTitle(line), data: line, list: rows }
@@ -125,12 +129,12 @@ function instoreCard(line: Rec, role: string): ListCardItem {
 }
 
 /** A new stock-in built from a workshop order (its lines already proposed). */
-export function produceInstoreOrderDetailSwitcher(r: Rec = {}): DetailViewModel {
+export function produceInstoreOrderDetailSwitcher(r: EntrySource = {}): DetailViewModel {
   return { option: header('生产入库信息', r, '入库人员', 'add'), list: lines(r.orderDetails).map((l) => instoreCard(l, 'add')) }
 }
 
 /** A saved stock-in for the edit or view mode named by its `roleType`. */
-export function produceInstoreDetailDataSwitcher(r: Rec = {}): DetailViewModel {
+export function produceInstoreDetailDataSwitcher(r: EntrySource = {}): DetailViewModel {
   const role = r.roleType === 'edit' ? 'edit' : 'view'
   return { option: header('生产入库信息', r, '入库人员', role), list: lines(r.details).map((l) => instoreCard(l, role)) }
 }

@@ -1,9 +1,13 @@
+import type { MethodSet } from '../types'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const get = vi.fn()
 vi.mock('@/util/request', () => ({ http: { get: (...args: unknown[]) => get(...args), post: vi.fn() } }))
 
 const { productionMethodSet } = await import('./index')
+
+/** The set by name, as the tables of cases name its methods. */
+const byName: MethodSet = productionMethodSet
 
 beforeEach(() => {
   get.mockReset()
@@ -60,7 +64,7 @@ describe('the production method set', () => {
       { keyword: '', likeFields: 'billNo,produceTaskNo', status: '', current: 3, size: 10 },
     ],
   ])('%s reads its endpoint with only its own keys', async (name, arg, url, params) => {
-    await productionMethodSet[name](arg)
+    await byName[name](arg)
     expect(get).toHaveBeenCalledWith(url, { params })
   })
 

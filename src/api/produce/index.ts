@@ -1,4 +1,7 @@
 import { http, type CustomOptions } from '@/util/request'
+import type { MethodSet } from '../types'
+import type { ActionReply, DetailReply, RecordPage, ReplyEnvelope } from '../other/types'
+import type { ProduceDocument, ProduceOrder } from './types'
 import { productionUrls as u } from './url'
 import * as P from './switcher.param'
 import * as D from './switcher.data'
@@ -6,8 +9,7 @@ import { productionDataSwitchers } from './switcher.data'
 import { productionParamsSwitchers } from './switcher.param'
 import { produceEntryDetailSwitchers } from './entryViews'
 
-type Arg = Record<string, any>
-type Method = (...args: any[]) => Promise<any>
+type Arg = Record<string, unknown>
 
 /** DataSwitchers first, then the ParamsSwitchers; the detail and entry pages look their switchers up here. */
 // Built pure so that a bundle which never reads the table does not carry the entry pages' detail switchers.
@@ -26,15 +28,15 @@ function read(url: string, params: Arg, custom?: CustomOptions) {
   return custom ? http.get(url, { params, custom }) : http.get(url, { params })
 }
 
-const action = (url: string, params: Arg) => http.post(url, {}, { params })
+const action = (url: string, params: Arg) => http.post<ActionReply>(url, {}, { params })
 /**
  * A document save. An entry page may ask with `catch` so that it learns of a
  * failure (the pass-through switcher then resolves with the failed reply) and
  * can free its submit button; without it a failure never completes.
  */
-const save = (url: string, body: Arg, custom?: CustomOptions) => (custom ? http.post(url, body, { custom }) : http.post(url, body))
+const save = (url: string, body: Arg, custom?: CustomOptions) => (custom ? http.post<ActionReply>(url, body, { custom }) : http.post<ActionReply>(url, body))
 
-export const productionMethodSet: Record<string, Method> = {
+export const productionMethodSet = {
   getProduceOrderList: (filter: Arg, custom?: CustomOptions) =>
     D.produceOrderListDataSwitcher(read(u.produceOrderListUrl, P.produceOrderListParamsSwitcher(filter), custom)),
   getProduceOrderListRaw: (filter: Arg = {}) =>
@@ -55,12 +57,12 @@ export const productionMethodSet: Record<string, Method> = {
   produceUnFinish: (arg: Arg) => D.produceUnFinishDataSwitcher(action(u.produceUnFinishUrl, P.produceUnFinishParamsSwitcher(arg))),
 
   getProduceWorkshopList: (arg: Arg) =>
-    D.produceWorkshopListSwitcher(http.get(u.produceWorkshopListUrl, { params: P.produceWorkshopListParamsSwitcher(arg) })),
-  getProduceOrderDetail: (arg: Arg) => http.get(u.produceOrderDetailUrl, { params: P.produceOrderDetailParamsSwitcher(arg) }),
+    D.produceWorkshopListSwitcher(http.get<ReplyEnvelope<RecordPage<ProduceOrder>>>(u.produceWorkshopListUrl, { params: P.produceWorkshopListParamsSwitcher(arg) })),
+  getProduceOrderDetail: (arg: Arg): Promise<DetailReply<ProduceOrder>> => http.get(u.produceOrderDetailUrl, { params: P.produceOrderDetailParamsSwitcher(arg) }),
 
   getProduceObtainList: (filter: Arg, custom?: CustomOptions) =>
     D.produceObtainListDataSwitcher(read(u.produceObtainListUrl, P.produceObtainListParamsSwitcher(filter), custom)),
-  getProduceObtainDetail: (arg: Arg) => http.get(u.produceObtainDetailUrl, { params: P.produceObtainDetailParamsSwitcher(arg) }),
+  getProduceObtainDetail: (arg: Arg): Promise<DetailReply<ProduceDocument>> => http.get(u.produceObtainDetailUrl, { params: P.produceObtainDetailParamsSwitcher(arg) }),
   produceObtainAudit: (arg: Arg) =>
     D.produceObtainAuditDataSwitcher(action(u.produceObtainAuditUrl, P.produceObtainAuditParamsSwitcher(arg))),
   produceObtainBackAudit: (arg: Arg) =>
@@ -72,7 +74,7 @@ export const productionMethodSet: Record<string, Method> = {
 
   getProduceInstoreList: (filter: Arg, custom?: CustomOptions) =>
     D.produceInstoreListDataSwitcher(read(u.produceInstoreListUrl, P.produceInstoreListParamsSwitcher(filter), custom)),
-  getProduceInstoreDetail: (arg: Arg) => http.get(u.produceInstoreDetailUrl, { params: P.produceInstoreDetailParamsSwitcher(arg) }),
+  getProduceInstoreDetail: (arg: Arg): Promise<DetailReply<ProduceDocument>> => http.get(u.produceInstoreDetailUrl, { params: P.produceInstoreDetailParamsSwitcher(arg) }),
   produceInstoreAudit: (arg: Arg) =>
     D.produceInstoreAuditDataSwitcher(action(u.produceInstoreAuditUrl, P.produceInstoreAuditParamsSwitcher(arg))),
   produceInstoreBackAudit: (arg: Arg) =>
@@ -84,6 +86,6 @@ export const productionMethodSet: Record<string, Method> = {
 
   workshopSalaryMonthly: (query: Arg) => D.salaryMonthlyDataSwitcher(read(u.salaryMonthlyUrl, P.salaryMonthlyParamsSwitcher(query))),
   workshopSalaryDaily: (query: Arg) => D.salaryDailyDataSwitcher(read(u.salaryDailyUrl, P.salaryDailyParamsSwitcher(query))),
-}
+} satisfies MethodSet
 
 export default productionMethodSet

@@ -1,9 +1,12 @@
 import { pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
-import type { CardRow, DetailPanelOption, ListCardItem } from '@/components/types'
+import type { ListReply } from '@/common/documentSwitchers'
+import type { PendingRow } from '@/common/pendingTasks'
+import type { ProductLine } from '../other/types'
+import type { ProduceDocument, ProduceMaterialLine, ProduceOrder, ProduceOrderLine } from './types'
+import type { CardRow, DetailPanelOption, ListCardItem } from '@/common/viewModels'
 import { rideNumb } from '@/common/uTools'
 import { timeFormat } from '@/platform/date'
 
-type Rec = Record<string, any>
 type Pending<T = any> = Promise<T>
 
 const show = (v: unknown): string | number => (v === undefined || v === null ? '' : (v as string | number))
@@ -35,13 +38,13 @@ function progressText(rate: unknown): string {
 
 const wrapList = reshapeRecords
 
-const passThrough = (pending: Pending): Pending =>
+const passThrough = <T>(pending: Pending<T>): Pending<T> =>
   pending.then(
     (reply) => reply,
     (failed) => failed,
   )
 
-export function produceOrderCard(r: Rec): ListCardItem {
+export function produceOrderCard(r: ProduceOrder): ListCardItem {
   return {
     title: `制单编号：${show(r.billNo)}`,
     header_status: statusNumber(r.produceStatus),
@@ -56,7 +59,7 @@ export function produceOrderCard(r: Rec): ListCardItem {
 }
 
 function documentCard(firstLabel: string) {
-  return (r: Rec): ListCardItem => ({
+  return (r: ProduceDocument): ListCardItem => ({
     title: `制单编号：${show(r.billNo)}`,
     header_status: statusNumber(r.status),
     list: [
@@ -82,7 +85,7 @@ export const produceInstoreListDataSwitcher = wrapList(produceInstoreCard)
  * Shapes the silent workshop-order list for the pending-task tabs. A failed
  * call arrives as the failed reply, resolved; this never rejects.
  */
-export function dealtListDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
+export function dealtListDataSwitcher(pending: Promise<unknown>): Promise<ListReply<PendingRow>> {
   return reshapeRecords(pendingRow)(pending)
 }
 
@@ -109,9 +112,9 @@ export const salaryDailyDataSwitcher = passThrough
 /** The task's workshop orders are handed back as the request itself. */
 export const produceWorkshopListSwitcher = <T>(pending: Pending<T>): Pending<T> => pending
 
-const lines = (v: unknown): Rec[] => (Array.isArray(v) ? v : [])
+const lines = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v : [])
 
-function remarkRows(line: Rec): CardRow[] {
+function remarkRows(line: ProductLine): CardRow[] {
   return hasText(line.remark) ? [{ label: '备注：', value: line.remark, inline: true }] : []
 }
 
@@ -122,7 +125,7 @@ function productTypeText(type: unknown): string {
   return '成品'
 }
 
-function productCard(line: Rec): ListCardItem {
+function productCard(line: ProduceOrderLine): ListCardItem {
   return {
     title: `编码：${show(line.productCode)}`,
     data: line,
@@ -137,7 +140,7 @@ function productCard(line: Rec): ListCardItem {
   }
 }
 
-function materialCard(line: Rec): ListCardItem {
+function materialCard(line: ProduceMaterialLine): ListCardItem {
   return {
     title: `编码：${show(line.productCode)}`,
     data: line,
@@ -161,7 +164,7 @@ export interface ProduceOrderDetailModel {
 }
 
 /** The workshop order's header, its product cards and its material cards; the page adds the dictionary texts first. */
-export function produceOrderDetailSwitcher(order: Rec = {}): ProduceOrderDetailModel {
+export function produceOrderDetailSwitcher(order: Partial<ProduceOrder> = {}): ProduceOrderDetailModel {
   return {
     option: {
       withcolon: true,

@@ -4,29 +4,32 @@
  * `list`, by which the pages reach them, so the order of rows here belongs to
  * each page's contract.
  */
-import type { CardRow, DetailFormItem, DetailPanelOption, DetailRule, DetailViewModel, DictEntry, ListCardItem, StampEntry, StockInfoRow } from '@/components/types'
+import type { CardRow, DetailFormItem, DetailPanelOption, DetailRule, DetailViewModel, DictEntry, ListCardItem, StampEntry, StockInfoRow } from '@/common/viewModels'
+import type { PurchaseInStore, PurchaseInStoreLine, PurchaseRefund, PurchaseRefundLine, PurchaseRefundOut, PurchaseRefundOutLine } from './types'
 import { qtyWithUnit, plainText, quantityOf } from '@/common/entryPage/lineRules'
 
-type Rec = Record<string, any>
+
+/** Any line of a purchasing document, as the cards read it. */
+type PurchaseLine = PurchaseInStoreLine & PurchaseRefundLine & PurchaseRefundOutLine
 
 const hasText = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 const show = (v: unknown) => (v === undefined || v === null ? '' : (v as string | number))
-const lines = (v: unknown): Rec[] => (Array.isArray(v) ? v : [])
+const lines = (v: unknown): PurchaseLine[] => (Array.isArray(v) ? v : [])
 
 function editor(label: string, value: unknown, dataType: number, extra: Partial<StockInfoRow> = {}): StockInfoRow {
   return { label, value: show(value), isStockInfo: true, dataType, showErrTip: false, ...extra }
 }
 
-const nameRow = (line: Rec): CardRow => ({ label: '名称：', value: show(line.productName), value_color: '#333' })
-const modelRow = (line: Rec): CardRow => ({ label: '型号：', value: show(line.productModel) })
-const codeTitle = (line: Rec) => `编码：${show(line.productCode)}`
+const nameRow = (line: PurchaseLine): CardRow => ({ label: '名称：', value: show(line.productName), value_color: '#333' })
+const modelRow = (line: PurchaseLine): CardRow => ({ label: '型号：', value: show(line.productModel) })
+const codeTitle = (line: PurchaseLine) => `编码：${show(line.productCode)}`
 
 // ---------------------------------------------------------------- stock-in
 
 /** Positions of the stock-in editors in an add or edit card. */
 export const IN_STORE_ROWS = { stock: 5, qty: 6, remark: 7 } as const
 
-function inStoreCard(line: Rec, role: string): ListCardItem {
+function inStoreCard(line: PurchaseLine, role: string): ListCardItem {
   const unit = line.unit
   const progress = quantityOf(line.warehousingQty)
   if (role === 'view') {
@@ -62,7 +65,7 @@ function inStoreCard(line: Rec, role: string): ListCardItem {
 }
 
 /** A stock-in as loaded, or the new one built from an order; the role travels in `roleType`. */
-export function purchaseInStoreDetailDataSwitcher(record: Rec = {}): DetailViewModel {
+export function purchaseInStoreDetailDataSwitcher(record: Partial<PurchaseInStore> = {}): DetailViewModel {
   const role = String(record.roleType ?? 'view')
   const rows: { label: string; value?: string | number | null }[] = [
     { label: '采购单号', value: show(record.purchaseNo) },
@@ -106,7 +109,7 @@ export function inStoreStampList(auditOrNotDict: readonly DictEntry[]): StampEnt
 /** Positions of the purchase-return editors in an edit card. */
 export const REFUND_ROWS = { qty: 3, unit: 4, price: 5, priceUnit: 6, amount: 7, remark: 8 } as const
 
-function refundCard(line: Rec, role: string): ListCardItem {
+function refundCard(line: PurchaseLine, role: string): ListCardItem {
   const rows: CardRow[] = [nameRow(line), modelRow(line), { label: '已退货：', value: qtyWithUnit(line.outstoreQty, line.unit) }]
   if (role === 'view') {
     rows.push(
@@ -129,7 +132,7 @@ function refundCard(line: Rec, role: string): ListCardItem {
 }
 
 /** A purchase return as the detail page shows it; the edit role's form fields are added by the page. */
-export function purchaseRefundDetailDataSwitcher(doc: Rec = {}): DetailViewModel {
+export function purchaseRefundDetailDataSwitcher(doc: Partial<PurchaseRefund> = {}): DetailViewModel {
   const role = String(doc.roleType ?? 'view')
   const rows: { label: string; value?: string | number | null }[] = [
     { label: '供应商：', value: show(doc.supplierName) },
@@ -168,7 +171,7 @@ export function refundEditForm(deptDict: DictEntry[]): { formList: DetailFormIte
 /** Positions in the stock-out cards: the add role's total, the edit role's editors. */
 export const OUT_STORE_ROWS = { total: 4, stock: 2, qty: 3, remark: 4 } as const
 
-function outStoreHeaderRows(r: Rec, role: string): { label: string; value?: string | number | null }[] {
+function outStoreHeaderRows(r: Partial<PurchaseRefundOut>, role: string): { label: string; value?: string | number | null }[] {
   return [
     { label: '供应商：', value: show(r.supplierName) },
     { label: role === 'add' ? '采购分厂：' : '退货分厂：', value: show(r.deptName) },
@@ -178,7 +181,7 @@ function outStoreHeaderRows(r: Rec, role: string): { label: string; value?: stri
 }
 
 /** A purchase return turned into the header and line cards of a new return stock-out. */
-export function produceRefundOrderDetailSwitcher(r: Rec = {}): DetailViewModel {
+export function produceRefundOrderDetailSwitcher(r: Partial<PurchaseRefund> = {}): DetailViewModel {
   return {
     option: {
       title: '退货出库信息',
@@ -205,7 +208,7 @@ export function produceRefundOrderDetailSwitcher(r: Rec = {}): DetailViewModel {
 }
 
 /** A return stock-out for the view role (`roleType` "view") or the edit role (any other). */
-export function PurchaseRefundOutDetailDataSwitcher(s: Rec = {}): DetailViewModel {
+export function PurchaseRefundOutDetailDataSwitcher(s: Partial<PurchaseRefundOut> = {}): DetailViewModel {
   const view = s.roleType === 'view'
   const header = outStoreHeaderRows(s, 'edit')
   if (view) header.push({ label: '退货员：', value: show(s.returnerName) }, { label: '备注：', value: show(s.remark) })

@@ -1,3 +1,4 @@
+import type { MethodSet } from '../types'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const { http } = vi.hoisted(() => ({
@@ -6,6 +7,9 @@ const { http } = vi.hoisted(() => ({
 vi.mock('@/util/request', () => ({ http }))
 
 import { purchaseMethodSet, purchaseSwitchers } from './index'
+
+/** The set by name, as the tables of cases name its methods. */
+const byName: MethodSet = purchaseMethodSet
 
 const LIST_FILTER = {
   keyword: 'CG01',
@@ -55,7 +59,7 @@ describe('read methods send GET with their query and no options', () => {
       { params: { keyword: 'k', startTime: 'a', endTime: 'b', current: 2, size: 10 } },
     ],
   ])('%s(%o) → GET %s', async (name, arg, url, options) => {
-    await purchaseMethodSet[name](arg)
+    await byName[name](arg)
     expect(http.get).toHaveBeenCalledTimes(1)
     expect(http.get).toHaveBeenCalledWith(url, options)
     expect(http.post).not.toHaveBeenCalled()
@@ -78,7 +82,7 @@ describe('actions send POST with an empty body and the key in the query', () => 
     ['purchaseRefundOutBackAudit', '/purchase/purchaseBackStockout/backAudit', { id: 7 }, undefined],
     ['purchaseRefundOutDelete', '/purchase/purchaseBackStockout/remove', { ids: 7 }, undefined],
   ])('%s({ id: 7 }) → POST %s %o', async (name, url, params, custom) => {
-    await purchaseMethodSet[name]({ id: 7, status: 0 })
+    await byName[name]({ id: 7, status: 0 })
     const options = custom ? { params, custom } : { params }
     expect(http.post).toHaveBeenCalledWith(url, {}, options)
     expect(http.get).not.toHaveBeenCalled()
@@ -93,7 +97,7 @@ describe('saves send the whole document as a shallow copy', () => {
     ['addPurchaseRefund', '/purchase/purchaseBackStockout/fullSave', false],
     ['editPurchaseRefund', '/purchase/purchaseBackStockout/fullUpdate', false],
   ])('%s → POST %s (checked: %s)', async (name, url, checked) => {
-    await purchaseMethodSet[name](DOC)
+    await byName[name](DOC)
     const [sentUrl, body, options] = http.post.mock.calls[0]
     expect(sentUrl).toBe(url)
     expect(body).toEqual(DOC)
@@ -109,7 +113,7 @@ describe('silent lists ask with catch and no toast and keep only the set keys', 
     ['getPurchaseListRaw', '/purchase/purchaseOrder/list'],
     ['getPurchaseRefundListRaw', '/purchase/purchaseBack/list'],
   ])('%s → GET %s', async (name, url) => {
-    await purchaseMethodSet[name]({ status: '1', page: 1, pageSize: 10, produceStatus: '0' })
+    await byName[name]({ status: '1', page: 1, pageSize: 10, produceStatus: '0' })
     expect(http.get).toHaveBeenCalledWith(url, {
       params: { status: '1', likeFields: 'billNo,supplierName', current: 1, size: 10 },
       custom: SILENT,
@@ -120,27 +124,27 @@ describe('silent lists ask with catch and no toast and keep only the set keys', 
 describe('failure outcomes', () => {
   it.each(['getPurchaseListRaw', 'getPurchaseRefundListRaw'])('%s resolves with the failed reply', async (name) => {
     http.get.mockRejectedValueOnce({ code: 500, msg: 'boom' })
-    await expect(purchaseMethodSet[name]({ status: '1', page: 1, pageSize: 10 })).resolves.toEqual({ code: 500, msg: 'boom' })
+    await expect(byName[name]({ status: '1', page: 1, pageSize: 10 })).resolves.toEqual({ code: 500, msg: 'boom' })
   })
 
   it.each(['purchaseAudit', 'purchaseBackAudit', 'purchaseInStoreAudit', 'purchaseInStoreBackAudit', 'delPurchaseInStore'])(
     '%s rejects with the reply body',
     async (name) => {
       http.post.mockRejectedValueOnce({ code: 400, msg: '状态不允许' })
-      await expect(purchaseMethodSet[name]({ id: 1 })).rejects.toEqual({ code: 400, msg: '状态不允许' })
+      await expect(byName[name]({ id: 1 })).rejects.toEqual({ code: 400, msg: '状态不允许' })
     },
   )
 
   it.each(['updatePurchaseInStore', 'savePurchaseInStore', 'updatePurchaseRefund'])('%s rejects with the reply body', async (name) => {
     http.post.mockRejectedValueOnce({ code: 400, msg: 'no' })
-    await expect(purchaseMethodSet[name]({ id: 1 })).rejects.toEqual({ code: 400, msg: 'no' })
+    await expect(byName[name]({ id: 1 })).rejects.toEqual({ code: 400, msg: 'no' })
   })
 
   it.each(['getPurchaseList', 'purchaseRefundAudit', 'getPurchaseRefundOutList'])('%s never settles when the call never settles', async (name) => {
     http.get.mockReturnValueOnce(new Promise(() => {}))
     http.post.mockReturnValueOnce(new Promise(() => {}))
     let settled = false
-    purchaseMethodSet[name]({ id: 1 }).then(
+    byName[name]({ id: 1 }).then(
       () => (settled = true),
       () => (settled = true),
     )
@@ -197,7 +201,7 @@ describe('the set', () => {
 describe('a return stock-out save asked with catch', () => {
   it.each(['addPurchaseRefund', 'editPurchaseRefund'])('%s passes the option and resolves with a failed reply', async (name) => {
     http.post.mockRejectedValueOnce({ code: 400, msg: '出库数量不能大于未退货数量' })
-    await expect(purchaseMethodSet[name](DOC, { catch: true })).resolves.toEqual({ code: 400, msg: '出库数量不能大于未退货数量' })
+    await expect(byName[name](DOC, { catch: true })).resolves.toEqual({ code: 400, msg: '出库数量不能大于未退货数量' })
     expect(http.post.mock.calls[0][2]).toEqual({ custom: { catch: true } })
   })
 })

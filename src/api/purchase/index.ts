@@ -1,4 +1,7 @@
 import { http, type CustomOptions } from '@/util/request'
+import type { MethodSet } from '../types'
+import type { ActionReply, DetailReply } from '../other/types'
+import type { PurchaseInStore, PurchaseOrder, PurchaseRefund, PurchaseRefundOut } from './types'
 import { purchaseUrls as u } from './url'
 import * as P from './switcher.param'
 import * as D from './switcher.data'
@@ -6,8 +9,7 @@ import { purchaseParamsSwitchers } from './switcher.param'
 import { purchaseDataSwitchers } from './switcher.data'
 import { entryDetailSwitchers } from './entryViews'
 
-type Arg = Record<string, any>
-type Method = (...args: any[]) => Promise<any>
+type Arg = Record<string, unknown>
 
 /** DataSwitchers first, so that a ParamsSwitcher of the same name would win; the detail pages look switchers up here. */
 // Built pure so that a bundle which never reads the table does not carry the entry pages' detail switchers.
@@ -25,28 +27,28 @@ function read(url: string, params: Arg, custom?: CustomOptions) {
   return custom ? http.get(url, { params, custom }) : http.get(url, { params })
 }
 
-const checkedAction = (url: string, params: Arg) => http.post(url, {}, { params, custom: { ...CHECKED } })
-const plainAction = (url: string, params: Arg) => http.post(url, {}, { params })
-const checkedSave = (url: string, body: Arg) => http.post(url, body, { data: body, custom: { ...CHECKED } })
+const checkedAction = (url: string, params: Arg) => http.post<ActionReply>(url, {}, { params, custom: { ...CHECKED } })
+const plainAction = (url: string, params: Arg) => http.post<ActionReply>(url, {}, { params })
+const checkedSave = (url: string, body: Arg) => http.post<ActionReply>(url, body, { data: body, custom: { ...CHECKED } })
 /**
  * A return stock-out save. A caller may ask with `catch` so that it learns of a
  * failure (the pass-through switcher then resolves with the failed reply) and
  * can let the person try again; without it a failure never completes.
  */
-const plainSave = (url: string, body: Arg, custom?: CustomOptions) => (custom ? http.post(url, body, { custom }) : http.post(url, body))
+const plainSave = (url: string, body: Arg, custom?: CustomOptions) => (custom ? http.post<ActionReply>(url, body, { custom }) : http.post<ActionReply>(url, body))
 const silentList = (url: string, params: Arg) => http.get(url, { params, custom: { ...SILENT } })
 
-export const purchaseMethodSet: Record<string, Method> = {
+export const purchaseMethodSet = {
   getPurchaseList: (filter: Arg, custom?: CustomOptions) =>
     D.purchaseListDataSwitcher(read(u.purchaseListUrl, P.purchaseListParamsSwitcher(filter), custom)),
   purchaseAudit: (arg: Arg) => checkedAction(u.purchaseAduitUrl, P.purchaseAuditParamsSwitcher(arg)),
   purchaseBackAudit: (arg: Arg) => checkedAction(u.purchaseBackAuditUrl, P.purchaseBackAuditParamsSwitcher(arg)),
   purchaseDelete: (arg: Arg) => plainAction(u.purchaseDeleteUrl, P.purchaseDeleteParamsSwitcher(arg)),
-  getPurchaseDetail: (arg: Arg) => read(u.purchaseDetailUrl, P.purchaseDetailParamsSwitcher(arg)),
+  getPurchaseDetail: (arg: Arg): Promise<DetailReply<PurchaseOrder>> => read(u.purchaseDetailUrl, P.purchaseDetailParamsSwitcher(arg)),
 
   getPurchaseInStoreList: (filter: Arg, custom?: CustomOptions) =>
     D.purchaseInStoreListDataSwitcher(read(u.purchaseInstoreListUrl, P.purchaseInStoreListParamsSwitcher(filter), custom)),
-  getPurchaseInStoreDetail: (arg: Arg) => read(u.purchaseInStoreDetailUrl, P.purchaseInStoreDetailParamsSwitcher(arg)),
+  getPurchaseInStoreDetail: (arg: Arg): Promise<DetailReply<PurchaseInStore>> => read(u.purchaseInStoreDetailUrl, P.purchaseInStoreDetailParamsSwitcher(arg)),
   purchaseInStoreAudit: (arg: Arg) => checkedAction(u.purchaseInStoreAuditUrl, P.purchaseDetailParamsSwitcher(arg)),
   purchaseInStoreBackAudit: (arg: Arg) => checkedAction(u.purchaseInStoreBackAuditUrl, P.purchaseDetailParamsSwitcher(arg)),
   delPurchaseInStore: (arg: Arg) => checkedAction(u.purchaseInStoreRemoveUrl, P.delPurchaseInStoreParamsSwitcher(arg)),
@@ -55,7 +57,7 @@ export const purchaseMethodSet: Record<string, Method> = {
 
   getPurchaseRefundList: (filter: Arg, custom?: CustomOptions) =>
     D.purchaseRefundListDataSwitcher(read(u.purchaseBackListUrl, P.purchaseRefundListParamsSwitcher(filter), custom)),
-  getPurchaseRefundDetail: (arg: Arg) => read(u.purchaseBackDetailUrl, P.purchaseRefundDetailParamsSwitcher(arg)),
+  getPurchaseRefundDetail: (arg: Arg): Promise<DetailReply<PurchaseRefund>> => read(u.purchaseBackDetailUrl, P.purchaseRefundDetailParamsSwitcher(arg)),
   updatePurchaseRefund: (doc: Arg) => checkedSave(u.purchaseBackUpdateUrl, P.updatePurchaseRefundParamsSwitcher(doc)),
   purchaseRefundAudit: (arg: Arg) =>
     D.purchaseRefundAuditDataSwitcher(plainAction(u.purchaseRefundAuditUrl, P.purchaseRefundAuditParamsSwitcher(arg))),
@@ -80,11 +82,11 @@ export const purchaseMethodSet: Record<string, Method> = {
     D.purchaseRefundOutBackAuditDataSwitcher(plainAction(u.purchaseRefundOutBackAuditUrl, P.purchaseRefundBackAuditParamsSwitcher(arg))),
   purchaseRefundOutDelete: (arg: Arg) =>
     D.purchaseRefundOutDeleteDataSwitcher(plainAction(u.purchaseRefundOutDeleteUrl, P.purchaseRefundDeleteParamsSwitcher(arg))),
-  getPurchaseRefundOutDetail: (arg: Arg) => read(u.purchaseBackStockoutDetailUrl, P.purchaseRefundOutDetailParamsSwitcher(arg)),
+  getPurchaseRefundOutDetail: (arg: Arg): Promise<DetailReply<PurchaseRefundOut>> => read(u.purchaseBackStockoutDetailUrl, P.purchaseRefundOutDetailParamsSwitcher(arg)),
 
   getPurchaseListRaw: (filter: Arg) => D.dealtListDataSwitcher(silentList(u.purchaseListUrl, P.purchaseListParamsSwitcher(filter))),
   getPurchaseRefundListRaw: (filter: Arg) =>
     D.dealtListDataSwitcher(silentList(u.purchaseBackListUrl, P.purchaseRefundListParamsSwitcher(filter))),
-}
+} satisfies MethodSet
 
 export default purchaseMethodSet

@@ -91,8 +91,8 @@ describe('list cards', () => {
     expect(card.footer_txt).toBe('2024-05-01 08:00:00')
     expect(card.header_status).toBe(1)
     expect(card.data).toMatchObject(RECORD)
-    expect(card.list.map((r: any) => [r.label, r.value])).toEqual(rows)
-    expect(card.list.every((r: any) => !r.inline && !r.remark && !r.isTag && !r.isStockInfo)).toBe(true)
+    expect(card.list?.map((r: any) => [r.label, r.value])).toEqual(rows)
+    expect(card.list?.every((r: any) => !r.inline && !r.remark && !r.isTag && !r.isStockInfo)).toBe(true)
     if (emptyButtons) expect(card.buttons).toEqual([])
     else expect(card.buttons).toBeUndefined()
   })
@@ -124,7 +124,7 @@ describe('list cards', () => {
 
   it('a missing amount shows only the unit', async () => {
     const reply = await purchaseListDataSwitcher(Promise.resolve(page([{ ...RECORD, totalFee: null }])))
-    expect(reply.data.records[0].list[2].value).toBe('元')
+    expect(reply.data.records[0].list?.[2].value).toBe('元')
   })
 
   it('a rejected call resolves with what it rejected with', async () => {

@@ -1,9 +1,9 @@
 import { documentStatusTexts, reshapeRecords } from '@/common/documentSwitchers'
-import type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem, PendingTaskItem } from '@/components/types'
+import type { PurchaseHeader, PurchaseInStore, PurchaseOrder, PurchaseOrderLine, PurchaseRefund, PurchaseRefundOut } from './types'
+import type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem, PendingTaskItem } from '@/common/viewModels'
 
 export type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem, PendingTaskItem }
 
-type Rec = Record<string, any>
 
 export const statusTextTable: Readonly<Record<number, string>> = Object.freeze({ ...documentStatusTexts })
 
@@ -31,13 +31,13 @@ type Pending<T = any> = Promise<T>
 
 const wrapList = reshapeRecords
 
-const passThrough = (pending: Pending): Pending =>
+const passThrough = <T>(pending: Pending<T>): Pending<T> =>
   pending.then(
     (reply) => reply,
     (failed) => failed,
   )
 
-function billCard(record: Rec, rows: CardRow[], withButtons = false): ListCardItem {
+function billCard(record: PurchaseHeader, rows: CardRow[], withButtons = false): ListCardItem {
   const card: ListCardItem = {
     title: record.billNo,
     footer_txt: record.createTime,
@@ -49,9 +49,9 @@ function billCard(record: Rec, rows: CardRow[], withButtons = false): ListCardIt
   return card
 }
 
-const amountRow = (r: Rec): CardRow => ({ label: '金额：', value: joinText(r.totalFee, '元') })
+const amountRow = (r: PurchaseHeader): CardRow => ({ label: '金额：', value: joinText(r.totalFee, '元') })
 
-export function purchaseCard(r: Rec): ListCardItem {
+export function purchaseCard(r: PurchaseOrder): ListCardItem {
   return billCard(r, [
     { label: '供应商：', value: r.supplierName },
     { label: '分厂：', value: r.deptName },
@@ -59,7 +59,7 @@ export function purchaseCard(r: Rec): ListCardItem {
   ])
 }
 
-export function purchaseInStoreCard(r: Rec): ListCardItem {
+export function purchaseInStoreCard(r: PurchaseInStore): ListCardItem {
   return billCard(
     r,
     [
@@ -71,7 +71,7 @@ export function purchaseInStoreCard(r: Rec): ListCardItem {
   )
 }
 
-export function purchaseRefundCard(r: Rec): ListCardItem {
+export function purchaseRefundCard(r: PurchaseRefund): ListCardItem {
   return billCard(r, [
     { label: '供应商：', value: r.supplierName },
     { label: '退货员：', value: r.returnerName },
@@ -80,7 +80,7 @@ export function purchaseRefundCard(r: Rec): ListCardItem {
   ])
 }
 
-export function purchaseRefundOutCard(r: Rec): ListCardItem {
+export function purchaseRefundOutCard(r: PurchaseRefundOut): ListCardItem {
   return billCard(r, [
     { label: '供应商：', value: r.supplierName },
     { label: '退货员：', value: r.returnerName },
@@ -88,7 +88,7 @@ export function purchaseRefundOutCard(r: Rec): ListCardItem {
   ])
 }
 
-export function pendingTaskRow(r: Rec): PendingTaskItem {
+export function pendingTaskRow(r: PurchaseHeader): PendingTaskItem {
   return {
     list: [
       { label: '制单编号：', value: r.billNo },
@@ -115,7 +115,7 @@ export const purchaseRefundOutAuditDataSwitcher = passThrough
 export const purchaseRefundOutBackAuditDataSwitcher = passThrough
 export const purchaseRefundOutDeleteDataSwitcher = passThrough
 
-function purchaseLineCard(line: Rec): ListCardItem {
+function purchaseLineCard(line: PurchaseOrderLine): ListCardItem {
   const rows: CardRow[] = [
     { label: '名称：', value: line.productName, value_color: '#333' },
     { label: '型号：', value: line.productModel },
@@ -129,7 +129,7 @@ function purchaseLineCard(line: Rec): ListCardItem {
 }
 
 /** The order's header panel and one card per line; `method_dictText` is added by the page before it calls this. */
-export function purchaseDetailDataSwitcher(order: Rec = {}): DetailViewModel {
+export function purchaseDetailDataSwitcher(order: Partial<PurchaseOrder> = {}): DetailViewModel {
   const rows: { label: string; value?: string | number | null }[] = [
     { label: '供应商', value: order.supplierName },
     { label: '采购分厂', value: order.deptName },
@@ -138,7 +138,7 @@ export function purchaseDetailDataSwitcher(order: Rec = {}): DetailViewModel {
     { label: '制单日期', value: order.billTime },
   ]
   if (hasText(order.remark)) rows.push({ label: '备注', value: order.remark })
-  const lines: Rec[] = Array.isArray(order.purchaseOrderDetails) ? order.purchaseOrderDetails : []
+  const lines: PurchaseOrderLine[] = Array.isArray(order.purchaseOrderDetails) ? order.purchaseOrderDetails : []
   return {
     option: {
       title: '采购单详情',

@@ -1,4 +1,4 @@
-export type Filter = Record<string, any>
+export type Filter = Record<string, unknown>
 export type Query = Record<string, unknown>
 
 /**

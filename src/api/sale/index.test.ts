@@ -1,3 +1,4 @@
+import type { MethodSet } from '../types'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const get = vi.fn()
@@ -7,6 +8,9 @@ vi.mock('@/util/request', () => ({
 }))
 
 const { salesMethodSet } = await import('./index')
+
+/** The set by name, as the tables of cases name its methods. */
+const byName: MethodSet = salesMethodSet
 
 beforeEach(() => {
   get.mockReset()
@@ -24,7 +28,7 @@ describe('sales silent lists', () => {
     ],
     ['getSellBackListRaw', '/sale/saleBackOrder/list', { likeFields: 'billNo,customerName', status: '1', current: 2, size: 10 }],
   ])('%s asks %s silently with only the values the tabs give', async (method, url, params) => {
-    await salesMethodSet[method]({ ...tabFilter })
+    await byName[method]({ ...tabFilter })
     expect(get).toHaveBeenCalledTimes(1)
     const [calledUrl, options] = get.mock.calls[0]
     expect(calledUrl).toBe(url)
@@ -128,7 +132,7 @@ describe('sales method set', () => {
     ['getVehicleLis', { id: 1, keyword: 'x' }, '/vehicle/list', {}],
     ['queryStockTreeByProductId', { productId: 3, deptId: 4 }, '/stock/productStock/queryStockTreeByProductId', { productId: 3, deptId: 4 }],
   ])('%s reads %s with the expected query and no call options', async (method, arg, url, params) => {
-    await salesMethodSet[method](arg)
+    await byName[method](arg)
     const [calledUrl, options] = get.mock.calls[0]
     expect(calledUrl).toBe(url)
     expect(options.params ?? {}).toEqual(params)
@@ -152,7 +156,7 @@ describe('sales method set', () => {
     ['saleBackAudit', '/sale/saleBack/audit', record],
     ['saleBackBackAudit', '/sale/saleBack/backAudit', record],
   ])('%s posts to %s with the query %o, an empty body and catch', async (method, url, params) => {
-    await salesMethodSet[method]({ ...record })
+    await byName[method]({ ...record })
     const [calledUrl, body, options] = post.mock.calls[0]
     expect(calledUrl).toBe(url)
     expect(body).toEqual({})
@@ -176,7 +180,7 @@ describe('sales method set', () => {
     ['addSaleBack', '/sale/saleBack/submit'],
   ])('%s posts a copy of the bill to %s', async (method, url) => {
     const bill = { billNo: 'N', details: [{ qty: 1 }] }
-    const reply = await salesMethodSet[method](bill)
+    const reply = await byName[method](bill)
     const [calledUrl, body, options] = post.mock.calls[0]
     expect(calledUrl).toBe(url)
     expect(body).toEqual(bill)
@@ -188,14 +192,14 @@ describe('sales method set', () => {
   it.each(['addSaleOutstore', 'addSaleBack'])('%s asked with catch resolves with the failed reply', async (method) => {
     const failed = { code: 400, msg: '数量不足' }
     post.mockRejectedValue(failed)
-    await expect(salesMethodSet[method]({}, { catch: true })).resolves.toBe(failed)
+    await expect(byName[method]({}, { catch: true })).resolves.toBe(failed)
     expect(post.mock.calls[0][2]).toEqual({ custom: { catch: true } })
   })
 
   it.each(['sellAudit', 'saleOutstoreAudit', 'sellStockAudit'])('%s rejects with the failure body', async (method) => {
     const failed = { code: 400, msg: '状态不允许' }
     post.mockRejectedValue(failed)
-    await expect(salesMethodSet[method]({ id: 1 })).rejects.toBe(failed)
+    await expect(byName[method]({ id: 1 })).rejects.toBe(failed)
   })
 
   it('turns a sales-order page into cards and keeps the paging fields', async () => {

@@ -49,7 +49,7 @@ describe('dealtListDataSwitcher (sales)', () => {
       { label: '制单日期：', value: values[2] },
     ])
     expect(task.data).toBe(record)
-    expect(task.title).toBeUndefined()
+    expect('title' in task).toBe(false)
   })
 
   it('keeps the order of the records and the paging fields', async () => {
@@ -298,7 +298,7 @@ describe('entry models', () => {
       ],
     }
     const { option, list } = saleOrderDetailSwitcher(order)
-    expect(option).toMatchObject({ title: '销售单详情', withcolon: false, colSpanLabel: '制单编号', colSpanValue: 'XSCK1' })
+    expect(option).toMatchObject({ title: '销售出库', withcolon: false, colSpanLabel: '制单编号', colSpanValue: 'XSCK1' })
     expect(option.status).toBeUndefined()
     expect(option.list).toEqual([
       { label: '客户名称', value: 'C' },

@@ -1,7 +1,13 @@
 import { documentStatusFormat, documentStatusTexts, pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
-import type { CardRow, DetailPanelOption, DetailViewModel, InfoSection, ListCardItem, StockInfoRow } from '@/components/types'
+import type { ListReply } from '@/common/documentSwitchers'
+import type { PendingRow } from '@/common/pendingTasks'
+import type { ReplyEnvelope } from '@/api/other/types'
+import type { SaleDocument, SaleLine } from './types'
+import type { CardRow, DetailPanelOption, DetailViewModel, InfoSection, ListCardItem, StockInfoRow } from '@/common/viewModels'
+import { isBlank } from '@/common/uTools'
 
-type Rec = Record<string, any>
+/** A sales document as a switcher may meet it: any field can be missing. */
+type Doc = Partial<SaleDocument>
 type Pending<T = any> = Promise<T>
 
 export const statusTextTable: Record<number, string> = documentStatusTexts
@@ -14,7 +20,6 @@ export function statusCode(status: unknown): number | '' {
   return Number.isNaN(n) ? '' : n
 }
 
-const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 const show = (v: unknown): string | number => (v === undefined || v === null ? '' : (v as string | number))
 
 /** Joins the server's values as they come; a missing part shows as nothing rather than "undefined". */
@@ -22,13 +27,13 @@ function joinText(...parts: unknown[]): string {
   return parts.map((p) => (p === undefined || p === null ? '' : String(p))).join('')
 }
 
-const linesOf = (v: unknown): Rec[] => (Array.isArray(v) ? v : [])
+const linesOf = (v: unknown): SaleLine[] => (Array.isArray(v) ? v : [])
 
 const pendingRow = pendingRowBuilder()
 const wrapList = reshapeRecords
 
 /** Hands the reply on unchanged; a rejected call resolves with the failed reply. */
-const passThrough = (pending: Pending): Pending =>
+const passThrough = <T>(pending: Pending<T>): Pending<T> =>
   pending.then(
     (reply) => reply,
     (failed) => failed,
@@ -39,13 +44,13 @@ const passThrough = (pending: Pending): Pending =>
  * as the failed reply, resolved, so the tabs can count it as nothing
  * pending; this never rejects.
  */
-export function dealtListDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
+export function dealtListDataSwitcher(pending: Promise<unknown>): Promise<ListReply<PendingRow>> {
   return wrapList(pendingRow)(pending)
 }
 
 // ---------------------------------------------------------------- list cards
 
-function billCard(record: Rec, rows: CardRow[]): ListCardItem {
+function billCard(record: Doc, rows: CardRow[]): ListCardItem {
   return {
     title: record?.billNo,
     footer_txt: record?.billTime,
@@ -55,26 +60,26 @@ function billCard(record: Rec, rows: CardRow[]): ListCardItem {
   }
 }
 
-const customerRow = (r: Rec): CardRow => ({ label: '客户：', value: show(r.customerName) })
-const amountRow = (r: Rec): CardRow => ({ label: '金额：', value: joinText(r.totalFee, '元') })
-const billTimeRow = (r: Rec): CardRow => ({ label: '制单日期：', value: show(r.billTime) })
+const customerRow = (r: Doc): CardRow => ({ label: '客户：', value: show(r.customerName) })
+const amountRow = (r: Doc): CardRow => ({ label: '金额：', value: joinText(r.totalFee, '元') })
+const billTimeRow = (r: Doc): CardRow => ({ label: '制单日期：', value: show(r.billTime) })
 
 /** The position of the "仓储状态：" row, which the list and the warehouse audit rewrite. */
 export const STOCK_STATUS_ROW = 2
 
-export function sellCard(r: Rec = {}): ListCardItem {
+export function sellCard(r: Doc = {}): ListCardItem {
   return billCard(r, [customerRow(r), amountRow(r), { label: '仓储状态：', value: show(r.stockStatus), isTag: true }])
 }
 
-export function sellBackCard(r: Rec = {}): ListCardItem {
+export function sellBackCard(r: Doc = {}): ListCardItem {
   return billCard(r, [customerRow(r), { label: '退货员：', value: show(r.salesmanName) }, amountRow(r)])
 }
 
-export function sellOutstoreCard(r: Rec = {}): ListCardItem {
+export function sellOutstoreCard(r: Doc = {}): ListCardItem {
   return billCard(r, [customerRow(r), { label: '运费：', value: joinText(r.deliveryFee, '元') }, billTimeRow(r)])
 }
 
-export function saleBackCard(r: Rec = {}): ListCardItem {
+export function saleBackCard(r: Doc = {}): ListCardItem {
   return billCard(r, [customerRow(r), amountRow(r), billTimeRow(r)])
 }
 
@@ -91,7 +96,7 @@ export const addSaleBackDataSwitcher = passThrough
 
 export interface SellMaterielEntry {
   title: string
-  data: Rec
+  data: SaleLine
   item: CardRow[]
 }
 
@@ -100,12 +105,12 @@ export interface SellDetailModel {
   materielList: { title: string; isOpen: boolean; list: SellMaterielEntry[] }
   status: unknown
   stockStatus: unknown
-  data: Rec
+  data: Doc
 }
 
 const item = (label: string, value: unknown) => ({ label, value: show(value) })
 
-function sellMateriel(line: Rec): SellMaterielEntry {
+function sellMateriel(line: SaleLine): SellMaterielEntry {
   return {
     title: joinText(line.productName),
     data: line,
@@ -124,7 +129,7 @@ function sellMateriel(line: Rec): SellMaterielEntry {
 }
 
 /** The sales-order detail model of one order record. */
-export function sellDetailModel(order: Rec = {}): SellDetailModel {
+export function sellDetailModel(order: Doc = {}): SellDetailModel {
   const o = order ?? {}
   return {
     infoList: [
@@ -163,7 +168,7 @@ export function sellDetailModel(order: Rec = {}): SellDetailModel {
 }
 
 /** Wraps `getSellDetail`: a success reply's `data` becomes the detail model. */
-export function sellDetailDataSwitcher(pending: Pending): Pending {
+export function sellDetailDataSwitcher(pending: Pending<unknown>): Pending<ReplyEnvelope<SellDetailModel>> {
   return pending.then(
     (reply: any) => {
       if (reply && typeof reply === 'object' && reply.data && typeof reply.data === 'object') reply.data = sellDetailModel(reply.data)
@@ -177,7 +182,7 @@ export function sellDetailDataSwitcher(pending: Pending): Pending {
 
 type PanelRow = { label: string; value?: string | number | null }
 
-function detailView(record: Rec, head: { title: string; colSpanLabel: string }, rows: PanelRow[], cards: ListCardItem[]): DetailViewModel {
+function detailView(record: Doc, head: { title: string; colSpanLabel: string }, rows: PanelRow[], cards: ListCardItem[]): DetailViewModel {
   const option: DetailPanelOption = {
     title: head.title,
     colSpanLabel: head.colSpanLabel,
@@ -190,20 +195,20 @@ function detailView(record: Rec, head: { title: string; colSpanLabel: string }, 
   return { option, list: cards }
 }
 
-const nameRow = (line: Rec): CardRow => ({ label: '名称：', value: show(line.productName), value_color: '#333' })
-const modelRow = (line: Rec): CardRow => ({ label: '型号：', value: show(line.productModel) })
-const codeTitle = (line: Rec) => `编码：${joinText(line.productCode)}`
+const nameRow = (line: SaleLine): CardRow => ({ label: '名称：', value: show(line.productName), value_color: '#333' })
+const modelRow = (line: SaleLine): CardRow => ({ label: '型号：', value: show(line.productModel) })
+const codeTitle = (line: SaleLine) => `编码：${joinText(line.productCode)}`
 
-function withRemark(rows: CardRow[], line: Rec, extra: Partial<CardRow> = {}): CardRow[] {
+function withRemark(rows: CardRow[], line: SaleLine, extra: Partial<CardRow> = {}): CardRow[] {
   if (!isBlank(line.remark)) rows.push({ label: '备注：', value: line.remark, ...extra })
   return rows
 }
 
-function lineCard(line: Rec, rows: CardRow[]): ListCardItem {
+function lineCard(line: SaleLine, rows: CardRow[]): ListCardItem {
   return { title: codeTitle(line), list: rows, data: line }
 }
 
-export function sellOutstoreDetailDataSwitcher(record: Rec = {}): DetailViewModel {
+export function sellOutstoreDetailDataSwitcher(record: Doc = {}): DetailViewModel {
   const r = record ?? {}
   const cards = linesOf(r.saleOutstoreDetails).map((line) =>
     lineCard(
@@ -237,7 +242,7 @@ export function sellOutstoreDetailDataSwitcher(record: Rec = {}): DetailViewMode
   )
 }
 
-export function sellBackDetailDataSwitcher(record: Rec = {}): DetailViewModel {
+export function sellBackDetailDataSwitcher(record: Doc = {}): DetailViewModel {
   const r = record ?? {}
   const cards = linesOf(r.saleBackOrderDetails).map((line) =>
     lineCard(
@@ -265,7 +270,7 @@ export function sellBackDetailDataSwitcher(record: Rec = {}): DetailViewModel {
   )
 }
 
-export function saleBackDetailDataSwitcher(record: Rec = {}): DetailViewModel {
+export function saleBackDetailDataSwitcher(record: Doc = {}): DetailViewModel {
   const r = record ?? {}
   const cards = linesOf(r.saleBackDetails).map((line) =>
     lineCard(
@@ -307,7 +312,7 @@ function editor(label: string, value: unknown, dataType: number, withFocus: bool
   return row
 }
 
-function entryCard(line: Rec, progress: [string, unknown][], stockLabel: string, qtyLabel: string): ListCardItem {
+function entryCard(line: SaleLine, progress: [string, unknown][], stockLabel: string, qtyLabel: string): ListCardItem {
   line.stockNumber = line.qty
   return {
     title: codeTitle(line),
@@ -323,7 +328,7 @@ function entryCard(line: Rec, progress: [string, unknown][], stockLabel: string,
   }
 }
 
-function entryHeader(record: Rec, title: string, orderLabel: string, orderBillNo: unknown): DetailPanelOption {
+function entryHeader(record: Doc, title: string, orderLabel: string, orderBillNo: unknown): DetailPanelOption {
   return {
     title,
     withcolon: false,
@@ -339,10 +344,10 @@ function entryHeader(record: Rec, title: string, orderLabel: string, orderBillNo
  * number and time into `billNo` and `billTime` and the order's number into
  * `saleOrderBillNo`, and prepared each line's quantities.
  */
-export function saleOrderDetailSwitcher(record: Rec = {}): DetailViewModel {
+export function saleOrderDetailSwitcher(record: Doc = {}): DetailViewModel {
   const r = record ?? {}
   return {
-    option: entryHeader(r, '销售单详情', '销售单号', r.saleOrderBillNo),
+    option: entryHeader(r, '销售出库', '销售单号', r.saleOrderBillNo),
     list: linesOf(r.saleOrderDetails).map((line) =>
       entryCard(
         line,
@@ -359,10 +364,10 @@ export function saleOrderDetailSwitcher(record: Rec = {}): DetailViewModel {
 }
 
 /** A sales return order as a new return stock-in; the page has prepared it as for the stock-out. */
-export function saleBackOrderDetailSwitcher(record: Rec = {}): DetailViewModel {
+export function saleBackOrderDetailSwitcher(record: Doc = {}): DetailViewModel {
   const r = record ?? {}
   return {
-    option: entryHeader(r, '退货单详情', '退货单号', r.saleBackOrderBillNo),
+    option: entryHeader(r, '退货入库', '退货单号', r.saleBackOrderBillNo),
     list: linesOf(r.saleBackOrderDetails).map((line) =>
       entryCard(
         line,

@@ -1,4 +1,4 @@
-type Filter = Record<string, any>
+type Filter = Record<string, unknown>
 type Query = Record<string, unknown>
 
 /**

@@ -1,3 +1,4 @@
+import type { MethodSet } from '../types'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const get = vi.fn()
@@ -5,6 +6,9 @@ const post = vi.fn()
 vi.mock('@/util/request', () => ({ http: { get: (...args: unknown[]) => get(...args), post: (...args: unknown[]) => post(...args) } }))
 
 const { stockMethodSet } = await import('./index')
+
+/** The set by name, as the tables of cases name its methods. */
+const byName: MethodSet = stockMethodSet
 
 beforeEach(() => {
   get.mockReset()
@@ -58,7 +62,7 @@ describe('the transfer detail and its actions', () => {
   ])('%s posts the empty body with the id alone, asking to hear of a failure', async (method, url) => {
     post.mockReset()
     post.mockResolvedValue({ code: 200, msg: '' })
-    await stockMethodSet[method]({ id: '41' })
+    await byName[method]({ id: '41' })
     expect(post).toHaveBeenCalledWith(url, {}, { params: { id: '41' }, custom: { catch: true } })
   })
 

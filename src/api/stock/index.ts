@@ -1,9 +1,12 @@
 import { http, type CustomOptions } from '@/util/request'
+import type { MethodSet } from '../types'
+import type { ActionReply, DetailReply, ReplyEnvelope } from '../other/types'
+import type { DeptStock, WarehouseAlloc } from './types'
 import { stockUrls } from './url'
 import { stockDataSwitchers } from './switcher.data'
 import { stockParamsSwitchers } from './switcher.param'
 
-type Arg = Record<string, any>
+type Arg = Record<string, unknown>
 
 const switchers = { ...stockDataSwitchers, ...stockParamsSwitchers }
 
@@ -16,9 +19,9 @@ function read(url: string, params: Arg, custom?: CustomOptions) {
   return custom ? http.get(url, { params, custom }) : http.get(url, { params })
 }
 
-const checkedAction = (url: string, params: Arg) => http.post(url, {}, { params, custom: { catch: true } })
+const checkedAction = (url: string, params: Arg) => http.post<ActionReply>(url, {}, { params, custom: { catch: true } })
 
-export const stockMethodSet: Record<string, (...args: any[]) => Promise<any>> = {
+export const stockMethodSet = {
   getWarehouseAllocList: (filter: Arg = {}, custom?: CustomOptions) =>
     switchers.warehouseAllocListDataSwitcher(read(stockUrls.warehouseAllocListUrl, switchers.warehouseAllocListParamsSwitcher(filter), custom)),
   getWarehouseAllocListRaw: (filter: Arg = {}) =>
@@ -28,7 +31,7 @@ export const stockMethodSet: Record<string, (...args: any[]) => Promise<any>> = 
         custom: { catch: true, toast: false },
       }),
     ),
-  getWarehouseAllocDetail: (key: Arg = {}) =>
+  getWarehouseAllocDetail: (key: Arg = {}): Promise<DetailReply<WarehouseAlloc>> =>
     http.get(stockUrls.warehouseAllocDetailUrl, { params: switchers.warehouseAllocDetailParamsSwitcher(key) }),
   warehouseAllocAudit: (key: Arg = {}) => checkedAction(stockUrls.warehouseAllocAuditUrl, switchers.warehouseAllocAuditParamsSwitcher(key)),
   warehouseAllocBackAudit: (key: Arg = {}) =>
@@ -36,7 +39,7 @@ export const stockMethodSet: Record<string, (...args: any[]) => Promise<any>> = 
   productStockPage: (filter: Arg = {}, custom?: CustomOptions) =>
     switchers.productStockPageDataSwitcher(read(stockUrls.productStockPageUrl, switchers.productStockPageParamsSwitcher(filter), custom)),
   getStockForDept: (query: Arg = {}) =>
-    switchers.stockForDeptDataSwitcher(http.get(stockUrls.stockForDeptUrl, { params: switchers.stockForDeptParamsSwitcher(query) })),
-}
+    switchers.stockForDeptDataSwitcher(http.get<ReplyEnvelope<DeptStock[]>>(stockUrls.stockForDeptUrl, { params: switchers.stockForDeptParamsSwitcher(query) })),
+} satisfies MethodSet
 
 export default stockMethodSet

@@ -1,3 +1,4 @@
+import type { ProductStock } from './types'
 import { describe, expect, it } from 'vitest'
 import {
   dealtListDataSwitcher,
@@ -73,7 +74,7 @@ describe('stockLevelText', () => {
     ['a level that did not arrive', [2, '箱', undefined, '盒', null, '个'], '2箱'],
   ])('of %s', (_name, [a, au, b, bu, c, cu], text) => {
     const entry = { firstUnitQty: a, firstUnit: au, secondUnitQty: b, secondUnit: bu, threeUnitQty: c, threeUnit: cu }
-    expect(stockLevelText(entry)).toBe(text)
+    expect(stockLevelText(entry as ProductStock)).toBe(text)
   })
 })
 

@@ -1,9 +1,12 @@
 import { documentStatusFormat, documentStatusTexts, pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
-import type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem } from '@/components/types'
+import type { ListReply } from '@/common/documentSwitchers'
+import type { PendingRow } from '@/common/pendingTasks'
+import type { ProductStock, WarehouseAlloc, WarehouseAllocLine } from './types'
+import type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem } from '@/common/viewModels'
 
 export type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem }
 
-type Rec = Record<string, any>
+type AllocField = 'auditorName' | 'auditTime' | 'updateUserName' | 'updateTime' | 'remark'
 
 export const statusTextTable: Record<number, string> = documentStatusTexts
 export const statusFormat = documentStatusFormat
@@ -23,11 +26,11 @@ const pendingRow = pendingRowBuilder()
  * Shapes the silent transfer list for the pending-task tabs. A failed call
  * arrives as the failed reply, resolved; this never rejects.
  */
-export function dealtListDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
+export function dealtListDataSwitcher(pending: Promise<unknown>): Promise<ListReply<PendingRow>> {
   return reshapeRecords(pendingRow)(pending)
 }
 
-function transferCard(record: Rec): ListCardItem {
+function transferCard(record: WarehouseAlloc): ListCardItem {
   return {
     title: `制单编号：${record?.billNo ?? ''}`,
     header_status: statusCode(record?.status),
@@ -40,15 +43,15 @@ function transferCard(record: Rec): ListCardItem {
   }
 }
 
-export function warehouseAllocListDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
+export function warehouseAllocListDataSwitcher(pending: Promise<unknown>): Promise<ListReply<ListCardItem>> {
   return reshapeRecords(transferCard)(pending)
 }
 
 /** The detail reply goes to the page unchanged; the page shapes its `data`. */
-export function passThroughDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
+export function passThroughDataSwitcher<T>(pending: Promise<T>): Promise<T> {
   return Promise.resolve(pending).then(
     (reply) => reply,
-    (failed: unknown) => failed,
+    (failed: T) => failed,
   )
 }
 
@@ -64,7 +67,7 @@ const LEVELS = [
  * decimal texts such as "0.0" are shown as they stand. A level that did not
  * arrive at all is taken as empty.
  */
-export function stockLevelText(entry: Rec | null | undefined): string {
+export function stockLevelText(entry: ProductStock | null | undefined): string {
   if (!entry) return ''
   let text = ''
   for (const [qtyKey, unitKey] of LEVELS) {
@@ -75,7 +78,7 @@ export function stockLevelText(entry: Rec | null | undefined): string {
   return text
 }
 
-function stockCard(record: Rec): ListCardItem {
+function stockCard(record: ProductStock): ListCardItem {
   const levels = stockLevelText(record)
   return {
     header_link_txt: '库存详情',
@@ -91,14 +94,14 @@ function stockCard(record: Rec): ListCardItem {
   }
 }
 
-export function productStockPageDataSwitcher<T = any>(pending: Promise<T>): Promise<any> {
+export function productStockPageDataSwitcher(pending: Promise<unknown>): Promise<ListReply<ListCardItem>> {
   return reshapeRecords(stockCard)(pending)
 }
 
 /** The department stock reply is used as it stands: `data` is the list of departments. */
 export const stockForDeptDataSwitcher = passThroughDataSwitcher
 
-function transferLine(line: Rec): ListCardItem {
+function transferLine(line: WarehouseAllocLine): ListCardItem {
   const list: CardRow[] = [
     { label: '名称：', value: line?.productName, value_color: '#333' },
     { label: '型号：', value: line?.productModel },
@@ -110,7 +113,7 @@ function transferLine(line: Rec): ListCardItem {
   return { title: `编码：${line?.productCode ?? ''}`, list, data: line }
 }
 
-const OPTIONAL_ROWS: [string, string][] = [
+const OPTIONAL_ROWS: [string, AllocField][] = [
   ['审核人员', 'auditorName'],
   ['审核时间', 'auditTime'],
   ['变更人员', 'updateUserName'],
@@ -119,8 +122,8 @@ const OPTIONAL_ROWS: [string, string][] = [
 ]
 
 /** One transfer as the detail page shows it: the header panel and one card per line. */
-export function warehouseAllocDetailDataSwitcher(record: Rec | null | undefined): DetailViewModel {
-  const doc: Rec = record && typeof record === 'object' ? record : {}
+export function warehouseAllocDetailDataSwitcher(record: Partial<WarehouseAlloc> | null | undefined): DetailViewModel {
+  const doc: Partial<WarehouseAlloc> = record && typeof record === 'object' ? record : {}
   const rows: { label: string; value?: string | number | null }[] = [
     { label: '制单员', value: doc.createUserName },
     { label: '仓管员', value: doc.stockManagerName },

@@ -7,7 +7,7 @@
  * instead of meeting "单据编号已存在" on the next tap.
  */
 import { defineComponent } from 'vue'
-import { api } from '@/api'
+import { api, type DocumentCall, type DocumentMethodName, type ListMethodName, type ListReader } from '@/api'
 import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/feedback'
 import { getCurrentPages, navigateBack, redirectTo } from '@/platform/navigation'
 import { isBlank } from './lineRules'
@@ -50,10 +50,11 @@ export function billInList(reply: unknown, billNo: string): SavedState {
 }
 
 /** Asks a document list, by its method name, whether a bill number was saved. */
-export async function lookUpBill(listMethod: string, billNo: string): Promise<SavedState> {
+export async function lookUpBill(listMethod: ListMethodName, billNo: string): Promise<SavedState> {
   try {
     const filter = { keyword: billNo, page: 1, pageSize: 10, current: 1, size: 10 }
-    return billInList(await api[listMethod](filter, { catch: true, toast: false }), billNo)
+    const read: ListReader = api[listMethod]
+    return billInList(await read(filter, { catch: true, toast: false }), billNo)
   } catch {
     return 'unknown'
   }
@@ -75,11 +76,11 @@ export interface EntrySubmitPlan {
   check: () => string | undefined
   checkToast?: ToastOptions
   /** The service method that saves, by name, and what it is given. */
-  method: string
+  method: DocumentMethodName
   body: () => Rec
   /** The new document's bill number and the list method that can find it; absent in the edit role. */
   billNo?: unknown
-  listMethod?: string
+  listMethod?: ListMethodName
   /** The bill-number kind asked for again when the number never arrived ("CGRK", "XSCK"). */
   billNoPrefix?: string
   successText: (reply: Rec) => string
@@ -119,7 +120,8 @@ export const entrySubmit = defineComponent({
       if (plan.loadingText) showLoading(plan.loadingText)
       let reply: unknown
       try {
-        reply = await api[plan.method](plan.body(), { catch: true })
+        const save: DocumentCall = api[plan.method]
+        reply = await save(plan.body(), { catch: true })
       } catch (failed) {
         reply = failed
       }

@@ -59,7 +59,7 @@ const flush = async () => {
 }
 
 const PURCHASE: ListPageConfig = {
-  listMethod: 'getList',
+  listMethod: 'getPurchaseList',
   statusDict: { code: 'biz_purchase_order_status' },
   permissionFamily: 'purchaseOrder_',
   permissionFlags: { instoreBtn: 'instore' },
@@ -97,7 +97,7 @@ describe('paging', () => {
     [10, 1, 10, 'nomore', 1],
     [0, 1, 0, 'nomore', 1],
   ])('%i records after %i load(s): %i cards, footer %s, next page %i', async (total, loads, count, footer, next) => {
-    mocks.api.getList = server(total)
+    mocks.api.getPurchaseList = server(total)
     const vm = mountPage()
     await vm.listPageShow()
     for (let i = 1; i < loads; i++) await vm.scrollToLower()
@@ -109,7 +109,7 @@ describe('paging', () => {
   })
 
   it('an empty first page says so', async () => {
-    mocks.api.getList = server(0)
+    mocks.api.getPurchaseList = server(0)
     const vm = mountPage()
     await vm.listPageShow()
     expect(mocks.toast).toHaveBeenCalledWith('未搜索到数据', { icon: 'none', duration: 2000 })
@@ -120,7 +120,7 @@ describe('paging', () => {
     ['a tap on the load-more bar', 'loadMoreItem'],
   ])('%s asks nothing while a load runs', async (_name, trigger) => {
     const { fn, calls } = deferredServer()
-    mocks.api.getList = fn
+    mocks.api.getPurchaseList = fn
     const vm = mountPage()
     vm.listPageShow()
     calls[0].resolve(reply(cards(1, 10), 25))
@@ -133,10 +133,10 @@ describe('paging', () => {
   })
 
   it('sends the page as it stands with the loading text and the call option catch', async () => {
-    mocks.api.getList = server(25)
+    mocks.api.getPurchaseList = server(25)
     const vm = mountPage()
     await vm.listPageShow()
-    expect(mocks.api.getList).toHaveBeenCalledWith(expect.objectContaining({ page: 1, pageSize: 10 }), { catch: true })
+    expect(mocks.api.getPurchaseList).toHaveBeenCalledWith(expect.objectContaining({ page: 1, pageSize: 10 }), { catch: true })
     expect(mocks.showLoading).toHaveBeenCalledWith('加载中...', { blocking: false })
     expect(mocks.hideLoading).toHaveBeenCalled()
     expect(mocks.stopPullDownRefresh).toHaveBeenCalled()
@@ -162,22 +162,22 @@ describe('whole-day date bounds', () => {
       '',
     ],
   ])('%s goes out as whole days', async (_name, change, start, end) => {
-    mocks.api.getList = server(3)
+    mocks.api.getPurchaseList = server(3)
     const vm = mountPage()
     await vm.listPageShow()
     change(vm)
     await vm.listPullDown()
-    const query = mocks.api.getList.mock.calls.at(-1)[0]
+    const query = mocks.api.getPurchaseList.mock.calls.at(-1)[0]
     expect(query.startTime).toBe(start)
     expect(query.endTime).toBe(end)
     expect(vm.searchForm.startTime).toBe(start.slice(0, 10))
   })
 
   it('adds the fixed fields of the page to every load', async () => {
-    mocks.api.getList = server(1)
-    const vm = mountPage({ listMethod: 'getList', extraQuery: { type: '1' } })
+    mocks.api.getPurchaseList = server(1)
+    const vm = mountPage({ listMethod: 'getPurchaseList', extraQuery: { type: '1' } })
     await vm.listPageShow()
-    expect(mocks.api.getList.mock.calls[0][0].type).toBe('1')
+    expect(mocks.api.getPurchaseList.mock.calls[0][0].type).toBe('1')
     expect(vm.searchForm.type).toBeUndefined()
   })
 })
@@ -188,7 +188,7 @@ describe('overlapping loads', () => {
     ['the older reply arrives first', [0, 1]],
   ])('a pull-down during a load-more keeps only page 1 (%s)', async (_name, order) => {
     const { fn, calls } = deferredServer()
-    mocks.api.getList = fn
+    mocks.api.getPurchaseList = fn
     const vm = mountPage()
     vm.listPageShow()
     calls[0].resolve(reply(cards(1, 10), 25))
@@ -207,7 +207,7 @@ describe('overlapping loads', () => {
 
   it('a search during a page load shows only the search result', async () => {
     const { fn, calls } = deferredServer()
-    mocks.api.getList = fn
+    mocks.api.getPurchaseList = fn
     const vm = mountPage()
     vm.listPageShow()
     vm.handleSearch('CG9')
@@ -223,7 +223,7 @@ describe('overlapping loads', () => {
 
   it('a stale reply touches neither the loader nor the counts', async () => {
     const { fn, calls } = deferredServer()
-    mocks.api.getList = fn
+    mocks.api.getPurchaseList = fn
     const vm = mountPage()
     vm.listPageShow()
     vm.listPullDown()
@@ -242,7 +242,7 @@ describe('no record twice', () => {
     ['a later page holding the same record twice', [...cards(11, 19), card(19)], 19],
   ])('%s', async (_name, second, count) => {
     const { fn, calls } = deferredServer()
-    mocks.api.getList = fn
+    mocks.api.getPurchaseList = fn
     const vm = mountPage()
     vm.listPageShow()
     calls[0].resolve(reply(cards(1, 10), 25))
@@ -256,7 +256,7 @@ describe('no record twice', () => {
   })
 
   it('a page already appended is not appended again', async () => {
-    mocks.api.getList = server(25)
+    mocks.api.getPurchaseList = server(25)
     const vm = mountPage()
     await vm.listPageShow()
     await vm.scrollToLower()
@@ -274,7 +274,7 @@ describe('a failed load', () => {
     ['a success without records', { code: 200, data: null }],
   ])('(%s) keeps the cards and stops every spinner', async (_name, failed) => {
     const { fn, calls } = deferredServer()
-    mocks.api.getList = fn
+    mocks.api.getPurchaseList = fn
     const vm = mountPage()
     vm.listPageShow()
     calls[0].resolve(reply(cards(1, 10), 25))
@@ -292,7 +292,7 @@ describe('a failed load', () => {
   })
 
   it('a rejected load is handled like a refusal', async () => {
-    mocks.api.getList = vi.fn(() => Promise.reject({ code: 500 }))
+    mocks.api.getPurchaseList = vi.fn(() => Promise.reject({ code: 500 }))
     const vm = mountPage()
     await vm.listPageShow()
     expect(vm.loadMore.status).toBe('loadmore')
@@ -301,7 +301,7 @@ describe('a failed load', () => {
 
   it('the next tap on the bar loads again', async () => {
     const { fn, calls } = deferredServer()
-    mocks.api.getList = fn
+    mocks.api.getPurchaseList = fn
     const vm = mountPage()
     vm.listPageShow()
     calls[0].resolve(reply(cards(1, 10), 25))
@@ -318,7 +318,7 @@ describe('a failed load', () => {
 
 describe('card actions', () => {
   async function loaded() {
-    mocks.api.getList = server(25)
+    mocks.api.getPurchaseList = server(25)
     const vm = mountPage(PURCHASE, { purchaseOrder_audit: true })
     await vm.listPageShow()
     return vm
@@ -366,7 +366,7 @@ describe('card actions', () => {
     await vm.runCardAction(vm.list[12], { method: 'remove', confirm: '您确定要删除此数据吗?', args: { id: 13 }, reload: true })
     await flush()
     expect(mocks.api.remove).toHaveBeenCalledWith({ id: 13 })
-    const query = mocks.api.getList.mock.calls.at(-1)[0]
+    const query = mocks.api.getPurchaseList.mock.calls.at(-1)[0]
     expect(query.page).toBe(1)
     expect(query.keyword).toBe('CG')
     expect(vm.list).toHaveLength(10)
@@ -384,7 +384,7 @@ describe('card actions', () => {
     await flush()
     expect(mocks.showLoading.mock.calls.filter(([text]) => text === '加载中...')).toHaveLength(listLoaders)
     expect(vm.list).toHaveLength(10)
-    expect(mocks.api.getList.mock.calls.at(-1)[0].page).toBe(1)
+    expect(mocks.api.getPurchaseList.mock.calls.at(-1)[0].page).toBe(1)
   })
 
   it.each([
@@ -412,7 +412,7 @@ describe('card actions', () => {
 
 describe('filters and the line "已选条件："', () => {
   it('the first show names only the default range', async () => {
-    mocks.api.getList = server(3)
+    mocks.api.getPurchaseList = server(3)
     const vm = mountPage()
     await vm.listPageShow()
     expect(vm.selectedTags).toBe('2024-04-15~2024-05-15')
@@ -421,7 +421,7 @@ describe('filters and the line "已选条件："', () => {
   })
 
   it('a confirm shows the factory, supplier and status and loads page 1', async () => {
-    mocks.api.getList = server(25)
+    mocks.api.getPurchaseList = server(25)
     mocks.api.getSupplierList = vi.fn(() => Promise.resolve(reply([{ id: 7, fullName: '华东钢材' }, { id: 8, fullName: '北方木业' }], 2)))
     const vm = mountPage()
     vm.listPageLoad()
@@ -435,7 +435,7 @@ describe('filters and the line "已选条件："', () => {
     expect(vm.selectedTags).toBe('2024-04-15~2024-05-15')
     await vm.filterConfirm()
     expect(vm.selectedTags).toBe('2024-04-15~2024-05-15，一分厂，北方木业，已审核')
-    const query = mocks.api.getList.mock.calls.at(-1)[0]
+    const query = mocks.api.getPurchaseList.mock.calls.at(-1)[0]
     expect(query).toMatchObject({ page: 1, deptId: 3, deptName: '一分厂', supplierId: 8, status: 1 })
     expect(vm.list).toHaveLength(10)
     expect(vm.statusFieldText).toBe('已审核')
@@ -443,7 +443,7 @@ describe('filters and the line "已选条件："', () => {
   })
 
   it('a reset clears every filter and shows only the default range', async () => {
-    mocks.api.getList = server(25)
+    mocks.api.getPurchaseList = server(25)
     mocks.api.getSupplierList = vi.fn(() => Promise.resolve(reply([{ id: 8, fullName: '北方木业' }], 1)))
     const vm = mountPage()
     vm.listPageLoad()
@@ -461,7 +461,7 @@ describe('filters and the line "已选条件："', () => {
     expect(vm.selectedDeptData).toEqual([])
     expect(vm.supplierId).toBe('')
     expect(vm.selectedTags).toBe('2024-04-15~2024-05-15')
-    const query = mocks.api.getList.mock.calls.at(-1)[0]
+    const query = mocks.api.getPurchaseList.mock.calls.at(-1)[0]
     expect(query).toMatchObject({ page: 1, keyword: '', startTime: '2024-04-15 00:00:00' })
     expect(vm.list.map((c: Rec) => c.data.id)).toEqual(cards(1, 10).map((c) => c.data.id))
   })
@@ -478,14 +478,14 @@ describe('filters and the line "已选条件："', () => {
   })
 
   it('a change without confirm goes out with the next load but not into the line', async () => {
-    mocks.api.getList = server(25)
+    mocks.api.getPurchaseList = server(25)
     const vm = mountPage()
     vm.listPageLoad()
     await vm.listPageShow()
     await flush()
     vm.statusConfirm({ dictKey: 0, dictValue: '未审核' })
     await vm.scrollToLower()
-    expect(mocks.api.getList.mock.calls.at(-1)[0].status).toBe(0)
+    expect(mocks.api.getPurchaseList.mock.calls.at(-1)[0].status).toBe(0)
     expect(vm.selectedTags).toBe('2024-04-15~2024-05-15')
   })
 
@@ -493,8 +493,8 @@ describe('filters and the line "已选条件："', () => {
     ['unset', '', '2024-04-15~2024-05-15，全部'],
     ['未审核', 0, '2024-04-15~2024-05-15，未审核'],
   ])('with "全部" offered, a status %s reads in the line', async (_name, status, line) => {
-    mocks.api.getList = server(1)
-    const vm = mountPage({ listMethod: 'getList', statusDict: { code: 'audit_or_not', name: 'auditOrNotDict', allOption: true } })
+    mocks.api.getPurchaseList = server(1)
+    const vm = mountPage({ listMethod: 'getPurchaseList', statusDict: { code: 'audit_or_not', name: 'auditOrNotDict', allOption: true } })
     vm.listPageLoad()
     await vm.listPageShow()
     await flush()
@@ -510,8 +510,8 @@ describe('filters and the line "已选条件："', () => {
     ['全部', { dictKey: '', dictValue: '全部' }, '2024-04-15~2024-05-15'],
     ['已审核', { dictKey: 1, dictValue: '已审核' }, '2024-04-15~2024-05-15，已审核'],
   ])('a list that keeps "全部" out of the line, status %s', async (_name, entry, line) => {
-    mocks.api.getList = server(1)
-    const vm = mountPage({ listMethod: 'getList', statusDict: { code: 'audit_or_not', allOption: true }, allStatusInLine: false })
+    mocks.api.getPurchaseList = server(1)
+    const vm = mountPage({ listMethod: 'getPurchaseList', statusDict: { code: 'audit_or_not', allOption: true }, allStatusInLine: false })
     vm.listPageLoad()
     await vm.listPageShow()
     await flush()
@@ -521,9 +521,9 @@ describe('filters and the line "已选条件："', () => {
   })
 
   it('lists of other kinds show keyword and status name joined by " | "', async () => {
-    mocks.api.getList = server(1)
+    mocks.api.getPurchaseList = server(1)
     const vm = mountPage({
-      listMethod: 'getList',
+      listMethod: 'getPurchaseList',
       searchFields: { statusName: '' },
       statusDict: { code: 'x', allOption: true },
       selectedKeyword: true,

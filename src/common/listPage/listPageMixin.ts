@@ -9,7 +9,7 @@
  * replace or extend the newer list.
  */
 import { defineComponent } from 'vue'
-import { api } from '@/api'
+import { api, type DocumentCall, type DocumentMethodName, type ListMethodName, type ListReader } from '@/api'
 import { calendarBounds, goHome, validData } from '@/common/mixins/globalMixin'
 import { ACTION_TOAST_MS, actionGuardMixin, busyCardOf, cardActionKey, isRefusedReply } from '@/common/actionGuard'
 import { hideKeyboard, hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
@@ -46,7 +46,7 @@ export interface ListStatusDictConfig {
 
 export interface ListPageConfig {
   /** the service method of the list, called with the load's filter */
-  listMethod: string
+  listMethod: ListMethodName
   /** the page's own fields of `searchForm`, with their initial values */
   searchFields?: Rec
   /** fixed fields added to every load's filter */
@@ -74,7 +74,7 @@ export interface ListPageConfig {
 
 export interface CardActionOptions {
   /** the service method, called with `args` or the record's `id` */
-  method: string
+  method: DocumentMethodName
   args?: Rec
   /** ask first: the text of a dialog titled "提示", or a title and text of its own */
   confirm?: string | { title: string; content?: string }
@@ -311,7 +311,7 @@ export function createListPageMixin(config: ListPageConfig) {
         const loader = loadingText && Date.now() >= this.actionToastUntil ? loadingText : null
         this.loadMore.status = 'loading'
         if (loader) showLoading(loader, { blocking: false })
-        const method = api[config.listMethod]
+        const method: ListReader = api[config.listMethod]
         let reply: unknown
         try {
           // Asked with `catch` so that a failure comes back here and the spinners can stop.
@@ -522,7 +522,8 @@ export function createListPageMixin(config: ListPageConfig) {
         if (opts.loading) showLoading(opts.loading)
         let reply: unknown
         try {
-          reply = await api[opts.method](opts.args ?? { id: record.id })
+          const act: DocumentCall = api[opts.method]
+          reply = await act(opts.args ?? { id: record.id })
         } catch {
           if (opts.loading) hideLoading()
           return false

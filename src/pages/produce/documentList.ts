@@ -1,27 +1,29 @@
 /**
  * The requisition and production stock-in lists are one page in two
  * settings: the list method, the three actions, the permission family and
- * the document page differ, every text is shared.
+ * the document page differ, every text is shared. A page mixes in
+ * `createProduceDocumentListMixin(config)` and draws the list frame.
  */
+import type { DocumentCard } from '@/common/viewModels'
+import type { ProduceDocument } from '@/api/produce/types'
 import { defineComponent } from 'vue'
 import { createListPageMixin, ListCardButton, ListPageFrame } from '@/common/listPage'
 import { go } from '@/common/mixins/globalMixin'
+import type { DocumentMethodName, ListMethodName } from '@/api'
 
-type Rec = Record<string, any>
+type Card = DocumentCard<ProduceDocument>
 
 export interface ProduceDocumentListConfig {
-  name: string
-  listMethod: string
-  audit: string
-  backAudit: string
-  remove: string
+  listMethod: ListMethodName
+  audit: DocumentMethodName
+  backAudit: DocumentMethodName
+  remove: DocumentMethodName
   permissionFamily: string
   detailPage: string
 }
 
-export function produceDocumentListPage(config: ProduceDocumentListConfig) {
+export function createProduceDocumentListMixin(config: ProduceDocumentListConfig) {
   return defineComponent({
-    name: config.name,
     components: { ListPageFrame, ListCardButton },
     mixins: [
       createListPageMixin({
@@ -35,25 +37,25 @@ export function produceDocumentListPage(config: ProduceDocumentListConfig) {
       }),
     ],
     methods: {
-      openDocument(item: Rec, roleType: 'view' | 'edit') {
+      openDocument(item: Card, roleType: 'view' | 'edit') {
         go(`${config.detailPage}?roleType=${roleType}&id=${encodeURIComponent(String(item?.data?.id ?? ''))}`)
       },
-      handlerAudit(item: Rec) {
+      handlerAudit(item: Card) {
         return this.runCardAction(item, { method: config.audit, confirm: '您确定要审核此数据吗?', status: 1 })
       },
-      handlerBackAudit(item: Rec) {
+      handlerBackAudit(item: Card) {
         return this.runCardAction(item, { method: config.backAudit, confirm: '您确定要反审此数据吗?', status: 0 })
       },
-      handlerEdit(item: Rec) {
+      handlerEdit(item: Card) {
         this.openDocument(item, 'edit')
       },
-      async handlerDelete(item: Rec) {
+      async handlerDelete(item: Card) {
         const done = await this.runCardAction(item, { method: config.remove, confirm: '您确定要删除此数据吗?' })
         // The count line keeps the server's total until the next load.
         if (done) this.list = this.list.filter((card) => card !== item)
         return done
       },
-      cardClick(item: Rec) {
+      cardClick(item: Card) {
         if (this.permissionList.viewBtn) this.openDocument(item, 'view')
       },
     },

@@ -1,38 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import { createStore } from 'vuex'
-
-const mocks = vi.hoisted(() => ({
-  api: {} as Record<string, any>,
-  toast: vi.fn(),
-  hideKeyboard: vi.fn(),
-  show: vi.fn(),
-}))
-vi.mock('@/api', () => ({ api: mocks.api, default: mocks.api }))
-vi.mock('@/platform/feedback', () => ({
-  toast: mocks.toast,
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  hideKeyboard: mocks.hideKeyboard,
-}))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => []),
-}))
-
+import { flush, hook, kit, mountPage, resetKit, RSelectStub } from '@/test/pageKit'
 import PurchaseInStoreDetail from './purchaseInStoreDetail.vue'
 
 type Rec = Record<string, any>
-
-const flush = async () => {
-  for (let i = 0; i < 8; i++) await Promise.resolve()
-  await nextTick()
-}
 
 const DEPOTS = [
   { id: 'd1', name: '原料一库', type: 1 },
@@ -54,47 +24,28 @@ const ORDER = {
   ],
 }
 
-const RSelectStub = defineComponent({
-  name: 'RSelect',
-  props: { list: Array, valueKey: String, labelKey: String, selectData: Array },
-  emits: ['selectChange'],
-  methods: { show: mocks.show },
-  template: '<div class="r-select-stub"></div>',
-})
-
-function hook(vm: any, name: string, ...args: unknown[]) {
-  for (const fn of ([] as any[]).concat(vm.$options[name] ?? [])) fn.apply(vm, args)
-}
-
 async function open(isUseSelect: boolean, depots: Rec[] = DEPOTS) {
-  mocks.api.getSn = vi.fn(() => Promise.resolve('CGRK0001'))
-  mocks.api.getPurchaseDetail = vi.fn(() => Promise.resolve({ code: 200, data: structuredClone(ORDER) }))
-  mocks.api.getDepotTree = vi.fn(() => Promise.resolve({ code: 200, data: structuredClone(depots) }))
-  mocks.api.getDictList = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
-  const store = createStore({ state: () => ({ vuex_permission: {}, vuex_erp_config: { 'sacle.qty': '2' } }) })
-  const wrapper = mount(PurchaseInStoreDetail, {
-    attachTo: document.body,
-    global: {
-      plugins: [store],
-      mocks: { $website: { isUseSelect } },
-      stubs: { teleport: true, RSelect: RSelectStub },
-    },
+  kit.api.getSn = vi.fn(() => Promise.resolve('CGRK0001'))
+  kit.api.getPurchaseDetail = vi.fn(() => Promise.resolve({ code: 200, data: structuredClone(ORDER) }))
+  kit.api.getDepotTree = vi.fn(() => Promise.resolve({ code: 200, data: structuredClone(depots) }))
+  kit.api.getDictList = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
+  const wrapper = mountPage(PurchaseInStoreDetail, {
+    state: { vuex_permission: {}, vuex_erp_config: { 'sacle.qty': '2' } },
+    entry: { isUseSelect },
   })
   hook(wrapper.vm, 'onLoad', { roleType: 'add', id: 'o1' })
-  await flush()
+  await flush(8)
   return wrapper
 }
 
 beforeEach(() => {
-  mocks.toast.mockReset()
-  mocks.hideKeyboard.mockReset()
-  mocks.show.mockReset()
+  resetKit()
 })
 
 describe('warehouse lists of the order factory', () => {
   it('asks for the three types of the factory and keeps each type in order, others dropped', async () => {
     const w = await open(true)
-    expect(mocks.api.getDepotTree).toHaveBeenCalledWith({ type: '1,2,3', status: 1, deptId: 'dept1' })
+    expect(kit.api.getDepotTree).toHaveBeenCalledWith({ type: '1,2,3', status: 1, deptId: 'dept1' })
     const vm = w.vm as any
     expect(vm.treeData1.map((d: Rec) => d.id)).toEqual(['d1', 'd4'])
     expect(vm.treeData2.map((d: Rec) => d.id)).toEqual(['d2'])
@@ -117,7 +68,7 @@ describe('warehouse lists of the order factory', () => {
 describe('choosing a warehouse', () => {
   const tapStock = async (w: any, card: number) => {
     await w.findAll('[data-box="stock"]')[card].trigger('click')
-    await flush()
+    await flush(8)
   }
 
   it.each([
@@ -127,8 +78,8 @@ describe('choosing a warehouse', () => {
     const w = await open(true)
     await tapStock(w, card)
     expect((w.vm as any).listData.map((d: Rec) => d.id)).toEqual(offered)
-    expect(mocks.show).toHaveBeenCalledTimes(1)
-    expect(mocks.show.mock.calls[0]).toHaveLength(7)
+    expect(kit.selectShow).toHaveBeenCalledTimes(1)
+    expect(kit.selectShow.mock.calls[0]).toHaveLength(7)
   })
 
   it('a line of another type is offered the list offered last', async () => {
@@ -143,9 +94,9 @@ describe('choosing a warehouse', () => {
     const vm = w.vm as any
     await tapStock(w, 1)
     w.findComponent(RSelectStub).vm.$emit('selectChange', '', '半成品库', {})
-    expect(mocks.toast).toHaveBeenCalledWith('请选择要入库的仓库')
+    expect(kit.toast).toHaveBeenCalledWith('请选择要入库的仓库')
     w.findComponent(RSelectStub).vm.$emit('selectChange', 'd2', '半成品库', {})
-    await flush()
+    await flush(8)
     expect(vm.list[1].data).toMatchObject({ stockId: 'd2', stockName: '半成品库' })
     expect(w.findAll('[data-box="stock"]')[1].text()).toContain('半成品库')
   })
@@ -155,11 +106,11 @@ describe('choosing a warehouse', () => {
     const vm = w.vm as any
     await tapStock(w, 2)
     await tapStock(w, 0)
-    expect(mocks.show).not.toHaveBeenCalled()
-    expect(mocks.hideKeyboard).toHaveBeenCalled()
+    expect(kit.selectShow).not.toHaveBeenCalled()
+    expect(kit.hideKeyboard).toHaveBeenCalled()
     expect(vm.treeShow).toBe(true)
     vm.onTreeFinish({ selectedOptions: [vm.treeData1[0], DEPOTS[3]] })
-    await flush()
+    await flush(8)
     expect(vm.treeShow).toBe(false)
     expect(vm.list[0].data).toMatchObject({ stockId: 'd4', stockName: '原料二库' })
   })
@@ -172,7 +123,7 @@ describe('the tree picker', () => {
   ])('opens at $name', async ({ card, value }) => {
     const w = await open(false)
     await w.findAll('[data-box="stock"]')[card].trigger('click')
-    await flush()
+    await flush(8)
     expect(w.findComponent({ name: 'van-cascader' }).props('modelValue')).toBe(value)
   })
 })
@@ -182,11 +133,11 @@ describe('the quantity box', () => {
     const w = await open(true)
     const input = w.findAll('[data-box="qty"] input')[0]
     await input.setValue('1.2345')
-    await flush()
+    await flush(8)
     expect((input.element as HTMLInputElement).value).toBe('1.23')
     expect((w.vm as any).list[0].data.qty).toBe('1.23')
     await input.setValue('')
-    await flush()
+    await flush(8)
     expect(w.findAll('[data-box="qty"]')[0].classes()).toContain('entry-box__box--error')
   })
 })

@@ -1,33 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import { createStore } from 'vuex'
-
-const mocks = vi.hoisted(() => ({
-  api: {} as Record<string, any>,
-  toast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  navigateTo: vi.fn(),
-  switchTab: vi.fn(),
-}))
-vi.mock('@/api', () => ({ api: mocks.api, default: mocks.api }))
-vi.mock('@/platform/feedback', () => ({
-  toast: mocks.toast,
-  showModal: mocks.showModal,
-  showLoading: mocks.showLoading,
-  hideLoading: mocks.hideLoading,
-  hideKeyboard: vi.fn(),
-}))
-vi.mock('@/platform/navigation', () => ({
-  stopPullDownRefresh: vi.fn(),
-  navigateTo: mocks.navigateTo,
-  switchTab: mocks.switchTab,
-  navigateBack: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => []),
-}))
-
+import { flush, kit, mountPage, permissions, resetKit } from '@/test/pageKit'
+import type { PurchaseHeader } from '@/api/purchase/types'
+import type { ListCardItem } from '@/common/viewModels'
 import { purchaseCard, purchaseInStoreCard, purchaseRefundCard, purchaseRefundOutCard } from '@/api/purchase/switcher.data'
 import PurchaseList from './purchase.vue'
 import PurchaseInStoreList from './purchaseInStore.vue'
@@ -36,7 +10,7 @@ import PurchaseRefundOutStoreList from './purchaseRefundOutStore.vue'
 
 type Rec = Record<string, any>
 
-const PAGES: Record<string, { component: any; listMethod: string; toCard: (r: Rec) => any; family: string }> = {
+const PAGES: Record<string, { component: any; listMethod: string; toCard: (r: PurchaseHeader) => ListCardItem; family: string }> = {
   purchase: { component: PurchaseList, listMethod: 'getPurchaseList', toCard: purchaseCard, family: 'purchaseOrder_' },
   purchaseInStore: { component: PurchaseInStoreList, listMethod: 'getPurchaseInStoreList', toCard: purchaseInStoreCard, family: 'purchaseOrder_' },
   purchaseRefund: { component: PurchaseRefundList, listMethod: 'getPurchaseRefundList', toCard: purchaseRefundCard, family: 'purchaseBack_' },
@@ -50,22 +24,15 @@ const PAGES: Record<string, { component: any; listMethod: string; toCard: (r: Re
 
 const ALL = ['add', 'view', 'delete', 'edit', 'audit', 'instore', 'outstore', 'balance']
 
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve()
-  await nextTick()
-}
-
-function record(id: number, status: number | string): Rec {
+function record(id: number, status: number | string): PurchaseHeader {
   return { id, billNo: `B${id}`, status, createTime: '2024-05-01 08:00:00', supplierName: '华东钢材', deptName: '一分厂', returnerName: '李四', totalFee: 10 }
 }
 
 async function open(page: string, statuses: (number | string)[], granted: string[] = ALL) {
   const { component, listMethod, toCard, family } = PAGES[page]
   const records = statuses.map((s, i) => record(i + 1, s))
-  mocks.api[listMethod] = vi.fn(() => Promise.resolve({ code: 200, msg: '', data: { records: records.map((r) => toCard({ ...r })), total: records.length, pages: 1 } }))
-  const permission = Object.fromEntries(granted.map((g) => [family + g, true]))
-  const store = createStore({ state: () => ({ vuex_permission: permission }) })
-  const wrapper = mount(component, { global: { plugins: [store] } })
+  kit.api[listMethod] = vi.fn(() => Promise.resolve({ code: 200, msg: '', data: { records: records.map((r) => toCard({ ...r })), total: records.length, pages: 1 } }))
+  const wrapper = mountPage(component, { state: { vuex_permission: permissions(granted.map((g) => family + g)) } })
   await (wrapper.vm as any).listPageShow()
   await flush()
   return wrapper
@@ -75,13 +42,10 @@ const buttonsOf = (wrapper: any, index = 0): string[] =>
   wrapper.findAll('.r-list-card')[index].findAll('.list-card-button').map((b: any) => b.text())
 
 beforeEach(() => {
-  for (const key of Object.keys(mocks.api)) delete mocks.api[key]
-  mocks.api.getDictList = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
-  mocks.api.getDeptCategoryDictList = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
-  for (const fn of Object.values(mocks)) if (typeof fn === 'function') (fn as any).mockReset()
-  mocks.showModal.mockResolvedValue({ confirm: true, cancel: false })
-  mocks.navigateTo.mockResolvedValue(undefined)
-  mocks.switchTab.mockResolvedValue(undefined)
+  resetKit()
+  kit.api.getDictList = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
+  kit.api.getDeptCategoryDictList = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
+  kit.showModal.mockResolvedValue({ confirm: true, cancel: false })
 })
 
 describe('card buttons by permission and status', () => {
@@ -131,17 +95,17 @@ describe('card actions', () => {
     ['purchaseRefundOutStore', 1, '反审', 'purchaseRefundOutBackAudit', '您确定要反审此数据吗?', 0, ['审核', '变更', '删除']],
   ])('%s: "%s" on status %i asks, calls %s and turns the card in place', async (page, status, button, method, question, next, after) => {
     const wrapper = await open(page, [status, 0])
-    mocks.api[method] = vi.fn(() => Promise.resolve({ code: 200, msg: '' }))
-    const listCalls = mocks.api[PAGES[page].listMethod].mock.calls.length
+    kit.api[method] = vi.fn(() => Promise.resolve({ code: 200, msg: '' }))
+    const listCalls = kit.api[PAGES[page].listMethod].mock.calls.length
     await wrapper.findAll('.r-list-card')[0].findAll('.list-card-button').find((b: any) => b.text() === button)!.trigger('click')
     await flush()
-    expect(mocks.showModal).toHaveBeenCalledWith({ title: '提示', content: question })
-    expect(mocks.api[method]).toHaveBeenCalledWith({ id: 1 })
-    expect(mocks.toast).toHaveBeenCalledWith('操作成功', { icon: 'success', duration: 2000 })
+    expect(kit.showModal).toHaveBeenCalledWith({ title: '提示', content: question })
+    expect(kit.api[method]).toHaveBeenCalledWith({ id: 1 })
+    expect(kit.toast).toHaveBeenCalledWith('操作成功', { icon: 'success', duration: 2000 })
     expect(buttonsOf(wrapper)).toEqual(after)
     expect((wrapper.vm as any).list[0].header_status).toBe(next)
-    expect(mocks.api[PAGES[page].listMethod].mock.calls.length).toBe(listCalls)
-    expect(mocks.navigateTo).not.toHaveBeenCalled()
+    expect(kit.api[PAGES[page].listMethod].mock.calls.length).toBe(listCalls)
+    expect(kit.navigateTo).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -149,13 +113,13 @@ describe('card actions', () => {
     ['反审', 'purchaseInStoreBackAudit', '反审中', 1, ['审核', '变更', '删除']],
   ])('stock-ins: "%s" runs behind "%s" without asking or a toast', async (button, method, loading, status, after) => {
     const wrapper = await open('purchaseInStore', [status])
-    mocks.api[method] = vi.fn(() => Promise.resolve({ code: 200, msg: 'done' }))
+    kit.api[method] = vi.fn(() => Promise.resolve({ code: 200, msg: 'done' }))
     await wrapper.findAll('.list-card-button').find((b: any) => b.text() === button)!.trigger('click')
     await flush()
-    expect(mocks.showModal).not.toHaveBeenCalled()
-    expect(mocks.showLoading).toHaveBeenCalledWith(loading)
-    expect(mocks.hideLoading).toHaveBeenCalled()
-    expect(mocks.toast).not.toHaveBeenCalledWith('done', expect.anything())
+    expect(kit.showModal).not.toHaveBeenCalled()
+    expect(kit.showLoading).toHaveBeenCalledWith(loading)
+    expect(kit.hideLoading).toHaveBeenCalled()
+    expect(kit.toast).not.toHaveBeenCalledWith('done', expect.anything())
     expect(buttonsOf(wrapper)).toEqual(after)
   })
 
@@ -164,7 +128,7 @@ describe('card actions', () => {
     ['purchaseInStore', 0, '审核', 'purchaseInStoreAudit'],
   ])('%s: a refused "%s" leaves the card as it was', async (page, status, button, method) => {
     const wrapper = await open(page, [status])
-    mocks.api[method] = vi.fn(() => Promise.reject({ code: 400, msg: '状态不允许' }))
+    kit.api[method] = vi.fn(() => Promise.reject({ code: 400, msg: '状态不允许' }))
     const before = buttonsOf(wrapper)
     await wrapper.findAll('.list-card-button').find((b: any) => b.text() === button)!.trigger('click')
     await flush()
@@ -174,11 +138,11 @@ describe('card actions', () => {
 
   it('a cancelled dialog does nothing', async () => {
     const wrapper = await open('purchase', [0])
-    mocks.showModal.mockResolvedValue({ confirm: false, cancel: true })
-    mocks.api.purchaseAudit = vi.fn()
+    kit.showModal.mockResolvedValue({ confirm: false, cancel: true })
+    kit.api.purchaseAudit = vi.fn()
     await wrapper.find('.list-card-button').trigger('click')
     await flush()
-    expect(mocks.api.purchaseAudit).not.toHaveBeenCalled()
+    expect(kit.api.purchaseAudit).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -188,13 +152,13 @@ describe('card actions', () => {
   ])('%s: a delete asks, calls %s and loads page 1 again', async (page, method, dialog, loading) => {
     const wrapper = await open(page, [0, 0])
     ;(wrapper.vm as any).searchForm.keyword = 'B'
-    mocks.api[method] = vi.fn(() => Promise.resolve({ code: 200, msg: '删除成功' }))
+    kit.api[method] = vi.fn(() => Promise.resolve({ code: 200, msg: '删除成功' }))
     await wrapper.findAll('.list-card-button').find((b: any) => b.text() === '删除')!.trigger('click')
     await flush()
-    expect(mocks.showModal).toHaveBeenCalledWith(dialog)
-    expect(mocks.api[method]).toHaveBeenCalledWith({ id: 1 })
-    if (loading) expect(mocks.showLoading).toHaveBeenCalledWith(loading)
-    const calls = mocks.api[PAGES[page].listMethod].mock.calls
+    expect(kit.showModal).toHaveBeenCalledWith(dialog)
+    expect(kit.api[method]).toHaveBeenCalledWith({ id: 1 })
+    if (loading) expect(kit.showLoading).toHaveBeenCalledWith(loading)
+    const calls = kit.api[PAGES[page].listMethod].mock.calls
     expect(calls).toHaveLength(2)
     expect(calls[1][0]).toMatchObject({ page: 1, keyword: 'B' })
   })
@@ -216,15 +180,15 @@ describe('where a tap leads', () => {
     const wrapper = await open(page, [status], granted)
     if (target === 'card') await wrapper.find('.r-list-card').trigger('click')
     else await wrapper.findAll('.list-card-button').find((b: any) => b.text() === target)!.trigger('click')
-    expect(mocks.navigateTo).toHaveBeenCalledTimes(1)
-    expect(mocks.navigateTo).toHaveBeenCalledWith({ url })
+    expect(kit.navigateTo).toHaveBeenCalledTimes(1)
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url })
   })
 
   it('a stock-in opens only with the view permission', async () => {
     const wrapper = await open('purchaseInStore', [0], ['audit'])
     await wrapper.find('.r-list-card').trigger('click')
-    expect(mocks.navigateTo).not.toHaveBeenCalled()
-    expect(mocks.toast).toHaveBeenCalledWith('您没有查看权限，请联系管理员为您添加权限！')
+    expect(kit.navigateTo).not.toHaveBeenCalled()
+    expect(kit.toast).toHaveBeenCalledWith('您没有查看权限，请联系管理员为您添加权限！')
     expect(buttonsOf(wrapper)).toEqual(['审核'])
   })
 
@@ -232,13 +196,13 @@ describe('where a tap leads', () => {
     const wrapper = await open('purchase', [0])
     ;(wrapper.vm as any).list[0].data.id = 'a&b=1'
     await wrapper.find('.r-list-card').trigger('click')
-    expect(mocks.navigateTo).toHaveBeenCalledWith({ url: '/pages/purchase/purchaseDetail?id=a%26b%3D1' })
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/purchase/purchaseDetail?id=a%26b%3D1' })
   })
 
   it.each(Object.keys(PAGES))('%s: the back arrow goes to the home tab', async (page) => {
     const wrapper = await open(page, [0])
     await wrapper.find('.van-nav-bar__left').trigger('click')
-    expect(mocks.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(kit.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
   })
 })
 
@@ -253,12 +217,12 @@ describe('page settings', () => {
     ;(wrapper.vm as any).listPageLoad()
     expect(wrapper.find('.van-nav-bar__title').text()).toBe(title)
     expect(wrapper.find('.list-page__search input').attributes('placeholder') ?? '').toBe(placeholder)
-    expect(mocks.api.getDictList).toHaveBeenCalledWith(dict)
+    expect(kit.api.getDictList).toHaveBeenCalledWith(dict)
   })
 
   it('the stock-in status filter offers "全部" first and the line ends with it', async () => {
     const wrapper = await open('purchaseInStore', [0])
-    mocks.api.getDictList = vi.fn(() => Promise.resolve({ code: 200, data: [{ dictKey: 0, dictValue: '未审核' }, { dictKey: 1, dictValue: '已审核' }] }))
+    kit.api.getDictList = vi.fn(() => Promise.resolve({ code: 200, data: [{ dictKey: 0, dictValue: '未审核' }, { dictKey: 1, dictValue: '已审核' }] }))
     ;(wrapper.vm as any).listPageLoad()
     await flush()
     const vm = wrapper.vm as any
@@ -268,13 +232,13 @@ describe('page settings', () => {
     vm.statusConfirm(vm.auditOrNotDictList[1])
     await vm.filterConfirm()
     expect(vm.selectedTags.endsWith('，未审核')).toBe(true)
-    expect(mocks.api.getPurchaseInStoreList.mock.calls.at(-1)[0].status).toBe(0)
+    expect(kit.api.getPurchaseInStoreList.mock.calls.at(-1)[0].status).toBe(0)
   })
 
   it('the return stock-out list sends deptName only once the factory filter was used', async () => {
     const wrapper = await open('purchaseRefundOutStore', [0])
     const vm = wrapper.vm as any
-    const calls = mocks.api.getPurchaseRefundOutList.mock.calls
+    const calls = kit.api.getPurchaseRefundOutList.mock.calls
     expect('deptName' in calls[0][0]).toBe(false)
     vm.factoryChoose([4], { id: 4, title: '二分厂' })
     await vm.filterConfirm()

@@ -1,32 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import { createStore } from 'vuex'
-
-const mocks = vi.hoisted(() => ({
-  api: {} as Record<string, any>,
-  toast: vi.fn(),
-  showModal: vi.fn(),
-  navigateTo: vi.fn(),
-  navigateBack: vi.fn(),
-  switchTab: vi.fn(),
-}))
-vi.mock('@/api', () => ({ api: mocks.api, default: mocks.api }))
-vi.mock('@/platform/feedback', () => ({
-  toast: mocks.toast,
-  showModal: mocks.showModal,
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  hideKeyboard: vi.fn(),
-}))
-vi.mock('@/platform/navigation', () => ({
-  stopPullDownRefresh: vi.fn(),
-  navigateTo: mocks.navigateTo,
-  switchTab: mocks.switchTab,
-  navigateBack: mocks.navigateBack,
-  getCurrentPages: vi.fn(() => []),
-}))
-
+import { flush, hook, kit, mountPage, permissions, resetKit } from '@/test/pageKit'
 import { sellBackCard, sellCard } from '@/api/sale/switcher.data'
 import Sell from './sell.vue'
 import SellRefund from './sellRefund.vue'
@@ -34,37 +7,23 @@ import SellOutStore from './sellOutStore.vue'
 
 type Rec = Record<string, any>
 
-const flush = async () => {
-  for (let i = 0; i < 8; i++) await Promise.resolve()
-  await nextTick()
-}
-
-function hook(vm: any, name: string, ...args: unknown[]) {
-  for (const fn of ([] as any[]).concat(vm.$options[name] ?? [])) fn.apply(vm, args)
-}
-
 const page = (cards: Rec[]) => Promise.resolve({ code: 200, data: { records: cards, total: cards.length, pages: 1 } })
 
 async function open(component: any, method: string, cards: Rec[], granted: string[]) {
-  mocks.api[method] = vi.fn(() => page(cards))
-  mocks.api.getDictList = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
-  const store = createStore({ state: () => ({ vuex_permission: Object.fromEntries(granted.map((g) => [g, true])) }) })
-  const w = mount(component, { global: { plugins: [store] } })
+  kit.api[method] = vi.fn(() => page(cards))
+  kit.api.getDictList = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
+  const w = mountPage(component, { state: { vuex_permission: permissions(granted) } })
   hook(w.vm, 'onLoad', {})
   hook(w.vm, 'onShow')
-  await flush()
+  await flush(8)
   return w
 }
 
 const buttons = (w: any) => w.findAll('.list-card-button').map((b: any) => b.text())
 
 beforeEach(() => {
-  for (const key of Object.keys(mocks.api)) delete mocks.api[key]
-  for (const fn of Object.values(mocks)) if (typeof fn === 'function') (fn as any).mockReset()
-  mocks.showModal.mockResolvedValue({ confirm: true, cancel: false })
-  mocks.navigateTo.mockResolvedValue(undefined)
-  mocks.navigateBack.mockResolvedValue(undefined)
-  mocks.switchTab.mockResolvedValue(undefined)
+  resetKit()
+  kit.showModal.mockResolvedValue({ confirm: true, cancel: false })
 })
 
 const ALL = ['saleOrder_instore', 'saleOrder_sale_audit', 'saleOrder_warehouse_audit']
@@ -87,20 +46,20 @@ describe('sales-order card buttons', () => {
     const w = await open(Sell, 'getSellList', [sellCard({ id: 1, billNo: 'B1', status: 1, stockStatus: 0 }), sellCard({ id: 2, billNo: 'B2', status: 1, stockStatus: 0 })], ALL)
     const vm = w.vm as any
     vm.openStockAuditPage(vm.list[1], 1)
-    mocks.api.sellStockAudit = vi.fn(() => Promise.resolve({ code: 200, msg: '已审核' }))
+    kit.api.sellStockAudit = vi.fn(() => Promise.resolve({ code: 200, msg: '已审核' }))
     await vm.saveStockAudit()
-    await flush()
+    await flush(8)
     expect(vm.list[1].data.stockStatus).toBe(1)
     expect(vm.list[1].list[2].value).toBe(1)
     expect(vm.list[0].data.stockStatus).toBe(0)
-    expect(mocks.api.getSellList).toHaveBeenCalledTimes(1)
+    expect(kit.api.getSellList).toHaveBeenCalledTimes(1)
     expect(buttons(w)).toEqual(['销售反审', '仓储审核', '去出库', '销售反审', '仓储反审'])
   })
 
   it('opens the detail with the id, the status and the stock status, encoded', async () => {
     const w = await open(Sell, 'getSellList', [sellCard({ id: 'a&b', billNo: 'B1', status: '1', stockStatus: 0 })], [])
     ;(w.vm as any).cardClick((w.vm as any).list[0])
-    expect(mocks.navigateTo.mock.calls[0][0].url).toBe('/pages/sell/sellDetail?roleType=view&id=a%26b&status=1&stockStatus=0')
+    expect(kit.navigateTo.mock.calls[0][0].url).toBe('/pages/sell/sellDetail?roleType=view&id=a%26b&status=1&stockStatus=0')
   })
 })
 
@@ -117,10 +76,10 @@ describe('the other lists', () => {
 
   it('an audit on a return order card changes its status in place', async () => {
     const w = await open(SellRefund, 'getSellBackList', [sellBackCard({ id: 1, billNo: 'T1', status: 0 })], ['saleBackOrder_audit'])
-    mocks.api.saleBackOrderAudit = vi.fn(() => Promise.resolve({ code: 200, msg: '' }))
+    kit.api.saleBackOrderAudit = vi.fn(() => Promise.resolve({ code: 200, msg: '' }))
     await (w.vm as any).handlerAudit((w.vm as any).list[0])
-    await flush()
-    expect(mocks.api.saleBackOrderAudit).toHaveBeenCalledWith({ id: 1 })
+    await flush(8)
+    expect(kit.api.saleBackOrderAudit).toHaveBeenCalledWith({ id: 1 })
     expect(buttons(w)).toEqual(['反审'])
   })
 
@@ -131,7 +90,7 @@ describe('the other lists', () => {
   ])('the left arrow (%#) leads by %s', async (component, method, way) => {
     const w = await open(component, method, [], [])
     await w.find('.van-nav-bar__left').trigger('click')
-    await flush()
-    expect((mocks as any)[way]).toHaveBeenCalled()
+    await flush(8)
+    expect((kit as any)[way]).toHaveBeenCalled()
   })
 })

@@ -1,39 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import { createStore } from 'vuex'
-
-const mocks = vi.hoisted(() => ({
-  api: {} as Record<string, any>,
-  toast: vi.fn(),
-  show: vi.fn(),
-  redirectTo: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/api', () => ({ api: mocks.api, default: mocks.api }))
-vi.mock('@/platform/feedback', () => ({
-  toast: mocks.toast,
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  hideKeyboard: vi.fn(),
-}))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: mocks.redirectTo,
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  stopPullDownRefresh: vi.fn(),
-  getCurrentPages: vi.fn(() => []),
-}))
-
+import { answer, flush, kit, loadPage, ok, resetKit } from '@/test/pageKit'
 import SellOutboundDetail from './sellOutboundDetail.vue'
 
 type Rec = Record<string, any>
-
-const flush = async () => {
-  for (let i = 0; i < 8; i++) await Promise.resolve()
-  await nextTick()
-}
 
 const ORDER = {
   id: '210001',
@@ -50,40 +19,21 @@ const ORDER = {
   ],
 }
 
-const RSelectStub = defineComponent({
-  name: 'RSelect',
-  props: { list: Array, valueKey: String, labelKey: String, selectData: Array, align: String },
-  emits: ['selectChange'],
-  methods: { show: mocks.show },
-  template: '<div class="r-select-stub"></div>',
-})
-
-function hook(vm: any, name: string, ...args: unknown[]) {
-  for (const fn of ([] as any[]).concat(vm.$options[name] ?? [])) fn.apply(vm, args)
-}
-
 async function open() {
-  mocks.api.getSn = vi.fn(() => Promise.resolve('XSCK20261228001'))
-  mocks.api.getUnitTree = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
-  mocks.api.getOutSellDetail = vi.fn(() => Promise.resolve({ code: 200, data: structuredClone(ORDER) }))
-  mocks.api.getVehicleLis = vi.fn(() => Promise.resolve({ code: 200, data: { records: [{ id: '7103', name: '苏C·5T806' }] } }))
-  mocks.api.queryStockTreeByProductId = vi.fn(() => Promise.resolve({ code: 200, data: [{ id: '3008', stockName: '二分厂成品库' }] }))
-  mocks.api.addSaleOutstore = vi.fn(() => Promise.resolve({ code: 200, msg: '操作成功' }))
-  const store = createStore({ state: () => ({ vuex_permission: {} }) })
-  const wrapper = mount(SellOutboundDetail, {
-    attachTo: document.body,
-    global: { plugins: [store], mocks: { $website: { isUseSelect: true } }, stubs: { teleport: true, RSelect: RSelectStub } },
+  answer({
+    getSn: () => Promise.resolve('XSCK20261228001'),
+    getUnitTree: () => ok([]),
+    getOutSellDetail: () => ok(structuredClone(ORDER)),
+    getVehicleLis: () => ok({ records: [{ id: '7103', name: '苏C·5T806' }] }),
+    queryStockTreeByProductId: () => ok([{ id: '3008', stockName: '二分厂成品库' }]),
+    addSaleOutstore: () => Promise.resolve({ code: 200, msg: '操作成功' }),
   })
-  hook(wrapper.vm, 'onLoad', { roleType: 'add', saleOrderId: '210001' })
-  hook(wrapper.vm, 'onReady')
-  await flush()
-  return wrapper
+  return loadPage(SellOutboundDetail, { roleType: 'add', saleOrderId: '210001' }, { state: { vuex_permission: {} }, entry: { isUseSelect: true }, ready: true, rounds: 8 })
 }
 
 beforeEach(() => {
-  mocks.toast.mockReset()
-  mocks.show.mockReset()
-  mocks.redirectTo.mockClear()
+  resetKit()
+  kit.redirectTo.mockClear()
   vi.useRealTimers()
 })
 
@@ -92,8 +42,8 @@ const product = (productId: string): Rec => ({ id: `s${productId}`, productId, p
 describe('the stock-out entry', () => {
   it('asks for the order after the unit tree and shows its lines with what is left', async () => {
     const w = await open()
-    expect(mocks.api.getSn).toHaveBeenCalledWith('XSCK', { catch: true })
-    expect(mocks.api.getOutSellDetail).toHaveBeenCalledWith({ id: '210001' })
+    expect(kit.api.getSn).toHaveBeenCalledWith('XSCK', { catch: true })
+    expect(kit.api.getOutSellDetail).toHaveBeenCalledWith({ id: '210001' })
     const vm = w.vm as any
     expect(vm.list.map((c: Rec) => c.data.qty)).toEqual([3.5, 5])
     expect(vm.option.colSpanValue).toBe('XSCK20261228001')
@@ -142,31 +92,31 @@ describe('the stock-out entry', () => {
     vm.unitDict = [unit]
     vm.onUnit({ selectedIndexes: [0] })
     expect(vm.stockForm.unitOne).toBe(shown)
-    expect(mocks.toast.mock.calls.length).toBe(shown === '瓶' ? 1 : 0)
+    expect(kit.toast.mock.calls.length).toBe(shown === '瓶' ? 1 : 0)
   })
 
   it('a warehouse choice changes only the chosen line', async () => {
     const w = await open()
     const vm = w.vm as any
     await w.findAll('[data-box="stock"]')[1].trigger('click')
-    await flush()
-    expect(mocks.api.queryStockTreeByProductId).toHaveBeenCalledWith({ productId: '2026', deptId: '1100' })
-    expect(mocks.show).toHaveBeenCalledTimes(1)
+    await flush(8)
+    expect(kit.api.queryStockTreeByProductId).toHaveBeenCalledWith({ productId: '2026', deptId: '1100' })
+    expect(kit.selectShow).toHaveBeenCalledTimes(1)
     vm.selectChange('3008', '二分厂成品库')
     expect(vm.list[1].data).toMatchObject({ stockId: '3008', stockName: '二分厂成品库' })
     expect(vm.list[0].data.stockId).toBe('3004')
     vm.selectChange('', '')
-    expect(mocks.toast).toHaveBeenCalledWith('请选择要出库的仓库')
+    expect(kit.toast).toHaveBeenCalledWith('请选择要出库的仓库')
   })
 
   it('stops at a line with a quantity but no warehouse, and marks its warehouse', async () => {
     const w = await open()
     const vm = w.vm as any
     await w.find('.entry-page__footer .van-button').trigger('click')
-    await flush()
-    expect(mocks.toast).toHaveBeenCalledWith('请选择仓库信息')
+    await flush(8)
+    expect(kit.toast).toHaveBeenCalledWith('请选择仓库信息')
     expect(vm.list[1].list[5].showErrTip).toBe(true)
-    expect(mocks.api.addSaleOutstore).not.toHaveBeenCalled()
+    expect(kit.api.addSaleOutstore).not.toHaveBeenCalled()
   })
 
   it.each(['1,5', '1.2.3', '-'])('marks %s as typed and stops the submit with it', async (typed) => {
@@ -176,9 +126,9 @@ describe('the stock-out entry', () => {
     expect(vm.list[0].list[6].showErrTip).toBe(true)
     vm.inputCheck(vm.list[1].list[6], 1, '0')
     await w.find('.entry-page__footer .van-button').trigger('click')
-    await flush()
-    expect(mocks.toast).toHaveBeenCalledWith('请输入正确的数量')
-    expect(mocks.api.addSaleOutstore).not.toHaveBeenCalled()
+    await flush(8)
+    expect(kit.toast).toHaveBeenCalledWith('请输入正确的数量')
+    expect(kit.api.addSaleOutstore).not.toHaveBeenCalled()
   })
 
   it('sends the lines with a warehouse, the order vehicle, and leaves for the list', async () => {
@@ -187,44 +137,44 @@ describe('the stock-out entry', () => {
     const vm = w.vm as any
     vm.inputCheck(vm.list[1].list[6], 1, '0')
     await w.find('.entry-page__footer .van-button').trigger('click')
-    await flush()
-    expect(mocks.api.addSaleOutstore).toHaveBeenCalledTimes(1)
-    const [body, custom] = mocks.api.addSaleOutstore.mock.calls[0]
+    await flush(8)
+    expect(kit.api.addSaleOutstore).toHaveBeenCalledTimes(1)
+    const [body, custom] = kit.api.addSaleOutstore.mock.calls[0]
     expect(custom).toEqual({ catch: true })
     expect(body).toMatchObject({ createType: 3, billNo: 'XSCK20261228001', saleOrderId: '210001', salesmanId: '1006', method: 2, vehicleId: '7101' })
     expect(body.saleOutstoreDetails).toHaveLength(1)
     expect(body.saleOutstoreDetails[0]).toMatchObject({ productId: '2025', qty: 3.5, stockId: '3004' })
     expect(body.saleOutstoreDetails[0]).not.toHaveProperty('id')
     expect(body).not.toHaveProperty('status')
-    expect(mocks.toast).toHaveBeenCalledWith('提交成功！', { icon: 'success' })
+    expect(kit.toast).toHaveBeenCalledWith('提交成功！', { icon: 'success' })
     await w.find('.entry-page__footer .van-button').trigger('click')
-    expect(mocks.api.addSaleOutstore).toHaveBeenCalledTimes(1)
+    expect(kit.api.addSaleOutstore).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(1000)
-    expect(mocks.redirectTo).toHaveBeenCalledWith({ url: '/pages/sell/sellOutStore' })
+    expect(kit.redirectTo).toHaveBeenCalledWith({ url: '/pages/sell/sellOutStore' })
   })
 
   it('lets "提交" be tapped again after a refused save', async () => {
     const w = await open()
-    mocks.api.addSaleOutstore = vi.fn(() => Promise.resolve({ code: 400, msg: '当前状态不允许出库' }))
+    kit.api.addSaleOutstore = vi.fn(() => Promise.resolve({ code: 400, msg: '当前状态不允许出库' }))
     ;(w.vm as any).inputCheck((w.vm as any).list[1].list[6], 1, '0')
     await w.find('.entry-page__footer .van-button').trigger('click')
-    await flush()
+    await flush(8)
     await w.find('.entry-page__footer .van-button').trigger('click')
-    await flush()
-    expect(mocks.api.addSaleOutstore).toHaveBeenCalledTimes(2)
-    expect(mocks.redirectTo).not.toHaveBeenCalled()
+    await flush(8)
+    expect(kit.api.addSaleOutstore).toHaveBeenCalledTimes(2)
+    expect(kit.redirectTo).not.toHaveBeenCalled()
   })
 
   it('does not submit without a bill number', async () => {
     const w = await open()
-    mocks.api.getSn = vi.fn(() => Promise.resolve(''))
+    kit.api.getSn = vi.fn(() => Promise.resolve(''))
     ;(w.vm as any).form.billNo = ''
     ;(w.vm as any).inputCheck((w.vm as any).list[1].list[6], 1, '0')
     await w.find('.entry-page__footer .van-button').trigger('click')
-    await flush()
-    expect(mocks.toast).toHaveBeenCalledWith('未取得单据编号，请稍后再提交')
-    expect(mocks.api.addSaleOutstore).not.toHaveBeenCalled()
-    expect(mocks.api.getSn).toHaveBeenCalledWith('XSCK', { catch: true })
+    await flush(8)
+    expect(kit.toast).toHaveBeenCalledWith('未取得单据编号，请稍后再提交')
+    expect(kit.api.addSaleOutstore).not.toHaveBeenCalled()
+    expect(kit.api.getSn).toHaveBeenCalledWith('XSCK', { catch: true })
   })
 
   it.each([
@@ -233,27 +183,27 @@ describe('the stock-out entry', () => {
   ])('after a lost reply asks the list and says the stock-out was %s', async (_state, records, text, leaves) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const w = await open()
-    mocks.api.addSaleOutstore = vi.fn(() => Promise.reject({}))
-    mocks.api.getSellOutstoreList = vi.fn(() => Promise.resolve({ code: 200, data: { records } }))
+    kit.api.addSaleOutstore = vi.fn(() => Promise.reject({}))
+    kit.api.getSellOutstoreList = vi.fn(() => Promise.resolve({ code: 200, data: { records } }))
     ;(w.vm as any).inputCheck((w.vm as any).list[1].list[6], 1, '0')
     await w.find('.entry-page__footer .van-button').trigger('click')
-    await flush()
-    await flush()
-    expect(mocks.api.getSellOutstoreList).toHaveBeenCalledWith(expect.objectContaining({ keyword: 'XSCK20261228001' }), { catch: true, toast: false })
-    expect(mocks.toast).toHaveBeenCalledWith(text, expect.anything())
+    await flush(8)
+    await flush(8)
+    expect(kit.api.getSellOutstoreList).toHaveBeenCalledWith(expect.objectContaining({ keyword: 'XSCK20261228001' }), { catch: true, toast: false })
+    expect(kit.toast).toHaveBeenCalledWith(text, expect.anything())
     vi.advanceTimersByTime(1000)
-    expect(mocks.redirectTo).toHaveBeenCalledTimes(leaves)
+    expect(kit.redirectTo).toHaveBeenCalledTimes(leaves)
     expect((w.vm as any).submitting).toBe(leaves === 1)
   })
 
   it('never shows success on a reply without code 200', async () => {
     const w = await open()
-    mocks.api.addSaleOutstore = vi.fn(() => Promise.resolve({ msg: 'ok' }))
-    mocks.api.getSellOutstoreList = vi.fn(() => Promise.resolve({ code: 200, data: { records: [] } }))
+    kit.api.addSaleOutstore = vi.fn(() => Promise.resolve({ msg: 'ok' }))
+    kit.api.getSellOutstoreList = vi.fn(() => Promise.resolve({ code: 200, data: { records: [] } }))
     ;(w.vm as any).inputCheck((w.vm as any).list[1].list[6], 1, '0')
     await w.find('.entry-page__footer .van-button').trigger('click')
-    await flush()
-    await flush()
-    expect(mocks.toast).not.toHaveBeenCalledWith('提交成功！', expect.anything())
+    await flush(8)
+    await flush(8)
+    expect(kit.toast).not.toHaveBeenCalledWith('提交成功！', expect.anything())
   })
 })

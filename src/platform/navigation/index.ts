@@ -31,6 +31,8 @@ export interface NavigationSetup {
   resolve: (config: PageConfig) => Promise<Component | undefined> | Component | undefined
   /** The browser's history unless given; null for none. */
   history?: HistoryPort | null
+  /** See the page stack's `startCover`. */
+  startCover?: () => string | null
 }
 
 let stack: PageStack | null = null
@@ -65,6 +67,7 @@ export function installNavigation(app: App, setup: NavigationSetup): PageStack {
       return page
     },
     history,
+    startCover: setup.startCover,
   })
   stack = created
   app.provide(PAGE_STACK_KEY, created)

@@ -56,12 +56,15 @@ interface Harness {
 
 let current: Harness | null = null
 
-async function mountStack(opts: { hash?: string; mixin?: ComponentOptions; resolve?: (c: PageConfig) => Component | undefined } = {}): Promise<Harness> {
+async function mountStack(
+  opts: { hash?: string; mixin?: ComponentOptions; resolve?: (c: PageConfig) => Component | undefined; startCover?: () => string | null } = {},
+): Promise<Harness> {
   const history = memoryHistory({ hash: opts.hash ?? '', state: null })
   const stack: PageStack = createPageStack({
     resolve: opts.resolve ?? ((config) => components[config.path]),
     placeholder: (config) => createPlaceholderPage(config, { navigateBack: () => stack.navigateBack(), switchTab: (o) => stack.switchTab(o) }),
     history,
+    startCover: opts.startCover,
   })
   const app = createApp({ render: () => h(PageStackView, { stack }) })
   installHookStrategies(app)
@@ -518,6 +521,47 @@ describe('the browser history', () => {
     await stack.idle()
     expect(routes(stack)).toEqual(['pages/index/index'])
     expect(log).toEqual(['detail:onUnload', 'home:onLoad:{}', 'home:onShow', 'home:onReady'])
+  })
+
+  it.each([
+    ['', 'pages/index/index', 'home'],
+    ['#/pages/index/task', 'pages/index/task', 'task'],
+  ])('opens the start cover over the tab of the hash %j without drawing the tab first', async (hash, tab, name) => {
+    const { stack, root, history } = await mountStack({ hash, startCover: () => '/pages/login' })
+    expect(routes(stack)).toEqual(['pages/login'])
+    expect(frame(root, tab)).toBeNull()
+    expect(log).toEqual(['login:onLoad:{}', 'login:onShow', 'login:onReady'])
+    expect(history.current().hash).toBe('#/pages/login')
+    log = []
+    await stack.switchTab({ url: '/' + tab })
+    expect(routes(stack)).toEqual([tab])
+    expect(log).toEqual(['login:onUnload', `${name}:onLoad:{}`, `${name}:onShow`, `${name}:onReady`])
+    expect(history.current().hash).toBe('#/' + tab)
+  })
+
+  it('goes back from the start cover to its tab, and asks for a cover only on a tab', async () => {
+    const asked: string[] = []
+    const cover = () => {
+      asked.push('cover')
+      return '/pages/login'
+    }
+    const first = await mountStack({ startCover: cover })
+    first.history.back()
+    await first.stack.idle()
+    expect(routes(first.stack)).toEqual(['pages/index/index'])
+    first.stack.dispose()
+    first.app.unmount()
+    first.root.remove()
+
+    const { stack } = await mountStack({ hash: '#/pages/purchase/purchaseDetail?id=7', startCover: cover })
+    expect(routes(stack)).toEqual(['pages/purchase/purchaseDetail'])
+    expect(asked).toEqual(['cover'])
+  })
+
+  it('opens the tab itself when the start cover gives nothing', async () => {
+    const { stack, root } = await mountStack({ startCover: () => null })
+    expect(routes(stack)).toEqual(['pages/index/index'])
+    expect(frame(root, 'pages/index/index')).not.toBeNull()
   })
 
   it('opens the tab that the hash names', async () => {

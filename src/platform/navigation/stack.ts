@@ -73,6 +73,13 @@ export interface PageStackOptions {
   resolve: (config: PageConfig) => Promise<Component | undefined> | Component | undefined
   placeholder: (config: PageConfig) => Component
   history?: HistoryPort
+  /**
+   * Asked once, when the stack starts on a tab: a page to open over that tab
+   * straight away (the login page for a signed-out start), or null. The tab
+   * then waits under it, unmounted, as under a page reopened by a reload, so
+   * the first screen does not draw a tab that would only be covered.
+   */
+  startCover?: () => string | null
 }
 
 type Op<T> = () => Promise<T>
@@ -319,7 +326,7 @@ export function createPageStack(options: PageStackOptions) {
     }
   }
 
-  /** Opens the page the location names (a reload) over the home tab, or the home tab. */
+  /** Opens the page the location names (a reload) over the home tab, or the tab it names, or the home tab. */
   function start(): Promise<void> {
     return enqueue(async () => {
       if (started) return
@@ -327,25 +334,28 @@ export function createPageStack(options: PageStackOptions) {
       const url = options.history ? fromHash(options.history.current().hash) : ''
       const config = url ? findPage(parseUrl(url).route) : undefined
       const home = findPage(entryPagePath)!
-      if (config && !config.isTab) {
-        const rec = record(home, '', await componentOf('start', home), null)
+      const onPage = !!config && !config.isTab
+      const tab = config?.isTab ? config : home
+      const over = onPage ? url : (options.startCover?.() ?? null)
+      if (over) {
+        const rec = record(tab, '', await componentOf('start', tab), null)
         rec.pending = true
-        tabs.set(home.path, rec)
-        activeTab.value = home.path
+        tabs.set(tab.path, rec)
+        activeTab.value = tab.path
         try {
-          await doNavigateTo(url, false)
+          await doNavigateTo(over, false)
         } catch {
           rec.pending = false
         }
         if (pages.length > 0 && !own?.trap && options.history) {
-          options.history.replace(toHash(home.path, ''), { quorvel: 1, seq: sync!.seq, trap: false })
+          options.history.replace(toHash(tab.path, ''), { quorvel: 1, seq: sync!.seq, trap: false })
           sync!.trap = false
           sync!.pushed(hashOfTop())
         } else {
           sync?.replaced(hashOfTop())
         }
       } else {
-        await openTab('start', config?.isTab ? config : home, false)
+        await openTab('start', tab, false)
         sync?.replaced(hashOfTop())
       }
       started = true

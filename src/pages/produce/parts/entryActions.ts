@@ -4,8 +4,9 @@
  * document's methods, rows and body, and audit, back-audit or delete after a
  * confirm.
  */
+import type { RDetailPanelInstance } from '@/components/r-detail-panel'
 import { defineComponent } from 'vue'
-import { api } from '@/api'
+import { api, type DocumentCall, type DocumentMethodName, type ListMethodName } from '@/api'
 import { applyMarks, entrySubmit, leaveAfterSave, type MarkRows } from '@/common/entryPage'
 import type { EntryRole, ProduceLineCheck } from './entryLines'
 import { showModal, toast } from '@/platform/feedback'
@@ -18,12 +19,12 @@ export interface ProduceEntryDocument {
   /** the kind of bill number a new document is given */
   billNoPrefix: string
   /** service methods by name */
-  add: string
-  edit: string
-  list: string
-  audit: string
-  backAudit: string
-  remove: string
+  add: DocumentMethodName
+  edit: DocumentMethodName
+  list: ListMethodName
+  audit: DocumentMethodName
+  backAudit: DocumentMethodName
+  remove: DocumentMethodName
   /** where each role's cards hold the quantity and warehouse rows */
   rows: Record<EntryRole, MarkRows>
   linesToSend: (lines: Rec[], role: EntryRole) => ProduceLineCheck
@@ -45,7 +46,7 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
         const vm = this as any
         const role: EntryRole = vm.role
         let details: Rec[] = []
-        const panel = vm.$refs.panel as { validate: () => Promise<unknown> } | undefined
+        const panel = vm.$refs.panel as RDetailPanelInstance | undefined
         return this.runEntrySubmit({
           busyKey: 'submitBtnLoading',
           validate: () => (panel ? panel.validate() : true),
@@ -69,14 +70,15 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
       },
 
       /** One at a time: a second tap while one runs does nothing. */
-      confirmThen(question: string, method: string, after: 'reload' | 'back') {
+      confirmThen(question: string, method: DocumentMethodName, after: 'reload' | 'back') {
         return this.runAction('confirmThen', () => this.confirmThenSteps(question, method, after))
       },
-      async confirmThenSteps(question: string, method: string, after: 'reload' | 'back') {
+      async confirmThenSteps(question: string, method: DocumentMethodName, after: 'reload' | 'back') {
         const vm = this as any
         const answer = await showModal({ title: '提示', content: question, showCancel: true })
         if (!answer.confirm) return
-        const reply = await api[method]({ id: vm.id })
+        const act: DocumentCall = api[method]
+        const reply = (await act({ id: vm.id })) as Rec | undefined
         toast(reply?.msg || '操作成功', { icon: 'success', duration: 2000 })
         if (after === 'reload') vm.getDetail()
         else this.leaveLater(() => vm.goBack())

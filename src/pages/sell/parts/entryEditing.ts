@@ -6,7 +6,7 @@
 import { defineComponent } from 'vue'
 import { ENTRY_ROWS } from '@/api/sale/switcher.data'
 import type { ListCardItem } from '@/components/types'
-import { api } from '@/api'
+import { api, type DocumentMethodName, type ListMethodName } from '@/api'
 import { entryLineChoice, entrySubmit, isBlank, leaveAfterSave } from '@/common/entryPage'
 import { getRect } from '@/platform/device'
 import { toast } from '@/platform/feedback'
@@ -23,8 +23,8 @@ export interface SellEntryDocument {
   /** The query key naming the order the entry is made from. */
   orderKey: string
   billNoPrefix: string
-  method: string
-  listMethod: string
+  method: DocumentMethodName
+  listMethod: ListMethodName
   listPage: string
 }
 

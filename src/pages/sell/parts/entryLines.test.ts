@@ -71,7 +71,7 @@ describe('prepared order lines drawn by the entry model', () => {
 
   it('shows the new number, the customer, the bill time and the order number in the header', () => {
     const { option } = saleOrderDetailSwitcher(order)
-    expect(option).toMatchObject({ title: '销售单详情', withcolon: false, colSpanLabel: '制单编号', colSpanValue: 'XSCK20261228001' })
+    expect(option).toMatchObject({ title: '销售出库', withcolon: false, colSpanLabel: '制单编号', colSpanValue: 'XSCK20261228001' })
     expect(option.list).toEqual([
       { label: '客户名称', value: '寿光市绿丰农资经营部' },
       { label: '制单日期', value: '2026-12-28 09:30:00' },
@@ -273,7 +273,7 @@ describe('a return-order line made ready for a return stock-in', () => {
       customerName: 'C',
       saleBackOrderDetails: [prepareInboundLine({ id: 'L1', productCode: 'P', qty: 5, instoreQty: 2, unit: '瓶' }, units)],
     })
-    expect(view.option).toMatchObject({ title: '退货单详情', colSpanValue: 'THRK1', withcolon: false })
+    expect(view.option).toMatchObject({ title: '退货入库', colSpanValue: 'THRK1', withcolon: false })
     expect(view.option.list?.map((r) => r.label)).toEqual(['客户名称', '制单日期', '退货单号'])
     expect(view.option.list?.[2].value).toBe('XSTH1')
     expect(view.list[0].list?.map((r) => [r.label, r.value])).toEqual([

@@ -1,0 +1,55 @@
+/**
+ * What every page of the app shows alike: the page on top of the stack, the
+ * toast, the confirm dialog, the scanner's input, and the permissions kept
+ * after sign-in.
+ */
+import { expect, type Locator, type Page } from '@playwright/test'
+
+/** The frame of the page on top of the stack; scope locators to it, lower pages stay in the document, hidden. */
+export function currentPage(page: Page) {
+  return page.locator('.q-page--current')
+}
+
+/** Opens a page straight from its address, as a bookmark or a scanned code would. */
+export async function openPage(page: Page, url: string): Promise<void> {
+  await page.goto(`/#/${url}`)
+  const route = url.split('?')[0]
+  await expect(currentPage(page)).toHaveAttribute('data-route', route)
+}
+
+/** The toast on screen (Vant keeps one). */
+export const toastBox = (page: Page): Locator => page.locator('.van-toast:visible')
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(toastBox(page)).toHaveText(text)
+}
+
+export const dialog = (page: Page): Locator => page.locator('.van-dialog:visible')
+
+/** Answers the confirm dialog, after checking its title and text (no text: the dialog has none). */
+export async function answerDialog(page: Page, expected: { title: string; message?: string }, confirm = true): Promise<void> {
+  const box = dialog(page)
+  await expect(box).toBeVisible()
+  await expect(box.locator('.van-dialog__header')).toHaveText(expected.title)
+  if (expected.message === undefined) await expect(box.locator('.van-dialog__message')).toHaveCount(0)
+  else await expect(box.locator('.van-dialog__message')).toHaveText(expected.message)
+  await box.locator(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
+  await expect(box).toBeHidden()
+}
+
+/** The scanner of the app reads this text instead of the camera. */
+export async function injectScan(page: Page, text: string | null): Promise<void> {
+  await page.evaluate((value) => {
+    ;(window as unknown as { __QUORVEL_SCAN__?: () => string | null }).__QUORVEL_SCAN__ = () => value
+  }, text)
+}
+
+/** The button permissions have arrived from the stand-in and been kept. */
+export async function permissionsLoaded(page: Page, code: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((c) => Boolean(JSON.parse(localStorage.getItem('lifeData') || '{}')?.vuex_permission?.[c]), code))
+    .toBe(true)
+}
+
+/** Lets the page settle, so that a request the app would wrongly send has been sent. */
+export const settle = (page: Page, ms = 400): Promise<void> => page.waitForTimeout(ms)

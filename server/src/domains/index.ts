@@ -1,0 +1,16 @@
+/**
+ * The domain modules, in the order their routes and seeds are set up. A new
+ * domain (purchase, sale, produce, stock) adds its module to this list.
+ */
+import type { DomainModule } from '../context'
+import { commonRoutes } from './common/routes'
+import { oauthRoutes } from './oauth/routes'
+import { produceRoutes } from './produce/routes'
+import { produceEntryRoutes } from './produce/entryRoutes'
+import { purchaseRoutes } from './purchase/routes'
+import { saleRoutes } from './sale/routes'
+import { saleEntryRoutes } from './sale/entryRoutes'
+import { stockRoutes } from './stock/routes'
+import { systemRoutes } from './system/routes'
+
+export const domainModules: readonly DomainModule[] = [oauthRoutes, systemRoutes, commonRoutes, purchaseRoutes, saleRoutes, saleEntryRoutes, produceRoutes, produceEntryRoutes, stockRoutes]

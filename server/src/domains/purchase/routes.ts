@@ -1,0 +1,747 @@
+/**
+ * Purchasing: purchase orders, their stock-ins, purchase returns and their
+ * stock-outs. What a line still has to receive or return is worked out from
+ * the documents on every read, so it can never drift from them: unaudited
+ * stock-ins count as in progress, audited ones as stocked in, and an order's
+ * status (audited, partly, fully stocked in) follows the audited stock-ins;
+ * a return and its stock-outs work the same way. Stock per warehouse moves
+ * when a stock-in or stock-out is audited or back-audited.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { requireButton } from '../../auth'
+import { currentUser, type DomainModule, type RouteContext } from '../../context'
+import type { Db } from '../../db'
+import { fail, ok, pageOf, type Envelope } from '../../envelope'
+import { asQuery, formatDateTime, isRefusal, matchDateRange, matchKeyword, parseDateTime, readPaging, text, type Query } from '../../query'
+import { seedPurchase, type PurchaseSeedSizes } from './seed'
+import { pickProductFields, pricedFields, unitsOf, type BackLine, type DocHeader, type InstoreLine, type OrderLine, type PurchaseBack, type PurchaseBackStockout, type PurchaseInstore, type PurchaseOrder, type PurchaseState, type StockoutLine } from './model'
+import { convert, dec, lineAmount, num, sumOf } from '../../kernel/decimal'
+import type { Depot, Product, UnitRef } from '../../core/model'
+import { NO_REMOVE, removeAll, transition } from '../../kernel/documents'
+import { depotOf, headerProblem, idOf, isObject, lineArray, namesStatus, newDocument, newHeader, readBillTime, textOf, type Body, type Refusal } from '../../kernel/readers'
+import { figureProblem, plainDecimal, quantityProblem } from '../../validate'
+import { backProgress, byNewest, orderProgress, refreshBackStatus, refreshOrderStatus } from './rules'
+
+export const MSG = {
+  noAudit: '当前状态不允许审核',
+  noBackAudit: '当前状态不允许反审',
+  noRemove: NO_REMOVE,
+  noBalance: '当前状态不允许结算',
+  noUpdate: '当前状态不允许修改',
+  noInstore: '当前状态不允许入库',
+  noStockout: '当前状态不允许出库',
+  orderHasInstores: '采购单已有入库单，不允许反审',
+  backHasStockouts: '退货单已有出库单，不允许反审',
+  orderClosed: '采购单已结算，不允许审核或反审入库单',
+  backClosed: '退货单已结算，不允许审核或反审出库单',
+  statusInBody: '单据状态不能通过保存修改',
+  statusOnCreate: '新单据不能指定状态',
+  billNoChanged: '单据编号不能修改',
+  billNoTaken: '单据编号已存在',
+  badBody: '请求数据不正确',
+  orderMissing: '采购单不存在',
+  instoreMissing: '采购入库单不存在',
+  backMissing: '采购退货单不存在',
+  stockoutMissing: '退货出库单不存在',
+} as const
+
+const DOMAIN = 'purchase'
+
+/** A number, or the text of one as the client types it ("1.", "0.5"); null otherwise. */
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value !== 'string') return null
+  const t = value.trim()
+  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(t)) return null
+  return Number(t)
+}
+
+function required(query: Query, key: string): string | Refusal {
+  const value = (text(query, key) ?? '').trim()
+  return value === '' ? fail(`缺少必要的请求参数：${key}`) : value
+}
+
+function state(db: Db): PurchaseState {
+  return db.domain<PurchaseState>(DOMAIN)
+}
+
+function withoutLines<T extends object>(doc: T, key: keyof T): Omit<T, typeof key> {
+  const copy = { ...doc }
+  delete copy[key]
+  return copy
+}
+
+// ---- read models ----------------------------------------------------------------------
+
+function orderDetail(s: PurchaseState, order: PurchaseOrder) {
+  const progress = orderProgress(s, order)
+  return {
+    ...withoutLines(order, 'purchaseOrderDetails'),
+    purchaseOrderDetails: order.purchaseOrderDetails.map((line) => {
+      const p = progress.get(line.id)
+      const copy: Partial<OrderLine> = { ...line }
+      delete copy.proposedStockId
+      return {
+        ...copy,
+        instoreQty: p?.done ?? 0,
+        warehousingQty: p?.pending ?? 0,
+        latestStockId: p?.latestStockId ?? null,
+        latestStockName: p?.latestStockName ?? null,
+      }
+    }),
+  }
+}
+
+function backDetail(s: PurchaseState, back: PurchaseBack) {
+  const progress = backProgress(s, back)
+  return {
+    ...withoutLines(back, 'purchaseBackDetails'),
+    purchaseBackDetails: back.purchaseBackDetails.map((line) => ({ ...line, outstoreQty: progress.get(line.id)?.done ?? 0 })),
+  }
+}
+
+function latestStockNames(db: Db, detail: ReturnType<typeof orderDetail>): ReturnType<typeof orderDetail> {
+  for (const line of detail.purchaseOrderDetails) {
+    if (line.latestStockId && !line.latestStockName) line.latestStockName = db.depot(line.latestStockId)?.name ?? null
+  }
+  return detail
+}
+
+// ---- lists ------------------------------------------------------------------------------
+
+function statusFilter(query: Query, key = 'status'): number | null | Refusal {
+  const raw = (text(query, key) ?? '').trim()
+  if (raw === '') return null
+  if (!/^[0-9]+$/.test(raw)) return fail(`参数 ${key} 不正确：${raw}`)
+  return Number(raw)
+}
+
+function exact(query: Query, key: string): string | null {
+  const raw = (text(query, key) ?? '').trim()
+  return raw === '' ? null : raw
+}
+
+type Fields<T> = Record<string, (row: T) => unknown>
+
+function headerFields<T extends DocHeader>(extra: Fields<T>): Fields<T> {
+  return {
+    billNo: (r) => r.billNo,
+    supplierName: (r) => r.supplierName,
+    deptName: (r) => r.deptName,
+    remark: (r) => r.remark,
+    ...extra,
+  }
+}
+
+/** The bill lists: keyword over `likeFields`, whole-day bill-date bounds, status, factory, supplier; newest first. */
+function billList<T extends DocHeader>(rows: readonly T[], query: Query, fields: Fields<T>, toRecord: (row: T) => unknown): Envelope<unknown> {
+  const paging = readPaging(query)
+  if (isRefusal(paging)) return paging
+  const status = statusFilter(query)
+  if (isRefusal(status)) return status
+  const deptId = exact(query, 'deptId')
+  const supplierId = exact(query, 'supplierId')
+  const dated = matchDateRange(rows, query, 'billTime', (r) => r.billTime)
+  if (isRefusal(dated)) return dated
+  const matched = matchKeyword(dated, query, fields, ['billNo', 'supplierName'])
+  if (isRefusal(matched)) return matched
+  const kept = matched
+    .filter((r) => (status === null || r.status === status) && (deptId === null || r.deptId === deptId) && (supplierId === null || r.supplierId === supplierId))
+    .sort(byNewest)
+  const page = pageOf(kept, paging.current, paging.size)
+  return ok({ ...page, records: page.records.map(toRecord) })
+}
+
+/** The return stock-out list takes the page's own filter: `startTime`/`endTime`, `deptName`, and a keyword without `likeFields`. */
+function stockoutList(rows: readonly PurchaseBackStockout[], query: Query): Envelope<unknown> {
+  const paging = readPaging(query)
+  if (isRefusal(paging)) return paging
+  const status = statusFilter(query)
+  if (isRefusal(status)) return status
+  const bounds: Array<[string, (v: number, b: number) => boolean]> = [
+    ['startTime', (v, b) => v >= b],
+    ['endTime', (v, b) => v <= b],
+  ]
+  let kept = [...rows]
+  for (const [key, keep] of bounds) {
+    const raw = (text(query, key) ?? '').trim()
+    if (raw === '') continue
+    const bound = parseDateTime(raw)
+    if (bound === null) return fail(`参数 ${key} 不是有效的日期：${raw}`)
+    kept = kept.filter((r) => {
+      const at = parseDateTime(r.billTime)
+      return at !== null && keep(at, bound)
+    })
+  }
+  const matched = matchKeyword(
+    kept,
+    query,
+    headerFields<PurchaseBackStockout>({ purchaseBackNo: (r) => r.purchaseBackNo, returnerName: (r) => r.returnerName }),
+    ['billNo', 'purchaseBackNo', 'supplierName'],
+  )
+  if (isRefusal(matched)) return matched
+  const deptId = exact(query, 'deptId')
+  const deptName = exact(query, 'deptName')
+  const supplierId = exact(query, 'supplierId')
+  const result = matched
+    .filter(
+      (r) =>
+        (status === null || r.status === status) &&
+        (deptId === null || r.deptId === deptId) &&
+        (deptName === null || r.deptName.includes(deptName)) &&
+        (supplierId === null || r.supplierId === supplierId),
+    )
+    .sort(byNewest)
+  const page = pageOf(result, paging.current, paging.size)
+  return ok({ ...page, records: page.records.map((r) => withoutLines(r, 'backStockoutDetailVOS')) })
+}
+
+// ---- actions ------------------------------------------------------------------------------
+
+function find<T extends { id: string; billNo: string }>(rows: readonly T[], query: Query, missing: string, withBillNo = false): T | Refusal {
+  const id = (text(query, 'id') ?? '').trim()
+  const billNo = withBillNo ? (text(query, 'billNo') ?? '').trim() : ''
+  if (id === '' && billNo === '') return fail('缺少必要的请求参数：id')
+  const row = id !== '' ? rows.find((r) => r.id === id) : rows.find((r) => r.billNo === billNo)
+  return row ?? fail(missing)
+}
+
+interface StockMove {
+  productId: string
+  productName: string
+  depot: Depot
+  /** In the product's basic unit. */
+  qty: number
+  basicUnit: string
+}
+
+function stockMoves(db: Db, lines: ReadonlyArray<{ productId: string; productName: string; stockId: string; qty: number; unitRatio: number; basicRatio: number; basicUnit: string }>): StockMove[] {
+  const moves: StockMove[] = []
+  for (const line of lines) {
+    const depot = db.depot(line.stockId)
+    if (!depot) continue
+    const qty = convert(line.qty, line.unitRatio, line.basicRatio || 1)
+    const same = moves.find((m) => m.productId === line.productId && m.depot.id === depot.id)
+    if (same) same.qty = num(dec(same.qty).plus(qty))
+    else moves.push({ productId: line.productId, productName: line.productName, depot, qty, basicUnit: line.basicUnit })
+  }
+  return moves
+}
+
+/** The first move the warehouses cannot give, or null. */
+function shortage(db: Db, moves: readonly StockMove[]): string | null {
+  for (const m of moves) {
+    const held = db.stockOf(m.productId, m.depot.id)?.currentQty ?? 0
+    if (held < m.qty) return `库存不足：${m.depot.name}${m.productName}当前库存${held}${m.basicUnit}`
+  }
+  return null
+}
+
+function applyMoves(db: Db, moves: readonly StockMove[], sign: 1 | -1): void {
+  for (const m of moves) db.moveStock(m.productId, m.depot.id, sign * m.qty)
+}
+
+// ---- saves ----------------------------------------------------------------------------------
+
+/** What an update may not change: the state, the number and the source document. */
+function unchangedProblem(body: Body, stored: { status: number; billNo: string }, source?: { key: string; value: string; msg: string }): Refusal | null {
+  const status = body.status
+  if (status !== undefined && status !== null && status !== '' && String(status) !== String(stored.status)) return fail(MSG.statusInBody)
+  const billNo = idOf(body.billNo)
+  if (billNo !== '' && billNo !== stored.billNo) return fail(MSG.billNoChanged)
+  if (source) {
+    const given = idOf(body[source.key])
+    if (given !== '' && given !== source.value) return fail(source.msg)
+  }
+  return null
+}
+
+function positive(db: Db, value: unknown, what: string): number | Refusal {
+  const problem = quantityProblem(db, value, what)
+  return problem ? fail(problem) : plainDecimal(value)!.toNumber()
+}
+
+function unitOfLine(line: { basicUnitId: string; otherUnitOneId: string | null; otherUnitTwoId: string | null }, product: Product | undefined, unitId: string): UnitRef | null {
+  if (!product) return null
+  const ids = [line.basicUnitId, line.otherUnitOneId, line.otherUnitTwoId]
+  return unitsOf(product).find((u) => u.id === unitId && ids.includes(u.id)) ?? null
+}
+
+/** Purchase stock-in lines of a body against their order; the order's unit and price stay. */
+function instoreLines(
+  db: Db,
+  s: PurchaseState,
+  order: PurchaseOrder,
+  body: Body,
+  instoreId: string,
+  exceptInstoreId?: string,
+): InstoreLine[] | Refusal {
+  const raw = lineArray(body, 'purchaseInstoreDetails', '入库明细不能为空')
+  if (isRefusal(raw)) return raw
+  const lines: InstoreLine[] = []
+  const wanted = new Map<string, ReturnType<typeof dec>>()
+  for (const entry of raw) {
+    const productId = idOf(entry.productId)
+    const ol = order.purchaseOrderDetails.find((l) => l.productId === productId)
+    if (!ol) return fail(`采购单中没有该物料：${productId || '空'}`)
+    const qty = positive(db, entry.qty, '入库数量')
+    if (isRefusal(qty)) return qty
+    const depot = depotOf(db, entry.stockId)
+    if (isRefusal(depot)) return depot
+    const unitId = idOf(entry.unitId)
+    if (unitId !== '' && unitId !== ol.unitId) return fail(`入库单位与采购单位不一致：${ol.productName}`)
+    wanted.set(ol.id, (wanted.get(ol.id) ?? dec(0)).plus(qty))
+    lines.push({
+      ...pricedFields(ol),
+      id: db.nextId(),
+      qty,
+      priceAmount: lineAmount(qty, ol.price, ol.unitRatio, ol.unitOneRatio),
+      remark: textOf(entry.remark),
+      purchaseInstoreId: instoreId,
+      purchaseOrderDetailId: ol.id,
+      stockId: depot.id,
+      stockName: depot.name,
+    })
+  }
+  const progress = orderProgress(s, order, exceptInstoreId)
+  for (const [lineId, qty] of wanted) {
+    const ol = order.purchaseOrderDetails.find((l) => l.id === lineId)
+    const p = progress.get(lineId)
+    if (!ol || !p) continue
+    const left = num(dec(ol.qty).minus(p.done).minus(p.pending))
+    if (qty.greaterThan(left)) return fail(`入库数量不能大于未入库数量：${ol.productName}剩余${Math.max(left, 0)}${ol.unit}`)
+  }
+  return lines
+}
+
+function saveInstore(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
+  const body = request.body
+  if (!isObject(body)) return fail(MSG.badBody)
+  if (namesStatus(body)) return fail(MSG.statusOnCreate)
+  const order = s.orders.find((o) => o.id === idOf(body.purchaseOrderId))
+  if (!order) return fail(MSG.orderMissing)
+  if (order.status !== 1 && order.status !== 2) return fail(MSG.noInstore)
+  const header = newHeader(db, body, 'CGRK', (no) => s.instores.some((i) => i.billNo === no))
+  if (isRefusal(header)) return header
+  const id = db.nextId()
+  const lines = instoreLines(db, s, order, body, id)
+  if (isRefusal(lines)) return lines
+  const instore: PurchaseInstore = {
+    ...newDocument(db, id, order.tenantId, currentUser(request).id, header),
+    remark: header.remark,
+    supplierId: order.supplierId,
+    supplierName: order.supplierName,
+    deptId: order.deptId,
+    deptName: order.deptName,
+    purchaseOrderId: order.id,
+    purchaseNo: order.billNo,
+    buyerId: order.buyerId,
+    buyerName: order.buyerName,
+    createType: numberOf(body.createType) ?? 3,
+    totalFee: sumOf(lines.map((l) => l.priceAmount)),
+    purchaseInstoreDetails: lines,
+  }
+  s.instores.push(instore)
+  return ok({ id: instore.id, billNo: instore.billNo })
+}
+
+function updateInstore(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
+  const body = request.body
+  if (!isObject(body)) return fail(MSG.badBody)
+  const instore = s.instores.find((i) => i.id === idOf(body.id))
+  if (!instore) return fail(MSG.instoreMissing)
+  if (instore.status !== 0) return fail(MSG.noUpdate)
+  const unchanged = unchangedProblem(body, instore, { key: 'purchaseOrderId', value: instore.purchaseOrderId, msg: '不能更改入库单所属的采购单' })
+  if (unchanged) return unchanged
+  const order = s.orders.find((o) => o.id === instore.purchaseOrderId)
+  if (!order) return fail(MSG.orderMissing)
+  if (order.status !== 1 && order.status !== 2) return fail(MSG.noInstore)
+  const header = headerProblem(body)
+  if (header) return fail(header)
+  const billTime = readBillTime(db, body, instore.billTime)
+  if (isRefusal(billTime)) return billTime
+  const lines = instoreLines(db, s, order, body, instore.id, instore.id)
+  if (isRefusal(lines)) return lines
+  instore.billTime = billTime
+  instore.remark = typeof body.remark === 'string' ? body.remark : instore.remark
+  instore.updateTime = formatDateTime(db.now())
+  instore.purchaseInstoreDetails = lines
+  instore.totalFee = sumOf(lines.map((l) => l.priceAmount))
+  return ok({ id: instore.id, billNo: instore.billNo })
+}
+
+/** Checks a purchase return's edited lines; quantities, units and prices change, products do not. */
+function backLines(db: Db, back: PurchaseBack, body: Body): { lines: BackLine[]; masked: boolean } | Refusal {
+  const raw = lineArray(body, 'purchaseBackDetails', '退货明细不能为空')
+  if (isRefusal(raw)) return raw
+  const seen = new Set<string>()
+  const lines: BackLine[] = []
+  let masked = false
+  for (const entry of raw) {
+    const id = idOf(entry.id)
+    const stored = back.purchaseBackDetails.find((l) => l.id === id)
+    if (!stored) return fail(`退货明细不存在：${id || '空'}`)
+    if (seen.has(id)) return fail(`退货明细重复：${id}`)
+    seen.add(id)
+    const product = db.product(stored.productId)
+    const qty = positive(db, entry.qty, '退货数量')
+    if (isRefusal(qty)) return qty
+    const unit = unitOfLine(stored, product, idOf(entry.unitId))
+    if (!unit) return fail(`退货单位不正确：${stored.productName}`)
+    let price: number
+    let priceUnit: UnitRef | null
+    if (entry.price === '*') {
+      // The price was masked for this user; it stays as the server holds it.
+      masked = true
+      price = stored.price
+      priceUnit = { id: stored.unitOneId, name: stored.unitOne, ratio: stored.unitOneRatio }
+    } else {
+      // A price is above 0: an emptied box that went out as 0 would lower the return's total unseen.
+      const priceProblem = figureProblem(db, entry.price, 'sacle.price', '退货单价')
+      if (priceProblem) return fail(`${priceProblem.endsWith('大于0') ? priceProblem : '退货单价不正确'}：${stored.productName}`)
+      price = plainDecimal(entry.price)!.toNumber()
+      priceUnit = unitOfLine(stored, product, idOf(entry.unitOneId))
+      if (!priceUnit) return fail(`单价单位不正确：${stored.productName}`)
+    }
+    const amount = lineAmount(qty, price, unit.ratio, priceUnit.ratio)
+    const sent = numberOf(entry.priceAmount)
+    if (entry.price !== '*' && sent !== null && Math.abs(sent - amount) > 0.01) return fail(`退货金额与数量、单价不符：${stored.productName}应为${amount}`)
+    lines.push({
+      ...stored,
+      qty,
+      unit: unit.name,
+      unitId: unit.id,
+      unitRatio: unit.ratio,
+      price,
+      unitOne: priceUnit.name,
+      unitOneId: priceUnit.id,
+      unitOneRatio: priceUnit.ratio,
+      priceAmount: amount,
+      remark: typeof entry.remark === 'string' ? entry.remark : stored.remark,
+    })
+  }
+  return { lines, masked }
+}
+
+function updateBack(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
+  const body = request.body
+  if (!isObject(body)) return fail(MSG.badBody)
+  const back = s.backs.find((b) => b.id === idOf(body.id))
+  if (!back) return fail(MSG.backMissing)
+  if (back.status !== 0) return fail(MSG.noUpdate)
+  const unchanged = unchangedProblem(body, back)
+  if (unchanged) return unchanged
+  const deptId = idOf(body.deptId)
+  if (deptId === '') return fail('请选择退货分厂')
+  const dept = db.dept(deptId)
+  if (!dept) return fail(`退货分厂不存在：${deptId}`)
+  const header = headerProblem(body)
+  if (header) return fail(header)
+  const billTime = readBillTime(db, body, back.billTime)
+  if (isRefusal(billTime)) return billTime
+  const checked = backLines(db, back, body)
+  if (isRefusal(checked)) return checked
+  const total = sumOf(checked.lines.map((l) => l.priceAmount))
+  const sentTotal = numberOf(body.totalFee)
+  if (!checked.masked && sentTotal !== null && Math.abs(sentTotal - total) > 0.01) return fail(`合计金额与明细不符：应为${total}`)
+  back.deptId = dept.id
+  back.deptName = dept.deptName
+  back.billTime = billTime
+  back.remark = typeof body.remark === 'string' ? body.remark : back.remark
+  back.createType = numberOf(body.createType) ?? back.createType
+  back.purchaseBackDetails = checked.lines
+  back.totalFee = total
+  back.updateTime = formatDateTime(db.now())
+  return ok({ id: back.id, billNo: back.billNo })
+}
+
+/** Return stock-out lines of a body against their return: no more than the return leaves, no more than the warehouse holds. */
+function stockoutLines(db: Db, s: PurchaseState, back: PurchaseBack, body: Body, stockoutId: string, previous?: PurchaseBackStockout): StockoutLine[] | Refusal {
+  const raw = lineArray(body, 'backStockoutDetailVOS', '出库明细不能为空')
+  if (isRefusal(raw)) return raw
+  const lines: StockoutLine[] = []
+  const wanted = new Map<string, ReturnType<typeof dec>>()
+  for (const entry of raw) {
+    const productId = idOf(entry.productId)
+    const kept = previous?.backStockoutDetailVOS.find((l) => l.id === idOf(entry.id) && l.productId === productId)
+    const bl = (kept && back.purchaseBackDetails.find((l) => l.id === kept.purchaseBackDetailId)) ?? back.purchaseBackDetails.find((l) => l.productId === productId)
+    if (!bl) return fail(`退货单中没有该物料：${productId || '空'}`)
+    const qty = positive(db, entry.qty, '出库数量')
+    if (isRefusal(qty)) return qty
+    const depot = depotOf(db, entry.stockId)
+    if (isRefusal(depot)) return depot
+    const unitId = idOf(entry.unitId)
+    const unit = unitId === '' ? { id: bl.unitId, name: bl.unit, ratio: bl.unitRatio } : unitOfLine(bl, db.product(bl.productId), unitId)
+    if (!unit) return fail(`出库单位不正确：${bl.productName}`)
+    wanted.set(bl.id, (wanted.get(bl.id) ?? dec(0)).plus(convert(qty, unit.ratio, bl.unitRatio)))
+    lines.push({
+      id: db.nextId(),
+      purchaseBackStockoutId: stockoutId,
+      purchaseBackDetailId: bl.id,
+      ...pickProductFields(bl),
+      qty,
+      unit: unit.name,
+      unitId: unit.id,
+      unitRatio: unit.ratio,
+      stockId: depot.id,
+      stockName: depot.name,
+      deptId: back.deptId,
+      remark: textOf(entry.remark),
+    })
+  }
+  const progress = backProgress(s, back, previous?.id)
+  for (const [lineId, qty] of wanted) {
+    const bl = back.purchaseBackDetails.find((l) => l.id === lineId)
+    const p = progress.get(lineId)
+    if (!bl || !p) continue
+    const left = num(dec(bl.qty).minus(p.done).minus(p.pending))
+    if (qty.greaterThan(left)) return fail(`出库数量不能大于未退货数量：${bl.productName}剩余${Math.max(left, 0)}${bl.unit}`)
+  }
+  const short = shortage(db, stockMoves(db, lines))
+  if (short) return fail(short)
+  return lines
+}
+
+function returnerOf(db: Db, body: Body): { id: string; name: string } | Refusal {
+  const id = idOf(body.returnerId)
+  if (id === '') return fail('请选择退货员')
+  const user = db.user(id)
+  if (!user) return fail(`退货员不存在：${id}`)
+  return { id: user.id, name: user.realName }
+}
+
+function saveStockout(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
+  const body = request.body
+  if (!isObject(body)) return fail(MSG.badBody)
+  if (namesStatus(body)) return fail(MSG.statusOnCreate)
+  const back = s.backs.find((b) => b.id === idOf(body.purchaseBackId))
+  if (!back) return fail(MSG.backMissing)
+  if (back.status !== 1 && back.status !== 2) return fail(MSG.noStockout)
+  const header = newHeader(db, body, 'THCK', (no) => s.stockouts.some((o) => o.billNo === no))
+  if (isRefusal(header)) return header
+  const returner = returnerOf(db, body)
+  if (isRefusal(returner)) return returner
+  const id = db.nextId()
+  const lines = stockoutLines(db, s, back, body, id)
+  if (isRefusal(lines)) return lines
+  const stockout: PurchaseBackStockout = {
+    ...newDocument(db, id, back.tenantId, currentUser(request).id, header),
+    remark: header.remark,
+    supplierId: back.supplierId,
+    supplierName: back.supplierName,
+    deptId: back.deptId,
+    deptName: back.deptName,
+    purchaseBackId: back.id,
+    purchaseBackNo: back.billNo,
+    returnerId: returner.id,
+    returnerName: returner.name,
+    createType: numberOf(body.createType) ?? 0,
+    backStockoutDetailVOS: lines,
+  }
+  s.stockouts.push(stockout)
+  return ok({ id: stockout.id, billNo: stockout.billNo })
+}
+
+function updateStockout(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
+  const body = request.body
+  if (!isObject(body)) return fail(MSG.badBody)
+  const stockout = s.stockouts.find((o) => o.id === idOf(body.id))
+  if (!stockout) return fail(MSG.stockoutMissing)
+  if (stockout.status !== 0) return fail(MSG.noUpdate)
+  const unchanged = unchangedProblem(body, stockout, { key: 'purchaseBackId', value: stockout.purchaseBackId, msg: '不能更改出库单所属的退货单' })
+  if (unchanged) return unchanged
+  const back = s.backs.find((b) => b.id === stockout.purchaseBackId)
+  if (!back) return fail(MSG.backMissing)
+  if (back.status !== 1 && back.status !== 2) return fail(MSG.noStockout)
+  const returner = returnerOf(db, body)
+  if (isRefusal(returner)) return returner
+  const header = headerProblem(body)
+  if (header) return fail(header)
+  const billTime = readBillTime(db, body, stockout.billTime)
+  if (isRefusal(billTime)) return billTime
+  const lines = stockoutLines(db, s, back, body, stockout.id, stockout)
+  if (isRefusal(lines)) return lines
+  stockout.returnerId = returner.id
+  stockout.returnerName = returner.name
+  stockout.billTime = billTime
+  stockout.remark = typeof body.remark === 'string' ? body.remark : stockout.remark
+  stockout.updateTime = formatDateTime(db.now())
+  stockout.backStockoutDetailVOS = lines
+  return ok({ id: stockout.id, billNo: stockout.billNo })
+}
+
+// ---- routes -------------------------------------------------------------------------------
+
+/** Button permissions that guard each action; stock-ins have none of their own and go by the order's. */
+export const BUTTONS = {
+  orderAudit: 'purchaseOrder_audit',
+  orderDelete: 'purchaseOrder_delete',
+  instoreSave: 'purchaseOrder_instore',
+  instoreEdit: 'purchaseOrder_edit',
+  backAudit: 'purchaseBack_audit',
+  backDelete: 'purchaseBack_delete',
+  backEdit: 'purchaseBack_edit',
+  backBalance: 'purchaseBack_balance',
+  stockoutAdd: 'purchaseBackStockout_add',
+  stockoutEdit: 'purchaseBackStockout_edit',
+  stockoutAudit: 'purchaseBackStockout_audit',
+  stockoutDelete: 'purchaseBackStockout_delete',
+} as const
+
+type Handler = (s: PurchaseState, query: Query, request: FastifyRequest) => Envelope<unknown>
+
+function orderAudit(s: PurchaseState, query: Query): Envelope<unknown> {
+  const order = find(s.orders, query, MSG.orderMissing)
+  if (isRefusal(order)) return order
+  return transition(order, { from: 0, to: 1, refusal: MSG.noAudit })
+}
+
+function orderBackAudit(s: PurchaseState, query: Query): Envelope<unknown> {
+  const order = find(s.orders, query, MSG.orderMissing)
+  if (isRefusal(order)) return order
+  return transition(order, {
+    from: 1,
+    to: 0,
+    refusal: MSG.noBackAudit,
+    check: (o) => (s.instores.some((i) => i.purchaseOrderId === o.id) ? MSG.orderHasInstores : null),
+  })
+}
+
+function instoreAudit(db: Db, s: PurchaseState, query: Query, audit: boolean): Envelope<unknown> {
+  const instore = find(s.instores, query, MSG.instoreMissing, true)
+  if (isRefusal(instore)) return instore
+  const order = s.orders.find((o) => o.id === instore.purchaseOrderId)
+  return transition(instore, {
+    from: audit ? 0 : 1,
+    to: audit ? 1 : 0,
+    refusal: audit ? MSG.noAudit : MSG.noBackAudit,
+    check: () => (!order ? MSG.orderMissing : order.status !== 1 && order.status !== 2 && order.status !== 3 ? MSG.orderClosed : null),
+    effect: (doc) => {
+      const moves = stockMoves(db, doc.purchaseInstoreDetails)
+      const short = audit ? null : shortage(db, moves)
+      if (short) return `${short}，不允许反审`
+      applyMoves(db, moves, audit ? 1 : -1)
+      return null
+    },
+    after: () => {
+      if (order) refreshOrderStatus(s, order)
+    },
+  })
+}
+
+function backAudit(s: PurchaseState, query: Query, audit: boolean): Envelope<unknown> {
+  const back = find(s.backs, query, MSG.backMissing)
+  if (isRefusal(back)) return back
+  if (audit) return transition(back, { from: 0, to: 1, refusal: MSG.noAudit })
+  return transition(back, {
+    from: 1,
+    to: 0,
+    refusal: MSG.noBackAudit,
+    check: (b) => (s.stockouts.some((o) => o.purchaseBackId === b.id) ? MSG.backHasStockouts : null),
+  })
+}
+
+function backBalance(s: PurchaseState, query: Query): Envelope<unknown> {
+  const id = required(query, 'purchaseBackId')
+  if (isRefusal(id)) return id
+  const back = s.backs.find((b) => b.id === id)
+  if (!back) return fail(MSG.backMissing)
+  return transition(back, { from: 3, to: 4, refusal: MSG.noBalance })
+}
+
+function stockoutAudit(db: Db, s: PurchaseState, query: Query, audit: boolean): Envelope<unknown> {
+  const stockout = find(s.stockouts, query, MSG.stockoutMissing)
+  if (isRefusal(stockout)) return stockout
+  const back = s.backs.find((b) => b.id === stockout.purchaseBackId)
+  return transition(stockout, {
+    from: audit ? 0 : 1,
+    to: audit ? 1 : 0,
+    refusal: audit ? MSG.noAudit : MSG.noBackAudit,
+    check: () => (!back ? MSG.backMissing : back.status !== 1 && back.status !== 2 && back.status !== 3 ? MSG.backClosed : null),
+    effect: (doc) => {
+      const moves = stockMoves(db, doc.backStockoutDetailVOS)
+      const short = audit ? shortage(db, moves) : null
+      if (short) return short
+      applyMoves(db, moves, audit ? -1 : 1)
+      return null
+    },
+    after: () => {
+      if (back) refreshBackStatus(s, back)
+    },
+  })
+}
+
+function register(app: FastifyInstance, ctx: RouteContext): void {
+  const { db } = ctx
+  const read = (handler: Handler) => async (request: FastifyRequest) => handler(state(db), asQuery(request.query), request)
+  const act = (button: string, handler: Handler) => async (request: FastifyRequest) =>
+    requireButton(db, currentUser(request), button) ?? handler(state(db), asQuery(request.query), request)
+
+  const order = '/purchase/purchaseOrder'
+  app.get(`${order}/list`, read((s, query) =>
+    billList(s.orders, query, headerFields<PurchaseOrder>({ buyerName: (r) => r.buyerName }), (r) => withoutLines(r, 'purchaseOrderDetails')),
+  ))
+  app.get(`${order}/detail`, read((s, query) => {
+    const found = find(s.orders, query, MSG.orderMissing, true)
+    return isRefusal(found) ? found : ok(latestStockNames(db, orderDetail(s, found)))
+  }))
+  app.post(`${order}/audit`, act(BUTTONS.orderAudit, orderAudit))
+  app.post(`${order}/backAudit`, act(BUTTONS.orderAudit, orderBackAudit))
+  app.post(`${order}/remove`, act(BUTTONS.orderDelete, (s, query) => removeAll(s.orders, query, MSG.orderMissing)))
+
+  const instore = '/purchase/purchaseInstore'
+  app.get(`${instore}/list`, read((s, query) =>
+    billList(
+      s.instores,
+      query,
+      headerFields<PurchaseInstore>({ purchaseNo: (r) => r.purchaseNo, buyerName: (r) => r.buyerName }),
+      (r) => withoutLines(r, 'purchaseInstoreDetails'),
+    ),
+  ))
+  app.get(`${instore}/detail`, read((s, query) => {
+    const found = find(s.instores, query, MSG.instoreMissing, true)
+    return isRefusal(found) ? found : ok(found)
+  }))
+  app.post(`${instore}/audit`, act(BUTTONS.orderAudit, (s, query) => instoreAudit(db, s, query, true)))
+  app.post(`${instore}/backAudit`, act(BUTTONS.orderAudit, (s, query) => instoreAudit(db, s, query, false)))
+  app.post(`${instore}/remove`, act(BUTTONS.orderDelete, (s, query) => removeAll(s.instores, query, MSG.instoreMissing)))
+  app.post(`${instore}/save`, act(BUTTONS.instoreSave, (s, _query, request) => saveInstore(db, s, request)))
+  app.post(`${instore}/update`, act(BUTTONS.instoreEdit, (s, _query, request) => updateInstore(db, s, request)))
+
+  const back = '/purchase/purchaseBack'
+  app.get(`${back}/list`, read((s, query) =>
+    billList(s.backs, query, headerFields<PurchaseBack>({ returnerName: (r) => r.returnerName }), (r) => withoutLines(r, 'purchaseBackDetails')),
+  ))
+  app.get(`${back}/detail`, read((s, query) => {
+    const found = find(s.backs, query, MSG.backMissing, true)
+    return isRefusal(found) ? found : ok(backDetail(s, found))
+  }))
+  app.post(`${back}/fullUpdate`, act(BUTTONS.backEdit, (s, _query, request) => updateBack(db, s, request)))
+  app.post(`${back}/audit`, act(BUTTONS.backAudit, (s, query) => backAudit(s, query, true)))
+  app.post(`${back}/backAudit`, act(BUTTONS.backAudit, (s, query) => backAudit(s, query, false)))
+  app.post(`${back}/remove`, act(BUTTONS.backDelete, (s, query) => removeAll(s.backs, query, MSG.backMissing)))
+  app.post(`${back}/balance`, act(BUTTONS.backBalance, backBalance))
+
+  const stockout = '/purchase/purchaseBackStockout'
+  app.get(`${stockout}/list`, read((s, query) => stockoutList(s.stockouts, query)))
+  app.get(`${stockout}/detail`, read((s, query) => {
+    const found = find(s.stockouts, query, MSG.stockoutMissing, true)
+    return isRefusal(found) ? found : ok(found)
+  }))
+  app.post(`${stockout}/audit`, act(BUTTONS.stockoutAudit, (s, query) => stockoutAudit(db, s, query, true)))
+  app.post(`${stockout}/backAudit`, act(BUTTONS.stockoutAudit, (s, query) => stockoutAudit(db, s, query, false)))
+  app.post(`${stockout}/remove`, act(BUTTONS.stockoutDelete, (s, query) => removeAll(s.stockouts, query, MSG.stockoutMissing)))
+  app.post(`${stockout}/fullSave`, act(BUTTONS.stockoutAdd, (s, _query, request) => saveStockout(db, s, request)))
+  app.post(`${stockout}/fullUpdate`, act(BUTTONS.stockoutEdit, (s, _query, request) => updateStockout(db, s, request)))
+}
+
+/**
+ * The purchasing module. `sizes` asks for a larger seed (e.g. for a
+ * benchmark); without it STANDIN_PURCHASE_ORDERS / STANDIN_PURCHASE_BACKS
+ * or the defaults decide.
+ */
+export function purchaseModule(sizes: PurchaseSeedSizes = {}): DomainModule {
+  return { name: DOMAIN, seed: (db, rng) => seedPurchase(db, rng, sizes), register }
+}
+
+export const purchaseRoutes: DomainModule = purchaseModule()

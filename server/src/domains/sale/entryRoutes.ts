@@ -1,0 +1,274 @@
+/**
+ * Sales entry: the saving of a new sales stock-out, made from a sales order
+ * that has passed both audits, and of a new return stock-in, made from an
+ * audited return order. The documents live in the sales domain's state,
+ * which lists, shows and audits them; this module only adds them there.
+ * Every stock-out or stock-in of the order counts against what a line
+ * leaves, audited or not, so two entries cannot both take the same rest.
+ * A new document always starts unaudited.
+ */
+import Decimal from 'decimal.js'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { requireButton } from '../../auth'
+import { currentUser, type DomainModule, type RouteContext } from '../../context'
+import type { Db } from '../../db'
+import { fail, ok, type Envelope } from '../../envelope'
+import type { Depot, UnitRef } from '../../core/model'
+import { isRefusal } from '../../query'
+import { productUnits } from '../../kernel/stockLevels'
+import { quantityProblem } from '../../validate'
+import { depotOf, isBlank, isObject, lineArray, namesStatus, newDocument, newHeader, type Refusal } from '../../kernel/readers'
+import { VEHICLES } from './seed'
+import type { SaleBack, SaleBackLine, SaleBackOrder, SaleOrder, SaleOutstore, SaleOutstoreLine, SaleState } from './model'
+
+export const ENTRY_MSG = {
+  badBody: '请求数据不正确',
+  statusOnCreate: '新单据不能指定状态',
+  billNoTaken: '单据编号已存在',
+  orderMissing: '销售单不存在',
+  backOrderMissing: '销售退货单不存在',
+  noStockout: '当前状态不允许出库',
+  noInstore: '当前状态不允许入库',
+  stockoutEmpty: '出库明细不能为空',
+  instoreEmpty: '入库明细不能为空',
+  noStock: '请选择仓库',
+  noSalesman: '请选择退货员',
+} as const
+
+export const ENTRY_BUTTONS = { outstore: 'saleOrder_instore', back: 'saleBackOrder_instore' } as const
+
+const idOf = (v: unknown) => (isBlank(v) ? '' : String(v).trim())
+const textOf = (v: unknown) => (isBlank(v) ? '' : String(v))
+const num = (d: Decimal) => d.toNumber()
+
+/** A quantity sent as a number or numeric text; anything else is none. */
+function figure(v: unknown): Decimal | null {
+  if (isBlank(v) || typeof v === 'boolean') return null
+  try {
+    const d = new Decimal(String(v).trim())
+    return d.isFinite() ? d : null
+  } catch {
+    return null
+  }
+}
+
+function positive(db: Db, v: unknown, word: string): Decimal | Refusal {
+  const problem = quantityProblem(db, v, word)
+  return problem ? fail(problem) : (figure(v) as Decimal)
+}
+
+/** How much of each source line the documents take already, audited or not. */
+function takenBy(lines: readonly { qty: number; sourceId: string }[]): Map<string, Decimal> {
+  const taken = new Map<string, Decimal>()
+  for (const l of lines) taken.set(l.sourceId, (taken.get(l.sourceId) ?? new Decimal(0)).plus(l.qty))
+  return taken
+}
+
+// ---------------------------------------------------------------- stock-out
+
+function outstoreTaken(s: SaleState, order: SaleOrder): Map<string, Decimal> {
+  return takenBy(
+    s.outstores.filter((o) => o.saleOrderId === order.id).flatMap((o) => o.saleOutstoreDetails.map((l) => ({ qty: l.qty, sourceId: l.saleOrderDetailId }))),
+  )
+}
+
+function unitOf(units: readonly UnitRef[], id: string): UnitRef | undefined {
+  return units.find((u) => u.id === id)
+}
+
+function submitOutstore(db: Db, s: SaleState, request: FastifyRequest): Envelope<unknown> {
+  const body = request.body
+  if (!isObject(body)) return fail(ENTRY_MSG.badBody)
+  if (namesStatus(body)) return fail(ENTRY_MSG.statusOnCreate)
+  const order = s.orders.find((o) => o.id === idOf(body.saleOrderId))
+  if (!order) return fail(ENTRY_MSG.orderMissing)
+  if ((order.status !== 1 && order.status !== 2) || order.stockStatus !== 1) return fail(ENTRY_MSG.noStockout)
+  const header = newHeader(db, body, 'XSCK', (no) => s.outstores.some((o) => o.billNo === no))
+  if (isRefusal(header)) return header
+  const raw = lineArray(body, 'saleOutstoreDetails', ENTRY_MSG.stockoutEmpty)
+  if (isRefusal(raw)) return raw
+
+  let vehicle: (typeof VEHICLES)[number] | undefined
+  const vehicleId = idOf(body.vehicleId)
+  if (vehicleId !== '') {
+    vehicle = VEHICLES.find((v) => v.id === vehicleId)
+    if (!vehicle) return fail(`运输车辆不存在：${vehicleId}`)
+  }
+
+  const id = db.nextId()
+  const lines: SaleOutstoreLine[] = []
+  const wanted = new Map<string, Decimal>()
+  const fromStock = new Map<string, { depot: Depot; productId: string; basic: Decimal }>()
+  let totalFee = new Decimal(0)
+  for (const entry of raw) {
+    const productId = idOf(entry.productId)
+    const product = db.product(productId)
+    if (!product) return fail(`物料不存在：${productId || '空'}`)
+    const qty = positive(db, entry.qty, '出库数量')
+    if (isRefusal(qty)) return qty
+    const depot = depotOf(db, entry.stockId)
+    if (isRefusal(depot)) return depot
+    const ol = order.saleOrderDetails.find((l) => l.productId === productId)
+    // A line of the order counts in the order's unit; a product added on the page in the unit chosen for it.
+    const unitId = idOf(entry.unitOneId) || idOf(entry.unitId)
+    const unit = unitOf(productUnits(product), unitId)
+    if (!unit) return fail(`出库单位不正确：${product.fullName}`)
+    if (ol && unit.id !== ol.unitId) return fail(`出库单位与销售单位不一致：${product.fullName}`)
+    if (ol) wanted.set(ol.id, (wanted.get(ol.id) ?? new Decimal(0)).plus(qty))
+    const key = `${productId}@${depot.id}`
+    const moving = fromStock.get(key) ?? { depot, productId, basic: new Decimal(0) }
+    moving.basic = moving.basic.plus(qty.times(unit.ratio).dividedBy(product.basicUnit.ratio))
+    fromStock.set(key, moving)
+    if (ol) totalFee = totalFee.plus(new Decimal(ol.price).times(qty))
+    lines.push({
+      id: db.nextId(),
+      saleOutstoreId: id,
+      saleOrderDetailId: ol?.id ?? '',
+      productId,
+      productCode: product.code,
+      productName: product.fullName,
+      productModel: product.model,
+      unitId: unit.id,
+      unit: unit.name,
+      unitRatio: unit.ratio,
+      qty: num(qty),
+      remark: textOf(entry.remark),
+      stockId: depot.id,
+      stockName: depot.name,
+    })
+  }
+  const taken = outstoreTaken(s, order)
+  for (const [lineId, qty] of wanted) {
+    const ol = order.saleOrderDetails.find((l) => l.id === lineId)
+    if (!ol) continue
+    const left = new Decimal(ol.qty).minus(taken.get(lineId) ?? 0)
+    if (qty.greaterThan(left)) return fail(`出库数量不能大于未出库数量：${ol.productName}剩余${num(Decimal.max(left, 0))}${ol.unit}`)
+  }
+  for (const { depot, productId, basic } of fromStock.values()) {
+    const held = new Decimal(db.stockOf(productId, depot.id)?.currentQty ?? 0)
+    if (basic.greaterThan(held)) {
+      const product = db.product(productId)
+      return fail(`库存不足：${depot.name}${product?.fullName ?? productId}当前库存${num(held)}${product?.basicUnit.name ?? ''}`)
+    }
+  }
+
+  const salesman = db.user(idOf(body.salesmanId)) ?? db.user(order.salesmanId)
+  const outstore: SaleOutstore = {
+    ...newDocument(db, id, order.tenantId, currentUser(request).id, header),
+    customerId: order.customerId,
+    customerName: order.customerName,
+    salesmanId: salesman?.id ?? order.salesmanId,
+    salesmanName: salesman?.realName ?? order.salesmanName,
+    deptId: order.deptId,
+    deptName: order.deptName,
+    totalFee: num(totalFee.toDecimalPlaces(2)),
+    remark: textOf(body.remark),
+    saleOrderId: order.id,
+    saleOrderBillNo: order.billNo,
+    salePlanBillNo: order.salePlanBillNo,
+    vehicleId: vehicle?.id ?? null,
+    vehicleName: vehicle?.name ?? null,
+    driverName: isBlank(body.driverName) ? null : textOf(body.driverName),
+    driverPhone: isBlank(body.driverPhone) ? null : textOf(body.driverPhone),
+    deliveryFee: order.deliveryFee,
+    zhuangCheYaoQiu: textOf(body.zhuangCheYaoQiu),
+    saleOutstoreDetails: lines,
+  }
+  s.outstores.push(outstore)
+  return ok({ id: outstore.id, billNo: outstore.billNo })
+}
+
+// ---------------------------------------------------------------- return stock-in
+
+function backTaken(s: SaleState, back: SaleBackOrder): Map<string, Decimal> {
+  return takenBy(s.backs.filter((b) => b.saleBackOrderId === back.id).flatMap((b) => b.saleBackDetails.map((l) => ({ qty: l.qty, sourceId: l.saleBackOrderDetailId }))))
+}
+
+function submitBack(db: Db, s: SaleState, request: FastifyRequest): Envelope<unknown> {
+  const body = request.body
+  if (!isObject(body)) return fail(ENTRY_MSG.badBody)
+  if (namesStatus(body)) return fail(ENTRY_MSG.statusOnCreate)
+  const back = s.backOrders.find((b) => b.id === idOf(body.saleBackOrderId))
+  if (!back) return fail(ENTRY_MSG.backOrderMissing)
+  if (back.status !== 1 && back.status !== 2) return fail(ENTRY_MSG.noInstore)
+  const salesmanId = idOf(body.salesmanId)
+  if (salesmanId === '') return fail(ENTRY_MSG.noSalesman)
+  const salesman = db.user(salesmanId)
+  if (!salesman) return fail(`退货员不存在：${salesmanId}`)
+  const header = newHeader(db, body, 'THRK', (no) => s.backs.some((b) => b.billNo === no))
+  if (isRefusal(header)) return header
+  const raw = lineArray(body, 'saleBackDetails', ENTRY_MSG.instoreEmpty)
+  if (isRefusal(raw)) return raw
+
+  const id = db.nextId()
+  const lines: SaleBackLine[] = []
+  const wanted = new Map<string, Decimal>()
+  let totalFee = new Decimal(0)
+  for (const entry of raw) {
+    const lineId = idOf(entry.saleBackOrderDetailId)
+    const productId = idOf(entry.productId)
+    const bl = lineId !== '' ? back.saleBackOrderDetails.find((l) => l.id === lineId) : back.saleBackOrderDetails.find((l) => l.productId === productId)
+    if (!bl) return lineId !== '' ? fail(`退货明细不存在：${lineId}`) : fail(`退货单中没有该物料：${productId || '空'}`)
+    const qty = positive(db, entry.qty, '入库数量')
+    if (isRefusal(qty)) return qty
+    const depot = depotOf(db, entry.stockId)
+    if (isRefusal(depot)) return depot
+    const unitId = idOf(entry.unitId)
+    if (unitId !== '' && unitId !== bl.unitId) return fail(`入库单位与退货单位不一致：${bl.productName}`)
+    wanted.set(bl.id, (wanted.get(bl.id) ?? new Decimal(0)).plus(qty))
+    totalFee = totalFee.plus(new Decimal(bl.price).times(qty))
+    lines.push({
+      id: db.nextId(),
+      saleBackId: id,
+      saleBackOrderDetailId: bl.id,
+      productId: bl.productId,
+      productCode: bl.productCode,
+      productName: bl.productName,
+      productModel: bl.productModel,
+      unitId: bl.unitId,
+      unit: bl.unit,
+      unitRatio: bl.unitRatio,
+      qty: num(qty),
+      remark: textOf(entry.remark),
+      stockId: depot.id,
+      stockName: depot.name,
+    })
+  }
+  const taken = backTaken(s, back)
+  for (const [lineId, qty] of wanted) {
+    const bl = back.saleBackOrderDetails.find((l) => l.id === lineId)
+    if (!bl) continue
+    const left = new Decimal(bl.qty).minus(taken.get(lineId) ?? 0)
+    if (qty.greaterThan(left)) return fail(`入库数量不能大于未入库数量：${bl.productName}剩余${num(Decimal.max(left, 0))}${bl.unit}`)
+  }
+
+  const saleBack: SaleBack = {
+    ...newDocument(db, id, back.tenantId, currentUser(request).id, header),
+    customerId: back.customerId,
+    customerName: back.customerName,
+    salesmanId: salesman.id,
+    salesmanName: salesman.realName,
+    deptId: back.deptId,
+    deptName: back.deptName,
+    totalFee: num(totalFee.toDecimalPlaces(2)),
+    remark: textOf(body.remark),
+    saleBackOrderId: back.id,
+    saleBackOrderBillNo: back.billNo,
+    saleOrderBillNo: back.saleOrderBillNo,
+    saleBackDetails: lines,
+  }
+  s.backs.push(saleBack)
+  return ok({ id: saleBack.id, billNo: saleBack.billNo })
+}
+
+function register(app: FastifyInstance, ctx: RouteContext): void {
+  const { db } = ctx
+  const state = () => db.domain<SaleState>('sale')
+  const guarded = (button: string, save: (db: Db, s: SaleState, request: FastifyRequest) => Envelope<unknown>) => async (request: FastifyRequest) =>
+    requireButton(db, currentUser(request), button) ?? save(db, state(), request)
+  app.post('/sale/saleOutstore/submit', guarded(ENTRY_BUTTONS.outstore, submitOutstore))
+  app.post('/sale/saleBack/submit', guarded(ENTRY_BUTTONS.back, submitBack))
+}
+
+/** Has no state of its own: it writes into the sales domain's. */
+export const saleEntryRoutes: DomainModule = { name: 'saleEntry', register }

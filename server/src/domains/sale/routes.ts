@@ -1,0 +1,374 @@
+/**
+ * Sales: the four documents (sales orders, their stock-outs, sales return
+ * orders and their return stock-ins) with their lists, details and audits,
+ * the warehouse audit of an order with its transport data, and the vehicle
+ * list. The new stock-outs and return stock-ins are saved elsewhere, into
+ * this domain's state; what their lines have shipped or taken back is worked
+ * out from the documents on every read, and the states of the orders follow
+ * their audited stock-outs and stock-ins (4 and 5, settled, are left alone).
+ */
+import Decimal from 'decimal.js'
+import type { FastifyInstance } from 'fastify'
+import { requireButton } from '../../auth'
+import { currentUser, type DomainModule, type RouteContext } from '../../context'
+import type { Db } from '../../db'
+import { fail, ok, type Envelope } from '../../envelope'
+import { asQuery, text } from '../../query'
+import { byNewestBill } from '../../kernel/seeding'
+import { seedSale, VEHICLES } from './seed'
+import type { SaleBack, SaleBackOrder, SaleOrder, SaleOutstore, SaleState, Vehicle } from './model'
+import { BILL_TIME, documentList, fields } from '../../kernel/documentList'
+import { transition } from '../../kernel/documents'
+import { backOrderView, orderView, syncBackOrderState, syncOrderState } from './rules'
+
+type Rec = Record<string, any>
+
+export const SALE_DOMAIN = 'sale'
+
+export const SALE_MSG = {
+  noId: '缺少必要的请求参数：id',
+  noOrder: '销售单不存在',
+  noOutstore: '销售出库单不存在',
+  noBackOrder: '销售退货单不存在',
+  noBack: '退货入库单不存在',
+  noAudit: '当前状态不允许审核',
+  noBackAudit: '当前状态不允许反审',
+  noStockAudit: '当前状态不允许仓储审核',
+  noStockBackAudit: '当前状态不允许仓储反审',
+  stockAudited: '销售单已仓储审核，不允许反审',
+  orderHasOutstore: '销售单已有出库单，不允许反审',
+  orderHasOutstoreStock: '销售单已有出库单，不允许仓储反审',
+  backOrderHasBack: '退货单已有入库单，不允许反审',
+  orderSettled: '销售单已结算，不允许审核或反审出库单',
+  backOrderSettled: '退货单已结算，不允许审核或反审入库单',
+  badRequest: '请求数据不正确',
+} as const
+
+export const SALE_BUTTONS = {
+  saleAudit: 'saleOrder_sale_audit',
+  warehouseAudit: 'saleOrder_warehouse_audit',
+  outstoreAudit: 'saleOutstore_audit',
+  backOrderAudit: 'saleBackOrder_audit',
+  backAudit: 'saleBack_audit',
+} as const
+
+const basic = (qty: number, ratio: number) => new Decimal(qty).times(ratio || 1).toNumber()
+
+function withoutLines<T extends object>(doc: T, key: keyof T): Omit<T, typeof key> {
+  const { [key]: _lines, ...header } = doc
+  return header
+}
+
+// ---------------------------------------------------------------- warehouse audit
+
+const TRANSPORT_FIGURES: readonly [keyof SaleOrder, string][] = [
+  ['capacity', '容积'],
+  ['weight', '载重'],
+  ['deliveryFee', '运费'],
+]
+
+const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
+const textOrNull = (v: unknown) => (blank(v) ? null : String(v))
+
+/**
+ * The transport data of a warehouse audit, from the whole order the client
+ * sends. An empty figure is stored as none; a figure must otherwise be a
+ * number of zero or more. Anything else in the body is the order as the
+ * client loaded it and changes nothing.
+ */
+export function readTransport(body: Rec): Partial<SaleOrder> | Envelope<null> {
+  const out: Partial<SaleOrder> = {}
+  for (const [key, label] of TRANSPORT_FIGURES) {
+    const raw = body[key as string]
+    if (blank(raw)) {
+      ;(out as Rec)[key] = null
+      continue
+    }
+    const n = typeof raw === 'number' ? raw : Number(String(raw).trim())
+    if (typeof raw === 'boolean' || !Number.isFinite(n) || n < 0) return fail(`${label}不正确：${String(raw)}`)
+    ;(out as Rec)[key] = n
+  }
+  const vehicleId = textOrNull(body.vehicleId)
+  if (vehicleId !== null && !VEHICLES.some((v) => v.id === vehicleId)) return fail(`车辆不存在：${vehicleId}`)
+  out.vehicleId = vehicleId
+  out.vehicleName = textOrNull(body.vehicleName)
+  out.driverName = textOrNull(body.driverName)
+  out.driverPhone = textOrNull(body.driverPhone)
+  out.deliveryFeeRemark = textOrNull(body.deliveryFeeRemark)
+  return out
+}
+
+// ---------------------------------------------------------------- stock moves
+
+function stockShort(db: Db, productId: string, stockId: string, productName: string, unit: string): string {
+  const depot = db.depot(stockId)
+  const qty = db.stockOf(productId, stockId)?.currentQty ?? 0
+  return `库存不足：${depot?.name ?? stockId}${productName}当前库存${qty}${unit}`
+}
+
+/** Moves every line's stock or none: a short line undoes the lines already moved. */
+function moveLines(db: Db, lines: readonly { productId: string; productName: string; stockId: string; qty: number; unitRatio: number }[], sign: 1 | -1, suffix = ''): string | null {
+  const done: { productId: string; stockId: string; delta: number }[] = []
+  for (const line of lines) {
+    const product = db.product(line.productId)
+    const delta = sign * basic(line.qty, line.unitRatio)
+    if (!db.moveStock(line.productId, line.stockId, delta)) {
+      for (const d of done.reverse()) db.moveStock(d.productId, d.stockId, -d.delta)
+      return stockShort(db, line.productId, line.stockId, line.productName, product?.basicUnit.name ?? '') + suffix
+    }
+    done.push({ productId: line.productId, stockId: line.stockId, delta })
+  }
+  return null
+}
+
+// ---------------------------------------------------------------- routes
+
+function register(app: FastifyInstance, ctx: RouteContext): void {
+  const db = ctx.db
+  const state = () => db.domain<SaleState>(SALE_DOMAIN)
+
+  const idOf = (request: { query: unknown }) => text(asQuery(request.query), 'id')
+  const guard = (request: Parameters<typeof currentUser>[0], button: string) => requireButton(db, currentUser(request), button)
+
+  app.get('/sale/saleOrder/list', async (request) =>
+    documentList<Rec>(
+      state().orders.map((o) => withoutLines(o, 'saleOrderDetails')),
+      asQuery(request.query),
+      {
+        like: fields('billNo', 'salePlanBillNo', 'customerName', 'salesmanName', 'deptName', 'remark'),
+        likeDefaults: ['billNo', 'salePlanBillNo', 'customerName', 'salesmanName'],
+        date: BILL_TIME,
+        equals: fields('status', 'stockStatus', 'customerName', 'customerId', 'deptId'),
+        codes: ['status', 'stockStatus'],
+        order: (a, b) => byNewestBill(a as SaleOrder, b as SaleOrder),
+      },
+    ),
+  )
+
+  app.get('/sale/saleBackOrder/list', async (request) =>
+    documentList<Rec>(
+      state().backOrders.map((b) => withoutLines(b, 'saleBackOrderDetails')),
+      asQuery(request.query),
+      {
+        like: fields('billNo', 'customerName', 'salesmanName', 'saleOrderBillNo', 'deptName', 'remark'),
+        likeDefaults: ['billNo', 'customerName'],
+        date: BILL_TIME,
+        equals: fields('status', 'customerName', 'customerId', 'saleOrderId', 'deptId'),
+        codes: ['status'],
+        order: (a, b) => byNewestBill(a as SaleBackOrder, b as SaleBackOrder),
+      },
+    ),
+  )
+
+  app.get('/sale/saleOutstore/list', async (request) =>
+    documentList<Rec>(
+      state().outstores.map((o) => withoutLines(o, 'saleOutstoreDetails')),
+      asQuery(request.query),
+      {
+        like: fields('billNo', 'salePlanBillNo', 'customerName', 'salesmanName', 'saleOrderBillNo', 'remark'),
+        likeDefaults: ['billNo', 'customerName', 'saleOrderBillNo'],
+        date: BILL_TIME,
+        equals: fields('status', 'customerId', 'saleOrderId', 'deptId'),
+        codes: ['status'],
+        order: (a, b) => byNewestBill(a as SaleOutstore, b as SaleOutstore),
+      },
+    ),
+  )
+
+  app.get('/sale/saleBack/list', async (request) =>
+    documentList<Rec>(
+      state().backs.map((b) => withoutLines(b, 'saleBackDetails')),
+      asQuery(request.query),
+      {
+        like: fields('billNo', 'customerName', 'saleOrderBillNo', 'saleBackOrderBillNo', 'salesmanName', 'remark'),
+        likeDefaults: ['billNo', 'customerName', 'saleOrderBillNo'],
+        date: BILL_TIME,
+        equals: fields('status', 'customerId', 'saleBackOrderId', 'deptId'),
+        codes: ['status'],
+        order: (a, b) => byNewestBill(a as SaleBack, b as SaleBack),
+      },
+    ),
+  )
+
+  app.get('/vehicle/list', async (request) =>
+    documentList<Vehicle>(VEHICLES, asQuery(request.query), {
+      like: fields('name', 'contacter', 'phone'),
+      likeDefaults: ['name', 'contacter'],
+      // The client asks for the vehicles without paging and takes the server's default page.
+      defaultPage: true,
+    }),
+  )
+
+  // ---- sales orders
+
+  const findOrder = (id: string | undefined) => state().orders.find((o) => o.id === id)
+
+  app.get('/sale/saleOrder/detail', async (request) => {
+    const id = idOf(request)
+    if (!id) return fail(SALE_MSG.noId)
+    const order = findOrder(id)
+    return order ? ok(orderView(state(), order)) : fail(SALE_MSG.noOrder)
+  })
+
+  app.post('/sale/saleOrder/audit', async (request) => {
+    const refused = guard(request, SALE_BUTTONS.saleAudit)
+    if (refused) return refused
+    const id = idOf(request)
+    if (!id) return fail(SALE_MSG.noId)
+    const order = findOrder(id)
+    if (!order) return fail(SALE_MSG.noOrder)
+    return transition(order, { from: 0, to: 1, refusal: SALE_MSG.noAudit })
+  })
+
+  app.post('/sale/saleOrder/backAudit', async (request) => {
+    const refused = guard(request, SALE_BUTTONS.saleAudit)
+    if (refused) return refused
+    const id = idOf(request)
+    if (!id) return fail(SALE_MSG.noId)
+    const order = findOrder(id)
+    if (!order) return fail(SALE_MSG.noOrder)
+    return transition(order, {
+      from: 1,
+      to: 0,
+      refusal: SALE_MSG.noBackAudit,
+      check: (o) =>
+        o.stockStatus === 1 ? SALE_MSG.stockAudited : state().outstores.some((d) => d.saleOrderId === o.id) ? SALE_MSG.orderHasOutstore : null,
+    })
+  })
+
+  app.post('/sale/saleOrder/stockAudit', async (request) => {
+    const refused = guard(request, SALE_BUTTONS.warehouseAudit)
+    if (refused) return refused
+    const body = request.body
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return fail(SALE_MSG.badRequest)
+    const id = textOrNull((body as Rec).id)
+    if (!id) return fail(SALE_MSG.noId)
+    const order = findOrder(id)
+    if (!order) return fail(SALE_MSG.noOrder)
+    if (order.status !== 1 || order.stockStatus !== 0) return fail(SALE_MSG.noStockAudit)
+    const transport = readTransport(body as Rec)
+    if ('code' in transport) return transport
+    Object.assign(order, transport)
+    order.stockStatus = 1
+    return ok(null)
+  })
+
+  app.post('/sale/saleOrder/stockBackAudit', async (request) => {
+    const refused = guard(request, SALE_BUTTONS.warehouseAudit)
+    if (refused) return refused
+    const id = idOf(request)
+    if (!id) return fail(SALE_MSG.noId)
+    const order = findOrder(id)
+    if (!order) return fail(SALE_MSG.noOrder)
+    if (order.status !== 1 || order.stockStatus !== 1) return fail(SALE_MSG.noStockBackAudit)
+    if (state().outstores.some((o) => o.saleOrderId === order.id)) return fail(SALE_MSG.orderHasOutstoreStock)
+    order.stockStatus = 0
+    return ok(null)
+  })
+
+  // ---- stock-outs
+
+  const findOutstore = (id: string | undefined) => state().outstores.find((o) => o.id === id)
+
+  app.get('/sale/saleOutstore/detail', async (request) => {
+    const id = idOf(request)
+    if (!id) return fail(SALE_MSG.noId)
+    const doc = findOutstore(id)
+    return doc ? ok(doc) : fail(SALE_MSG.noOutstore)
+  })
+
+  const outstoreAction = (to: 0 | 1) => async (request: Parameters<typeof currentUser>[0]) => {
+    const refused = guard(request, SALE_BUTTONS.outstoreAudit)
+    if (refused) return refused
+    const id = idOf(request)
+    if (!id) return fail(SALE_MSG.noId)
+    const doc = findOutstore(id)
+    if (!doc) return fail(SALE_MSG.noOutstore)
+    const order = findOrder(doc.saleOrderId)
+    return transition(doc, {
+      from: 1 - to,
+      to,
+      refusal: to === 1 ? SALE_MSG.noAudit : SALE_MSG.noBackAudit,
+      check: () => (order && (order.status < 1 || order.status > 3) ? SALE_MSG.orderSettled : null),
+      // An audit takes the goods out of the warehouse; its back-audit puts them back.
+      effect: (d) => moveLines(db, d.saleOutstoreDetails, to === 1 ? -1 : 1),
+      after: () => {
+        if (order) syncOrderState(state(), order)
+      },
+    })
+  }
+  app.post('/sale/saleOutstore/audit', outstoreAction(1))
+  app.post('/sale/saleOutstore/backAudit', outstoreAction(0))
+
+  // ---- return orders
+
+  const findBackOrder = (id: string | undefined) => state().backOrders.find((b) => b.id === id)
+
+  app.get('/sale/saleBackOrder/detail', async (request) => {
+    const id = idOf(request)
+    if (!id) return fail(SALE_MSG.noId)
+    const back = findBackOrder(id)
+    return back ? ok(backOrderView(state(), back)) : fail(SALE_MSG.noBackOrder)
+  })
+
+  app.post('/sale/saleBackOrder/audit', async (request) => {
+    const refused = guard(request, SALE_BUTTONS.backOrderAudit)
+    if (refused) return refused
+    const id = idOf(request)
+    if (!id) return fail(SALE_MSG.noId)
+    const back = findBackOrder(id)
+    if (!back) return fail(SALE_MSG.noBackOrder)
+    return transition(back, { from: 0, to: 1, refusal: SALE_MSG.noAudit })
+  })
+
+  app.post('/sale/saleBackOrder/backAudit', async (request) => {
+    const refused = guard(request, SALE_BUTTONS.backOrderAudit)
+    if (refused) return refused
+    const id = idOf(request)
+    if (!id) return fail(SALE_MSG.noId)
+    const back = findBackOrder(id)
+    if (!back) return fail(SALE_MSG.noBackOrder)
+    return transition(back, {
+      from: 1,
+      to: 0,
+      refusal: SALE_MSG.noBackAudit,
+      check: (b) => (state().backs.some((d) => d.saleBackOrderId === b.id) ? SALE_MSG.backOrderHasBack : null),
+    })
+  })
+
+  // ---- return stock-ins
+
+  const findBack = (id: string | undefined) => state().backs.find((b) => b.id === id)
+
+  app.get('/sale/saleBack/detail', async (request) => {
+    const id = idOf(request)
+    if (!id) return fail(SALE_MSG.noId)
+    const doc = findBack(id)
+    return doc ? ok(doc) : fail(SALE_MSG.noBack)
+  })
+
+  const backAction = (to: 0 | 1) => async (request: Parameters<typeof currentUser>[0]) => {
+    const refused = guard(request, SALE_BUTTONS.backAudit)
+    if (refused) return refused
+    const id = idOf(request)
+    if (!id) return fail(SALE_MSG.noId)
+    const doc = findBack(id)
+    if (!doc) return fail(SALE_MSG.noBack)
+    const back = findBackOrder(doc.saleBackOrderId)
+    return transition(doc, {
+      from: 1 - to,
+      to,
+      refusal: to === 1 ? SALE_MSG.noAudit : SALE_MSG.noBackAudit,
+      check: () => (back && (back.status < 1 || back.status > 3) ? SALE_MSG.backOrderSettled : null),
+      // An audit brings the goods into the warehouse; its back-audit takes them out, refused when they have gone.
+      effect: (d) => moveLines(db, d.saleBackDetails, to === 1 ? 1 : -1, to === 1 ? '' : '，不允许反审'),
+      after: () => {
+        if (back) syncBackOrderState(state(), back)
+      },
+    })
+  }
+  app.post('/sale/saleBack/audit', backAction(1))
+  app.post('/sale/saleBack/backAudit', backAction(0))
+}
+
+export const saleRoutes: DomainModule = { name: SALE_DOMAIN, seed: seedSale, register }

@@ -1,0 +1,58 @@
+/**
+ * The setup every route test of the stand-in shares: one app in test mode,
+ * the admin's and the clerk's headers, the data reset before each test when
+ * asked, and requests that read the JSON reply.
+ */
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildApp, type BuildOptions } from './index'
+import { signIn, tokenHeaders } from './testSupport'
+
+type Rec = Record<string, any>
+type Headers = Record<string, string>
+
+export interface StandInHarness {
+  app: FastifyInstance
+  /** Filled in before the first test; spread or pass them, never keep a copy made earlier. */
+  admin: Headers
+  clerk: Headers
+  get(url: string, query?: Record<string, string>, headers?: Headers): Promise<Rec>
+  post(url: string, query?: Record<string, string>, body?: unknown, headers?: Headers): Promise<Rec>
+  /** Up to 100 records of a list, which must answer code 200. */
+  records(url: string, query?: Record<string, string>, headers?: Headers): Promise<Rec[]>
+}
+
+export interface HarnessOptions {
+  /** Options of the app beyond test mode (extra modules, a clock). */
+  build?: Omit<BuildOptions, 'testMode'>
+  /** Reset the seeded data before every test, for tests that change it. */
+  reset?: boolean
+  /** Sign the admin and the clerk in before the first test (the default); tests of the sign-in itself start with none. */
+  signIn?: boolean
+}
+
+export function useStandIn(options: HarnessOptions = {}): StandInHarness {
+  const app = buildApp({ ...options.build, testMode: true })
+  const admin: Headers = {}
+  const clerk: Headers = {}
+  beforeAll(async () => {
+    if (options.signIn === false) return
+    Object.assign(admin, tokenHeaders((await signIn(app, 'admin')).access_token))
+    Object.assign(clerk, tokenHeaders((await signIn(app, 'clerk')).access_token))
+  })
+  afterAll(() => app.close())
+  if (options.reset) {
+    beforeEach(async () => {
+      await app.inject({ method: 'POST', url: '/__test/reset' })
+    })
+  }
+  const get = async (url: string, query: Record<string, string> = {}, headers = admin) => (await app.inject({ method: 'GET', url, query, headers })).json()
+  const post = async (url: string, query: Record<string, string> = {}, body: unknown = {}, headers = admin) =>
+    (await app.inject({ method: 'POST', url, query, payload: body as Rec, headers })).json()
+  const records = async (url: string, query: Record<string, string> = {}, headers = admin) => {
+    const body = await get(url, { current: '1', size: '100', ...query }, headers)
+    expect(body.code).toBe(200)
+    return body.data.records as Rec[]
+  }
+  return { app, admin, clerk, get, post, records }
+}

@@ -1,0 +1,244 @@
+/**
+ * The shared document-detail page: the document's load (every load takes a
+ * ticket, so an older reply is never drawn over a newer one), the permission
+ * flags, the stamp table, the dictionaries, confirm → act → reload, and the
+ * footer's buttons. A page mixes in `createDetailPageMixin` with its settings
+ * and draws `DetailPageFrame` (registered by the mixin) with
+ * `v-bind="detailFrameProps"` and `v-on="detailFrameListeners"`.
+ *
+ * Its host contract is typed here: every method or figure the mixin asks of
+ * its page has a default below that the page may replace (`detailKey`, the
+ * load's key, `id` unless told; `footerState`, the page's own figures its
+ * buttons read; `openDetail(query)`; `showDetail(record)`; `buildView()`;
+ * `reloadDetail()`), and the buttons name page methods, as pages name each
+ * other's methods, which a tap calls with the button's `args`.
+ */
+import { defineComponent } from 'vue'
+import { api, type DocumentCall, type DocumentMethodName } from '@/api'
+import type { DetailPanelOption, DetailViewModel, DictEntry, ListCardItem, StampEntry } from '@/components/types'
+import { go, insertDictVal, validData } from '@/common/mixins/globalMixin'
+import { actionGuardMixin, confirmThenAct } from '@/common/actionGuard'
+import type { DetailFrameButton } from './props'
+import DetailPageFrame from './DetailPageFrame.vue'
+
+type Rec = Record<string, any>
+
+/** What a footer button may read of its page. */
+export interface DetailPageView {
+  id: string
+  permissionList: Record<string, boolean>
+  /** the document's status as a number; NaN until it is known */
+  docStatus: number
+  option: DetailPanelOption
+  /** figures of the page's own (a second status, whether the record has come) */
+  footerState: Rec
+}
+
+export interface DetailButton<Handler extends string = string> {
+  label: string
+  /** the page method a tap calls */
+  handler: Handler
+  /** what the handler is called with */
+  args?: unknown[]
+  shown: (page: DetailPageView) => boolean
+  /** the busy key of the button's own action: it spins while that runs */
+  busyKey?: string | ((page: DetailPageView) => string)
+  /** a button that only opens a page does not wait for a running action */
+  free?: boolean
+  color?: string
+  icon?: string
+}
+
+export interface DetailLoadConfig {
+  /** the service method, called with `{ [by]: detailKey }` */
+  method: DocumentMethodName
+  by?: string
+  /** a reply's `data` that can be drawn; a plain object unless told */
+  accept?: (data: unknown) => boolean
+  /** builds the header and cards of the loaded record */
+  switcher?: (record: Rec) => DetailViewModel
+  /** dictionary name → record field, given their texts before the switcher runs */
+  dictTexts?: Record<string, string>
+}
+
+export interface DetailPageConfig<Handler extends string = string> {
+  /** flag → permission code */
+  flags: Record<string, string>
+  load?: DetailLoadConfig
+  /** the header panel before the first reply */
+  emptyOption?: () => DetailPanelOption
+  /** dictionary name → code, asked when the page is ready; each arrival redraws the record */
+  dicts?: Record<string, string>
+  /** the panel's stamp table: the entry 100 "未提交", then the dictionary's entries with their pictures */
+  stamps?: { dict: string; picture: (key: string) => string | undefined }
+  /** the document's status; the panel option's `status` unless told */
+  status?: (page: Pick<DetailPageView, 'option' | 'footerState'>) => unknown
+  buttons: DetailButton<Handler>[]
+  /** whether the footer is drawn: always, or while this holds; while a button shows unless told */
+  footer?: 'always' | ((page: DetailPageView) => boolean)
+  /** settings of the frame that the page does not change (block, title, heading, row slots) */
+  frame?: Rec
+}
+
+export const asNumber = (v: unknown, empty = NaN): number => (v === '' || v === null || v === undefined ? empty : Number(v))
+
+const isRecord = (data: unknown): boolean => !!data && typeof data === 'object'
+
+export function createDetailPageMixin<Handler extends string>(config: DetailPageConfig<Handler>) {
+  const emptyOption = config.emptyOption ?? ((): DetailPanelOption => ({}) as DetailPanelOption)
+  const dictNames = Object.keys(config.dicts ?? {})
+
+  return defineComponent({
+    // The frame comes with the mixin, so a page needs to register nothing.
+    components: { DetailPageFrame },
+    mixins: [actionGuardMixin],
+    data() {
+      return {
+        id: '' as string,
+        option: emptyOption(),
+        list: [] as ListCardItem[],
+        dict: Object.fromEntries(dictNames.map((name) => [name, [] as DictEntry[]])) as Record<string, DictEntry[]>,
+        /** the record last loaded, as the server sent it, so that a dictionary arriving later still fills its texts */
+        detailRecord: null as Rec | null,
+        /** the newest load; an older reply is not drawn over a newer one */
+        detailTicket: 0,
+      }
+    },
+    computed: {
+      permissionList(): Record<string, boolean> {
+        const granted = (this.$store?.state?.vuex_permission || {}) as Rec
+        const out: Record<string, boolean> = {}
+        for (const [flag, code] of Object.entries(config.flags)) out[flag] = !!validData(granted?.[code], false)
+        return out
+      },
+      docStatus(): number {
+        return asNumber(config.status ? config.status({ option: this.option, footerState: this.footerState }) : this.option.status)
+      },
+      /** What the footer's buttons read of the page. */
+      pageView(): DetailPageView {
+        return { id: this.id, permissionList: this.permissionList, docStatus: this.docStatus, option: this.option, footerState: this.footerState }
+      },
+      /** Pages whose buttons read more than the status give their figures here. */
+      footerState(): Rec {
+        return {}
+      },
+      stampDict(): StampEntry[] | undefined {
+        const stamps = config.stamps
+        if (!stamps) return undefined
+        return [
+          { dictKey: 100, dictValue: '未提交', bgImg: '/static/image/status.png' },
+          ...(this.dict[stamps.dict] ?? []).map((entry) => {
+            const picture = stamps.picture(String(entry.dictKey))
+            return picture ? { ...entry, bgImg: picture } : { ...entry }
+          }),
+        ]
+      },
+      shownButtons(): DetailButton<Handler>[] {
+        return config.buttons.filter((button) => button.shown(this.pageView))
+      },
+      showFooter(): boolean {
+        if (config.footer === 'always') return true
+        return config.footer ? config.footer(this.pageView) : this.shownButtons.length > 0
+      },
+      /** Everything the detail frame draws, for `v-bind`. */
+      detailFrameProps(): Rec {
+        const buttons: DetailFrameButton[] = this.shownButtons.map((button) => {
+          const key = typeof button.busyKey === 'function' ? button.busyKey(this.pageView) : button.busyKey
+          return {
+            label: button.label,
+            color: button.color,
+            icon: button.icon,
+            loading: !!key && this.actionBusy(key),
+            disabled: !button.free && this.actionBusy(),
+          }
+        })
+        return { ...(config.frame ?? {}), option: this.option, statusDict: this.stampDict, list: this.list, footer: this.showFooter, buttons }
+      },
+      /** The frame's events, for `v-on`. */
+      detailFrameListeners(): Rec {
+        return {
+          back: () => this.goBack(),
+          tap: (index: number) => this.footerTap(index),
+        }
+      },
+    },
+    methods: {
+      /** Calls the page method that the tapped button names. */
+      footerTap(index: number): unknown {
+        const button = this.shownButtons[index]
+        const methods = (this.$options.methods ?? {}) as Record<string, ((...args: unknown[]) => unknown) | undefined>
+        const handler = button ? methods[button.handler] : undefined
+        return handler ? handler.apply(this, button?.args ?? []) : undefined
+      },
+      /** The key the load asks by. */
+      detailKey(): string {
+        return this.id
+      },
+      loadDetail(): void {
+        const load = config.load
+        const key = this.detailKey()
+        if (!load || !key) return
+        const ticket = ++this.detailTicket
+        const read: DocumentCall = api[load.method]
+        Promise.resolve(read({ [load.by ?? 'id']: key })).then((reply) => {
+          const data = (reply as Rec | undefined)?.data
+          if (ticket !== this.detailTicket || !(load.accept ?? isRecord)(data)) return
+          this.showDetail(data)
+        })
+      },
+      showDetail(record: Rec): void {
+        this.detailRecord = record
+        this.buildView()
+      },
+      /** Draws the record with the dictionaries as they stand. */
+      buildView(): void {
+        const record = this.detailRecord
+        const load = config.load
+        if (!record || !load?.switcher) return
+        if (load.dictTexts) insertDictVal(record, load.dictTexts, this.dict)
+        const view = load.switcher(record)
+        this.option = view.option
+        this.list = view.list
+      },
+      loadDicts(): void {
+        for (const [name, code] of Object.entries(config.dicts ?? {})) {
+          Promise.resolve(api.getDictList(code)).then((reply: Rec) => {
+            if (!reply || !Array.isArray(reply.data)) return
+            this.dict[name] = reply.data
+            this.buildView()
+          })
+        }
+      },
+      /** Takes what the page needs from its query and loads the document. */
+      openDetail(query: Record<string, string>): void {
+        this.id = query.id ?? ''
+        this.loadDetail()
+      },
+      reloadDetail(): void {
+        this.loadDetail()
+      },
+      /**
+       * One action of the document, once at a time: ask, call with `args`
+       * (the page's `id` unless given), toast the reply and load the document again.
+       */
+      runDocAction(method: DocumentMethodName, question: string, args?: Rec): Promise<void> {
+        const act: DocumentCall = api[method]
+        return this.runAction(method, async () => {
+          const body = args ?? { id: this.id }
+          if (await confirmThenAct(question, () => act(body))) this.reloadDetail()
+        }).then(() => undefined)
+      },
+      openPage(url: string): void {
+        go(url)
+      },
+    },
+    onLoad(query?: Record<string, string>) {
+      this.openDetail(query ?? {})
+    },
+    onReady() {
+      this.loadDicts()
+    },
+  })
+}
+
+export default createDetailPageMixin

@@ -1,0 +1,149 @@
+/**
+ * The warehouse-audit state of a page that offers "仓储审核" and "仓储反审":
+ * the form being audited, the vehicle list, the popup, and the save and the
+ * back-audit. A page mixes it in, draws `WarehouseAuditPopup` and an
+ * `r-select` with ref "vehicleSelect", and gives `afterStockAudit()` and
+ * `afterStockBackAudit(record)` their meaning (update a card, reload).
+ */
+import type { RSelectInstance } from '@/components/r-select'
+import { defineComponent } from 'vue'
+import { api } from '@/api'
+import { getRect } from '@/platform/device'
+import { toast } from '@/platform/feedback'
+import { ACTION_TOAST_MS, actionGuardMixin, cardActionKey, confirmThenAct } from '@/common/actionGuard'
+import {
+  applyVehicle,
+  clearVehicle,
+  judgeLeaving,
+  judgeTyping,
+  transportRows,
+  VEHICLE_FIELDS,
+  type TransportField,
+  type TransportRow,
+} from './warehouseAudit'
+
+type Rec = Record<string, any>
+
+export const STOCK_AUDIT_KEY = 'sellStockAudit'
+
+export const warehouseAuditMixin = defineComponent({
+  mixins: [actionGuardMixin],
+  data() {
+    return {
+      warehouseForm: {} as Rec,
+      vehicleDict: [] as Rec[],
+      show: false,
+      transportMarks: {} as Partial<Record<TransportField, boolean>>,
+    }
+  },
+  computed: {
+    /** The save is on its way: "保存" spins, and neither it nor another action of the page starts again. */
+    stockAuditBusy(): boolean {
+      return this.actionBusy(STOCK_AUDIT_KEY)
+    },
+    remarkList(): TransportRow[] {
+      return transportRows(this.warehouseForm, this.transportMarks)
+    },
+  },
+  watch: {
+    show(open: boolean) {
+      if (!open) this.hideVehicleSelect()
+    },
+  },
+  methods: {
+    /** The vehicle list hangs over the whole window; it must not outlive the popup or the page in view. */
+    hideVehicleSelect(): void {
+      const select = this.$refs.vehicleSelect as RSelectInstance | undefined
+      select?.hide?.()
+    },
+    /** Opens the popup on a fresh copy, so the edits of an earlier, cancelled opening are gone. */
+    openWarehouseAudit(record: Rec): void {
+      this.warehouseForm = { ...(record ?? {}) }
+      this.transportMarks = {}
+      this.show = true
+    },
+    closeWarehouseAudit(): void {
+      this.show = false
+    },
+    onTransportInput(index: number, text: string): void {
+      const row = this.remarkList[index]
+      if (!row) return
+      const result = judgeTyping(row.dataType, text, row.decimals)
+      this.warehouseForm[row.prop] = result.value
+      this.transportMarks = { ...this.transportMarks, [row.prop]: result.marked }
+    },
+    onTransportBlur(index: number): void {
+      const row = this.remarkList[index]
+      if (!row || row.dataType === 4) return
+      const complaint = judgeLeaving(row, this.warehouseForm[row.prop])
+      if (complaint) {
+        toast(complaint, { icon: 'none' })
+        this.transportMarks = { ...this.transportMarks, [row.prop]: true }
+        return
+      }
+      this.transportMarks = { ...this.transportMarks, [row.prop]: false }
+    },
+    /** Clearing the vehicle removes it whole: its id and what it filled in go with its name. */
+    onTransportClear(index: number): void {
+      const row = this.remarkList[index]
+      if (!row) return
+      if (row.dataType === 1) {
+        clearVehicle(this.warehouseForm)
+        const marks = { ...this.transportMarks }
+        for (const field of VEHICLE_FIELDS) marks[field] = false
+        this.transportMarks = marks
+        return
+      }
+      this.warehouseForm[row.prop] = ''
+      this.transportMarks = { ...this.transportMarks, [row.prop]: false }
+    },
+    /** Asks for the vehicles afresh and, without waiting, opens the list at the tapped value box. */
+    onVehiclePick(event: MouseEvent | undefined, anchor: Element | null): void {
+      Promise.resolve(api.getVehicleLis()).then((reply: Rec) => {
+        const records = reply?.data?.records
+        if (Array.isArray(records)) this.vehicleDict = records
+      })
+      const box = getRect(anchor)
+      const select = this.$refs.vehicleSelect as RSelectInstance | undefined
+      if (!box || !select) return
+      const scroller = (this.$el as HTMLElement | null)?.closest?.('.q-page') as HTMLElement | null
+      select.show(box.top, event?.clientX ?? box.left, box.right, box.height, scroller?.scrollHeight ?? 0, scroller?.scrollTop ?? 0, 0)
+    },
+    onVehicleChange(id: unknown, name: unknown, option?: Rec): void {
+      applyVehicle(this.warehouseForm, id, name, this.vehicleDict, option)
+      const marks = { ...this.transportMarks }
+      for (const field of VEHICLE_FIELDS) marks[field] = false
+      this.transportMarks = marks
+    },
+    /** Nothing is checked first: the form goes out as it stands. */
+    saveStockAudit(): Promise<void> {
+      return this.runAction(STOCK_AUDIT_KEY, async () => {
+        let reply: Rec
+        try {
+          reply = await api.sellStockAudit({ ...this.warehouseForm })
+        } catch {
+          return
+        }
+        toast(reply?.msg || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
+        this.show = false
+        this.afterStockAudit()
+      }).then(() => undefined)
+    },
+    /** Keyed by the record, so that on the list only its card's buttons show they are busy. */
+    handlerStockBackAudit(record: Rec): Promise<void> {
+      return this.runAction(cardActionKey(record, 'sellStockBackAudit'), async () => {
+        if (await confirmThenAct('您确定要反审此数据吗?', () => api.sellStockBackAudit({ id: record?.id }))) {
+          this.afterStockBackAudit(record)
+        }
+      }).then(() => undefined)
+    },
+    /** Pages replace these two. */
+    afterStockAudit(): void {},
+    afterStockBackAudit(_record: Rec): void {},
+  },
+  onHide() {
+    this.hideVehicleSelect()
+  },
+})
+
+export default warehouseAuditMixin
