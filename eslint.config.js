@@ -20,10 +20,15 @@ export default defineConfigWithVueTs(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/custom-event-name-casing': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    // Tests build partial fakes of wire records and components; typing every fake would only restate the code.
+    files: ['**/*.test.ts', '**/*.test-d.ts', 'e2e/**/*.spec.ts', 'src/test/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   // Layout is the formatter's; the linter keeps to what can be wrong.
   skipFormatting,

@@ -1,4 +1,4 @@
 /** The shape every method set satisfies; the table's own type keeps each set's names and signatures. */
-export type ServiceMethod = (...args: any[]) => Promise<unknown>
+export type ServiceMethod = (...args: never[]) => Promise<unknown>
 
 export type MethodSet = Record<string, ServiceMethod>

@@ -81,7 +81,7 @@ const DEFAULTED_KEYS = [
   'vuex_permission',
 ] as const
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
