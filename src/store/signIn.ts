@@ -31,7 +31,7 @@ interface SignInState {
   [key: string]: unknown
 }
 
-type Context = ActionContext<SignInState, any>
+type Context = ActionContext<SignInState, unknown>
 
 /** No port and port 80 reach the same address (the request interceptor appends "/api" to both). */
 function portOf(port: unknown): string {
@@ -125,7 +125,7 @@ function userMenu(state: SignInState): WorkbenchGroup[] {
   return getUserCachedWorkMenu(state.vuex_workbench_data, userOf(state).user_id)
 }
 
-export const signInActions: ActionTree<any, any> = {
+export const signInActions: ActionTree<SignInState, unknown> = {
   async LoginByUsername({ commit, dispatch }: Context, form: LoginForm): Promise<TokenReply> {
     const reply = await api.loginByUsername(
       form.tenantId,
@@ -201,8 +201,8 @@ export const signInActions: ActionTree<any, any> = {
   /** The call rejects on failure, but the configuration simply keeps its value: nothing waits on it. */
   GetERPConfig({ commit }: Context): Promise<void> {
     return api.getErpConfig().then(
-      (reply: any) => {
-        const data = reply?.data
+      (reply: unknown) => {
+        const data = (reply as { data?: unknown } | null | undefined)?.data
         if (data !== null && typeof data === 'object') commit('SET_ERP_CONFIG', data)
       },
       () => neverSettles(),
@@ -214,11 +214,11 @@ export const signInActions: ActionTree<any, any> = {
     return setServerMenuShowOrHide(reply?.data, userMenu(state))
   },
 
-  GetUserInfo(): Promise<any> {
+  GetUserInfo(): Promise<unknown> {
     return api.getUserInfo()
   },
 
-  UpdatePasswordByOldPassword(_context: Context, form: PasswordForm): Promise<any> {
+  UpdatePasswordByOldPassword(_context: Context, form: PasswordForm): Promise<unknown> {
     return api.updatePasswordByOldPassword(
       md5(form.oldPassword ?? ''),
       md5(form.newPassword ?? ''),
