@@ -118,7 +118,7 @@ function deferredMethod(name: string): ServiceMethod {
     method = (...args: unknown[]) =>
       loadMethodSets().then(() => {
         const real = table[name]
-        return typeof real === 'function' ? (real as (...callArgs: unknown[]) => Promise<unknown>)(...args) : undefined
+        return typeof real === 'function' ? real(...args) : undefined
       })
     deferred.set(name, method)
   }

@@ -13,7 +13,7 @@ type Arg = Record<string, unknown>
 
 /** DataSwitchers first, then the ParamsSwitchers; the detail and entry pages look their switchers up here. */
 // Built pure so that a bundle which never reads the table does not carry the entry pages' detail switchers.
-export const productionSwitchers: Record<string, (...args: any[]) => any> = /* @__PURE__ */ (() => ({
+export const productionSwitchers: Record<string, (...args: never[]) => unknown> = /* @__PURE__ */ (() => ({
   ...productionDataSwitchers,
   ...produceEntryDetailSwitchers,
   ...productionParamsSwitchers,
