@@ -4,7 +4,7 @@
  * The sales-order list and the sales-order detail both use it; each keeps
  * its own form, so nothing here holds state.
  */
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 export type TransportField = 'vehicleName' | 'capacity' | 'weight' | 'driverName' | 'driverPhone' | 'deliveryFee' | 'deliveryFeeRemark'
 

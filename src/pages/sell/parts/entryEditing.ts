@@ -10,7 +10,7 @@ import { isBlank } from '@/common/entryPage'
 import { toast } from '@/platform/feedback'
 import { judgeEntryQty } from './entryLines'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 export function sellEntryEditing(word: string) {
   return defineComponent({
