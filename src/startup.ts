@@ -5,7 +5,7 @@
  * root's first call (the version check) and before any page opens.
  */
 import { createApp, type App as VueApp, type ComponentOptions } from 'vue'
-import { Dialog, Toast } from 'vant'
+import { Toast } from 'vant'
 import 'vant/es/style/base.css'
 import store, { LOGIN_PAGE } from '@/store'
 import { website, type WebsiteSettings } from '@/config/website'
@@ -15,6 +15,8 @@ import * as date from '@/platform/date'
 import { installNavigation, type PageStack } from '@/platform/navigation'
 import { launchApp, type LaunchedApp } from '@/platform/app'
 import { whenIdle } from '@/platform/idle'
+import { loadMd5 } from '@/platform/digest'
+import { loadModal } from '@/platform/feedback'
 import { globalMixin } from '@/common/mixins/globalMixin'
 import { storeMixin } from '@/store/storeMixin'
 import { requestSetup } from '@/util/request'
@@ -64,7 +66,6 @@ export function assembleApp(): Assembled {
   app.config.globalProperties.$date = dateUtility
 
   app.use(Toast)
-  app.use(Dialog)
 
   // The page stack comes before the add-ons, so their page hooks merge ahead of each page's own.
   const stack = installNavigation(app, { resolve: (config) => loadPage(config, app), startCover: signedOutStart })
@@ -79,9 +80,14 @@ export function assembleApp(): Assembled {
 export function startApp(container: string | Element = '#app'): LaunchedApp {
   const { app, stack } = assembleApp()
   const launched = launchApp(app, container, stack, entryPagePath)
-  // The rest of the main group arrives while the person looks at the first screen.
+  // The rest of the main group, the dialog and the digest arrive while the person looks at the first screen.
   launched.ready.then(
-    () => whenIdle(() => void prefetchMainPages()),
+    () =>
+      whenIdle(() => {
+        void prefetchMainPages()
+        loadModal().catch(() => undefined)
+        loadMd5().catch(() => undefined)
+      }),
     () => undefined,
   )
   return launched

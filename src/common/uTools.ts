@@ -164,6 +164,9 @@ export function transferToNumber<T>(x: T): string | T {
   return `${sign}${digits.slice(0, exponent + 1)}.${digits.slice(exponent + 1)}`
 }
 
+/** True for a value not given: undefined, null or ''. */
+export const isBlank = (v: unknown): boolean => v === undefined || v === null || v === ''
+
 /** True for nothing: undefined, null, '', an empty list and a record without fields. */
 export function validatenull(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return true

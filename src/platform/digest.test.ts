@@ -7,8 +7,8 @@ describe('md5', () => {
     ['123456', 'e10adc3949ba59abbe56e057f20f883e'],
     ['The quick brown fox jumps over the lazy dog', '9e107d9d372bb6826bd81d3542a419d6'],
     ['中文', 'a7bac2239fcdcb3a067903d8077c4a07'],
-  ])('digests %j as lower-case hex of its UTF-8 bytes', (text, hex) => {
-    expect(md5(text)).toBe(hex)
+  ])('digests %j as lower-case hex of its UTF-8 bytes', async (text, hex) => {
+    await expect(md5(text)).resolves.toBe(hex)
   })
 })
 

@@ -1,9 +1,30 @@
 /** MD5 and Base64 of text, both over the text's UTF-8 bytes. */
-import { md5 as md5Hash } from 'js-md5'
+
+type Md5Hash = (text: string) => string
+
+let hashing: Promise<Md5Hash> | null = null
+
+/**
+ * Only signing in and changing the password digest anything, so the MD5
+ * code is fetched with the first digest (or in an idle moment after the
+ * first screen), not with the first screen. A failed fetch is tried again
+ * by the next digest.
+ */
+export function loadMd5(): Promise<Md5Hash> {
+  hashing ??= import('js-md5').then(
+    (m) => m.md5,
+    (err: unknown) => {
+      hashing = null
+      throw err
+    },
+  )
+  return hashing
+}
 
 /** 32 lower-case hexadecimal digits. */
-export function md5(text: string): string {
-  return md5Hash(String(text ?? ''))
+export async function md5(text: string): Promise<string> {
+  const hash = await loadMd5()
+  return hash(String(text ?? ''))
 }
 
 /** RFC 4648 Base64 with padding. */

@@ -5,9 +5,8 @@
  * alone, otherwise a failure text shown by the response interceptor would
  * vanish the moment the page hides its loader.
  */
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -93,18 +92,43 @@ export function currentFeedback(): Showing {
   return showing
 }
 
+type ShowDialog = typeof import('./modal').showDialog
+
+let dialog: Promise<ShowDialog> | null = null
+
+/**
+ * The dialog, its buttons and its styles are fetched with the first modal
+ * (or in an idle moment after the first screen), not with the first screen.
+ * A failed fetch is tried again by the next modal.
+ */
+export function loadModal(): Promise<ShowDialog> {
+  dialog ??= import('./modal').then(
+    (m) => m.showDialog,
+    (err: unknown) => {
+      dialog = null
+      throw err
+    },
+  )
+  return dialog
+}
+
+/** A dialog that could not be fetched counts as declined: nothing it guards goes ahead. */
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
   const showCancel = opts.showCancel ?? true
-  return showDialog({
-    title: opts.title ?? '',
-    message: opts.content ?? '',
-    showCancelButton: showCancel,
-    confirmButtonText: opts.confirmText || '确定',
-    cancelButtonText: opts.cancelText || '取消',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  return loadModal()
+    .then((showDialog) =>
+      showDialog({
+        title: opts.title ?? '',
+        message: opts.content ?? '',
+        showCancelButton: showCancel,
+        confirmButtonText: opts.confirmText || '确定',
+        cancelButtonText: opts.cancelText || '取消',
+      }),
+    )
+    .then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
 }
 
 export function hideKeyboard(): void {

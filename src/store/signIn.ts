@@ -127,12 +127,13 @@ function userMenu(state: SignInState): WorkbenchGroup[] {
 
 export const signInActions: ActionTree<SignInState, unknown> = {
   async LoginByUsername({ commit, dispatch }: Context, form: LoginForm): Promise<TokenReply> {
+    const password = await md5(form.password ?? '')
     const reply = await api.loginByUsername(
       form.tenantId,
       form.deptId ?? '',
       form.roleId ?? '',
       form.username,
-      md5(form.password ?? ''),
+      password,
       form.type,
       form.key,
       form.code,
@@ -218,12 +219,9 @@ export const signInActions: ActionTree<SignInState, unknown> = {
     return api.getUserInfo()
   },
 
-  UpdatePasswordByOldPassword(_context: Context, form: PasswordForm): Promise<unknown> {
-    return api.updatePasswordByOldPassword(
-      md5(form.oldPassword ?? ''),
-      md5(form.newPassword ?? ''),
-      md5(form.newPassword1 ?? ''),
-    )
+  async UpdatePasswordByOldPassword(_context: Context, form: PasswordForm): Promise<unknown> {
+    const [oldPassword, newPassword, newPassword1] = await Promise.all([form.oldPassword, form.newPassword, form.newPassword1].map((text) => md5(text ?? '')))
+    return api.updatePasswordByOldPassword(oldPassword, newPassword, newPassword1)
   },
 
   async UpdateServe({ commit, state }: Context, serve: ServeForm): Promise<Record<string, never>> {

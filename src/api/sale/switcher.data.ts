@@ -4,6 +4,7 @@ import type { PendingRow } from '@/common/pendingTasks'
 import type { ReplyEnvelope } from '@/api/other/types'
 import type { SaleDocument, SaleLine } from './types'
 import type { CardRow, DetailPanelOption, DetailViewModel, InfoSection, ListCardItem, StockInfoRow } from '@/common/viewModels'
+import { isBlank } from '@/common/uTools'
 
 /** A sales document as a switcher may meet it: any field can be missing. */
 type Doc = Partial<SaleDocument>
@@ -19,7 +20,6 @@ export function statusCode(status: unknown): number | '' {
   return Number.isNaN(n) ? '' : n
 }
 
-const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 const show = (v: unknown): string | number => (v === undefined || v === null ? '' : (v as string | number))
 
 /** Joins the server's values as they come; a missing part shows as nothing rather than "undefined". */

@@ -18,7 +18,6 @@ import { api, type DocumentCall, type DocumentMethodName } from '@/api'
 import type { DetailPanelOption, DetailViewModel, DictEntry, ListCardItem, StampEntry } from '@/components/types'
 import { go, insertDictVal, validData } from '@/common/mixins/globalMixin'
 import { actionGuardMixin, confirmThenAct } from '@/common/actionGuard'
-import { navigateBack } from '@/platform/navigation'
 import type { DetailFrameButton } from './props'
 import DetailPageFrame from './DetailPageFrame.vue'
 
@@ -231,9 +230,6 @@ export function createDetailPageMixin<Handler extends string>(config: DetailPage
       },
       openPage(url: string): void {
         go(url)
-      },
-      goBack(): void {
-        Promise.resolve(navigateBack({ delta: 1 })).catch(() => {})
       },
     },
     onLoad(query?: Record<string, string>) {

@@ -3,10 +3,9 @@
  * numbers, quantities shown with their unit, the unit-ratio rule and the row
  * marks a submit check sets or clears.
  */
-import { transferToNumber } from '@/common/uTools'
+import { isBlank, transferToNumber } from '@/common/uTools'
 
-
-export const isBlank = (v: unknown) => v === undefined || v === null || v === ''
+export { isBlank }
 
 /** A server quantity for arithmetic: nothing counts as 0, anything else as the number it reads as. */
 export function quantityOf(value: unknown): number {

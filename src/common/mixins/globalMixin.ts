@@ -1,9 +1,9 @@
 /**
  * Members shared by every page and widget: the calendar bounds of the date
- * filters, the login guard, page navigation and dictionary texts.
+ * filters, the login guard, page navigation (open, home, back) and dictionary texts.
  */
 import { defineComponent, toRaw } from 'vue'
-import { getCurrentPages, navigateTo, switchTab } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/navigation'
 import { actionGuardMixin } from '@/common/actionGuard'
 
 export const HOME_PAGE = '/pages/index/index'
@@ -53,6 +53,11 @@ export function go(url: string, isTab?: unknown): void {
 
 export function goHome(): void {
   go(HOME_PAGE, 1)
+}
+
+/** Back one page; with nothing to go back to, the page stays. */
+export function goBack(): void {
+  Promise.resolve(navigateBack({ delta: 1 })).catch(() => {})
 }
 
 export type DictLists = Record<string, readonly { dictKey: unknown; dictValue: unknown }[] | null | undefined>
@@ -113,6 +118,7 @@ export const globalMixin = defineComponent({
   methods: {
     go,
     goHome,
+    goBack,
     insertDictVal,
     validData,
     loginGuard(): void {
@@ -136,6 +142,7 @@ declare module 'vue' {
   interface ComponentCustomProperties extends CalendarBounds {
     go: typeof go
     goHome: typeof goHome
+    goBack: typeof goBack
     insertDictVal: typeof insertDictVal
     validData: typeof validData
     loginGuard(): void

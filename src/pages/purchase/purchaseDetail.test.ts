@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, type ComponentOptions } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 
@@ -26,6 +26,7 @@ vi.mock('@/platform/navigation', () => ({
   getCurrentPages: vi.fn(() => []),
 }))
 
+import { globalMixin } from '@/common/mixins/globalMixin'
 import PurchaseDetail from './purchaseDetail.vue'
 
 type Rec = Record<string, any>
@@ -68,8 +69,9 @@ async function open(order: Rec | null, granted: string[] = ['audit', 'instore'],
     Promise.resolve({ code: 200, data: code === 'biz_purchase_method' ? METHODS : STATUSES }),
   )
   const permission = Object.fromEntries(granted.map((g) => [`purchaseOrder_${g}`, true]))
-  const store = createStore({ state: () => ({ vuex_permission: permission }) })
-  const wrapper = mount(PurchaseDetail, { global: { plugins: [store] } })
+  const store = createStore({ state: () => ({ vuex_permission: permission, vuex_token: 'token' }) })
+  // The app gives every page the page-wide add-on; the back arrow comes from it.
+  const wrapper = mount(PurchaseDetail, { global: { plugins: [store], mixins: [globalMixin as ComponentOptions] } })
   hook(wrapper.vm, 'onLoad', { id: '7', roleType: 'view' })
   if (ready) hook(wrapper.vm, 'onReady')
   await flush()

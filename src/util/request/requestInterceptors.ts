@@ -20,6 +20,15 @@ export function serveBaseUrl(serveUrl: unknown, servePort: unknown): string | un
   return port !== '' && port !== '80' ? `${String(serveUrl)}:${port}` : `${String(serveUrl)}/api`
 }
 
+let signed: { pair: string; header: string } | null = null
+
+/** The client's Basic header, encoded again only when the client id or secret changes. */
+function clientAuthorization(): string {
+  const pair = `${website.clientId}:${website.clientSecret}`
+  if (signed?.pair !== pair) signed = { pair, header: `Basic ${base64(pair)}` }
+  return signed.header
+}
+
 function removeHeader(header: Record<string, string>, name: string): void {
   for (const key of Object.keys(header)) {
     if (key.toLowerCase() === name.toLowerCase()) delete header[key]
@@ -39,7 +48,7 @@ export function requestInterceptors(config: HttpRequestConfig): HttpRequestConfi
   if (custom.auth) {
     removeHeader(header, 'Authorization')
   } else {
-    header.Authorization = `Basic ${base64(`${website.clientId}:${website.clientSecret}`)}`
+    header.Authorization = clientAuthorization()
     header.tenantId = website.tenantId
     const token = state.vuex_token
     if (!isEmpty(token)) header[website.tokenHeader] = `bearer ${String(token)}`

@@ -5,13 +5,11 @@
  * body a save sends. Every figure goes through the decimal helpers.
  */
 import { decimalOf, isMalformedQty, isUsableRatio, QTY_MALFORMED_TEXT, type MarkChange } from '@/common/entryPage/lineRules'
-import { addNumb, divRound, getUnitUsable, rideNumb, subNumb, transferToNumber, type UnitNode } from '@/common/uTools'
+import { addNumb, divRound, getUnitUsable, isBlank, rideNumb, subNumb, transferToNumber, type UnitNode } from '@/common/uTools'
 
 type Rec = Record<string, unknown>
 
 export type EntryRole = 'add' | 'edit'
-
-const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 
 /** An operand of the fee: missing, empty, 0 or anything that reads as no number counts as 0. */
 function operand(value: unknown): number {

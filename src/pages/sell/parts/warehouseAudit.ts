@@ -4,6 +4,8 @@
  * The sales-order list and the sales-order detail both use it; each keeps
  * its own form, so nothing here holds state.
  */
+import { isBlank } from '@/common/uTools'
+
 type Rec = Record<string, unknown>
 
 export type TransportField = 'vehicleName' | 'capacity' | 'weight' | 'driverName' | 'driverPhone' | 'deliveryFee' | 'deliveryFeeRemark'
@@ -34,8 +36,6 @@ const ROWS: readonly Omit<TransportRow, 'value' | 'showErrTip'>[] = [
 ]
 
 export const TRANSPORT_FIELDS: readonly TransportField[] = ROWS.map((row) => row.prop)
-
-const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 
 /** A value that reads as a number below zero; a blank or a text that is no number is not. */
 export function isNegative(value: unknown): boolean {

@@ -10,7 +10,7 @@ import { defineComponent } from 'vue'
 import { api } from '@/api'
 import { getRect } from '@/platform/device'
 import { toast } from '@/platform/feedback'
-import { ACTION_TOAST_MS, actionGuardMixin, cardActionKey, confirmThenAct } from './actionGuard'
+import { ACTION_TOAST_MS, actionGuardMixin, cardActionKey, confirmThenAct } from '@/common/actionGuard'
 import {
   applyVehicle,
   clearVehicle,

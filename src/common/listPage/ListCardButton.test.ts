@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import ListCardButton from './ListCardButton.vue'
+import { CARD_BUSY_KEY } from './cardBusy'
+
+/** Two buttons of one card, inside a card body whose own taps are counted. */
+function mountCard(busy = ref(false)) {
+  const taps: string[] = []
+  const cardTaps = ref(0)
+  const wrapper = mount(
+    defineComponent({
+      provide: { [CARD_BUSY_KEY as symbol]: { busy, pressed: ref<symbol | null>(null) } },
+      render: () =>
+        h('div', { class: 'card', onClick: () => cardTaps.value++ }, [
+          h(ListCardButton, { text: '审核', type: 'primary', onClick: () => taps.push('审核') }),
+          h(ListCardButton, { text: '删除', type: 'danger', size: 'mini', color: '#ee0a24', icon: 'delete-o', onClick: () => taps.push('删除') }),
+        ]),
+    }),
+  )
+  return { wrapper, taps, cardTaps, busy }
+}
+
+describe('ListCardButton', () => {
+  it("draws a real button with Vant's plain button classes, colour and icon", () => {
+    const { wrapper } = mountCard()
+    const [audit, remove] = wrapper.findAll('button')
+    expect(audit.attributes('type')).toBe('button')
+    expect(audit.classes()).toEqual(expect.arrayContaining(['van-button', 'van-button--plain', 'van-button--primary', 'van-button--small']))
+    expect(audit.find('.van-button__text').text()).toBe('审核')
+    expect(audit.find('.van-button__icon').exists()).toBe(false)
+    expect(remove.classes()).toEqual(expect.arrayContaining(['van-button--danger', 'van-button--mini']))
+    expect(remove.attributes('style')).toContain('border-color: #ee0a24')
+    expect(remove.find('.van-button__icon').exists()).toBe(true)
+  })
+
+  it('hands the tap on without opening the card', async () => {
+    const { wrapper, taps, cardTaps } = mountCard()
+    await wrapper.findAll('button')[1].trigger('click')
+    expect(taps).toEqual(['删除'])
+    expect(cardTaps.value).toBe(0)
+  })
+
+  it('while the card is busy, disables every button and spins only the tapped one', async () => {
+    const { wrapper, taps, busy } = mountCard()
+    await wrapper.findAll('button')[0].trigger('click')
+    busy.value = true
+    await wrapper.vm.$nextTick()
+    const [audit, remove] = wrapper.findAll('button')
+    expect([audit.attributes('disabled'), remove.attributes('disabled')]).toEqual(['', ''])
+    expect(audit.find('.van-button__loading').exists()).toBe(true)
+    expect(audit.find('.van-button__text').exists()).toBe(false)
+    expect(remove.find('.van-button__loading').exists()).toBe(false)
+    expect(remove.classes()).toContain('van-button--disabled')
+    await remove.trigger('click')
+    expect(taps).toEqual(['审核'])
+  })
+})

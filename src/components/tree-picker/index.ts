@@ -1,0 +1,4 @@
+import TreePicker from './TreePicker.vue'
+
+export { TreePicker }
+export default TreePicker
