@@ -153,3 +153,45 @@ test('"提交" is busy from the first tap: a double tap saves one stock-in', asy
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/produce/produceInstore')
   expect(await sentBodies(side, SAVE)).toHaveLength(1)
 })
+
+/** Quantity in the line's unit, wage per larger unit, and the fee shown and sent: exact, 2 decimals, half up. */
+const FEES: { unit: string; qty: string; wage: string; fee: string }[] = [
+  // 1 袋 at 0.35 per 箱 of 50 is 0.007: rounded up to 0.01, never shown as 0.007.
+  { unit: '袋', qty: '1', wage: '0.35', fee: '0.01' },
+  // 7 瓶 at 0.3 per 件 of 20 is 0.105 exactly; in floating point it falls just below and would round to 0.1.
+  { unit: '瓶', qty: '7', wage: '0.3', fee: '0.11' },
+  // 60 瓶 at 5 per 件 of 20 is 15, with no trailing digits.
+  { unit: '瓶', qty: '60', wage: '5', fee: '15' },
+]
+
+for (const c of FEES) {
+  test(`a new stock-in with the wage per larger unit: ${c.qty}${c.unit} at ${c.wage} gives "${c.fee}元", sent as ${c.fee}`, async ({ page, side }) => {
+    const order = await startedOrder(side)
+    const at = order.orderDetails.findIndex((l: Rec) => l.calculatePriceUnit === c.unit)
+    expect(at).toBeGreaterThanOrEqual(0)
+    const l = order.orderDetails[at]
+    await openNew(page, order)
+    for (let i = 0; i < order.orderDetails.length; i++) if (i !== at) await fillAndLeave(inputOf(cardAt(page, i), 'qty'), '0')
+    const card = cardAt(page, at)
+
+    // The wage unit can be changed on a new stock-in: the product's larger unit is offered.
+    await boxOf(card, 'unit').click()
+    const units = await optionTexts(page)
+    expect(units[0]).toBe(c.unit)
+    expect(units).toContain(l.otherUnitOne)
+    await chooseOption(page, l.otherUnitOne)
+    await expect(boxOf(card, 'unit')).toHaveText(l.otherUnitOne)
+
+    await fillAndLeave(inputOf(card, 'qty'), c.qty)
+    await fillAndLeave(inputOf(card, 'wage'), c.wage)
+    await expect(boxOf(card, 'fee')).toHaveText(`${c.fee}元`)
+
+    await boxOf(card, 'stock').click()
+    await currentPage(page).page().locator('.r-select:not(.r-select--placing) .r-select__option').first().click()
+    await entryButton(page, '提交').click()
+    await expectToast(page, '操作成功')
+    const [body] = await sentBodies(side, SAVE)
+    expect(body.details).toHaveLength(1)
+    expect(body.details[0]).toMatchObject({ productId: l.productId, curQty: c.qty, labourPrice: c.wage, labourFee: c.fee, unitOne: l.otherUnitOne })
+  })
+}

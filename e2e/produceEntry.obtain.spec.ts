@@ -180,3 +180,31 @@ test('an edit keeps what was typed when the app goes to the background and comes
   const [body] = await sentBodies(side, UPDATE)
   expect(body.details[0]).toMatchObject({ obtQty: '2', remark: '先领一半' })
 })
+
+test('a late warehouse list of one card is dropped once another card is tapped, and the choice lands on the card tapped last', async ({ page, side }) => {
+  const order = await startedOrder(side)
+  expect(order.materialDetails.length).toBeGreaterThan(1)
+  await openNew(page, order)
+  const [first, second] = [cardAt(page, 0), cardAt(page, 1)]
+  const firstBefore = (await boxOf(first, 'stock').innerText()).trim()
+  const TREE = '/stock/productStock/queryStockTreeByProductId'
+  await side.fault({ path: TREE, method: 'GET', delayMs: 1500, times: 1 })
+
+  await boxOf(first, 'stock').click()
+  await boxOf(second, 'stock').click()
+  const list = openSelect(page)
+  await expect(list).toBeVisible()
+  const option = list.locator('.r-select__option').first()
+  const stockName = (await option.innerText()).trim()
+  await option.click()
+  await expect(boxOf(second, 'stock')).toContainText(stockName)
+  await expect(list).toBeHidden()
+
+  // The first card's list arrives after all: it opens nothing and changes nothing.
+  await settle(page, 1800)
+  await expect(list).toBeHidden()
+  await expect(boxOf(first, 'stock')).toHaveText(firstBefore)
+  await expect(boxOf(second, 'stock')).toContainText(stockName)
+  const trees = await side.requests(TREE, 'GET')
+  expect(trees.map((r) => r.query.productId)).toEqual([order.materialDetails[0].productId, order.materialDetails[1].productId])
+})

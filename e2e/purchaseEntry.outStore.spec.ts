@@ -49,6 +49,7 @@ test('through the stock picker and back: capped quantities, the total, the picke
   await openPicker(page, 0)
   expect(Object.fromEntries(pickerQuery(page))).toEqual({
     productId: '2032',
+    productName: '50%多菌灵可湿性粉剂',
     deptId: '1100',
     showOneUnit: '1',
     qty: '37',
@@ -63,6 +64,10 @@ test('through the stock picker and back: capped quantities, the total, the picke
   await expect(stockRows(page).nth(0)).toContainText('一分厂成品库')
   await expect(stockRows(page).nth(0)).toContainText('16箱35袋')
   await expect(stockInput(page, 0)).toHaveValue('0')
+  // The picker names the product and what is still to go out.
+  const summary = currentPage(page).locator('[data-stock-summary]')
+  await expect(summary).toContainText('50%多菌灵可湿性粉剂')
+  await expect(summary).toContainText('还需出库：37袋')
   await page.screenshot({ path: test.info().outputPath('stock-picker.png') })
 
   await fillAndLeave(stockInput(page, 0), '40')
@@ -76,9 +81,13 @@ test('through the stock picker and back: capped quantities, the total, the picke
   await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
 
   await fillAndLeave(stockInput(page, 1), '17')
+  await expect(summary).toContainText('还需出库：0袋')
+  const second = (await stockRows(page).nth(1).locator('.stock-picker__name').innerText()).trim()
   await currentPage(page).locator('.van-button', { hasText: '保存' }).click()
   await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
   await expect(cardAt(page, 0)).toContainText('本次出库：37袋')
+  // The card names the warehouses it draws from.
+  await expect.poll(() => rowTexts(cardAt(page, 0))).toContain(`出库仓库：一分厂成品库20袋、${second}17袋`)
 
   // Opened again for the same line, the picker shows the quantities chosen before.
   await openPicker(page, 0)

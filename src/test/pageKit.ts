@@ -114,7 +114,7 @@ export interface MountOptions {
 export function mountPage(component: Component, options: MountOptions = {}) {
   const store = createStore({ state: () => ({ vuex_token: 'token', ...options.state }), actions: options.actions })
   const entry = options.entry
-    ? { mocks: { $website: { isUseSelect: options.entry.isUseSelect } }, components: { RSelect: RSelectStub }, stubs: { teleport: true } }
+    ? { mocks: { $website: { isUseSelect: options.entry.isUseSelect } }, components: { RSelect: RSelectStub }, stubs: { teleport: true, RSelect: RSelectStub } }
     : {}
   return mount(component as any, {
     props: options.props,

@@ -216,8 +216,8 @@ function getUserDepts(_ignored?: unknown): Promise<ReplyEnvelope<{ id: string; n
 }
 
 /** The bill number as text; a failed call resolves with what the server sent instead. */
-function getSn(prefix: string): Promise<unknown> {
-  return snDataSwitcher(http.get(commonUrls.snUrl + enc(prefix), { custom: { bare: true } }))
+function getSn(prefix: string, custom: Record<string, unknown> = {}): Promise<unknown> {
+  return snDataSwitcher(http.get(commonUrls.snUrl + enc(prefix), { custom: { bare: true, ...custom } }))
 }
 
 function getStockList(record: { productId?: unknown; deptId?: unknown }): Promise<ReplyEnvelope<WireRecord[]>> {

@@ -41,6 +41,7 @@ export function parseCheck(text: unknown): CheckedStock[] {
 
 export interface PickerLine {
   productId?: unknown
+  productName?: unknown
   qty?: unknown
   outstoreQty?: unknown
   unit?: unknown
@@ -55,6 +56,7 @@ export function stockPickerUrl(line: PickerLine, deptId: unknown): string {
   const value = (v: unknown) => encodeURIComponent(isBlank(v) ? '' : String(v))
   const pairs: [string, unknown][] = [
     ['productId', line.productId],
+    ['productName', line.productName],
     ['deptId', deptId],
     ['showOneUnit', 1],
     ['qty', line.qty],
@@ -115,6 +117,11 @@ export const cleanStockQty = (text: unknown): string => digitReg(text, 9)
 export const pickedStocks = <T extends Rec>(rows: readonly T[]): T[] => rows.filter((r) => quantityOf(r.stockQty) > 0)
 
 export const stockQtyTotal = (rows: readonly Rec[]): number => addNumb(0, ...rows.map((r) => (isBlank(r.stockQty) ? 0 : r.stockQty)))
+
+/** What is still to go out once the typed quantities are taken: never below 0. */
+export function stillToGo(rows: readonly Rec[], remaining: number): number {
+  return Math.max(0, subNumb(remaining, stockQtyTotal(pickedStocks(rows))))
+}
 
 /** Refuses a picker save whose total is above what is left to return. */
 export function checkPickerTotal(rows: readonly Rec[], remaining: number, unit: unknown): string | undefined {

@@ -4,7 +4,7 @@ vi.mock('@/api', () => ({ api: {} }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ getCurrentPages: vi.fn(() => []), navigateBack: vi.fn(), redirectTo: vi.fn() }))
 
-import { billInList, isLostReply, isSuccessReply } from './submit'
+import { billInList, billNoOf, isLostReply, isSuccessReply } from './submit'
 
 describe('what a save reply says', () => {
   it.each([
@@ -31,5 +31,17 @@ describe('whether a document list holds a bill number', () => {
     ['a list without records', { code: 200, data: null }, 'unknown'],
   ])('%s: %s', (_name, reply, state) => {
     expect(billInList(reply, 'XSCK1')).toBe(state)
+  })
+})
+
+describe('a bill number as the service gave it', () => {
+  it.each([
+    ['text', 'CGRK0001', 'CGRK0001'],
+    ['a number', 20260001, '20260001'],
+    ['a refusal body', { code: 500, msg: '服务器异常' }, ''],
+    ['nothing', undefined, ''],
+    ['blank text', '  ', ''],
+  ])('%s: "%s"', (_name, reply, sn) => {
+    expect(billNoOf(reply)).toBe(sn)
   })
 })

@@ -23,6 +23,12 @@ export const savedAfterLossText = (billNo: string) => `单据${billNo}已保存`
 export const unsavedAfterLossText = (billNo: string) => `单据${billNo}未保存，请重新提交`
 export const unknownAfterLossText = (billNo: string) => `无法确认单据${billNo}是否已保存，请到列表中查看`
 
+/** A bill number as the service gave it; a failed reply (a refusal's body, nothing) gives none. */
+export function billNoOf(reply: unknown): string {
+  if (typeof reply === 'number' && Number.isFinite(reply)) return String(reply)
+  return typeof reply === 'string' ? reply.trim() : ''
+}
+
 export const isSuccessReply = (reply: unknown): boolean => Number((reply as Rec | null)?.code) === 200
 
 /** A refusal names its code; a reply that lost its way (no body, no code) does not. */
@@ -75,8 +81,8 @@ export interface EntrySubmitPlan {
   /** The new document's bill number and the list method that can find it; absent in the edit role. */
   billNo?: unknown
   listMethod?: ListMethodName
-  /** Asked for when the bill number never arrived. */
-  askBillNo?: () => void
+  /** The bill-number kind asked for again when the number never arrived ("CGRK", "XSCK"). */
+  billNoPrefix?: string
   successText: (reply: Rec) => string
   successToast?: ToastOptions
   onSaved?: () => void
@@ -108,7 +114,7 @@ export const entrySubmit = defineComponent({
       const billNo = isBlank(plan.billNo) ? '' : String(plan.billNo)
       if (plan.listMethod && !billNo) {
         toast(NO_BILL_NO_TEXT)
-        plan.askBillNo?.()
+        if (plan.billNoPrefix) void this.loadBillNo(plan.billNoPrefix)
         return free()
       }
       if (plan.loadingText) showLoading(plan.loadingText)
@@ -137,7 +143,33 @@ export const entrySubmit = defineComponent({
       toast(state === 'unsaved' ? unsavedAfterLossText(billNo) : unknownAfterLossText(billNo), { duration: 3000 })
       free()
     },
+    /**
+     * Asks for a new document's bill number; what arrives goes where the page
+     * keeps it (`takeBillNo`). A failure settles as no number, so the rest of
+     * the page still loads and "提交" can ask again.
+     */
+    async loadBillNo(prefix: string): Promise<string> {
+      let sn = ''
+      try {
+        sn = billNoOf(await api.getSn(prefix, { catch: true }))
+      } catch {
+        sn = ''
+      }
+      if (sn) this.takeBillNo(sn)
+      return sn
+    },
+    /** The form holds the bill number, and the header panel (`option` or `option1`) shows it. */
+    takeBillNo(sn: string) {
+      const vm = this as unknown as SubmitVm
+      if (vm.form && typeof vm.form === 'object') vm.form.billNo = sn
+      for (const key of ['option', 'option1']) {
+        const panel = vm[key]
+        if (panel && typeof panel === 'object' && 'colSpanValue' in panel) panel.colSpanValue = sn
+      }
+    },
     savedThen(plan: EntrySubmitPlan, text: string) {
+      // What was typed is saved: leaving now loses nothing.
+      ;(this as unknown as SubmitVm).entrySaved = true
       plan.onSaved?.()
       toast(text, { icon: 'success', ...plan.successToast })
       // Stays busy until the page has left, so a second tap cannot save the document twice.

@@ -57,7 +57,7 @@ beforeEach(() => {
 describe('a new stock-in', () => {
   it('asks for the order only once the bill number and the units have arrived', async () => {
     const w = await open(true)
-    expect(kit.api.getSn).toHaveBeenCalledWith('SCRK')
+    expect(kit.api.getSn).toHaveBeenCalledWith('SCRK', { catch: true })
     expect(kit.api.getProduceOrderDetail).toHaveBeenCalledWith({ id: 'o1' })
     const vm = w.vm as any
     expect(vm.form).toMatchObject({ billNo: 'SCRK0001', staffName: '王建国', staffId: '1001', produceWorkshopOrderId: 'o1', produceWorkshopOrderNo: 'SCD1', deptId: '1100' })

@@ -42,7 +42,7 @@ describe('the return stock-in entry', () => {
   it('proposes what is left of each return line, without a warehouse', async () => {
     const w = await open()
     const vm = w.vm as any
-    expect(kit.api.getSn).toHaveBeenCalledWith('THRK')
+    expect(kit.api.getSn).toHaveBeenCalledWith('THRK', { catch: true })
     expect(vm.list.map((c: Rec) => [c.data.qty, c.data.stockId, c.data.saleBackOrderDetailId])).toEqual([
       [2, undefined, 'b1'],
       [3, undefined, 'b2'],

@@ -42,7 +42,7 @@ const product = (productId: string): Rec => ({ id: `s${productId}`, productId, p
 describe('the stock-out entry', () => {
   it('asks for the order after the unit tree and shows its lines with what is left', async () => {
     const w = await open()
-    expect(kit.api.getSn).toHaveBeenCalledWith('XSCK')
+    expect(kit.api.getSn).toHaveBeenCalledWith('XSCK', { catch: true })
     expect(kit.api.getOutSellDetail).toHaveBeenCalledWith({ id: '210001' })
     const vm = w.vm as any
     expect(vm.list.map((c: Rec) => c.data.qty)).toEqual([3.5, 5])
@@ -174,7 +174,7 @@ describe('the stock-out entry', () => {
     await flush(8)
     expect(kit.toast).toHaveBeenCalledWith('未取得单据编号，请稍后再提交')
     expect(kit.api.addSaleOutstore).not.toHaveBeenCalled()
-    expect(kit.api.getSn).toHaveBeenCalledWith('XSCK')
+    expect(kit.api.getSn).toHaveBeenCalledWith('XSCK', { catch: true })
   })
 
   it.each([

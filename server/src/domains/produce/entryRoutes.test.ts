@@ -124,6 +124,22 @@ describe('requisition save', () => {
     else expect(reply.msg).toMatch(message)
   })
 
+  it('refuses a line drawn from a warehouse that does not hold the material, and saves it from one that does', async () => {
+    const order = await orderIn(1)
+    const m = order.materialDetails[0]
+    const holding = (await get('/stock/productStock/queryStockTreeByProductId', { productId: m.productId, deptId: order.deptId })).data as Rec[]
+    const held = new Set(holding.map((d) => String(d.id)))
+    // Every warehouse of the material's own kind holds it; one of another kind in the same factory does not.
+    const all = (await get('/depot/tree', { type: '1,2,3', status: '1', deptId: order.deptId })).data as Rec[]
+    const empty = all.find((d) => !held.has(String(d.id)))
+    expect(empty).toBeDefined()
+    const refused = await post('/produce/produceObtain/fullSave', await obtainBody(order, 1, {}, { stockId: empty!.id, stockName: empty!.name }))
+    expect(refused).toMatchObject({ code: 400, msg: `该仓库没有此物料：${m.productName}（${empty!.name}）` })
+    expect(holding.length).toBeGreaterThan(0)
+    const saved = await post('/produce/produceObtain/fullSave', await obtainBody(order, 1, {}, { stockId: holding[0].id, stockName: holding[0].stockName }))
+    expect(saved.code).toBe(200)
+  })
+
   it('refuses more than the line leaves, counting requisitions not yet audited', async () => {
     const order = await orderIn(1)
     const m = order.materialDetails[0]

@@ -127,6 +127,18 @@ describe('the workshop order seed', () => {
     }
   })
 
+  it('gives each product line of an order the unit group a stock-in counts its wage in', async () => {
+    const [first] = await all()
+    const detail = await get({ id: String(first.id) }, admin, '/produce/produceWorkshopOrder/detail')
+    expect(detail.code).toBe(200)
+    expect(detail.data.orderDetails.length).toBeGreaterThan(0)
+    for (const l of detail.data.orderDetails) {
+      expect(l).toEqual(expect.objectContaining({ basicUnitId: expect.any(String), basicUnit: expect.any(String), basicRatio: expect.any(Number) }))
+      expect(l).toHaveProperty('otherUnitOneId')
+      expect(l).toHaveProperty('otherUnitTwoId')
+    }
+  })
+
   it('keeps the states in step with the dates', async () => {
     const today = formatDate(Date.now())
     for (const r of await all()) {

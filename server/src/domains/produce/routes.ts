@@ -19,6 +19,7 @@ import type { ProduceDocument, ProduceState, WorkshopOrder } from './model'
 import { BILL_TIME, documentList, fields } from '../../kernel/documentList'
 import { NO_REMOVE, removeAll, transition } from '../../kernel/documents'
 import { stockedIn, syncObtainState, taken } from './rules'
+import { productUnitFields } from '../../kernel/stockLevels'
 
 const DOMAIN = 'produce'
 
@@ -60,7 +61,9 @@ export function orderDetail(db: Db, order: WorkshopOrder): Record<string, unknow
   const state = produceState(db)
   const orderDetails = (state.orderLines[order.id] ?? []).map((l) => {
     const instoreCalQty = stockedIn(state, order.id, l.id)
-    return { ...l, instoreCalQty, rate: ratio(instoreCalQty, l.calQty), ...latestStock(state.instores, order.id, l.productId) }
+    const product = db.product(l.productId)
+    // The product's unit group, so that a new stock-in can count the wage in another unit.
+    return { ...(product ? productUnitFields(product) : {}), ...l, instoreCalQty, rate: ratio(instoreCalQty, l.calQty), ...latestStock(state.instores, order.id, l.productId) }
   })
   const materialDetails = (state.materialLines[order.id] ?? []).map((m) => {
     const obtainedObtQty = taken(state, order.id, m.id)

@@ -755,6 +755,8 @@ describe('purchase-return updates', () => {
     ['an empty quantity', (b: Rec) => (b.purchaseBackDetails[0].qty = ''), '退货数量不正确'],
     ['a unit of another product', (b: Rec) => (b.purchaseBackDetails[0].unitId = '131'), '退货单位不正确：5%阿维菌素乳油'],
     ['an empty price', (b: Rec) => (b.purchaseBackDetails[0].price = ''), '退货单价不正确：5%阿维菌素乳油'],
+    ['a price of 0', (b: Rec) => Object.assign(b.purchaseBackDetails[0], { price: '0', priceAmount: '0' }), '退货单价必须大于0：5%阿维菌素乳油'],
+    ['a negative price', (b: Rec) => Object.assign(b.purchaseBackDetails[0], { price: '-1', priceAmount: '-20' }), '退货单价必须大于0：5%阿维菌素乳油'],
     ['an amount that does not follow', (b: Rec) => (b.purchaseBackDetails[0].priceAmount = '700'), '退货金额与数量、单价不符：5%阿维菌素乳油应为720'],
     ['a total that does not follow', (b: Rec) => (b.totalFee = 1), '合计金额与明细不符'],
     ['a line it does not hold', (b: Rec) => (b.purchaseBackDetails[0].id = '1'), '退货明细不存在：1'],

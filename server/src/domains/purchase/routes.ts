@@ -396,8 +396,9 @@ function backLines(db: Db, back: PurchaseBack, body: Body): { lines: BackLine[];
       price = stored.price
       priceUnit = { id: stored.unitOneId, name: stored.unitOne, ratio: stored.unitOneRatio }
     } else {
-      // An emptied price goes out as 0, which a return may carry (goods given back at no charge).
-      if (figureProblem(db, entry.price, 'sacle.price', '退货单价', true)) return fail(`退货单价不正确：${stored.productName}`)
+      // A price is above 0: an emptied box that went out as 0 would lower the return's total unseen.
+      const priceProblem = figureProblem(db, entry.price, 'sacle.price', '退货单价')
+      if (priceProblem) return fail(`${priceProblem.endsWith('大于0') ? priceProblem : '退货单价不正确'}：${stored.productName}`)
       price = plainDecimal(entry.price)!.toNumber()
       priceUnit = unitOfLine(stored, product, idOf(entry.unitOneId))
       if (!priceUnit) return fail(`单价单位不正确：${stored.productName}`)

@@ -16,6 +16,8 @@ type Rec = Record<string, any>
 export interface ProduceEntryDocument {
   /** opened in place of the entry after a save when there is no page to go back to */
   listPage: string
+  /** the kind of bill number a new document is given */
+  billNoPrefix: string
   /** service methods by name */
   add: DocumentMethodName
   edit: DocumentMethodName
@@ -27,6 +29,13 @@ export interface ProduceEntryDocument {
   rows: Record<EntryRole, MarkRows>
   linesToSend: (lines: Rec[], role: EntryRole) => ProduceLineCheck
   body: (form: Rec, details: Rec[]) => Rec
+}
+
+/** The header a production entry starts with, before its order or document arrives. */
+export function emptyProduceForm(): Rec {
+  const keys = ['billTime', 'billNo', 'deptId', 'deptName', 'workshopId', 'workshopName', 'produceTaskId', 'produceTaskNo']
+  const more = ['produceWorkshopOrderId', 'produceWorkshopOrderNo', 'staffName', 'staffId', 'remark']
+  return Object.fromEntries([...keys, ...more].map((k) => [k, '']))
 }
 
 export function produceEntryActions(doc: ProduceEntryDocument) {
@@ -53,7 +62,7 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
           checkToast: { duration: 2000 },
           method: role === 'add' ? doc.add : doc.edit,
           body: () => doc.body(vm.form, details),
-          ...(role === 'add' ? { billNo: vm.form.billNo, listMethod: doc.list, askBillNo: () => vm.loadBillNo?.() } : {}),
+          ...(role === 'add' ? { billNo: vm.form.billNo, listMethod: doc.list, billNoPrefix: doc.billNoPrefix } : {}),
           successText: (reply) => reply?.msg || '操作成功',
           successToast: { duration: 2000 },
           leave: () => leaveAfterSave(doc.listPage, role === 'edit'),

@@ -240,14 +240,14 @@ describe('stock picker', () => {
 
   it('encodes every value of its url and carries the chosen stocks as compact JSON', () => {
     const url = stockPickerUrl(
-      { productId: 'p&1', qty: 10, outstoreQty: 4, unit: '箱 #1', basicRatio: 1, unitRatio: 10, stockList: [{ stockId: 'd1', stockQty: '2', stockName: 'x' }] },
+      { productId: 'p&1', productName: '5%阿维菌素 #乳油', qty: 10, outstoreQty: 4, unit: '箱 #1', basicRatio: 1, unitRatio: 10, stockList: [{ stockId: 'd1', stockQty: '2', stockName: 'x' }] },
       'dept=1',
     )
     const [path, search] = url.split('?')
     expect(path).toBe('/pages/components/stockList')
-    expect(search.split('&').map((p) => p.split('=')[0])).toEqual(['productId', 'deptId', 'showOneUnit', 'qty', 'outstoreQty', 'unit', 'basicRatio', 'unitRatio', 'check'])
+    expect(search.split('&').map((p) => p.split('=')[0])).toEqual(['productId', 'productName', 'deptId', 'showOneUnit', 'qty', 'outstoreQty', 'unit', 'basicRatio', 'unitRatio', 'check'])
     const query = parseQuery(search)
-    expect(query).toMatchObject({ productId: 'p&1', deptId: 'dept=1', showOneUnit: '1', qty: '10', unit: '箱 #1', check: '[{"stockId":"d1","stockQty":"2"}]' })
+    expect(query).toMatchObject({ productId: 'p&1', productName: '5%阿维菌素 #乳油', deptId: 'dept=1', showOneUnit: '1', qty: '10', unit: '箱 #1', check: '[{"stockId":"d1","stockQty":"2"}]' })
     expect(parseQuery(stockPickerUrl({ productId: 1 }, undefined).split('?')[1])).toMatchObject({ deptId: '', qty: '', check: '[]' })
   })
 

@@ -236,6 +236,11 @@ export function prepareRefundLine(line: Rec, unitList: unknown[]): Rec {
 
 
 
+/** The warehouses a stock-out line draws from, each with its quantity: "一分厂原料库2袋、二分厂原料库1袋". */
+export function drawnFromText(rows: readonly Rec[] | null | undefined, unit: unknown): string {
+  return (rows ?? []).map((r) => `${r.stockName ?? ''}${plainText(quantityOf(r.stockQty))}${isBlank(unit) ? '' : String(unit)}`).join('、')
+}
+
 /** One body line per chosen warehouse of each line, with the warehouse's quantity and the line's unit. */
 export function outStoreAddLines(lines: readonly Rec[]): Rec[] {
   const out: Rec[] = []

@@ -6,40 +6,86 @@
 import { defineComponent } from 'vue'
 import { ENTRY_ROWS } from '@/api/sale/switcher.data'
 import type { ListCardItem } from '@/components/types'
-import { isBlank } from '@/common/entryPage'
+import { api, type DocumentMethodName, type ListMethodName } from '@/api'
+import { entryLineChoice, entrySubmit, isBlank, leaveAfterSave } from '@/common/entryPage'
+import { getRect } from '@/platform/device'
 import { toast } from '@/platform/feedback'
+import { timeFormat } from '@/platform/date'
+import { stopPullDownRefresh } from '@/platform/navigation'
 import { judgeEntryQty } from './entryLines'
 
 type Rec = Record<string, unknown>
 
-export function sellEntryEditing(word: string) {
+/** What a sales entry document is: where it comes from, its bill number, how it is saved and where the page goes after. */
+export interface SellEntryDocument {
+  /** The movement the page enters ("出库", "入库"). */
+  word: string
+  /** The query key naming the order the entry is made from. */
+  orderKey: string
+  billNoPrefix: string
+  method: DocumentMethodName
+  listMethod: ListMethodName
+  listPage: string
+}
+
+export interface SellLineCheck {
+  message?: string
+  kept: Rec[]
+}
+
+export function sellEntryEditing(doc: SellEntryDocument) {
+  const word = doc.word
   return defineComponent({
+    mixins: [entryLineChoice, entrySubmit],
     data() {
-      return { list: [] as ListCardItem[], currIndex: 0, selectedData: [] as unknown[], stockForm: {} as Rec }
+      return { list: [] as ListCardItem[], selectedData: [] as unknown[], stockForm: {} as Rec }
     },
     methods: {
-      lineOf(cardIndex: number): Rec {
-        const card = this.list[cardIndex]
-        if (card && !card.data) card.data = {}
-        return (card?.data ?? {}) as Rec
+      measureNav() {
+        const rect = getRect((this.$refs.nav as HTMLElement | undefined) ?? null)
+        ;(this as Rec).navBarHeight = (rect?.bottom ?? 0) + 10
       },
-      rowAt(cardIndex: number, pos: number): Rec {
-        return (this.list[cardIndex]?.list?.[pos] ?? {}) as Rec
+      /** The submit of a new document: `check` sets the marks and gives the lines to send, `body` the document. */
+      submitEntry(check: () => SellLineCheck, body: (kept: Rec[]) => Rec, validate?: () => unknown) {
+        let kept: Rec[] = []
+        return this.runEntrySubmit({
+          busyKey: 'submitting',
+          loadingText: '正在提交',
+          validate,
+          check: () => {
+            const result = check()
+            kept = result.kept
+            return result.message
+          },
+          method: doc.method,
+          body: () => body(kept),
+          billNo: (this as Rec).form?.billNo,
+          listMethod: doc.listMethod,
+          billNoPrefix: doc.billNoPrefix,
+          successText: () => '提交成功！',
+          leave: () => leaveAfterSave(doc.listPage, false),
+        })
+      },
+      /** The list opens at once and fills when the stocks of the card's product arrive. */
+      requestStocks(line: Rec) {
+        this.listData = []
+        this.loadForCard(this.currIndex, () => api.queryStockTreeByProductId({ productId: line.productId, deptId: line.deptId }), (rows) => {
+          if (rows.length) this.listData = rows
+        })
+      },
+      openStock(cardIndex: number, event?: MouseEvent) {
+        this.currIndex = cardIndex
+        const line = this.lineOf(cardIndex)
+        this.blankFields(line)
+        this.selectedData = [line.stockId]
+        this.requestStocks(line)
+        this.openChoice(`select_${cardIndex}`, event?.clientX, line.stockId)
       },
       selectChange(value: unknown, label: unknown) {
         if (value === undefined || value === null) return
         this.selectedData = [value]
         this.stockForm = { stockId: value, stockName: label }
-        if (value === '' || isBlank(label)) {
-          toast(`请选择要${word}的仓库`)
-          return
-        }
-        const line = this.lineOf(this.currIndex)
-        line.stockId = value
-        line.stockName = label
-        const row = this.rowAt(this.currIndex, ENTRY_ROWS.stock)
-        row.value = label as string
-        row.showErrTip = false
+        this.takeStock(value, label, ENTRY_ROWS.stock, word)
       },
 
       inputCheck(row: Rec, cardIndex: number, text: string) {
@@ -76,22 +122,29 @@ export function sellEntryEditing(word: string) {
       clearRow(row: Rec, cardIndex: number) {
         const line = this.lineOf(cardIndex)
         if (row.dataType === 1) {
-          line.stockId = ''
-          line.stockName = ''
-          row.value = ''
+          this.clearStock(row, cardIndex)
           this.rowAt(cardIndex, ENTRY_ROWS.qty).focus = false
           return
         }
         if (row.dataType === 2) line.qty = ''
         else if (row.dataType === 3) line.remark = ''
         else return
-        row.value = ''
-        // The focus flag is a signal: dropped and raised again so the input takes the focus even when it was set.
-        row.focus = false
-        void this.$nextTick(() => {
-          row.focus = true
-        })
+        this.refocus(row)
       },
-      },
+    },
+    onLoad(query?: Record<string, string>) {
+      const vm = this as Rec
+      vm.roleType = query?.roleType || 'add'
+      vm[doc.orderKey] = query?.[doc.orderKey] ?? ''
+      vm.form.billTime = timeFormat(new Date(), 'yyyy-mm-dd hh:MM:ss')
+      void this.loadBillNo(doc.billNoPrefix)
+      vm.loadUnitsThenOrder()
+    },
+    onReady() {
+      this.measureNav()
+    },
+    onPullDownRefresh() {
+      stopPullDownRefresh()
+    },
   })
 }

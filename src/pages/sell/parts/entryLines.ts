@@ -108,6 +108,8 @@ export function productLineOf(record: Rec, unitExpandList: readonly UnitNode[]):
 
 const asText = (v: unknown) => String(show(v))
 
+export const REMOVE_LINE = 'remove'
+
 export function productCard(line: Rec): ListCardItem {
   const unit = unitText(line.unit)
   return {
@@ -123,6 +125,8 @@ export function productCard(line: Rec): ListCardItem {
       { label: '本次出库：', value: `${asText(line.qty)}${unit}`, inline: true },
       { label: '仓库：', value: show(line.stockName) },
     ],
+    // A product added here, not on the order, can be taken out again.
+    buttons: [{ id: REMOVE_LINE, text: '删除', size: 'small', plain: true }],
   }
 }
 

@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test'
+import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
+import { signInFast } from './auth'
+import { StandInSide } from './purchase.support'
+import { inputOf, cardAt as lineCard, cards as lineCards } from './support/cards'
+import { fillAndLeave, entryButton as footerButton } from './support/documentPages'
+import { currentPage, openPage, settle } from './support/screen'
+import { unauditedDocument } from './support/documents'
+
+const standIn = useStandIn()
+let token: TokenReply
+const side = new StandInSide(standIn, () => token)
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn(standIn())
+  token = await signInFast(page, standIn())
+})
+
+interface Entry {
+  name: string
+  /** The view page of a saved document, whose "变更" opens the entry. */
+  view: () => Promise<string>
+  route: string
+}
+
+const ENTRIES: Entry[] = [
+  { name: 'a purchase return', view: async () => 'pages/purchase/purchaseRefundDetail?roleType=view&id=150002', route: 'pages/purchase/purchaseRefundDetail' },
+  {
+    name: 'a requisition',
+    view: async () => `pages/produce/produceObtainDetail?roleType=view&id=${(await unauditedDocument(side, 'produceObtain')).id}`,
+    route: 'pages/produce/produceObtainDetail',
+  },
+]
+
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const back = (page: Page) => currentPage(page).locator('.van-nav-bar__left').click()
+
+async function openEntry(page: Page, e: Entry): Promise<void> {
+  await openPage(page, await e.view())
+  await expect(lineCards(page)).not.toHaveCount(0)
+  await footerButton(page, '变更').click()
+  await expect(footerButton(page, '提交')).toBeVisible()
+}
+
+for (const e of ENTRIES) {
+  test(`${e.name}: the back arrow with a typed line asks "放弃本次录入？"; cancel stays with the typing, confirm leaves`, async ({ page }) => {
+    await openEntry(page, e)
+    const qty = inputOf(lineCard(page, 0), 'qty')
+    await fillAndLeave(qty, '1.5')
+
+    await back(page)
+    await expect(dialog(page)).toBeVisible()
+    await expect(dialog(page).locator('.van-dialog__header')).toHaveText('提示')
+    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('放弃本次录入？')
+    await dialog(page).locator('.van-dialog__cancel').click()
+    await expect(dialog(page)).toBeHidden()
+    await expect(footerButton(page, '提交')).toBeVisible()
+    await expect(qty).toHaveValue('1.5')
+
+    await back(page)
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect(footerButton(page, '变更')).toBeVisible()
+    await expect(currentPage(page)).toHaveAttribute('data-route', e.route)
+  })
+
+  test(`${e.name}: the back arrow with nothing typed leaves at once`, async ({ page }) => {
+    await openEntry(page, e)
+    await back(page)
+    await settle(page)
+    await expect(dialog(page)).toHaveCount(0)
+    await expect(footerButton(page, '变更')).toBeVisible()
+  })
+}

@@ -1,0 +1,98 @@
+import { expect, test } from '@playwright/test'
+import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
+import { signInFast } from './auth'
+import { StandInSide } from './purchase.support'
+import { boxOf, inputOf, cardAt as lineCard, cards as lineCards } from './support/cards'
+import { fillAndLeave, entryButton as footerButton } from './support/documentPages'
+import { chooseOption } from './support/pickers'
+import { currentPage, expectToast, openPage, settle } from './support/screen'
+
+const standIn = useStandIn()
+let token: TokenReply
+const side = new StandInSide(standIn, () => token)
+
+type Rec = Record<string, any>
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn(standIn())
+  token = await signInFast(page, standIn())
+})
+
+interface SalesEntry {
+  name: string
+  entry: (id: unknown) => string
+  orderList: string
+  orderDetail: string
+  orderQuery: Record<string, unknown>
+  linesKey: string
+  submit: string
+  /** Header fields typed while the order is still on its way, by their names. */
+  typed: Record<string, string>
+}
+
+const ENTRIES: SalesEntry[] = [
+  {
+    name: 'the sales stock-out',
+    entry: (id) => `pages/sell/sellOutboundDetail?roleType=add&saleOrderId=${id}`,
+    orderList: '/sale/saleOrder/list',
+    orderDetail: '/sale/saleOrder/detail',
+    orderQuery: { status: 1, stockStatus: 1 },
+    linesKey: 'saleOrderDetails',
+    submit: '/sale/saleOutstore/submit',
+    typed: { driverName: '赵师傅', driverPhone: '13900001111', remark: '先到先装' },
+  },
+  {
+    name: 'the return stock-in',
+    entry: (id) => `pages/sell/sellInboundDetail?roleType=add&saleBackOrderId=${id}`,
+    orderList: '/sale/saleBackOrder/list',
+    orderDetail: '/sale/saleBackOrder/detail',
+    orderQuery: { status: 1 },
+    linesKey: 'saleBackOrderDetails',
+    submit: '/sale/saleBack/submit',
+    typed: { remark: '外箱破损，单独存放' },
+  },
+]
+
+/** An order whose first line still has something left and a warehouse that holds its product. */
+async function orderWithRoom(e: SalesEntry): Promise<Rec> {
+  const list = await side.get<{ records: Rec[] }>(e.orderList, { ...e.orderQuery, current: 1, size: 50 })
+  for (const record of list.data.records) {
+    const detail = await side.get<Rec>(e.orderDetail, { id: record.id })
+    const first = detail.data[e.linesKey][0]
+    if (!first) continue
+    const done = Number(first.outstoreQty ?? first.instoreQty ?? 0) + Number(first.outstoringQty ?? first.instoringQty ?? 0)
+    if (first.qty - done < 1) continue
+    const held = await side.get<Rec[]>('/stock/productStock/queryStockTreeByProductId', { productId: first.productId, deptId: first.deptId })
+    if (held.data.length) return detail.data
+  }
+  throw new Error('no order with room')
+}
+
+for (const e of ENTRIES) {
+  test(`${e.name}: header fields typed before a late order reply stay, and are what is sent`, async ({ page }) => {
+    const order = await orderWithRoom(e)
+    await side.fault({ path: e.orderDetail, method: 'GET', delayMs: 2000, times: 1 })
+    await openPage(page, e.entry(order.id))
+    const field = (name: string) => currentPage(page).locator(`.r-detail-panel [name="${name}"]`)
+    for (const [name, text] of Object.entries(e.typed)) await field(name).fill(text)
+    await expect(lineCards(page)).toHaveCount(0)
+
+    // The order arrives after the typing.
+    await expect(lineCards(page)).toHaveCount(order[e.linesKey].length, { timeout: 8000 })
+    await settle(page)
+    for (const [name, text] of Object.entries(e.typed)) await expect(field(name)).toHaveValue(text)
+
+    for (let i = 1; i < order[e.linesKey].length; i++) await fillAndLeave(inputOf(lineCard(page, i), 'qty'), '0')
+    const first = lineCard(page, 0)
+    await boxOf(first, 'stock').click()
+    const option = page.locator('.r-select:not(.r-select--placing) .r-select__option').first()
+    await expect(option).toBeVisible()
+    await chooseOption(page, (await option.innerText()).trim())
+    await fillAndLeave(inputOf(first, 'qty'), '1')
+    await footerButton(page, '提交').click()
+    await expectToast(page, '提交成功！')
+
+    const [sent] = (await side.requests(e.submit, 'POST')).map((r) => r.body as Rec)
+    expect(sent).toMatchObject(e.typed)
+  })
+}
