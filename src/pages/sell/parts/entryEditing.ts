@@ -14,7 +14,7 @@ import { timeFormat } from '@/platform/date'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { judgeEntryQty } from './entryLines'
 
-type Rec = Record<string, unknown>
+type Rec = Record<string, any>
 
 /** What a sales entry document is: where it comes from, its bill number, how it is saved and where the page goes after. */
 export interface SellEntryDocument {
