@@ -41,7 +41,6 @@ export default defineConfigWithVueTs(
       'src/common/entryPage/EntryLineCards.vue',
       'src/common/entryPage/EntryStockChoice.vue',
       'src/common/entryPage/lineChoice.ts',
-      'src/common/entryPage/lineRules.ts',
       'src/common/entryPage/submit.ts',
       'src/common/listPage/ListPageCard.ts',
       'src/common/listPage/ListPageFrame.vue',
