@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test'
 import { currentPage } from './support/screen'
 import type { StandInSide } from './support/standIn'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 export interface TourStop {
   route: string
@@ -81,7 +81,7 @@ export const tour: TourStop[] = [
     },
   },
   stop('pages/warehouse/warehouseAlloc', '', CARD),
-  withRecord('pages/warehouse/warehouseAllocDetail', '/stock/stockTransfer/list', { status: 0 }, (r) => `billNo=${encodeURIComponent(r.billNo)}`, PANEL),
+  withRecord('pages/warehouse/warehouseAllocDetail', '/stock/stockTransfer/list', { status: 0 }, (r) => `billNo=${encodeURIComponent(String(r.billNo))}`, PANEL),
   stop('pages/purchase/purchase', '', CARD),
   withRecord('pages/purchase/purchaseDetail', '/purchase/purchaseOrder/list', { status: 0 }, (r) => `id=${r.id}`, PANEL),
   stop('pages/purchase/purchaseInStore', '', CARD),

@@ -37,11 +37,11 @@ export type ApiMethodName = keyof ServiceTable
 export type ApiMethodOf<F> = { [K in ApiMethodName]: ServiceTable[K] extends F ? K : never }[ApiMethodName]
 
 /** A document list read: the filter, and call options such as `catch`. */
-export type ListReader = (filter: Record<string, any>, custom?: CustomOptions) => Promise<unknown>
+export type ListReader = (filter: Record<string, unknown>, custom?: CustomOptions) => Promise<unknown>
 export type ListMethodName = ApiMethodOf<ListReader>
 
 /** A read, action or save on one document: its key or body, and call options such as `catch`. */
-export type DocumentCall = (arg: Record<string, any>, custom?: CustomOptions) => Promise<unknown>
+export type DocumentCall = (arg: Record<string, unknown>, custom?: CustomOptions) => Promise<unknown>
 export type DocumentMethodName = ApiMethodOf<DocumentCall>
 
 /** What a method's call resolves with. */

@@ -18,23 +18,23 @@ export function looseKeyEqual(a: unknown, b: unknown): boolean {
   return a === b
 }
 
-export function findDictEntry<T extends Record<string, any> = DictEntry>(
+export function findDictEntry<T extends object = DictEntry>(
   list: readonly T[] | null | undefined,
   code: unknown,
   key = 'dictKey',
 ): T | undefined {
   if (!Array.isArray(list)) return undefined
-  return list.find((entry) => entry !== null && typeof entry === 'object' && looseKeyEqual(entry[key], code))
+  return list.find((entry) => entry !== null && typeof entry === 'object' && looseKeyEqual((entry as Record<string, unknown>)[key], code))
 }
 
 /** The entry's text, or '' when no entry matches. */
 export function dictLabel(
-  list: readonly Record<string, any>[] | null | undefined,
+  list: readonly object[] | null | undefined,
   code: unknown,
   key = 'dictKey',
   label = 'dictValue',
 ): string {
   const entry = findDictEntry(list, code, key)
-  const text = entry?.[label]
+  const text = (entry as Record<string, unknown> | undefined)?.[label]
   return text === undefined || text === null ? '' : String(text)
 }

@@ -20,13 +20,15 @@ export function documentStatusFormat(status: unknown): string {
   return documentStatusTexts[Number(status)] ?? ''
 }
 
+type PendingRecord = { billNo?: string | number | null; billTime?: string | number | null; [field: string]: unknown } | null | undefined
+
 /**
  * The row a pending-task tab shows for one document. The status text comes
  * from the caller because some lists are asked for one status only and show
  * it fixed.
  */
-export function pendingRowBuilder(statusText: (record: any) => string = (record) => documentStatusFormat(record?.status)) {
-  return (record: any): PendingRow => ({
+export function pendingRowBuilder(statusText: (record: PendingRecord) => string = (record) => documentStatusFormat(record?.status)) {
+  return (record: PendingRecord): PendingRow => ({
     list: [
       { label: '制单编号：', value: record?.billNo },
       { label: '状态：', value: statusText(record) },

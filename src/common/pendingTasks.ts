@@ -12,7 +12,7 @@ export type { CardRow }
 /** A pending task as a domain's `dealtListDataSwitcher` builds it, before the tab titles it. */
 export interface PendingRow {
   list: CardRow[]
-  data: any
+  data: Record<string, unknown> | null | undefined
 }
 
 export interface PendingTaskItem extends PendingRow {
@@ -61,9 +61,12 @@ export function homeTabFilter(index: number): PendingFilter {
   return { status: '1', page: 1, pageSize: PENDING_PAGE_SIZE }
 }
 
-function answeredRecords(reply: any): PendingRow[] | null {
-  if (!reply || reply.code !== 200) return null
-  const records = reply.data?.records
+type PendingReply = { code?: unknown; data?: { records?: unknown; total?: unknown; pages?: unknown } | null }
+
+function answeredRecords(reply: unknown): PendingRow[] | null {
+  const answered = reply as PendingReply | null | undefined
+  if (!answered || answered.code !== 200) return null
+  const records = answered.data?.records
   return Array.isArray(records) ? records : null
 }
 
@@ -94,7 +97,7 @@ export async function gatherPendingPage(
     if (!stillWanted()) return null
     const records = answeredRecords(reply)
     if (!records) continue
-    const data = (reply as any).data
+    const data = (reply as PendingReply).data ?? {}
     for (const row of records) page.tasks.push({ ...row, title: source.title })
     page.total += count(data.total)
     page.pages = Math.max(page.pages, count(data.pages))
@@ -160,8 +163,8 @@ function query(pairs: [string, unknown][]): string {
 }
 
 /** The page a task opens, chosen by its title; null for a title no source gives. */
-export function pendingTaskUrl(task: { title?: string; list?: CardRow[]; data?: any }): string | null {
-  const record = task.data ?? {}
+export function pendingTaskUrl(task: { title?: string; list?: CardRow[]; data?: unknown }): string | null {
+  const record = (task.data ?? {}) as Record<string, unknown>
   switch (task.title) {
     case '仓库调拨单':
       return `/pages/warehouse/warehouseAllocDetail?${query([['billNo', task.list?.[0]?.value]])}`

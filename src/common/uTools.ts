@@ -204,7 +204,7 @@ export interface UnitLine {
 }
 
 export interface UnitUsable {
-  unitList: any[]
+  unitList: (UnitNode | UnitChoice)[]
   basicRatio: unknown
   otherUnitList: UnitChoice[]
   isAlone: boolean
@@ -222,7 +222,7 @@ const isTopLevel = (parentId: unknown) => parentId === '0' || parentId === 0
 export function getUnitUsable(line: UnitLine, units: readonly UnitNode[] | null | undefined, ratioFlag?: unknown): UnitUsable {
   const list = Array.isArray(units) ? units : []
   const basic = list.find((u) => u && looseKeyEqual(u.id, line.basicUnitId))
-  let unitList: any[] = []
+  let unitList: (UnitNode | UnitChoice)[] = []
   let isAlone = false
   if (basic) {
     if (isTopLevel(basic.parentId)) {
@@ -273,7 +273,7 @@ export function digitReg(value: unknown, decimals?: number | string | null): str
 
 export interface TreeNode {
   children?: TreeNode[] | null
-  [field: string]: any
+  [field: string]: unknown
 }
 
 const childrenOf = (node: TreeNode): TreeNode[] => (node && Array.isArray(node.children) ? node.children : [])
@@ -309,7 +309,7 @@ export function treeEach<T extends TreeNode>(nodes: readonly T[] | null | undefi
  * Walking order: each branch's `key` followed by what its subtree added; the
  * leaves of each sibling list, as one list of nodes, after that list's branches.
  */
-export function treeFindAllChildrenId(nodes: readonly TreeNode[] | null | undefined, acc: any[] = [], key = 'value'): any[] {
+export function treeFindAllChildrenId(nodes: readonly TreeNode[] | null | undefined, acc: unknown[] = [], key = 'value'): unknown[] {
   if (!Array.isArray(nodes)) return []
   const leaves: TreeNode[] = []
   for (const node of nodes) {
@@ -326,7 +326,7 @@ export function treeFindAllChildrenId(nodes: readonly TreeNode[] | null | undefi
 }
 
 /** The `key` of every node at any depth, appended to `acc`. */
-export function findAllChildrenId(nodes: readonly TreeNode[] | null | undefined, acc: any[] = [], key = 'value'): any[] {
+export function findAllChildrenId(nodes: readonly TreeNode[] | null | undefined, acc: unknown[] = [], key = 'value'): unknown[] {
   if (!Array.isArray(nodes)) return acc
   for (const node of nodes) {
     if (!node || typeof node !== 'object') continue

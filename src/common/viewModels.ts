@@ -52,19 +52,19 @@ export interface ListCardItem {
   footer_txt?: string
   list?: CardRow[]
   buttons?: CardButton[]
-  data?: Record<string, any>
+  data?: Record<string, unknown>
   [field: string]: unknown
 }
 
 /** The card of one document in a list, with the record it was drawn from. */
-export interface DocumentCard<T extends Record<string, any> = Record<string, any>> extends ListCardItem {
+export interface DocumentCard<T extends Record<string, unknown> = Record<string, unknown>> extends ListCardItem {
   data: T
 }
 
 export interface PendingTaskItem {
   title?: string
   list: CardRow[]
-  data: Record<string, any>
+  data: Record<string, unknown>
 }
 
 export interface InfoSection {
@@ -80,7 +80,7 @@ export interface DetailFormItem {
   prop: string
   type: DetailFieldType
   dictData?: DictEntry[]
-  onChange?: (value: any) => void
+  onChange?: (value: unknown) => void
 }
 
 export interface DetailRule {
@@ -89,7 +89,7 @@ export interface DetailRule {
   message?: string
   trigger?: string | string[]
   pattern?: RegExp
-  validator?: (value: any, rule: any) => boolean | string | Promise<boolean | string>
+  validator?: (value: unknown, rule: unknown) => boolean | string | Promise<boolean | string>
 }
 
 export interface DetailPanelOption {
@@ -99,7 +99,7 @@ export interface DetailPanelOption {
   status?: string | number | null
   withcolon?: boolean
   list?: { label: string; value?: string | number | null }[]
-  data?: Record<string, any>
+  data?: Record<string, unknown>
   formList?: DetailFormItem[]
   rules?: Record<string, DetailRule | DetailRule[]>
 }

@@ -17,7 +17,7 @@ export interface HttpRequestInput {
   params?: Record<string, unknown>
   data?: unknown
   header?: Record<string, string>
-  custom?: Record<string, any>
+  custom?: object
 }
 
 /** A request as the interceptors see and change it before it is sent. */
@@ -28,7 +28,7 @@ export interface HttpRequestConfig {
   params?: Record<string, unknown>
   data?: unknown
   header: Record<string, string>
-  custom: Record<string, any>
+  custom: object
   timeout: number
 }
 
@@ -72,7 +72,7 @@ export interface WireReply {
 export type WireAdapter = (request: WireRequest) => Promise<WireReply>
 
 export interface HttpClient {
-  request(input: HttpRequestInput): Promise<any>
+  request(input: HttpRequestInput): Promise<unknown>
   interceptors: {
     request: { use(handler: RequestHandler): void }
     response: { use(onReply: ReplyHandler, onFailure: FailureHandler): void }
@@ -235,7 +235,7 @@ export function createHttpClient(options: { baseURL?: string; timeout?: number }
     return onReply ? onReply(reply) : reply.data
   }
 
-  async function request(input: HttpRequestInput): Promise<any> {
+  async function request(input: HttpRequestInput): Promise<unknown> {
     let config: HttpRequestConfig = {
       method: input.method,
       baseURL,

@@ -13,7 +13,7 @@ function backend(): Storage | null {
   }
 }
 
-export function getStorageSync(key: string): any {
+export function getStorageSync(key: string): unknown {
   const ls = backend()
   if (!ls) return ''
   try {

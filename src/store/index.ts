@@ -38,9 +38,9 @@ export interface AppState {
   /** configuration key to value */
   vuex_erp_config: Record<string, unknown> | Empty
   /** per-user workbench cache entries: `user_id` and `workbench_data` */
-  vuex_workbench_data: any[] | Empty
+  vuex_workbench_data: unknown[] | Empty
   /** the workbench menu after the server's routes were applied */
-  vuex_serverrouter_data: any[] | Empty
+  vuex_serverrouter_data: unknown[] | Empty
   /** absent until the user saves a server address */
   vuex_serve_url?: string
   vuex_serve_port?: string
@@ -81,7 +81,7 @@ const DEFAULTED_KEYS = [
   'vuex_permission',
 ] as const
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
@@ -132,18 +132,18 @@ export interface UStorePayload {
 function uStore(state: AppState, { name, value }: UStorePayload): void {
   const [top = '', ...fields] = String(name).split('.')
   const last = fields.pop()
-  const root = state as unknown as Record<string, any>
+  const root = state as unknown as Record<string, unknown>
   if (last === undefined) {
     root[top] = value
   } else {
-    let target: any = root[top]
+    let target: unknown = root[top]
     for (const field of fields) {
-      target = typeof target === 'object' && target !== null ? target[field] : undefined
+      target = typeof target === 'object' && target !== null ? (target as Record<string, unknown>)[field] : undefined
     }
     if (typeof target !== 'object' || target === null) {
       throw new TypeError(`$uStore: "${name}" does not lead to a record`)
     }
-    target[last] = value
+    ;(target as Record<string, unknown>)[last] = value
   }
   saveLifeData(top, root[top])
 }

@@ -31,7 +31,7 @@ interface SignInState {
   [key: string]: unknown
 }
 
-type Context = ActionContext<SignInState, any>
+type Context = ActionContext<SignInState, unknown>
 
 /** No port and port 80 reach the same address (the request interceptor appends "/api" to both). */
 function portOf(port: unknown): string {
@@ -125,7 +125,7 @@ function userMenu(state: SignInState): WorkbenchGroup[] {
   return getUserCachedWorkMenu(state.vuex_workbench_data, userOf(state).user_id)
 }
 
-export const signInActions: ActionTree<any, any> = {
+export const signInActions: ActionTree<SignInState, unknown> = {
   async LoginByUsername({ commit, dispatch }: Context, form: LoginForm): Promise<TokenReply> {
     const password = await md5(form.password ?? '')
     const reply = await api.loginByUsername(
@@ -202,8 +202,8 @@ export const signInActions: ActionTree<any, any> = {
   /** The call rejects on failure, but the configuration simply keeps its value: nothing waits on it. */
   GetERPConfig({ commit }: Context): Promise<void> {
     return api.getErpConfig().then(
-      (reply: any) => {
-        const data = reply?.data
+      (reply: unknown) => {
+        const data = (reply as { data?: unknown } | null | undefined)?.data
         if (data !== null && typeof data === 'object') commit('SET_ERP_CONFIG', data)
       },
       () => neverSettles(),
@@ -215,11 +215,11 @@ export const signInActions: ActionTree<any, any> = {
     return setServerMenuShowOrHide(reply?.data, userMenu(state))
   },
 
-  GetUserInfo(): Promise<any> {
+  GetUserInfo(): Promise<unknown> {
     return api.getUserInfo()
   },
 
-  async UpdatePasswordByOldPassword(_context: Context, form: PasswordForm): Promise<any> {
+  async UpdatePasswordByOldPassword(_context: Context, form: PasswordForm): Promise<unknown> {
     const hash = (text: string | undefined) => md5(text ?? '')
     const [oldPassword, newPassword, newPassword1] = await Promise.all([hash(form.oldPassword), hash(form.newPassword), hash(form.newPassword1)])
     return api.updatePasswordByOldPassword(oldPassword, newPassword, newPassword1)

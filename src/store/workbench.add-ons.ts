@@ -155,7 +155,7 @@ function catalogueFor(userId: unknown): WorkbenchGroup[] {
   return menu
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 

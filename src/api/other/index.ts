@@ -30,7 +30,7 @@ import {
   userDeptsDataSwitcher,
 } from './switcher.data'
 import type { DeptNode, DictEntry } from './switcher.data'
-import type { CaptchaReply, RecordPage, ReplyEnvelope, TokenReply } from './types'
+import type { CaptchaReply, RecordPage, ReplyEnvelope, TokenReply, WireRecord } from './types'
 import type { MethodSet } from '../types'
 
 export * from './types'
@@ -139,11 +139,11 @@ function updatePasswordByOldPassword(
   return http.post(commonUrls.updatePassword, {}, { params: { oldPassword, newPassword, newPassword1 } })
 }
 
-function getMenuRoutes(): Promise<ReplyEnvelope<any[] | null>> {
+function getMenuRoutes(): Promise<ReplyEnvelope<WireRecord[] | null>> {
   return http.get(commonUrls.menuRouteUrl)
 }
 
-function getButtons(): Promise<ReplyEnvelope<any[]>> {
+function getButtons(): Promise<ReplyEnvelope<WireRecord[]>> {
   return http.get(commonUrls.buttonsUrl)
 }
 
@@ -151,11 +151,11 @@ function checkAppUpdate(platform: string): Promise<ReplyEnvelope> {
   return http.get(`${commonUrls.checkAppUpdate}?platform=${enc(platform)}`)
 }
 
-function quickAccessList(type: number | string): Promise<ReplyEnvelope<any[]>> {
+function quickAccessList(type: number | string): Promise<ReplyEnvelope<WireRecord[]>> {
   return http.get(`${commonUrls.quickAccessListUrl}?type=${enc(type)}`)
 }
 
-function quickAccessTreeUrl(type: number | string): Promise<ReplyEnvelope<any[]>> {
+function quickAccessTreeUrl(type: number | string): Promise<ReplyEnvelope<WireRecord[]>> {
   return http.get(`${commonUrls.quickAccessTreeUrl}?type=${enc(type)}`)
 }
 
@@ -179,7 +179,7 @@ function getDeptTreeDictList(query?: Record<string, unknown>): Promise<ReplyEnve
   )
 }
 
-function getUnitTree(): Promise<ReplyEnvelope<any[]>> {
+function getUnitTree(): Promise<ReplyEnvelope<WireRecord[]>> {
   return unitTreeDataSwitcher(http.get(commonUrls.dictUnitTreeUrl))
 }
 
@@ -189,13 +189,13 @@ function getSupplierList(filter?: SupplierFilter): Promise<ReplyEnvelope<RecordP
   )
 }
 
-function getCategoryTree(query?: Record<string, unknown>): Promise<ReplyEnvelope<any[]>> {
+function getCategoryTree(query?: Record<string, unknown>): Promise<ReplyEnvelope<WireRecord[]>> {
   return categoryTreeDataSwitcher(
     http.get(commonUrls.categoryTreeUrl, { params: categoryTreeParamsSwitcher(query) }),
   )
 }
 
-function getCategoryV1Tree(query?: Record<string, unknown>): Promise<ReplyEnvelope<any[]>> {
+function getCategoryV1Tree(query?: Record<string, unknown>): Promise<ReplyEnvelope<WireRecord[]>> {
   return categoryTreeDataSwitcher(
     http.get(commonUrls.categoryTreeV1Url, { params: categoryTreeParamsSwitcher(query) }),
   )
@@ -220,15 +220,15 @@ function getSn(prefix: string, custom: Record<string, unknown> = {}): Promise<un
   return snDataSwitcher(http.get(commonUrls.snUrl + enc(prefix), { custom: { bare: true, ...custom } }))
 }
 
-function getStockList(record: { productId?: unknown; deptId?: unknown }): Promise<ReplyEnvelope<any[]>> {
+function getStockList(record: { productId?: unknown; deptId?: unknown }): Promise<ReplyEnvelope<WireRecord[]>> {
   return http.get(commonUrls.stockListUrl, { params: stockListParamsSwitcher(record) })
 }
 
-function getStockTree(productId: string | number): Promise<ReplyEnvelope<any[]>> {
+function getStockTree(productId: string | number): Promise<ReplyEnvelope<WireRecord[]>> {
   return http.get(commonUrls.stockTreeUrl + enc(productId))
 }
 
-function getDepotTree(query?: Record<string, unknown>): Promise<ReplyEnvelope<any[]>> {
+function getDepotTree(query?: Record<string, unknown>): Promise<ReplyEnvelope<WireRecord[]>> {
   return http.get(commonUrls.depotTreeUrl, { params: depotTreeParamsSwitcher(query) })
 }
 

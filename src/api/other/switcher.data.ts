@@ -18,17 +18,17 @@ export interface DeptNode {
   [key: string]: unknown
 }
 
-type Reply = any
+type Reply = { data?: unknown } | null | undefined
 
 /** A wrapping switcher from an in-place reshaping of the successful reply (none: pass-through). */
-export function dataSwitcher<R = Reply>(transform?: (reply: R) => void): (pending: Promise<R>) => Promise<R> {
-  return (pending) =>
+export function dataSwitcher(transform?: (reply: Reply) => void): <T>(pending: Promise<T>) => Promise<T> {
+  return <T>(pending: Promise<T>) =>
     pending.then(
       (reply) => {
-        if (transform) transform(reply)
+        if (transform) transform(reply as Reply)
         return reply
       },
-      (body: R) => body,
+      (body: T) => body,
     )
 }
 

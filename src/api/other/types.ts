@@ -1,5 +1,5 @@
 /** The body of a server reply. */
-export interface ReplyEnvelope<T = any> {
+export interface ReplyEnvelope<T = unknown> {
   code: number
   success?: boolean
   msg?: string
@@ -8,7 +8,7 @@ export interface ReplyEnvelope<T = any> {
 }
 
 /** The `data` of a paged list reply. */
-export interface RecordPage<T = any> {
+export interface RecordPage<T = WireRecord> {
   records: T[]
   total: number
   pages: number

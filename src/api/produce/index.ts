@@ -13,7 +13,7 @@ type Arg = Record<string, unknown>
 
 /** DataSwitchers first, then the ParamsSwitchers; the detail and entry pages look their switchers up here. */
 // Built pure so that a bundle which never reads the table does not carry the entry pages' detail switchers.
-export const productionSwitchers: Record<string, (...args: any[]) => any> = /* @__PURE__ */ (() => ({
+export const productionSwitchers: Record<string, (...args: never[]) => unknown> = /* @__PURE__ */ (() => ({
   ...productionDataSwitchers,
   ...produceEntryDetailSwitchers,
   ...productionParamsSwitchers,
@@ -24,8 +24,8 @@ export const productionSwitchers: Record<string, (...args: any[]) => any> = /* @
  * can stop its spinners; the wrapping switcher then resolves with the failed
  * reply instead of rejecting. Without options a failure never completes.
  */
-function read(url: string, params: Arg, custom?: CustomOptions) {
-  return custom ? http.get(url, { params, custom }) : http.get(url, { params })
+function read<T = unknown>(url: string, params: Arg, custom?: CustomOptions): Promise<T> {
+  return custom ? http.get<T>(url, { params, custom }) : http.get<T>(url, { params })
 }
 
 const action = (url: string, params: Arg) => http.post<ActionReply>(url, {}, { params })
@@ -84,8 +84,8 @@ export const productionMethodSet = {
   addInstore: (doc: Arg, custom?: CustomOptions) => D.addInstoreDataSwitcher(save(u.addInstoreUrl, P.addInstoreParamsSwitcher(doc), custom)),
   editInstore: (doc: Arg, custom?: CustomOptions) => D.editInstoreDataSwitcher(save(u.editInstoreUrl, P.editInstoreParamsSwitcher(doc), custom)),
 
-  workshopSalaryMonthly: (query: Arg) => D.salaryMonthlyDataSwitcher(read(u.salaryMonthlyUrl, P.salaryMonthlyParamsSwitcher(query))),
-  workshopSalaryDaily: (query: Arg) => D.salaryDailyDataSwitcher(read(u.salaryDailyUrl, P.salaryDailyParamsSwitcher(query))),
+  workshopSalaryMonthly: (query: Arg) => D.salaryMonthlyDataSwitcher(read<ReplyEnvelope<RecordPage>>(u.salaryMonthlyUrl, P.salaryMonthlyParamsSwitcher(query))),
+  workshopSalaryDaily: (query: Arg) => D.salaryDailyDataSwitcher(read<ReplyEnvelope<RecordPage>>(u.salaryDailyUrl, P.salaryDailyParamsSwitcher(query))),
 } satisfies MethodSet
 
 export default productionMethodSet

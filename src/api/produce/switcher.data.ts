@@ -7,7 +7,7 @@ import type { CardRow, DetailPanelOption, ListCardItem } from '@/common/viewMode
 import { rideNumb } from '@/common/uTools'
 import { timeFormat } from '@/platform/date'
 
-type Pending<T = any> = Promise<T>
+type Pending<T = unknown> = Promise<T>
 
 const show = (v: unknown): string | number => (v === undefined || v === null ? '' : (v as string | number))
 const hasText = (v: unknown) => v !== undefined && v !== null && String(v) !== ''

@@ -23,8 +23,8 @@ const SILENT: CustomOptions = { catch: true, toast: false }
  * list page asks with `catch`, so that a failed load can stop its spinners); the
  * wrapping switcher then resolves with the failed reply instead of rejecting.
  */
-function read(url: string, params: Arg, custom?: CustomOptions) {
-  return custom ? http.get(url, { params, custom }) : http.get(url, { params })
+function read<T = unknown>(url: string, params: Arg, custom?: CustomOptions): Promise<T> {
+  return custom ? http.get<T>(url, { params, custom }) : http.get<T>(url, { params })
 }
 
 const checkedAction = (url: string, params: Arg) => http.post<ActionReply>(url, {}, { params, custom: { ...CHECKED } })

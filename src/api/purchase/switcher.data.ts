@@ -27,7 +27,7 @@ function joinText(...parts: unknown[]): string {
 
 const hasText = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 
-type Pending<T = any> = Promise<T>
+type Pending<T = unknown> = Promise<T>
 
 const wrapList = reshapeRecords
 

@@ -22,8 +22,8 @@ const CHECKED: CustomOptions = { catch: true }
  * `catch` so that a failed load can stop their spinners); the wrapping
  * switcher then resolves with the failed reply instead of never completing.
  */
-function read(url: string, params: Arg, custom?: CustomOptions) {
-  return custom ? http.get(url, { params, custom }) : http.get(url, { params })
+function read<T = unknown>(url: string, params: Arg, custom?: CustomOptions): Promise<T> {
+  return custom ? http.get<T>(url, { params, custom }) : http.get<T>(url, { params })
 }
 
 /** An action on one document: its key in the query, an empty JSON body, and a rejection on failure. */

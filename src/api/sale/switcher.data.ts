@@ -8,7 +8,7 @@ import { isBlank } from '@/common/uTools'
 
 /** A sales document as a switcher may meet it: any field can be missing. */
 type Doc = Partial<SaleDocument>
-type Pending<T = any> = Promise<T>
+type Pending<T = unknown> = Promise<T>
 
 export const statusTextTable: Record<number, string> = documentStatusTexts
 export const statusFormat = documentStatusFormat
@@ -167,15 +167,17 @@ export function sellDetailModel(order: Doc = {}): SellDetailModel {
   }
 }
 
+const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object'
+
 /** Wraps `getSellDetail`: a success reply's `data` becomes the detail model. */
 export function sellDetailDataSwitcher(pending: Pending<unknown>): Pending<ReplyEnvelope<SellDetailModel>> {
   return pending.then(
-    (reply: any) => {
-      if (reply && typeof reply === 'object' && reply.data && typeof reply.data === 'object') reply.data = sellDetailModel(reply.data)
+    (reply: unknown) => {
+      if (isObject(reply) && isObject(reply.data)) reply.data = sellDetailModel(reply.data as Doc)
       return reply
     },
     (failed: unknown) => failed,
-  )
+  ) as Pending<ReplyEnvelope<SellDetailModel>>
 }
 
 // ---------------------------------------------------------------- document detail pages

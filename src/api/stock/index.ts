@@ -15,8 +15,8 @@ const switchers = { ...stockDataSwitchers, ...stockParamsSwitchers }
  * failed load can stop its spinner; the shaping switcher then resolves with
  * the failed reply. Without options a failure never completes.
  */
-function read(url: string, params: Arg, custom?: CustomOptions) {
-  return custom ? http.get(url, { params, custom }) : http.get(url, { params })
+function read<T = unknown>(url: string, params: Arg, custom?: CustomOptions): Promise<T> {
+  return custom ? http.get<T>(url, { params, custom }) : http.get<T>(url, { params })
 }
 
 const checkedAction = (url: string, params: Arg) => http.post<ActionReply>(url, {}, { params, custom: { catch: true } })

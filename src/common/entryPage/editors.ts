@@ -2,7 +2,7 @@
 import type { EditorSpec } from './EntryLineCards.vue'
 import { isBlank } from './lineRules'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 export const STOCK_EDITOR: EditorSpec = { kind: 'pick', name: 'stock', placeholder: '请选择仓库' }
 export const REMARK_EDITOR: EditorSpec = { name: 'remark', placeholder: '请输入备注', marks: false }

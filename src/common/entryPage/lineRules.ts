@@ -81,7 +81,7 @@ export interface MarkRows {
 }
 
 /** Sets or clears the marks of the quantity and warehouse rows that a check named, on the cards' row lists. */
-export function applyMarks(cards: readonly { list?: Record<string, any>[] }[], marks: readonly MarkChange[], rows: MarkRows): void {
+export function applyMarks(cards: readonly { list?: Record<string, unknown>[] }[], marks: readonly MarkChange[], rows: MarkRows): void {
   for (const mark of marks) {
     const list = cards[mark.index]?.list ?? []
     const set = (pos: number | undefined, on: boolean | undefined) => {

@@ -5,7 +5,7 @@
 import { addNumb, digitReg, divdeNumb, rideNumb, subNumb } from '@/common/uTools'
 import { isBlank, isUsableRatio, plainText, quantityOf } from './lineRules'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 
 export interface CheckedStock {

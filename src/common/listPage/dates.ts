@@ -16,8 +16,8 @@ export function defaultDateRange(today: Date = new Date()): DateRange {
 }
 
 /** The bounds go to the server as whole days; an unset bound stays unset. */
-export function wholeDayFilter<T extends Record<string, any>>(form: T): T {
-  const copy: Record<string, any> = { ...form }
+export function wholeDayFilter<T extends object>(form: T): T {
+  const copy: Record<string, unknown> = { ...(form as Record<string, unknown>) }
   if (copy.startTime) copy.startTime = `${dayOf(copy.startTime)} 00:00:00`
   if (copy.endTime) copy.endTime = `${dayOf(copy.endTime)} 23:59:59`
   return copy as T

@@ -35,7 +35,7 @@ export function calendarBounds(today: Date = new Date()): CalendarBounds {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
@@ -69,7 +69,7 @@ export type DictLists = Record<string, readonly { dictKey: unknown; dictValue: u
  */
 export function insertDictVal<T>(target: T, fieldMap: Record<string, string>, dicts: DictLists, suffix?: string | null): T | undefined {
   const ending = suffix ?? DICT_TEXT_SUFFIX
-  const fill = (record: Record<string, any>) => {
+  const fill = (record: Record<string, unknown>) => {
     for (const [dictName, field] of Object.entries(fieldMap ?? {})) {
       const list = dicts?.[dictName]
       const code = record[field]

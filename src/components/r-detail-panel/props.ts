@@ -8,7 +8,7 @@ export const rDetailPanelProps = {
     default: (): DetailPanelOption => ({ withcolon: true, list: [], formList: [], rules: {} }),
   },
   /** The page's header record; the panel writes into this very record. */
-  form: { type: Object as PropType<Record<string, any>>, default: () => ({}) },
+  form: { type: Object as PropType<Record<string, unknown>>, default: () => ({}) },
   statusDict: { type: Array as PropType<StampEntry[]>, default: () => stampTable },
   /** Text size of the header rows, in pixels. */
   fontSize: { type: [Number, String] as PropType<number | string>, default: 14 },
@@ -18,7 +18,7 @@ export type RDetailPanelProps = ExtractPropTypes<typeof rDetailPanelProps>
 
 export interface DetailItemClickPayload {
   prop: { prop: string; type: DetailFieldType; label: string; isRequired: boolean; placeholder: string }
-  data: Record<string, any>
+  data: Record<string, unknown>
 }
 
 export const rDetailPanelEmits = {

@@ -3,7 +3,7 @@ import type { CardButton, CardRow, DictEntry } from '../types'
 
 export const rListCardProps = {
   /** The card's item; pages pass the whole item, whose `data` field is the raw record. */
-  data: { type: Object as PropType<Record<string, any>>, default: undefined },
+  data: { type: Object as PropType<Record<string, unknown>>, default: undefined },
   title: { type: String, default: '' },
   list: { type: Array as PropType<CardRow[]>, default: () => [] },
   buttons: { type: Array as PropType<CardButton[]>, default: () => [] },
@@ -19,7 +19,7 @@ export type RListCardProps = ExtractPropTypes<typeof rListCardProps>
 
 /** What `cardClick` and `LinkClick` carry. */
 export interface ListCardPayload {
-  data: Record<string, any> | undefined
+  data: Record<string, unknown> | undefined
   title: string
   list: CardRow[]
   buttons: CardButton[]

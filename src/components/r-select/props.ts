@@ -1,7 +1,7 @@
 import type { ExtractPropTypes, PropType } from 'vue'
 
 export const rSelectProps = {
-  list: { type: Array as PropType<Record<string, any>[]>, default: () => [] },
+  list: { type: Array as PropType<Record<string, unknown>[]>, default: () => [] },
   valueKey: { type: String, default: 'value' },
   labelKey: { type: String, default: 'label' },
   /** Its first element is the current value, whose option is highlighted. */
@@ -14,7 +14,7 @@ export const rSelectProps = {
 export type RSelectProps = ExtractPropTypes<typeof rSelectProps>
 
 export const rSelectEmits = {
-  selectChange: (_value: unknown, _label: unknown, _option: Record<string, any>) => true,
+  selectChange: (_value: unknown, _label: unknown, _option: Record<string, unknown>) => true,
 }
 
 /** The greatest height of the box; taller lists scroll inside it. */

@@ -23,7 +23,7 @@ export type PageHookName = (typeof PAGE_HOOKS)[number]
 export type AppHookName = (typeof APP_HOOKS)[number]
 export type HookName = PageHookName | AppHookName
 
-type Hook = (...args: any[]) => unknown
+type Hook = (...args: unknown[]) => unknown
 
 /** Add-on hooks before the component's own; one function listed twice runs once. */
 export function mergeHooks(to: unknown, from: unknown): unknown {

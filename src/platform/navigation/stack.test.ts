@@ -78,7 +78,8 @@ async function mountStack(
 }
 
 const routes = (stack: PageStack) => stack.getCurrentPages().map((p) => p.route)
-const topVm = (stack: PageStack) => stack.getCurrentPages().at(-1)!.$vm
+// The pages under test are fakes whose fields the cases read directly.
+const topVm = (stack: PageStack) => stack.getCurrentPages().at(-1)!.$vm as any
 const frame = (root: HTMLElement, route: string) => root.querySelector<HTMLElement>(`.q-page[data-route="${route}"]`)
 const shown = (root: HTMLElement) =>
   [...root.querySelectorAll<HTMLElement>('.q-page')].filter((el) => el.style.display !== 'none').map((el) => el.dataset.route)
@@ -201,7 +202,8 @@ describe('going back', () => {
     list.count = 5
     await stack.navigateTo({ url: '/pages/components/stockList' })
     const pages = stack.getCurrentPages()
-    pages[pages.length - 2].$vm.handleStoke([{ stockId: 1 }])
+    const opener = pages[pages.length - 2].$vm as any
+    opener.handleStoke([{ stockId: 1 }])
     await stack.navigateBack()
     expect(topVm(stack)).toBe(list)
     expect(list.count).toBe(5)

@@ -33,7 +33,7 @@ export interface PageRecord {
 export interface CurrentPage {
   route: string
   options: Record<string, string>
-  $vm: any
+  $vm: ComponentPublicInstance | null
 }
 
 export interface NavigationResult {

@@ -11,8 +11,8 @@ import type { CustomOptions, RequestOptions } from './types'
 export type { CustomOptions, RequestOptions } from './types'
 
 export interface HttpClient {
-  get<T = any>(url: string, options?: RequestOptions): Promise<T>
-  post<T = any>(url: string, body?: unknown, options?: RequestOptions): Promise<T>
+  get<T = unknown>(url: string, options?: RequestOptions): Promise<T>
+  post<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<T>
 }
 
 function customOf(options: RequestOptions | undefined): CustomOptions {
@@ -20,16 +20,16 @@ function customOf(options: RequestOptions | undefined): CustomOptions {
 }
 
 export const http: HttpClient = {
-  get(url, options) {
+  get<T>(url: string, options?: RequestOptions) {
     return httpClient.request({
       method: 'GET',
       url,
       params: options?.params,
       header: options?.header,
       custom: customOf(options),
-    })
+    }) as Promise<T>
   },
-  post(url, body, options) {
+  post<T>(url: string, body?: unknown, options?: RequestOptions) {
     const data = options && options.data !== undefined ? options.data : body
     return httpClient.request({
       method: 'POST',
@@ -38,7 +38,7 @@ export const http: HttpClient = {
       data,
       header: options?.header,
       custom: customOf(options),
-    })
+    }) as Promise<T>
   },
 }
 

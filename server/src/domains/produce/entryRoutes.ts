@@ -19,7 +19,7 @@ import { newBillNo, quantityProblem, remarkProblem } from '../../validate'
 import { headerProblem } from '../../kernel/readers'
 import type { ProduceDocument, ProduceDocumentLine, ProduceMaterialLine, ProduceOrderLine, ProduceState, WorkshopOrder } from './model'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 export const ENTRY_MSG = {
   noOrder: '车间生产单不存在',

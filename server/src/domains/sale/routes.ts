@@ -16,12 +16,13 @@ import { fail, ok, type Envelope } from '../../envelope'
 import { asQuery, text } from '../../query'
 import { byNewestBill } from '../../kernel/seeding'
 import { seedSale, VEHICLES } from './seed'
-import type { SaleBack, SaleBackOrder, SaleOrder, SaleOutstore, SaleState, Vehicle } from './model'
+import type { SaleOrder, SaleState, Vehicle } from './model'
 import { BILL_TIME, documentList, fields } from '../../kernel/documentList'
 import { transition } from '../../kernel/documents'
 import { backOrderView, orderView, syncBackOrderState, syncOrderState } from './rules'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
+type Billed = { billTime: string; id: string }
 
 export const SALE_DOMAIN = 'sale'
 
@@ -140,7 +141,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
         date: BILL_TIME,
         equals: fields('status', 'stockStatus', 'customerName', 'customerId', 'deptId'),
         codes: ['status', 'stockStatus'],
-        order: (a, b) => byNewestBill(a as SaleOrder, b as SaleOrder),
+        order: (a, b) => byNewestBill(a as Billed, b as Billed),
       },
     ),
   )
@@ -155,7 +156,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
         date: BILL_TIME,
         equals: fields('status', 'customerName', 'customerId', 'saleOrderId', 'deptId'),
         codes: ['status'],
-        order: (a, b) => byNewestBill(a as SaleBackOrder, b as SaleBackOrder),
+        order: (a, b) => byNewestBill(a as Billed, b as Billed),
       },
     ),
   )
@@ -170,7 +171,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
         date: BILL_TIME,
         equals: fields('status', 'customerId', 'saleOrderId', 'deptId'),
         codes: ['status'],
-        order: (a, b) => byNewestBill(a as SaleOutstore, b as SaleOutstore),
+        order: (a, b) => byNewestBill(a as Billed, b as Billed),
       },
     ),
   )
@@ -185,7 +186,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
         date: BILL_TIME,
         equals: fields('status', 'customerId', 'saleBackOrderId', 'deptId'),
         codes: ['status'],
-        order: (a, b) => byNewestBill(a as SaleBack, b as SaleBack),
+        order: (a, b) => byNewestBill(a as Billed, b as Billed),
       },
     ),
   )

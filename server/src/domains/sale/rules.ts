@@ -7,12 +7,11 @@ import Decimal from 'decimal.js'
 import { byNewestBill } from '../../kernel/seeding'
 import type { SaleBackOrder, SaleOrder, SaleState } from './model'
 
-type Rec = Record<string, any>
 
 const sum = (values: readonly number[]) => values.reduce((acc, v) => acc.plus(v), new Decimal(0)).toNumber()
 
 /** An order line's shipped (audited stock-outs) and shipping (unaudited) quantities, and the warehouse it last left from. */
-export function orderView(state: SaleState, order: SaleOrder): Rec {
+export function orderView(state: SaleState, order: SaleOrder) {
   const outs = state.outstores.filter((o) => o.saleOrderId === order.id)
   const newestFirst = [...outs].sort(byNewestBill)
   return {
@@ -33,7 +32,7 @@ export function orderView(state: SaleState, order: SaleOrder): Rec {
 }
 
 /** A return line's stocked-in (audited) and stocking-in (unaudited) quantities. */
-export function backOrderView(state: SaleState, back: SaleBackOrder): Rec {
+export function backOrderView(state: SaleState, back: SaleBackOrder) {
   const ins = state.backs.filter((b) => b.saleBackOrderId === back.id)
   return {
     ...back,
@@ -49,7 +48,7 @@ export function backOrderView(state: SaleState, back: SaleBackOrder): Rec {
 export function syncOrderState(state: SaleState, order: SaleOrder): void {
   if (order.status < 1 || order.status > 3) return
   const view = orderView(state, order)
-  const lines: Rec[] = view.saleOrderDetails
+  const lines = view.saleOrderDetails
   const shipped = lines.filter((l) => l.outstoreQty > 0).length
   const full = lines.length > 0 && lines.every((l) => l.outstoreQty >= l.qty)
   order.status = full ? 3 : shipped > 0 ? 2 : 1
@@ -58,7 +57,7 @@ export function syncOrderState(state: SaleState, order: SaleOrder): void {
 export function syncBackOrderState(state: SaleState, back: SaleBackOrder): void {
   if (back.status < 1 || back.status > 3) return
   const view = backOrderView(state, back)
-  const lines: Rec[] = view.saleBackOrderDetails
+  const lines = view.saleBackOrderDetails
   const taken = lines.filter((l) => l.instoreQty > 0).length
   const full = lines.length > 0 && lines.every((l) => l.instoreQty >= l.qty)
   back.status = full ? 3 : taken > 0 ? 2 : 1

@@ -7,7 +7,7 @@
 import { decimalOf, isMalformedQty, isUsableRatio, QTY_MALFORMED_TEXT, type MarkChange } from '@/common/entryPage/lineRules'
 import { addNumb, divRound, getUnitUsable, isBlank, rideNumb, subNumb, transferToNumber, type UnitNode } from '@/common/uTools'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 export type EntryRole = 'add' | 'edit'
 

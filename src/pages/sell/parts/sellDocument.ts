@@ -10,7 +10,7 @@ import type { DetailViewModel } from '@/components/types'
 import { createDetailPageMixin } from '@/common/detailPage'
 import { stopPullDownRefresh } from '@/platform/navigation'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 export interface SellDocument {
   title: string

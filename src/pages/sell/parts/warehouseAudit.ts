@@ -6,7 +6,7 @@
  */
 import { isBlank } from '@/common/uTools'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 export type TransportField = 'vehicleName' | 'capacity' | 'weight' | 'driverName' | 'driverPhone' | 'deliveryFee' | 'deliveryFeeRemark'
 

@@ -6,7 +6,7 @@ import { timeFormat } from '@/platform/date'
 import { parseDay } from '@/common/listPage'
 import type { ListCardItem } from '@/components/types'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 const SAMPLES: [string, string, string][] = [
   ['阿维菌素乳油', '5%', '20瓶'],
