@@ -92,7 +92,7 @@ export const entryLineChoice = defineComponent({
       }
       const root = this.$el as HTMLElement
       const box = getRect(root.querySelector(`#${boxId}`))
-      const footer = getRect((this.$refs.footer as HTMLElement | undefined) ?? null)
+      const footer = getRect(root.querySelector('.entry-page__footer'))
       const scroller = root.closest('.q-page') as HTMLElement | null
       const select = this.$refs.select as { show: (...args: number[]) => void } | undefined
       if (!box || !select) return
