@@ -56,6 +56,11 @@ export const entryLineChoice = defineComponent({
     },
   },
   methods: {
+    /** A footer action of the entry frame, by the name of the page method behind it; an unknown name does nothing. */
+    tapAction(name: string) {
+      const action = (this as unknown as Record<string, unknown>)[name]
+      if (typeof action === 'function') action.call(this)
+    },
     /** Lines changed since they were loaded and not saved since, on a page that enters them. */
     hasTypedLines(): boolean {
       const vm = this as Rec
@@ -92,7 +97,7 @@ export const entryLineChoice = defineComponent({
       }
       const root = this.$el as HTMLElement
       const box = getRect(root.querySelector(`#${boxId}`))
-      const footer = getRect((this.$refs.footer as HTMLElement | undefined) ?? null)
+      const footer = getRect(root.querySelector('.entry-page__footer'))
       const scroller = root.closest('.q-page') as HTMLElement | null
       const select = this.$refs.select as { show: (...args: number[]) => void } | undefined
       if (!box || !select) return

@@ -42,7 +42,7 @@ export function sellEntryEditing(doc: SellEntryDocument) {
     },
     methods: {
       measureNav() {
-        const rect = getRect((this.$refs.nav as HTMLElement | undefined) ?? null)
+        const rect = getRect((this.$el as HTMLElement).querySelector('.entry-page__nav'))
         ;(this as Rec).navBarHeight = (rect?.bottom ?? 0) + 10
       },
       /** The submit of a new document: `check` sets the marks and gives the lines to send, `body` the document. */
