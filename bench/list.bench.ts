@@ -278,5 +278,5 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  process.stderr.write(`list bench failed: ${err instanceof Error ? err.stack ?? err.message : String(err)}\n`)
+  process.stderr.write(`list bench failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`)
 })

@@ -8,7 +8,9 @@ import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 
 const here = dirname(fileURLToPath(import.meta.url))
-const benches = readdirSync(here).filter((f) => f.endsWith('.bench.ts')).sort()
+const benches = readdirSync(here)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .sort()
 for (const file of ['size.ts', ...benches]) {
   process.stdout.write(`\n== ${file} ==\n`)
   spawnSync('npx', ['tsx', join(here, file)], { stdio: 'inherit' })

@@ -169,7 +169,7 @@ test.describe('a reply is a success only when it says so', () => {
 test.describe('the token refresh under faults', () => {
   const tokenRequests = async () => (await requestLog(standIn())).filter((r) => r.path === TOKEN_PATH && r.query.grant_type === 'refresh_token')
 
-  test('a refused refresh signs out once, with the server\'s message, and asks no more', async ({ page }) => {
+  test("a refused refresh signs out once, with the server's message, and asks no more", async ({ page }) => {
     await open(page, 'pages/index/index', '', {
       ageSeconds: 3005,
       fault: { path: TOKEN_PATH, status: 400, msg: '刷新令牌已失效，请重新登录' },

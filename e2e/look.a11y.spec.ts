@@ -132,21 +132,25 @@ async function hitArea(control: Locator): Promise<{ width: number; height: numbe
 test('the controls a clerk taps are reached over at least 44×44 px', async ({ page }) => {
   token = await signInFast(page, standIn())
   const byRoute = (route: string) => tour.find((s) => s.route === route)!
-  const controls: { route: string; name: string; at: (page: Page) => Locator; open?: (page: Page) => Promise<void>; before?: (page: Page) => Promise<void> }[] = [
-    { route: 'pages/index/index', name: 'the home gear', at: (p) => currentPage(p).locator('[data-test=home-gear]') },
-    { route: 'pages/purchase/purchase', name: 'a card action button', at: (p) => currentPage(p).locator('.list-page__buttons .van-button').first() },
-    { route: 'pages/warehouse/productStock', name: 'the card link "库存详情"', at: (p) => currentPage(p).locator('.r-list-card__link').first() },
-    {
-      route: 'pages/purchase/purchase',
-      name: 'the filter sheet\'s "重置" and "确定"',
-      before: async (p) => {
-        await currentPage(p).locator('.list-page__filter-btn').click()
-        await expect(currentPage(p).locator('.list-page__filter-head')).toBeVisible()
-        await p.waitForTimeout(400)
+  const controls: { route: string; name: string; at: (page: Page) => Locator; open?: (page: Page) => Promise<void>; before?: (page: Page) => Promise<void> }[] =
+    [
+      { route: 'pages/index/index', name: 'the home gear', at: (p) => currentPage(p).locator('[data-test=home-gear]') },
+      { route: 'pages/purchase/purchase', name: 'a card action button', at: (p) => currentPage(p).locator('.list-page__buttons .van-button').first() },
+      { route: 'pages/warehouse/productStock', name: 'the card link "库存详情"', at: (p) => currentPage(p).locator('.r-list-card__link').first() },
+      {
+        route: 'pages/purchase/purchase',
+        name: 'the filter sheet\'s "重置" and "确定"',
+        before: async (p) => {
+          await currentPage(p).locator('.list-page__filter-btn').click()
+          await expect(currentPage(p).locator('.list-page__filter-head')).toBeVisible()
+          await p.waitForTimeout(400)
+        },
+        at: (p) =>
+          currentPage(p)
+            .locator('.list-page__filter-action')
+            .filter({ hasText: /重置|确定/ }),
       },
-      at: (p) => currentPage(p).locator('.list-page__filter-action').filter({ hasText: /重置|确定/ }),
-    },
-  ]
+    ]
   for (const route of ENTRY_ROUTES) controls.push({ route, name: 'the back control', at: (p) => currentPage(p).locator('.van-nav-bar__left') })
   const onPage = (p: Page, selector: string) => currentPage(p).locator(selector)
   for (const [route, name, selector] of [
@@ -162,7 +166,8 @@ test('the controls a clerk taps are reached over at least 44×44 px', async ({ p
     ['pages/components/productList', '"筛选"', '[data-action=filter]'],
     ['pages/components/productList', '"全选"', '[data-action=all]'],
     ['pages/components/productList', '"提 交"', '.product-picker__submit'],
-  ]) controls.push({ route, name, at: (p) => onPage(p, selector) })
+  ])
+    controls.push({ route, name, at: (p) => onPage(p, selector) })
   controls.push({
     route: 'pages/produce/produceInstoreDetail',
     name: 'a unit box of a new stock-in',
@@ -187,7 +192,7 @@ test('the controls a clerk taps are reached over at least 44×44 px', async ({ p
   }
 })
 
-test('a line box\'s clear button stands beside the box, outside what a thumb taps to edit the value', async ({ page }) => {
+test("a line box's clear button stands beside the box, outside what a thumb taps to edit the value", async ({ page }) => {
   token = await signInFast(page, standIn())
   await tour.find((s) => s.route === 'pages/sell/sellOutboundDetail')!.open(page, side)
   const boxes = await currentPage(page).locator('.entry-box__box:has(.entry-box__clear)').all()
@@ -222,7 +227,8 @@ test.describe('the home tab', () => {
         for (const action of await list.locator('.r-task-card__action').all()) {
           const box = await action.boundingBox()
           if (!box) continue
-          const overlaps = box.x < button!.x + button!.width && button!.x < box.x + box.width && box.y < button!.y + button!.height && button!.y < box.y + box.height
+          const overlaps =
+            box.x < button!.x + button!.width && button!.x < box.x + box.width && box.y < button!.y + button!.height && button!.y < box.y + box.height
           expect(overlaps, `a "去处理" under the scan button (list scrolled to its ${at})`).toBe(false)
         }
       }

@@ -27,7 +27,9 @@ async function records(side: StandInSide, path: string, query: Rec = {}): Promis
 const first = async (side: StandInSide, path: string, query: Rec = {}) => (await records(side, path, query))[0]
 
 async function onTop(page: Page, route: string): Promise<void> {
-  await currentPage(page).and(page.locator(`[data-route="${route}"]`)).waitFor({ state: 'visible' })
+  await currentPage(page)
+    .and(page.locator(`[data-route="${route}"]`))
+    .waitFor({ state: 'visible' })
 }
 
 /** Opens a page by its address and waits until its first content is drawn. */
@@ -81,7 +83,13 @@ export const tour: TourStop[] = [
     },
   },
   stop('pages/warehouse/warehouseAlloc', '', CARD),
-  withRecord('pages/warehouse/warehouseAllocDetail', '/stock/stockTransfer/list', { status: 0 }, (r) => `billNo=${encodeURIComponent(String(r.billNo))}`, PANEL),
+  withRecord(
+    'pages/warehouse/warehouseAllocDetail',
+    '/stock/stockTransfer/list',
+    { status: 0 },
+    (r) => `billNo=${encodeURIComponent(String(r.billNo))}`,
+    PANEL,
+  ),
   stop('pages/purchase/purchase', '', CARD),
   withRecord('pages/purchase/purchaseDetail', '/purchase/purchaseOrder/list', { status: 0 }, (r) => `id=${r.id}`, PANEL),
   stop('pages/purchase/purchaseInStore', '', CARD),
@@ -133,7 +141,13 @@ export const tour: TourStop[] = [
       const res = await fetch(`${side.url}/__test/app-version`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ platform: 'android', version: '9.9', forceUpdate: false, updateContent: '<p>1. 新增首页待办</p>', downloadUrl: `${side.url}/app.apk` }),
+        body: JSON.stringify({
+          platform: 'android',
+          version: '9.9',
+          forceUpdate: false,
+          updateContent: '<p>1. 新增首页待办</p>',
+          downloadUrl: `${side.url}/app.apk`,
+        }),
       })
       if (!res.ok) throw new Error(`the stand-in refused the offered version: ${res.status}`)
       await page.goto('/')
@@ -167,4 +181,6 @@ export const ENTRY_ROUTES = [
   'pages/components/stockList',
 ]
 
-export const DETAIL_FOOTER = ['.purchase-detail__footer', '.produce-detail__footer', '.alloc-detail__footer', '.sell-detail__footer', '.sell-doc__footer'].join(', ')
+export const DETAIL_FOOTER = ['.purchase-detail__footer', '.produce-detail__footer', '.alloc-detail__footer', '.sell-detail__footer', '.sell-doc__footer'].join(
+  ', ',
+)

@@ -12,7 +12,9 @@ const DETAIL = 'pages/produce/produceOrderDetail'
 const footer = (page: Page) => currentPage(page).locator('.produce-detail__footer .van-button')
 const tabs = (page: Page) => currentPage(page).locator('.produce-detail__tabs .van-tab')
 const rowValue = (page: Page, label: string) =>
-  currentPage(page).locator('.r-detail-panel__row', { has: page.locator('.r-detail-panel__row-label', { hasText: new RegExp(`^${label}：?$`) }) }).locator('.r-detail-panel__row-value')
+  currentPage(page)
+    .locator('.r-detail-panel__row', { has: page.locator('.r-detail-panel__row-label', { hasText: new RegExp(`^${label}：?$`) }) })
+    .locator('.r-detail-panel__row-value')
 
 /** A started order with nothing taken whose task has more than one workshop order. */
 async function startedOrder(side: StandInSide): Promise<{ order: Rec; siblings: Rec[] }> {
@@ -64,7 +66,9 @@ test('finishing an order reloads its detail and offers the undo', async ({ page,
   const { order } = await startedOrder(side)
   await page.goto(`/#/${DETAIL}?id=${order.id}&taskId=${order.produceTaskId}`)
   await expect(footer(page)).toHaveText(['领料', '入库', '取消开工', '完工'])
-  await footer(page).filter({ hasText: /^完工$/ }).click()
+  await footer(page)
+    .filter({ hasText: /^完工$/ })
+    .click()
   await answerDialog(page, { title: '提示', message: '您确定进行完工吗?' })
   await expect(toastBox(page)).toContainText('操作成功')
   await expect(rowValue(page, '生产状态')).toHaveText('已完工')

@@ -60,11 +60,15 @@ test.describe('the workshop order list', () => {
     await panel.getByText('确定', { exact: true }).click()
     const target = (await side.page(ORDERS, { produceStatus: '1' })).records[0]
     const card = cardOf(page, `制单编号：${target.billNo}`)
-    await buttonsOf(card).filter({ hasText: /^完工$/ }).click()
+    await buttonsOf(card)
+      .filter({ hasText: /^完工$/ })
+      .click()
     await answerDialog(page, { title: '提示', message: '您确定进行完工吗?' }, false)
     expect(await side.requests('/produce/produceWorkshopOrder/finish', 'POST')).toHaveLength(0)
     await side.fault({ path: '/produce/produceWorkshopOrder/finish', code: 400, msg: '车间尚有未入库产品', times: 1 })
-    await buttonsOf(card).filter({ hasText: /^完工$/ }).click()
+    await buttonsOf(card)
+      .filter({ hasText: /^完工$/ })
+      .click()
     await answerDialog(page, { title: '提示', message: '您确定进行完工吗?' })
     await expect(toastBox(page)).toContainText('车间尚有未入库产品')
     await expect(pillOf(card)).toHaveText('已开工')
@@ -99,7 +103,14 @@ test.describe('the workshop order list', () => {
 
 for (const list of [
   { name: 'requisitions', route: 'pages/produce/produceObtain', title: '生产领料单', path: OBTAINS, base: '/produce/produceObtain', family: 'produceObtain' },
-  { name: 'production stock-ins', route: 'pages/produce/produceInstore', title: '生产入库单', path: INSTORES, base: '/produce/produceInstore', family: 'produceInstore' },
+  {
+    name: 'production stock-ins',
+    route: 'pages/produce/produceInstore',
+    title: '生产入库单',
+    path: INSTORES,
+    base: '/produce/produceInstore',
+    family: 'produceInstore',
+  },
 ]) {
   test.describe(`the ${list.name} list`, () => {
     test('loads the month, audits a card in place and back-audits it', async ({ page, side }) => {

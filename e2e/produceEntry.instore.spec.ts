@@ -27,7 +27,12 @@ test('a new stock-in proposes what is not yet in, works out the labour fee exact
   const l = order.orderDetails[0]
   const first = cardAt(page, 0)
   expect(await rowTexts(first)).toEqual(
-    squeezed([`名称：${l.productName}`, `型号：${l.productModel}`, `生产用量：${qtyText(l.calQty, l.calculatePriceUnit)}`, `已入库：${qtyText(l.instoreCalQty, l.calculatePriceUnit)}`]),
+    squeezed([
+      `名称：${l.productName}`,
+      `型号：${l.productModel}`,
+      `生产用量：${qtyText(l.calQty, l.calculatePriceUnit)}`,
+      `已入库：${qtyText(l.instoreCalQty, l.calculatePriceUnit)}`,
+    ]),
   )
   await expect(inputOf(first, 'qty')).toHaveValue(String(l.calQty - l.instoreCalQty))
   await expect(inputOf(first, 'wage')).toHaveValue(String(l.labourPriceOne))

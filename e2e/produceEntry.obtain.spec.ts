@@ -30,13 +30,15 @@ test('a new requisition proposes what is left of each material and saves the lin
 
   const m = order.materialDetails[0]
   const first = cardAt(page, 0)
-  expect(await rowTexts(first)).toEqual(squeezed([
-    `名称：${m.productName}`,
-    `型号：${m.productModel}`,
-    `生产用量：${qtyText(m.needObtQty, m.minObtainUnit)}`,
-    `已领用：${qtyText(m.obtainedObtQty, m.minObtainUnit)}`,
-    '退料数量：',
-  ]))
+  expect(await rowTexts(first)).toEqual(
+    squeezed([
+      `名称：${m.productName}`,
+      `型号：${m.productModel}`,
+      `生产用量：${qtyText(m.needObtQty, m.minObtainUnit)}`,
+      `已领用：${qtyText(m.obtainedObtQty, m.minObtainUnit)}`,
+      '退料数量：',
+    ]),
+  )
   const proposed = m.needObtQty + m.backedObtQty - m.obtainedObtQty
   await expect(inputOf(first, 'qty')).toHaveValue(String(proposed))
 
@@ -87,7 +89,9 @@ test('a new requisition proposes what is left of each material and saves the lin
   })
   expect(body.billTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   expect(body).not.toHaveProperty('status')
-  expect(body.details.map((l: Rec) => [l.productId, l.obtQty, l.stockName, l.remark, l.unitId])).toEqual([[m.productId, '1', stockName, '-2 先领', m.minObtainUnitId]])
+  expect(body.details.map((l: Rec) => [l.productId, l.obtQty, l.stockName, l.remark, l.unitId])).toEqual([
+    [m.productId, '1', stockName, '-2 先领', m.minObtainUnitId],
+  ])
 })
 
 test('a requisition is changed from its view and then audited', async ({ page, side }) => {

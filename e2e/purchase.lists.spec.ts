@@ -1,7 +1,22 @@
 import { expect, test } from './support/test'
 import { buttonsOf, cardOf, cards, cardTitles, pillOf } from './support/cards'
 import { BUTTONS_BY_STATUS, CLERK_BUTTONS_BY_STATUS, INSTORE_LIST, LISTS, ORDER_LIST, PILL_TEXT, RETURN_LIST, STOCKOUT_LIST } from './support/listPages'
-import { countBar, dateKeys, defaultRange, expectShown, lastQuery, loadMoreBar, openFilter, openList, pullDown, scrollToEnd, selectedLine, showCardOf, tapLoadMore, type ListPageCase } from './support/lists'
+import {
+  countBar,
+  dateKeys,
+  defaultRange,
+  expectShown,
+  lastQuery,
+  loadMoreBar,
+  openFilter,
+  openList,
+  pullDown,
+  scrollToEnd,
+  selectedLine,
+  showCardOf,
+  tapLoadMore,
+  type ListPageCase,
+} from './support/lists'
 import { filterRow, pickFactory, pickStatus, pickSupplier } from './support/pickers'
 import { currentPage, permissionsLoaded, toastBox } from './support/screen'
 
@@ -84,8 +99,7 @@ test.describe('search and filters', () => {
     await openList(page, ORDER_LIST)
     await tapLoadMore(page)
     await expect(cards(page)).toHaveCount(20)
-    const [first] = await side.page(ORDER_LIST.path, await lastQuery(side, ORDER_LIST))
-      .then((p) => p.records)
+    const [first] = await side.page(ORDER_LIST.path, await lastQuery(side, ORDER_LIST)).then((p) => p.records)
     await side.clearLog()
 
     const box = currentPage(page).locator('.list-page__search-box input')
@@ -163,7 +177,10 @@ test.describe('search and filters', () => {
     await side.clearLog()
     const panel = await openFilter(page)
     await pickStatus(page, panel, '订单状态', '未审核')
-    await page.locator('.van-overlay:visible').last().click({ position: { x: 10, y: 10 } })
+    await page
+      .locator('.van-overlay:visible')
+      .last()
+      .click({ position: { x: 10, y: 10 } })
     await expect(panel).toBeHidden()
     await page.waitForTimeout(200)
     expect(await side.listQueries(ORDER_LIST.path)).toHaveLength(0)
@@ -219,7 +236,16 @@ test.describe('search and filters', () => {
     await expect(selectedLine(page)).toHaveText(`已选条件：${start}~${end}，二分厂，已审核`)
     await expect
       .poll(() => lastQuery(side, STOCKOUT_LIST))
-      .toMatchObject({ keyword: 'THCK', deptId: '1200', deptName: '二分厂', status: '1', startTime: `${start} 00:00:00`, endTime: `${end} 23:59:59`, current: '1', size: '10' })
+      .toMatchObject({
+        keyword: 'THCK',
+        deptId: '1200',
+        deptName: '二分厂',
+        status: '1',
+        startTime: `${start} 00:00:00`,
+        endTime: `${end} 23:59:59`,
+        current: '1',
+        size: '10',
+      })
 
     await openFilter(page)
     await panel.locator('.list-page__filter-action', { hasText: '重置' }).click()
@@ -249,7 +275,11 @@ test.describe('buttons by permission', () => {
           await expect(buttonsOf(card), `${record.billNo} of status ${record.status}`).toHaveText(table[record.status])
           seen.add(record.status)
         }
-        expect([...seen].sort()).toEqual(Object.keys(table).map(Number).filter((s) => seen.has(s)))
+        expect([...seen].sort()).toEqual(
+          Object.keys(table)
+            .map(Number)
+            .filter((s) => seen.has(s)),
+        )
         expect(seen.size).toBeGreaterThanOrEqual(2)
       })
     }
@@ -279,7 +309,11 @@ const OPENS: OpenCase[] = [
 
 test.describe('leaving the list', () => {
   for (const c of OPENS) {
-    test(`${c.list.name}: ${c.tap ? `"${c.tap}"` : 'a card tap'} opens ${c.route.split('/').pop()}; coming back reloads page 1`, async ({ page, side, signIn }) => {
+    test(`${c.list.name}: ${c.tap ? `"${c.tap}"` : 'a card tap'} opens ${c.route.split('/').pop()}; coming back reloads page 1`, async ({
+      page,
+      side,
+      signIn,
+    }) => {
       await signIn()
       await openList(page, c.list)
       await permissionsLoaded(page, 'purchaseOrder_audit')

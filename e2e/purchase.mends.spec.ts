@@ -61,12 +61,18 @@ test.describe('mends', () => {
     await signIn()
     await openList(page, INSTORE_LIST)
     const before = await side.page(INSTORE_LIST.path, await lastQuery(side, INSTORE_LIST))
-    const order = await side.get<{ purchaseOrderDetails: { productId: string; unitId: string; latestStockId: string }[] }>('/purchase/purchaseOrder/detail', { id: '110002' })
-    const line = order.data.purchaseOrderDetails[0]
-    const saved = await side.post<{ billNo: string }>('/purchase/purchaseInstore/save', {}, {
-      purchaseOrderId: '110002',
-      purchaseInstoreDetails: [{ productId: line.productId, unitId: line.unitId, stockId: line.latestStockId, qty: 1 }],
+    const order = await side.get<{ purchaseOrderDetails: { productId: string; unitId: string; latestStockId: string }[] }>('/purchase/purchaseOrder/detail', {
+      id: '110002',
     })
+    const line = order.data.purchaseOrderDetails[0]
+    const saved = await side.post<{ billNo: string }>(
+      '/purchase/purchaseInstore/save',
+      {},
+      {
+        purchaseOrderId: '110002',
+        purchaseInstoreDetails: [{ productId: line.productId, unitId: line.unitId, stockId: line.latestStockId, qty: 1 }],
+      },
+    )
     expect(saved.code).toBe(200)
 
     await tapLoadMore(page)
@@ -88,7 +94,13 @@ test.describe('mends', () => {
   const DELETES = [
     { list: INSTORE_LIST, path: '/purchase/purchaseInstore/remove', ask: { title: '您要删除这个入库单吗？' }, loading: '删除中', toast: null },
     { list: RETURN_LIST, path: '/purchase/purchaseBack/remove', ask: { title: '提示', message: '您确定要删除此数据吗?' }, loading: null, toast: '操作成功' },
-    { list: STOCKOUT_LIST, path: '/purchase/purchaseBackStockout/remove', ask: { title: '提示', message: '您确定要删除此数据吗?' }, loading: null, toast: '操作成功' },
+    {
+      list: STOCKOUT_LIST,
+      path: '/purchase/purchaseBackStockout/remove',
+      ask: { title: '提示', message: '您确定要删除此数据吗?' },
+      loading: null,
+      toast: '操作成功',
+    },
   ]
   for (const c of DELETES) {
     test(`${c.list.name}: a delete on page 2 loads page 1 again, so no record is skipped`, async ({ page, side, signIn }) => {

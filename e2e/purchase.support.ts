@@ -22,16 +22,7 @@ export {
   tapLoadMore,
   type ListPageCase,
 } from './support/lists'
-export {
-  BUTTONS_BY_STATUS,
-  CLERK_BUTTONS_BY_STATUS,
-  INSTORE_LIST,
-  LISTS,
-  ORDER_LIST,
-  PILL_TEXT,
-  RETURN_LIST,
-  STOCKOUT_LIST,
-} from './support/listPages'
+export { BUTTONS_BY_STATUS, CLERK_BUTTONS_BY_STATUS, INSTORE_LIST, LISTS, ORDER_LIST, PILL_TEXT, RETURN_LIST, STOCKOUT_LIST } from './support/listPages'
 
 export function listSession(standIn: () => StandIn) {
   let token: TokenReply | null = null

@@ -230,7 +230,15 @@ for (const refusal of refusals) {
 test('edit from the view page, save, and come back to the saved figures; then audit', async ({ page, side }) => {
   await openPage(page, `pages/purchase/purchaseInStoreDetail?roleType=view&id=${UNAUDITED_INSTORE}`)
   await expect(cards(page)).toHaveCount(2)
-  expect(await rowTexts(cardAt(page, 1))).toEqual(['名称：二甲苯', '型号：200L/桶', '入库仓库：一分厂原料库', '本次入库：3桶', '采购：10桶', '已入库：4桶', '入库中：3桶'])
+  expect(await rowTexts(cardAt(page, 1))).toEqual([
+    '名称：二甲苯',
+    '型号：200L/桶',
+    '入库仓库：一分厂原料库',
+    '本次入库：3桶',
+    '采购：10桶',
+    '已入库：4桶',
+    '入库中：3桶',
+  ])
   await expect(stamp(page)).toHaveAttribute('data-status', '0')
   await page.screenshot({ path: test.info().outputPath('instore-view.png') })
 

@@ -131,7 +131,10 @@ test('through the stock picker and back: capped quantities, the total, the picke
 
 test('a warehouse holding less than is left caps at its stock, in the line unit', async ({ page }) => {
   // 835 袋 held, the line counted in 箱 of 50 袋: at most 16.7.
-  await openPage(page, `${PICKER}?productId=2032&deptId=1100&showOneUnit=1&qty=100&outstoreQty=0&unit=${encodeURIComponent('箱')}&basicRatio=1&unitRatio=50&check=%5B%5D`)
+  await openPage(
+    page,
+    `${PICKER}?productId=2032&deptId=1100&showOneUnit=1&qty=100&outstoreQty=0&unit=${encodeURIComponent('箱')}&basicRatio=1&unitRatio=50&check=%5B%5D`,
+  )
   await expect(stockRows(page)).toHaveCount(2)
   await expect(stockRows(page).nth(0).locator('.stock-picker__unit')).toHaveText('箱')
   await fillAndLeave(stockInput(page, 0), '20')
@@ -140,7 +143,10 @@ test('a warehouse holding less than is left caps at its stock, in the line unit'
 })
 
 test('"保存" tapped while a box is still being typed in holds its cap; with no stock-out below it says so', async ({ page }) => {
-  await openPage(page, `${PICKER}?productId=2032&deptId=1100&showOneUnit=1&qty=100&outstoreQty=0&unit=${encodeURIComponent('箱')}&basicRatio=1&unitRatio=50&check=%5B%5D`)
+  await openPage(
+    page,
+    `${PICKER}?productId=2032&deptId=1100&showOneUnit=1&qty=100&outstoreQty=0&unit=${encodeURIComponent('箱')}&basicRatio=1&unitRatio=50&check=%5B%5D`,
+  )
   await expect(stockRows(page)).toHaveCount(2)
   await stockInput(page, 0).fill('20')
   // The tap goes to the button without the box losing its focus first, as on a phone keyboard's own "done".
@@ -158,7 +164,10 @@ for (const [name, check] of [
   ['not a list', `&check=${encodeURIComponent('{"stockId":"3004"}')}`],
 ]) {
   test(`a ${name} check opens the picker with nothing chosen`, async ({ page }) => {
-    await openPage(page, `${PICKER}?productId=2032&deptId=1100&showOneUnit=1&qty=37&outstoreQty=0&unit=${encodeURIComponent('袋')}&basicRatio=1&unitRatio=1${check}`)
+    await openPage(
+      page,
+      `${PICKER}?productId=2032&deptId=1100&showOneUnit=1&qty=37&outstoreQty=0&unit=${encodeURIComponent('袋')}&basicRatio=1&unitRatio=1${check}`,
+    )
     await expect(stockRows(page)).toHaveCount(2)
     await expect(stockInput(page, 0)).toHaveValue('0')
     await expect(stockInput(page, 1)).toHaveValue('0')
@@ -166,7 +175,10 @@ for (const [name, check] of [
 }
 
 test('typed outbound quantities are cleaned at once and keep the typed digits', async ({ page }) => {
-  await openPage(page, `${PICKER}?productId=2032&deptId=1100&showOneUnit=1&qty=37&outstoreQty=0&unit=${encodeURIComponent('袋')}&basicRatio=1&unitRatio=1&check=%5B%5D`)
+  await openPage(
+    page,
+    `${PICKER}?productId=2032&deptId=1100&showOneUnit=1&qty=37&outstoreQty=0&unit=${encodeURIComponent('袋')}&basicRatio=1&unitRatio=1&check=%5B%5D`,
+  )
   const input = stockInput(page, 0)
   for (const [typed, shown] of [
     ['05', '5'],
@@ -282,10 +294,20 @@ test('edit role: a warehouse option without an id is refused, and the line keeps
 })
 
 const editRefusals: { name: string; act: (page: Page) => Promise<void>; message: string; box: string }[] = [
-  { name: 'a quantity cleared with its icon', act: (page) => boxOf(cardAt(page, 0), 'qty').locator('.entry-box__clear').click(), message: '请填写出库数量！', box: 'qty' },
+  {
+    name: 'a quantity cleared with its icon',
+    act: (page) => boxOf(cardAt(page, 0), 'qty').locator('.entry-box__clear').click(),
+    message: '请填写出库数量！',
+    box: 'qty',
+  },
   { name: 'a quantity of 0', act: (page) => fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '0'), message: '出库数量必须大于0！', box: 'qty' },
   { name: 'a negative quantity, shown as 0', act: (page) => fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '-3'), message: '出库数量必须大于0！', box: 'qty' },
-  { name: 'a warehouse cleared with its icon', act: (page) => boxOf(cardAt(page, 0), 'stock').locator('.entry-box__clear').click(), message: '请选择仓库信息', box: 'stock' },
+  {
+    name: 'a warehouse cleared with its icon',
+    act: (page) => boxOf(cardAt(page, 0), 'stock').locator('.entry-box__clear').click(),
+    message: '请选择仓库信息',
+    box: 'stock',
+  },
 ]
 
 for (const r of editRefusals) {

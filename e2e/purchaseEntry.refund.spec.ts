@@ -84,15 +84,9 @@ test('unit and price arithmetic, saved from the view page and shown there again'
 
   // The view page below the edit page shows what was saved.
   await expect(entryButton(page, '审核')).toBeVisible()
-  await expect.poll(() => rowTexts(cardAt(page, 0))).toEqual([
-    '名称：5%阿维菌素乳油',
-    '型号：500ml×20瓶',
-    '已退货：0瓶',
-    '本次退货：3瓶',
-    '退货单价：2.5元/瓶',
-    '退货金额：7.5元',
-    '备注：0',
-  ])
+  await expect
+    .poll(() => rowTexts(cardAt(page, 0)))
+    .toEqual(['名称：5%阿维菌素乳油', '型号：500ml×20瓶', '已退货：0瓶', '本次退货：3瓶', '退货单价：2.5元/瓶', '退货金额：7.5元', '备注：0'])
 
   await entryButton(page, '审核').click()
   await answerDialog(page, { title: '提示', message: '您确定要审核此数据吗?' })

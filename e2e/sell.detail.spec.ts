@@ -5,8 +5,7 @@ import { allOf, detailOf, type Rec } from './support/documents'
 import { BACK_LIST, BACK_ORDER_LIST, OUTSTORE_LIST, SELL_LIST } from './support/listPages'
 import { answerDialog, currentPage, permissionsLoaded, toastBox } from './support/screen'
 
-const footerTexts = async (page: Page) =>
-  (await currentPage(page).locator('[data-testid$="-footer"] .van-button').allTextContents()).map((t) => t.trim())
+const footerTexts = async (page: Page) => (await currentPage(page).locator('[data-testid$="-footer"] .van-button').allTextContents()).map((t) => t.trim())
 
 async function openOrder(page: Page, order: Rec, withState = true): Promise<void> {
   const state = withState ? `&status=${order.status}&stockStatus=${order.stockStatus}` : ''
@@ -138,7 +137,9 @@ test.describe('the sales document detail pages', () => {
     await permissionsLoaded(page, 'saleBackOrder_audit')
     await expect.poll(() => footerTexts(page)).toEqual(['去入库', '反审'])
     const line = back.saleBackOrderDetails[0]
-    await expect(currentPage(page).locator('.r-list-card').first().locator('.r-list-card__row', { hasText: '退货数量：' })).toContainText(`${line.qty}${line.unit}`)
+    await expect(currentPage(page).locator('.r-list-card').first().locator('.r-list-card__row', { hasText: '退货数量：' })).toContainText(
+      `${line.qty}${line.unit}`,
+    )
 
     await detailButton(page, '反审').click()
     await answerDialog(page, { title: '提示', message: '您确定要反审此数据吗?' })

@@ -32,7 +32,7 @@ test.describe('the four sales lists', () => {
     })
   }
 
-  test('the stock-out list\'s left arrow switches to the home tab', async ({ page, signIn }) => {
+  test("the stock-out list's left arrow switches to the home tab", async ({ page, signIn }) => {
     await signIn()
     await openList(page, OUTSTORE_LIST)
     await currentPage(page).locator('.van-nav-bar__left').click()

@@ -173,7 +173,13 @@ const refusals: [string, string, string, string, string][] = [
   ['an empty address', '', '', '请填写外网地址', '您有必填项未填写！'],
   ['an address without a scheme', '127.0.0.1', '', '外网地址须以 http:// 或 https:// 开头', '外网地址须以 http:// 或 https:// 开头'],
   ['the port 70000', STAND_IN_ADDRESS, '70000', '端口须为 1 到 65535 之间的整数', '端口须为 1 到 65535 之间的整数'],
-  ['an address with a port beside a port', 'http://127.0.0.1:8600', '8700', '已填写端口时，外网地址不能再带端口或路径', '已填写端口时，外网地址不能再带端口或路径'],
+  [
+    'an address with a port beside a port',
+    'http://127.0.0.1:8600',
+    '8700',
+    '已填写端口时，外网地址不能再带端口或路径',
+    '已填写端口时，外网地址不能再带端口或路径',
+  ],
 ]
 
 for (const [name, address, port, rowMessage, toastText] of refusals) {

@@ -104,7 +104,14 @@ test.beforeEach(async ({ page }) => {
 // Whatever the journey, the console never sees a credential, the client secret or a token.
 test.afterEach(async ({ page }) => {
   const lifeData = await storedLifeData(page).catch(() => ({}) as Record<string, any>)
-  const secrets = [DEMO_PASSWORD, md5(DEMO_PASSWORD), CLIENT_SECRET, clientHeaders().Authorization.slice('Basic '.length), lifeData.vuex_token, lifeData.vuex_refresh_token]
+  const secrets = [
+    DEMO_PASSWORD,
+    md5(DEMO_PASSWORD),
+    CLIENT_SECRET,
+    clientHeaders().Authorization.slice('Basic '.length),
+    lifeData.vuex_token,
+    lifeData.vuex_refresh_token,
+  ]
   for (const secret of secrets.filter((x) => typeof x === 'string' && x.length >= 6)) {
     for (const line of consoleLines) expect(line).not.toContain(secret)
   }

@@ -1,15 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import {
-  clientHeaders,
-  currentPage,
-  requestLog,
-  resetStandIn,
-  seedLifeData,
-  signIn,
-  signedInLifeData,
-  useStandIn,
-  type TokenReply,
-} from './fixtures'
+import { clientHeaders, currentPage, requestLog, resetStandIn, seedLifeData, signIn, signedInLifeData, useStandIn, type TokenReply } from './fixtures'
 
 const standIn = useStandIn()
 let token: TokenReply
@@ -189,7 +179,9 @@ for (const [title, route, query] of [
 ] as const) {
   test(`a ${title} task opens its document`, async ({ page }) => {
     await page.goto('/')
-    const card = cards(page).filter({ has: page.locator('.r-task-card__title', { hasText: new RegExp(`^${title}$`) }) }).first()
+    const card = cards(page)
+      .filter({ has: page.locator('.r-task-card__title', { hasText: new RegExp(`^${title}$`) }) })
+      .first()
     await expect(card).toBeVisible()
     const billNo = (await card.locator('.r-task-card__row').first().textContent())!.replace('制单编号：', '')
     await card.getByText('去处理').click()

@@ -81,7 +81,10 @@ test('the apps chosen in tap order are saved, sent to the server and shown so on
 
   const [update] = (await requestLog(standIn())).filter((r) => r.path === '/quick-access/update')
   const list = (update.body as { list: { menuId: string; enabled: boolean; userId: string; type: number }[] }).list
-  const enabled = list.filter((e) => e.enabled).map((e) => e.menuId).sort()
+  const enabled = list
+    .filter((e) => e.enabled)
+    .map((e) => e.menuId)
+    .sort()
   expect(enabled).toEqual(['1711', '1713', '1731', '1732', '1741', '1745'])
   expect(list.every((e) => e.userId === '1001' && e.type === 2)).toBe(true)
 
@@ -171,7 +174,7 @@ test('a save the server refused can be sent again', async ({ page }) => {
   expect((await requestLog(standIn())).filter((r) => r.path === '/quick-access/update')).toHaveLength(2)
 })
 
-test('after another user signs in, the workbench waits for that user\'s own tree before an edit', async ({ page }) => {
+test("after another user signs in, the workbench waits for that user's own tree before an edit", async ({ page }) => {
   await openWorkbench(page)
   await page.locator('.q-tabbar [data-tab="pages/index/me"]').click()
   await currentPage(page).getByRole('button', { name: '退出登录' }).click()
@@ -204,5 +207,10 @@ test('after another user signs in, the workbench waits for that user\'s own tree
   const list = (update.body as { list: { userId: string; enabled: boolean; menuId: string }[] }).list
   expect(list.length).toBeGreaterThan(0)
   expect(list.every((e) => e.userId === '1002')).toBe(true)
-  expect(list.filter((e) => e.enabled).map((e) => e.menuId).sort()).toEqual(['1711', '1712'])
+  expect(
+    list
+      .filter((e) => e.enabled)
+      .map((e) => e.menuId)
+      .sort(),
+  ).toEqual(['1711', '1712'])
 })

@@ -50,8 +50,7 @@ test.afterAll(async () => {
 })
 
 const HOSTILE_PAGE =
-  '<!doctype html><script>localStorage.setItem("lifeData", "{}");' +
-  '(window.opener || window).__pwned = 4; document.title = "pwned"</script>'
+  '<!doctype html><script>localStorage.setItem("lifeData", "{}");' + '(window.opener || window).__pwned = 4; document.title = "pwned"</script>'
 
 const NOTES =
   '<p>1. 新增首页待办</p><p>2. 修复<b>若干</b>问题</p>' +

@@ -118,7 +118,7 @@ test('list → detail → audit: the detail asks first, reloads, and the list sh
   await expect(pillOf(cardOf(page, pending.billNo))).toHaveText('已审核')
 })
 
-test('cancelling the detail\'s question sends nothing', async ({ page, side }) => {
+test("cancelling the detail's question sends nothing", async ({ page, side }) => {
   await openList(page)
   await permissionsLoaded(page, 'stockTransfer_audit')
   const audited = await newest(side, 1)

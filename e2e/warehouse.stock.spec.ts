@@ -62,7 +62,7 @@ test('without a product type the page is the finished-goods inquiry over every t
   await expect.poll(async () => (await side.listQueries('/category/tree')).map((q) => q.type)).toEqual(['1,2,3'])
 })
 
-test('inquiry → one product\'s stock per factory, with each warehouse on opening', async ({ page, side }) => {
+test("inquiry → one product's stock per factory, with each warehouse on opening", async ({ page, side }) => {
   await openStock(page, '3')
   await permissionsLoaded(page, 'produceObtain_view')
   const sent = (await side.listQueries(STOCK_PATH))[0]

@@ -19,7 +19,9 @@ export function systemChromium(): ChosenBrowser | undefined {
   if (process.env.CHROMIUM_PATH) return { executablePath: process.env.CHROMIUM_PATH, source: 'CHROMIUM_PATH' }
   for (const name of ['chromium', 'chromium-browser']) {
     try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' }).toString().trim()
+      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' })
+        .toString()
+        .trim()
       if (found) return { executablePath: found, source: 'PATH' }
     } catch {
       // not installed under this name
@@ -53,7 +55,11 @@ export const LAUNCH_ARGS: readonly string[] = Object.freeze([
  */
 export function hasCjkFont(): boolean {
   try {
-    return execFileSync('fc-list', [':lang=zh', 'family'], { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() !== ''
+    return (
+      execFileSync('fc-list', [':lang=zh', 'family'], { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim() !== ''
+    )
   } catch {
     return false
   }

@@ -15,8 +15,7 @@ import { tour, type TourStop } from '../e2e/pageTour'
 import { findChromium, LAUNCH_ARGS, warnIfNoCjkFont } from './browser'
 
 const OUT_DIR = join(process.cwd(), 'shots')
-const ANDROID_UA =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
+const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
 
 const fileName = (route: string, suffix = '') => `${route.replace(/^pages\//, '').replace(/\//g, '_')}${suffix}.png`
 
@@ -65,7 +64,10 @@ async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true })
   try {
     const token = await signIn(standIn)
-    const side = new StandInSide(() => standIn, () => token)
+    const side = new StandInSide(
+      () => standIn,
+      () => token,
+    )
     const signedIn = sessionLifeData(standIn, token)
     const signedOut = signedOutLifeData(standIn)
     // SHOTS_ONLY=sell pictures only the pages whose path holds that text.

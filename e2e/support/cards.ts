@@ -6,9 +6,12 @@ import type { Locator, Page } from '@playwright/test'
 import { currentPage } from './screen'
 
 export const cards = (page: Page): Locator => currentPage(page).locator('.r-list-card')
-export const cardTitles = (page: Page): Promise<string[]> => cards(page).locator('.r-list-card__title').allTextContents().then((t) => t.map((s) => s.trim()))
-export const cardOf = (page: Page, billNo: string): Locator =>
-  cards(page).filter({ has: page.locator('.r-list-card__title', { hasText: billNo }) })
+export const cardTitles = (page: Page): Promise<string[]> =>
+  cards(page)
+    .locator('.r-list-card__title')
+    .allTextContents()
+    .then((t) => t.map((s) => s.trim()))
+export const cardOf = (page: Page, billNo: string): Locator => cards(page).filter({ has: page.locator('.r-list-card__title', { hasText: billNo }) })
 export const cardAt = (page: Page, index: number): Locator => cards(page).nth(index)
 export const pillOf = (card: Locator): Locator => card.locator('.r-list-card__header .status-tag')
 export const buttonsOf = (card: Locator): Locator => card.locator('.list-card-button')

@@ -8,8 +8,7 @@ import { cards } from './cards'
 import { currentPage, openPage } from './screen'
 
 /** A button of a detail page's footer. */
-export const detailButton = (page: Page, text: string): Locator =>
-  currentPage(page).locator('[data-testid$="-footer"] .van-button', { hasText: text })
+export const detailButton = (page: Page, text: string): Locator => currentPage(page).locator('[data-testid$="-footer"] .van-button', { hasText: text })
 
 /** A button of an entry page's footer, by its whole text. */
 export const entryButton = (page: Page, text: string): Locator =>

@@ -47,7 +47,8 @@ export async function pickHeaderSelect(page: Page, label: string, text: string):
   await pickColumn(page, currentPage(page).locator('.r-detail-panel .van-field', { hasText: label }), text)
 }
 
-export const filterRow = (panel: Locator, label: string): Locator => panel.locator('.van-field', { has: panel.page().locator('.van-field__label', { hasText: label }) })
+export const filterRow = (panel: Locator, label: string): Locator =>
+  panel.locator('.van-field', { has: panel.page().locator('.van-field__label', { hasText: label }) })
 
 /** Picks an entry of a filter panel's status picker and confirms it. */
 export async function pickStatus(page: Page, panel: Locator, label: string, text: string): Promise<void> {

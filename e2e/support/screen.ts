@@ -46,9 +46,7 @@ export async function injectScan(page: Page, text: string | null): Promise<void>
 
 /** The button permissions have arrived from the stand-in and been kept. */
 export async function permissionsLoaded(page: Page, code: string): Promise<void> {
-  await expect
-    .poll(() => page.evaluate((c) => Boolean(JSON.parse(localStorage.getItem('lifeData') || '{}')?.vuex_permission?.[c]), code))
-    .toBe(true)
+  await expect.poll(() => page.evaluate((c) => Boolean(JSON.parse(localStorage.getItem('lifeData') || '{}')?.vuex_permission?.[c]), code)).toBe(true)
 }
 
 /** Lets the page settle, so that a request the app would wrongly send has been sent. */

@@ -170,9 +170,7 @@ export class StandInSide {
 
   /** What the app sent; the tests' own reads are left out. */
   async requests(path?: string, method?: string): Promise<LoggedRequest[]> {
-    return (await requestLog(this.standIn())).filter(
-      (r) => !r.headers[PROBE_HEADER] && (!path || r.path === path) && (!method || r.method === method),
-    )
+    return (await requestLog(this.standIn())).filter((r) => !r.headers[PROBE_HEADER] && (!path || r.path === path) && (!method || r.method === method))
   }
 
   /** The list requests received, their query as sent. */

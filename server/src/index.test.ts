@@ -40,7 +40,11 @@ describe('over real HTTP', () => {
   })
 
   it('lets a page read the package length across origins', async () => {
-    await fetch(`${standIn.url}/__test/app-version`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ platform: 'android', version: '1.3' }) })
+    await fetch(`${standIn.url}/__test/app-version`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ platform: 'android', version: '1.3' }),
+    })
     const res = await fetch(`${standIn.url}/api/app/download/quorvel-1.3.apk`, { headers: { Origin: 'http://127.0.0.1:4610' } })
     expect(res.headers.get('content-length')).toBe(String(384 * 1024))
     expect(res.headers.get('access-control-expose-headers')).toContain('Content-Length')
@@ -48,7 +52,11 @@ describe('over real HTTP', () => {
   })
 
   it('refuses an invalid JSON body in the envelope', async () => {
-    const res = await fetch(`${standIn.url}/quick-access/update`, { method: 'POST', headers: { ...CLIENT_HEADERS, 'content-type': 'application/json' }, body: '{' })
+    const res = await fetch(`${standIn.url}/quick-access/update`, {
+      method: 'POST',
+      headers: { ...CLIENT_HEADERS, 'content-type': 'application/json' },
+      body: '{',
+    })
     expect(res.status).toBe(400)
     expect(await res.json()).toMatchObject({ code: 400, success: false })
   })

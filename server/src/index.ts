@@ -10,7 +10,18 @@ import { DEFAULT_CLIENT_SECRET, SessionStore, accessTokenOf, clientHeaderProblem
 import { Db } from './db'
 import { fail } from './envelope'
 import { domainModules } from './domains/index'
-import { FaultTable, RequestLog, TEST_PREFIX, contractPath, dropAnswer, playFault, registerTestHooks, type Fault, type LoggedRequest, type TestState } from './testHooks'
+import {
+  FaultTable,
+  RequestLog,
+  TEST_PREFIX,
+  contractPath,
+  dropAnswer,
+  playFault,
+  registerTestHooks,
+  type Fault,
+  type LoggedRequest,
+  type TestState,
+} from './testHooks'
 import { INSTALLED_VERSION, OFFERED_VERSION } from './core/seed'
 import type { DomainModule, RouteContext, StandInOptions } from './context'
 import { nestsDeeper } from './validate'
@@ -43,17 +54,7 @@ export interface RunningStandIn {
 }
 
 /** Headers the client sends; a browser must be allowed to send each of them across origins. */
-const CLIENT_HEADERS = [
-  'Authorization',
-  'tenantId',
-  'Blade-Auth',
-  'Tenant-Id',
-  'Dept-Id',
-  'Role-Id',
-  'Captcha-Key',
-  'Captcha-Code',
-  'Content-Type',
-]
+const CLIENT_HEADERS = ['Authorization', 'tenantId', 'Blade-Auth', 'Tenant-Id', 'Dept-Id', 'Role-Id', 'Captcha-Key', 'Captcha-Code', 'Content-Type']
 
 export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   const options: StandInOptions = {
@@ -112,7 +113,13 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     app.addHook('onRequest', async (request) => {
       const path = contractPath(request.url)
       if (request.method === 'OPTIONS' || path.startsWith(`${TEST_PREFIX}/`)) return
-      const entry: LoggedRequest = { method: request.method, path, query: { ...(request.query as Record<string, unknown>) }, body: null, headers: { ...request.headers } }
+      const entry: LoggedRequest = {
+        method: request.method,
+        path,
+        query: { ...(request.query as Record<string, unknown>) },
+        body: null,
+        headers: { ...request.headers },
+      }
       entries.set(request, entry)
       test.log.add(entry)
     })

@@ -17,18 +17,21 @@ describe('query keys', () => {
 
 describe('paging', () => {
   it.each([
-    [{ current: '1', size: '10' }, { current: 1, size: 10 }],
-    [{ current: '3', size: '100' }, { current: 3, size: 100 }],
+    [
+      { current: '1', size: '10' },
+      { current: 1, size: 10 },
+    ],
+    [
+      { current: '3', size: '100' },
+      { current: 3, size: 100 },
+    ],
   ])('reads %j', (query, expected) => {
     expect(readPaging(query)).toEqual(expected)
   })
 
-  it.each([[{ current: '1' }], [{ current: '-1', size: '10' }], [{ current: '1', size: '1e2' }], [{ current: '1', size: '' }]])(
-    'refuses %j',
-    (query) => {
-      expect(isRefusal(readPaging(query))).toBe(true)
-    },
-  )
+  it.each([[{ current: '1' }], [{ current: '-1', size: '10' }], [{ current: '1', size: '1e2' }], [{ current: '1', size: '' }]])('refuses %j', (query) => {
+    expect(isRefusal(readPaging(query))).toBe(true)
+  })
 
   it('reads other key names and limits', () => {
     expect(readPaging({ page: '2', pageSize: '10' }, { current: 'page', size: 'pageSize' })).toEqual({ current: 2, size: 10 })
@@ -88,7 +91,11 @@ describe('a document list page', () => {
   it.each([
     ['pages the whole list', { current: '3', size: '10' }, { total: 23, pages: 3, records: 3 }],
     ['filters by status, an empty filter counting as none', { current: '1', size: '10', status: '1', keyword: '' }, { total: 8, pages: 1, records: 8 }],
-    ['limits the bill date', { current: '1', size: '10', billTime_datege: '2026-12-01 00:00:00', billTime_datele: '2026-12-05 23:59:59' }, { total: 5, pages: 1, records: 5 }],
+    [
+      'limits the bill date',
+      { current: '1', size: '10', billTime_datege: '2026-12-01 00:00:00', billTime_datele: '2026-12-05 23:59:59' },
+      { total: 5, pages: 1, records: 5 },
+    ],
   ])('%s', (_name, query, expected) => {
     const page = listPage(docs, query, listOptions)
     if (isRefusal(page)) throw new Error(page.msg)
@@ -96,7 +103,7 @@ describe('a document list page', () => {
   })
 
   it('sorts before paging', () => {
-    const page = listPage(docs, { current: "1", size: "2" }, listOptions)
+    const page = listPage(docs, { current: '1', size: '2' }, listOptions)
     if (isRefusal(page)) throw new Error(page.msg)
     expect(page.records.map((d) => d.billTime)).toEqual(['2026-12-23 09:00:00', '2026-12-22 09:00:00'])
   })

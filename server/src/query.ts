@@ -109,12 +109,7 @@ export function parseDateTime(value: string): number | null {
  * Rows whose date lies within the bounds `<key>_datege` and `<key>_datele` of
  * the query (both optional). A bound that is not a date is refused.
  */
-export function matchDateRange<T>(
-  rows: readonly T[],
-  query: Query,
-  key: string,
-  dateOf: (row: T) => string,
-): T[] | Envelope<null> {
+export function matchDateRange<T>(rows: readonly T[], query: Query, key: string, dateOf: (row: T) => string): T[] | Envelope<null> {
   const bounds: Array<[string, (a: number, b: number) => boolean]> = [
     [`${key}_datege`, (v, b) => v >= b],
     [`${key}_datele`, (v, b) => v <= b],

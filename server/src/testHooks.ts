@@ -145,7 +145,10 @@ export async function playFault(fault: Fault, path: string, reply: FastifyReply)
   if (fault.delayMs && fault.delayMs > 0) await sleep(fault.delayMs)
   if (fault.body) {
     const broken = BROKEN_BODIES[fault.body]
-    await reply.code(fault.status ?? 200).type(broken.type).send(broken.text)
+    await reply
+      .code(fault.status ?? 200)
+      .type(broken.type)
+      .send(broken.text)
     return true
   }
   if (fault.code === undefined && fault.status === undefined && fault.msg === undefined) return false

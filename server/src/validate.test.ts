@@ -15,9 +15,12 @@ describe('plainDecimal', () => {
     expect(plainDecimal(value)?.toString()).toBe(text)
   })
 
-  it.each([['0x10'], ['0b11'], ['0o7'], ['1e3'], [1e-300], [0.0000001], [1e21], ['Infinity'], [Number.NaN], [''], ['1,5'], [null], [true], [{}]])('refuses %j', (value) => {
-    expect(plainDecimal(value)).toBeNull()
-  })
+  it.each([['0x10'], ['0b11'], ['0o7'], ['1e3'], [1e-300], [0.0000001], [1e21], ['Infinity'], [Number.NaN], [''], ['1,5'], [null], [true], [{}]])(
+    'refuses %j',
+    (value) => {
+      expect(plainDecimal(value)).toBeNull()
+    },
+  )
 })
 
 describe('nestsDeeper', () => {
@@ -48,17 +51,37 @@ describe('the small checks', () => {
     else expect(got).toMatchObject({ code: 400, msg: '缺少必要的请求参数：ids' })
   })
 
-  it.each([[undefined, null], [null, null], ['备注', null], [5, '备注不正确'], [{}, '备注不正确'], [[], '备注不正确']])('remark %j', (remark, problem) => {
+  it.each([
+    [undefined, null],
+    [null, null],
+    ['备注', null],
+    [5, '备注不正确'],
+    [{}, '备注不正确'],
+    [[], '备注不正确'],
+  ])('remark %j', (remark, problem) => {
     expect(remarkProblem(remark)).toBe(problem)
   })
 
-  it.each([[undefined, true], ['', true], [3, true], ['0', true], [9, false], ['x', false], [1.5, false]])('createType %j allowed: %s', (value, ok) => {
+  it.each([
+    [undefined, true],
+    ['', true],
+    [3, true],
+    ['0', true],
+    [9, false],
+    ['x', false],
+    [1.5, false],
+  ])('createType %j allowed: %s', (value, ok) => {
     expect(codeProblem(value, [0, 1, 2, 3], 'createType') === null).toBe(ok)
   })
 })
 
 describe('figureProblem', () => {
-  const db = { erpConfig: [{ configKey: 'sacle.qty', value: '2' }, { configKey: 'sacle.price', value: '4' }] } as unknown as Db
+  const db = {
+    erpConfig: [
+      { configKey: 'sacle.qty', value: '2' },
+      { configKey: 'sacle.price', value: '4' },
+    ],
+  } as unknown as Db
   it.each<[unknown, ScaleKey, boolean, string | null]>([
     ['1.25', 'sacle.qty', false, null],
     ['1.255', 'sacle.qty', false, '数量小数位数不能超过2位'],

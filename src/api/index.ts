@@ -24,11 +24,7 @@ export type { MethodSet, ServiceMethod } from './types'
  * Exactly the methods the five sets define, with their signatures: a name no
  * set holds is a type error where it is called or named.
  */
-export type ServiceTable = typeof commonMethodSet &
-  typeof productionMethodSet &
-  typeof purchaseMethodSet &
-  typeof salesMethodSet &
-  typeof stockMethodSet
+export type ServiceTable = typeof commonMethodSet & typeof productionMethodSet & typeof purchaseMethodSet & typeof salesMethodSet & typeof stockMethodSet
 
 /** The name of a service method, for the pieces that are configured with one. */
 export type ApiMethodName = keyof ServiceTable

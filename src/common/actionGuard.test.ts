@@ -73,7 +73,7 @@ describe('card keys', () => {
     expect(busyCardOf(cardActionKey(record, action))).toBe(card)
   })
 
-  it.each(['', 'purchaseAudit', undefined])('a key %j is no card\'s', (key) => {
+  it.each(['', 'purchaseAudit', undefined])("a key %j is no card's", (key) => {
     expect(busyCardOf(key)).toBeNull()
   })
 })

@@ -29,7 +29,9 @@ export type BillQrTarget = { ok: true; url: string; billType: string; id: string
 
 export function billQrTarget(text: unknown): BillQrTarget {
   // Scanners and keyboards often add a line break at the end.
-  const fields = String(text ?? '').trim().split('/')
+  const fields = String(text ?? '')
+    .trim()
+    .split('/')
   if (fields.length !== 4) return { ok: false, message: BILL_QR_TEXTS.notBill }
   const [, typeField = '', , idField = ''] = fields
   const billType = typeField.trim()

@@ -120,7 +120,7 @@ describe('check', () => {
     expect(fake.store.dispatch).not.toHaveBeenCalled()
   })
 
-  it('asks the server for this platform\'s version and checks the reply', async () => {
+  it("asks the server for this platform's version and checks the reply", async () => {
     fake.api.checkAppUpdate.mockResolvedValueOnce({ code: 200, data: offer })
     await checkAppUpdate('android')
     expect(fake.api.checkAppUpdate).toHaveBeenCalledWith('android')

@@ -18,22 +18,13 @@ export function looseKeyEqual(a: unknown, b: unknown): boolean {
   return a === b
 }
 
-export function findDictEntry<T extends object = DictEntry>(
-  list: readonly T[] | null | undefined,
-  code: unknown,
-  key = 'dictKey',
-): T | undefined {
+export function findDictEntry<T extends object = DictEntry>(list: readonly T[] | null | undefined, code: unknown, key = 'dictKey'): T | undefined {
   if (!Array.isArray(list)) return undefined
   return list.find((entry) => entry !== null && typeof entry === 'object' && looseKeyEqual((entry as Record<string, unknown>)[key], code))
 }
 
 /** The entry's text, or '' when no entry matches. */
-export function dictLabel(
-  list: readonly object[] | null | undefined,
-  code: unknown,
-  key = 'dictKey',
-  label = 'dictValue',
-): string {
+export function dictLabel(list: readonly object[] | null | undefined, code: unknown, key = 'dictKey', label = 'dictValue'): string {
   const entry = findDictEntry(list, code, key)
   const text = (entry as Record<string, unknown> | undefined)?.[label]
   return text === undefined || text === null ? '' : String(text)

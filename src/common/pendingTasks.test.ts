@@ -227,8 +227,7 @@ describe('createPendingGatherer', () => {
 })
 
 describe('applyPendingPage', () => {
-  const tasks = (n: number, prefix = 'A'): PendingTaskItem[] =>
-    Array.from({ length: n }, (_, i) => ({ ...row(`${prefix}${i}`), title: '销售单' }))
+  const tasks = (n: number, prefix = 'A'): PendingTaskItem[] => Array.from({ length: n }, (_, i) => ({ ...row(`${prefix}${i}`), title: '销售单' }))
 
   it.each([
     ['seven tasks on page 1', [], 1, { tasks: tasks(7), total: 7, pages: 1 }, 7, 1, 'nomore'],

@@ -176,13 +176,22 @@ export function pendingTaskUrl(task: { title?: string; list?: CardRow[]; data?: 
         ['stockStatus', record.stockStatus],
       ])}`
     case '销售退货单':
-      return `/pages/sell/sellRefundDetail?${query([['roleType', 'view'], ['id', record.id]])}`
+      return `/pages/sell/sellRefundDetail?${query([
+        ['roleType', 'view'],
+        ['id', record.id],
+      ])}`
     case '采购单':
       return `/pages/purchase/purchaseDetail?${query([['id', record.id]])}`
     case '采购退货单':
-      return `/pages/purchase/purchaseRefundDetail?${query([['roleType', 'view'], ['id', record.id]])}`
+      return `/pages/purchase/purchaseRefundDetail?${query([
+        ['roleType', 'view'],
+        ['id', record.id],
+      ])}`
     case '车间生产单':
-      return `/pages/produce/produceOrderDetail?${query([['id', record.id], ['taskId', record.produceTaskId]])}`
+      return `/pages/produce/produceOrderDetail?${query([
+        ['id', record.id],
+        ['taskId', record.produceTaskId],
+      ])}`
     default:
       return null
   }

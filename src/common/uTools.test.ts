@@ -109,7 +109,10 @@ describe('decimal helpers', () => {
   })
 
   it.each([
-    [[1, [2, 3], '4'], [1, 2, 3, 4]],
+    [
+      [1, [2, 3], '4'],
+      [1, 2, 3, 4],
+    ],
     [[[], 5], [5]],
   ])('getParam spreads lists one level: %j', (args, expected) => {
     expect(getParam(args)).toEqual(expected)
@@ -139,12 +142,10 @@ describe('decimal helpers against exact decimals', () => {
   Decimal.set({ precision: 80 })
   const SAFE = BigInt(Number.MAX_SAFE_INTEGER)
   /** A decimal of up to 6 places: its text, the double it reads as, and its scaled integer. */
-  const decimal = fc
-    .tuple(fc.integer({ min: -1_000_000_000, max: 1_000_000_000 }), fc.integer({ min: 0, max: 6 }))
-    .map(([units, places]) => {
-      const text = new Decimal(units).div(new Decimal(10).pow(places)).toFixed()
-      return { text, value: Number(text), exact: new Decimal(text) }
-    })
+  const decimal = fc.tuple(fc.integer({ min: -1_000_000_000, max: 1_000_000_000 }), fc.integer({ min: 0, max: 6 })).map(([units, places]) => {
+    const text = new Decimal(units).div(new Decimal(10).pow(places)).toFixed()
+    return { text, value: Number(text), exact: new Decimal(text) }
+  })
   const scaledInt = (d: { exact: Decimal }, places: number) => BigInt(d.exact.mul(new Decimal(10).pow(places)).toFixed(0))
   const placesOf = (d: { exact: Decimal }) => d.exact.decimalPlaces()
   const abs = (n: bigint) => (n < 0n ? -n : n)
@@ -349,7 +350,14 @@ describe('digitReg', () => {
 
 describe('tree walks', () => {
   const makeTree = () => [
-    { value: 'a', path: 'A', children: [{ value: 'a1', path: 'A1' }, { value: 'a2', path: 'A2', children: [{ value: 'a21', path: 'A21' }] }] },
+    {
+      value: 'a',
+      path: 'A',
+      children: [
+        { value: 'a1', path: 'A1' },
+        { value: 'a2', path: 'A2', children: [{ value: 'a21', path: 'A21' }] },
+      ],
+    },
     { value: 'b', path: 'B' },
     { value: 'c', path: 'C', children: [] },
   ]
@@ -370,7 +378,10 @@ describe('tree walks', () => {
   })
 
   it.each([
-    [[{ id: 1 }, { id: 2 }], [1, 2]],
+    [
+      [{ id: 1 }, { id: 2 }],
+      [1, 2],
+    ],
     [[], []],
     [null, []],
   ])('treeToList on nodes without children %j keeps their order at level 1', (nodes, ids) => {

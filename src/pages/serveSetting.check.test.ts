@@ -72,18 +72,36 @@ describe('checkPort', () => {
 
 describe('checkServeForm', () => {
   it.each([
-    [{ baseUrl: 'http://erp.example.com/', port: '8080' }, { baseUrl: 'http://erp.example.com', port: '8080' }],
-    [{ baseUrl: 'http://erp.example.com', port: '' }, { baseUrl: 'http://erp.example.com', port: '' }],
-    [{ baseUrl: 'http://erp.example.com:8080', port: '' }, { baseUrl: 'http://erp.example.com:8080', port: '' }],
-    [{ baseUrl: 'http://erp.example.com/erp', port: '' }, { baseUrl: 'http://erp.example.com/erp', port: '' }],
-    [{ baseUrl: 'https://erp.example.com', port: '0443' }, { baseUrl: 'https://erp.example.com', port: '443' }],
+    [
+      { baseUrl: 'http://erp.example.com/', port: '8080' },
+      { baseUrl: 'http://erp.example.com', port: '8080' },
+    ],
+    [
+      { baseUrl: 'http://erp.example.com', port: '' },
+      { baseUrl: 'http://erp.example.com', port: '' },
+    ],
+    [
+      { baseUrl: 'http://erp.example.com:8080', port: '' },
+      { baseUrl: 'http://erp.example.com:8080', port: '' },
+    ],
+    [
+      { baseUrl: 'http://erp.example.com/erp', port: '' },
+      { baseUrl: 'http://erp.example.com/erp', port: '' },
+    ],
+    [
+      { baseUrl: 'https://erp.example.com', port: '0443' },
+      { baseUrl: 'https://erp.example.com', port: '443' },
+    ],
   ])('stores %j as %j', (form, stored) => {
     expect(checkServeForm(form)).toEqual({ ok: true, form: stored })
   })
 
   it.each([
     [{ baseUrl: '', port: '' }, { baseUrl: ADDRESS_REQUIRED_TEXT }],
-    [{ baseUrl: '', port: 'x' }, { baseUrl: ADDRESS_REQUIRED_TEXT, port: PORT_INVALID_TEXT }],
+    [
+      { baseUrl: '', port: 'x' },
+      { baseUrl: ADDRESS_REQUIRED_TEXT, port: PORT_INVALID_TEXT },
+    ],
     [{ baseUrl: 'erp.example.com', port: '8080' }, { baseUrl: ADDRESS_SCHEME_TEXT }],
     [{ baseUrl: 'http://erp.example.com', port: '70000' }, { port: PORT_INVALID_TEXT }],
     [{ baseUrl: 'http://erp.example.com:8080', port: '9090' }, { port: PORT_CONFLICT_TEXT }],

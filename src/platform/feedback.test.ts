@@ -86,7 +86,10 @@ describe('showModal', () => {
 
   it.each([
     [{}, { showCancelButton: true, confirmButtonText: '确定', cancelButtonText: '取消' }],
-    [{ showCancel: false, confirmText: '好' }, { showCancelButton: false, confirmButtonText: '好' }],
+    [
+      { showCancel: false, confirmText: '好' },
+      { showCancelButton: false, confirmButtonText: '好' },
+    ],
   ])('passes the buttons of %j', async (opts, expected) => {
     vant.showDialog.mockReturnValue(Promise.resolve('confirm'))
     await showModal({ title: '提示', content: 'x', ...opts })

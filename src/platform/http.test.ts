@@ -29,7 +29,7 @@ describe('parseBody', () => {
 })
 
 describe('createHttpClient', () => {
-  it('sends the path below the base address with the query after the path\'s own', async () => {
+  it("sends the path below the base address with the query after the path's own", async () => {
     const client = createHttpClient({ baseURL: 'http://erp.test/api', timeout: 60000 })
     const wire = fakeTransport()
     client.setTransport(wire.adapter)
@@ -50,7 +50,7 @@ describe('createHttpClient', () => {
     expect(wire.last().json).toEqual(json)
   })
 
-  it('hands the interceptors the call\'s options and the reply with its status', async () => {
+  it("hands the interceptors the call's options and the reply with its status", async () => {
     const client = createHttpClient({ baseURL: '/api' })
     const wire = fakeTransport(() => textReply('SCRK001'))
     client.setTransport(wire.adapter)

@@ -166,8 +166,7 @@ export function createHttpClient(options: { baseURL?: string; timeout?: number }
   let onReply: ReplyHandler | undefined
   let onFailure: FailureHandler | undefined
 
-  const getUri: HttpClient['getUri'] = (config) =>
-    instance.getUri({ baseURL: config.baseURL, url: config.url, params: config.params })
+  const getUri: HttpClient['getUri'] = (config) => instance.getUri({ baseURL: config.baseURL, url: config.url, params: config.params })
 
   function wire(adapter: WireAdapter): AxiosAdapter {
     return async (config) => {

@@ -89,17 +89,23 @@ describe('downloadFile', () => {
   })
 
   it('rejects when there is no connection', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     await expect(downloadFile('http://x/app.apk')).rejects.toThrow('Failed to fetch')
   })
 
   it('rejects a connection that sends nothing for the network time-out', async () => {
     vi.useFakeTimers()
     let signal: AbortSignal | undefined
-    vi.stubGlobal('fetch', vi.fn((_url: string, init?: RequestInit) => {
-      signal = init?.signal ?? undefined
-      return new Promise<Response>(() => undefined)
-    }))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init?: RequestInit) => {
+        signal = init?.signal ?? undefined
+        return new Promise<Response>(() => undefined)
+      }),
+    )
     const pending = downloadFile('http://x/app.apk')
     const outcome = expect(pending).rejects.toMatchObject({ name: 'TimeoutError' })
     await vi.advanceTimersByTimeAsync(networkTimeout)

@@ -103,11 +103,7 @@ function stallGuard(ms: number) {
  * which status it was; a network failure rejects, and so does a download
  * that receives nothing for `stallMs` (the network time-out).
  */
-export async function downloadFile(
-  url: string,
-  onProgress?: (progress: DownloadProgress) => void,
-  stallMs: number = networkTimeout,
-): Promise<DownloadResult> {
+export async function downloadFile(url: string, onProgress?: (progress: DownloadProgress) => void, stallMs: number = networkTimeout): Promise<DownloadResult> {
   const guard = stallGuard(stallMs)
   guard.moved()
   try {

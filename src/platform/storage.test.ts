@@ -41,7 +41,13 @@ describe('storage', () => {
   })
 
   it('says false, without throwing, for a write that the storage refuses', () => {
-    vi.stubGlobal('localStorage', { getItem: () => null, removeItem: () => undefined, setItem: () => { throw new Error('quota') } })
+    vi.stubGlobal('localStorage', {
+      getItem: () => null,
+      removeItem: () => undefined,
+      setItem: () => {
+        throw new Error('quota')
+      },
+    })
     expect(setStorageSync('k', { big: true })).toBe(false)
     vi.unstubAllGlobals()
   })

@@ -69,12 +69,14 @@ describe('creating the store', () => {
     for (const key of PERSISTED_KEYS) expect(state[key]).toEqual(signedIn[key])
   })
 
-  it.each(DEFAULTED.flatMap((key) => [
-    [key, 0],
-    [key, false],
-    [key, ''],
-    [key, null],
-  ]))('reads a stored %s of %j back as empty text', (key, stored) => {
+  it.each(
+    DEFAULTED.flatMap((key) => [
+      [key, 0],
+      [key, false],
+      [key, ''],
+      [key, null],
+    ]),
+  )('reads a stored %s of %j back as empty text', (key, stored) => {
     storeLifeData({ [key]: stored })
     expect(createAppStore().state[key]).toBe('')
   })
@@ -216,11 +218,7 @@ describe('SET_PERMISSION', () => {
       [{ code: 'purchaseOrder', children: [{ code: 'purchaseOrder_audit' }, { code: 'purchaseOrder_backAudit' }] }],
       { purchaseOrder_audit: true, purchaseOrder_backAudit: true },
     ],
-    [
-      'deep branches',
-      [{ code: 'x', children: [{ code: 'y', children: [{ code: 'z' }] }] }, { code: 'w' }],
-      { z: true, w: true },
-    ],
+    ['deep branches', [{ code: 'x', children: [{ code: 'y', children: [{ code: 'z' }] }] }, { code: 'w' }], { z: true, w: true }],
     ['a branch with an empty children list', [{ code: 'empty', children: [] }, { code: 'a' }], { a: true }],
     ['elements that are not records', [null, 'saleOrder_audit', 3, { code: 'a' }], { a: true }],
     ['a leaf whose children is null', [{ code: 'a', children: null }], { a: true }],
@@ -242,8 +240,22 @@ describe('SET_PERMISSION', () => {
 
 describe('SET_ERP_CONFIG', () => {
   it.each([
-    ['a list', [{ configKey: 'sacle.qty', value: 2 }, { configKey: 'b', value: 'x' }], { 'sacle.qty': 2, b: 'x' }],
-    ['a list naming a key twice', [{ configKey: 'k', value: 1 }, { configKey: 'k', value: 2 }], { k: 2 }],
+    [
+      'a list',
+      [
+        { configKey: 'sacle.qty', value: 2 },
+        { configKey: 'b', value: 'x' },
+      ],
+      { 'sacle.qty': 2, b: 'x' },
+    ],
+    [
+      'a list naming a key twice',
+      [
+        { configKey: 'k', value: 1 },
+        { configKey: 'k', value: 2 },
+      ],
+      { k: 2 },
+    ],
     ['an empty list', [], {}],
   ])('replaces the configuration with %s', (_name, data, expected) => {
     storeLifeData({ vuex_erp_config: { old: 1 } })
@@ -343,7 +355,13 @@ describe('isSessionKept', () => {
     const store = createAppStore()
     expect(isSessionKept(store.state)).toBe(false)
     const real = localStorage
-    vi.stubGlobal('localStorage', { getItem: (k: string) => real.getItem(k), removeItem: () => undefined, setItem: () => { throw new Error('quota') } })
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => real.getItem(k),
+      removeItem: () => undefined,
+      setItem: () => {
+        throw new Error('quota')
+      },
+    })
     store.commit('$uStore', { name: 'vuex_token', value: 'a' })
     store.commit('$uStore', { name: 'vuex_refresh_token', value: 'r' })
     vi.unstubAllGlobals()

@@ -31,18 +31,28 @@ const tokenReply = {
 }
 
 const loginForm = {
-  tenantId: '000000', deptId: '', roleId: '', username: 'admin', password: '123456', type: 'account', key: 'cap-key', code: 'ab12',
+  tenantId: '000000',
+  deptId: '',
+  roleId: '',
+  username: 'admin',
+  password: '123456',
+  type: 'account',
+  key: 'cap-key',
+  code: 'ab12',
 }
 
 function signedIn(extra: Record<string, unknown> = {}) {
-  localStorage.setItem('lifeData', JSON.stringify({
-    vuex_token: 'access-old',
-    vuex_refresh_token: 'refresh-old',
-    vuex_token_timestamp: 1000,
-    vuex_tenant_id: '000000',
-    vuex_user_info: { ...tokenReply, access_token: 'access-old', refresh_token: 'refresh-old' },
-    ...extra,
-  }))
+  localStorage.setItem(
+    'lifeData',
+    JSON.stringify({
+      vuex_token: 'access-old',
+      vuex_refresh_token: 'refresh-old',
+      vuex_token_timestamp: 1000,
+      vuex_tenant_id: '000000',
+      vuex_user_info: { ...tokenReply, access_token: 'access-old', refresh_token: 'refresh-old' },
+      ...extra,
+    }),
+  )
   return createAppStore()
 }
 
@@ -71,7 +81,7 @@ afterAll(() => {
 })
 
 describe('LoginByUsername', () => {
-  it('sends the form with the password\'s digest and stores the whole reply with the time', async () => {
+  it("sends the form with the password's digest and stores the whole reply with the time", async () => {
     const store = createAppStore()
     const reply = await store.dispatch('LoginByUsername', loginForm)
     expect(reply).toEqual(tokenReply)
@@ -83,7 +93,12 @@ describe('LoginByUsername', () => {
       vuex_tenant_id: '000000',
       vuex_user_info: tokenReply,
     })
-    expect(lifeData()).toMatchObject({ vuex_token: 'access-new', vuex_refresh_token: 'refresh-new', vuex_token_timestamp: fake.now, vuex_user_info: tokenReply })
+    expect(lifeData()).toMatchObject({
+      vuex_token: 'access-new',
+      vuex_refresh_token: 'refresh-new',
+      vuex_token_timestamp: fake.now,
+      vuex_user_info: tokenReply,
+    })
   })
 
   it('loads the menu routes, then the buttons, and the ERP configuration without being waited for', async () => {
@@ -127,7 +142,10 @@ describe('RefreshToken', () => {
     fake.now = 1_700_000_500_000
     await expect(store.dispatch('RefreshToken')).resolves.toBeUndefined()
     expect(store.state).toMatchObject({
-      vuex_token: 'access-new', vuex_refresh_token: 'refresh-new', vuex_token_timestamp: 1_700_000_500_000, vuex_user_info: tokenReply,
+      vuex_token: 'access-new',
+      vuex_refresh_token: 'refresh-new',
+      vuex_token_timestamp: 1_700_000_500_000,
+      vuex_user_info: tokenReply,
     })
     expect(lifeData()).toMatchObject({ vuex_token: 'access-new', vuex_refresh_token: 'refresh-new' })
 
@@ -153,7 +171,11 @@ describe('RefreshToken', () => {
   })
 
   it.each([
-    ['HTTP 400 with error_description', async () => Promise.reject({ error: 'invalid_grant', error_description: '刷新令牌已失效，请重新登录' }), '刷新令牌已失效，请重新登录'],
+    [
+      'HTTP 400 with error_description',
+      async () => Promise.reject({ error: 'invalid_grant', error_description: '刷新令牌已失效，请重新登录' }),
+      '刷新令牌已失效，请重新登录',
+    ],
     ['a 200 carrying error_description', async () => ({ error_description: '令牌已失效' }), '令牌已失效'],
     ['a 401', async () => Promise.reject({ code: 401, msg: '请求未授权' }), '请求未授权'],
   ])('signs out once with one message on %s', async (_name, impl, text) => {
@@ -201,7 +223,7 @@ describe('RefreshToken', () => {
 type Settle = { resolve(value: unknown): void; reject(reason: unknown): void }
 
 describe('GetMenuRoutes and GetButtons', () => {
-  it('applies the routes to the user\'s menu, keeps it and then loads the buttons', async () => {
+  it("applies the routes to the user's menu, keeps it and then loads the buttons", async () => {
     const store = signedIn()
     const menu = await store.dispatch('GetMenuRoutes')
     const sale = menu[1].children[0]
@@ -245,7 +267,7 @@ describe('GetERPConfig', () => {
 })
 
 describe('QuickAccessList', () => {
-  it('pins the listed entries of the user\'s menu and commits nothing', async () => {
+  it("pins the listed entries of the user's menu and commits nothing", async () => {
     const store = signedIn()
     const before = localStorage.getItem('lifeData')
     const menu = await store.dispatch('QuickAccessList')

@@ -12,12 +12,7 @@ import { toast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { failureText } from '@/util/request/responseInterceptors'
 import { nextSession, sessionGeneration } from './session'
-import {
-  getUserCachedWorkMenu,
-  setMenuShowOrHide,
-  setServerMenuShowOrHide,
-  type WorkbenchGroup,
-} from './workbench.add-ons'
+import { getUserCachedWorkMenu, setMenuShowOrHide, setServerMenuShowOrHide, type WorkbenchGroup } from './workbench.add-ons'
 
 /** The state keys these actions read. */
 interface SignInState {
@@ -128,16 +123,7 @@ function userMenu(state: SignInState): WorkbenchGroup[] {
 export const signInActions: ActionTree<SignInState, unknown> = {
   async LoginByUsername({ commit, dispatch }: Context, form: LoginForm): Promise<TokenReply> {
     const password = await md5(form.password ?? '')
-    const reply = await api.loginByUsername(
-      form.tenantId,
-      form.deptId ?? '',
-      form.roleId ?? '',
-      form.username,
-      password,
-      form.type,
-      form.key,
-      form.code,
-    )
+    const reply = await api.loginByUsername(form.tenantId, form.deptId ?? '', form.roleId ?? '', form.username, password, form.type, form.key, form.code)
     if (reply && hasText(reply.error_description)) {
       toast(String(reply.error_description), { icon: 'none' })
       throw reply

@@ -13,13 +13,19 @@ import {
 
 const items = (menu: WorkbenchGroup[]) => menu.flatMap((g) => g.children)
 const byRouter = (menu: WorkbenchGroup[], router: string) => items(menu).find((i) => i.serverRouter === router)!
-const shown = (menu: WorkbenchGroup[]) => items(menu).filter((i) => i.isShow).map((i) => i.serverRouter)
+const shown = (menu: WorkbenchGroup[]) =>
+  items(menu)
+    .filter((i) => i.isShow)
+    .map((i) => i.serverRouter)
 
 describe('the catalogue', () => {
   it('holds sixteen entries in four groups, all hidden and unpinned', () => {
     expect(defaultWorkbenchMenu.map((g) => g.title)).toEqual(['采购', '销售', '生产', '仓库'])
     expect(defaultWorkbenchMenu.map((g) => g.children.map((i) => i.id))).toEqual([
-      [11, 13, 12, 14], [15, 18, 16, 17], [19, 21, 20, 22], [23, 24, 25, 26],
+      [11, 13, 12, 14],
+      [15, 18, 16, 17],
+      [19, 21, 20, 22],
+      [23, 24, 25, 26],
     ])
     for (const item of defaultWorkbenchMenu.flatMap((g) => g.children)) {
       expect(item).toMatchObject({ set: false, sort: 0, isShow: false })
@@ -58,7 +64,7 @@ describe('getUserCachedWorkMenu', () => {
     expect(menu).not.toBe(aliceMenu)
   })
 
-  it('gives the user\'s own cached groups', () => {
+  it("gives the user's own cached groups", () => {
     expect(getUserCachedWorkMenu(cache, 'u1')).toBe(aliceMenu)
   })
 
@@ -70,7 +76,7 @@ describe('getUserCachedWorkMenu', () => {
     expect(byRouter(second, '/sale/saleOrder').set).toBe(true)
   })
 
-  it('never shows one user\'s grants and pins to the next user', () => {
+  it("never shows one user's grants and pins to the next user", () => {
     const first = getUserCachedWorkMenu('', 'user-a')
     setMenuShowOrHide([{ id: 901, path: '/purchase/purchaseOrder', source: 'icon-a', backgroundColor: '#123456' }], first)
     setServerMenuShowOrHide([{ menuPath: '/purchase/purchaseOrder' }], first)
@@ -85,10 +91,14 @@ describe('setMenuShowOrHide', () => {
   it('grants the entries matched by whitelisted leaves and copies id, icon class and colour', () => {
     const menu = createDefaultWorkbenchMenu()
     const routes = [
-      { id: 1, path: '/purchase', children: [
-        { id: 101, path: '/purchase/purchaseOrder', source: 'iconfont-a', backgroundColor: '#1989fa' },
-        { id: 102, path: '/purchase/notListed', source: 'x' },
-      ] },
+      {
+        id: 1,
+        path: '/purchase',
+        children: [
+          { id: 101, path: '/purchase/purchaseOrder', source: 'iconfont-a', backgroundColor: '#1989fa' },
+          { id: 102, path: '/purchase/notListed', source: 'x' },
+        ],
+      },
       { id: 2, path: '/stock/productStock', source: 'iconfont-b', backgroundColor: '#00ff00' },
     ]
     expect(setMenuShowOrHide(routes, menu)).toBe(menu)
@@ -116,26 +126,37 @@ describe('setMenuShowOrHide', () => {
     expect(byRouter(menu, '/sale/saleOrder')).toMatchObject({ isShow: false, id: 300, source: 's', backgroundColor: '#111111' })
   })
 
-  it('of two leaves with one path, the first in walking order wins: subtrees before a list\'s own leaves', () => {
+  it("of two leaves with one path, the first in walking order wins: subtrees before a list's own leaves", () => {
     const menu = createDefaultWorkbenchMenu()
-    setMenuShowOrHide([
-      { id: 1, path: '/stock/stockTransfer', source: 'own-leaf' },
-      { id: 2, path: '/stock', children: [{ id: 3, path: '/stock/stockTransfer', source: 'deep-leaf' }] },
-    ], menu)
+    setMenuShowOrHide(
+      [
+        { id: 1, path: '/stock/stockTransfer', source: 'own-leaf' },
+        { id: 2, path: '/stock', children: [{ id: 3, path: '/stock/stockTransfer', source: 'deep-leaf' }] },
+      ],
+      menu,
+    )
     expect(byRouter(menu, '/stock/stockTransfer')).toMatchObject({ id: 3, source: 'deep-leaf' })
   })
 })
 
 describe('setServerMenuShowOrHide', () => {
   it.each([
-    ['pins the paths of the list at any depth', [{ menuPath: '/purchase', children: [{ menuPath: '/sale/saleBack' }] }, { menuPath: '/stock/materialStock' }], ['/sale/saleBack', '/stock/materialStock']],
+    [
+      'pins the paths of the list at any depth',
+      [{ menuPath: '/purchase', children: [{ menuPath: '/sale/saleBack' }] }, { menuPath: '/stock/materialStock' }],
+      ['/sale/saleBack', '/stock/materialStock'],
+    ],
     ['pins nothing for a path outside the whitelist', [{ menuPath: '/nowhere' }], []],
     ['unpins everything for an empty list', [], []],
   ])('%s', (_name, quickAccess, expected) => {
     const menu = createDefaultWorkbenchMenu()
     byRouter(menu, '/sale/saleOrder').set = true
     expect(setServerMenuShowOrHide(quickAccess, menu)).toBe(menu)
-    expect(items(menu).filter((i) => i.set).map((i) => i.serverRouter)).toEqual(expected)
+    expect(
+      items(menu)
+        .filter((i) => i.set)
+        .map((i) => i.serverRouter),
+    ).toEqual(expected)
   })
 
   it('pins an entry that is hidden', () => {
@@ -169,9 +190,25 @@ describe('putUserWorkMenu', () => {
   const groups = createDefaultWorkbenchMenu()
   it.each([
     ['starts a list from an empty cache', '', [{ user_id: 'u1', workbench_data: groups }]],
-    ['replaces the entry of the same user', [{ user_id: 'u0', workbench_data: [] }, { user_id: 'u1', workbench_data: [] }],
-      [{ user_id: 'u0', workbench_data: [] }, { user_id: 'u1', workbench_data: groups }]],
-    ['appends for a new user', [{ user_id: 'u0', workbench_data: [] }], [{ user_id: 'u0', workbench_data: [] }, { user_id: 'u1', workbench_data: groups }]],
+    [
+      'replaces the entry of the same user',
+      [
+        { user_id: 'u0', workbench_data: [] },
+        { user_id: 'u1', workbench_data: [] },
+      ],
+      [
+        { user_id: 'u0', workbench_data: [] },
+        { user_id: 'u1', workbench_data: groups },
+      ],
+    ],
+    [
+      'appends for a new user',
+      [{ user_id: 'u0', workbench_data: [] }],
+      [
+        { user_id: 'u0', workbench_data: [] },
+        { user_id: 'u1', workbench_data: groups },
+      ],
+    ],
   ])('%s', (_name, cache, expected) => {
     const before = JSON.stringify(cache)
     expect(putUserWorkMenu(cache, 'u1', groups)).toEqual(expected)

@@ -53,14 +53,7 @@ export interface ServerMenuNode {
 
 const ICON_DIR = '/static/images/workbench/'
 
-function entry(
-  id: number,
-  name: string,
-  servername: string,
-  nav: string,
-  serverRouter: string,
-  picture: string,
-): WorkbenchMenuItem {
+function entry(id: number, name: string, servername: string, nav: string, serverRouter: string, picture: string): WorkbenchMenuItem {
   return { id, name, servername, set: false, sort: 0, isShow: false, icon: ICON_DIR + picture, nav, serverRouter }
 }
 

@@ -73,17 +73,32 @@ interface MenuRow {
 
 const MENU_TABLE: readonly MenuRow[] = [
   {
-    id: '1700', name: '采购管理', code: 'purchase', path: '/purchase', source: 'icon-purchase',
+    id: '1700',
+    name: '采购管理',
+    code: 'purchase',
+    path: '/purchase',
+    source: 'icon-purchase',
     children: [
       { id: '1711', name: '采购单', code: 'purchaseOrder', path: '/purchase/purchaseOrder', source: 'icon-purchase-order', color: '#3886f4' },
       { id: '1712', name: '采购入库', code: 'purchaseInstore', path: '/purchase/purchaseInstore', source: 'icon-purchase-instore', color: '#19be6b' },
       { id: '1713', name: '采购退货', code: 'purchaseBack', path: '/purchase/purchaseBack', source: 'icon-purchase-back', color: '#ff9900' },
-      { id: '1714', name: '退货出库', code: 'purchaseBackStockout', path: '/purchase/purchaseBackStockout', source: 'icon-purchase-back-stockout', color: '#fa3534' },
+      {
+        id: '1714',
+        name: '退货出库',
+        code: 'purchaseBackStockout',
+        path: '/purchase/purchaseBackStockout',
+        source: 'icon-purchase-back-stockout',
+        color: '#fa3534',
+      },
       { id: '1715', name: '采购计划', code: 'purchasePlan', path: '/purchase/purchasePlan', source: 'icon-purchase-plan', color: '#909399' },
     ],
   },
   {
-    id: '1720', name: '销售管理', code: 'sale', path: '/sale', source: 'icon-sale',
+    id: '1720',
+    name: '销售管理',
+    code: 'sale',
+    path: '/sale',
+    source: 'icon-sale',
     children: [
       { id: '1721', name: '销售单', code: 'saleOrder', path: '/sale/saleOrder', source: 'icon-sale-order', color: '#2979ff' },
       { id: '1722', name: '销售出库', code: 'saleOutstore', path: '/sale/saleOutstore', source: 'icon-sale-outstore', color: '#18b566' },
@@ -92,26 +107,49 @@ const MENU_TABLE: readonly MenuRow[] = [
     ],
   },
   {
-    id: '1730', name: '生产管理', code: 'produce', path: '/produce', source: 'icon-produce',
+    id: '1730',
+    name: '生产管理',
+    code: 'produce',
+    path: '/produce',
+    source: 'icon-produce',
     children: [
       { id: '1731', name: '车间生产', code: 'produceOrder', path: '/produce/produceOrder', source: 'icon-produce-order', color: '#7e57c2' },
       { id: '1732', name: '生产领料', code: 'produceObtain', path: '/produce/produceObtain', source: 'icon-produce-obtain', color: '#26a69a' },
       { id: '1733', name: '生产入库', code: 'produceInstore', path: '/produce/produceInstore', source: 'icon-produce-instore', color: '#ec407a' },
       {
-        id: '1734', name: '车间工资', code: 'workshopSalaryGroup', path: '/produce/salary', source: 'icon-salary',
+        id: '1734',
+        name: '车间工资',
+        code: 'workshopSalaryGroup',
+        path: '/produce/salary',
+        source: 'icon-salary',
         children: [
           { id: '1735', name: '车间工资月报', code: 'workshopSalary', path: '/produce/workshopSalary', source: 'icon-salary-monthly', color: '#5c6bc0' },
-          { id: '1736', name: '车间工资日报', code: 'workshopSalaryDaily', path: '/produce/workshopSalaryDaily', source: 'icon-salary-daily', color: '#ab47bc' },
+          {
+            id: '1736',
+            name: '车间工资日报',
+            code: 'workshopSalaryDaily',
+            path: '/produce/workshopSalaryDaily',
+            source: 'icon-salary-daily',
+            color: '#ab47bc',
+          },
         ],
       },
     ],
   },
   {
-    id: '1740', name: '仓库管理', code: 'stock', path: '/stock', source: 'icon-stock',
+    id: '1740',
+    name: '仓库管理',
+    code: 'stock',
+    path: '/stock',
+    source: 'icon-stock',
     children: [
       { id: '1741', name: '仓库调拨', code: 'stockTransfer', path: '/stock/stockTransfer', source: 'icon-stock-transfer', color: '#42a5f5' },
       {
-        id: '1742', name: '库存查询', code: 'stockQuery', path: '/stock/query', source: 'icon-stock-query',
+        id: '1742',
+        name: '库存查询',
+        code: 'stockQuery',
+        path: '/stock/query',
+        source: 'icon-stock-query',
         children: [
           { id: '1743', name: '原材料', code: 'materialStock', path: '/stock/materialStock', source: 'icon-material-stock', color: '#8d6e63' },
           { id: '1744', name: '半成品', code: 'halfProductStock', path: '/stock/halfProductStock', source: 'icon-half-product-stock', color: '#ffa726' },
@@ -141,22 +179,87 @@ export const MENUS: readonly MenuNode[] = buildMenus(MENU_TABLE, '0')
 
 /** Buttons per menu code: action suffix and label. */
 const BUTTON_TABLE: Record<string, ReadonlyArray<readonly [string, string]>> = {
-  purchaseOrder: [['add', '新增'], ['view', '查看'], ['edit', '修改'], ['delete', '删除'], ['audit', '审核'], ['backAudit', '反审'], ['instore', '入库']],
-  purchaseBack: [['add', '新增'], ['view', '查看'], ['edit', '修改'], ['delete', '删除'], ['audit', '审核'], ['backAudit', '反审'], ['outstore', '出库'], ['balance', '结算']],
-  purchaseBackStockout: [['add', '新增'], ['view', '查看'], ['edit', '修改'], ['delete', '删除'], ['audit', '审核'], ['backAudit', '反审']],
-  saleOrder: [['view', '查看'], ['sale_audit', '销售审核'], ['warehouse_audit', '仓储审核'], ['instore', '出库']],
-  saleOutstore: [['view', '查看'], ['delete', '删除'], ['audit', '审核'], ['backAudit', '反审']],
-  saleBackOrder: [['view', '查看'], ['audit', '审核'], ['backAudit', '反审'], ['instore', '入库']],
-  saleBack: [['view', '查看'], ['audit', '审核'], ['backAudit', '反审']],
-  produceOrder: [['view', '查看'], ['pick', '领料'], ['instore', '入库'], ['start', '开工'], ['cancel', '作废'], ['enable', '启用'], ['end', '完工']],
-  produceObtain: [['view', '查看'], ['edit', '修改'], ['delete', '删除'], ['audit', '审核'], ['backAudit', '反审']],
-  produceInstore: [['view', '查看'], ['edit', '修改'], ['delete', '删除'], ['audit', '审核'], ['backAudit', '反审']],
-  stockTransfer: [['view', '查看'], ['audit', '审核'], ['backAudit', '反审']],
+  purchaseOrder: [
+    ['add', '新增'],
+    ['view', '查看'],
+    ['edit', '修改'],
+    ['delete', '删除'],
+    ['audit', '审核'],
+    ['backAudit', '反审'],
+    ['instore', '入库'],
+  ],
+  purchaseBack: [
+    ['add', '新增'],
+    ['view', '查看'],
+    ['edit', '修改'],
+    ['delete', '删除'],
+    ['audit', '审核'],
+    ['backAudit', '反审'],
+    ['outstore', '出库'],
+    ['balance', '结算'],
+  ],
+  purchaseBackStockout: [
+    ['add', '新增'],
+    ['view', '查看'],
+    ['edit', '修改'],
+    ['delete', '删除'],
+    ['audit', '审核'],
+    ['backAudit', '反审'],
+  ],
+  saleOrder: [
+    ['view', '查看'],
+    ['sale_audit', '销售审核'],
+    ['warehouse_audit', '仓储审核'],
+    ['instore', '出库'],
+  ],
+  saleOutstore: [
+    ['view', '查看'],
+    ['delete', '删除'],
+    ['audit', '审核'],
+    ['backAudit', '反审'],
+  ],
+  saleBackOrder: [
+    ['view', '查看'],
+    ['audit', '审核'],
+    ['backAudit', '反审'],
+    ['instore', '入库'],
+  ],
+  saleBack: [
+    ['view', '查看'],
+    ['audit', '审核'],
+    ['backAudit', '反审'],
+  ],
+  produceOrder: [
+    ['view', '查看'],
+    ['pick', '领料'],
+    ['instore', '入库'],
+    ['start', '开工'],
+    ['cancel', '作废'],
+    ['enable', '启用'],
+    ['end', '完工'],
+  ],
+  produceObtain: [
+    ['view', '查看'],
+    ['edit', '修改'],
+    ['delete', '删除'],
+    ['audit', '审核'],
+    ['backAudit', '反审'],
+  ],
+  produceInstore: [
+    ['view', '查看'],
+    ['edit', '修改'],
+    ['delete', '删除'],
+    ['audit', '审核'],
+    ['backAudit', '反审'],
+  ],
+  stockTransfer: [
+    ['view', '查看'],
+    ['audit', '审核'],
+    ['backAudit', '反审'],
+  ],
 }
 
-export const ALL_BUTTON_CODES: readonly string[] = Object.entries(BUTTON_TABLE).flatMap(([menu, actions]) =>
-  actions.map(([action]) => `${menu}_${action}`),
-)
+export const ALL_BUTTON_CODES: readonly string[] = Object.entries(BUTTON_TABLE).flatMap(([menu, actions]) => actions.map(([action]) => `${menu}_${action}`))
 
 /** The button tree: domain, then menu, then one leaf per button; only leaves are permissions. */
 export function buildButtons(): ButtonNode[] {
@@ -169,11 +272,29 @@ export function buildButtons(): ButtonNode[] {
   })
   return MENU_TABLE.map((domain, di) => {
     const menus = flattenMenuRows(domain.children ?? []).filter((m) => BUTTON_TABLE[m.code])
-    const top = node({ parentId: '0', code: domain.code, name: domain.name, alias: 'menu', path: domain.path, source: domain.source, sort: di + 1, children: [] }, 1)
+    const top = node(
+      { parentId: '0', code: domain.code, name: domain.name, alias: 'menu', path: domain.path, source: domain.source, sort: di + 1, children: [] },
+      1,
+    )
     top.children = menus.map((menu, mi) => {
-      const branch = node({ parentId: top.id, code: menu.code, name: menu.name, alias: 'menu', path: menu.path, source: menu.source, sort: mi + 1, children: [] }, 1)
+      const branch = node(
+        { parentId: top.id, code: menu.code, name: menu.name, alias: 'menu', path: menu.path, source: menu.source, sort: mi + 1, children: [] },
+        1,
+      )
       branch.children = BUTTON_TABLE[menu.code].map(([action, label], bi) =>
-        node({ parentId: branch.id, code: `${menu.code}_${action}`, name: label, alias: action, path: `${menu.path}/${action}`, source: '', sort: bi + 1, children: [] }, 2),
+        node(
+          {
+            parentId: branch.id,
+            code: `${menu.code}_${action}`,
+            name: label,
+            alias: action,
+            path: `${menu.path}/${action}`,
+            source: '',
+            sort: bi + 1,
+            children: [],
+          },
+          2,
+        ),
       )
       return branch
     })
@@ -428,8 +549,62 @@ function seedStock(rng: Rng, products: readonly Product[]): StockEntry[] {
 
 // ---- suppliers -------------------------------------------------------------
 
-const SUPPLIER_PLACES = ['南京', '苏州', '无锡', '常州', '南通', '杭州', '宁波', '嘉兴', '合肥', '济南', '潍坊', '淄博', '石家庄', '郑州', '武汉', '长沙', '成都', '重庆', '沈阳', '天津', '上海', '青岛', '徐州', '盐城', '连云港', '绍兴']
-const SUPPLIER_WORDS = ['恒泰', '华昌', '瑞丰', '金禾', '绿源', '宏达', '润田', '新安', '利民', '长青', '扬农', '中山', '永农', '丰乐', '红太阳', '海利', '辉丰', '先达', '广信', '联化', '蓝丰', '诺普信', '润丰', '兴发', '江山', '利尔']
+const SUPPLIER_PLACES = [
+  '南京',
+  '苏州',
+  '无锡',
+  '常州',
+  '南通',
+  '杭州',
+  '宁波',
+  '嘉兴',
+  '合肥',
+  '济南',
+  '潍坊',
+  '淄博',
+  '石家庄',
+  '郑州',
+  '武汉',
+  '长沙',
+  '成都',
+  '重庆',
+  '沈阳',
+  '天津',
+  '上海',
+  '青岛',
+  '徐州',
+  '盐城',
+  '连云港',
+  '绍兴',
+]
+const SUPPLIER_WORDS = [
+  '恒泰',
+  '华昌',
+  '瑞丰',
+  '金禾',
+  '绿源',
+  '宏达',
+  '润田',
+  '新安',
+  '利民',
+  '长青',
+  '扬农',
+  '中山',
+  '永农',
+  '丰乐',
+  '红太阳',
+  '海利',
+  '辉丰',
+  '先达',
+  '广信',
+  '联化',
+  '蓝丰',
+  '诺普信',
+  '润丰',
+  '兴发',
+  '江山',
+  '利尔',
+]
 const SUPPLIER_TRADES: ReadonlyArray<readonly [string, string]> = [
   ['化工', '化工有限公司'],
   ['包装', '包装材料有限公司'],
@@ -462,16 +637,70 @@ function seedSuppliers(rng: Rng, now: number): Supplier[] {
 // ---- dictionaries ----------------------------------------------------------
 
 const DICT_TABLE: Record<string, ReadonlyArray<readonly [string, string]>> = {
-  audit_or_not: [['0', '未审核'], ['1', '已审核']],
-  biz_purchase_order_status: [['0', '未审核'], ['1', '已审核'], ['2', '入库中'], ['3', '已入库'], ['4', '结算中'], ['5', '已结算']],
-  biz_purchase_method: [['1', '现款采购'], ['2', '赊购'], ['3', '预付款采购'], ['4', '委托加工']],
-  biz_purchase_back_status: [['0', '未审核'], ['1', '已审核'], ['2', '退货中'], ['3', '已退货'], ['4', '结算中'], ['5', '已结算']],
-  biz_sale_order_status: [['0', '未审核'], ['1', '已审核'], ['2', '出库中'], ['3', '已出库'], ['4', '结算中'], ['5', '已结算']],
-  biz_sale_method: [['1', '现款销售'], ['2', '赊销'], ['3', '预收款销售'], ['4', '代销']],
-  biz_sale_back_order_status: [['0', '未审核'], ['1', '已审核'], ['2', '退货中'], ['3', '已退货'], ['4', '结算中'], ['5', '已结算']],
-  biz_produce_workshop_order_status: [['0', '未开工'], ['1', '已开工'], ['2', '已完工'], ['3', '已作废']],
-  biz_produce_obtain_status: [['0', '未领料'], ['1', '部分领料'], ['2', '已领料']],
-  biz_produce_workshop_order_active_status: [['0', '正常'], ['1', '提前'], ['2', '延期']],
+  audit_or_not: [
+    ['0', '未审核'],
+    ['1', '已审核'],
+  ],
+  biz_purchase_order_status: [
+    ['0', '未审核'],
+    ['1', '已审核'],
+    ['2', '入库中'],
+    ['3', '已入库'],
+    ['4', '结算中'],
+    ['5', '已结算'],
+  ],
+  biz_purchase_method: [
+    ['1', '现款采购'],
+    ['2', '赊购'],
+    ['3', '预付款采购'],
+    ['4', '委托加工'],
+  ],
+  biz_purchase_back_status: [
+    ['0', '未审核'],
+    ['1', '已审核'],
+    ['2', '退货中'],
+    ['3', '已退货'],
+    ['4', '结算中'],
+    ['5', '已结算'],
+  ],
+  biz_sale_order_status: [
+    ['0', '未审核'],
+    ['1', '已审核'],
+    ['2', '出库中'],
+    ['3', '已出库'],
+    ['4', '结算中'],
+    ['5', '已结算'],
+  ],
+  biz_sale_method: [
+    ['1', '现款销售'],
+    ['2', '赊销'],
+    ['3', '预收款销售'],
+    ['4', '代销'],
+  ],
+  biz_sale_back_order_status: [
+    ['0', '未审核'],
+    ['1', '已审核'],
+    ['2', '退货中'],
+    ['3', '已退货'],
+    ['4', '结算中'],
+    ['5', '已结算'],
+  ],
+  biz_produce_workshop_order_status: [
+    ['0', '未开工'],
+    ['1', '已开工'],
+    ['2', '已完工'],
+    ['3', '已作废'],
+  ],
+  biz_produce_obtain_status: [
+    ['0', '未领料'],
+    ['1', '部分领料'],
+    ['2', '已领料'],
+  ],
+  biz_produce_workshop_order_active_status: [
+    ['0', '正常'],
+    ['1', '提前'],
+    ['2', '延期'],
+  ],
 }
 
 export const DICT_CODES: readonly string[] = Object.keys(DICT_TABLE)
@@ -504,9 +733,7 @@ function seedQuickAccess(): QuickAccess[] {
     ['1002', ['1712']],
   ]
   let seq = 0
-  return pins.flatMap(([userId, menuIds]) =>
-    menuIds.map((menuId, i) => ({ id: String(1901 + seq++), userId, menuId, type: 2, enabled: true, sort: i + 1 })),
-  )
+  return pins.flatMap(([userId, menuIds]) => menuIds.map((menuId, i) => ({ id: String(1901 + seq++), userId, menuId, type: 2, enabled: true, sort: i + 1 })))
 }
 
 function seedErpConfig(): ErpConfig[] {

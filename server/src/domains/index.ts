@@ -13,4 +13,14 @@ import { saleEntryRoutes } from './sale/entryRoutes'
 import { stockRoutes } from './stock/routes'
 import { systemRoutes } from './system/routes'
 
-export const domainModules: readonly DomainModule[] = [oauthRoutes, systemRoutes, commonRoutes, purchaseRoutes, saleRoutes, saleEntryRoutes, produceRoutes, produceEntryRoutes, stockRoutes]
+export const domainModules: readonly DomainModule[] = [
+  oauthRoutes,
+  systemRoutes,
+  commonRoutes,
+  purchaseRoutes,
+  saleRoutes,
+  saleEntryRoutes,
+  produceRoutes,
+  produceEntryRoutes,
+  stockRoutes,
+]

@@ -108,12 +108,7 @@ describe('saving a stock-in', () => {
 describe('refusals of bad requests, never an HTTP 500', () => {
   const deep = (n: number) => '['.repeat(n) + ']'.repeat(n)
 
-  it.each([
-    ['__proto__'],
-    ['constructor'],
-    ['toString'],
-    ['hasOwnProperty'],
-  ])('the dictionary %s does not exist', async (code) => {
+  it.each([['__proto__'], ['constructor'], ['toString'], ['hasOwnProperty']])('the dictionary %s does not exist', async (code) => {
     const res = await app.inject({ method: 'GET', url: '/blade-system/dict/dictionary', query: { code }, headers: admin })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ code: 400, success: false, msg: `字典不存在：${code}` })
@@ -150,14 +145,18 @@ describe('refusals of bad requests, never an HTTP 500', () => {
     }
   })
 
-  it.each([
-    ['beyond the last page', '999', { records: [], current: 999 }],
-  ])('a list page %s answers an empty page with the true current', async (_name, current, page) => {
-    const res = await app.inject({ method: 'GET', url: '/supplier/list', query: { current, size: '10' }, headers: admin })
-    expect(res.json()).toMatchObject({ code: 200, data: page })
-  })
+  it.each([['beyond the last page', '999', { records: [], current: 999 }]])(
+    'a list page %s answers an empty page with the true current',
+    async (_name, current, page) => {
+      const res = await app.inject({ method: 'GET', url: '/supplier/list', query: { current, size: '10' }, headers: admin })
+      expect(res.json()).toMatchObject({ code: 200, data: page })
+    },
+  )
 
-  it.each([['1e20', '100000000000000000000'], ['a number past the safe integers', '9'.repeat(400)]])('a page number of %s is refused', async (_name, current) => {
+  it.each([
+    ['1e20', '100000000000000000000'],
+    ['a number past the safe integers', '9'.repeat(400)],
+  ])('a page number of %s is refused', async (_name, current) => {
     for (const url of ['/supplier/list', '/purchase/purchaseOrder/list']) {
       const res = await app.inject({ method: 'GET', url, query: { current, size: '10' }, headers: admin })
       expect(res.statusCode).toBe(200)
@@ -200,7 +199,13 @@ describe('the sales and production saves refuse alike', () => {
       for (const line of order.saleOrderDetails) {
         const held = db.stock.find((e) => e.productId === line.productId && e.currentQty >= 10 * line.unitRatio && db.depot(e.depotId)?.status === 1)
         if (line.qty >= 2 && held) {
-          return { saleOrderId: order.id, billTime: '2026-12-28 09:30:00', createType: 3, salesmanId: order.salesmanId, saleOutstoreDetails: [{ productId: line.productId, qty: 1, unitId: line.unitId, unitOneId: line.unitId, stockId: held.depotId, remark: '' }] }
+          return {
+            saleOrderId: order.id,
+            billTime: '2026-12-28 09:30:00',
+            createType: 3,
+            salesmanId: order.salesmanId,
+            saleOutstoreDetails: [{ productId: line.productId, qty: 1, unitId: line.unitId, unitOneId: line.unitId, stockId: held.depotId, remark: '' }],
+          }
         }
       }
     }

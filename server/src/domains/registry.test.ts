@@ -57,8 +57,7 @@ const firstUnaudited = async (): Promise<Order> => {
   const body = (await app.inject({ method: 'GET', url: '/demo/order/list?current=1&size=100&status=0', headers: admin })).json()
   return body.data.records[0]
 }
-const audit = (id: string, headers: Record<string, string>) =>
-  app.inject({ method: 'POST', url: '/api/demo/order/audit', query: { id }, headers, payload: {} })
+const audit = (id: string, headers: Record<string, string>) => app.inject({ method: 'POST', url: '/api/demo/order/audit', query: { id }, headers, payload: {} })
 
 describe('a domain module', () => {
   it('serves its seeded list under both prefixes', async () => {

@@ -41,7 +41,12 @@ describe('documentList', () => {
 
   it.each([
     ['refuses a query without paging keys', false, { status: '1' }, { code: 400 }],
-    ['answers a query without paging keys with page 1 of 10 where the list allows it', true, { status: '1' }, { code: 200, data: { current: 1, size: 10, total: 8 } }],
+    [
+      'answers a query without paging keys with page 1 of 10 where the list allows it',
+      true,
+      { status: '1' },
+      { code: 200, data: { current: 1, size: 10, total: 8 } },
+    ],
     ['still refuses half the paging keys where the list allows none', true, { size: '5' }, { code: 400, msg: '分页参数 current 不正确' }],
     ['still refuses a bad page where the list allows none', true, { current: 'x', size: '5' }, { code: 400, msg: '分页参数 current 不正确' }],
   ])('%s', (_case, defaultPage, query, expected) => {

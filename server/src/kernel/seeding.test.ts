@@ -7,12 +7,7 @@ import { MINUTE, inTimeOrder, midnight, pastDay, statePlan, workingMoment } from
 const NOW = new Date(2026, 2, 31, 10, 15).getTime()
 
 describe('statePlan', () => {
-  it.each([
-    [{ 0: 14, 1: 16 }],
-    [{ 0: 5, 1: 14, 2: 5, 3: 4, 4: 3, 5: 3 }],
-    [{ 7: 1 }],
-    [{}],
-  ])('holds exactly the planned number of each state: %o', (counts) => {
+  it.each([[{ 0: 14, 1: 16 }], [{ 0: 5, 1: 14, 2: 5, 3: 4, 4: 3, 5: 3 }], [{ 7: 1 }], [{}]])('holds exactly the planned number of each state: %o', (counts) => {
     const plan = statePlan(createRng(7), counts)
     const seen: Record<number, number> = {}
     for (const s of plan) seen[s] = (seen[s] ?? 0) + 1

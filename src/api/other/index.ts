@@ -121,9 +121,7 @@ function getCaptcha(options?: RequestOptions | Record<string, unknown>): Promise
   return http.get(commonUrls.captchaUrl, bare(callerOptions(options)))
 }
 
-function getErpConfig(
-  options?: RequestOptions | Record<string, unknown>,
-): Promise<ReplyEnvelope<{ configKey: string; value: unknown }[]>> {
+function getErpConfig(options?: RequestOptions | Record<string, unknown>): Promise<ReplyEnvelope<{ configKey: string; value: unknown }[]>> {
   return http.get(commonUrls.erpConfigUrl, callerOptions(options))
 }
 
@@ -131,11 +129,7 @@ function getUserInfo(): Promise<ReplyEnvelope> {
   return http.get(commonUrls.userInfo)
 }
 
-function updatePasswordByOldPassword(
-  oldPassword: string,
-  newPassword: string,
-  newPassword1: string,
-): Promise<ReplyEnvelope> {
+function updatePasswordByOldPassword(oldPassword: string, newPassword: string, newPassword1: string): Promise<ReplyEnvelope> {
   return http.post(commonUrls.updatePassword, {}, { params: { oldPassword, newPassword, newPassword1 } })
 }
 
@@ -160,9 +154,7 @@ function quickAccessTreeUrl(type: number | string): Promise<ReplyEnvelope<WireRe
 }
 
 function quickAccessUpdateUrl(form: { list: unknown[] }): Promise<ReplyEnvelope> {
-  return editQuickAccessDataSwitcher(
-    http.post(commonUrls.quickAccessUpdateUrl, editQuickAccessParamsSwitcher(form)),
-  )
+  return editQuickAccessDataSwitcher(http.post(commonUrls.quickAccessUpdateUrl, editQuickAccessParamsSwitcher(form)))
 }
 
 function getDictList(code: string): Promise<ReplyEnvelope<DictEntry[]>> {
@@ -174,9 +166,7 @@ function getDeptCategoryDictList(): Promise<ReplyEnvelope<DeptNode[]>> {
 }
 
 function getDeptTreeDictList(query?: Record<string, unknown>): Promise<ReplyEnvelope<DeptNode[]>> {
-  return deptCategoryDataSwitcher(
-    http.get(commonUrls.dictDeptCategoryUrl, { params: deptTreeParamsSwitcher(query) }),
-  )
+  return deptCategoryDataSwitcher(http.get(commonUrls.dictDeptCategoryUrl, { params: deptTreeParamsSwitcher(query) }))
 }
 
 function getUnitTree(): Promise<ReplyEnvelope<WireRecord[]>> {
@@ -184,21 +174,15 @@ function getUnitTree(): Promise<ReplyEnvelope<WireRecord[]>> {
 }
 
 function getSupplierList(filter?: SupplierFilter): Promise<ReplyEnvelope<RecordPage>> {
-  return supplierListDataSwitcher(
-    http.get(commonUrls.dictSupplierUrl, { params: supplierListParamsSwitcher(filter) }),
-  )
+  return supplierListDataSwitcher(http.get(commonUrls.dictSupplierUrl, { params: supplierListParamsSwitcher(filter) }))
 }
 
 function getCategoryTree(query?: Record<string, unknown>): Promise<ReplyEnvelope<WireRecord[]>> {
-  return categoryTreeDataSwitcher(
-    http.get(commonUrls.categoryTreeUrl, { params: categoryTreeParamsSwitcher(query) }),
-  )
+  return categoryTreeDataSwitcher(http.get(commonUrls.categoryTreeUrl, { params: categoryTreeParamsSwitcher(query) }))
 }
 
 function getCategoryV1Tree(query?: Record<string, unknown>): Promise<ReplyEnvelope<WireRecord[]>> {
-  return categoryTreeDataSwitcher(
-    http.get(commonUrls.categoryTreeV1Url, { params: categoryTreeParamsSwitcher(query) }),
-  )
+  return categoryTreeDataSwitcher(http.get(commonUrls.categoryTreeV1Url, { params: categoryTreeParamsSwitcher(query) }))
 }
 
 /**

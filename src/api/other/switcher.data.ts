@@ -41,12 +41,10 @@ export function dictKeyOf(key: unknown): number | string {
 
 export const dictDataSwitcher = dataSwitcher((reply: Reply) => {
   if (!reply || !Array.isArray(reply.data)) return
-  reply.data = reply.data.map(
-    (entry: Record<string, unknown>): DictEntry => ({
-      dictKey: dictKeyOf(entry?.dictKey),
-      dictValue: entry?.dictValue as string,
-    }),
-  )
+  reply.data = reply.data.map((entry: Record<string, unknown>): DictEntry => ({
+    dictKey: dictKeyOf(entry?.dictKey),
+    dictValue: entry?.dictValue as string,
+  }))
 })
 
 export const deptCategoryDataSwitcher = dataSwitcher((reply: Reply) => {

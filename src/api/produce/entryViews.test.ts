@@ -12,10 +12,30 @@ type Rec = Record<string, any>
 
 const labels = (card: Rec) => card.list.map((r: Rec) => r.label)
 
-const HEAD = { billNo: 'SCLL1', workshopName: '制剂车间', produceWorkshopOrderNo: 'SCD1', billTime: '2026-12-28 10:00:00', staffName: '王建国', remark: '急', status: 1 }
+const HEAD = {
+  billNo: 'SCLL1',
+  workshopName: '制剂车间',
+  produceWorkshopOrderNo: 'SCD1',
+  billTime: '2026-12-28 10:00:00',
+  staffName: '王建国',
+  remark: '急',
+  status: 1,
+}
 
 describe('requisition view models', () => {
-  const line = { productCode: 'C1', productName: '原药', productModel: 'M', needObtQty: 5, obtainedObtQty: 0, backedObtQty: 1, minObtainUnit: 'kg', stockName: '原料库', stockNumber: 6, obtQty: 6, remark: '' }
+  const line = {
+    productCode: 'C1',
+    productName: '原药',
+    productModel: 'M',
+    needObtQty: 5,
+    obtainedObtQty: 0,
+    backedObtQty: 1,
+    minObtainUnit: 'kg',
+    stockName: '原料库',
+    stockNumber: 6,
+    obtQty: 6,
+    remark: '',
+  }
 
   it('a new requisition has no stamp and the add layout', () => {
     const view = produceObtainOrderDetailSwitcher({ ...HEAD, materialDetails: [{ ...line }] })

@@ -37,7 +37,16 @@ function header(title: string, r: EntrySource, staffLabel: string, role: string)
     { label: '制单日期：', value: show(r.billTime) },
   ]
   if (role === 'view') rows.push({ label: `${staffLabel}：`, value: show(r.staffName) }, { label: '备注：', value: show(r.remark) })
-  const option: DetailPanelOption = { title, colSpanLabel: '制单编号', colSpanValue: show(r.billNo), withcolon: false, data: r, list: rows, formList: [], rules: {} }
+  const option: DetailPanelOption = {
+    title,
+    colSpanLabel: '制单编号',
+    colSpanValue: show(r.billNo),
+    withcolon: false,
+    data: r,
+    list: rows,
+    formList: [],
+    rules: {},
+  }
   if (role !== 'add') option.status = r.status
   return option
 }

@@ -16,7 +16,11 @@ beforeEach(() => {
 
 describe('getProduceOrderListRaw', () => {
   it.each([
-    ['the task tab', { status: '1', produceStatus: '0', page: 3, pageSize: 10 }, { likeFields: 'billNo,produceTaskNo', produceStatus: '0', current: 3, size: 10 }],
+    [
+      'the task tab',
+      { status: '1', produceStatus: '0', page: 3, pageSize: 10 },
+      { likeFields: 'billNo,produceTaskNo', produceStatus: '0', current: 3, size: 10 },
+    ],
     ['the home tab', { produceStatus: '0', page: 1, pageSize: 10 }, { likeFields: 'billNo,produceTaskNo', produceStatus: '0', current: 1, size: 10 }],
     [
       'a list page with display names and dates',
@@ -44,7 +48,12 @@ describe('the production method set', () => {
   })
 
   it.each([
-    ['getProduceTaskList', { keyword: 'RW', page: 2, pageSize: 10, produceStatus_equal: 1 }, '/produce/produceTask/list', { keyword: 'RW', likeFields: 'billNo', current: 2, size: 10 }],
+    [
+      'getProduceTaskList',
+      { keyword: 'RW', page: 2, pageSize: 10, produceStatus_equal: 1 },
+      '/produce/produceTask/list',
+      { keyword: 'RW', likeFields: 'billNo', current: 2, size: 10 },
+    ],
     ['getProduceWorkshopList', { produceTaskId: 7, page: 1 }, '/produce/produceWorkshopOrder/list', { produceTaskId: 7 }],
     ['getProduceOrderDetail', { id: 5, billNo: 'x' }, '/produce/produceWorkshopOrder/detail', { id: 5 }],
     ['getProduceObtainDetail', { id: 6 }, '/produce/produceObtain/detail', { id: 6 }],

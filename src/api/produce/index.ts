@@ -57,30 +57,30 @@ export const productionMethodSet = {
   produceUnFinish: (arg: Arg) => D.produceUnFinishDataSwitcher(action(u.produceUnFinishUrl, P.produceUnFinishParamsSwitcher(arg))),
 
   getProduceWorkshopList: (arg: Arg) =>
-    D.produceWorkshopListSwitcher(http.get<ReplyEnvelope<RecordPage<ProduceOrder>>>(u.produceWorkshopListUrl, { params: P.produceWorkshopListParamsSwitcher(arg) })),
-  getProduceOrderDetail: (arg: Arg): Promise<DetailReply<ProduceOrder>> => http.get(u.produceOrderDetailUrl, { params: P.produceOrderDetailParamsSwitcher(arg) }),
+    D.produceWorkshopListSwitcher(
+      http.get<ReplyEnvelope<RecordPage<ProduceOrder>>>(u.produceWorkshopListUrl, { params: P.produceWorkshopListParamsSwitcher(arg) }),
+    ),
+  getProduceOrderDetail: (arg: Arg): Promise<DetailReply<ProduceOrder>> =>
+    http.get(u.produceOrderDetailUrl, { params: P.produceOrderDetailParamsSwitcher(arg) }),
 
   getProduceObtainList: (filter: Arg, custom?: CustomOptions) =>
     D.produceObtainListDataSwitcher(read(u.produceObtainListUrl, P.produceObtainListParamsSwitcher(filter), custom)),
-  getProduceObtainDetail: (arg: Arg): Promise<DetailReply<ProduceDocument>> => http.get(u.produceObtainDetailUrl, { params: P.produceObtainDetailParamsSwitcher(arg) }),
-  produceObtainAudit: (arg: Arg) =>
-    D.produceObtainAuditDataSwitcher(action(u.produceObtainAuditUrl, P.produceObtainAuditParamsSwitcher(arg))),
-  produceObtainBackAudit: (arg: Arg) =>
-    D.produceObtainBackAuditDataSwitcher(action(u.produceObtainBackAuditUrl, P.produceObtainBackAuditParamsSwitcher(arg))),
-  produceObtainDelete: (arg: Arg) =>
-    D.produceObtainDeleteDataSwitcher(action(u.produceObtainDeleteUrl, P.produceObtainDeleteParamsSwitcher(arg))),
+  getProduceObtainDetail: (arg: Arg): Promise<DetailReply<ProduceDocument>> =>
+    http.get(u.produceObtainDetailUrl, { params: P.produceObtainDetailParamsSwitcher(arg) }),
+  produceObtainAudit: (arg: Arg) => D.produceObtainAuditDataSwitcher(action(u.produceObtainAuditUrl, P.produceObtainAuditParamsSwitcher(arg))),
+  produceObtainBackAudit: (arg: Arg) => D.produceObtainBackAuditDataSwitcher(action(u.produceObtainBackAuditUrl, P.produceObtainBackAuditParamsSwitcher(arg))),
+  produceObtainDelete: (arg: Arg) => D.produceObtainDeleteDataSwitcher(action(u.produceObtainDeleteUrl, P.produceObtainDeleteParamsSwitcher(arg))),
   addObtain: (doc: Arg, custom?: CustomOptions) => D.addObtainDataSwitcher(save(u.addObtainUrl, P.addObtainParamsSwitcher(doc), custom)),
   editObtain: (doc: Arg, custom?: CustomOptions) => D.editObtainDataSwitcher(save(u.editObtainUrl, P.editObtainParamsSwitcher(doc), custom)),
 
   getProduceInstoreList: (filter: Arg, custom?: CustomOptions) =>
     D.produceInstoreListDataSwitcher(read(u.produceInstoreListUrl, P.produceInstoreListParamsSwitcher(filter), custom)),
-  getProduceInstoreDetail: (arg: Arg): Promise<DetailReply<ProduceDocument>> => http.get(u.produceInstoreDetailUrl, { params: P.produceInstoreDetailParamsSwitcher(arg) }),
-  produceInstoreAudit: (arg: Arg) =>
-    D.produceInstoreAuditDataSwitcher(action(u.produceInstoreAuditUrl, P.produceInstoreAuditParamsSwitcher(arg))),
+  getProduceInstoreDetail: (arg: Arg): Promise<DetailReply<ProduceDocument>> =>
+    http.get(u.produceInstoreDetailUrl, { params: P.produceInstoreDetailParamsSwitcher(arg) }),
+  produceInstoreAudit: (arg: Arg) => D.produceInstoreAuditDataSwitcher(action(u.produceInstoreAuditUrl, P.produceInstoreAuditParamsSwitcher(arg))),
   produceInstoreBackAudit: (arg: Arg) =>
     D.produceInstoreBackAuditDataSwitcher(action(u.produceInstoreBackAuditUrl, P.produceInstoreBackAuditParamsSwitcher(arg))),
-  produceInstoreDelete: (arg: Arg) =>
-    D.produceInstoreDeleteDataSwitcher(action(u.produceInstoreDeleteUrl, P.produceInstoreDeleteParamsSwitcher(arg))),
+  produceInstoreDelete: (arg: Arg) => D.produceInstoreDeleteDataSwitcher(action(u.produceInstoreDeleteUrl, P.produceInstoreDeleteParamsSwitcher(arg))),
   addInstore: (doc: Arg, custom?: CustomOptions) => D.addInstoreDataSwitcher(save(u.addInstoreUrl, P.addInstoreParamsSwitcher(doc), custom)),
   editInstore: (doc: Arg, custom?: CustomOptions) => D.editInstoreDataSwitcher(save(u.editInstoreUrl, P.editInstoreParamsSwitcher(doc), custom)),
 

@@ -42,7 +42,14 @@ describe('production list cards', () => {
     [
       'a workshop order with plan times of day',
       produceOrderListDataSwitcher,
-      { billNo: 'SC1', produceStatus: '3', workshopName: '一车间', planStartTime: '2024-05-01 08:30:00', planEndTime: '2024-05-09 17:00:00', billTime: '2024-04-30 10:00:00' },
+      {
+        billNo: 'SC1',
+        produceStatus: '3',
+        workshopName: '一车间',
+        planStartTime: '2024-05-01 08:30:00',
+        planEndTime: '2024-05-09 17:00:00',
+        billTime: '2024-04-30 10:00:00',
+      },
       {
         title: '制单编号：SC1',
         header_status: 3,
@@ -126,9 +133,30 @@ describe('produceOrderDetailSwitcher', () => {
       { productCode: 'P2', productName: '椅', productModel: 'N', calQty: '2.5', instoreCalQty: 1, calculatePriceUnit: '把', rate: 0.4, remark: '加急' },
     ],
     materialDetails: [
-      { productCode: 'M1', productName: '板', productModel: 'A', productType: 1, needObtQty: 3, obtainedObtQty: null, minObtainUnit: '块', rate: 0.333, cost: 12.5 },
+      {
+        productCode: 'M1',
+        productName: '板',
+        productModel: 'A',
+        productType: 1,
+        needObtQty: 3,
+        obtainedObtQty: null,
+        minObtainUnit: '块',
+        rate: 0.333,
+        cost: 12.5,
+      },
       { productCode: 'M2', productName: '框', productModel: 'B', productType: '2', needObtQty: 0, obtainedObtQty: 1, minObtainUnit: '个', rate: 1, cost: 0 },
-      { productCode: 'M3', productName: '成', productModel: 'C', productType: 3, needObtQty: 1, obtainedObtQty: 1, minObtainUnit: '件', rate: 0, cost: 1, remark: '备' },
+      {
+        productCode: 'M3',
+        productName: '成',
+        productModel: 'C',
+        productType: 3,
+        needObtQty: 1,
+        obtainedObtQty: 1,
+        minObtainUnit: '件',
+        rate: 0,
+        cost: 1,
+        remark: '备',
+      },
     ],
   }
   const model = produceOrderDetailSwitcher(order)

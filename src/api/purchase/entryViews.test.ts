@@ -81,7 +81,13 @@ describe('stock-in view model', () => {
   })
 
   it('stamps: not submitted first, then the audit dictionary with its pictures', () => {
-    expect(inStoreStampList([{ dictKey: 0, dictValue: '未审核' }, { dictKey: 1, dictValue: '已审核' }, { dictKey: 2, dictValue: '其他' }])).toEqual([
+    expect(
+      inStoreStampList([
+        { dictKey: 0, dictValue: '未审核' },
+        { dictKey: 1, dictValue: '已审核' },
+        { dictKey: 2, dictValue: '其他' },
+      ]),
+    ).toEqual([
       { dictKey: 100, dictValue: '未提交', bgImg: '/static/image/status.png' },
       { dictKey: 0, dictValue: '未审核', bgImg: '/static/image/status_0.png' },
       { dictKey: 1, dictValue: '已审核', bgImg: '/static/image/status_1.png' },
@@ -167,7 +173,11 @@ describe('return stock-out view models', () => {
   })
 
   it.each([
-    { role: 'view', header: ['供应商：', '退货分厂：', '退货单号：', '制单日期：', '退货员：', '备注：'], rows: ['名称：', '型号：', '本次出库：', '出库仓库：'] },
+    {
+      role: 'view',
+      header: ['供应商：', '退货分厂：', '退货单号：', '制单日期：', '退货员：', '备注：'],
+      rows: ['名称：', '型号：', '本次出库：', '出库仓库：'],
+    },
     { role: 'edit', header: ['供应商：', '退货分厂：', '退货单号：', '制单日期：'], rows: ['名称：', '型号：', '出库仓库：', '本次出库：', '备注：'] },
   ])('the $role model', ({ role, header, rows }) => {
     const line = lineOf()

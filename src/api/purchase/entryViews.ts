@@ -4,10 +4,19 @@
  * `list`, by which the pages reach them, so the order of rows here belongs to
  * each page's contract.
  */
-import type { CardRow, DetailFormItem, DetailPanelOption, DetailRule, DetailViewModel, DictEntry, ListCardItem, StampEntry, StockInfoRow } from '@/common/viewModels'
+import type {
+  CardRow,
+  DetailFormItem,
+  DetailPanelOption,
+  DetailRule,
+  DetailViewModel,
+  DictEntry,
+  ListCardItem,
+  StampEntry,
+  StockInfoRow,
+} from '@/common/viewModels'
 import type { PurchaseInStore, PurchaseInStoreLine, PurchaseRefund, PurchaseRefundLine, PurchaseRefundOut, PurchaseRefundOutLine } from './types'
 import { qtyWithUnit, plainText, quantityOf } from '@/common/entryPage/lineRules'
-
 
 /** Any line of a purchasing document, as the cards read it. */
 type PurchaseLine = PurchaseInStoreLine & PurchaseRefundLine & PurchaseRefundOutLine
@@ -239,7 +248,13 @@ export function PurchaseRefundOutDetailDataSwitcher(s: Partial<PurchaseRefundOut
       return {
         title: codeTitle(line),
         data: line,
-        list: [nameRow(line), modelRow(line), editor('出库仓库：', line.stockName, 1), editor('本次出库：', line.stockNumber, 3, { focus: false }), editor('备注：', line.remark, 2, { focus: false })],
+        list: [
+          nameRow(line),
+          modelRow(line),
+          editor('出库仓库：', line.stockName, 1),
+          editor('本次出库：', line.stockNumber, 3, { focus: false }),
+          editor('备注：', line.remark, 2, { focus: false }),
+        ],
       }
     }),
   }

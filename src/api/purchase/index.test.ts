@@ -177,7 +177,7 @@ describe('the set', () => {
   })
 
   it.each(['purchaseInStoreDetailDataSwitcher', 'purchaseRefundDetailDataSwitcher', 'produceRefundOrderDetailSwitcher', 'PurchaseRefundOutDetailDataSwitcher'])(
-    'holds the entry pages\' %s',
+    "holds the entry pages' %s",
     (name) => {
       expect(typeof (purchaseSwitchers as Record<string, unknown>)[name]).toBe('function')
     },

@@ -35,12 +35,12 @@ const checkedSave = (url: string, body: Arg) => http.post<ActionReply>(url, body
  * failure (the pass-through switcher then resolves with the failed reply) and
  * can let the person try again; without it a failure never completes.
  */
-const plainSave = (url: string, body: Arg, custom?: CustomOptions) => (custom ? http.post<ActionReply>(url, body, { custom }) : http.post<ActionReply>(url, body))
+const plainSave = (url: string, body: Arg, custom?: CustomOptions) =>
+  custom ? http.post<ActionReply>(url, body, { custom }) : http.post<ActionReply>(url, body)
 const silentList = (url: string, params: Arg) => http.get(url, { params, custom: { ...SILENT } })
 
 export const purchaseMethodSet = {
-  getPurchaseList: (filter: Arg, custom?: CustomOptions) =>
-    D.purchaseListDataSwitcher(read(u.purchaseListUrl, P.purchaseListParamsSwitcher(filter), custom)),
+  getPurchaseList: (filter: Arg, custom?: CustomOptions) => D.purchaseListDataSwitcher(read(u.purchaseListUrl, P.purchaseListParamsSwitcher(filter), custom)),
   purchaseAudit: (arg: Arg) => checkedAction(u.purchaseAduitUrl, P.purchaseAuditParamsSwitcher(arg)),
   purchaseBackAudit: (arg: Arg) => checkedAction(u.purchaseBackAuditUrl, P.purchaseBackAuditParamsSwitcher(arg)),
   purchaseDelete: (arg: Arg) => plainAction(u.purchaseDeleteUrl, P.purchaseDeleteParamsSwitcher(arg)),
@@ -59,14 +59,11 @@ export const purchaseMethodSet = {
     D.purchaseRefundListDataSwitcher(read(u.purchaseBackListUrl, P.purchaseRefundListParamsSwitcher(filter), custom)),
   getPurchaseRefundDetail: (arg: Arg): Promise<DetailReply<PurchaseRefund>> => read(u.purchaseBackDetailUrl, P.purchaseRefundDetailParamsSwitcher(arg)),
   updatePurchaseRefund: (doc: Arg) => checkedSave(u.purchaseBackUpdateUrl, P.updatePurchaseRefundParamsSwitcher(doc)),
-  purchaseRefundAudit: (arg: Arg) =>
-    D.purchaseRefundAuditDataSwitcher(plainAction(u.purchaseRefundAuditUrl, P.purchaseRefundAuditParamsSwitcher(arg))),
+  purchaseRefundAudit: (arg: Arg) => D.purchaseRefundAuditDataSwitcher(plainAction(u.purchaseRefundAuditUrl, P.purchaseRefundAuditParamsSwitcher(arg))),
   purchaseRefundBackAudit: (arg: Arg) =>
     D.purchaseRefundBackAuditDataSwitcher(plainAction(u.purchaseRefundBackAuditUrl, P.purchaseRefundBackAuditParamsSwitcher(arg))),
-  purchaseRefundDelete: (arg: Arg) =>
-    D.purchaseRefundDeleteDataSwitcher(plainAction(u.purchaseRefundDeleteUrl, P.purchaseRefundDeleteParamsSwitcher(arg))),
-  purchaseRefundBalance: (arg: Arg) =>
-    D.purchaseRefundBalanceDataSwitcher(plainAction(u.purchaseRefundBalanceUrl, P.purchaseRefundBalanceParamsSwitcher(arg))),
+  purchaseRefundDelete: (arg: Arg) => D.purchaseRefundDeleteDataSwitcher(plainAction(u.purchaseRefundDeleteUrl, P.purchaseRefundDeleteParamsSwitcher(arg))),
+  purchaseRefundBalance: (arg: Arg) => D.purchaseRefundBalanceDataSwitcher(plainAction(u.purchaseRefundBalanceUrl, P.purchaseRefundBalanceParamsSwitcher(arg))),
 
   // These two save return stock-outs, not purchase returns; the names are the server contract's.
   addPurchaseRefund: (doc: Arg, custom?: CustomOptions) =>
@@ -82,11 +79,11 @@ export const purchaseMethodSet = {
     D.purchaseRefundOutBackAuditDataSwitcher(plainAction(u.purchaseRefundOutBackAuditUrl, P.purchaseRefundBackAuditParamsSwitcher(arg))),
   purchaseRefundOutDelete: (arg: Arg) =>
     D.purchaseRefundOutDeleteDataSwitcher(plainAction(u.purchaseRefundOutDeleteUrl, P.purchaseRefundDeleteParamsSwitcher(arg))),
-  getPurchaseRefundOutDetail: (arg: Arg): Promise<DetailReply<PurchaseRefundOut>> => read(u.purchaseBackStockoutDetailUrl, P.purchaseRefundOutDetailParamsSwitcher(arg)),
+  getPurchaseRefundOutDetail: (arg: Arg): Promise<DetailReply<PurchaseRefundOut>> =>
+    read(u.purchaseBackStockoutDetailUrl, P.purchaseRefundOutDetailParamsSwitcher(arg)),
 
   getPurchaseListRaw: (filter: Arg) => D.dealtListDataSwitcher(silentList(u.purchaseListUrl, P.purchaseListParamsSwitcher(filter))),
-  getPurchaseRefundListRaw: (filter: Arg) =>
-    D.dealtListDataSwitcher(silentList(u.purchaseBackListUrl, P.purchaseRefundListParamsSwitcher(filter))),
+  getPurchaseRefundListRaw: (filter: Arg) => D.dealtListDataSwitcher(silentList(u.purchaseBackListUrl, P.purchaseRefundListParamsSwitcher(filter))),
 } satisfies MethodSet
 
 export default purchaseMethodSet

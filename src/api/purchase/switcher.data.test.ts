@@ -110,7 +110,12 @@ describe('list cards', () => {
 
   it('keeps the order of the records and the page fields of the reply', async () => {
     const reply = await purchaseListDataSwitcher(
-      Promise.resolve(page([{ ...RECORD, id: 1, billNo: 'A' }, { ...RECORD, id: 2, billNo: 'B' }])),
+      Promise.resolve(
+        page([
+          { ...RECORD, id: 1, billNo: 'A' },
+          { ...RECORD, id: 2, billNo: 'B' },
+        ]),
+      ),
     )
     expect(reply.data.records.map((c: any) => c.title)).toEqual(['A', 'B'])
     expect(reply.data).toMatchObject({ total: 31, pages: 4, current: 1 })
@@ -168,8 +173,30 @@ describe('purchase-order detail', () => {
     billTime: '2024-05-02',
     remark: '',
     purchaseOrderDetails: [
-      { productCode: 'P1', productName: '钢板', productModel: 'M1', qty: 12, unit: '张', price: 3.5, unitOne: '张', priceAmount: 42, instoreQty: 2, remark: '' },
-      { productCode: 'P2', productName: '螺丝', productModel: 'M2', qty: 1, unit: '盒', price: 1, unitOne: '盒', priceAmount: 1, instoreQty: 0, remark: '加急' },
+      {
+        productCode: 'P1',
+        productName: '钢板',
+        productModel: 'M1',
+        qty: 12,
+        unit: '张',
+        price: 3.5,
+        unitOne: '张',
+        priceAmount: 42,
+        instoreQty: 2,
+        remark: '',
+      },
+      {
+        productCode: 'P2',
+        productName: '螺丝',
+        productModel: 'M2',
+        qty: 1,
+        unit: '盒',
+        price: 1,
+        unitOne: '盒',
+        priceAmount: 1,
+        instoreQty: 0,
+        remark: '加急',
+      },
     ],
   }
 

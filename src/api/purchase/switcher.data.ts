@@ -4,7 +4,6 @@ import type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem, Pending
 
 export type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem, PendingTaskItem }
 
-
 export const statusTextTable: Readonly<Record<number, string>> = Object.freeze({ ...documentStatusTexts })
 
 /** Only the numbers 0 to 5 have a text; a code still in text form is deliberately not read. */
@@ -52,23 +51,11 @@ function billCard(record: PurchaseHeader, rows: CardRow[], withButtons = false):
 const amountRow = (r: PurchaseHeader): CardRow => ({ label: '金额：', value: joinText(r.totalFee, '元') })
 
 export function purchaseCard(r: PurchaseOrder): ListCardItem {
-  return billCard(r, [
-    { label: '供应商：', value: r.supplierName },
-    { label: '分厂：', value: r.deptName },
-    amountRow(r),
-  ])
+  return billCard(r, [{ label: '供应商：', value: r.supplierName }, { label: '分厂：', value: r.deptName }, amountRow(r)])
 }
 
 export function purchaseInStoreCard(r: PurchaseInStore): ListCardItem {
-  return billCard(
-    r,
-    [
-      { label: '供应商：', value: r.supplierName },
-      { label: '分厂：', value: r.deptName },
-      amountRow(r),
-    ],
-    true,
-  )
+  return billCard(r, [{ label: '供应商：', value: r.supplierName }, { label: '分厂：', value: r.deptName }, amountRow(r)], true)
 }
 
 export function purchaseRefundCard(r: PurchaseRefund): ListCardItem {

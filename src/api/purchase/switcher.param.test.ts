@@ -22,9 +22,17 @@ describe('bill-list query', () => {
   )
 
   it.each([
-    ['unset filters go out as empty texts', { keyword: '', status: '', deptId: '', page: 1, pageSize: 10 }, { keyword: '', status: '', deptId: '', likeFields: 'billNo,supplierName', current: 1, size: 10 }],
+    [
+      'unset filters go out as empty texts',
+      { keyword: '', status: '', deptId: '', page: 1, pageSize: 10 },
+      { keyword: '', status: '', deptId: '', likeFields: 'billNo,supplierName', current: 1, size: 10 },
+    ],
     ['a cleared factory is left out', { deptId: null, deptName: null, page: 1, pageSize: 10 }, { likeFields: 'billNo,supplierName', current: 1, size: 10 }],
-    ['the pending tabs send only status and paging', { status: '1', page: 1, pageSize: 10, produceStatus: '0' }, { status: '1', likeFields: 'billNo,supplierName', current: 1, size: 10 }],
+    [
+      'the pending tabs send only status and paging',
+      { status: '1', page: 1, pageSize: 10, produceStatus: '0' },
+      { status: '1', likeFields: 'billNo,supplierName', current: 1, size: 10 },
+    ],
   ])('%s', (_name, filter, query) => {
     expect(P.purchaseListParamsSwitcher(filter)).toEqual(query)
   })

@@ -21,11 +21,7 @@ const tabFilter = { status: '1', produceStatus: '0', page: 2, pageSize: 10 }
 
 describe('sales silent lists', () => {
   it.each([
-    [
-      'getSellListRaw',
-      '/sale/saleOrder/list',
-      { likeFields: 'billNo,salePlanBillNo,customerName,salesmanName', status: '1', current: 2, size: 10 },
-    ],
+    ['getSellListRaw', '/sale/saleOrder/list', { likeFields: 'billNo,salePlanBillNo,customerName,salesmanName', status: '1', current: 2, size: 10 }],
     ['getSellBackListRaw', '/sale/saleBackOrder/list', { likeFields: 'billNo,customerName', status: '1', current: 2, size: 10 }],
   ])('%s asks %s silently with only the values the tabs give', async (method, url, params) => {
     await byName[method]({ ...tabFilter })
@@ -139,7 +135,7 @@ describe('sales method set', () => {
     expect(options.custom).toBeUndefined()
   })
 
-  it('passes a list page\'s own call options through', async () => {
+  it("passes a list page's own call options through", async () => {
     await salesMethodSet.getSellOutstoreList(listFilter, { catch: true })
     expect(get.mock.calls[0][1].custom).toEqual({ catch: true })
   })

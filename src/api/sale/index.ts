@@ -37,30 +37,26 @@ const checkedAction = (url: string, params: Arg) => http.post<ActionReply>(url, 
 const save = (url: string, body: Arg, custom?: CustomOptions) => (custom ? http.post<ActionReply>(url, body, { custom }) : http.post<ActionReply>(url, body))
 
 export const salesMethodSet = {
-  getSellList: (filter: Arg = {}, custom?: CustomOptions) =>
-    D.sellListDataSwitcher(read(u.sellListUrl, P.sellListParamsSwitcher(filter), custom)),
-  getSellListRaw: (filter: Arg = {}) =>
-    D.dealtListDataSwitcher(http.get(u.sellListUrl, { params: P.sellListParamsSwitcher(filter), custom: { ...SILENT } })),
-  getSellDetail: (arg: Arg = {}, custom?: CustomOptions) =>
-    D.sellDetailDataSwitcher(read(u.sellDetailUrl, P.sellDetailParamsSwitcher(arg), custom)),
-  getOutSellDetail: (arg: Arg = {}, custom?: CustomOptions): Promise<DetailReply<SaleDocument>> => read(u.sellDetailUrl, P.sellDetailParamsSwitcher(arg), custom),
+  getSellList: (filter: Arg = {}, custom?: CustomOptions) => D.sellListDataSwitcher(read(u.sellListUrl, P.sellListParamsSwitcher(filter), custom)),
+  getSellListRaw: (filter: Arg = {}) => D.dealtListDataSwitcher(http.get(u.sellListUrl, { params: P.sellListParamsSwitcher(filter), custom: { ...SILENT } })),
+  getSellDetail: (arg: Arg = {}, custom?: CustomOptions) => D.sellDetailDataSwitcher(read(u.sellDetailUrl, P.sellDetailParamsSwitcher(arg), custom)),
+  getOutSellDetail: (arg: Arg = {}, custom?: CustomOptions): Promise<DetailReply<SaleDocument>> =>
+    read(u.sellDetailUrl, P.sellDetailParamsSwitcher(arg), custom),
   sellAudit: (arg: Arg = {}) => checkedAction(u.sellAuditUrl, P.sellAuditParamsSwitcher(arg)),
   sellBackAudit: (arg: Arg = {}) => checkedAction(u.sellBackAuditUrl, P.sellBackAuditParamsSwitcher(arg)),
   sellStockAudit: (form: Arg = {}) => http.post<ActionReply>(u.sellStockAuditUrl, P.sellStockAuditParamsSwitcher(form), { custom: { ...CHECKED } }),
   sellStockBackAudit: (arg: Arg = {}) => checkedAction(u.sellStockBackAuditUrl, P.sellStockBackAuditParamsSwitcher(arg)),
-  getVehicleLis: (arg?: unknown) => D.vehicleDataSwitcher(http.get<ReplyEnvelope<RecordPage<Vehicle>>>(u.vehicleListUrl, { params: P.vehicleParamsSwitcher(arg) })),
+  getVehicleLis: (arg?: unknown) =>
+    D.vehicleDataSwitcher(http.get<ReplyEnvelope<RecordPage<Vehicle>>>(u.vehicleListUrl, { params: P.vehicleParamsSwitcher(arg) })),
 
   getSellBackList: (filter: Arg = {}, custom?: CustomOptions) =>
     D.sellBackListDataSwitcher(read(u.sellBackOrderListUrl, P.sellBackListParamsSwitcher(filter), custom)),
   getSellBackListRaw: (filter: Arg = {}) =>
-    D.dealtListDataSwitcher(
-      http.get(u.sellBackOrderListUrl, { params: P.sellBackListParamsSwitcher(filter), custom: { ...SILENT } }),
-    ),
+    D.dealtListDataSwitcher(http.get(u.sellBackOrderListUrl, { params: P.sellBackListParamsSwitcher(filter), custom: { ...SILENT } })),
   getSellBackDetail: (arg: Arg = {}, custom?: CustomOptions): Promise<DetailReply<SaleDocument>> =>
     read(u.sellBackOrderDetailUrl, P.sellBackDetailParamsSwitcher(arg), custom),
   saleBackOrderAudit: (arg: Arg = {}) => checkedAction(u.saleBackOrderAuditUrl, P.saleBackOrderAuditParamsSwitcher(arg)),
-  saleBackOrderBackAudit: (arg: Arg = {}) =>
-    checkedAction(u.saleBackOrderBackAuditUrl, P.saleBackOrderBackAuditParamsSwitcher(arg)),
+  saleBackOrderBackAudit: (arg: Arg = {}) => checkedAction(u.saleBackOrderBackAuditUrl, P.saleBackOrderBackAuditParamsSwitcher(arg)),
 
   getSellOutstoreList: (filter: Arg = {}, custom?: CustomOptions) =>
     D.sellOutstoreListDataSwitcher(read(u.saleOutstoreListUrl, P.sellOutstoreListParamsSwitcher(filter), custom)),
@@ -73,13 +69,14 @@ export const salesMethodSet = {
 
   getSaleBackList: (filter: Arg = {}, custom?: CustomOptions) =>
     D.saleBackListDataSwitcher(read(u.saleBackListUrl, P.saleBackListParamsSwitcher(filter), custom)),
-  getSaleBackDetail: (arg: Arg = {}, custom?: CustomOptions): Promise<DetailReply<SaleDocument>> => read(u.saleBackDetailUrl, P.saleBackDetailParamsSwitcher(arg), custom),
+  getSaleBackDetail: (arg: Arg = {}, custom?: CustomOptions): Promise<DetailReply<SaleDocument>> =>
+    read(u.saleBackDetailUrl, P.saleBackDetailParamsSwitcher(arg), custom),
   saleBackAudit: (arg: Arg = {}) => checkedAction(u.saleBackAuditUrl, P.saleBackAuditParamsSwitcher(arg)),
   saleBackBackAudit: (arg: Arg = {}) => checkedAction(u.saleBackBackAuditUrl, P.saleBackBackAuditParamsSwitcher(arg)),
-  addSaleBack: (bill: Arg = {}, custom?: CustomOptions) =>
-    D.addSaleBackDataSwitcher(save(u.addSaleBackUrl, P.addSaleBackParamsSwitcher(bill), custom)),
+  addSaleBack: (bill: Arg = {}, custom?: CustomOptions) => D.addSaleBackDataSwitcher(save(u.addSaleBackUrl, P.addSaleBackParamsSwitcher(bill), custom)),
 
-  queryStockTreeByProductId: (query: Arg = {}, custom?: CustomOptions): Promise<ReplyEnvelope<StockNode[]>> => read(u.queryStockTreeByProductIdUrl, { ...query }, custom),
+  queryStockTreeByProductId: (query: Arg = {}, custom?: CustomOptions): Promise<ReplyEnvelope<StockNode[]>> =>
+    read(u.queryStockTreeByProductIdUrl, { ...query }, custom),
 } satisfies MethodSet
 
 export default salesMethodSet

@@ -74,8 +74,7 @@ describe('dealtListDataSwitcher (sales)', () => {
 })
 
 const page = (records: unknown[]) => Promise.resolve({ code: 200, data: { records, total: records.length, pages: 1 } })
-const rowsOf = async (switcher: (p: Promise<any>) => Promise<any>, record: Record<string, unknown>) =>
-  (await switcher(page([record]))).data.records[0]
+const rowsOf = async (switcher: (p: Promise<any>) => Promise<any>, record: Record<string, unknown>) => (await switcher(page([record]))).data.records[0]
 
 describe('list cards', () => {
   const base = { id: 1, billNo: 'B1', billTime: '2024-05-01 10:00:00', status: '1', customerName: '客户甲' }
@@ -294,7 +293,18 @@ describe('entry models', () => {
       customerName: 'C',
       saleOrderBillNo: 'XSD1',
       saleOrderDetails: [
-        { productCode: 'P', productName: 'N', productModel: 'M', unit: '箱', saleQty: 10, outstoreQty: 4, outstoringQty: 1, qty: 5, stockName: '一号仓', remark: '' },
+        {
+          productCode: 'P',
+          productName: 'N',
+          productModel: 'M',
+          unit: '箱',
+          saleQty: 10,
+          outstoreQty: 4,
+          outstoringQty: 1,
+          qty: 5,
+          stockName: '一号仓',
+          remark: '',
+        },
       ],
     }
     const { option, list } = saleOrderDetailSwitcher(order)

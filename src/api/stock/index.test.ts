@@ -47,7 +47,6 @@ describe('getWarehouseAllocListRaw', () => {
   })
 })
 
-
 describe('the transfer detail and its actions', () => {
   it('asks for the detail by the bill number alone', async () => {
     get.mockResolvedValue({ code: 200, data: { id: '7' } })

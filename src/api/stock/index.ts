@@ -34,12 +34,13 @@ export const stockMethodSet = {
   getWarehouseAllocDetail: (key: Arg = {}): Promise<DetailReply<WarehouseAlloc>> =>
     http.get(stockUrls.warehouseAllocDetailUrl, { params: switchers.warehouseAllocDetailParamsSwitcher(key) }),
   warehouseAllocAudit: (key: Arg = {}) => checkedAction(stockUrls.warehouseAllocAuditUrl, switchers.warehouseAllocAuditParamsSwitcher(key)),
-  warehouseAllocBackAudit: (key: Arg = {}) =>
-    checkedAction(stockUrls.warehouseAllocBackAuditUrl, switchers.warehouseAllocBackAuditParamsSwitcher(key)),
+  warehouseAllocBackAudit: (key: Arg = {}) => checkedAction(stockUrls.warehouseAllocBackAuditUrl, switchers.warehouseAllocBackAuditParamsSwitcher(key)),
   productStockPage: (filter: Arg = {}, custom?: CustomOptions) =>
     switchers.productStockPageDataSwitcher(read(stockUrls.productStockPageUrl, switchers.productStockPageParamsSwitcher(filter), custom)),
   getStockForDept: (query: Arg = {}) =>
-    switchers.stockForDeptDataSwitcher(http.get<ReplyEnvelope<DeptStock[]>>(stockUrls.stockForDeptUrl, { params: switchers.stockForDeptParamsSwitcher(query) })),
+    switchers.stockForDeptDataSwitcher(
+      http.get<ReplyEnvelope<DeptStock[]>>(stockUrls.stockForDeptUrl, { params: switchers.stockForDeptParamsSwitcher(query) }),
+    ),
 } satisfies MethodSet
 
 export default stockMethodSet

@@ -33,7 +33,6 @@ describe('dealtListDataSwitcher (stock)', () => {
   })
 })
 
-
 const page = (records: unknown[]) => Promise.resolve({ code: 200, data: { records, total: 31, pages: 4 } })
 
 describe('warehouseAllocListDataSwitcher', () => {

@@ -15,7 +15,7 @@ describe('warehouseAllocDetailParamsSwitcher', () => {
 describe('productStockPageParamsSwitcher', () => {
   it.each([
     ['renames the paging keys', { keyword: '', page: 1, pageSize: 10 }, { keyword: '', current: 1, size: 10 }],
-    ['keeps the reset filter\'s empty texts', { categoryId: '', deptId: '', page: 1, pageSize: 10 }, { categoryId: '', deptId: '', current: 1, size: 10 }],
+    ["keeps the reset filter's empty texts", { categoryId: '', deptId: '', page: 1, pageSize: 10 }, { categoryId: '', deptId: '', current: 1, size: 10 }],
     ['leaves out keys holding null', { categoryId: null, stockId: null, page: 2, pageSize: 10 }, { current: 2, size: 10 }],
   ])('%s', (_name, filter, query) => {
     expect(productStockPageParamsSwitcher(filter)).toEqual(query)

@@ -69,7 +69,16 @@ const Page = defineComponent({
 async function open(granted = ['doc_audit', 'doc_go'], reply: () => Promise<unknown> = () => Promise.resolve({ code: 200, data: record(0) })) {
   mocks.api.getPurchaseDetail = vi.fn(reply)
   mocks.api.getDictList = vi.fn((code: string) =>
-    Promise.resolve({ code: 200, data: code === 'doc_kind' ? [{ dictKey: 2, dictValue: '二类' }] : [{ dictKey: 1, dictValue: '已审' }, { dictKey: 7, dictValue: '七' }] }),
+    Promise.resolve({
+      code: 200,
+      data:
+        code === 'doc_kind'
+          ? [{ dictKey: 2, dictValue: '二类' }]
+          : [
+              { dictKey: 1, dictValue: '已审' },
+              { dictKey: 7, dictValue: '七' },
+            ],
+    }),
   )
   const store = createStore({ state: () => ({ vuex_permission: Object.fromEntries(granted.map((g) => [g, true])) }) })
   const w = mount(Page, { global: { plugins: [store] } })

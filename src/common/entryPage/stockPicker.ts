@@ -7,7 +7,6 @@ import { isBlank, isUsableRatio, plainText, quantityOf } from './lineRules'
 
 type Rec = Record<string, unknown>
 
-
 export interface CheckedStock {
   stockId: unknown
   stockQty: unknown
@@ -142,4 +141,3 @@ export function stockLevelsText(row: Rec): string {
     .map(([qty, unit]) => `${plainText(quantityOf(qty))}${String(unit)}`)
     .join('')
 }
-

@@ -49,9 +49,7 @@ export const ListPageCard = defineComponent({
           header_status_dict: props.statusDict,
           onCardClick,
         },
-        buttons
-          ? { buttons: () => h('div', { class: 'list-page__buttons', onClick: stopTap }, buttons({ item, index: props.index })) }
-          : undefined,
+        buttons ? { buttons: () => h('div', { class: 'list-page__buttons', onClick: stopTap }, buttons({ item, index: props.index })) } : undefined,
       )
     }
   },

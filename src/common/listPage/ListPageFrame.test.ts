@@ -98,7 +98,7 @@ describe('the list frame', () => {
   })
 
   it.each([
-    ['keeps the date and status rows around the page\'s own', {}, ['制单日期', '生产任务单号', '订单状态']],
+    ["keeps the date and status rows around the page's own", {}, ['制单日期', '生产任务单号', '订单状态']],
     ['leaves out the rows a page turns off', { dateFilter: false, statusFilter: false }, ['生产任务单号']],
   ])('the filter panel %s', async (_name, props, expected) => {
     const w = mountFrame(props, { filterRows: () => h('div', { class: 'van-field__label' }, '生产任务单号') })
@@ -133,7 +133,13 @@ describe('the list frame', () => {
 
   it('a factory leaf and a cleared factory are reported', () => {
     const w = mountFrame({ factory: true, selectedDept: [3] })
-    ;(w.vm as any).onFactoryFinish({ value: 3, selectedOptions: [{ id: 1, title: '总厂' }, { id: 3, title: '一分厂' }] })
+    ;(w.vm as any).onFactoryFinish({
+      value: 3,
+      selectedOptions: [
+        { id: 1, title: '总厂' },
+        { id: 3, title: '一分厂' },
+      ],
+    })
     ;(w.vm as any).onFactoryClear()
     expect(w.emitted('factoryChoose')).toEqual([[[3], { id: 3, title: '一分厂' }], [[]]])
   })
@@ -212,8 +218,23 @@ describe('the supplier area', () => {
   it.each([
     ['scrolling short of the end', [[0, 100, 400]], 0],
     ['reaching the end', [[300, 100, 400]], 1],
-    ['staying at the end', [[300, 100, 400], [301, 100, 400]], 1],
-    ['leaving and reaching it again', [[300, 100, 400], [0, 100, 400], [300, 100, 400]], 2],
+    [
+      'staying at the end',
+      [
+        [300, 100, 400],
+        [301, 100, 400],
+      ],
+      1,
+    ],
+    [
+      'leaving and reaching it again',
+      [
+        [300, 100, 400],
+        [0, 100, 400],
+        [300, 100, 400],
+      ],
+      2,
+    ],
   ])('%s reports the end %i time(s)', (_name, moves, count) => {
     const w = mountFrame({ supplier: true })
     for (const [scrollTop, clientHeight, scrollHeight] of moves) {

@@ -19,7 +19,11 @@ describe('whole-day bounds', () => {
     ['both set', { startTime: '2024-04-15', endTime: '2024-05-15' }, { startTime: '2024-04-15 00:00:00', endTime: '2024-05-15 23:59:59' }],
     ['both empty', { startTime: '', endTime: '' }, { startTime: '', endTime: '' }],
     ['only a start', { startTime: '2024-04-15', endTime: '' }, { startTime: '2024-04-15 00:00:00', endTime: '' }],
-    ['a bound that already has a time', { startTime: '2024-04-15 00:00:00', endTime: '2024-05-15 23:59:59' }, { startTime: '2024-04-15 00:00:00', endTime: '2024-05-15 23:59:59' }],
+    [
+      'a bound that already has a time',
+      { startTime: '2024-04-15 00:00:00', endTime: '2024-05-15 23:59:59' },
+      { startTime: '2024-04-15 00:00:00', endTime: '2024-05-15 23:59:59' },
+    ],
   ])('%s', (_name, form, out) => {
     const before = { ...form, page: 2 }
     const copy = wholeDayFilter(before)

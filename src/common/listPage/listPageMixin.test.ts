@@ -77,7 +77,15 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2024, 4, 15, 9, 30))
   for (const key of Object.keys(mocks.api)) delete mocks.api[key]
-  mocks.api.getDictList = vi.fn(() => Promise.resolve({ code: 200, data: [{ dictKey: 0, dictValue: '未审核' }, { dictKey: 1, dictValue: '已审核' }] }))
+  mocks.api.getDictList = vi.fn(() =>
+    Promise.resolve({
+      code: 200,
+      data: [
+        { dictKey: 0, dictValue: '未审核' },
+        { dictKey: 1, dictValue: '已审核' },
+      ],
+    }),
+  )
   mocks.api.getDeptCategoryDictList = vi.fn(() => Promise.resolve({ code: 200, data: [] }))
   for (const fn of [mocks.toast, mocks.showModal, mocks.showLoading, mocks.hideLoading, mocks.stopPullDownRefresh, mocks.hideKeyboard]) fn.mockClear()
   mocks.showModal.mockResolvedValue({ confirm: true, cancel: false })
@@ -146,12 +154,7 @@ describe('paging', () => {
 describe('whole-day date bounds', () => {
   it.each([
     ['the default range', () => {}, '2024-04-15 00:00:00', '2024-05-15 23:59:59'],
-    [
-      'a chosen range',
-      (vm: any) => vm.calendarConfirm(['2024-05-01', '2024-05-03']),
-      '2024-05-01 00:00:00',
-      '2024-05-03 23:59:59',
-    ],
+    ['a chosen range', (vm: any) => vm.calendarConfirm(['2024-05-01', '2024-05-03']), '2024-05-01 00:00:00', '2024-05-03 23:59:59'],
     [
       'an emptied range',
       (vm: any) => {
@@ -422,7 +425,17 @@ describe('filters and the line "已选条件："', () => {
 
   it('a confirm shows the factory, supplier and status and loads page 1', async () => {
     mocks.api.getPurchaseList = server(25)
-    mocks.api.getSupplierList = vi.fn(() => Promise.resolve(reply([{ id: 7, fullName: '华东钢材' }, { id: 8, fullName: '北方木业' }], 2)))
+    mocks.api.getSupplierList = vi.fn(() =>
+      Promise.resolve(
+        reply(
+          [
+            { id: 7, fullName: '华东钢材' },
+            { id: 8, fullName: '北方木业' },
+          ],
+          2,
+        ),
+      ),
+    )
     const vm = mountPage()
     vm.listPageLoad()
     await vm.listPageShow()
@@ -553,9 +566,18 @@ describe('filters and the line "已选条件："', () => {
 describe('the supplier picker', () => {
   it('pages through suppliers and restarts on a search', async () => {
     const pages: Record<string, Rec> = {
-      '1': reply(Array.from({ length: 10 }, (_, i) => ({ id: i + 1, fullName: `S${i + 1}` })), 25),
-      '2': reply(Array.from({ length: 10 }, (_, i) => ({ id: i + 11, fullName: `S${i + 11}` })), 25),
-      '3': reply(Array.from({ length: 5 }, (_, i) => ({ id: i + 21, fullName: `S${i + 21}` })), 25),
+      '1': reply(
+        Array.from({ length: 10 }, (_, i) => ({ id: i + 1, fullName: `S${i + 1}` })),
+        25,
+      ),
+      '2': reply(
+        Array.from({ length: 10 }, (_, i) => ({ id: i + 11, fullName: `S${i + 11}` })),
+        25,
+      ),
+      '3': reply(
+        Array.from({ length: 5 }, (_, i) => ({ id: i + 21, fullName: `S${i + 21}` })),
+        25,
+      ),
     }
     mocks.api.getSupplierList = vi.fn((form: Rec) =>
       Promise.resolve(form.keyword ? reply([{ id: 99, fullName: '华东' }], 1) : structuredClone(pages[String(form.page)])),
@@ -585,7 +607,10 @@ describe('the supplier picker', () => {
 describe('permission flags', () => {
   it.each([
     [{ purchaseOrder_audit: true }, { auditBtn: true, instoreBtn: false, delBtn: false }],
-    [{ purchaseOrder_audit: true, purchaseOrder_instore: true }, { auditBtn: true, instoreBtn: true }],
+    [
+      { purchaseOrder_audit: true, purchaseOrder_instore: true },
+      { auditBtn: true, instoreBtn: true },
+    ],
     [{ purchaseBack_audit: true }, { auditBtn: false }],
     [{}, { addBtn: false, viewBtn: false, delBtn: false, editBtn: false, auditBtn: false, instoreBtn: false }],
   ])('%o gives %o', (permission, flags) => {

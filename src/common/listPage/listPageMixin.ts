@@ -98,8 +98,6 @@ const COMMON_FLAGS: Record<string, string> = {
 
 const ALL_OPTION: DictOption = { dictKey: '', dictValue: '全部' }
 
-
-
 /** A list reply that can be drawn: anything else (a refused or failed load) counts as a failure. */
 export function isListPage(reply: unknown): reply is { code?: number; data: { records: Rec[]; total: number; pages: number } } {
   if (!reply || typeof reply !== 'object') return false
@@ -107,7 +105,6 @@ export function isListPage(reply: unknown): reply is { code?: number; data: { re
   if (r.code !== undefined && Number(r.code) !== 200) return false
   return !!r.data && Array.isArray(r.data.records)
 }
-
 
 function cardKey(item: Rec): unknown {
   const id = item?.data?.id
@@ -512,9 +509,7 @@ export function createListPageMixin(config: ListPageConfig) {
        */
       runCardAction(item: Rec, opts: CardActionOptions): Promise<boolean> {
         const record: Rec = item?.data ?? item ?? {}
-        return this.runAction(cardActionKey(record, opts.method), () => this.cardActionSteps(item, record, opts)).then(
-          (done) => done === true,
-        )
+        return this.runAction(cardActionKey(record, opts.method), () => this.cardActionSteps(item, record, opts)).then((done) => done === true)
       },
       async cardActionSteps(item: Rec, record: Rec, opts: CardActionOptions): Promise<boolean> {
         if (opts.confirm) {

@@ -50,7 +50,10 @@ describe('login guard', () => {
     ['tok', 'pages/index/index', 'nothing'],
     ['tok', 'pages/serveSetting', 'nothing'],
   ])('with token %j on %s opens %s', async (token, route, expected) => {
-    nav.getCurrentPages.mockReturnValue([{ route: 'pages/index/index', options: {}, $vm: null }, { route, options: {}, $vm: null }])
+    nav.getCurrentPages.mockReturnValue([
+      { route: 'pages/index/index', options: {}, $vm: null },
+      { route, options: {}, $vm: null },
+    ])
     const store = storeWithToken(token)
     const wrapper = mountPage(store)
     ;(wrapper.vm.$options as any).onLoad.call(wrapper.vm, {})
@@ -115,9 +118,12 @@ describe('go', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('unknown page'))],
-    ['throws', () => {
-      throw new Error('tab opened as a page')
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('tab opened as a page')
+      },
+    ],
   ])('stays quiet when the navigation %s', async (_name, failure) => {
     nav.navigateTo.mockImplementation(failure)
     expect(() => go('/pages/nowhere')).not.toThrow()

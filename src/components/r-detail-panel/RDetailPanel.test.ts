@@ -105,7 +105,10 @@ describe('rDetailPanel fields', () => {
     { type: 'text' as const, placeholder: '请输入退货人' },
     { type: 'number' as const, placeholder: '请输入退货人' },
   ])('a $type field offers "$placeholder" and raises itemClick when tapped', async ({ type, placeholder }) => {
-    const { w } = panel({ withcolon: true, formList: [{ label: '退货人', prop: 'returnerName', type }], rules: { returnerName: { required: true, message: 'x' } } }, reactive({ returnerName: '' }))
+    const { w } = panel(
+      { withcolon: true, formList: [{ label: '退货人', prop: 'returnerName', type }], rules: { returnerName: { required: true, message: 'x' } } },
+      reactive({ returnerName: '' }),
+    )
     const field = fieldOf(w, '退货人：')
     expect(field.find('input').attributes('placeholder')).toBe(placeholder)
     await field.trigger('click')
@@ -150,7 +153,7 @@ describe('rDetailPanel validate', () => {
     expect(feedback.toast).toHaveBeenCalledWith('请选择退货人')
   })
 
-  it("resolves to formData when every rule holds, without fields the page filled later and nobody edited", async () => {
+  it('resolves to formData when every rule holds, without fields the page filled later and nobody edited', async () => {
     const form = reactive<Record<string, any>>({ id: 3, returnerName: '' })
     const { w } = panel({ formList: [returner()], rules }, form)
     await fieldOf(w, '退货人：').trigger('click')
@@ -182,7 +185,10 @@ describe('rDetailPanel header', () => {
     colSpanLabel: '采购单号',
     colSpanValue: 'CG0001',
     withcolon: true,
-    list: [{ label: '供应商', value: '华东钢材' }, { label: '备注', value: null }],
+    list: [
+      { label: '供应商', value: '华东钢材' },
+      { label: '备注', value: null },
+    ],
     ...extra,
   })
 

@@ -120,10 +120,21 @@ describe('rListCard drawing', () => {
 
   it('hands the whole list to the inline_list and remark slots, in that order', () => {
     const seen: string[] = []
-    const w = card({}, {
-      inline_list: ({ list }: { list: CardRow[] }) => h('i', { class: 'inline' }, list.filter((r) => r.inline).map((r) => r.label).join()),
-      remark: ({ list }: { list: CardRow[] }) => (seen.push(String(list.length)), h('i', { class: 'remark' }, 'r')),
-    })
+    const w = card(
+      {},
+      {
+        inline_list: ({ list }: { list: CardRow[] }) =>
+          h(
+            'i',
+            { class: 'inline' },
+            list
+              .filter((r) => r.inline)
+              .map((r) => r.label)
+              .join(),
+          ),
+        remark: ({ list }: { list: CardRow[] }) => (seen.push(String(list.length)), h('i', { class: 'remark' }, 'r')),
+      },
+    )
     expect(w.find('.inline').text()).toBe('单价：')
     expect(seen[0]).toBe(String(rows.length))
     const body = w.find('.r-list-card__body').html()

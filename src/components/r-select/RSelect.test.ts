@@ -63,7 +63,11 @@ describe('rSelect', () => {
     { name: 'a value in no option highlights nothing', selectData: [9], active: [] },
   ])('$name', async ({ selectData, active }) => {
     await opened({ selectData })
-    expect(options().filter((o) => o.classList.contains('r-select__option--active')).map((o) => o.textContent?.trim())).toEqual(active)
+    expect(
+      options()
+        .filter((o) => o.classList.contains('r-select__option--active'))
+        .map((o) => o.textContent?.trim()),
+    ).toEqual(active)
   })
 
   it('shows options that arrive after show and places itself again', async () => {

@@ -4,7 +4,12 @@ import { reactive } from 'vue'
 import { RSellFast } from '.'
 import type { InfoSection } from '../types'
 
-function section(items: InfoSection['items'] = [{ label: '客户名称', value: '华东钢材' }, { label: '备注', value: null }]): InfoSection {
+function section(
+  items: InfoSection['items'] = [
+    { label: '客户名称', value: '华东钢材' },
+    { label: '备注', value: null },
+  ],
+): InfoSection {
   return reactive({ title: '基本信息', isOpen: true, items })
 }
 

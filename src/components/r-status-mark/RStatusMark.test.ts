@@ -30,12 +30,17 @@ describe('rStatusMark', () => {
   })
 
   it("draws a page's own table built from the stamps' paths", () => {
-    const table = [{ dictKey: 100, dictValue: '未提交', bgImg: '/static/image/status.png' }, { dictKey: '1', dictValue: '是', bgImg: '/static/image/status_1.png' }]
+    const table = [
+      { dictKey: 100, dictValue: '未提交', bgImg: '/static/image/status.png' },
+      { dictKey: '1', dictValue: '是', bgImg: '/static/image/status_1.png' },
+    ]
     expect(stamp({ status: 1, statusList: table }).picture).toContain(status1)
   })
 
   it('uses any other picture address as it stands', () => {
-    expect(stamp({ status: 1, statusList: [{ dictKey: 1, dictValue: 'x', bgImg: 'https://cdn.example/1.png' }] }).picture).toContain('https://cdn.example/1.png')
+    expect(stamp({ status: 1, statusList: [{ dictKey: 1, dictValue: 'x', bgImg: 'https://cdn.example/1.png' }] }).picture).toContain(
+      'https://cdn.example/1.png',
+    )
   })
 
   it.each([

@@ -30,7 +30,18 @@ const ORDER = {
   deptId: '1100',
   workshopName: '制剂车间',
   orderDetails: [
-    { id: 'l1', productId: 'p1', productType: 3, calQty: 10, instoreCalQty: 0, labourPriceOne: 2, calculatePriceUnitId: '111', calculatePriceUnit: '瓶', calculatePriceUnitRatio: 1, basicUnitId: '111' },
+    {
+      id: 'l1',
+      productId: 'p1',
+      productType: 3,
+      calQty: 10,
+      instoreCalQty: 0,
+      labourPriceOne: 2,
+      calculatePriceUnitId: '111',
+      calculatePriceUnit: '瓶',
+      calculatePriceUnitRatio: 1,
+      basicUnitId: '111',
+    },
   ],
 }
 
@@ -60,7 +71,14 @@ describe('a new stock-in', () => {
     expect(kit.api.getSn).toHaveBeenCalledWith('SCRK', { catch: true })
     expect(kit.api.getProduceOrderDetail).toHaveBeenCalledWith({ id: 'o1' })
     const vm = w.vm as any
-    expect(vm.form).toMatchObject({ billNo: 'SCRK0001', staffName: '王建国', staffId: '1001', produceWorkshopOrderId: 'o1', produceWorkshopOrderNo: 'SCD1', deptId: '1100' })
+    expect(vm.form).toMatchObject({
+      billNo: 'SCRK0001',
+      staffName: '王建国',
+      staffId: '1001',
+      produceWorkshopOrderId: 'o1',
+      produceWorkshopOrderNo: 'SCD1',
+      deptId: '1100',
+    })
     expect(vm.list[0].data).toMatchObject({ curQty: 10, labourPrice: 2, labourFee: 20 })
     expect(vm.list[0].data.bomUnitList.map((u: Rec) => u.name)).toEqual(['瓶', '件', '托'])
   })

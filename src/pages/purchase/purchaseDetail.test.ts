@@ -47,7 +47,18 @@ const ORDER = (status: number, extra: Rec = {}): Rec => ({
   billTime: '2024-05-02',
   remark: '',
   purchaseOrderDetails: [
-    { productCode: 'P1', productName: '钢板', productModel: 'M1', qty: 12, unit: '张', price: 3.5, unitOne: '张', priceAmount: 42, instoreQty: 0, remark: '加急' },
+    {
+      productCode: 'P1',
+      productName: '钢板',
+      productModel: 'M1',
+      qty: 12,
+      unit: '张',
+      price: 3.5,
+      unitOne: '张',
+      priceAmount: 42,
+      instoreQty: 0,
+      remark: '加急',
+    },
   ],
   ...extra,
 })
@@ -65,9 +76,7 @@ function hook(vm: any, name: string, ...args: unknown[]) {
 
 async function open(order: Rec | null, granted: string[] = ['audit', 'instore'], { ready = true } = {}) {
   mocks.api.getPurchaseDetail = vi.fn(() => (order ? Promise.resolve({ code: 200, data: structuredClone(order) }) : new Promise(() => {})))
-  mocks.api.getDictList = vi.fn((code: string) =>
-    Promise.resolve({ code: 200, data: code === 'biz_purchase_method' ? METHODS : STATUSES }),
-  )
+  mocks.api.getDictList = vi.fn((code: string) => Promise.resolve({ code: 200, data: code === 'biz_purchase_method' ? METHODS : STATUSES }))
   const permission = Object.fromEntries(granted.map((g) => [`purchaseOrder_${g}`, true]))
   const store = createStore({ state: () => ({ vuex_permission: permission, vuex_token: 'token' }) })
   // The app gives every page the page-wide add-on; the back arrow comes from it.
@@ -160,7 +169,10 @@ describe('the order detail', () => {
     const w = await open(ORDER(status))
     mocks.api[method] = vi.fn(() => Promise.resolve({ code: 200, msg: '审核成功' }))
     mocks.api.getPurchaseDetail.mockImplementation(() => Promise.resolve({ code: 200, data: ORDER(status === 0 ? 1 : 0) }))
-    await w.findAll('.purchase-detail__footer button').find((b: any) => b.text() === button)!.trigger('click')
+    await w
+      .findAll('.purchase-detail__footer button')
+      .find((b: any) => b.text() === button)!
+      .trigger('click')
     await flush()
     expect(mocks.showModal).toHaveBeenCalledWith({ title: '提示', content: question })
     expect(mocks.api[method]).toHaveBeenCalledWith({ id: '7' })

@@ -118,7 +118,7 @@ describe('choosing a warehouse', () => {
 
 describe('the tree picker', () => {
   it.each([
-    { name: 'the line\'s warehouse', card: 0, value: 'd1' },
+    { name: "the line's warehouse", card: 0, value: 'd1' },
     { name: 'nothing for a line without one', card: 1, value: '' },
   ])('opens at $name', async ({ card, value }) => {
     const w = await open(false)

@@ -31,7 +31,9 @@ function record(id: number, status: number | string): PurchaseHeader {
 async function open(page: string, statuses: (number | string)[], granted: string[] = ALL) {
   const { component, listMethod, toCard, family } = PAGES[page]
   const records = statuses.map((s, i) => record(i + 1, s))
-  kit.api[listMethod] = vi.fn(() => Promise.resolve({ code: 200, msg: '', data: { records: records.map((r) => toCard({ ...r })), total: records.length, pages: 1 } }))
+  kit.api[listMethod] = vi.fn(() =>
+    Promise.resolve({ code: 200, msg: '', data: { records: records.map((r) => toCard({ ...r })), total: records.length, pages: 1 } }),
+  )
   const wrapper = mountPage(component, { state: { vuex_permission: permissions(granted.map((g) => family + g)) } })
   await (wrapper.vm as any).listPageShow()
   await flush()
@@ -39,7 +41,10 @@ async function open(page: string, statuses: (number | string)[], granted: string
 }
 
 const buttonsOf = (wrapper: any, index = 0): string[] =>
-  wrapper.findAll('.r-list-card')[index].findAll('.list-card-button').map((b: any) => b.text())
+  wrapper
+    .findAll('.r-list-card')
+    [index].findAll('.list-card-button')
+    .map((b: any) => b.text())
 
 beforeEach(() => {
   resetKit()
@@ -97,7 +102,11 @@ describe('card actions', () => {
     const wrapper = await open(page, [status, 0])
     kit.api[method] = vi.fn(() => Promise.resolve({ code: 200, msg: '' }))
     const listCalls = kit.api[PAGES[page].listMethod].mock.calls.length
-    await wrapper.findAll('.r-list-card')[0].findAll('.list-card-button').find((b: any) => b.text() === button)!.trigger('click')
+    await wrapper
+      .findAll('.r-list-card')[0]
+      .findAll('.list-card-button')
+      .find((b: any) => b.text() === button)!
+      .trigger('click')
     await flush()
     expect(kit.showModal).toHaveBeenCalledWith({ title: '提示', content: question })
     expect(kit.api[method]).toHaveBeenCalledWith({ id: 1 })
@@ -114,7 +123,10 @@ describe('card actions', () => {
   ])('stock-ins: "%s" runs behind "%s" without asking or a toast', async (button, method, loading, status, after) => {
     const wrapper = await open('purchaseInStore', [status])
     kit.api[method] = vi.fn(() => Promise.resolve({ code: 200, msg: 'done' }))
-    await wrapper.findAll('.list-card-button').find((b: any) => b.text() === button)!.trigger('click')
+    await wrapper
+      .findAll('.list-card-button')
+      .find((b: any) => b.text() === button)!
+      .trigger('click')
     await flush()
     expect(kit.showModal).not.toHaveBeenCalled()
     expect(kit.showLoading).toHaveBeenCalledWith(loading)
@@ -130,7 +142,10 @@ describe('card actions', () => {
     const wrapper = await open(page, [status])
     kit.api[method] = vi.fn(() => Promise.reject({ code: 400, msg: '状态不允许' }))
     const before = buttonsOf(wrapper)
-    await wrapper.findAll('.list-card-button').find((b: any) => b.text() === button)!.trigger('click')
+    await wrapper
+      .findAll('.list-card-button')
+      .find((b: any) => b.text() === button)!
+      .trigger('click')
     await flush()
     expect(buttonsOf(wrapper)).toEqual(before)
     expect((wrapper.vm as any).list[0].data.status).toBe(status)
@@ -153,7 +168,10 @@ describe('card actions', () => {
     const wrapper = await open(page, [0, 0])
     ;(wrapper.vm as any).searchForm.keyword = 'B'
     kit.api[method] = vi.fn(() => Promise.resolve({ code: 200, msg: '删除成功' }))
-    await wrapper.findAll('.list-card-button').find((b: any) => b.text() === '删除')!.trigger('click')
+    await wrapper
+      .findAll('.list-card-button')
+      .find((b: any) => b.text() === '删除')!
+      .trigger('click')
     await flush()
     expect(kit.showModal).toHaveBeenCalledWith(dialog)
     expect(kit.api[method]).toHaveBeenCalledWith({ id: 1 })
@@ -179,7 +197,11 @@ describe('where a tap leads', () => {
     const status = target === '去入库' || target === '出库' ? 1 : 0
     const wrapper = await open(page, [status], granted)
     if (target === 'card') await wrapper.find('.r-list-card').trigger('click')
-    else await wrapper.findAll('.list-card-button').find((b: any) => b.text() === target)!.trigger('click')
+    else
+      await wrapper
+        .findAll('.list-card-button')
+        .find((b: any) => b.text() === target)!
+        .trigger('click')
     expect(kit.navigateTo).toHaveBeenCalledTimes(1)
     expect(kit.navigateTo).toHaveBeenCalledWith({ url })
   })
@@ -222,7 +244,15 @@ describe('page settings', () => {
 
   it('the stock-in status filter offers "全部" first and the line ends with it', async () => {
     const wrapper = await open('purchaseInStore', [0])
-    kit.api.getDictList = vi.fn(() => Promise.resolve({ code: 200, data: [{ dictKey: 0, dictValue: '未审核' }, { dictKey: 1, dictValue: '已审核' }] }))
+    kit.api.getDictList = vi.fn(() =>
+      Promise.resolve({
+        code: 200,
+        data: [
+          { dictKey: 0, dictValue: '未审核' },
+          { dictKey: 1, dictValue: '已审核' },
+        ],
+      }),
+    )
     ;(wrapper.vm as any).listPageLoad()
     await flush()
     const vm = wrapper.vm as any

@@ -49,7 +49,11 @@ function storeWith(granted: string[]) {
   return createStore({ state: () => ({ vuex_permission: Object.fromEntries(granted.map((g) => [g, true])) }) })
 }
 
-const footer = (w: any): string[] => w.find('[data-testid$="-footer"]').findAll('button').map((b: any) => b.text())
+const footer = (w: any): string[] =>
+  w
+    .find('[data-testid$="-footer"]')
+    .findAll('button')
+    .map((b: any) => b.text())
 
 const order = (status: unknown, stockStatus: unknown, extra: Rec = {}): Rec => ({
   id: '9',
@@ -123,7 +127,12 @@ describe('the sales-order detail footer', () => {
 })
 
 describe('the return order detail', () => {
-  const back = (status: unknown): Rec => ({ id: '5', billNo: 'XSTH5', status, saleBackOrderDetails: [{ productCode: 'P', qty: 2, unit: '箱', remark: '破损' }] })
+  const back = (status: unknown): Rec => ({
+    id: '5',
+    billNo: 'XSTH5',
+    status,
+    saleBackOrderDetails: [{ productCode: 'P', qty: 2, unit: '箱', remark: '破损' }],
+  })
 
   async function openBack(record: Rec, granted: string[]) {
     mocks.api.getSellBackDetail = vi.fn(() => Promise.resolve({ code: 200, data: structuredClone(record) }))

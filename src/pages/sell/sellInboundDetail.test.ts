@@ -26,7 +26,11 @@ async function open(order: Rec = BACK_ORDER) {
     queryStockTreeByProductId: () => ok([{ id: '3005', stockName: '一分厂退货库' }]),
     addSaleBack: () => Promise.resolve({ code: 200, msg: '操作成功' }),
   })
-  return loadPage(SellInboundDetail, { roleType: 'add', saleBackOrderId: '230001' }, { state: { vuex_permission: {} }, entry: { isUseSelect: true }, ready: true, rounds: 10 })
+  return loadPage(
+    SellInboundDetail,
+    { roleType: 'add', saleBackOrderId: '230001' },
+    { state: { vuex_permission: {} }, entry: { isUseSelect: true }, ready: true, rounds: 10 },
+  )
 }
 
 beforeEach(() => {

@@ -43,7 +43,12 @@ describe('sales-order card buttons', () => {
   })
 
   it('writes the warehouse audit into the card it was opened from, without a reload', async () => {
-    const w = await open(Sell, 'getSellList', [sellCard({ id: 1, billNo: 'B1', status: 1, stockStatus: 0 }), sellCard({ id: 2, billNo: 'B2', status: 1, stockStatus: 0 })], ALL)
+    const w = await open(
+      Sell,
+      'getSellList',
+      [sellCard({ id: 1, billNo: 'B1', status: 1, stockStatus: 0 }), sellCard({ id: 2, billNo: 'B2', status: 1, stockStatus: 0 })],
+      ALL,
+    )
     const vm = w.vm as any
     vm.openStockAuditPage(vm.list[1], 1)
     kit.api.sellStockAudit = vi.fn(() => Promise.resolve({ code: 200, msg: '已审核' }))

@@ -14,7 +14,20 @@ const ORDER = {
   vehicleName: '鲁A·3K562',
   status: 1,
   saleOrderDetails: [
-    { id: 'l1', productId: '2025', productCode: 'CP25', qty: 10, outstoreQty: 4, outstoringQty: 2.5, unit: '瓶', unitId: '111', unitRatio: 1, latestStockId: '3004', latestStockName: '一分厂成品库', deptId: '1100' },
+    {
+      id: 'l1',
+      productId: '2025',
+      productCode: 'CP25',
+      qty: 10,
+      outstoreQty: 4,
+      outstoringQty: 2.5,
+      unit: '瓶',
+      unitId: '111',
+      unitRatio: 1,
+      latestStockId: '3004',
+      latestStockName: '一分厂成品库',
+      deptId: '1100',
+    },
     { id: 'l2', productId: '2026', productCode: 'CP26', qty: 5, outstoreQty: 0, unit: '袋', unitId: '121', unitRatio: 1, deptId: '1100' },
   ],
 }
@@ -28,7 +41,11 @@ async function open() {
     queryStockTreeByProductId: () => ok([{ id: '3008', stockName: '二分厂成品库' }]),
     addSaleOutstore: () => Promise.resolve({ code: 200, msg: '操作成功' }),
   })
-  return loadPage(SellOutboundDetail, { roleType: 'add', saleOrderId: '210001' }, { state: { vuex_permission: {} }, entry: { isUseSelect: true }, ready: true, rounds: 8 })
+  return loadPage(
+    SellOutboundDetail,
+    { roleType: 'add', saleOrderId: '210001' },
+    { state: { vuex_permission: {} }, entry: { isUseSelect: true }, ready: true, rounds: 8 },
+  )
 }
 
 beforeEach(() => {
@@ -37,7 +54,14 @@ beforeEach(() => {
   vi.useRealTimers()
 })
 
-const product = (productId: string): Rec => ({ id: `s${productId}`, productId, productCode: `C${productId}`, basicUnitId: '111', basicUnit: '瓶', basicRatio: 1 })
+const product = (productId: string): Rec => ({
+  id: `s${productId}`,
+  productId,
+  productCode: `C${productId}`,
+  basicUnitId: '111',
+  basicUnit: '瓶',
+  basicRatio: 1,
+})
 
 describe('the stock-out entry', () => {
   it('asks for the order after the unit tree and shows its lines with what is left', async () => {
@@ -56,8 +80,14 @@ describe('the stock-out entry', () => {
   ])('%s', async (_name, records, ids) => {
     const w = await open()
     const vm = w.vm as any
-    vm.checkProductCalback(records.map((r) => r.productId), records)
-    vm.checkProductCalback(records.map((r) => r.productId), records)
+    vm.checkProductCalback(
+      records.map((r) => r.productId),
+      records,
+    )
+    vm.checkProductCalback(
+      records.map((r) => r.productId),
+      records,
+    )
     expect(vm.list.map((c: Rec) => c.data.productId)).toEqual(ids)
   })
 

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  chooseAllOr,
-  chooseFactory,
-  initialStockForm,
-  resetStockFilter,
-  selectedText,
-  stockDetailUrl,
-  stockPageTitle,
-  treeType,
-} from './productStock.filter'
+import { chooseAllOr, chooseFactory, initialStockForm, resetStockFilter, selectedText, stockDetailUrl, stockPageTitle, treeType } from './productStock.filter'
 
 describe('stockPageTitle and treeType', () => {
   it.each([

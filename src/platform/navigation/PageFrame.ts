@@ -154,7 +154,16 @@ export const PageFrame = defineComponent({
                 'stroke-dasharray': 48,
                 'stroke-dashoffset': 48 - progress * 40,
               }),
-              progress >= 1 ? h('path', { d: 'M17.2 2.8l.6 3.9-3.9.6', fill: 'none', stroke: '#056dd6', 'stroke-width': 2.4, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }) : null,
+              progress >= 1
+                ? h('path', {
+                    d: 'M17.2 2.8l.6 3.9-3.9.6',
+                    fill: 'none',
+                    stroke: '#056dd6',
+                    'stroke-width': 2.4,
+                    'stroke-linecap': 'round',
+                    'stroke-linejoin': 'round',
+                  })
+                : null,
             ],
           )
       return h('div', { class: 'q-pull', 'aria-hidden': refreshing ? undefined : 'true' }, [
@@ -183,10 +192,7 @@ export const PageFrame = defineComponent({
             if (e.target === el.value) entering.value = null
           },
         },
-        [
-          indicator(),
-          h(rec.component, pageProps),
-        ],
+        [indicator(), h(rec.component, pageProps)],
       )
     }
   },

@@ -6,16 +6,7 @@
  */
 import type { App, ComponentPublicInstance } from 'vue'
 
-export const PAGE_HOOKS = [
-  'onLoad',
-  'onShow',
-  'onReady',
-  'onHide',
-  'onUnload',
-  'onPullDownRefresh',
-  'onReachBottom',
-  'onBackPress',
-] as const
+export const PAGE_HOOKS = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onBackPress'] as const
 
 export const APP_HOOKS = ['onLaunch', 'onShow', 'onHide'] as const
 

@@ -317,8 +317,16 @@ describe('refusals', () => {
     ['navigateTo an empty url', (s: PageStack) => s.navigateTo({ url: '' }), 'navigateTo:fail url is empty'],
     ['navigateTo a tab', (s: PageStack) => s.navigateTo({ url: '/pages/index/task' }), 'navigateTo:fail can not navigateTo a tabbar page "pages/index/task"'],
     ['redirectTo a tab', (s: PageStack) => s.redirectTo({ url: '/pages/index/me' }), 'redirectTo:fail can not redirectTo a tabbar page "pages/index/me"'],
-    ['redirectTo an unknown path', (s: PageStack) => s.redirectTo({ url: '/pages/purchase/nothing' }), 'redirectTo:fail page "pages/purchase/nothing" is not found'],
-    ['switchTab to a page', (s: PageStack) => s.switchTab({ url: '/pages/purchase/purchase' }), 'switchTab:fail can not switch to no-tabBar page "pages/purchase/purchase"'],
+    [
+      'redirectTo an unknown path',
+      (s: PageStack) => s.redirectTo({ url: '/pages/purchase/nothing' }),
+      'redirectTo:fail page "pages/purchase/nothing" is not found',
+    ],
+    [
+      'switchTab to a page',
+      (s: PageStack) => s.switchTab({ url: '/pages/purchase/purchase' }),
+      'switchTab:fail can not switch to no-tabBar page "pages/purchase/purchase"',
+    ],
     ['switchTab to an unknown path', (s: PageStack) => s.switchTab({ url: '/pages/index/none' }), 'switchTab:fail page "pages/index/none" is not found'],
   ])('rejects %s and leaves the current page', async (_case, run, errMsg) => {
     const { stack, root, history } = await mountStack()
@@ -437,7 +445,11 @@ describe('pull-down and reaching the bottom', () => {
     await stack.navigateTo({ url: '/pages/purchase/purchase' })
     log = []
     const box = root.querySelector<HTMLElement>('.q-page--current')!
-    for (const [type, y] of [['touchstart', 100], ['touchmove', 130], ['touchend', 130]] as const) {
+    for (const [type, y] of [
+      ['touchstart', 100],
+      ['touchmove', 130],
+      ['touchend', 130],
+    ] as const) {
       const event = new Event(type, { cancelable: true }) as Event
       Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] })
       box.dispatchEvent(event)
@@ -457,7 +469,12 @@ describe('pull-down and reaching the bottom', () => {
     await stack.navigateTo({ url: '/pages/purchase/purchase' })
     const before = renders
     const box = root.querySelector<HTMLElement>('.q-page--current')!
-    for (const [type, y] of [['touchstart', 100], ['touchmove', 120], ['touchmove', 140], ['touchmove', 160]] as const) {
+    for (const [type, y] of [
+      ['touchstart', 100],
+      ['touchmove', 120],
+      ['touchmove', 140],
+      ['touchmove', 160],
+    ] as const) {
       const event = new Event(type, { cancelable: true }) as Event
       Object.defineProperty(event, 'touches', { value: [{ clientY: y }] })
       box.dispatchEvent(event)
@@ -588,7 +605,13 @@ describe('the browser history', () => {
   })
 
   it('keeps a page that refuses the back button, with the trap entry armed again', async () => {
-    const refusing = { ...testPage('update'), data: () => ({ keep: true }), onBackPress(this: { keep: boolean }) { return this.keep } }
+    const refusing = {
+      ...testPage('update'),
+      data: () => ({ keep: true }),
+      onBackPress(this: { keep: boolean }) {
+        return this.keep
+      },
+    }
     const { stack, history } = await mountStack({ resolve: (c) => (c.path === 'pages/update' ? refusing : components[c.path]) })
     await stack.navigateTo({ url: '/pages/update' })
     log = []

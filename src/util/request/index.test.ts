@@ -59,13 +59,7 @@ describe('base address', () => {
 describe('request headers', () => {
   it.each([
     ['without a token: client and tenant only', '', {}, { Authorization: BASIC, tenantId: '000000' }, ['Blade-Auth']],
-    [
-      'with a token: the bearer token too',
-      TOKEN,
-      {},
-      { Authorization: BASIC, tenantId: '000000', 'Blade-Auth': `bearer ${TOKEN}` },
-      [],
-    ],
+    ['with a token: the bearer token too', TOKEN, {}, { Authorization: BASIC, tenantId: '000000', 'Blade-Auth': `bearer ${TOKEN}` }, []],
     ['with auth: none of the three', TOKEN, { auth: true }, {}, ['Authorization', 'tenantId', 'Blade-Auth']],
   ])('%s', async (_name, token, custom, present, absent) => {
     fake.store.state = { vuex_token: token }
@@ -75,7 +69,7 @@ describe('request headers', () => {
     for (const name of absent) expect(Object.keys(headers).map((k) => k.toLowerCase())).not.toContain(name.toLowerCase())
   })
 
-  it('keeps the call\'s own headers beside the interceptor\'s', async () => {
+  it("keeps the call's own headers beside the interceptor's", async () => {
     await http.post('/blade-auth/oauth/token', {}, { header: { 'Tenant-Id': '000000', 'Captcha-Key': 'k1' } })
     expect(wire.last().headers).toMatchObject({ 'Tenant-Id': '000000', 'Captcha-Key': 'k1', tenantId: '000000' })
   })
@@ -92,7 +86,7 @@ describe('request body and query', () => {
     expect(wire.last().json).toEqual(json)
   })
 
-  it('sends a POST\'s params in the query', async () => {
+  it("sends a POST's params in the query", async () => {
     await http.post('/purchase/purchaseOrder/audit', {}, { params: { id: '7', skip: undefined } })
     expect(wire.last().path).toBe('/api/purchase/purchaseOrder/audit')
     expect(wire.last().query).toEqual({ id: '7' })
@@ -119,13 +113,10 @@ describe('options reach both interceptors', () => {
       seenByRequest.push({ ...config.custom })
       return originalRequest.requestInterceptors(config)
     })
-    httpClient.interceptors.response.use(
-      (reply) => {
-        seenByReply.push({ ...reply.config.custom })
-        return originalResponse.onReply(reply)
-      },
-      originalResponse.onFailure,
-    )
+    httpClient.interceptors.response.use((reply) => {
+      seenByReply.push({ ...reply.config.custom })
+      return originalResponse.onReply(reply)
+    }, originalResponse.onFailure)
     try {
       await call()
     } finally {
@@ -144,15 +135,30 @@ describe('replies', () => {
     ['code 200 on HTTP 200 resolves with the body', () => jsonReply({ code: 200, data: [1] }), {}, { outcome: 'resolved', value: { code: 200, data: [1] } }],
     ['code "200" as text on HTTP 200 resolves', () => jsonReply({ code: '200', data: 1 }), {}, { outcome: 'resolved', value: { code: '200', data: 1 } }],
     ['a token reply of a bare call resolves', () => jsonReply({ access_token: 't' }), { bare: true }, { outcome: 'resolved', value: { access_token: 't' } }],
-    ['a bare bill number of a bare call resolves as text', () => textReply('XSCK202401010001'), { bare: true }, { outcome: 'resolved', value: 'XSCK202401010001' }],
-    ['a body without code on HTTP 200 fails with 未知错误', () => jsonReply({ access_token: 't' }), { catch: true }, { outcome: 'rejected', value: { access_token: 't' }, toast: '未知错误' }],
+    [
+      'a bare bill number of a bare call resolves as text',
+      () => textReply('XSCK202401010001'),
+      { bare: true },
+      { outcome: 'resolved', value: 'XSCK202401010001' },
+    ],
+    [
+      'a body without code on HTTP 200 fails with 未知错误',
+      () => jsonReply({ access_token: 't' }),
+      { catch: true },
+      { outcome: 'rejected', value: { access_token: 't' }, toast: '未知错误' },
+    ],
     ['a record of another kind fails with 未知错误', () => jsonReply({ error: 'boom' }), {}, { outcome: 'pending', toast: '未知错误' }],
     ['a text code fails with 未知错误', () => jsonReply({ code: 'ok', msg: '好' }), {}, { outcome: 'pending', toast: '未知错误' }],
     ['a bare text without a bare call fails with 未知错误', () => textReply('XSCK202401010001'), {}, { outcome: 'pending', toast: '未知错误' }],
     ['an empty body on HTTP 200 fails with 未知错误', () => textReply(''), { catch: true }, { outcome: 'rejected', value: {}, toast: '未知错误' }],
     ['an empty body of a bare call fails with 未知错误', () => textReply(''), { bare: true }, { outcome: 'pending', toast: '未知错误' }],
     ['an HTML page on HTTP 200 fails with 未知错误', () => textReply('<!doctype html><title>portal</title>'), {}, { outcome: 'pending', toast: '未知错误' }],
-    ['an HTML page of a bare call fails with 未知错误', () => textReply('<html><body>login</body></html>'), { bare: true }, { outcome: 'pending', toast: '未知错误' }],
+    [
+      'an HTML page of a bare call fails with 未知错误',
+      () => textReply('<html><body>login</body></html>'),
+      { bare: true },
+      { outcome: 'pending', toast: '未知错误' },
+    ],
     ['truncated JSON on HTTP 200 fails with 未知错误', () => textReply('{"code":200,"data":{"id"'), {}, { outcome: 'pending', toast: '未知错误' }],
     ['truncated JSON of a bare call fails with 未知错误', () => textReply('{"access_token":"t'), { bare: true }, { outcome: 'pending', toast: '未知错误' }],
     ['an empty record of a bare call fails with 未知错误', () => jsonReply({}), { bare: true }, { outcome: 'pending', toast: '未知错误' }],
@@ -162,17 +168,42 @@ describe('replies', () => {
     ['code 500 with catch rejects with the body', () => jsonReply(body500), { catch: true }, { outcome: 'rejected', value: body500, toast: '单据已审核' }],
     ['catch and toast false rejects without a toast', () => jsonReply(body500), { catch: true, toast: false }, { outcome: 'rejected', value: body500 }],
     ['toast false without catch never completes, silently', () => jsonReply(body500), { toast: false }, { outcome: 'pending' }],
-    ['body code 404 on HTTP 200 shows the body\'s msg', () => jsonReply({ code: 404, msg: '记录不存在' }), {}, { outcome: 'pending', toast: '记录不存在' }],
-    ['a failure without msg shows error_description', () => jsonReply({ code: 400, error_description: '验证码错误' }), { catch: true }, { outcome: 'rejected', value: { code: 400, error_description: '验证码错误' }, toast: '验证码错误' }],
+    ["body code 404 on HTTP 200 shows the body's msg", () => jsonReply({ code: 404, msg: '记录不存在' }), {}, { outcome: 'pending', toast: '记录不存在' }],
+    [
+      'a failure without msg shows error_description',
+      () => jsonReply({ code: 400, error_description: '验证码错误' }),
+      { catch: true },
+      { outcome: 'rejected', value: { code: 400, error_description: '验证码错误' }, toast: '验证码错误' },
+    ],
     ['a failure with neither text shows 未知错误', () => jsonReply({ code: 500 }), {}, { outcome: 'pending', toast: '未知错误' }],
-    ['body code 401 on HTTP 200 logs out first', () => jsonReply({ code: 401, msg: '请重新登录' }), {}, { outcome: 'pending', toast: '请重新登录', logout: true }],
+    [
+      'body code 401 on HTTP 200 logs out first',
+      () => jsonReply({ code: 401, msg: '请重新登录' }),
+      {},
+      { outcome: 'pending', toast: '请重新登录', logout: true },
+    ],
     ['HTTP 404 without body code shows 接口不存在', () => textReply('', 404), { catch: true }, { outcome: 'rejected', value: {}, toast: '接口不存在' }],
     ['HTTP 404 with a msg still shows 接口不存在', () => jsonReply({ msg: 'Not Found' }, 404), {}, { outcome: 'pending', toast: '接口不存在' }],
-    ['HTTP 401 logs out and toasts', () => jsonReply({ msg: '缺失令牌' }, 401), { catch: true }, { outcome: 'rejected', value: { msg: '缺失令牌' }, toast: '缺失令牌', logout: true }],
-    ['HTTP 400 from the token service toasts error_description', () => jsonReply({ error_description: '用户名或密码错误' }, 400), { catch: true }, { outcome: 'rejected', value: { error_description: '用户名或密码错误' }, toast: '用户名或密码错误' }],
-    ['HTTP 500 with a body code uses the body\'s msg', () => jsonReply({ code: 500, msg: '服务器异常' }, 500), {}, { outcome: 'pending', toast: '服务器异常' }],
+    [
+      'HTTP 401 logs out and toasts',
+      () => jsonReply({ msg: '缺失令牌' }, 401),
+      { catch: true },
+      { outcome: 'rejected', value: { msg: '缺失令牌' }, toast: '缺失令牌', logout: true },
+    ],
+    [
+      'HTTP 400 from the token service toasts error_description',
+      () => jsonReply({ error_description: '用户名或密码错误' }, 400),
+      { catch: true },
+      { outcome: 'rejected', value: { error_description: '用户名或密码错误' }, toast: '用户名或密码错误' },
+    ],
+    ["HTTP 500 with a body code uses the body's msg", () => jsonReply({ code: 500, msg: '服务器异常' }, 500), {}, { outcome: 'pending', toast: '服务器异常' }],
     ['HTTP 502 with an HTML page shows 未知错误', () => textReply('<html>bad gateway</html>', 502), {}, { outcome: 'pending', toast: '未知错误' }],
-    ['no connection shows 未知错误 and rejects with the empty record', () => Promise.reject(new Error('offline')) as never, { catch: true }, { outcome: 'rejected', value: {}, toast: '未知错误' }],
+    [
+      'no connection shows 未知错误 and rejects with the empty record',
+      () => Promise.reject(new Error('offline')) as never,
+      { catch: true },
+      { outcome: 'rejected', value: {}, toast: '未知错误' },
+    ],
   ])('%s', async (_name, responder, custom, expected) => {
     wire.answer(responder)
     const result = await outcome(http.get('/x', { custom }))

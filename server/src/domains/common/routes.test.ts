@@ -110,18 +110,28 @@ describe('warehouses and stock', () => {
     for (const d of list) expect([1, 2, 3]).toContain(d.type)
   })
 
-  it('gives a product\'s stock per warehouse with its unit levels', async () => {
+  it("gives a product's stock per warehouse with its unit levels", async () => {
     const rows = (await get('/stock/productStock/queryStockList?productId=2025&deptId=1000')).data
     expect(rows.length).toBeGreaterThan(0)
     for (const row of rows) {
-      expect(row).toMatchObject({ productId: '2025', basicUnit: '瓶', basicRatio: 1, firstUnit: '托', firstUnitRatio: 400, secondUnit: '件', secondUnitRatio: 20, threeUnit: '瓶', threeUnitRatio: 1 })
+      expect(row).toMatchObject({
+        productId: '2025',
+        basicUnit: '瓶',
+        basicRatio: 1,
+        firstUnit: '托',
+        firstUnitRatio: 400,
+        secondUnit: '件',
+        secondUnitRatio: 20,
+        threeUnit: '瓶',
+        threeUnitRatio: 1,
+      })
       expect(row.firstUnitQty * 400 + row.secondUnitQty * 20 + row.threeUnitQty).toBe(row.currentQty)
       expect(typeof row.stockId).toBe('string')
       expect(typeof row.stockName).toBe('string')
     }
   })
 
-  it('limits the stock list to the department\'s warehouses', async () => {
+  it("limits the stock list to the department's warehouses", async () => {
     const all = (await get('/stock/productStock/queryStockList?productId=2025&deptId=1000')).data
     const first = (await get('/stock/productStock/queryStockList?productId=2025&deptId=1100')).data
     expect(first.every((r: { deptId: string }) => r.deptId === '1100')).toBe(true)
@@ -148,7 +158,9 @@ describe('warehouses and stock', () => {
     const third = (await get('/stock/productStock/queryStockPageAll?keyword=&likeFields=code,fullName,shortName&categoryId=3&page=3&pageSize=10')).data
     expect(third.records).toHaveLength(5)
     const record = first.records[0]
-    expect(record).toEqual(expect.objectContaining({ productId: '2025', productCode: 'CP0001', basicUnit: '瓶', basicUnitId: '111', otherUnitOne: '件', otherUnitTwo: '托' }))
+    expect(record).toEqual(
+      expect.objectContaining({ productId: '2025', productCode: 'CP0001', basicUnit: '瓶', basicUnitId: '111', otherUnitOne: '件', otherUnitTwo: '托' }),
+    )
     expect(record.id).not.toBe(record.productId)
   })
 
@@ -157,7 +169,11 @@ describe('warehouses and stock', () => {
   })
 
   it('finds products by code, name or short name', async () => {
-    const body = (await get(`/stock/productStock/queryStockPageAll?keyword=${encodeURIComponent('阿维菌素')}&likeFields=code,fullName,shortName&categoryId=&page=1&pageSize=10`)).data
+    const body = (
+      await get(
+        `/stock/productStock/queryStockPageAll?keyword=${encodeURIComponent('阿维菌素')}&likeFields=code,fullName,shortName&categoryId=&page=1&pageSize=10`,
+      )
+    ).data
     expect(body.records.map((r: { productName: string }) => r.productName)).toEqual(['阿维菌素原药', '阿维菌素母液', '5%阿维菌素乳油', '1.8%阿维菌素乳油'])
   })
 })
@@ -173,7 +189,7 @@ describe('quick access', () => {
   const flat = (nodes: QNode[]): QNode[] => nodes.flatMap((n) => (n.children ? flat(n.children) : [n]))
   const update = (headers: Record<string, string>, list: unknown) => app.inject({ method: 'POST', url: '/quick-access/update', headers, payload: { list } })
 
-  it('lists admin\'s pinned menus by their paths', async () => {
+  it("lists admin's pinned menus by their paths", async () => {
     const paths = flat((await get('/quick-access/list?type=2')).data).map((n) => n.menuPath)
     expect(paths).toEqual(['/purchase/purchaseOrder', '/sale/saleOrder', '/produce/produceOrder', '/stock/stockTransfer', '/stock/productStock'])
   })
@@ -198,7 +214,7 @@ describe('quick access', () => {
 
   it.each([
     ['a body without a list', null, '参数 list 不正确'],
-    ['another user\'s id', [{ enabled: true, userId: '1001', menuId: '1711', type: 2, id: '' }], '快捷入口的用户与当前用户不一致'],
+    ["another user's id", [{ enabled: true, userId: '1001', menuId: '1711', type: 2, id: '' }], '快捷入口的用户与当前用户不一致'],
     ['a menu the user may not open', [{ enabled: true, userId: '1002', menuId: '1721', type: 2, id: '' }], '菜单不存在或无权访问：1721'],
     ['a branch instead of a menu', [{ enabled: true, userId: '1002', menuId: '1700', type: 2, id: '' }], '菜单不存在或无权访问：1700'],
     ['a wrong type', [{ enabled: true, userId: '1002', menuId: '1711', type: 1, id: '' }], '快捷入口类型不正确'],

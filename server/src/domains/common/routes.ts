@@ -24,11 +24,7 @@ export function packageBytes(version: string): Buffer {
   return bytes
 }
 
-function treeOf<T extends { id: string; parentId: string; sort: number }, N>(
-  items: readonly T[],
-  toNode: (item: T, children: N[]) => N,
-  parentId = '0',
-): N[] {
+function treeOf<T extends { id: string; parentId: string; sort: number }, N>(items: readonly T[], toNode: (item: T, children: N[]) => N, parentId = '0'): N[] {
   return items
     .filter((i) => i.parentId === parentId)
     .sort((a, b) => a.sort - b.sort)
@@ -50,18 +46,20 @@ function categoryTree(db: Db, request: FastifyRequest, withKeys: boolean) {
     }
     return true
   })
-  return wireTree(treeOf<Category, Record<string, unknown>>(reachable, (c, children) => ({
-    id: c.id,
-    parentId: c.parentId,
-    name: c.name,
-    code: c.code,
-    type: c.type,
-    status: c.status,
-    sort: c.sort,
-    ...(withKeys ? { title: c.name, value: c.id, key: c.id } : {}),
-    hasChildren: children.length > 0,
-    children,
-  })))
+  return wireTree(
+    treeOf<Category, Record<string, unknown>>(reachable, (c, children) => ({
+      id: c.id,
+      parentId: c.parentId,
+      name: c.name,
+      code: c.code,
+      type: c.type,
+      status: c.status,
+      sort: c.sort,
+      ...(withKeys ? { title: c.name, value: c.id, key: c.id } : {}),
+      hasChildren: children.length > 0,
+      children,
+    })),
+  )
 }
 
 function stockRow(db: Db, entry: StockEntry, product: Product) {
@@ -197,15 +195,17 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
 
   app.get('/unit/tree', async () =>
     ok(
-      wireTree(treeOf<(typeof db.units)[number], Record<string, unknown>>(db.units, (u, children) => ({
-        id: u.id,
-        name: u.name,
-        ratio: u.ratio,
-        parentId: u.parentId,
-        sort: u.sort,
-        hasChildren: children.length > 0,
-        children,
-      }))),
+      wireTree(
+        treeOf<(typeof db.units)[number], Record<string, unknown>>(db.units, (u, children) => ({
+          id: u.id,
+          name: u.name,
+          ratio: u.ratio,
+          parentId: u.parentId,
+          sort: u.sort,
+          hasChildren: children.length > 0,
+          children,
+        })),
+      ),
     ),
   )
 
@@ -275,12 +275,11 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
     const categories = categoryId ? db.categoryAndBelow(categoryId) : null
     const types = list(query, 'productType').map(Number)
     const inScope = db.products.filter((p) => (!categories || categories.has(p.categoryId)) && (types.length === 0 || types.includes(p.type)))
-    const rows = matchKeyword(
-      inScope,
-      query,
-      { code: (p) => p.code, fullName: (p) => p.fullName, shortName: (p) => p.shortName, model: (p) => p.model },
-      ['code', 'fullName', 'shortName'],
-    )
+    const rows = matchKeyword(inScope, query, { code: (p) => p.code, fullName: (p) => p.fullName, shortName: (p) => p.shortName, model: (p) => p.model }, [
+      'code',
+      'fullName',
+      'shortName',
+    ])
     if (isRefusal(rows)) return rows
     const page = pageOf(rows, paging.current, paging.size)
     return ok({ ...page, records: page.records.map((p) => productStockRecord(db, p)) })
@@ -322,10 +321,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
       bytes = packageBytes(m[1])
       packages.set(m[1], bytes)
     }
-    return reply
-      .type('application/vnd.android.package-archive')
-      .header('Content-Disposition', `attachment; filename="${file}"`)
-      .send(bytes)
+    return reply.type('application/vnd.android.package-archive').header('Content-Disposition', `attachment; filename="${file}"`).send(bytes)
   })
 }
 

@@ -56,7 +56,17 @@ describe('captcha', () => {
 describe('login', () => {
   it('answers a bare token record', async () => {
     const reply = await signIn(app, 'admin')
-    expect(reply).toMatchObject({ token_type: 'bearer', tenant_id: '000000', user_id: '1001', dept_id: '1100', role_id: '1', real_name: '王建国', nick_name: '王建国', account: 'admin', expires_in: 3600 })
+    expect(reply).toMatchObject({
+      token_type: 'bearer',
+      tenant_id: '000000',
+      user_id: '1001',
+      dept_id: '1100',
+      role_id: '1',
+      real_name: '王建国',
+      nick_name: '王建国',
+      account: 'admin',
+      expires_in: 3600,
+    })
     expect(reply).not.toHaveProperty('code')
     expect(reply.access_token).not.toBe(reply.refresh_token)
   })
@@ -64,7 +74,12 @@ describe('login', () => {
   it.each([
     ['a wrong password', (q: Record<string, string>) => ({ ...q, password: md5('654321') }), (h: Record<string, string>) => h, '用户名或密码不正确'],
     ['a password sent in plain text', (q: Record<string, string>) => ({ ...q, password: '123456' }), (h: Record<string, string>) => h, '用户名或密码不正确'],
-    ['an upper-case digest', (q: Record<string, string>) => ({ ...q, password: md5('123456').toUpperCase() }), (h: Record<string, string>) => h, '用户名或密码不正确'],
+    [
+      'an upper-case digest',
+      (q: Record<string, string>) => ({ ...q, password: md5('123456').toUpperCase() }),
+      (h: Record<string, string>) => h,
+      '用户名或密码不正确',
+    ],
     ['an unknown user', (q: Record<string, string>) => ({ ...q, username: 'nobody' }), (h: Record<string, string>) => h, '用户名或密码不正确'],
     ['a wrong captcha code', (q: Record<string, string>) => q, (h: Record<string, string>) => ({ ...h, 'captcha-code': 'zzzz' }), '验证码不正确'],
     ['a missing captcha key', (q: Record<string, string>) => q, (h: Record<string, string>) => ({ ...h, 'captcha-key': '' }), '验证码不正确'],
@@ -73,7 +88,12 @@ describe('login', () => {
     ['a wrong scope', (q: Record<string, string>) => ({ ...q, scope: 'read' }), (h: Record<string, string>) => h, '授权范围不正确'],
     ['a wrong login type', (q: Record<string, string>) => ({ ...q, type: 'phone' }), (h: Record<string, string>) => h, '登录类型不正确'],
     ['the password grant', (q: Record<string, string>) => ({ ...q, grant_type: 'password' }), (h: Record<string, string>) => h, '不支持的授权类型：password'],
-    ['a wrong client secret', (q: Record<string, string>) => q, (h: Record<string, string>) => ({ ...h, authorization: basicAuthorization('x') }), '客户端认证失败'],
+    [
+      'a wrong client secret',
+      (q: Record<string, string>) => q,
+      (h: Record<string, string>) => ({ ...h, authorization: basicAuthorization('x') }),
+      '客户端认证失败',
+    ],
     ['a department the user is not in', (q: Record<string, string>) => q, (h: Record<string, string>) => ({ ...h, 'dept-id': '1400' }), '所选部门不正确'],
   ])('refuses %s with HTTP 400 and error_description', async (_name, query, headers, description) => {
     const res = await tokenRequest(query(loginQuery('admin', md5('123456'))), headers(await loginHeaders()))

@@ -90,10 +90,14 @@ describe('workshop order detail', () => {
     for (const line of data.orderDetails) {
       expect(line).toMatchObject({ calQty: expect.any(Number), instoreCalQty: line.calQty, rate: 1, calculatePriceUnit: expect.any(String) })
     }
-    for (const m of data.materialDetails) expect(m).toMatchObject({ needObtQty: expect.any(Number), obtainedObtQty: expect.any(Number), minObtainUnit: expect.any(String) })
+    for (const m of data.materialDetails)
+      expect(m).toMatchObject({ needObtQty: expect.any(Number), obtainedObtQty: expect.any(Number), minObtainUnit: expect.any(String) })
   })
 
-  it.each([[{ id: '999' }, PRODUCE_MSG.noOrder], [{}, '缺少必要的请求参数：id']])('refuses %o', async (query, msg) => {
+  it.each([
+    [{ id: '999' }, PRODUCE_MSG.noOrder],
+    [{}, '缺少必要的请求参数：id'],
+  ])('refuses %o', async (query, msg) => {
     expect(await get('/produce/produceWorkshopOrder/detail', query as Record<string, string>)).toMatchObject({ code: 400, msg })
   })
 })

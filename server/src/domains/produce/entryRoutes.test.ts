@@ -41,7 +41,19 @@ async function obtainBody(order: Rec, qty: unknown, extra: Rec = {}, line: Rec =
     staffName: '王建国',
     staffId: '1001',
     remark: '备料',
-    details: [{ ...m, obtQty: qty, stockId: depot.id, stockName: depot.name, unitId: m.minObtainUnitId, unit: m.minObtainUnit, unitRatio: m.minObtainUnitRatio, remark: '', ...line }],
+    details: [
+      {
+        ...m,
+        obtQty: qty,
+        stockId: depot.id,
+        stockName: depot.name,
+        unitId: m.minObtainUnitId,
+        unit: m.minObtainUnit,
+        unitRatio: m.minObtainUnitRatio,
+        remark: '',
+        ...line,
+      },
+    ],
     ...extra,
   }
 }
@@ -97,7 +109,14 @@ describe('requisition save', () => {
     expect(reply.code).toBe(200)
     expect(reply.data.billNo).toBe(body.billNo)
     const doc = (await get('/produce/produceObtain/detail', { id: reply.data.id })).data
-    expect(doc).toMatchObject({ status: 0, staffId: '1001', staffName: '王建国', remark: '备料', produceWorkshopOrderId: order.id, workshopName: order.workshopName })
+    expect(doc).toMatchObject({
+      status: 0,
+      staffId: '1001',
+      staffName: '王建国',
+      remark: '备料',
+      produceWorkshopOrderId: order.id,
+      workshopName: order.workshopName,
+    })
     expect(doc.details).toHaveLength(1)
     const m = order.materialDetails[0]
     expect(doc.details[0]).toMatchObject({ obtQty: 1, qty: 1, produceWorkshopOrderDetailId: m.id, minObtainUnit: m.minObtainUnit, productId: m.productId })
@@ -228,7 +247,14 @@ describe('stock-in save and change', () => {
     expect(reply.code).toBe(200)
     const doc = (await get('/produce/produceInstore/detail', { id: reply.data.id })).data
     const l = order.orderDetails[0]
-    expect(doc.details[0]).toMatchObject({ qty: 1, calQty: 1, labourPrice: 0.1, labourFee: 0.1, unitOneId: l.calculatePriceUnitId, calculatePriceUnit: l.calculatePriceUnit })
+    expect(doc.details[0]).toMatchObject({
+      qty: 1,
+      calQty: 1,
+      labourPrice: 0.1,
+      labourFee: 0.1,
+      unitOneId: l.calculatePriceUnitId,
+      calculatePriceUnit: l.calculatePriceUnit,
+    })
     expect(doc.details[0].basicUnitId).toBe(l.calculatePriceUnitId)
   })
 
@@ -260,7 +286,9 @@ describe('stock-in save and change', () => {
     const saved = await post('/produce/produceInstore/fullSave', await instoreBody(order, 2, 1))
     const doc = (await get('/produce/produceInstore/detail', { id: saved.data.id })).data
     const line = doc.details[0]
-    const bigger = [line.otherUnitOneId, line.otherUnitTwoId].map((id, i) => ({ id, ratio: [line.otherUnitOneRatio, line.otherUnitTwoRatio][i] })).find((u) => u.id)
+    const bigger = [line.otherUnitOneId, line.otherUnitTwoId]
+      .map((id, i) => ({ id, ratio: [line.otherUnitOneRatio, line.otherUnitTwoRatio][i] }))
+      .find((u) => u.id)
     const unit = bigger ?? { id: line.basicUnitId, ratio: line.basicRatio }
     const price = (1 * unit.ratio) / line.calculatePriceUnitRatio
     const reply = await post('/produce/produceInstore/fullUpdate', {

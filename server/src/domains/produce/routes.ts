@@ -63,7 +63,13 @@ export function orderDetail(db: Db, order: WorkshopOrder): Record<string, unknow
     const instoreCalQty = stockedIn(state, order.id, l.id)
     const product = db.product(l.productId)
     // The product's unit group, so that a new stock-in can count the wage in another unit.
-    return { ...(product ? productUnitFields(product) : {}), ...l, instoreCalQty, rate: ratio(instoreCalQty, l.calQty), ...latestStock(state.instores, order.id, l.productId) }
+    return {
+      ...(product ? productUnitFields(product) : {}),
+      ...l,
+      instoreCalQty,
+      rate: ratio(instoreCalQty, l.calQty),
+      ...latestStock(state.instores, order.id, l.productId),
+    }
   })
   const materialDetails = (state.materialLines[order.id] ?? []).map((m) => {
     const obtainedObtQty = taken(state, order.id, m.id)

@@ -129,7 +129,10 @@ export function seedProduce(db: Db, rng: Rng): ProduceState {
       }
       orderPlans.push({
         taskIndex,
-        plan: { at, make: (id, billNo, time) => ({ id, billNo, billTime: time, createTime: time, updateTime: formatDateTime(endAt ?? startAt ?? at), ...fields }) },
+        plan: {
+          at,
+          make: (id, billNo, time) => ({ id, billNo, billTime: time, createTime: time, updateTime: formatDateTime(endAt ?? startAt ?? at), ...fields }),
+        },
       })
     }
   }
@@ -171,16 +174,21 @@ function seedDocuments(db: Db, rng: Rng, orders: readonly WorkshopOrder[], now: 
   const materialLines: Record<string, ProduceMaterialLine[]> = {}
   const staff = db.users.filter((u) => u.tenantId === '000000')
   for (const order of orders) {
-    orderLines[order.id] = rng.sample(makes.filter((p) => p.type === 3), rng.int(1, 2)).map((p) => ({
-      id: String(++lineSeq),
-      ...productFields(p),
-      calQty: rng.int(10, 60) * 10,
-      calculatePriceUnitId: p.basicUnit.id,
-      calculatePriceUnit: p.basicUnit.name,
-      calculatePriceUnitRatio: p.basicUnit.ratio,
-      labourPriceOne: rng.int(5, 80) / 100,
-      remark: rng.pick(['', '', '按标准工艺', '']),
-    }))
+    orderLines[order.id] = rng
+      .sample(
+        makes.filter((p) => p.type === 3),
+        rng.int(1, 2),
+      )
+      .map((p) => ({
+        id: String(++lineSeq),
+        ...productFields(p),
+        calQty: rng.int(10, 60) * 10,
+        calculatePriceUnitId: p.basicUnit.id,
+        calculatePriceUnit: p.basicUnit.name,
+        calculatePriceUnitRatio: p.basicUnit.ratio,
+        labourPriceOne: rng.int(5, 80) / 100,
+        remark: rng.pick(['', '', '按标准工艺', '']),
+      }))
     materialLines[order.id] = rng.sample(consumes, rng.int(2, 3)).map((p) => ({
       id: String(++lineSeq),
       ...productFields(p),
@@ -210,13 +218,7 @@ function seedDocuments(db: Db, rng: Rng, orders: readonly WorkshopOrder[], now: 
     const start = order.actualStartTime ? new Date(order.actualStartTime.replace(' ', 'T')).getTime() : now
     return Math.min(start + minutes * MINUTE, seedUntil(now))
   }
-  const plan = (
-    list: Array<Dated<ProduceDocument>>,
-    order: WorkshopOrder,
-    at: number,
-    status: number,
-    details: Array<Omit<ProduceDocumentLine, 'id'>>,
-  ) => {
+  const plan = (list: Array<Dated<ProduceDocument>>, order: WorkshopOrder, at: number, status: number, details: Array<Omit<ProduceDocumentLine, 'id'>>) => {
     const clerk = rng.pick(staff)
     const remark = rng.pick(['', '', '按计划', ''])
     list.push({
@@ -285,16 +287,40 @@ function seedDocuments(db: Db, rng: Rng, orders: readonly WorkshopOrder[], now: 
     // Requisitions: in full (state 2), part of the first line (state 1), then one waiting for audit.
     if (order.obtainMaterialStatus === 2) {
       const halves = materials.map((m) => Math.floor(m.needObtQty / 2))
-      plan(obtainPlans, order, after(order, 30), 1, materials.map((m, i) => obtainLine(order, m, halves[i])))
-      plan(obtainPlans, order, after(order, 200), 1, materials.map((m, i) => obtainLine(order, m, m.needObtQty - halves[i])))
+      plan(
+        obtainPlans,
+        order,
+        after(order, 30),
+        1,
+        materials.map((m, i) => obtainLine(order, m, halves[i])),
+      )
+      plan(
+        obtainPlans,
+        order,
+        after(order, 200),
+        1,
+        materials.map((m, i) => obtainLine(order, m, m.needObtQty - halves[i])),
+      )
     } else if (order.obtainMaterialStatus === 1) {
       plan(obtainPlans, order, after(order, 30), 1, [obtainLine(order, materials[0], Math.floor(materials[0].needObtQty / 2))])
     }
     if (order.obtainMaterialStatus !== 2) plan(obtainPlans, order, after(order, 260), 0, [obtainLine(order, materials[materials.length - 1], 5)])
     // Stock-ins: a finished order in full, in two; a started one part, and one waiting for audit.
     if (order.produceStatus === 2) {
-      plan(instorePlans, order, after(order, 300), 1, products.map((l) => instoreLine(order, l, l.calQty / 2)))
-      plan(instorePlans, order, after(order, 400), 1, products.map((l) => instoreLine(order, l, l.calQty / 2)))
+      plan(
+        instorePlans,
+        order,
+        after(order, 300),
+        1,
+        products.map((l) => instoreLine(order, l, l.calQty / 2)),
+      )
+      plan(
+        instorePlans,
+        order,
+        after(order, 400),
+        1,
+        products.map((l) => instoreLine(order, l, l.calQty / 2)),
+      )
     } else {
       plan(instorePlans, order, after(order, 300), 1, [instoreLine(order, products[0], products[0].calQty / 5)])
       plan(instorePlans, order, after(order, 330), 0, [instoreLine(order, products[0], 10)])

@@ -175,7 +175,7 @@ describe('the seed', () => {
     expect(await dump(buildApp({ testMode: true, now }))).toEqual(await dump(buildApp({ testMode: true, now })))
   })
 
-  it('leaves today\'s bill numbers to the serial-number service', async () => {
+  it("leaves today's bill numbers to the serial-number service", async () => {
     const day = formatDate(Date.now()).replace(/-/g, '')
     expect(await sn('CGRK')).toBe(`CGRK${day}001`)
     expect(await sn('THCK')).toBe(`THCK${day}001`)
@@ -207,7 +207,10 @@ describe('the seed', () => {
   })
 
   it('seeds more documents when asked, for a benchmark', async () => {
-    const big = buildApp({ testMode: true, modules: [...domainModules.filter((m) => m.name !== 'purchase'), purchaseModule({ purchaseOrders: 500, purchaseBacks: 300 })] })
+    const big = buildApp({
+      testMode: true,
+      modules: [...domainModules.filter((m) => m.name !== 'purchase'), purchaseModule({ purchaseOrders: 500, purchaseBacks: 300 })],
+    })
     const h = tokenHeaders((await signIn(big)).access_token)
     const total = async (kind: Kind) => (await big.inject({ method: 'GET', url: `${P}/${kind}/list?current=1&size=10`, headers: h })).json().data.total
     expect(await total('purchaseOrder')).toBe(500)
@@ -327,7 +330,12 @@ describe('bill lists', () => {
   it('lists headers without their lines', async () => {
     const [order] = await all('purchaseOrder')
     expect(order.purchaseOrderDetails).toBeUndefined()
-    expect(order).toMatchObject({ billNo: expect.stringMatching(/^CGD\d{11}$/), supplierName: expect.any(String), deptName: expect.any(String), totalFee: expect.any(Number) })
+    expect(order).toMatchObject({
+      billNo: expect.stringMatching(/^CGD\d{11}$/),
+      supplierName: expect.any(String),
+      deptName: expect.any(String),
+      totalFee: expect.any(Number),
+    })
   })
 })
 
@@ -398,7 +406,11 @@ describe('details', () => {
   })
 
   it('puts the showcase orders and returns at the head of their lists', async () => {
-    expect((await all('purchaseOrder')).slice(0, 3).map((r) => r.id)).toEqual([SHOWCASE.partlyStockedOrderId, SHOWCASE.auditedOrderId, SHOWCASE.unauditedOrderId])
+    expect((await all('purchaseOrder')).slice(0, 3).map((r) => r.id)).toEqual([
+      SHOWCASE.partlyStockedOrderId,
+      SHOWCASE.auditedOrderId,
+      SHOWCASE.unauditedOrderId,
+    ])
     expect((await all('purchaseBack')).slice(0, 3).map((r) => r.id)).toEqual([SHOWCASE.auditedBackId, SHOWCASE.unauditedBackId, SHOWCASE.returnedBackId])
   })
 
@@ -409,7 +421,12 @@ describe('details', () => {
 
   it('gives a stock-in its order and lines, a return its returned quantities, a stock-out its warehouses', async () => {
     const instore = await detail('purchaseInstore', SHOWCASE.unauditedInstoreId)
-    expect(instore).toMatchObject({ status: 0, purchaseOrderId: SHOWCASE.partlyStockedOrderId, purchaseNo: expect.stringMatching(/^CGD/), billNo: expect.stringMatching(/^CGRK/) })
+    expect(instore).toMatchObject({
+      status: 0,
+      purchaseOrderId: SHOWCASE.partlyStockedOrderId,
+      purchaseNo: expect.stringMatching(/^CGD/),
+      billNo: expect.stringMatching(/^CGRK/),
+    })
     expect(instore.purchaseInstoreDetails.map((l: Rec) => [l.productId, l.qty, l.stockId, l.stockName])).toEqual([
       ['2001', 0.1, '3001', '一分厂原料库'],
       ['2006', 3, '3001', '一分厂原料库'],
@@ -418,7 +435,13 @@ describe('details', () => {
     expect(back.purchaseBackDetails.every((l: Rec) => l.outstoreQty === l.qty)).toBe(true)
     const [stockout] = await all('purchaseBackStockout', { keyword: back.billNo })
     const full = await detail('purchaseBackStockout', stockout.id)
-    expect(full.backStockoutDetailVOS[0]).toMatchObject({ stockId: expect.any(String), stockName: expect.any(String), unit: expect.any(String), unitRatio: expect.any(Number), basicUnitId: expect.any(String) })
+    expect(full.backStockoutDetailVOS[0]).toMatchObject({
+      stockId: expect.any(String),
+      stockName: expect.any(String),
+      unit: expect.any(String),
+      unitRatio: expect.any(Number),
+      basicUnitId: expect.any(String),
+    })
   })
 })
 
@@ -622,7 +645,12 @@ describe('purchase stock-in saves', () => {
   type Edit = (body: Rec) => void
   const cases: Array<[string, Array<number | string>, Edit, string]> = [
     ['a quantity above what is left', [0.2, 0, 0], () => {}, '入库数量不能大于未入库数量：吡虫啉原药剩余0.1吨'],
-    ['two lines of one product above what is left', [0.1, 0, 0], (b) => b.purchaseInstoreDetails.push({ ...b.purchaseInstoreDetails[0], qty: '0.05' }), '入库数量不能大于未入库数量：吡虫啉原药剩余0.1吨'],
+    [
+      'two lines of one product above what is left',
+      [0.1, 0, 0],
+      (b) => b.purchaseInstoreDetails.push({ ...b.purchaseInstoreDetails[0], qty: '0.05' }),
+      '入库数量不能大于未入库数量：吡虫啉原药剩余0.1吨',
+    ],
     ['a second line above what is left', [0.1, 3.5, 0], () => {}, '入库数量不能大于未入库数量：二甲苯剩余3桶'],
     ['a quantity of 0', [0.1, 0, 0], (b) => (b.purchaseInstoreDetails[0].qty = 0), '入库数量必须大于0'],
     ['a quantity that is no number', [0.1, 0, 0], (b) => (b.purchaseInstoreDetails[0].qty = '1,5'), '入库数量不正确'],
@@ -735,7 +763,17 @@ describe('purchase-return updates', () => {
     const [perCase] = body.purchaseBackDetails
     expect(perCase).toMatchObject({ qty: 40, unit: '瓶', price: 360, unitOne: '件', unitOneRatio: 20, priceAmount: 720 })
     // 18 元 per 瓶 is 360 per 件; 2 件 of 20 瓶 at 18 元 each is 720.
-    Object.assign(perCase, { qty: '2', unit: '件', unitId: '112', unitRatio: 20, price: '18', unitOne: '瓶', unitOneId: '111', unitOneRatio: 1, priceAmount: '720' })
+    Object.assign(perCase, {
+      qty: '2',
+      unit: '件',
+      unitId: '112',
+      unitRatio: 20,
+      price: '18',
+      unitOne: '瓶',
+      unitOneId: '111',
+      unitOneRatio: 1,
+      priceAmount: '720',
+    })
     body.deptId = '1200'
     body.deptName_Id = '1200'
     body.remark = '改由二分厂退货'
@@ -803,9 +841,14 @@ describe('return stock-out saves', () => {
   it('counts unaudited stock-outs against what the return leaves', async () => {
     const { back, held } = await places()
     const qty = back.purchaseBackDetails[0].qty
-    expect(await post(`${P}/purchaseBackStockout/fullSave`, {}, await stockoutBody(backId, [[{ stockId: held[0].stockId, stockQty: qty - 1 }]]))).toMatchObject({ code: 200 })
+    expect(await post(`${P}/purchaseBackStockout/fullSave`, {}, await stockoutBody(backId, [[{ stockId: held[0].stockId, stockQty: qty - 1 }]]))).toMatchObject(
+      { code: 200 },
+    )
     const reply = await post(`${P}/purchaseBackStockout/fullSave`, {}, await stockoutBody(backId, [[{ stockId: held[1].stockId, stockQty: 2 }]]))
-    expect(reply).toMatchObject({ code: 400, msg: `出库数量不能大于未退货数量：${back.purchaseBackDetails[0].productName}剩余1${back.purchaseBackDetails[0].unit}` })
+    expect(reply).toMatchObject({
+      code: 400,
+      msg: `出库数量不能大于未退货数量：${back.purchaseBackDetails[0].productName}剩余1${back.purchaseBackDetails[0].unit}`,
+    })
   })
 
   it('refuses more than the warehouse holds, on saving and on auditing', async () => {
@@ -871,7 +914,14 @@ describe('return stock-out saves', () => {
     const saved = await post(`/api${P}/purchaseBackStockout/fullSave`, {}, body)
     expect(saved).toMatchObject({ code: 200, data: { billNo: body.billNo } })
     const created = await detail('purchaseBackStockout', saved.data.id)
-    expect(created).toMatchObject({ status: 0, purchaseBackId: backId, purchaseBackNo: body.purchaseBackNo, returnerId: '1004', returnerName: '刘洋', deptId: '1100' })
+    expect(created).toMatchObject({
+      status: 0,
+      purchaseBackId: backId,
+      purchaseBackNo: body.purchaseBackNo,
+      returnerId: '1004',
+      returnerName: '刘洋',
+      deptId: '1100',
+    })
     expect(created.backStockoutDetailVOS[0]).toMatchObject({ qty: 1, stockId: held[0].stockId, stockName: held[0].stockName, deptId: '1100' })
     expect(created.backStockoutDetailVOS[0].currentQty).toBeUndefined()
     expect(created.backStockoutDetailVOS[0].stockQtyTotal).toBeUndefined()
@@ -880,7 +930,11 @@ describe('return stock-out saves', () => {
   describe('update', () => {
     const editBody = async (id: string): Promise<Rec> => {
       const stockout = await detail('purchaseBackStockout', id)
-      return { ...stockout, roleType: 'edit', backStockoutDetailVOS: (stockout.backStockoutDetailVOS as Rec[]).map((l) => ({ ...l, stockNumber: l.qty, bomUnitList: [] })) }
+      return {
+        ...stockout,
+        roleType: 'edit',
+        backStockoutDetailVOS: (stockout.backStockoutDetailVOS as Rec[]).map((l) => ({ ...l, stockNumber: l.qty, bomUnitList: [] })),
+      }
     }
 
     it('changes the warehouse, quantity, unit and remark of an unaudited stock-out', async () => {
@@ -890,7 +944,11 @@ describe('return stock-out saves', () => {
       const inBasic = l.qty * (l.unitRatio / l.basicRatio)
       Object.assign(l, { qty: String(inBasic), unitId: l.basicUnitId, unit: l.basicUnit, unitRatio: l.basicRatio, remark: '改用基本单位' })
       expect(await post(`${P}/purchaseBackStockout/fullUpdate`, {}, body)).toMatchObject({ code: 200 })
-      expect((await detail('purchaseBackStockout', row.id)).backStockoutDetailVOS[0]).toMatchObject({ qty: inBasic, unitId: l.basicUnitId, remark: '改用基本单位' })
+      expect((await detail('purchaseBackStockout', row.id)).backStockoutDetailVOS[0]).toMatchObject({
+        qty: inBasic,
+        unitId: l.basicUnitId,
+        remark: '改用基本单位',
+      })
     })
 
     it.each([

@@ -14,11 +14,38 @@ import type { Db } from '../../db'
 import { fail, ok, pageOf, type Envelope } from '../../envelope'
 import { asQuery, formatDateTime, isRefusal, matchDateRange, matchKeyword, parseDateTime, readPaging, text, type Query } from '../../query'
 import { seedPurchase, type PurchaseSeedSizes } from './seed'
-import { pickProductFields, pricedFields, unitsOf, type BackLine, type DocHeader, type InstoreLine, type OrderLine, type PurchaseBack, type PurchaseBackStockout, type PurchaseInstore, type PurchaseOrder, type PurchaseState, type StockoutLine } from './model'
+import {
+  pickProductFields,
+  pricedFields,
+  unitsOf,
+  type BackLine,
+  type DocHeader,
+  type InstoreLine,
+  type OrderLine,
+  type PurchaseBack,
+  type PurchaseBackStockout,
+  type PurchaseInstore,
+  type PurchaseOrder,
+  type PurchaseState,
+  type StockoutLine,
+} from './model'
 import { convert, dec, lineAmount, num, sumOf } from '../../kernel/decimal'
 import type { Depot, Product, UnitRef } from '../../core/model'
 import { NO_REMOVE, removeAll, transition } from '../../kernel/documents'
-import { depotOf, headerProblem, idOf, isObject, lineArray, namesStatus, newDocument, newHeader, readBillTime, textOf, type Body, type Refusal } from '../../kernel/readers'
+import {
+  depotOf,
+  headerProblem,
+  idOf,
+  isObject,
+  lineArray,
+  namesStatus,
+  newDocument,
+  newHeader,
+  readBillTime,
+  textOf,
+  type Body,
+  type Refusal,
+} from '../../kernel/readers'
 import { figureProblem, plainDecimal, quantityProblem } from '../../validate'
 import { backProgress, byNewest, orderProgress, refreshBackStatus, refreshOrderStatus } from './rules'
 
@@ -215,7 +242,10 @@ interface StockMove {
   basicUnit: string
 }
 
-function stockMoves(db: Db, lines: ReadonlyArray<{ productId: string; productName: string; stockId: string; qty: number; unitRatio: number; basicRatio: number; basicUnit: string }>): StockMove[] {
+function stockMoves(
+  db: Db,
+  lines: ReadonlyArray<{ productId: string; productName: string; stockId: string; qty: number; unitRatio: number; basicRatio: number; basicUnit: string }>,
+): StockMove[] {
   const moves: StockMove[] = []
   for (const line of lines) {
     const depot = db.depot(line.stockId)
@@ -261,21 +291,18 @@ function positive(db: Db, value: unknown, what: string): number | Refusal {
   return problem ? fail(problem) : plainDecimal(value)!.toNumber()
 }
 
-function unitOfLine(line: { basicUnitId: string; otherUnitOneId: string | null; otherUnitTwoId: string | null }, product: Product | undefined, unitId: string): UnitRef | null {
+function unitOfLine(
+  line: { basicUnitId: string; otherUnitOneId: string | null; otherUnitTwoId: string | null },
+  product: Product | undefined,
+  unitId: string,
+): UnitRef | null {
   if (!product) return null
   const ids = [line.basicUnitId, line.otherUnitOneId, line.otherUnitTwoId]
   return unitsOf(product).find((u) => u.id === unitId && ids.includes(u.id)) ?? null
 }
 
 /** Purchase stock-in lines of a body against their order; the order's unit and price stay. */
-function instoreLines(
-  db: Db,
-  s: PurchaseState,
-  order: PurchaseOrder,
-  body: Body,
-  instoreId: string,
-  exceptInstoreId?: string,
-): InstoreLine[] | Refusal {
+function instoreLines(db: Db, s: PurchaseState, order: PurchaseOrder, body: Body, instoreId: string, exceptInstoreId?: string): InstoreLine[] | Refusal {
   const raw = lineArray(body, 'purchaseInstoreDetails', '入库明细不能为空')
   if (isRefusal(raw)) return raw
   const lines: InstoreLine[] = []
@@ -456,7 +483,14 @@ function updateBack(db: Db, s: PurchaseState, request: FastifyRequest): Envelope
 }
 
 /** Return stock-out lines of a body against their return: no more than the return leaves, no more than the warehouse holds. */
-function stockoutLines(db: Db, s: PurchaseState, back: PurchaseBack, body: Body, stockoutId: string, previous?: PurchaseBackStockout): StockoutLine[] | Refusal {
+function stockoutLines(
+  db: Db,
+  s: PurchaseState,
+  back: PurchaseBack,
+  body: Body,
+  stockoutId: string,
+  previous?: PurchaseBackStockout,
+): StockoutLine[] | Refusal {
   const raw = lineArray(body, 'backStockoutDetailVOS', '出库明细不能为空')
   if (isRefusal(raw)) return raw
   const lines: StockoutLine[] = []
@@ -464,7 +498,8 @@ function stockoutLines(db: Db, s: PurchaseState, back: PurchaseBack, body: Body,
   for (const entry of raw) {
     const productId = idOf(entry.productId)
     const kept = previous?.backStockoutDetailVOS.find((l) => l.id === idOf(entry.id) && l.productId === productId)
-    const bl = (kept && back.purchaseBackDetails.find((l) => l.id === kept.purchaseBackDetailId)) ?? back.purchaseBackDetails.find((l) => l.productId === productId)
+    const bl =
+      (kept && back.purchaseBackDetails.find((l) => l.id === kept.purchaseBackDetailId)) ?? back.purchaseBackDetails.find((l) => l.productId === productId)
     if (!bl) return fail(`退货单中没有该物料：${productId || '空'}`)
     const qty = positive(db, entry.qty, '出库数量')
     if (isRefusal(qty)) return qty
@@ -678,61 +713,127 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
     requireButton(db, currentUser(request), button) ?? handler(state(db), asQuery(request.query), request)
 
   const order = '/purchase/purchaseOrder'
-  app.get(`${order}/list`, read((s, query) =>
-    billList(s.orders, query, headerFields<PurchaseOrder>({ buyerName: (r) => r.buyerName }), (r) => withoutLines(r, 'purchaseOrderDetails')),
-  ))
-  app.get(`${order}/detail`, read((s, query) => {
-    const found = find(s.orders, query, MSG.orderMissing, true)
-    return isRefusal(found) ? found : ok(latestStockNames(db, orderDetail(s, found)))
-  }))
+  app.get(
+    `${order}/list`,
+    read((s, query) =>
+      billList(s.orders, query, headerFields<PurchaseOrder>({ buyerName: (r) => r.buyerName }), (r) => withoutLines(r, 'purchaseOrderDetails')),
+    ),
+  )
+  app.get(
+    `${order}/detail`,
+    read((s, query) => {
+      const found = find(s.orders, query, MSG.orderMissing, true)
+      return isRefusal(found) ? found : ok(latestStockNames(db, orderDetail(s, found)))
+    }),
+  )
   app.post(`${order}/audit`, act(BUTTONS.orderAudit, orderAudit))
   app.post(`${order}/backAudit`, act(BUTTONS.orderAudit, orderBackAudit))
-  app.post(`${order}/remove`, act(BUTTONS.orderDelete, (s, query) => removeAll(s.orders, query, MSG.orderMissing)))
+  app.post(
+    `${order}/remove`,
+    act(BUTTONS.orderDelete, (s, query) => removeAll(s.orders, query, MSG.orderMissing)),
+  )
 
   const instore = '/purchase/purchaseInstore'
-  app.get(`${instore}/list`, read((s, query) =>
-    billList(
-      s.instores,
-      query,
-      headerFields<PurchaseInstore>({ purchaseNo: (r) => r.purchaseNo, buyerName: (r) => r.buyerName }),
-      (r) => withoutLines(r, 'purchaseInstoreDetails'),
+  app.get(
+    `${instore}/list`,
+    read((s, query) =>
+      billList(s.instores, query, headerFields<PurchaseInstore>({ purchaseNo: (r) => r.purchaseNo, buyerName: (r) => r.buyerName }), (r) =>
+        withoutLines(r, 'purchaseInstoreDetails'),
+      ),
     ),
-  ))
-  app.get(`${instore}/detail`, read((s, query) => {
-    const found = find(s.instores, query, MSG.instoreMissing, true)
-    return isRefusal(found) ? found : ok(found)
-  }))
-  app.post(`${instore}/audit`, act(BUTTONS.orderAudit, (s, query) => instoreAudit(db, s, query, true)))
-  app.post(`${instore}/backAudit`, act(BUTTONS.orderAudit, (s, query) => instoreAudit(db, s, query, false)))
-  app.post(`${instore}/remove`, act(BUTTONS.orderDelete, (s, query) => removeAll(s.instores, query, MSG.instoreMissing)))
-  app.post(`${instore}/save`, act(BUTTONS.instoreSave, (s, _query, request) => saveInstore(db, s, request)))
-  app.post(`${instore}/update`, act(BUTTONS.instoreEdit, (s, _query, request) => updateInstore(db, s, request)))
+  )
+  app.get(
+    `${instore}/detail`,
+    read((s, query) => {
+      const found = find(s.instores, query, MSG.instoreMissing, true)
+      return isRefusal(found) ? found : ok(found)
+    }),
+  )
+  app.post(
+    `${instore}/audit`,
+    act(BUTTONS.orderAudit, (s, query) => instoreAudit(db, s, query, true)),
+  )
+  app.post(
+    `${instore}/backAudit`,
+    act(BUTTONS.orderAudit, (s, query) => instoreAudit(db, s, query, false)),
+  )
+  app.post(
+    `${instore}/remove`,
+    act(BUTTONS.orderDelete, (s, query) => removeAll(s.instores, query, MSG.instoreMissing)),
+  )
+  app.post(
+    `${instore}/save`,
+    act(BUTTONS.instoreSave, (s, _query, request) => saveInstore(db, s, request)),
+  )
+  app.post(
+    `${instore}/update`,
+    act(BUTTONS.instoreEdit, (s, _query, request) => updateInstore(db, s, request)),
+  )
 
   const back = '/purchase/purchaseBack'
-  app.get(`${back}/list`, read((s, query) =>
-    billList(s.backs, query, headerFields<PurchaseBack>({ returnerName: (r) => r.returnerName }), (r) => withoutLines(r, 'purchaseBackDetails')),
-  ))
-  app.get(`${back}/detail`, read((s, query) => {
-    const found = find(s.backs, query, MSG.backMissing, true)
-    return isRefusal(found) ? found : ok(backDetail(s, found))
-  }))
-  app.post(`${back}/fullUpdate`, act(BUTTONS.backEdit, (s, _query, request) => updateBack(db, s, request)))
-  app.post(`${back}/audit`, act(BUTTONS.backAudit, (s, query) => backAudit(s, query, true)))
-  app.post(`${back}/backAudit`, act(BUTTONS.backAudit, (s, query) => backAudit(s, query, false)))
-  app.post(`${back}/remove`, act(BUTTONS.backDelete, (s, query) => removeAll(s.backs, query, MSG.backMissing)))
+  app.get(
+    `${back}/list`,
+    read((s, query) =>
+      billList(s.backs, query, headerFields<PurchaseBack>({ returnerName: (r) => r.returnerName }), (r) => withoutLines(r, 'purchaseBackDetails')),
+    ),
+  )
+  app.get(
+    `${back}/detail`,
+    read((s, query) => {
+      const found = find(s.backs, query, MSG.backMissing, true)
+      return isRefusal(found) ? found : ok(backDetail(s, found))
+    }),
+  )
+  app.post(
+    `${back}/fullUpdate`,
+    act(BUTTONS.backEdit, (s, _query, request) => updateBack(db, s, request)),
+  )
+  app.post(
+    `${back}/audit`,
+    act(BUTTONS.backAudit, (s, query) => backAudit(s, query, true)),
+  )
+  app.post(
+    `${back}/backAudit`,
+    act(BUTTONS.backAudit, (s, query) => backAudit(s, query, false)),
+  )
+  app.post(
+    `${back}/remove`,
+    act(BUTTONS.backDelete, (s, query) => removeAll(s.backs, query, MSG.backMissing)),
+  )
   app.post(`${back}/balance`, act(BUTTONS.backBalance, backBalance))
 
   const stockout = '/purchase/purchaseBackStockout'
-  app.get(`${stockout}/list`, read((s, query) => stockoutList(s.stockouts, query)))
-  app.get(`${stockout}/detail`, read((s, query) => {
-    const found = find(s.stockouts, query, MSG.stockoutMissing, true)
-    return isRefusal(found) ? found : ok(found)
-  }))
-  app.post(`${stockout}/audit`, act(BUTTONS.stockoutAudit, (s, query) => stockoutAudit(db, s, query, true)))
-  app.post(`${stockout}/backAudit`, act(BUTTONS.stockoutAudit, (s, query) => stockoutAudit(db, s, query, false)))
-  app.post(`${stockout}/remove`, act(BUTTONS.stockoutDelete, (s, query) => removeAll(s.stockouts, query, MSG.stockoutMissing)))
-  app.post(`${stockout}/fullSave`, act(BUTTONS.stockoutAdd, (s, _query, request) => saveStockout(db, s, request)))
-  app.post(`${stockout}/fullUpdate`, act(BUTTONS.stockoutEdit, (s, _query, request) => updateStockout(db, s, request)))
+  app.get(
+    `${stockout}/list`,
+    read((s, query) => stockoutList(s.stockouts, query)),
+  )
+  app.get(
+    `${stockout}/detail`,
+    read((s, query) => {
+      const found = find(s.stockouts, query, MSG.stockoutMissing, true)
+      return isRefusal(found) ? found : ok(found)
+    }),
+  )
+  app.post(
+    `${stockout}/audit`,
+    act(BUTTONS.stockoutAudit, (s, query) => stockoutAudit(db, s, query, true)),
+  )
+  app.post(
+    `${stockout}/backAudit`,
+    act(BUTTONS.stockoutAudit, (s, query) => stockoutAudit(db, s, query, false)),
+  )
+  app.post(
+    `${stockout}/remove`,
+    act(BUTTONS.stockoutDelete, (s, query) => removeAll(s.stockouts, query, MSG.stockoutMissing)),
+  )
+  app.post(
+    `${stockout}/fullSave`,
+    act(BUTTONS.stockoutAdd, (s, _query, request) => saveStockout(db, s, request)),
+  )
+  app.post(
+    `${stockout}/fullUpdate`,
+    act(BUTTONS.stockoutEdit, (s, _query, request) => updateStockout(db, s, request)),
+  )
 }
 
 /**

@@ -12,7 +12,23 @@ import type { Db } from '../../db'
 import type { Depot, Product, UnitRef } from '../../core/model'
 import { formatDateTime } from '../../query'
 import type { Rng } from '../../rng'
-import { productLineFields, unitsOf, pricedFields, pickProductFields, type PricedLine, type OrderLine, type InstoreLine, type BackLine, type StockoutLine, type DocHeader, type PurchaseOrder, type PurchaseInstore, type PurchaseBack, type PurchaseBackStockout, type PurchaseState } from './model'
+import {
+  productLineFields,
+  unitsOf,
+  pricedFields,
+  pickProductFields,
+  type PricedLine,
+  type OrderLine,
+  type InstoreLine,
+  type BackLine,
+  type StockoutLine,
+  type DocHeader,
+  type PurchaseOrder,
+  type PurchaseInstore,
+  type PurchaseBack,
+  type PurchaseBackStockout,
+  type PurchaseState,
+} from './model'
 import { dec, num, convert, lineAmount, sumOf } from '../../kernel/decimal'
 
 // ---- sizes ------------------------------------------------------------------
@@ -59,15 +75,7 @@ function placesOf(unit: UnitRef): number {
   return COUNTED.has(unit.name) ? 0 : 1
 }
 
-function pricedLine(
-  id: string,
-  product: Product,
-  unit: UnitRef,
-  qty: number,
-  priceUnit: UnitRef,
-  price: number,
-  remark: string,
-): PricedLine {
+function pricedLine(id: string, product: Product, unit: UnitRef, qty: number, priceUnit: UnitRef, price: number, remark: string): PricedLine {
   return {
     id,
     ...productLineFields(product),
@@ -118,7 +126,16 @@ const LINE_REMARKS = ['', '', '', '', '分批到货', '按样品验收', '']
 const BACK_REASONS = ['', '质量不合格退回', '包装破损', '规格不符', '超量到货退回', '']
 
 /** Ids of seeded records: a kind's own range, apart from the core's and from run-time ids. */
-const ID_BASE = { order: 110000, orderLine: 120000, instore: 130000, instoreLine: 140000, back: 150000, backLine: 160000, stockout: 170000, stockoutLine: 180000 }
+const ID_BASE = {
+  order: 110000,
+  orderLine: 120000,
+  instore: 130000,
+  instoreLine: 140000,
+  back: 150000,
+  backLine: 160000,
+  stockout: 170000,
+  stockoutLine: 180000,
+}
 
 interface Header {
   at: number
@@ -341,7 +358,9 @@ function seedOrders(b: Builder, count: number): Pick<PurchaseState, 'orders' | '
 
   const orders: PurchaseOrder[] = []
   const pendingInstores: Array<{ at: number; order: PurchaseOrder; plan: OrderPlan['instores'][number]; fixedId: string | null; first: boolean }> = []
-  const chronological = [...plans.map((p, i) => ({ p, showcase: i })), ...random.map((p) => ({ p, showcase: -1 }))].sort((x, y) => x.p.header.at - y.p.header.at)
+  const chronological = [...plans.map((p, i) => ({ p, showcase: i })), ...random.map((p) => ({ p, showcase: -1 }))].sort(
+    (x, y) => x.p.header.at - y.p.header.at,
+  )
   // Showcase documents keep their well-known ids whatever their place in time.
   const showcaseIds = [SHOWCASE.partlyStockedOrderId, SHOWCASE.auditedOrderId, SHOWCASE.unauditedOrderId]
   let orderSeq = ID_BASE.order + showcaseIds.length
@@ -464,13 +483,24 @@ function backLine(b: Builder, product: Product, deptId: string, wanted?: { unit:
   if (held.length === 0) return null
   const units = unitsOf(product)
   if (wanted) {
-    return { product, unit: unitByName(product, wanted.unit), qty: wanted.qty, priceUnit: unitByName(product, wanted.priceUnit), price: wanted.price, remark: '' }
+    return {
+      product,
+      unit: unitByName(product, wanted.unit),
+      qty: wanted.qty,
+      priceUnit: unitByName(product, wanted.priceUnit),
+      price: wanted.price,
+      remark: '',
+    }
   }
   const total = held.reduce((s, h) => s + h.currentQty, 0)
   for (const unit of [...units].reverse()) {
     const inUnit = convert(total, product.basicUnit.ratio, unit.ratio)
     const places = placesOf(unit)
-    const qty = num(dec(inUnit).times(rng.decimal(0.02, 0.06, 2)).toDecimalPlaces(places, Decimal.ROUND_DOWN))
+    const qty = num(
+      dec(inUnit)
+        .times(rng.decimal(0.02, 0.06, 2))
+        .toDecimalPlaces(places, Decimal.ROUND_DOWN),
+    )
     if (qty >= (places === 0 ? 2 : 0.5)) {
       const priceUnit = rng.chance(0.6) ? unit : units[0]
       const price = num(dec(rng.decimal(0.5, 80, 1)).times(priceUnit.ratio / units[0].ratio)) || 1
@@ -486,7 +516,11 @@ function showcaseBacks(b: Builder): BackPlan[] {
   const twoPlaces = db.products.find((p) => heldIn(db, p.id, '1100').length >= 2)
   const others = db.products.filter((p) => p !== twoPlaces && heldIn(db, p.id, '1100').length > 0)
   const firstLine = twoPlaces ? backLine(b, twoPlaces, '1100') : null
-  const pick = (from: number, n: number) => others.slice(from, from + n).map((p) => backLine(b, p, '1100')).filter((l): l is BackPlanLine => l !== null)
+  const pick = (from: number, n: number) =>
+    others
+      .slice(from, from + n)
+      .map((p) => backLine(b, p, '1100'))
+      .filter((l): l is BackPlanLine => l !== null)
   const bottle3 = others.find((p) => p.otherUnitOne?.name === '件')
   const perCase = bottle3 ? backLine(b, bottle3, '1100', { unit: '瓶', qty: 40, priceUnit: '件', price: 360 }) : null
   return [
@@ -669,7 +703,11 @@ function coverStock(db: Db, state: PurchaseState): void {
   const add = (productId: string, depotId: string, qty: number, unitRatio: number, basicRatio: number) => {
     const key = `${productId}@${depotId}`
     const entry = need.get(key) ?? { productId, depotId, qty: dec(0) }
-    entry.qty = entry.qty.plus(dec(qty).times(unitRatio).dividedBy(basicRatio || 1))
+    entry.qty = entry.qty.plus(
+      dec(qty)
+        .times(unitRatio)
+        .dividedBy(basicRatio || 1),
+    )
     need.set(key, entry)
   }
   for (const instore of state.instores) {
@@ -686,4 +724,3 @@ function coverStock(db: Db, state: PurchaseState): void {
     if (held < wanted) db.moveStock(productId, depotId, num(dec(wanted).minus(held)))
   }
 }
-

@@ -53,7 +53,10 @@ describe('details', () => {
     expect(lines[0].outstoreQty).toBeGreaterThan(0)
     expect(lines[0].outstoreQty).toBeLessThan(lines[0].qty)
     expect(lines[0].latestStockName).toBeTruthy()
-    expect(detail.data.totalFee).toBeCloseTo(lines.reduce((s, l) => s + l.priceAmount, 0), 2)
+    expect(detail.data.totalFee).toBeCloseTo(
+      lines.reduce((s, l) => s + l.priceAmount, 0),
+      2,
+    )
   })
 
   it.each([
@@ -107,7 +110,16 @@ describe('sales audit and back-audit', () => {
 })
 
 describe('warehouse audit', () => {
-  const transport = { vehicleId: '7102', vehicleName: '鲁A·7M219', capacity: '30', weight: 6000, driverName: '张师傅', driverPhone: '13905310002', deliveryFee: '350.5', deliveryFeeRemark: '含装卸费' }
+  const transport = {
+    vehicleId: '7102',
+    vehicleName: '鲁A·7M219',
+    capacity: '30',
+    weight: 6000,
+    driverName: '张师傅',
+    driverPhone: '13905310002',
+    deliveryFee: '350.5',
+    deliveryFeeRemark: '含装卸费',
+  }
 
   it('stores the transport data of the whole order sent and marks it audited', async () => {
     const order = await first('/sale/saleOrder/list', { status: '1', stockStatus: '0' })

@@ -20,7 +20,11 @@ async function post(url: string, body: unknown, headers = admin): Promise<Rec> {
 }
 
 const taken = (s: SaleState, order: SaleOrder, lineId: string) =>
-  s.outstores.filter((o) => o.saleOrderId === order.id).flatMap((o) => o.saleOutstoreDetails).filter((l) => l.saleOrderDetailId === lineId).reduce((a, l) => a + l.qty, 0)
+  s.outstores
+    .filter((o) => o.saleOrderId === order.id)
+    .flatMap((o) => o.saleOutstoreDetails)
+    .filter((l) => l.saleOrderDetailId === lineId)
+    .reduce((a, l) => a + l.qty, 0)
 
 /** An order that may be stocked out, with a line that has something left and a warehouse holding it. */
 function shippable(db: Db): { order: SaleOrder; line: SaleOrder['saleOrderDetails'][number]; left: number; stockId: string } {
@@ -43,7 +47,11 @@ function returnable(db: Db): { back: SaleBackOrder; line: SaleBackOrder['saleBac
   const s = db.domain<SaleState>('sale')
   for (const back of s.backOrders.filter((b) => b.status === 1 || b.status === 2)) {
     for (const line of back.saleBackOrderDetails) {
-      const done = s.backs.filter((b) => b.saleBackOrderId === back.id).flatMap((b) => b.saleBackDetails).filter((l) => l.saleBackOrderDetailId === line.id).reduce((a, l) => a + l.qty, 0)
+      const done = s.backs
+        .filter((b) => b.saleBackOrderId === back.id)
+        .flatMap((b) => b.saleBackDetails)
+        .filter((l) => l.saleBackOrderDetailId === line.id)
+        .reduce((a, l) => a + l.qty, 0)
       if (line.qty - done > 0) return { back, line, left: line.qty - done }
     }
   }
@@ -109,7 +117,12 @@ describe('the entry saves', () => {
 
   it('saves a return stock-in for the clerk chosen, linked to its return line', async () => {
     const { back, line, left } = returnable(db)
-    const body = { saleBackOrderId: back.id, billTime: '2026-12-28 09:30:00', salesmanId: '1002', saleBackDetails: [{ saleBackOrderDetailId: line.id, productId: line.productId, qty: left, unitId: line.unitId, stockId: '3005' }] }
+    const body = {
+      saleBackOrderId: back.id,
+      billTime: '2026-12-28 09:30:00',
+      salesmanId: '1002',
+      saleBackDetails: [{ saleBackOrderDetailId: line.id, productId: line.productId, qty: left, unitId: line.unitId, stockId: '3005' }],
+    }
     const reply = await post(BACK, body)
     expect(reply).toMatchObject({ code: 200, data: { billNo: expect.stringMatching(/^THRK/) } })
     const saved = db.domain<SaleState>('sale').backs.find((b) => b.id === reply.data.id)
@@ -125,7 +138,12 @@ describe('the entry saves', () => {
     ['a line of another return', { saleBackDetails: [{ saleBackOrderDetailId: 'x1', qty: 1, stockId: '3005' }] }, '退货明细不存在：x1'],
   ])('refuses a return stock-in with %s', async (_name, over, msg) => {
     const { back, line } = returnable(db)
-    const body = { saleBackOrderId: back.id, salesmanId: '1002', saleBackDetails: [{ saleBackOrderDetailId: line.id, qty: 1, unitId: line.unitId, stockId: '3005' }], ...over }
+    const body = {
+      saleBackOrderId: back.id,
+      salesmanId: '1002',
+      saleBackDetails: [{ saleBackOrderDetailId: line.id, qty: 1, unitId: line.unitId, stockId: '3005' }],
+      ...over,
+    }
     expect(await post(BACK, body)).toMatchObject({ code: 400, msg })
   })
 

@@ -181,7 +181,9 @@ function submitOutstore(db: Db, s: SaleState, request: FastifyRequest): Envelope
 // ---------------------------------------------------------------- return stock-in
 
 function backTaken(s: SaleState, back: SaleBackOrder): Map<string, Decimal> {
-  return takenBy(s.backs.filter((b) => b.saleBackOrderId === back.id).flatMap((b) => b.saleBackDetails.map((l) => ({ qty: l.qty, sourceId: l.saleBackOrderDetailId }))))
+  return takenBy(
+    s.backs.filter((b) => b.saleBackOrderId === back.id).flatMap((b) => b.saleBackDetails.map((l) => ({ qty: l.qty, sourceId: l.saleBackOrderDetailId }))),
+  )
 }
 
 function submitBack(db: Db, s: SaleState, request: FastifyRequest): Envelope<unknown> {

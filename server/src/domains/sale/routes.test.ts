@@ -32,15 +32,12 @@ const LISTS = [
 ] as const
 
 describe('the sales lists', () => {
-  it.each(LISTS.flatMap(([name, url]) => ['', '/api'].map((prefix) => [name, prefix, url] as const)))(
-    'serve %s under "%s/"',
-    async (_name, prefix, url) => {
-      const body = await get(`${prefix}${url}`, { current: '1', size: '10' })
-      expect(body).toMatchObject({ code: 200, success: true })
-      expect(body.data.records).toHaveLength(10)
-      expect(Object.keys(body.data).sort()).toEqual(['current', 'pages', 'records', 'size', 'total'])
-    },
-  )
+  it.each(LISTS.flatMap(([name, url]) => ['', '/api'].map((prefix) => [name, prefix, url] as const)))('serve %s under "%s/"', async (_name, prefix, url) => {
+    const body = await get(`${prefix}${url}`, { current: '1', size: '10' })
+    expect(body).toMatchObject({ code: 200, success: true })
+    expect(body.data.records).toHaveLength(10)
+    expect(Object.keys(body.data).sort()).toEqual(['current', 'pages', 'records', 'size', 'total'])
+  })
 
   it.each(LISTS)('%s: the pending-task query (status 1) pages by ten, for the clerk too', async (_name, url, likeFields, states) => {
     const pending = states[1]
@@ -190,7 +187,12 @@ describe('searching and filtering the sales return orders', () => {
     for (const back of await all(BACKS)) {
       const order = orders.get(back.saleOrderId)!
       expect(order.status).toBeGreaterThanOrEqual(3)
-      expect(back).toMatchObject({ saleOrderBillNo: order.billNo, customerId: order.customerId, customerName: order.customerName, salesmanName: order.salesmanName })
+      expect(back).toMatchObject({
+        saleOrderBillNo: order.billNo,
+        customerId: order.customerId,
+        customerName: order.customerName,
+        salesmanName: order.salesmanName,
+      })
       expect(back.billTime > order.billTime).toBe(true)
       expect(back.totalFee).toBeLessThan(order.totalFee)
       expect(back.billNo).toMatch(/^XSTH\d{11}$/)
@@ -214,7 +216,7 @@ describe('the sales seed', () => {
   it.each([
     ['XSD', 'sales order'],
     ['XSTH', 'sales return order'],
-  ])('leaves today\'s %s numbers (%s) to the serial-number service', async (prefix) => {
+  ])("leaves today's %s numbers (%s) to the serial-number service", async (prefix) => {
     const day = formatDate(Date.now()).replace(/-/g, '')
     const res = await app.inject({ method: 'GET', url: '/common/getSn', query: { prefix }, headers: admin })
     expect(res.body).toBe(`${prefix}${day}001`)

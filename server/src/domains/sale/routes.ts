@@ -108,7 +108,12 @@ function stockShort(db: Db, productId: string, stockId: string, productName: str
 }
 
 /** Moves every line's stock or none: a short line undoes the lines already moved. */
-function moveLines(db: Db, lines: readonly { productId: string; productName: string; stockId: string; qty: number; unitRatio: number }[], sign: 1 | -1, suffix = ''): string | null {
+function moveLines(
+  db: Db,
+  lines: readonly { productId: string; productName: string; stockId: string; qty: number; unitRatio: number }[],
+  sign: 1 | -1,
+  suffix = '',
+): string | null {
   const done: { productId: string; stockId: string; delta: number }[] = []
   for (const line of lines) {
     const product = db.product(line.productId)
@@ -232,8 +237,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
       from: 1,
       to: 0,
       refusal: SALE_MSG.noBackAudit,
-      check: (o) =>
-        o.stockStatus === 1 ? SALE_MSG.stockAudited : state().outstores.some((d) => d.saleOrderId === o.id) ? SALE_MSG.orderHasOutstore : null,
+      check: (o) => (o.stockStatus === 1 ? SALE_MSG.stockAudited : state().outstores.some((d) => d.saleOrderId === o.id) ? SALE_MSG.orderHasOutstore : null),
     })
   })
 

@@ -7,7 +7,6 @@ import Decimal from 'decimal.js'
 import { byNewestBill } from '../../kernel/seeding'
 import type { SaleBackOrder, SaleOrder, SaleState } from './model'
 
-
 const sum = (values: readonly number[]) => values.reduce((acc, v) => acc.plus(v), new Decimal(0)).toNumber()
 
 /** An order line's shipped (audited stock-outs) and shipping (unaudited) quantities, and the warehouse it last left from. */

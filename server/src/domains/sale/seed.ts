@@ -19,7 +19,18 @@ import type { Product, UnitRef } from '../../core/model'
 import { createRng, seedOf, type Rng } from '../../rng'
 import { formatDate, formatDateTime, parseDateTime } from '../../query'
 import { DAY, MINUTE, pastDay, inTimeOrder, midnight, seedUntil, statePlan, total, workingMoment, type Dated } from '../../kernel/seeding'
-import type { Customer, Vehicle, SaleOrderLine, SaleBackOrderLine, SaleOutstoreLine, SaleOrder, SaleBackOrder, SaleOutstore, SaleBack, SaleState } from './model'
+import type {
+  Customer,
+  Vehicle,
+  SaleOrderLine,
+  SaleBackOrderLine,
+  SaleOutstoreLine,
+  SaleOrder,
+  SaleBackOrder,
+  SaleOutstore,
+  SaleBack,
+  SaleState,
+} from './model'
 
 /** How many documents of each state are seeded. */
 export const SALE_ORDER_STATES: Readonly<Record<number, number>> = { 0: 5, 1: 14, 2: 5, 3: 4, 4: 3, 5: 3 }
@@ -321,10 +332,12 @@ function seedOutstores(db: Db, rng: Rng, orders: readonly SaleOrder[], seq: Line
         salesmanName: order.salesmanName,
         deptId: order.deptId,
         deptName: order.deptName,
-        totalFee: total2(lines.map((l) => {
-          const src = order.saleOrderDetails.find((o) => o.id === l.saleOrderDetailId)
-          return exact(new Decimal(src?.price ?? 0).times(l.qty))
-        })),
+        totalFee: total2(
+          lines.map((l) => {
+            const src = order.saleOrderDetails.find((o) => o.id === l.saleOrderDetailId)
+            return exact(new Decimal(src?.price ?? 0).times(l.qty))
+          }),
+        ),
         remark: '',
         saleOrderId: order.id,
         saleOrderBillNo: order.billNo,

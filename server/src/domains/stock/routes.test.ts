@@ -39,7 +39,7 @@ describe('the stock transfer list', () => {
     }
   })
 
-  it('answers the list page\'s first query: type 1, the default month, status and keyword empty', async () => {
+  it("answers the list page's first query: type 1, the default month, status and keyword empty", async () => {
     const monthAgo = new Date()
     monthAgo.setMonth(monthAgo.getMonth() - 1)
     const body = await get({
@@ -299,13 +299,13 @@ describe('the transfer documents and the stock inquiry', () => {
       ['a warehouse', { stockId: '3004' }, (rows: Rec[]) => rows.length > 0],
       ['a factory', { deptId: '1200' }, (rows: Rec[]) => rows.length > 0],
       ['a category', { categoryId: '3' }, (rows: Rec[]) => rows.length === 25],
-      ['the reset filter\'s empty texts', { categoryId: '', deptId: '', stockId: '' }, (rows: Rec[]) => rows.length === 25],
+      ["the reset filter's empty texts", { categoryId: '', deptId: '', stockId: '' }, (rows: Rec[]) => rows.length === 25],
     ])('narrows finished goods by %s', async (_name, filter, check) => {
       const rows: Rec[] = (await fetchJson(STOCK_PAGE, { ...PAGE, productType: '3', ...filter })).data.records
       expect(check(rows)).toBe(true)
     })
 
-    it('counts only the chosen warehouse\'s stock', async () => {
+    it("counts only the chosen warehouse's stock", async () => {
       const rows: Rec[] = (await fetchJson(STOCK_PAGE, { ...PAGE, productType: '3', stockId: '3004' })).data.records
       for (const r of rows) expect(r.currentQty).toBe(await held(r.productId, '3004'))
     })
@@ -318,7 +318,7 @@ describe('the transfer documents and the stock inquiry', () => {
     })
   })
 
-  describe('one product\'s stock per factory', () => {
+  describe("one product's stock per factory", () => {
     it('gives each factory holding it, with its warehouses and the limit status', async () => {
       const product = (await fetchJson(STOCK_PAGE, { ...PAGE, productType: '3' })).data.records[0]
       const body = await fetchJson('/stock/productStock/queryStockForDept', { productId: product.productId })

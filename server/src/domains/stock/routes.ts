@@ -155,12 +155,11 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
         (!categories || categories.has(p.categoryId)) &&
         (!scoped || db.stock.some((e) => e.productId === p.id && inScope(e))),
     )
-    const rows = matchKeyword(
-      products,
-      query,
-      { productCode: (p) => p.code, productName: (p) => p.fullName, productModel: (p) => p.model },
-      ['productCode', 'productName', 'productModel'],
-    )
+    const rows = matchKeyword(products, query, { productCode: (p) => p.code, productName: (p) => p.fullName, productModel: (p) => p.model }, [
+      'productCode',
+      'productName',
+      'productModel',
+    ])
     if (isRefusal(rows)) return rows
     const page = pageOf(rows, paging.current, paging.size)
     return ok({

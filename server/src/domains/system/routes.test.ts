@@ -28,7 +28,7 @@ describe('user information', () => {
     expect(body.data.email).toContain('@')
   })
 
-  it('lists the users of the signed-in user\'s departments', async () => {
+  it("lists the users of the signed-in user's departments", async () => {
     const body = (await get('/blade-system/user/listByUserDepts', clerk)).json()
     const names = body.data.map((u: { name: string }) => u.name)
     expect(names).toContain('李晓梅')
@@ -76,10 +76,22 @@ describe('menu routes and buttons', () => {
     const adminPaths = leaves((await get('/blade-system/menu/routes', admin)).json().data).map((n) => n.path)
     const clerkPaths = leaves((await get('/blade-system/menu/routes', clerk)).json().data).map((n) => n.path)
     const workbench = [
-      '/purchase/purchaseOrder', '/purchase/purchaseInstore', '/purchase/purchaseBack', '/purchase/purchaseBackStockout',
-      '/sale/saleOrder', '/sale/saleOutstore', '/sale/saleBackOrder', '/sale/saleBack',
-      '/produce/produceOrder', '/produce/produceObtain', '/produce/produceInstore', '/produce/workshopSalaryDaily',
-      '/stock/stockTransfer', '/stock/materialStock', '/stock/halfProductStock', '/stock/productStock',
+      '/purchase/purchaseOrder',
+      '/purchase/purchaseInstore',
+      '/purchase/purchaseBack',
+      '/purchase/purchaseBackStockout',
+      '/sale/saleOrder',
+      '/sale/saleOutstore',
+      '/sale/saleBackOrder',
+      '/sale/saleBack',
+      '/produce/produceOrder',
+      '/produce/produceObtain',
+      '/produce/produceInstore',
+      '/produce/workshopSalaryDaily',
+      '/stock/stockTransfer',
+      '/stock/materialStock',
+      '/stock/halfProductStock',
+      '/stock/productStock',
     ]
     expect(adminPaths).toEqual(expect.arrayContaining(workbench))
     expect(clerkPaths).toEqual(expect.arrayContaining(['/purchase/purchaseOrder', '/stock/productStock']))
@@ -100,7 +112,9 @@ describe('menu routes and buttons', () => {
     const tree = (await get('/blade-system/menu/buttons', admin)).json().data as Node[]
     const codes = leaves(tree).map((n) => n.code)
     expect(codes.sort()).toEqual([...ALL_BUTTON_CODES].sort())
-    expect(codes).toEqual(expect.arrayContaining(['purchaseOrder_audit', 'purchaseOrder_backAudit', 'saleOrder_sale_audit', 'produceOrder_start', 'stockTransfer_audit']))
+    expect(codes).toEqual(
+      expect.arrayContaining(['purchaseOrder_audit', 'purchaseOrder_backAudit', 'saleOrder_sale_audit', 'produceOrder_start', 'stockTransfer_audit']),
+    )
     expect(tree[0].code).toBe('purchase')
   })
 
@@ -141,7 +155,10 @@ describe('dictionaries', () => {
 
   it('names the audit states as the pages expect', async () => {
     const body = (await get('/blade-system/dict/dictionary?code=audit_or_not', admin)).json()
-    expect(body.data.map((e: { dictKey: string; dictValue: string }) => [e.dictKey, e.dictValue])).toEqual([['0', '未审核'], ['1', '已审核']])
+    expect(body.data.map((e: { dictKey: string; dictValue: string }) => [e.dictKey, e.dictValue])).toEqual([
+      ['0', '未审核'],
+      ['1', '已审核'],
+    ])
   })
 })
 

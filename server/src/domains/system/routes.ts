@@ -74,9 +74,7 @@ interface DeptTreeNode {
  */
 export function deptTree(db: Db, categories: readonly number[], parentId?: string): DeptTreeNode[] {
   const below = parentId ? db.deptAndBelow(parentId) : null
-  const kept = db.depts.filter(
-    (d) => (categories.length === 0 || categories.includes(d.deptCategory)) && (!below || (below.has(d.id) && d.id !== parentId)),
-  )
+  const kept = db.depts.filter((d) => (categories.length === 0 || categories.includes(d.deptCategory)) && (!below || (below.has(d.id) && d.id !== parentId)))
   const keptIds = new Set(kept.map((d) => d.id))
   const nodes = new Map<string, DeptTreeNode>(
     kept.map((d) => [

@@ -59,7 +59,12 @@ describe('prepareColours', () => {
     ['an outside image in place of a colour', { backgroundColor: 'url(http://evil.example/x.png)' }, 'rgba(255, 147, 0, 1)', 'rgba(255, 147, 0, .6)'],
     ['a colour smuggling a second declaration', { backgroundColor: 'red;background-image:url(x)' }, 'rgba(255, 147, 0, 1)', 'rgba(255, 147, 0, .6)'],
     ['a hash that is no colour', { backgroundColor: 'url(#x)' }, 'rgba(255, 147, 0, 1)', 'rgba(255, 147, 0, .6)'],
-    ['a faded colour left from the default', { backgroundColor: '#3886f4', backgroundColorStr: 'rgba(255, 147, 0, .6)' }, 'rgba(56,134,244,1)', 'rgba(56,134,244, .6)'],
+    [
+      'a faded colour left from the default',
+      { backgroundColor: '#3886f4', backgroundColorStr: 'rgba(255, 147, 0, .6)' },
+      'rgba(56,134,244,1)',
+      'rgba(56,134,244, .6)',
+    ],
   ])('prepares %s', (_name, fields, full, faded) => {
     const menu = prepareColours(item(fields))
     expect(menu[0].children[0].backgroundColor).toBe(full)

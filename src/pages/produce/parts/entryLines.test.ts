@@ -17,10 +17,16 @@ import {
 type Rec = Record<string, any>
 
 const UNITS = [
-  { id: '100', name: '个/箱', parentId: '0', ratio: null, children: [
-    { id: '101', name: '个', parentId: '100', ratio: 1 },
-    { id: '102', name: '箱', parentId: '100', ratio: 12 },
-  ] },
+  {
+    id: '100',
+    name: '个/箱',
+    parentId: '0',
+    ratio: null,
+    children: [
+      { id: '101', name: '个', parentId: '100', ratio: 1 },
+      { id: '102', name: '箱', parentId: '100', ratio: 12 },
+    ],
+  },
   { id: '101', name: '个', parentId: '100', ratio: 1 },
   { id: '102', name: '箱', parentId: '100', ratio: 12 },
 ]
@@ -54,18 +60,66 @@ describe('proposeObtainLine', () => {
 
 describe('the lines a requisition or production stock-in sends', () => {
   const cases: [string, 'add' | 'edit', Rec[], string | undefined, Rec | undefined, string[]][] = [
-    ['add: lines above 0 with a warehouse go, lines at 0 stay', 'add', [{ id: 'a', stockId: 's', q: 2 }, { id: 'c', stockId: 's', q: 0 }, { id: 'd', stockId: '', q: '' }, { id: 'f', stockId: 's', q: '0.5' }], undefined, undefined, ['a', 'f']],
-    ['add: a quantity without a warehouse stops', 'add', [{ id: 'a', stockId: 's', q: 2 }, { id: 'b', stockId: '', q: 2 }], '请选择仓库信息', { index: 1, qty: false, stock: true }, ['a']],
+    [
+      'add: lines above 0 with a warehouse go, lines at 0 stay',
+      'add',
+      [
+        { id: 'a', stockId: 's', q: 2 },
+        { id: 'c', stockId: 's', q: 0 },
+        { id: 'd', stockId: '', q: '' },
+        { id: 'f', stockId: 's', q: '0.5' },
+      ],
+      undefined,
+      undefined,
+      ['a', 'f'],
+    ],
+    [
+      'add: a quantity without a warehouse stops',
+      'add',
+      [
+        { id: 'a', stockId: 's', q: 2 },
+        { id: 'b', stockId: '', q: 2 },
+      ],
+      '请选择仓库信息',
+      { index: 1, qty: false, stock: true },
+      ['a'],
+    ],
     ['add: a negative quantity stops', 'add', [{ id: 'e', stockId: 's', q: '-1' }], '数量必须大于0！', { index: 0, qty: true }, []],
     ['add: a quantity that is not a number stops', 'add', [{ id: 'e', stockId: 's', q: '1.2.3' }], '请输入正确的数量', { index: 0, qty: true }, []],
     ['add: nothing above 0', 'add', [{ id: 'c', stockId: 's', q: 0 }], '请选择仓库信息', undefined, []],
-    ['edit: every line above 0 goes', 'edit', [{ id: 'a', stockId: 's', q: 2 }, { id: 'b', stockId: 's', q: '0.5' }], undefined, undefined, ['a', 'b']],
-    ['edit: a line at 0 stops', 'edit', [{ id: 'a', stockId: 's', q: 2 }, { id: 'c', stockId: 's', q: 0 }], '数量必须大于0！', { index: 1, qty: true }, ['a']],
+    [
+      'edit: every line above 0 goes',
+      'edit',
+      [
+        { id: 'a', stockId: 's', q: 2 },
+        { id: 'b', stockId: 's', q: '0.5' },
+      ],
+      undefined,
+      undefined,
+      ['a', 'b'],
+    ],
+    [
+      'edit: a line at 0 stops',
+      'edit',
+      [
+        { id: 'a', stockId: 's', q: 2 },
+        { id: 'c', stockId: 's', q: 0 },
+      ],
+      '数量必须大于0！',
+      { index: 1, qty: true },
+      ['a'],
+    ],
     ['edit: an emptied line stops', 'edit', [{ id: 'd', stockId: 's', q: '' }], '数量必须大于0！', { index: 0, qty: true }, []],
   ]
   it.each(cases)('%s', (_name, role, lines, message, mark, ids) => {
-    const obtain = obtainLinesToSend(lines.map(({ q, ...l }) => ({ ...l, obtQty: q })), role)
-    const instore = instoreLinesToSend(lines.map(({ q, ...l }) => ({ ...l, curQty: q })), role)
+    const obtain = obtainLinesToSend(
+      lines.map(({ q, ...l }) => ({ ...l, obtQty: q })),
+      role,
+    )
+    const instore = instoreLinesToSend(
+      lines.map(({ q, ...l }) => ({ ...l, curQty: q })),
+      role,
+    )
     for (const check of [obtain, instore]) {
       expect(check.message).toBe(message)
       if (mark) expect(check.marks.at(-1)).toEqual(mark)
@@ -98,7 +152,12 @@ describe('judgeTyping', () => {
     ['marks 0 in edit mode', '0', 'edit' as const, { box: '0', error: true }],
     ['marks 0.00 in edit mode', '0.00', 'edit' as const, { box: '0.00', error: true }],
     ['lets a positive quantity pass', '2.5', 'edit' as const, { box: '2.5', error: false }],
-    ...['.', '1,5', '1.2.3', '-'].map((text): [string, string, 'edit', { box: unknown; error: boolean }] => [`marks ${text}, which is not a number`, text, 'edit', { box: text, error: true }]),
+    ...['.', '1,5', '1.2.3', '-'].map((text): [string, string, 'edit', { box: unknown; error: boolean }] => [
+      `marks ${text}, which is not a number`,
+      text,
+      'edit',
+      { box: text, error: true },
+    ]),
   ])('%s', (_name, text, role, expected) => {
     expect(judgeTyping(text, role)).toEqual(expected)
   })

@@ -2,8 +2,41 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
-import { capTyped, checkPickerTotal, cleanSignedDecimal, cleanStockQty, isUsableRatio, parseCheck, pickedStocks, qtyWithUnit, remainingQty, stockCapOf, stockInLineUnit, stockLevelsText, stockPickerUrl, stockQtyTotal, REMAINING_CAP_TEXT, STOCK_CAP_TEXT } from '@/common/entryPage'
-import { applyPriceUnit, applyReturnUnit, checkInStoreLines, checkOutStoreEditLines, checkRefundLines, judgeOutStoreQty, judgeRefundLeaving, judgeRefundTyping, outStoreAddLines, outStoreBody, prepareRefundLine, proposeInStoreLine, refundAmount, refundBody, withOrderQuantities } from './entryLines'
+import {
+  capTyped,
+  checkPickerTotal,
+  cleanSignedDecimal,
+  cleanStockQty,
+  isUsableRatio,
+  parseCheck,
+  pickedStocks,
+  qtyWithUnit,
+  remainingQty,
+  stockCapOf,
+  stockInLineUnit,
+  stockLevelsText,
+  stockPickerUrl,
+  stockQtyTotal,
+  REMAINING_CAP_TEXT,
+  STOCK_CAP_TEXT,
+} from '@/common/entryPage'
+import {
+  applyPriceUnit,
+  applyReturnUnit,
+  checkInStoreLines,
+  checkOutStoreEditLines,
+  checkRefundLines,
+  judgeOutStoreQty,
+  judgeRefundLeaving,
+  judgeRefundTyping,
+  outStoreAddLines,
+  outStoreBody,
+  prepareRefundLine,
+  proposeInStoreLine,
+  refundAmount,
+  refundBody,
+  withOrderQuantities,
+} from './entryLines'
 import { parseQuery } from '@/platform/navigation/url'
 
 type Rec = Record<string, any>
@@ -15,8 +48,18 @@ describe('proposed stock-in quantities', () => {
     { name: 'a missing in-progress quantity counts as 0', line: { qty: 10, instoreQty: 4, latestStockId: 'd1' }, remain: 6, qty: 6 },
     { name: 'no proposed warehouse proposes 0', line: { qty: 10, instoreQty: 4, warehousingQty: 0 }, remain: 6, qty: 0 },
     { name: 'nothing left proposes 0', line: { qty: 5, instoreQty: 5, warehousingQty: 0, latestStockId: 'd1' }, remain: 0, qty: 0 },
-    { name: 'over-delivered proposes 0 and keeps a negative remainder', line: { qty: 5, instoreQty: 4, warehousingQty: 2, latestStockId: 'd1' }, remain: -1, qty: 0 },
-    { name: 'quantities sent as text read as numbers', line: { qty: '2.5', instoreQty: '1.2', warehousingQty: '0.2', latestStockId: 'd1' }, remain: 1.1, qty: 1.1 },
+    {
+      name: 'over-delivered proposes 0 and keeps a negative remainder',
+      line: { qty: 5, instoreQty: 4, warehousingQty: 2, latestStockId: 'd1' },
+      remain: -1,
+      qty: 0,
+    },
+    {
+      name: 'quantities sent as text read as numbers',
+      line: { qty: '2.5', instoreQty: '1.2', warehousingQty: '0.2', latestStockId: 'd1' },
+      remain: 1.1,
+      qty: 1.1,
+    },
   ])('$name', ({ line, remain, qty }) => {
     const out: Rec = proposeInStoreLine({ ...line, latestStockName: '原料一库' })
     expect(out.remainQty).toBe(remain)
@@ -52,16 +95,64 @@ describe('stock-in submit checks', () => {
     { name: 'all quantities 0', role: 'add', lines: [line({ qty: 0 }), line({ qty: '' })], message: '入库数量必须大于0', mark: { index: 0, qty: true } },
     { name: 'no lines at all', role: 'add', lines: [], message: '入库数量必须大于0', mark: undefined },
     { name: 'an emptied quantity in add role', role: 'add', lines: [line(), line({ qty: '' })], message: '请填写入库数量！', mark: { index: 1, qty: true } },
-    { name: 'above what is left, with the figure and unit', role: 'add', lines: [line({ qty: '3.5' })], message: '本次入库总数量不能大于未入库数量3箱', mark: { index: 0, qty: true } },
-    { name: 'an over-delivered line at 0 is not checked', role: 'add', lines: [line(), line({ qty: 0, remainQty: -1 })], message: undefined, mark: { index: 1, qty: false, stock: false } },
-    { name: 'a line at 0 needs no warehouse', role: 'add', lines: [line(), line({ qty: 0, stockId: '' })], message: undefined, mark: { index: 1, qty: false, stock: false } },
-    { name: 'a negative remainder is told as 0', role: 'add', lines: [line({ qty: 1, remainQty: -1 })], message: '本次入库总数量不能大于未入库数量0箱', mark: { index: 0, qty: true } },
-    { name: 'a line above 0 without warehouse', role: 'add', lines: [line(), line({ stockId: '' })], message: '请选择仓库信息', mark: { index: 1, qty: false, stock: true } },
+    {
+      name: 'above what is left, with the figure and unit',
+      role: 'add',
+      lines: [line({ qty: '3.5' })],
+      message: '本次入库总数量不能大于未入库数量3箱',
+      mark: { index: 0, qty: true },
+    },
+    {
+      name: 'an over-delivered line at 0 is not checked',
+      role: 'add',
+      lines: [line(), line({ qty: 0, remainQty: -1 })],
+      message: undefined,
+      mark: { index: 1, qty: false, stock: false },
+    },
+    {
+      name: 'a line at 0 needs no warehouse',
+      role: 'add',
+      lines: [line(), line({ qty: 0, stockId: '' })],
+      message: undefined,
+      mark: { index: 1, qty: false, stock: false },
+    },
+    {
+      name: 'a negative remainder is told as 0',
+      role: 'add',
+      lines: [line({ qty: 1, remainQty: -1 })],
+      message: '本次入库总数量不能大于未入库数量0箱',
+      mark: { index: 0, qty: true },
+    },
+    {
+      name: 'a line above 0 without warehouse',
+      role: 'add',
+      lines: [line(), line({ stockId: '' })],
+      message: '请选择仓库信息',
+      mark: { index: 1, qty: false, stock: true },
+    },
     { name: 'a quantity that is not a number', role: 'add', lines: [line(), line({ qty: '1,5' })], message: '请输入正确的数量', mark: { index: 1, qty: true } },
-    { name: 'edit: above what is left plus its own quantity', role: 'edit', lines: [line({ qty: 10, needQty: 10, remainQty: 0, ownQty: 2 })], message: '本次入库总数量不能大于未入库数量2箱', mark: { index: 0, qty: true } },
-    { name: 'edit: up to what is left plus its own quantity', role: 'edit', lines: [line({ qty: 3, needQty: 10, remainQty: 1, ownQty: 2 })], message: undefined, mark: { index: 0, qty: false, stock: false } },
+    {
+      name: 'edit: above what is left plus its own quantity',
+      role: 'edit',
+      lines: [line({ qty: 10, needQty: 10, remainQty: 0, ownQty: 2 })],
+      message: '本次入库总数量不能大于未入库数量2箱',
+      mark: { index: 0, qty: true },
+    },
+    {
+      name: 'edit: up to what is left plus its own quantity',
+      role: 'edit',
+      lines: [line({ qty: 3, needQty: 10, remainQty: 1, ownQty: 2 })],
+      message: undefined,
+      mark: { index: 0, qty: false, stock: false },
+    },
     { name: 'edit: a zero quantity', role: 'edit', lines: [line(), line({ qty: '0' })], message: '入库数量必须大于0！', mark: { index: 1, qty: true } },
-    { name: 'edit: above the ordered quantity', role: 'edit', lines: [line({ qty: 6 })], message: '本次入库数量不能大于采购数量5箱', mark: { index: 0, qty: true, stock: false } },
+    {
+      name: 'edit: above the ordered quantity',
+      role: 'edit',
+      lines: [line({ qty: 6 })],
+      message: '本次入库数量不能大于采购数量5箱',
+      mark: { index: 0, qty: true, stock: false },
+    },
   ] as const)('$name', ({ role, lines, message, mark }) => {
     const out = checkInStoreLines(lines as unknown as Rec[], role)
     expect(out.message).toBe(message)
@@ -240,14 +331,42 @@ describe('stock picker', () => {
 
   it('encodes every value of its url and carries the chosen stocks as compact JSON', () => {
     const url = stockPickerUrl(
-      { productId: 'p&1', productName: '5%阿维菌素 #乳油', qty: 10, outstoreQty: 4, unit: '箱 #1', basicRatio: 1, unitRatio: 10, stockList: [{ stockId: 'd1', stockQty: '2', stockName: 'x' }] },
+      {
+        productId: 'p&1',
+        productName: '5%阿维菌素 #乳油',
+        qty: 10,
+        outstoreQty: 4,
+        unit: '箱 #1',
+        basicRatio: 1,
+        unitRatio: 10,
+        stockList: [{ stockId: 'd1', stockQty: '2', stockName: 'x' }],
+      },
       'dept=1',
     )
     const [path, search] = url.split('?')
     expect(path).toBe('/pages/components/stockList')
-    expect(search.split('&').map((p) => p.split('=')[0])).toEqual(['productId', 'productName', 'deptId', 'showOneUnit', 'qty', 'outstoreQty', 'unit', 'basicRatio', 'unitRatio', 'check'])
+    expect(search.split('&').map((p) => p.split('=')[0])).toEqual([
+      'productId',
+      'productName',
+      'deptId',
+      'showOneUnit',
+      'qty',
+      'outstoreQty',
+      'unit',
+      'basicRatio',
+      'unitRatio',
+      'check',
+    ])
     const query = parseQuery(search)
-    expect(query).toMatchObject({ productId: 'p&1', productName: '5%阿维菌素 #乳油', deptId: 'dept=1', showOneUnit: '1', qty: '10', unit: '箱 #1', check: '[{"stockId":"d1","stockQty":"2"}]' })
+    expect(query).toMatchObject({
+      productId: 'p&1',
+      productName: '5%阿维菌素 #乳油',
+      deptId: 'dept=1',
+      showOneUnit: '1',
+      qty: '10',
+      unit: '箱 #1',
+      check: '[{"stockId":"d1","stockQty":"2"}]',
+    })
     expect(parseQuery(stockPickerUrl({ productId: 1 }, undefined).split('?')[1])).toMatchObject({ deptId: '', qty: '', check: '[]' })
   })
 
@@ -308,10 +427,18 @@ describe('stock picker', () => {
 describe('return stock-out lines', () => {
   it('makes one body line per chosen warehouse, with its quantity and the line unit', () => {
     const lines = [
-      { id: 'L1', productId: 'p1', unit: '箱', unitId: 'u10', unitRatio: 10, stockQtyTotal: 5, stockList: [
-        { stockId: 'd1', stockName: '一库', stockQty: '2', unit: '箱', unitRatio: 10, currentQty: 100, basicRatio: 1 },
-        { stockId: 'd2', stockName: '二库', stockQty: 3, unit: '箱', unitRatio: 10, currentQty: 50, basicRatio: 1 },
-      ] },
+      {
+        id: 'L1',
+        productId: 'p1',
+        unit: '箱',
+        unitId: 'u10',
+        unitRatio: 10,
+        stockQtyTotal: 5,
+        stockList: [
+          { stockId: 'd1', stockName: '一库', stockQty: '2', unit: '箱', unitRatio: 10, currentQty: 100, basicRatio: 1 },
+          { stockId: 'd2', stockName: '二库', stockQty: 3, unit: '箱', unitRatio: 10, currentQty: 50, basicRatio: 1 },
+        ],
+      },
       { id: 'L2', productId: 'p2', unit: '个', stockList: [] },
       { id: 'L3', productId: 'p3', unit: '个' },
     ]
@@ -326,7 +453,14 @@ describe('return stock-out lines', () => {
 
   it.each([
     { name: 'an empty quantity', lines: [{ qty: '', stockId: 'd1' }], out: { index: 0, row: 'qty', message: '请填写出库数量！' } },
-    { name: 'a zero quantity', lines: [{ qty: 2, stockId: 'd1' }, { qty: 0, stockId: 'd1' }], out: { index: 1, row: 'qty', message: '出库数量必须大于0！' } },
+    {
+      name: 'a zero quantity',
+      lines: [
+        { qty: 2, stockId: 'd1' },
+        { qty: 0, stockId: 'd1' },
+      ],
+      out: { index: 1, row: 'qty', message: '出库数量必须大于0！' },
+    },
     { name: 'a negative quantity', lines: [{ qty: '-1', stockId: 'd1' }], out: { index: 0, row: 'qty', message: '出库数量必须大于0！' } },
     { name: 'no warehouse', lines: [{ qty: 1, stockId: '' }], out: { index: 0, row: 'stock', message: '请选择仓库信息' } },
     { name: 'every line complete', lines: [{ qty: '0.5', stockId: 'd1' }], out: undefined },

@@ -5,7 +5,17 @@
  */
 import { looseKeyEqual } from '@/common/dict'
 import { addNumb, divdeNumb, divRound, rideNumb, roundNumb, subNumb, transferToNumber } from '@/common/uTools'
-import { decimalOf, isBlank, isFiniteNumber, isMalformedQty, isUsableRatio, QTY_MALFORMED_TEXT, plainText, quantityOf, type MarkChange } from '@/common/entryPage/lineRules'
+import {
+  decimalOf,
+  isBlank,
+  isFiniteNumber,
+  isMalformedQty,
+  isUsableRatio,
+  QTY_MALFORMED_TEXT,
+  plainText,
+  quantityOf,
+  type MarkChange,
+} from '@/common/entryPage/lineRules'
 
 type Rec = Record<string, any>
 
@@ -47,7 +57,6 @@ export function withOrderQuantities(lines: readonly Rec[], orderLines: readonly 
 }
 
 export type InStoreRole = 'add' | 'edit'
-
 
 export interface InStoreCheck {
   /** The text of the first failed check; absent when every line passed. */
@@ -108,7 +117,6 @@ export function checkInStoreLines(lines: readonly Rec[], role: InStoreRole): InS
 
 // ---------------------------------------------------------- units and prices
 
-
 /**
  * The line amount, qty × (price × (return-unit ratio ÷ price-unit ratio)),
  * as plain decimal text; null when it cannot be worked out (a ratio missing
@@ -157,7 +165,6 @@ export function applyPriceUnit(line: Rec, unit: Rec | undefined): boolean {
 }
 
 export type RefundField = 'qty' | 'price'
-
 
 export interface TypedJudgement {
   /** What the line's field holds now. */
@@ -231,8 +238,6 @@ export function prepareRefundLine(line: Rec, unitList: unknown[]): Rec {
   line.bomUnitList = unitList
   return line
 }
-
-
 
 /** The warehouses a stock-out line draws from, each with its quantity: "一分厂原料库2袋、二分厂原料库1袋". */
 export function drawnFromText(rows: readonly Rec[] | null | undefined, unit: unknown): string {

@@ -69,9 +69,13 @@ export function sellEntryEditing(doc: SellEntryDocument) {
       /** The list opens at once and fills when the stocks of the card's product arrive. */
       requestStocks(line: Rec) {
         this.listData = []
-        this.loadForCard(this.currIndex, () => api.queryStockTreeByProductId({ productId: line.productId, deptId: line.deptId }), (rows) => {
-          if (rows.length) this.listData = rows
-        })
+        this.loadForCard(
+          this.currIndex,
+          () => api.queryStockTreeByProductId({ productId: line.productId, deptId: line.deptId }),
+          (rows) => {
+            if (rows.length) this.listData = rows
+          },
+        )
       },
       openStock(cardIndex: number, event?: MouseEvent) {
         this.currIndex = cardIndex

@@ -64,7 +64,21 @@ describe('prepared order lines drawn by the entry model', () => {
     saleOrderBillNo: 'XSD1',
     customerName: '寿光市绿丰农资经营部',
     saleOrderDetails: [
-      prepareOutboundLine({ productCode: 'P1', productName: '乳油', productModel: '500ml', qty: 10, outstoreQty: 4, unit: '瓶', unitId: '111', remark: '轻放', latestStockName: '成品库', latestStockId: '3004' }, units),
+      prepareOutboundLine(
+        {
+          productCode: 'P1',
+          productName: '乳油',
+          productModel: '500ml',
+          qty: 10,
+          outstoreQty: 4,
+          unit: '瓶',
+          unitId: '111',
+          remark: '轻放',
+          latestStockName: '成品库',
+          latestStockId: '3004',
+        },
+        units,
+      ),
       prepareOutboundLine({ productCode: 'P2', qty: 2, outstoreQty: 2, unit: '件', unitId: '112' }, units),
     ],
   }
@@ -196,14 +210,41 @@ describe('what a stock-out submission takes', () => {
   it.each([
     ['no card at all', [], '请选择物料信息', undefined, []],
     ['a quantity without a warehouse', [{ qty: 3, stockId: '' }], '请选择仓库信息', { index: 0, qty: false, stock: true }, []],
-    ['an order line at 0', [{ id: 'a', qty: '0', stockId: '3004' }, { qty: 1, stockId: '3004' }], undefined, undefined, [1]],
-    ['an order line left empty', [{ qty: '', stockId: '3004' }, { qty: 1, stockId: '3004' }], undefined, undefined, [1]],
+    [
+      'an order line at 0',
+      [
+        { id: 'a', qty: '0', stockId: '3004' },
+        { qty: 1, stockId: '3004' },
+      ],
+      undefined,
+      undefined,
+      [1],
+    ],
+    [
+      'an order line left empty',
+      [
+        { qty: '', stockId: '3004' },
+        { qty: 1, stockId: '3004' },
+      ],
+      undefined,
+      undefined,
+      [1],
+    ],
     ['only lines at 0', [{ qty: 0, stockId: '3004' }], '出库数量必须大于0', { index: 0, qty: true }, []],
     ...['1,5', '1.2.3', '-'].map((qty) => [`the typed quantity ${qty}`, [{ qty, stockId: '3004' }], '请输入正确的数量', { index: 0, qty: true }, []]),
     ['a negative quantity', [{ qty: '-1', stockId: '3004' }], '出库数量必须大于0！', { index: 0, qty: true }, []],
     ['a picked product at 0', [{ ...picked, qty: 0, stockId: '3004' }], '出库数量必须大于0！', { index: 0, qty: true }, []],
     ['a picked product below 0', [{ ...picked, qty: -2, stockId: '3004' }], '出库数量必须大于0！', { index: 0, qty: true }, []],
-    ['two lines, one without a warehouse', [{ id: 'b', qty: 2, stockId: '3004' }, { id: 'a', qty: 2, stockId: '' }], '请选择仓库信息', { index: 1, qty: false, stock: true }, [2]],
+    [
+      'two lines, one without a warehouse',
+      [
+        { id: 'b', qty: 2, stockId: '3004' },
+        { id: 'a', qty: 2, stockId: '' },
+      ],
+      '请选择仓库信息',
+      { index: 1, qty: false, stock: true },
+      [2],
+    ],
     ['a quantity far above what is left', [{ id: 'a', qty: '500', stockId: '3004', remainQty: 3 }], undefined, undefined, ['500']],
   ] as [string, Rec[], string | undefined, Rec | undefined, unknown[]][])('with %s', (_name, lines, message, mark, sent) => {
     const check = checkOutboundLines(lines)
@@ -215,7 +256,10 @@ describe('what a stock-out submission takes', () => {
   })
 
   it('clears the marks of the lines it passed', () => {
-    const check = checkOutboundLines([{ qty: 0, stockId: '1' }, { qty: '2', stockId: '1' }])
+    const check = checkOutboundLines([
+      { qty: 0, stockId: '1' },
+      { qty: '2', stockId: '1' },
+    ])
     expect(check.marks).toEqual([
       { index: 0, qty: false, stock: false },
       { index: 1, qty: false, stock: false },
@@ -228,12 +272,28 @@ describe('what a stock-out submission takes', () => {
     ['the chosen vehicle', { ...form, vehicleName: '苏C·5T806', vehicleName_Id: '7103' }, '7103'],
   ])('sends %s', (_name, header, vehicleId) => {
     const body = outboundBody(header, { vehicleId: '7101', salesmanId: '1006', method: 2 }, [{ qty: 1 }])
-    expect(body).toMatchObject({ ...header, createType: 3, billTime: '2026-12-28 09:30:00', salesmanId: '1006', method: 2, vehicleId, saleOutstoreDetails: [{ qty: 1 }] })
+    expect(body).toMatchObject({
+      ...header,
+      createType: 3,
+      billTime: '2026-12-28 09:30:00',
+      salesmanId: '1006',
+      method: 2,
+      vehicleId,
+      saleOutstoreDetails: [{ qty: 1 }],
+    })
   })
 
   it('copies the order header into the new form, with an empty remark for none', () => {
     const out = outboundForm({ id: '210001', billNo: 'XSD1', customerId: '7001', vehicleId: null, remark: null }, 'XSCK1', 't')
-    expect(out).toMatchObject({ billNo: 'XSCK1', billTime: 't', saleOrderId: '210001', saleOrderBillNo: 'XSD1', saleNo: 'XSD1', customerId: '7001', remark: '' })
+    expect(out).toMatchObject({
+      billNo: 'XSCK1',
+      billTime: 't',
+      saleOrderId: '210001',
+      saleOrderBillNo: 'XSD1',
+      saleNo: 'XSD1',
+      customerId: '7001',
+      remark: '',
+    })
   })
 })
 
@@ -261,7 +321,15 @@ describe('a return-order line made ready for a return stock-in', () => {
     ['beyond the return', { qty: 2, instoreQty: 2, instoringQty: 1 }, -1, 0],
   ])('with %s', (_name, figures, remain, qty) => {
     const line = prepareInboundLine({ id: 'L1', ...figures, unitId: '111', unit: '瓶', unitRatio: 1 }, units)
-    expect(line).toMatchObject({ returnQty: figures.qty, remainQty: remain, qty, saleBackOrderDetailId: 'L1', basicUnitId: '111', unitOne: '瓶', stockList: [] })
+    expect(line).toMatchObject({
+      returnQty: figures.qty,
+      remainQty: remain,
+      qty,
+      saleBackOrderDetailId: 'L1',
+      basicUnitId: '111',
+      unitOne: '瓶',
+      stockList: [],
+    })
     expect(line.stockId).toBeUndefined()
   })
 
@@ -295,11 +363,47 @@ describe('what a return stock-in submission takes', () => {
     ['no card', [], '入库数量必须大于0', [], []],
     ['every line at 0', [line({ qty: 0 }), line({ qty: 0 })], '入库数量必须大于0', [{ index: 0, qty: true }], []],
     ['a quantity that is not a number', [line({}), line({ qty: '1.2.3' })], '请输入正确的数量', [{ index: 1, qty: true }], []],
-    ['a line above what is left', [line({}), line({ qty: '3' })], '本次入库总数量不能大于未入库数量2瓶', [{ index: 0, qty: false, stock: false }, { index: 1, qty: true }], [1]],
-    ['a quantity without warehouse', [line({}), line({ stockId: '' })], '请选择仓库信息', [{ index: 0, qty: false, stock: false }, { index: 1, qty: false, stock: true }], [1]],
+    [
+      'a line above what is left',
+      [line({}), line({ qty: '3' })],
+      '本次入库总数量不能大于未入库数量2瓶',
+      [
+        { index: 0, qty: false, stock: false },
+        { index: 1, qty: true },
+      ],
+      [1],
+    ],
+    [
+      'a quantity without warehouse',
+      [line({}), line({ stockId: '' })],
+      '请选择仓库信息',
+      [
+        { index: 0, qty: false, stock: false },
+        { index: 1, qty: false, stock: true },
+      ],
+      [1],
+    ],
     ['a warehouse with an emptied box', [line({ qty: '' }), line({})], '请填写入库数量！', [{ index: 0, qty: true }], []],
-    ['a line at 0 without warehouse and a good line', [line({ qty: 0, stockId: '' }), line({})], undefined, [{ index: 0, qty: false, stock: false }, { index: 1, qty: false, stock: false }], [1]],
-    ['an over-delivered line at 0 and a good line', [line({ qty: 0, remainQty: -1 }), line({})], undefined, [{ index: 0, qty: false, stock: false }, { index: 1, qty: false, stock: false }], [1]],
+    [
+      'a line at 0 without warehouse and a good line',
+      [line({ qty: 0, stockId: '' }), line({})],
+      undefined,
+      [
+        { index: 0, qty: false, stock: false },
+        { index: 1, qty: false, stock: false },
+      ],
+      [1],
+    ],
+    [
+      'an over-delivered line at 0 and a good line',
+      [line({ qty: 0, remainQty: -1 }), line({})],
+      undefined,
+      [
+        { index: 0, qty: false, stock: false },
+        { index: 1, qty: false, stock: false },
+      ],
+      [1],
+    ],
     ['a line above a negative remainder', [line({ qty: 1, remainQty: -1 })], '本次入库总数量不能大于未入库数量0瓶', [{ index: 0, qty: true }], []],
     ['remaining figures as text', [line({ qty: '2', remainQty: '2' })], undefined, [{ index: 0, qty: false, stock: false }], ['2']],
   ])('with %s', (_name, lines, message, marks, kept) => {

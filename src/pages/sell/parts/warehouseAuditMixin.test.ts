@@ -102,7 +102,14 @@ describe('the warehouse-audit form', () => {
     vm.onVehicleChange(9, '鲁A')
     vm.onTransportClear(row(vm, 'vehicleName'))
     expect(vm.warehouseForm).toMatchObject({
-      vehicleName: '', vehicleId: '', capacity: '', weight: '', driverName: '', driverPhone: '', deliveryFee: 12.5, deliveryFeeRemark: '到付',
+      vehicleName: '',
+      vehicleId: '',
+      capacity: '',
+      weight: '',
+      driverName: '',
+      driverPhone: '',
+      deliveryFee: 12.5,
+      deliveryFeeRemark: '到付',
     })
   })
 

@@ -11,16 +11,7 @@ import { api } from '@/api'
 import { getRect } from '@/platform/device'
 import { toast } from '@/platform/feedback'
 import { ACTION_TOAST_MS, actionGuardMixin, cardActionKey, confirmThenAct } from '@/common/actionGuard'
-import {
-  applyVehicle,
-  clearVehicle,
-  judgeLeaving,
-  judgeTyping,
-  transportRows,
-  VEHICLE_FIELDS,
-  type TransportField,
-  type TransportRow,
-} from './warehouseAudit'
+import { applyVehicle, clearVehicle, judgeLeaving, judgeTyping, transportRows, VEHICLE_FIELDS, type TransportField, type TransportRow } from './warehouseAudit'
 
 type Rec = Record<string, any>
 
