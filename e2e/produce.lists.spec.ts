@@ -144,8 +144,9 @@ for (const list of [
       const panel = await openFilter(page)
       await pickStatus(page, panel, '审核状态', '未审核')
       await panel.getByText('确定', { exact: true }).click()
+      // The confirmed filter's load may still be on its way when the sheet closes.
+      await expect.poll(async () => (await side.lastQuery(list.path)).status).toBe('0')
       const sent = await side.lastQuery(list.path)
-      expect(sent).toMatchObject({ status: '0' })
       const { records, total } = await side.page(list.path, sent)
       await expect(countBar(page)).toHaveText(`已加载${Math.min(10, total)}条/共${total}条`)
       const card = cardOf(page, `制单编号：${records[0].billNo}`)
