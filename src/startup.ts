@@ -1,8 +1,9 @@
 /**
  * Puts the app together, once, in a fixed order: the store exists before
  * anything can read it, every page and widget gets its shared members and
- * add-ons, the interceptors are in force and `api` is built before the app
- * root's first call (the version check) and before any page opens.
+ * every page its add-ons, the interceptors are in force and `api` is built
+ * before the app root's first call (the version check) and before any page
+ * opens.
  */
 import { createApp, type App as VueApp, type ComponentOptions } from 'vue'
 import { Toast } from 'vant'
@@ -67,10 +68,13 @@ export function assembleApp(): Assembled {
 
   app.use(Toast)
 
-  // The page stack comes before the add-ons, so their page hooks merge ahead of each page's own.
-  const stack = installNavigation(app, { resolve: (config) => loadPage(config, app), startCover: signedOutStart })
-  app.mixin(globalMixin as ComponentOptions)
-  app.mixin(storeMixin as ComponentOptions)
+  // The add-ons go to the pages alone, their page hooks ahead of each page's own; the widgets
+  // (every Vant component among them) use none of them and would pay for them on every mount.
+  const stack = installNavigation(app, {
+    resolve: (config) => loadPage(config, app),
+    startCover: signedOutStart,
+    addOns: [globalMixin as ComponentOptions, storeMixin as ComponentOptions],
+  })
 
   requestSetup(app)
   installApi(app)
