@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils'
 vi.mock('@/platform/feedback', () => ({ hideKeyboard: vi.fn() }))
 
 import ListPageFrame from './ListPageFrame.vue'
-import { ListPageChunk } from './ListPageCard'
+import { ListPageChunk } from './ListPageChunk'
 import type { LoadMoreState, LoadMoreStatus } from './listPageMixin'
 
 type Rec = Record<string, any>
