@@ -15,7 +15,8 @@ import { loadPage, prefetchMainPages } from '@/config/pageLoaders'
 import * as date from '@/platform/date'
 import { installNavigation, type PageStack } from '@/platform/navigation'
 import { launchApp, type LaunchedApp } from '@/platform/app'
-import { whenIdle } from '@/platform/idle'
+import { afterPaint, whenIdle } from '@/platform/idle'
+import { httpClient } from '@/platform/http'
 import { loadMd5 } from '@/platform/digest'
 import { loadModal } from '@/platform/feedback'
 import { globalMixin } from '@/common/mixins/globalMixin'
@@ -83,6 +84,9 @@ export function assembleApp(): Assembled {
 
 export function startApp(container: string | Element = '#app'): LaunchedApp {
   const { app, stack } = assembleApp()
+  // The requests of the launch (the version check, the first page's own) are prepared and sent once the
+  // first screen has been painted, not ahead of it: they would only reach the server a few milliseconds sooner.
+  httpClient.holdUntil(afterPaint())
   const launched = launchApp(app, container, stack, entryPagePath)
   // The rest of the main group, the dialog and the digest arrive while the person looks at the first screen.
   launched.ready.then(

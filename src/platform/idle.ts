@@ -20,3 +20,11 @@ export function whenIdle(task: () => void, win: Window | undefined = typeof wind
   // Two frames: the first paints what the last navigation mounted, the second what its pictures needed.
   win.requestAnimationFrame(() => win.requestAnimationFrame(() => setTimeout(idle, 0)))
 }
+
+/** Resolves once the next frame has been painted. */
+export function afterPaint(win: Window | undefined = typeof window === 'undefined' ? undefined : window): Promise<void> {
+  return new Promise((resolve) => {
+    if (!win || typeof win.requestAnimationFrame !== 'function') setTimeout(resolve, 0)
+    else win.requestAnimationFrame(() => setTimeout(resolve, 0))
+  })
+}
