@@ -35,7 +35,6 @@ export default defineConfigWithVueTs(
     // Remove a file from this list once its anys are gone.
     files: [
       'e2e/harness/GalleryHarness.vue',
-      'e2e/support/documents.ts',
       'src/common/actionGuard.ts',
       'src/common/detailPage/detailPageMixin.ts',
       'src/common/entryPage/EntryLineCards.vue',

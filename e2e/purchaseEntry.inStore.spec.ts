@@ -71,7 +71,7 @@ test('from an order to the list: warehouse chosen, quantities typed, one documen
   await expect(stamp(page)).toHaveAttribute('data-status', '0')
 
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseInStore')
-  const bodies = await sentBodies(side, SAVE)
+  const bodies = await sentBodies<Body>(side, SAVE)
   expect(bodies).toHaveLength(1)
   const body = bodies[0]
   expect(body).toMatchObject({ purchaseOrderId: ORDER, purchaseNo: expect.stringMatching(/^CG/), createType: 3, billNo: expect.stringMatching(/^CGRK/) })
@@ -253,7 +253,7 @@ test('edit from the view page, save, and come back to the saved figures; then au
   await expectToast(page, '提交成功！')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseInStore')
 
-  const [body] = await sentBodies(side, UPDATE)
+  const [body] = await sentBodies<Body>(side, UPDATE)
   expect(body).toMatchObject({ id: UNAUDITED_INSTORE, roleType: 'edit', status: 0, createType: 3, purchaseOrderId: ORDER })
   expect(body).not.toHaveProperty('purchaseOrderDetails')
   expect(body.purchaseInstoreDetails.map((l: Body) => [l.productName, l.qty, l.remark])).toEqual([

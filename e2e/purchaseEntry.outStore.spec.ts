@@ -105,7 +105,7 @@ test('through the stock picker and back: capped quantities, the total, the picke
 
   await entryButton(page, '提交').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefundOutStore')
-  const bodies = await sentBodies(side, SAVE)
+  const bodies = await sentBodies<Body>(side, SAVE)
   expect(bodies).toHaveLength(1)
   const body = bodies[0]
   expect(body).toMatchObject({
@@ -263,7 +263,7 @@ test('edit from the view page: warehouse, unit, quantity and remark; the view sh
 
   await entryButton(page, '提交').click()
   await expect(entryButton(page, '审核')).toBeVisible()
-  const [body] = await sentBodies(side, UPDATE)
+  const [body] = await sentBodies<Body>(side, UPDATE)
   expect(body).toMatchObject({ id, roleType: 'edit', status: 0 })
   expect(body.backStockoutDetailVOS[0]).toMatchObject({ qty: '0.5', stockName: warehouses[0], unit: units[0], remark: '0' })
   await expect.poll(() => rowTexts(cardAt(page, 0))).toContain(`出库仓库：${warehouses[0]}`)

@@ -66,7 +66,7 @@ test('unit and price arithmetic, saved from the view page and shown there again'
   await expectToast(page, '操作成功')
   await expect(currentPage(page).locator('.van-button', { hasText: '提交' })).toHaveCount(0)
 
-  const [body] = await sentBodies(side, UPDATE)
+  const [body] = await sentBodies<Body>(side, UPDATE)
   expect(body).toMatchObject({ id: UNAUDITED, roleType: 'edit', createType: 0, deptId: '1100', totalFee: 14322.7 })
   expect(body.purchaseBackDetails[0]).toMatchObject({
     qty: '3',
@@ -237,7 +237,7 @@ test('a returning department is required, and a chosen one goes out as the depar
   await pickHeaderSelect(page, '退货分厂', '二分厂')
   await entryButton(page, '提交').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefund')
-  const [body] = await sentBodies(side, UPDATE)
+  const [body] = await sentBodies<Body>(side, UPDATE)
   expect(body).toMatchObject({ deptName: '二分厂', deptId: body.deptName_Id })
   expect(body.deptId).not.toBe('')
 })
@@ -268,7 +268,7 @@ test('a unit without a ratio cannot be chosen: nothing turns into Infinity or Na
 
   await entryButton(page, '提交').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefund')
-  const [body] = await sentBodies(side, UPDATE)
+  const [body] = await sentBodies<Body>(side, UPDATE)
   expect(JSON.stringify(body)).not.toMatch(/Infinity|NaN/)
   expect(body.purchaseBackDetails[0]).toMatchObject({ unitId: '111', unitOneId: '112', priceAmount: 720 })
 })
