@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
-
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
-
+import { describe, expect, it } from 'vitest'
+// The checks toast what they refuse; the kit stands in for the feedback.
+import '@/test/pageKit'
 import {
   capTyped,
   checkPickerTotal,
