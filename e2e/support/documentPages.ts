@@ -1,7 +1,7 @@
 /**
  * The parts of a document's detail and entry pages: the footer buttons, the
- * status stamp of the header panel, the warehouse-audit popup, and a box
- * typed into and left.
+ * status stamp of the header panel, the warehouse-audit popup, a box typed
+ * into and left, and a submit the page refuses.
  */
 import { expect, type Locator, type Page } from '@playwright/test'
 import { cards } from './cards'
