@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { boxOf, cardAt, cards, inputOf, rowTexts } from './support/cards'
-import { entryButton, fillAndLeave, qtyText, squeezed, stamp } from './support/documentPages'
+import { entryButton, fillAndLeave, openEntry, qtyText, squeezed, stamp } from './support/documentPages'
 import { sentBodies, startedOrder, unauditedDocument } from './support/documents'
 import { chooseOption, optionTexts } from './support/pickers'
 import { answerDialog, currentPage, expectToast, openPage, toastBox } from './support/screen'
@@ -13,10 +13,7 @@ const UPDATE = '/produce/produceInstore/fullUpdate'
 
 test.use({ user: 'admin' })
 
-async function openNew(page: Page, order: Rec): Promise<void> {
-  await openPage(page, `pages/produce/produceInstoreDetail?roleType=add&orderId=${order.id}`)
-  await expect(cards(page)).toHaveCount(order.orderDetails.length)
-}
+const openNew = (page: Page, order: Rec) => openEntry(page, `pages/produce/produceInstoreDetail?roleType=add&orderId=${order.id}`, order.orderDetails.length)
 
 test('a new stock-in proposes what is not yet in, works out the labour fee exactly and saves', async ({ page, side }) => {
   const order = await startedOrder<Rec>(side)

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { boxOf, cardAt, cards, inputOf, rowTexts } from './support/cards'
-import { entryButton, fillAndLeave, qtyText, squeezed, stamp } from './support/documentPages'
+import { entryButton, fillAndLeave, openEntry, qtyText, squeezed, stamp } from './support/documentPages'
 import { sentBodies, startedOrder, unauditedDocument } from './support/documents'
 import { openSelect } from './support/pickers'
 import { answerDialog, currentPage, expectToast, openPage, settle, toastBox } from './support/screen'
@@ -16,10 +16,7 @@ test.beforeEach(async ({ signIn }, info) => {
   await signIn({ username: info.title.startsWith('the clerk') ? 'clerk' : 'admin' })
 })
 
-async function openNew(page: Page, order: Rec): Promise<void> {
-  await openPage(page, `pages/produce/produceObtainDetail?roleType=add&orderId=${order.id}`)
-  await expect(cards(page)).toHaveCount(order.materialDetails.length)
-}
+const openNew = (page: Page, order: Rec) => openEntry(page, `pages/produce/produceObtainDetail?roleType=add&orderId=${order.id}`, order.materialDetails.length)
 
 test('a new requisition proposes what is left of each material and saves the lines chosen', async ({ page, side }) => {
   const order = await startedOrder<Rec>(side)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
+import { fillLogin, submitLogin } from './support/loginPage'
 import { currentPage } from './support/screen'
 import type { StandInSide } from './support/standIn'
 
@@ -181,14 +182,9 @@ test('after a logout and a sign-in as another user the home tab shows nothing of
   await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
 
-  const login = currentPage(page)
-  await expect(login.locator('[data-test=login-captcha] img')).toHaveAttribute('src', /^data:/)
-  const { code } = await side.captchaAnswer()
-  await login.locator('[data-test=login-username] input').fill('clerk')
-  await login.locator('[data-test=login-password] input').fill('123456')
-  await login.locator('[data-test=login-code] input').fill(code)
+  await fillLogin(page, side, 'clerk')
   await side.fault({ path: '/stock/stockTransfer/list', delayMs: 1500, times: 1 })
-  await login.locator('[data-test=login-submit]').click()
+  await submitLogin(page)
 
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(currentPage(page).locator('[data-test=home-hello]')).toHaveText('你好，李晓梅')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
+import { fillLogin, submitLogin } from './support/loginPage'
 import { currentPage } from './support/screen'
 
 test.use({ user: 'admin', serveBy: 'address' })
@@ -168,13 +169,8 @@ test("after another user signs in, the workbench waits for that user's own tree 
   await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
 
-  const login = currentPage(page)
-  await expect(login.locator('[data-test=login-captcha] img')).toHaveAttribute('src', /^data:/)
-  const { code } = await side.captchaAnswer()
-  await login.locator('[data-test=login-username] input').fill('clerk')
-  await login.locator('[data-test=login-password] input').fill('123456')
-  await login.locator('[data-test=login-code] input').fill(code)
-  await login.locator('[data-test=login-submit]').click()
+  await fillLogin(page, side, 'clerk')
+  await submitLogin(page)
   await expect(currentPage(page).locator('[data-test=home-hello]')).toHaveText('你好，李晓梅')
 
   await side.fault({ path: '/quick-access/tree', delayMs: 2500, times: 1 })
