@@ -30,7 +30,7 @@ import {
   userDeptsDataSwitcher,
 } from './switcher.data'
 import type { DeptNode, DictEntry } from './switcher.data'
-import type { CaptchaReply, RecordPage, ReplyEnvelope, TokenReply, WireRecord } from './types'
+import type { CaptchaReply, NamedNode, RecordPage, ReplyEnvelope, Supplier, TokenReply, WireRecord } from './types'
 import type { MethodSet } from '../types'
 
 export * from './types'
@@ -173,11 +173,11 @@ function getUnitTree(): Promise<ReplyEnvelope<WireRecord[]>> {
   return unitTreeDataSwitcher(http.get(commonUrls.dictUnitTreeUrl))
 }
 
-function getSupplierList(filter?: SupplierFilter): Promise<ReplyEnvelope<RecordPage>> {
+function getSupplierList(filter?: SupplierFilter): Promise<ReplyEnvelope<RecordPage<Supplier>>> {
   return supplierListDataSwitcher(http.get(commonUrls.dictSupplierUrl, { params: supplierListParamsSwitcher(filter) }))
 }
 
-function getCategoryTree(query?: Record<string, unknown>): Promise<ReplyEnvelope<WireRecord[]>> {
+function getCategoryTree(query?: Record<string, unknown>): Promise<ReplyEnvelope<NamedNode[]>> {
   return categoryTreeDataSwitcher(http.get(commonUrls.categoryTreeUrl, { params: categoryTreeParamsSwitcher(query) }))
 }
 
@@ -212,7 +212,7 @@ function getStockTree(productId: string | number): Promise<ReplyEnvelope<WireRec
   return http.get(commonUrls.stockTreeUrl + enc(productId))
 }
 
-function getDepotTree(query?: Record<string, unknown>): Promise<ReplyEnvelope<WireRecord[]>> {
+function getDepotTree(query?: Record<string, unknown>): Promise<ReplyEnvelope<NamedNode[]>> {
   return http.get(commonUrls.depotTreeUrl, { params: depotTreeParamsSwitcher(query) })
 }
 

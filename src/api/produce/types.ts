@@ -19,6 +19,9 @@ export interface ProduceMaterialLine extends ProductLine {
   rate?: number | string | null
 }
 
+/** A production task, as the task picker lists it: a header with its number and department. */
+export type ProduceTask = DocumentHeader
+
 export interface ProduceOrder extends DocumentHeader {
   produceStatus?: number | string
   obtainMaterialStatus?: number | string
