@@ -40,8 +40,6 @@ export default defineConfigWithVueTs(
       'src/common/entryPage/EntryStockChoice.vue',
       'src/common/entryPage/lineChoice.ts',
       'src/common/entryPage/submit.ts',
-      'src/pages/components/productList.vue',
-      'src/pages/components/stockList.vue',
       'src/pages/produce/parts/entryActions.ts',
       'src/pages/produce/produceInstoreDetail.vue',
       'src/pages/produce/produceObtainDetail.vue',

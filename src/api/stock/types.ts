@@ -26,10 +26,20 @@ export interface DeptStock extends WireRecord {
 export interface ProductStock extends ProductLine {
   productCalibre?: string
   productContent?: string
+  /** the stock of all unit levels together, in the basic unit */
+  currentQty?: number | string
   firstUnitQty?: number | string | null
   firstUnit?: string | null
   secondUnitQty?: number | string | null
   secondUnit?: string | null
   threeUnitQty?: number | string | null
   threeUnit?: string | null
+}
+
+/** A product's stock in one warehouse, as the warehouse choice lists it. */
+export interface WarehouseStock extends ProductStock {
+  stockId?: Id
+  stockName?: string
+  deptId?: Id
+  deptName?: string
 }
