@@ -34,7 +34,6 @@ export default defineConfigWithVueTs(
     // Still to be typed: these read wire records through a loose local alias or use `this` in a mixin untyped.
     // Remove a file from this list once its anys are gone.
     files: [
-      'e2e/harness/GalleryHarness.vue',
       'e2e/support/documents.ts',
       'src/common/entryPage/EntryLineCards.vue',
       'src/common/entryPage/EntryStockChoice.vue',
@@ -43,7 +42,6 @@ export default defineConfigWithVueTs(
       'src/pages/produce/parts/entryActions.ts',
       'src/pages/produce/produceInstoreDetail.vue',
       'src/pages/produce/produceObtainDetail.vue',
-      'src/pages/produce/produceWorkshopSalary.vue',
       'src/pages/purchase/parts/entryLines.ts',
       'src/pages/purchase/purchaseInStoreDetail.vue',
       'src/pages/purchase/purchaseRefundDetail.vue',
@@ -52,8 +50,6 @@ export default defineConfigWithVueTs(
       'src/pages/sell/parts/entryLines.ts',
       'src/pages/sell/sellInboundDetail.vue',
       'src/pages/sell/sellOutboundDetail.vue',
-      'src/pages/warehouse/parts/SampleStockPage.vue',
-      'src/pages/warehouse/productStockDetail.vue',
     ],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },

@@ -46,7 +46,7 @@ export interface SelectedForm extends Rec {
 }
 
 /** A tree node as the tree picker takes it: a leaf has no `children`. */
-type TreeOption<T> = Omit<T, 'children'> & { children?: TreeOption<T>[] }
+export type TreeOption<T> = Omit<T, 'children'> & { children?: TreeOption<T>[] }
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 
