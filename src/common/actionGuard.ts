@@ -96,7 +96,7 @@ export const actionGuardMixin = defineComponent({
      * any other guarded button, while it runs is ignored (resolves with undefined).
      */
     runAction<T>(key: string, action: () => T | Promise<T>): Promise<T | undefined> {
-      return runGuarded(this as unknown as ActionGuard, key, action)
+      return runGuarded(this, key, action)
     },
     /** With a key: whether that action runs; without: whether any runs. */
     actionBusy(key?: string): boolean {
