@@ -36,8 +36,7 @@ export function isRefusedReply(reply: unknown): boolean {
 /** The `msg` of a reply, when it carries one. */
 export function replyMessage(reply: unknown): string {
   if (!reply || typeof reply !== 'object' || !('msg' in reply)) return ''
-  const msg = reply.msg
-  return msg === undefined || msg === null ? '' : String(msg)
+  return reply.msg ? String(reply.msg) : ''
 }
 
 /**
