@@ -386,9 +386,14 @@ export const UNITS: readonly UnitNode[] = [
   { id: '140', name: '体积', ratio: null, parentId: '0', sort: 5 },
   { id: '141', name: '升', ratio: 1, parentId: '140', sort: 1 },
   { id: '142', name: '桶', ratio: 200, parentId: '140', sort: 2 },
-  { id: '151', name: '套', ratio: 1, parentId: '0', sort: 6 },
-  { id: '152', name: '张', ratio: 1, parentId: '0', sort: 7 },
-  { id: '153', name: '盒', ratio: 1, parentId: '0', sort: 8 },
+  // Groups of 3 do not divide a case's price or wage evenly: 1 瓶 at 1 per 组 is 0.33.
+  { id: '160', name: '瓶/组/件', ratio: null, parentId: '0', sort: 6 },
+  { id: '161', name: '瓶', ratio: 1, parentId: '160', sort: 1 },
+  { id: '162', name: '组', ratio: 3, parentId: '160', sort: 2 },
+  { id: '163', name: '件', ratio: 12, parentId: '160', sort: 3 },
+  { id: '151', name: '套', ratio: 1, parentId: '0', sort: 7 },
+  { id: '152', name: '张', ratio: 1, parentId: '0', sort: 8 },
+  { id: '153', name: '盒', ratio: 1, parentId: '0', sort: 9 },
 ]
 
 export const CATEGORIES: readonly Category[] = [
@@ -438,6 +443,7 @@ const LEVELS: Record<string, readonly string[]> = {
   set1: ['151'],
   sheet1: ['152'],
   box1: ['153'],
+  trio3: ['161', '162', '163'],
 }
 
 type ProductRow = readonly [categoryId: string, name: string, model: string, calibre: string, content: string, levels: keyof typeof LEVELS]
@@ -496,33 +502,51 @@ const PRODUCT_TABLE: readonly ProductRow[] = [
 
 const REMARKS = ['', '', '', '常规品', '库存紧张，注意补货', '客户指定包装', '']
 
-function seedProducts(rng: Rng): Product[] {
-  const counters: Record<string, number> = {}
-  return PRODUCT_TABLE.map(([categoryId, name, model, calibre, content, levels], i) => {
-    const category = CATEGORIES.find((c) => c.id === categoryId)
-    if (!category) throw new Error(`no category ${categoryId}`)
-    const prefix = ['', 'YL', 'BC', 'CP'][category.type]
-    counters[prefix] = (counters[prefix] ?? 0) + 1
-    const ids = LEVELS[levels]
+/**
+ * Products no seeded document draws at random, with nothing drawn for them
+ * either, so that the random part of the demo data stays as it was. They hold
+ * no stock; the production seed puts the first on one started order.
+ */
+const FIXED_PRODUCT_TABLE: readonly ProductRow[] = [['31', '5%虱螨脲乳油', '100ml×3瓶×4组', '100ml', '5%', 'trio3']]
+
+/** Sold in bottles, groups of 3 and cases of 12: the id of the first fixed product. */
+export const TRIO_PRODUCT_ID = String(2001 + PRODUCT_TABLE.length)
+
+function productOf(row: ProductRow, index: number, counters: Record<string, number>, lower: number, remark: string): Product {
+  const [categoryId, name, model, calibre, content, levels] = row
+  const category = CATEGORIES.find((c) => c.id === categoryId)
+  if (!category) throw new Error(`no category ${categoryId}`)
+  const prefix = ['', 'YL', 'BC', 'CP'][category.type]
+  counters[prefix] = (counters[prefix] ?? 0) + 1
+  const ids = LEVELS[levels]
+  return {
+    id: String(2001 + index),
+    code: `${prefix}${String(counters[prefix]).padStart(4, '0')}`,
+    fullName: name,
+    shortName: name.replace(/^[0-9.]+(%|g\/L)/, ''),
+    model,
+    calibre,
+    content,
+    type: category.type,
+    categoryId,
+    basicUnit: unit(ids[0]),
+    otherUnitOne: ids[1] ? unit(ids[1]) : null,
+    otherUnitTwo: ids[2] ? unit(ids[2]) : null,
+    lowerLimit: lower,
+    upperLimit: lower * 20,
+    remark,
+  }
+}
+
+function seedProducts(rng: Rng, counters: Record<string, number>): Product[] {
+  return PRODUCT_TABLE.map((row, i) => {
     const lower = rng.int(1, 5) * 100
-    return {
-      id: String(2001 + i),
-      code: `${prefix}${String(counters[prefix]).padStart(4, '0')}`,
-      fullName: name,
-      shortName: name.replace(/^[0-9.]+(%|g\/L)/, ''),
-      model,
-      calibre,
-      content,
-      type: category.type,
-      categoryId,
-      basicUnit: unit(ids[0]),
-      otherUnitOne: ids[1] ? unit(ids[1]) : null,
-      otherUnitTwo: ids[2] ? unit(ids[2]) : null,
-      lowerLimit: lower,
-      upperLimit: lower * 20,
-      remark: rng.pick(REMARKS),
-    }
+    return productOf(row, i, counters, lower, rng.pick(REMARKS))
   })
+}
+
+function fixedProducts(counters: Record<string, number>): Product[] {
+  return FIXED_PRODUCT_TABLE.map((row, i) => productOf(row, PRODUCT_TABLE.length + i, counters, 100, ''))
 }
 
 function seedStock(rng: Rng, products: readonly Product[]): StockEntry[] {
@@ -783,8 +807,10 @@ export interface CoreData {
 
 export function seedCore(rng: Rng, now: number): CoreData {
   const users = seedUsers(rng, now)
-  const products = seedProducts(rng)
-  const stock = seedStock(rng, products)
+  const counters: Record<string, number> = {}
+  const drawn = seedProducts(rng, counters)
+  const stock = seedStock(rng, drawn)
   const suppliers = seedSuppliers(rng, now)
+  const products = [...drawn, ...fixedProducts(counters)]
   return { users, products, stock, suppliers, dicts: seedDicts(), quickAccess: seedQuickAccess(), erpConfig: seedErpConfig() }
 }

@@ -21,6 +21,7 @@
  */
 import type { Db } from '../../db'
 import type { Depot, Product } from '../../core/model'
+import { TRIO_PRODUCT_ID } from '../../core/seed'
 import type { Rng } from '../../rng'
 import { formatDateTime } from '../../query'
 import { MINUTE, inTimeOrder, midnight, pastDay, seedUntil, statePlan, total, workingMoment, type Dated } from '../../kernel/seeding'
@@ -165,11 +166,23 @@ export function factoryDepot(db: Db, deptId: string, productType: number): Depot
   return db.depots.find((d) => d.deptId === deptId && d.type === productType && d.status === 1)
 }
 
+/** What an order line makes, counted and waged in the product's basic unit. */
+function wagedIn(p: Product, calQty: number, labourPriceOne: number) {
+  return {
+    calQty,
+    calculatePriceUnitId: p.basicUnit.id,
+    calculatePriceUnit: p.basicUnit.name,
+    calculatePriceUnitRatio: p.basicUnit.ratio,
+    labourPriceOne,
+  }
+}
+
 function seedDocuments(db: Db, rng: Rng, orders: readonly WorkshopOrder[], now: number) {
   let lineSeq = PRODUCE_ID_BASE.line
   let docLineSeq = PRODUCE_ID_BASE.docLine
-  const makes = db.products.filter((p) => p.type === 3 || p.type === 2)
-  const consumes = db.products.filter((p) => p.type === 1 || p.type === 2)
+  const drawn = db.products.filter((p) => p.id !== TRIO_PRODUCT_ID)
+  const makes = drawn.filter((p) => p.type === 3 || p.type === 2)
+  const consumes = drawn.filter((p) => p.type === 1 || p.type === 2)
   const orderLines: Record<string, ProduceOrderLine[]> = {}
   const materialLines: Record<string, ProduceMaterialLine[]> = {}
   const staff = db.users.filter((u) => u.tenantId === '000000')
@@ -182,11 +195,7 @@ function seedDocuments(db: Db, rng: Rng, orders: readonly WorkshopOrder[], now: 
       .map((p) => ({
         id: String(++lineSeq),
         ...productFields(p),
-        calQty: rng.int(10, 60) * 10,
-        calculatePriceUnitId: p.basicUnit.id,
-        calculatePriceUnit: p.basicUnit.name,
-        calculatePriceUnitRatio: p.basicUnit.ratio,
-        labourPriceOne: rng.int(5, 80) / 100,
+        ...wagedIn(p, rng.int(10, 60) * 10, rng.int(5, 80) / 100),
         remark: rng.pick(['', '', '按标准工艺', '']),
       }))
     materialLines[order.id] = rng.sample(consumes, rng.int(2, 3)).map((p) => ({
@@ -200,6 +209,11 @@ function seedDocuments(db: Db, rng: Rng, orders: readonly WorkshopOrder[], now: 
       remark: rng.pick(['', '', '先用旧批次', '']),
     }))
   }
+
+  // The oldest started order also makes the product sold in groups of 3, with nothing stocked in yet.
+  const trio = db.product(TRIO_PRODUCT_ID)
+  const trioOrder = orders.find((o) => o.produceStatus === 1)
+  if (trio && trioOrder) orderLines[trioOrder.id].push({ id: String(++lineSeq), ...productFields(trio), ...wagedIn(trio, 120, 0.3), remark: '' })
 
   const obtainPlans: Array<Dated<ProduceDocument>> = []
   const instorePlans: Array<Dated<ProduceDocument>> = []

@@ -276,7 +276,7 @@ describe('the transfer documents and the stock inquiry', () => {
     it.each([
       ['1', 14],
       ['2', 10],
-      ['3', 25],
+      ['3', 26],
     ])('lists the products of type %s with their stock in unit levels', async (type, count) => {
       const body = await fetchJson(STOCK_PAGE, { ...PAGE, productType: type })
       expect(body.data.total).toBe(count)
@@ -298,8 +298,8 @@ describe('the transfer documents and the stock inquiry', () => {
     it.each([
       ['a warehouse', { stockId: '3004' }, (rows: Rec[]) => rows.length > 0],
       ['a factory', { deptId: '1200' }, (rows: Rec[]) => rows.length > 0],
-      ['a category', { categoryId: '3' }, (rows: Rec[]) => rows.length === 25],
-      ["the reset filter's empty texts", { categoryId: '', deptId: '', stockId: '' }, (rows: Rec[]) => rows.length === 25],
+      ['a category', { categoryId: '3' }, (rows: Rec[]) => rows.length === 26],
+      ["the reset filter's empty texts", { categoryId: '', deptId: '', stockId: '' }, (rows: Rec[]) => rows.length === 26],
     ])('narrows finished goods by %s', async (_name, filter, check) => {
       const rows: Rec[] = (await fetchJson(STOCK_PAGE, { ...PAGE, productType: '3', ...filter })).data.records
       expect(check(rows)).toBe(true)
