@@ -255,32 +255,27 @@ function seedDocuments(db: Db, rng: Rng, orders: readonly WorkshopOrder[], now: 
     const depot = factoryDepot(db, order.deptId, type)
     return { stockId: depot?.id ?? '', stockName: depot?.name ?? '' }
   }
+  /** What every document line carries: the order line, its product, the factory's warehouse and the order line's unit. */
+  const lineOf = (order: WorkshopOrder, source: ProduceMaterialLine | ProduceOrderLine, unit: readonly [id: string, name: string, ratio: number]) => ({
+    produceWorkshopOrderDetailId: source.id,
+    productId: source.productId,
+    productCode: source.productCode,
+    productName: source.productName,
+    productModel: source.productModel,
+    productType: source.productType,
+    ...where(order, source.productType),
+    unitId: unit[0],
+    unit: unit[1],
+    unitRatio: unit[2],
+  })
   const obtainLine = (order: WorkshopOrder, m: ProduceMaterialLine, qty: number): Omit<ProduceDocumentLine, 'id'> => ({
-    produceWorkshopOrderDetailId: m.id,
-    productId: m.productId,
-    productCode: m.productCode,
-    productName: m.productName,
-    productModel: m.productModel,
-    productType: m.productType,
-    ...where(order, m.productType),
-    unitId: m.minObtainUnitId,
-    unit: m.minObtainUnit,
-    unitRatio: m.minObtainUnitRatio,
+    ...lineOf(order, m, [m.minObtainUnitId, m.minObtainUnit, m.minObtainUnitRatio]),
     obtQty: qty,
     qty,
     remark: '',
   })
   const instoreLine = (order: WorkshopOrder, l: ProduceOrderLine, qty: number): Omit<ProduceDocumentLine, 'id'> => ({
-    produceWorkshopOrderDetailId: l.id,
-    productId: l.productId,
-    productCode: l.productCode,
-    productName: l.productName,
-    productModel: l.productModel,
-    productType: l.productType,
-    ...where(order, l.productType),
-    unitId: l.calculatePriceUnitId,
-    unit: l.calculatePriceUnit,
-    unitRatio: l.calculatePriceUnitRatio,
+    ...lineOf(order, l, [l.calculatePriceUnitId, l.calculatePriceUnit, l.calculatePriceUnitRatio]),
     calQty: qty,
     qty,
     calculatePriceUnit: l.calculatePriceUnit,
