@@ -31,7 +31,7 @@ import {
 } from './model'
 import { convert, dec, lineAmount, num, sumOf } from '../../kernel/decimal'
 import type { Depot, Product, UnitRef } from '../../core/model'
-import { NO_REMOVE, removeAll, transition } from '../../kernel/documents'
+import { auditStep, NO_AUDIT, NO_BACK_AUDIT, NO_REMOVE, removeAll, transition } from '../../kernel/documents'
 import {
   depotOf,
   headerProblem,
@@ -50,8 +50,8 @@ import { figureProblem, plainDecimal, quantityProblem } from '../../validate'
 import { backProgress, byNewest, orderProgress, refreshBackStatus, refreshOrderStatus } from './rules'
 
 export const MSG = {
-  noAudit: '当前状态不允许审核',
-  noBackAudit: '当前状态不允许反审',
+  noAudit: NO_AUDIT,
+  noBackAudit: NO_BACK_AUDIT,
   noRemove: NO_REMOVE,
   noBalance: '当前状态不允许结算',
   noUpdate: '当前状态不允许修改',
@@ -625,55 +625,44 @@ export const BUTTONS = {
 
 type Handler = (s: PurchaseState, query: Query, request: FastifyRequest) => Envelope<unknown>
 
-function orderAudit(s: PurchaseState, query: Query): Envelope<unknown> {
+function orderAudit(s: PurchaseState, query: Query, audit: boolean): Envelope<unknown> {
   const order = find(s.orders, query, MSG.orderMissing)
   if (isRefusal(order)) return order
-  return transition(order, { from: 0, to: 1, refusal: MSG.noAudit })
-}
-
-function orderBackAudit(s: PurchaseState, query: Query): Envelope<unknown> {
-  const order = find(s.orders, query, MSG.orderMissing)
-  if (isRefusal(order)) return order
-  return transition(order, {
-    from: 1,
-    to: 0,
-    refusal: MSG.noBackAudit,
-    check: (o) => (s.instores.some((i) => i.purchaseOrderId === o.id) ? MSG.orderHasInstores : null),
-  })
+  return transition(
+    order,
+    auditStep<PurchaseOrder>(audit, { check: (o) => (!audit && s.instores.some((i) => i.purchaseOrderId === o.id) ? MSG.orderHasInstores : null) }),
+  )
 }
 
 function instoreAudit(db: Db, s: PurchaseState, query: Query, audit: boolean): Envelope<unknown> {
   const instore = find(s.instores, query, MSG.instoreMissing, true)
   if (isRefusal(instore)) return instore
   const order = s.orders.find((o) => o.id === instore.purchaseOrderId)
-  return transition(instore, {
-    from: audit ? 0 : 1,
-    to: audit ? 1 : 0,
-    refusal: audit ? MSG.noAudit : MSG.noBackAudit,
-    check: () => (!order ? MSG.orderMissing : order.status !== 1 && order.status !== 2 && order.status !== 3 ? MSG.orderClosed : null),
-    effect: (doc) => {
-      const moves = stockMoves(db, doc.purchaseInstoreDetails)
-      const short = audit ? null : shortage(db, moves)
-      if (short) return `${short}，不允许反审`
-      applyMoves(db, moves, audit ? 1 : -1)
-      return null
-    },
-    after: () => {
-      if (order) refreshOrderStatus(s, order)
-    },
-  })
+  return transition(
+    instore,
+    auditStep<PurchaseInstore>(audit, {
+      check: () => (!order ? MSG.orderMissing : order.status !== 1 && order.status !== 2 && order.status !== 3 ? MSG.orderClosed : null),
+      effect: (doc) => {
+        const moves = stockMoves(db, doc.purchaseInstoreDetails)
+        const short = audit ? null : shortage(db, moves)
+        if (short) return `${short}，不允许反审`
+        applyMoves(db, moves, audit ? 1 : -1)
+        return null
+      },
+      after: () => {
+        if (order) refreshOrderStatus(s, order)
+      },
+    }),
+  )
 }
 
 function backAudit(s: PurchaseState, query: Query, audit: boolean): Envelope<unknown> {
   const back = find(s.backs, query, MSG.backMissing)
   if (isRefusal(back)) return back
-  if (audit) return transition(back, { from: 0, to: 1, refusal: MSG.noAudit })
-  return transition(back, {
-    from: 1,
-    to: 0,
-    refusal: MSG.noBackAudit,
-    check: (b) => (s.stockouts.some((o) => o.purchaseBackId === b.id) ? MSG.backHasStockouts : null),
-  })
+  return transition(
+    back,
+    auditStep<PurchaseBack>(audit, { check: (b) => (!audit && s.stockouts.some((o) => o.purchaseBackId === b.id) ? MSG.backHasStockouts : null) }),
+  )
 }
 
 function backBalance(s: PurchaseState, query: Query): Envelope<unknown> {
@@ -688,22 +677,36 @@ function stockoutAudit(db: Db, s: PurchaseState, query: Query, audit: boolean): 
   const stockout = find(s.stockouts, query, MSG.stockoutMissing)
   if (isRefusal(stockout)) return stockout
   const back = s.backs.find((b) => b.id === stockout.purchaseBackId)
-  return transition(stockout, {
-    from: audit ? 0 : 1,
-    to: audit ? 1 : 0,
-    refusal: audit ? MSG.noAudit : MSG.noBackAudit,
-    check: () => (!back ? MSG.backMissing : back.status !== 1 && back.status !== 2 && back.status !== 3 ? MSG.backClosed : null),
-    effect: (doc) => {
-      const moves = stockMoves(db, doc.backStockoutDetailVOS)
-      const short = audit ? shortage(db, moves) : null
-      if (short) return short
-      applyMoves(db, moves, audit ? -1 : 1)
-      return null
-    },
-    after: () => {
-      if (back) refreshBackStatus(s, back)
-    },
-  })
+  return transition(
+    stockout,
+    auditStep<PurchaseBackStockout>(audit, {
+      check: () => (!back ? MSG.backMissing : back.status !== 1 && back.status !== 2 && back.status !== 3 ? MSG.backClosed : null),
+      effect: (doc) => {
+        const moves = stockMoves(db, doc.backStockoutDetailVOS)
+        const short = audit ? shortage(db, moves) : null
+        if (short) return short
+        applyMoves(db, moves, audit ? -1 : 1)
+        return null
+      },
+      after: () => {
+        if (back) refreshBackStatus(s, back)
+      },
+    }),
+  )
+}
+
+/** What the routes of one purchasing document are made of; each route of it is there only when its part is. */
+interface DocumentRoutes<D extends { id: string; billNo: string; status: number }> {
+  path: string
+  rows: (s: PurchaseState) => D[]
+  missing: string
+  list: (s: PurchaseState, query: Query) => Envelope<unknown>
+  /** The detail as the document's page reads it. */
+  view: (s: PurchaseState, doc: D) => unknown
+  audit: { button: string; run: (s: PurchaseState, query: Query, audit: boolean) => Envelope<unknown> }
+  removeButton: string
+  /** Saves by route name: the button and the save. */
+  saves: Record<string, { button: string; save: (s: PurchaseState, request: FastifyRequest) => Envelope<unknown> }>
 }
 
 function register(app: FastifyInstance, ctx: RouteContext): void {
@@ -712,128 +715,90 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
   const act = (button: string, handler: Handler) => async (request: FastifyRequest) =>
     requireButton(db, currentUser(request), button) ?? handler(state(db), asQuery(request.query), request)
 
-  const order = '/purchase/purchaseOrder'
-  app.get(
-    `${order}/list`,
-    read((s, query) =>
-      billList(s.orders, query, headerFields<PurchaseOrder>({ buyerName: (r) => r.buyerName }), (r) => withoutLines(r, 'purchaseOrderDetails')),
-    ),
-  )
-  app.get(
-    `${order}/detail`,
-    read((s, query) => {
-      const found = find(s.orders, query, MSG.orderMissing, true)
-      return isRefusal(found) ? found : ok(latestStockNames(db, orderDetail(s, found)))
-    }),
-  )
-  app.post(`${order}/audit`, act(BUTTONS.orderAudit, orderAudit))
-  app.post(`${order}/backAudit`, act(BUTTONS.orderAudit, orderBackAudit))
-  app.post(
-    `${order}/remove`,
-    act(BUTTONS.orderDelete, (s, query) => removeAll(s.orders, query, MSG.orderMissing)),
-  )
+  const document = <D extends { id: string; billNo: string; status: number }>(routes: DocumentRoutes<D>) => {
+    const { path } = routes
+    app.get(`${path}/list`, read(routes.list))
+    app.get(
+      `${path}/detail`,
+      read((s, query) => {
+        const found = find(routes.rows(s), query, routes.missing, true)
+        return isRefusal(found) ? found : ok(routes.view(s, found))
+      }),
+    )
+    app.post(
+      `${path}/audit`,
+      act(routes.audit.button, (s, query) => routes.audit.run(s, query, true)),
+    )
+    app.post(
+      `${path}/backAudit`,
+      act(routes.audit.button, (s, query) => routes.audit.run(s, query, false)),
+    )
+    app.post(
+      `${path}/remove`,
+      act(routes.removeButton, (s, query) => removeAll(routes.rows(s), query, routes.missing)),
+    )
+    for (const [name, { button, save }] of Object.entries(routes.saves))
+      app.post(
+        `${path}/${name}`,
+        act(button, (s, _query, request) => save(s, request)),
+      )
+  }
 
-  const instore = '/purchase/purchaseInstore'
-  app.get(
-    `${instore}/list`,
-    read((s, query) =>
+  document<PurchaseOrder>({
+    path: '/purchase/purchaseOrder',
+    rows: (s) => s.orders,
+    missing: MSG.orderMissing,
+    list: (s, query) =>
+      billList(s.orders, query, headerFields<PurchaseOrder>({ buyerName: (r) => r.buyerName }), (r) => withoutLines(r, 'purchaseOrderDetails')),
+    view: (s, order) => latestStockNames(db, orderDetail(s, order)),
+    audit: { button: BUTTONS.orderAudit, run: orderAudit },
+    removeButton: BUTTONS.orderDelete,
+    saves: {},
+  })
+
+  document<PurchaseInstore>({
+    path: '/purchase/purchaseInstore',
+    rows: (s) => s.instores,
+    missing: MSG.instoreMissing,
+    list: (s, query) =>
       billList(s.instores, query, headerFields<PurchaseInstore>({ purchaseNo: (r) => r.purchaseNo, buyerName: (r) => r.buyerName }), (r) =>
         withoutLines(r, 'purchaseInstoreDetails'),
       ),
-    ),
-  )
-  app.get(
-    `${instore}/detail`,
-    read((s, query) => {
-      const found = find(s.instores, query, MSG.instoreMissing, true)
-      return isRefusal(found) ? found : ok(found)
-    }),
-  )
-  app.post(
-    `${instore}/audit`,
-    act(BUTTONS.orderAudit, (s, query) => instoreAudit(db, s, query, true)),
-  )
-  app.post(
-    `${instore}/backAudit`,
-    act(BUTTONS.orderAudit, (s, query) => instoreAudit(db, s, query, false)),
-  )
-  app.post(
-    `${instore}/remove`,
-    act(BUTTONS.orderDelete, (s, query) => removeAll(s.instores, query, MSG.instoreMissing)),
-  )
-  app.post(
-    `${instore}/save`,
-    act(BUTTONS.instoreSave, (s, _query, request) => saveInstore(db, s, request)),
-  )
-  app.post(
-    `${instore}/update`,
-    act(BUTTONS.instoreEdit, (s, _query, request) => updateInstore(db, s, request)),
-  )
+    view: (_s, instore) => instore,
+    audit: { button: BUTTONS.orderAudit, run: (s, query, audit) => instoreAudit(db, s, query, audit) },
+    removeButton: BUTTONS.orderDelete,
+    saves: {
+      save: { button: BUTTONS.instoreSave, save: (s, request) => saveInstore(db, s, request) },
+      update: { button: BUTTONS.instoreEdit, save: (s, request) => updateInstore(db, s, request) },
+    },
+  })
 
-  const back = '/purchase/purchaseBack'
-  app.get(
-    `${back}/list`,
-    read((s, query) =>
+  document<PurchaseBack>({
+    path: '/purchase/purchaseBack',
+    rows: (s) => s.backs,
+    missing: MSG.backMissing,
+    list: (s, query) =>
       billList(s.backs, query, headerFields<PurchaseBack>({ returnerName: (r) => r.returnerName }), (r) => withoutLines(r, 'purchaseBackDetails')),
-    ),
-  )
-  app.get(
-    `${back}/detail`,
-    read((s, query) => {
-      const found = find(s.backs, query, MSG.backMissing, true)
-      return isRefusal(found) ? found : ok(backDetail(s, found))
-    }),
-  )
-  app.post(
-    `${back}/fullUpdate`,
-    act(BUTTONS.backEdit, (s, _query, request) => updateBack(db, s, request)),
-  )
-  app.post(
-    `${back}/audit`,
-    act(BUTTONS.backAudit, (s, query) => backAudit(s, query, true)),
-  )
-  app.post(
-    `${back}/backAudit`,
-    act(BUTTONS.backAudit, (s, query) => backAudit(s, query, false)),
-  )
-  app.post(
-    `${back}/remove`,
-    act(BUTTONS.backDelete, (s, query) => removeAll(s.backs, query, MSG.backMissing)),
-  )
-  app.post(`${back}/balance`, act(BUTTONS.backBalance, backBalance))
+    view: (s, back) => backDetail(s, back),
+    audit: { button: BUTTONS.backAudit, run: backAudit },
+    removeButton: BUTTONS.backDelete,
+    saves: { fullUpdate: { button: BUTTONS.backEdit, save: (s, request) => updateBack(db, s, request) } },
+  })
+  app.post('/purchase/purchaseBack/balance', act(BUTTONS.backBalance, backBalance))
 
-  const stockout = '/purchase/purchaseBackStockout'
-  app.get(
-    `${stockout}/list`,
-    read((s, query) => stockoutList(s.stockouts, query)),
-  )
-  app.get(
-    `${stockout}/detail`,
-    read((s, query) => {
-      const found = find(s.stockouts, query, MSG.stockoutMissing, true)
-      return isRefusal(found) ? found : ok(found)
-    }),
-  )
-  app.post(
-    `${stockout}/audit`,
-    act(BUTTONS.stockoutAudit, (s, query) => stockoutAudit(db, s, query, true)),
-  )
-  app.post(
-    `${stockout}/backAudit`,
-    act(BUTTONS.stockoutAudit, (s, query) => stockoutAudit(db, s, query, false)),
-  )
-  app.post(
-    `${stockout}/remove`,
-    act(BUTTONS.stockoutDelete, (s, query) => removeAll(s.stockouts, query, MSG.stockoutMissing)),
-  )
-  app.post(
-    `${stockout}/fullSave`,
-    act(BUTTONS.stockoutAdd, (s, _query, request) => saveStockout(db, s, request)),
-  )
-  app.post(
-    `${stockout}/fullUpdate`,
-    act(BUTTONS.stockoutEdit, (s, _query, request) => updateStockout(db, s, request)),
-  )
+  document<PurchaseBackStockout>({
+    path: '/purchase/purchaseBackStockout',
+    rows: (s) => s.stockouts,
+    missing: MSG.stockoutMissing,
+    list: (s, query) => stockoutList(s.stockouts, query),
+    view: (_s, stockout) => stockout,
+    audit: { button: BUTTONS.stockoutAudit, run: (s, query, audit) => stockoutAudit(db, s, query, audit) },
+    removeButton: BUTTONS.stockoutDelete,
+    saves: {
+      fullSave: { button: BUTTONS.stockoutAdd, save: (s, request) => saveStockout(db, s, request) },
+      fullUpdate: { button: BUTTONS.stockoutEdit, save: (s, request) => updateStockout(db, s, request) },
+    },
+  })
 }
 
 /**
