@@ -44,6 +44,7 @@ import {
   readBillTime,
   textOf,
   type Body,
+  type NewHeader,
   type Refusal,
 } from '../../kernel/readers'
 import { figureProblem, plainDecimal, quantityProblem } from '../../validate'
@@ -273,17 +274,108 @@ function applyMoves(db: Db, moves: readonly StockMove[], sign: 1 | -1): void {
 
 // ---- saves ----------------------------------------------------------------------------------
 
-/** What an update may not change: the state, the number and the source document. */
-function unchangedProblem(body: Body, stored: { status: number; billNo: string }, source?: { key: string; value: string; msg: string }): Refusal | null {
+/** What an update may not change: the state and the number. */
+function unchangedProblem(body: Body, stored: { status: number; billNo: string }): Refusal | null {
   const status = body.status
   if (status !== undefined && status !== null && status !== '' && String(status) !== String(stored.status)) return fail(MSG.statusInBody)
   const billNo = idOf(body.billNo)
   if (billNo !== '' && billNo !== stored.billNo) return fail(MSG.billNoChanged)
-  if (source) {
-    const given = idOf(body[source.key])
-    if (given !== '' && given !== source.value) return fail(source.msg)
-  }
   return null
+}
+
+/** A save's reply: the document's id and bill number. */
+const savedAs = (doc: { id: string; billNo: string }) => ok({ id: doc.id, billNo: doc.billNo })
+
+/** How a stock-in or stock-out names the order or return it goes with, and the refusals about it. */
+interface SourceLink {
+  key: string
+  missing: string
+  /** The source is in no state that takes one. */
+  closed: string
+  /** An edit names another source. */
+  changed: string
+}
+
+const INSTORE_SOURCE: SourceLink = { key: 'purchaseOrderId', missing: MSG.orderMissing, closed: MSG.noInstore, changed: '不能更改入库单所属的采购单' }
+const STOCKOUT_SOURCE: SourceLink = { key: 'purchaseBackId', missing: MSG.backMissing, closed: MSG.noStockout, changed: '不能更改出库单所属的退货单' }
+
+/** The order or return a stock-in or stock-out goes with, while it is in a state that takes one (1 or 2). */
+function openSource<S extends { id: string; status: number }>(sources: readonly S[], id: string, link: SourceLink): S | Refusal {
+  const source = sources.find((x) => x.id === id)
+  if (!source) return fail(link.missing)
+  return source.status === 1 || source.status === 2 ? source : fail(link.closed)
+}
+
+interface Source {
+  id: string
+  status: number
+  tenantId: string
+  supplierId: string
+  supplierName: string
+  deptId: string
+  deptName: string
+}
+
+/** What a new stock-in or stock-out is made from: a body naming no state, its open source, and a header numbered with `prefix`. */
+function newFrom<S extends Source>(
+  db: Db,
+  body: unknown,
+  sources: readonly S[],
+  link: SourceLink,
+  prefix: string,
+  docs: readonly { billNo: string }[],
+): { body: Body; source: S; header: NewHeader } | Refusal {
+  if (!isObject(body)) return fail(MSG.badBody)
+  if (namesStatus(body)) return fail(MSG.statusOnCreate)
+  const source = openSource(sources, idOf(body[link.key]), link)
+  if (isRefusal(source)) return source
+  const header = newHeader(db, body, prefix, (no) => docs.some((d) => d.billNo === no))
+  return isRefusal(header) ? header : { body, source, header }
+}
+
+/** The fields a new stock-in or stock-out starts with, and who it is with, as its source says. */
+function newFields(db: Db, id: string, request: FastifyRequest, source: Source, header: NewHeader) {
+  return {
+    ...newDocument(db, id, source.tenantId, currentUser(request).id, header),
+    remark: header.remark,
+    supplierId: source.supplierId,
+    supplierName: source.supplierName,
+    deptId: source.deptId,
+    deptName: source.deptName,
+  }
+}
+
+/** The stored document an edit names, while it is unaudited, with its state and number unchanged. */
+function editTarget<D extends { id: string; status: number; billNo: string }>(
+  body: unknown,
+  docs: readonly D[],
+  missing: string,
+): { body: Body; doc: D } | Refusal {
+  if (!isObject(body)) return fail(MSG.badBody)
+  const doc = docs.find((d) => d.id === idOf(body.id))
+  if (!doc) return fail(missing)
+  if (doc.status !== 0) return fail(MSG.noUpdate)
+  return unchangedProblem(body, doc) ?? { body, doc }
+}
+
+/** The source an edited stock-in or stock-out keeps (`id`, which the body may repeat under `key` but not change), while it is open. */
+function keptSource<S extends { id: string; status: number }>(body: Body, sources: readonly S[], id: string, link: SourceLink): S | Refusal {
+  const given = idOf(body[link.key])
+  if (given !== '' && given !== id) return fail(link.changed)
+  return openSource(sources, id, link)
+}
+
+/** An edit's bill date, once its header passes; the stored one where none is sent. */
+function editedBillTime(db: Db, body: Body, stored: string): string | Refusal {
+  const header = headerProblem(body)
+  return header ? fail(header) : readBillTime(db, body, stored)
+}
+
+/** What every edit changes besides its lines: the bill date, the remark where one is sent, the time of the change. */
+function touch(db: Db, doc: { billTime: string; remark: string; updateTime?: string | null }, body: Body, billTime: string): void {
+  doc.billTime = billTime
+  doc.remark = typeof body.remark === 'string' ? body.remark : doc.remark
+  doc.updateTime = formatDateTime(db.now())
 }
 
 function positive(db: Db, value: unknown, what: string): number | Refusal {
@@ -342,24 +434,14 @@ function instoreLines(db: Db, s: PurchaseState, order: PurchaseOrder, body: Body
 }
 
 function saveInstore(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
-  const body = request.body
-  if (!isObject(body)) return fail(MSG.badBody)
-  if (namesStatus(body)) return fail(MSG.statusOnCreate)
-  const order = s.orders.find((o) => o.id === idOf(body.purchaseOrderId))
-  if (!order) return fail(MSG.orderMissing)
-  if (order.status !== 1 && order.status !== 2) return fail(MSG.noInstore)
-  const header = newHeader(db, body, 'CGRK', (no) => s.instores.some((i) => i.billNo === no))
-  if (isRefusal(header)) return header
+  const start = newFrom(db, request.body, s.orders, INSTORE_SOURCE, 'CGRK', s.instores)
+  if (isRefusal(start)) return start
+  const { body, source: order, header } = start
   const id = db.nextId()
   const lines = instoreLines(db, s, order, body, id)
   if (isRefusal(lines)) return lines
   const instore: PurchaseInstore = {
-    ...newDocument(db, id, order.tenantId, currentUser(request).id, header),
-    remark: header.remark,
-    supplierId: order.supplierId,
-    supplierName: order.supplierName,
-    deptId: order.deptId,
-    deptName: order.deptName,
+    ...newFields(db, id, request, order, header),
     purchaseOrderId: order.id,
     purchaseNo: order.billNo,
     buyerId: order.buyerId,
@@ -369,32 +451,23 @@ function saveInstore(db: Db, s: PurchaseState, request: FastifyRequest): Envelop
     purchaseInstoreDetails: lines,
   }
   s.instores.push(instore)
-  return ok({ id: instore.id, billNo: instore.billNo })
+  return savedAs(instore)
 }
 
 function updateInstore(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
-  const body = request.body
-  if (!isObject(body)) return fail(MSG.badBody)
-  const instore = s.instores.find((i) => i.id === idOf(body.id))
-  if (!instore) return fail(MSG.instoreMissing)
-  if (instore.status !== 0) return fail(MSG.noUpdate)
-  const unchanged = unchangedProblem(body, instore, { key: 'purchaseOrderId', value: instore.purchaseOrderId, msg: '不能更改入库单所属的采购单' })
-  if (unchanged) return unchanged
-  const order = s.orders.find((o) => o.id === instore.purchaseOrderId)
-  if (!order) return fail(MSG.orderMissing)
-  if (order.status !== 1 && order.status !== 2) return fail(MSG.noInstore)
-  const header = headerProblem(body)
-  if (header) return fail(header)
-  const billTime = readBillTime(db, body, instore.billTime)
+  const target = editTarget(request.body, s.instores, MSG.instoreMissing)
+  if (isRefusal(target)) return target
+  const { body, doc: instore } = target
+  const order = keptSource(body, s.orders, instore.purchaseOrderId, INSTORE_SOURCE)
+  if (isRefusal(order)) return order
+  const billTime = editedBillTime(db, body, instore.billTime)
   if (isRefusal(billTime)) return billTime
   const lines = instoreLines(db, s, order, body, instore.id, instore.id)
   if (isRefusal(lines)) return lines
-  instore.billTime = billTime
-  instore.remark = typeof body.remark === 'string' ? body.remark : instore.remark
-  instore.updateTime = formatDateTime(db.now())
+  touch(db, instore, body, billTime)
   instore.purchaseInstoreDetails = lines
   instore.totalFee = sumOf(lines.map((l) => l.priceAmount))
-  return ok({ id: instore.id, billNo: instore.billNo })
+  return savedAs(instore)
 }
 
 /** Checks a purchase return's edited lines; quantities, units and prices change, products do not. */
@@ -451,20 +524,14 @@ function backLines(db: Db, back: PurchaseBack, body: Body): { lines: BackLine[];
 }
 
 function updateBack(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
-  const body = request.body
-  if (!isObject(body)) return fail(MSG.badBody)
-  const back = s.backs.find((b) => b.id === idOf(body.id))
-  if (!back) return fail(MSG.backMissing)
-  if (back.status !== 0) return fail(MSG.noUpdate)
-  const unchanged = unchangedProblem(body, back)
-  if (unchanged) return unchanged
+  const target = editTarget(request.body, s.backs, MSG.backMissing)
+  if (isRefusal(target)) return target
+  const { body, doc: back } = target
   const deptId = idOf(body.deptId)
   if (deptId === '') return fail('请选择退货分厂')
   const dept = db.dept(deptId)
   if (!dept) return fail(`退货分厂不存在：${deptId}`)
-  const header = headerProblem(body)
-  if (header) return fail(header)
-  const billTime = readBillTime(db, body, back.billTime)
+  const billTime = editedBillTime(db, body, back.billTime)
   if (isRefusal(billTime)) return billTime
   const checked = backLines(db, back, body)
   if (isRefusal(checked)) return checked
@@ -473,13 +540,11 @@ function updateBack(db: Db, s: PurchaseState, request: FastifyRequest): Envelope
   if (!checked.masked && sentTotal !== null && Math.abs(sentTotal - total) > 0.01) return fail(`合计金额与明细不符：应为${total}`)
   back.deptId = dept.id
   back.deptName = dept.deptName
-  back.billTime = billTime
-  back.remark = typeof body.remark === 'string' ? body.remark : back.remark
   back.createType = numberOf(body.createType) ?? back.createType
   back.purchaseBackDetails = checked.lines
   back.totalFee = total
-  back.updateTime = formatDateTime(db.now())
-  return ok({ id: back.id, billNo: back.billNo })
+  touch(db, back, body, billTime)
+  return savedAs(back)
 }
 
 /** Return stock-out lines of a body against their return: no more than the return leaves, no more than the warehouse holds. */
@@ -546,26 +611,16 @@ function returnerOf(db: Db, body: Body): { id: string; name: string } | Refusal 
 }
 
 function saveStockout(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
-  const body = request.body
-  if (!isObject(body)) return fail(MSG.badBody)
-  if (namesStatus(body)) return fail(MSG.statusOnCreate)
-  const back = s.backs.find((b) => b.id === idOf(body.purchaseBackId))
-  if (!back) return fail(MSG.backMissing)
-  if (back.status !== 1 && back.status !== 2) return fail(MSG.noStockout)
-  const header = newHeader(db, body, 'THCK', (no) => s.stockouts.some((o) => o.billNo === no))
-  if (isRefusal(header)) return header
+  const start = newFrom(db, request.body, s.backs, STOCKOUT_SOURCE, 'THCK', s.stockouts)
+  if (isRefusal(start)) return start
+  const { body, source: back, header } = start
   const returner = returnerOf(db, body)
   if (isRefusal(returner)) return returner
   const id = db.nextId()
   const lines = stockoutLines(db, s, back, body, id)
   if (isRefusal(lines)) return lines
   const stockout: PurchaseBackStockout = {
-    ...newDocument(db, id, back.tenantId, currentUser(request).id, header),
-    remark: header.remark,
-    supplierId: back.supplierId,
-    supplierName: back.supplierName,
-    deptId: back.deptId,
-    deptName: back.deptName,
+    ...newFields(db, id, request, back, header),
     purchaseBackId: back.id,
     purchaseBackNo: back.billNo,
     returnerId: returner.id,
@@ -574,35 +629,26 @@ function saveStockout(db: Db, s: PurchaseState, request: FastifyRequest): Envelo
     backStockoutDetailVOS: lines,
   }
   s.stockouts.push(stockout)
-  return ok({ id: stockout.id, billNo: stockout.billNo })
+  return savedAs(stockout)
 }
 
 function updateStockout(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
-  const body = request.body
-  if (!isObject(body)) return fail(MSG.badBody)
-  const stockout = s.stockouts.find((o) => o.id === idOf(body.id))
-  if (!stockout) return fail(MSG.stockoutMissing)
-  if (stockout.status !== 0) return fail(MSG.noUpdate)
-  const unchanged = unchangedProblem(body, stockout, { key: 'purchaseBackId', value: stockout.purchaseBackId, msg: '不能更改出库单所属的退货单' })
-  if (unchanged) return unchanged
-  const back = s.backs.find((b) => b.id === stockout.purchaseBackId)
-  if (!back) return fail(MSG.backMissing)
-  if (back.status !== 1 && back.status !== 2) return fail(MSG.noStockout)
+  const target = editTarget(request.body, s.stockouts, MSG.stockoutMissing)
+  if (isRefusal(target)) return target
+  const { body, doc: stockout } = target
+  const back = keptSource(body, s.backs, stockout.purchaseBackId, STOCKOUT_SOURCE)
+  if (isRefusal(back)) return back
   const returner = returnerOf(db, body)
   if (isRefusal(returner)) return returner
-  const header = headerProblem(body)
-  if (header) return fail(header)
-  const billTime = readBillTime(db, body, stockout.billTime)
+  const billTime = editedBillTime(db, body, stockout.billTime)
   if (isRefusal(billTime)) return billTime
   const lines = stockoutLines(db, s, back, body, stockout.id, stockout)
   if (isRefusal(lines)) return lines
   stockout.returnerId = returner.id
   stockout.returnerName = returner.name
-  stockout.billTime = billTime
-  stockout.remark = typeof body.remark === 'string' ? body.remark : stockout.remark
-  stockout.updateTime = formatDateTime(db.now())
+  touch(db, stockout, body, billTime)
   stockout.backStockoutDetailVOS = lines
-  return ok({ id: stockout.id, billNo: stockout.billNo })
+  return savedAs(stockout)
 }
 
 // ---- routes -------------------------------------------------------------------------------
