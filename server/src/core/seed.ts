@@ -71,93 +71,47 @@ interface MenuRow {
   children?: MenuRow[]
 }
 
+/** A menu the app opens, with its tile colour. */
+function leaf(id: string, name: string, code: string, path: string, source: string, color: string): MenuRow {
+  return { id, name, code, path, source, color }
+}
+
+/** A menu that holds others. */
+function group(id: string, name: string, code: string, path: string, source: string, children: MenuRow[]): MenuRow {
+  return { id, name, code, path, source, children }
+}
+
 const MENU_TABLE: readonly MenuRow[] = [
-  {
-    id: '1700',
-    name: '采购管理',
-    code: 'purchase',
-    path: '/purchase',
-    source: 'icon-purchase',
-    children: [
-      { id: '1711', name: '采购单', code: 'purchaseOrder', path: '/purchase/purchaseOrder', source: 'icon-purchase-order', color: '#3886f4' },
-      { id: '1712', name: '采购入库', code: 'purchaseInstore', path: '/purchase/purchaseInstore', source: 'icon-purchase-instore', color: '#19be6b' },
-      { id: '1713', name: '采购退货', code: 'purchaseBack', path: '/purchase/purchaseBack', source: 'icon-purchase-back', color: '#ff9900' },
-      {
-        id: '1714',
-        name: '退货出库',
-        code: 'purchaseBackStockout',
-        path: '/purchase/purchaseBackStockout',
-        source: 'icon-purchase-back-stockout',
-        color: '#fa3534',
-      },
-      { id: '1715', name: '采购计划', code: 'purchasePlan', path: '/purchase/purchasePlan', source: 'icon-purchase-plan', color: '#909399' },
-    ],
-  },
-  {
-    id: '1720',
-    name: '销售管理',
-    code: 'sale',
-    path: '/sale',
-    source: 'icon-sale',
-    children: [
-      { id: '1721', name: '销售单', code: 'saleOrder', path: '/sale/saleOrder', source: 'icon-sale-order', color: '#2979ff' },
-      { id: '1722', name: '销售出库', code: 'saleOutstore', path: '/sale/saleOutstore', source: 'icon-sale-outstore', color: '#18b566' },
-      { id: '1723', name: '销售退货', code: 'saleBackOrder', path: '/sale/saleBackOrder', source: 'icon-sale-back-order', color: '#f29100' },
-      { id: '1724', name: '退货入库', code: 'saleBack', path: '/sale/saleBack', source: 'icon-sale-back', color: '#dd6161' },
-    ],
-  },
-  {
-    id: '1730',
-    name: '生产管理',
-    code: 'produce',
-    path: '/produce',
-    source: 'icon-produce',
-    children: [
-      { id: '1731', name: '车间生产', code: 'produceOrder', path: '/produce/produceOrder', source: 'icon-produce-order', color: '#7e57c2' },
-      { id: '1732', name: '生产领料', code: 'produceObtain', path: '/produce/produceObtain', source: 'icon-produce-obtain', color: '#26a69a' },
-      { id: '1733', name: '生产入库', code: 'produceInstore', path: '/produce/produceInstore', source: 'icon-produce-instore', color: '#ec407a' },
-      {
-        id: '1734',
-        name: '车间工资',
-        code: 'workshopSalaryGroup',
-        path: '/produce/salary',
-        source: 'icon-salary',
-        children: [
-          { id: '1735', name: '车间工资月报', code: 'workshopSalary', path: '/produce/workshopSalary', source: 'icon-salary-monthly', color: '#5c6bc0' },
-          {
-            id: '1736',
-            name: '车间工资日报',
-            code: 'workshopSalaryDaily',
-            path: '/produce/workshopSalaryDaily',
-            source: 'icon-salary-daily',
-            color: '#ab47bc',
-          },
-        ],
-      },
-    ],
-  },
-  {
-    id: '1740',
-    name: '仓库管理',
-    code: 'stock',
-    path: '/stock',
-    source: 'icon-stock',
-    children: [
-      { id: '1741', name: '仓库调拨', code: 'stockTransfer', path: '/stock/stockTransfer', source: 'icon-stock-transfer', color: '#42a5f5' },
-      {
-        id: '1742',
-        name: '库存查询',
-        code: 'stockQuery',
-        path: '/stock/query',
-        source: 'icon-stock-query',
-        children: [
-          { id: '1743', name: '原材料', code: 'materialStock', path: '/stock/materialStock', source: 'icon-material-stock', color: '#8d6e63' },
-          { id: '1744', name: '半成品', code: 'halfProductStock', path: '/stock/halfProductStock', source: 'icon-half-product-stock', color: '#ffa726' },
-          { id: '1745', name: '成品', code: 'productStock', path: '/stock/productStock', source: 'icon-product-stock', color: '#66bb6a' },
-        ],
-      },
-    ],
-  },
+  group('1700', '采购管理', 'purchase', '/purchase', 'icon-purchase', [
+    leaf('1711', '采购单', 'purchaseOrder', '/purchase/purchaseOrder', 'icon-purchase-order', '#3886f4'),
+    leaf('1712', '采购入库', 'purchaseInstore', '/purchase/purchaseInstore', 'icon-purchase-instore', '#19be6b'),
+    leaf('1713', '采购退货', 'purchaseBack', '/purchase/purchaseBack', 'icon-purchase-back', '#ff9900'),
+    leaf('1714', '退货出库', 'purchaseBackStockout', '/purchase/purchaseBackStockout', 'icon-purchase-back-stockout', '#fa3534'),
+    leaf('1715', '采购计划', 'purchasePlan', '/purchase/purchasePlan', 'icon-purchase-plan', '#909399'),
+  ]),
+  group('1720', '销售管理', 'sale', '/sale', 'icon-sale', [
+    leaf('1721', '销售单', 'saleOrder', '/sale/saleOrder', 'icon-sale-order', '#2979ff'),
+    leaf('1722', '销售出库', 'saleOutstore', '/sale/saleOutstore', 'icon-sale-outstore', '#18b566'),
+    leaf('1723', '销售退货', 'saleBackOrder', '/sale/saleBackOrder', 'icon-sale-back-order', '#f29100'),
+    leaf('1724', '退货入库', 'saleBack', '/sale/saleBack', 'icon-sale-back', '#dd6161'),
+  ]),
+  group('1730', '生产管理', 'produce', '/produce', 'icon-produce', [
+    leaf('1731', '车间生产', 'produceOrder', '/produce/produceOrder', 'icon-produce-order', '#7e57c2'),
+    leaf('1732', '生产领料', 'produceObtain', '/produce/produceObtain', 'icon-produce-obtain', '#26a69a'),
+    leaf('1733', '生产入库', 'produceInstore', '/produce/produceInstore', 'icon-produce-instore', '#ec407a'),
+    group('1734', '车间工资', 'workshopSalaryGroup', '/produce/salary', 'icon-salary', [
+      leaf('1735', '车间工资月报', 'workshopSalary', '/produce/workshopSalary', 'icon-salary-monthly', '#5c6bc0'),
+      leaf('1736', '车间工资日报', 'workshopSalaryDaily', '/produce/workshopSalaryDaily', 'icon-salary-daily', '#ab47bc'),
+    ]),
+  ]),
+  group('1740', '仓库管理', 'stock', '/stock', 'icon-stock', [
+    leaf('1741', '仓库调拨', 'stockTransfer', '/stock/stockTransfer', 'icon-stock-transfer', '#42a5f5'),
+    group('1742', '库存查询', 'stockQuery', '/stock/query', 'icon-stock-query', [
+      leaf('1743', '原材料', 'materialStock', '/stock/materialStock', 'icon-material-stock', '#8d6e63'),
+      leaf('1744', '半成品', 'halfProductStock', '/stock/halfProductStock', 'icon-half-product-stock', '#ffa726'),
+      leaf('1745', '成品', 'productStock', '/stock/productStock', 'icon-product-stock', '#66bb6a'),
+    ]),
+  ]),
 ]
 
 function buildMenus(rows: readonly MenuRow[], parentId: string): MenuNode[] {
