@@ -18,6 +18,8 @@ export interface StandInHarness {
   clerk: Headers
   get(url: string, query?: Record<string, string>, headers?: Headers): Promise<Rec>
   post(url: string, query?: Record<string, string>, body?: unknown, headers?: Headers): Promise<Rec>
+  /** A save: `body` posted as JSON with no query. */
+  postBody(url: string, body: unknown, headers?: Headers): Promise<Rec>
   /** Up to 100 records of a list, which must answer code 200. */
   records(url: string, query?: Record<string, string>, headers?: Headers): Promise<Rec[]>
   /** One list's page as `headers` ask for it (the admin's unless given), and up to 100 of its records. */
@@ -57,6 +59,7 @@ export function useStandIn(options: HarnessOptions = {}): StandInHarness {
   const get = async (url: string, query: Record<string, string> = {}, headers = admin) => (await app.inject({ method: 'GET', url, query, headers })).json()
   const post = async (url: string, query: Record<string, string> = {}, body: unknown = {}, headers = admin) =>
     (await app.inject({ method: 'POST', url, query, payload: body as Rec, headers })).json()
+  const postBody = (url: string, body: unknown, headers = admin) => post(url, {}, body, headers)
   const records = async (url: string, query: Record<string, string> = {}, headers = admin) => {
     const body = await get(url, { current: '1', size: '100', ...query }, headers)
     expect(body.code).toBe(200)
@@ -79,7 +82,7 @@ export function useStandIn(options: HarnessOptions = {}): StandInHarness {
     get: (query: Record<string, string>, headers = admin) => get(url, query, headers),
     all: (query: Record<string, string> = {}) => records(url, query),
   })
-  return { app, admin, clerk, get, post, records, listOf, tenAPage }
+  return { app, admin, clerk, get, post, postBody, records, listOf, tenAPage }
 }
 
 /** The test that a list answers its first page of ten, of `total` records, under "/" and under "/api". */

@@ -5,15 +5,7 @@ import { exactFee } from './entryRoutes'
 
 type Rec = Record<string, any>
 
-const { app, admin, clerk } = useStandIn({ reset: true })
-
-async function get(url: string, query: Record<string, string> = {}, headers = admin): Promise<Rec> {
-  return (await app.inject({ method: 'GET', url, query, headers })).json()
-}
-
-async function post(url: string, body: unknown, headers = admin): Promise<Rec> {
-  return (await app.inject({ method: 'POST', url, payload: body as Rec, headers })).json()
-}
+const { app, admin, clerk, get, postBody: post } = useStandIn({ reset: true })
 
 async function orderIn(status: number): Promise<Rec> {
   const list = await get('/produce/produceWorkshopOrder/list', { current: '1', size: '100', produceStatus: String(status) })
