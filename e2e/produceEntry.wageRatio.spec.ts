@@ -1,9 +1,12 @@
 import { expect, test } from './support/test'
 import { boxOf, cardAt, cards, inputOf } from './support/cards'
 import { entryButton, fillAndLeave } from './support/documentPages'
-import { allOf, detailOf, sentBodies, type Rec } from './support/documents'
+import { allOf, detailOf, sentBodies } from './support/documents'
 import { chooseOption, optionTexts } from './support/pickers'
 import { currentPage, expectToast, openPage } from './support/screen'
+import type { StandInSide } from './support/standIn'
+
+type Rec = Record<string, any>
 
 const ORDERS = '/produce/produceWorkshopOrder'
 const SAVE = '/produce/produceInstore/fullSave'
@@ -11,9 +14,9 @@ const SAVE = '/produce/produceInstore/fullSave'
 test.use({ user: 'admin' })
 
 /** The started order with a product counted in bottles and waged per group of 3, which no other journey touches. */
-async function orderWithGroupsOfThree(side: Parameters<typeof allOf>[0]): Promise<{ order: Rec; at: number }> {
+async function orderWithGroupsOfThree(side: StandInSide): Promise<{ order: Rec; at: number }> {
   for (const r of await allOf(side, `${ORDERS}/list`, { produceStatus: 1 })) {
-    const order = await detailOf(side, `${ORDERS}/detail`, r.id)
+    const order = (await detailOf(side, `${ORDERS}/detail`, r.id)) as Rec
     const at = order.orderDetails.findIndex((l: Rec) => l.otherUnitOneRatio === 3)
     if (at >= 0) return { order, at }
   }
@@ -55,7 +58,7 @@ for (const c of FEES) {
     // The stand-in takes only the exact fee rounded to 2 decimals, so the success says the figure was right.
     await expectToast(page, '操作成功')
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/produce/produceInstore')
-    const [body] = await sentBodies(side, SAVE)
+    const [body] = (await sentBodies(side, SAVE)) as Rec[]
     expect(body.details).toHaveLength(1)
     expect(body.details[0]).toMatchObject({ productId: l.productId, curQty: c.qty, unitOne: '组', labourPrice: c.wage, labourFee: c.fee })
   })
