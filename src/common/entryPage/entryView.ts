@@ -1,0 +1,52 @@
+/** What an entry page draws, as the page's entry mixin works it out (`entryPage`) for `EntryPage`. */
+import type { ListCardItem } from '@/components/types'
+import type { EditorSpec } from './EntryLineCards.vue'
+import type { EntryFrameButton } from './EntryPageFrame.vue'
+import type { ChoiceOption } from './EntryStockChoice.vue'
+
+export interface EntryFrameView {
+  title: string
+  hasLines: boolean
+  emptyImage?: string
+  emptyLook?: 'icon' | 'search' | 'plain'
+  footer?: boolean
+  editing?: boolean
+  submitting?: boolean
+  buttons?: EntryFrameButton[]
+  busy?: (key: string) => boolean
+}
+
+export interface EntryCardsView {
+  list: ListCardItem[]
+  editors: Record<number, EditorSpec>
+  editing?: boolean
+  showRemarks?: boolean
+  linkColor?: string
+  showLinks?: boolean
+}
+
+export interface EntryChoiceView {
+  list: ChoiceOption[]
+  valueKey?: string
+  labelKey?: string
+  align?: string
+  selectData?: unknown[]
+  popup?: 'tree' | 'list'
+  title?: string
+  open?: boolean
+  treeValue?: string | number
+}
+
+export interface EntryView {
+  frame: EntryFrameView
+  cards: EntryCardsView
+  /** The line's choice list; absent on a page that draws its own. */
+  choice?: EntryChoiceView
+}
+
+/** What a page draws otherwise than most entry pages do. */
+export interface EntryLook {
+  frame?: Partial<EntryFrameView>
+  cards?: Partial<EntryCardsView>
+  choice?: Partial<EntryChoiceView>
+}
