@@ -24,7 +24,7 @@ import type { ChoiceOption } from './EntryStockChoice.vue'
 import type { EntryLook, EntryView } from './entryView'
 
 /** The line-card events a page handles, each by a method of its own. */
-export type EntryEvent = 'pick' | 'type' | 'leave' | 'clear' | 'choose' | 'link' | 'button' | 'navRight'
+export type EntryEvent = 'pick' | 'type' | 'leave' | 'clear' | 'choose' | 'link' | 'button' | 'navRight' | 'unit'
 
 /** The confirmed actions of a viewed document, by their service methods. */
 export interface EntryConfirmActions {
@@ -69,6 +69,13 @@ export interface EntryPageConfig<F extends string> {
 
 type ByName = Record<string, unknown>
 
+/** A typed figure as the page judged it: what the line holds, what the box shows, and whether it is marked. */
+export interface TypedFigure {
+  line: unknown
+  box: string | number
+  error: boolean
+}
+
 const HANDLERS: Record<EntryEvent, string | undefined> = {
   pick: 'openPicker',
   type: 'inputCheck',
@@ -78,6 +85,7 @@ const HANDLERS: Record<EntryEvent, string | undefined> = {
   link: undefined,
   button: undefined,
   navRight: undefined,
+  unit: 'openPicker1',
 }
 
 /** The signed-in department's people as a dictionary (`getUserDepts`). */
@@ -97,6 +105,9 @@ export async function loadUnitTree(): Promise<UnitTree> {
   return { unitList, unitExpandList: treeToList(unitList) }
 }
 
+/** A document's entry configuration, written apart from the page that takes it. */
+export const entryDocument = <F extends string>(config: EntryPageConfig<F>): EntryPageConfig<F> => config
+
 export function entryPage<F extends string>(config: EntryPageConfig<F>) {
   const handlers = { ...HANDLERS, ...config.handlers }
   const choiceShow = config.choiceShow ?? 'treeShow'
@@ -108,6 +119,8 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
         id: '' as string,
         orderId: '' as string,
         editors: {} as Record<number, EditorSpec>,
+        /** The line field each typed editor writes, by its row's `dataType`. */
+        lineFields: {} as Record<number, string>,
         submitBtnLoading: false,
         /** Set when this page opened its own edit page: coming back shows what was saved there. */
         reloadOnShow: false,
@@ -161,6 +174,7 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
           },
           cards: { list: this.list, editors: this.editors, editing, linkColor: editing ? '#056dd6' : '#73747a', ...look.cards },
           choice: { list: this.listData, selectData: this.selectedData, treeValue: this.treeValue, open: this.hostField(choiceShow) === true, ...look.choice },
+          unit: look.unit,
         }
       },
       /** The events of `EntryPage`, each handed to the page's handler with the row, the card's index and what came with it. */
@@ -177,12 +191,57 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
           leave: (index: number, row: CardRow) => this.callHost(handlers.leave, row, index),
           clear: (index: number, row: CardRow) => this.callHost(handlers.clear, row, index),
           choose: (value: unknown, label: unknown, option?: ChoiceOption) => this.callHost(handlers.choose, value, label, option),
+          unit: (index: number, event: MouseEvent) => this.callHost(handlers.unit, index, event),
           finish: (event: { selectedOptions: ChoiceOption[] }) => this.onTreeFinish(event),
           'update:open': (open: boolean) => this.setHostField(choiceShow, open),
         }
       },
     },
     methods: {
+      fieldOf(row: CardRow): string | undefined {
+        return this.lineFields[Number(row.dataType)]
+      },
+      /** A keystroke in a remark: free text, whatever is typed stands and nothing in it is judged. True when the row is a remark. */
+      typeRemark(row: CardRow, cardIndex: number, text: string): boolean {
+        if (this.fieldOf(row) !== 'remark') return false
+        row.value = text
+        this.lineOf(cardIndex).remark = text
+        return true
+      },
+      /** A keystroke in a figure's box, as the page judged it: what the line holds, what the box shows, its mark. True when it stands. */
+      typeFigure(row: CardRow, cardIndex: number, judged: TypedFigure): boolean {
+        const field = this.fieldOf(row)
+        if (!field) return false
+        this.lineOf(cardIndex)[field] = judged.line
+        row.value = judged.box
+        row.showErrTip = judged.error
+        if (judged.error) row.focus = false
+        return !judged.error
+      },
+      /** Leaving a box: its mark and focus flag cleared, and the line takes what the box shows. */
+      leaveField(row: CardRow, cardIndex: number) {
+        const field = this.fieldOf(row)
+        if (!field) return
+        row.showErrTip = false
+        row.focus = false
+        this.lineOf(cardIndex)[field] = row.value
+      },
+      /**
+       * The clear icon: the warehouse box empties its choice (and takes the focus
+       * flag off the quantity row at `qtyPos`, where given); a typed box empties
+       * its field and takes the focus.
+       */
+      clearField(row: CardRow, cardIndex: number, qtyPos?: number) {
+        if (this.editors[Number(row.dataType)]?.name === 'stock') {
+          this.clearStock(row, cardIndex)
+          if (qtyPos !== undefined) this.rowAt(cardIndex, qtyPos).focus = false
+          return
+        }
+        const field = this.fieldOf(row)
+        if (!field) return
+        this.lineOf(cardIndex)[field] = ''
+        this.refocus(row)
+      },
       /** The header panel as the role shows it: the form to fill only while entering. */
       panelWith(header: DetailPanelOption, form: Pick<DetailPanelOption, 'formList' | 'rules'>): DetailPanelOption {
         if (!this.isEditing) return { ...header, formList: [], rules: {} }

@@ -42,6 +42,13 @@ export interface EntryView {
   cards: EntryCardsView
   /** The line's choice list; absent on a page that draws its own. */
   choice?: EntryChoiceView
+  /** The unit box inside an editor: the line field it shows, and whether it takes the row's mark. */
+  unit?: EntryUnitView
+}
+
+export interface EntryUnitView {
+  field: string
+  marks?: boolean
 }
 
 /** What a page draws otherwise than most entry pages do. */
@@ -49,4 +56,5 @@ export interface EntryLook {
   frame?: Partial<EntryFrameView>
   cards?: Partial<EntryCardsView>
   choice?: Partial<EntryChoiceView>
+  unit?: EntryUnitView
 }

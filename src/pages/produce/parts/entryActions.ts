@@ -7,16 +7,19 @@
 import type { RDetailPanelInstance } from '@/components/r-detail-panel'
 import { defineComponent } from 'vue'
 import type { DocumentMethodName, ListMethodName } from '@/api'
-import type { DictEntry } from '@/components/types'
+import type { DetailPanelOption, DictEntry } from '@/components/types'
 import type { ProduceOrder } from '@/api/produce/types'
+import { INSTORE_ROWS, OBTAIN_ROWS } from '@/api/produce/entryViews'
 import { applyMarks, entryPage, leaveAfterSave, loadUserDict, replyText, type MarkRows } from '@/common/entryPage'
 import { timeFormat } from '@/platform/date'
-import type { EntryRole, ProduceLineCheck } from './entryLines'
+import { instoreBody, instoreLinesToSend, obtainBody, obtainLinesToSend, type EntryRole, type ProduceLineCheck } from './entryLines'
 
 type Doc = Record<string, unknown>
 
 export interface ProduceEntryDocument {
   title: string
+  /** the title of the header panel */
+  panelTitle: string
   /** this page's path, opened again in the edit role by 变更 */
   path: string
   /** opened in place of the entry after a save when there is no page to go back to */
@@ -51,6 +54,47 @@ export function emptyProduceForm(): Doc {
   return Object.fromEntries([...keys, ...more].map((k) => [k, '']))
 }
 
+export const OBTAIN_DOCUMENT: ProduceEntryDocument = {
+  title: '生产领料单详情',
+  panelTitle: '生产领料信息',
+  path: '/pages/produce/produceObtainDetail',
+  listPage: '/pages/produce/produceObtain',
+  flags: { auditBtn: 'produceObtain_audit', editBtn: 'produceObtain_edit', delBtn: 'produceObtain_delete' },
+  billNoPrefix: 'SHLL',
+  loadExisting: 'getDetail',
+  // The requisition brings its document up to date on every showing after the first.
+  reloadAfterEdit: false,
+  add: 'addObtain',
+  edit: 'editObtain',
+  audit: 'produceObtainAudit',
+  backAudit: 'produceObtainBackAudit',
+  list: 'getProduceObtainList',
+  rows: OBTAIN_ROWS,
+  remove: 'produceObtainDelete',
+  linesToSend: obtainLinesToSend,
+  body: obtainBody,
+}
+
+export const INSTORE_DOCUMENT: ProduceEntryDocument = {
+  title: '生产入库单详情',
+  panelTitle: '生产入库信息',
+  path: '/pages/produce/produceInstoreDetail',
+  listPage: '/pages/produce/produceInstore',
+  flags: { auditBtn: 'produceInstore_audit', editBtn: 'produceInstore_edit', delBtn: 'produceInstore_delete' },
+  billNoPrefix: 'SCRK',
+  loadExisting: 'loadExisting',
+  reloadAfterEdit: true,
+  add: 'addInstore',
+  edit: 'editInstore',
+  audit: 'produceInstoreAudit',
+  backAudit: 'produceInstoreBackAudit',
+  list: 'getProduceInstoreList',
+  rows: INSTORE_ROWS,
+  remove: 'produceInstoreDelete',
+  linesToSend: instoreLinesToSend,
+  body: instoreBody,
+}
+
 export function produceEntryActions(doc: ProduceEntryDocument) {
   return defineComponent({
     mixins: [
@@ -68,9 +112,11 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
       }),
     ],
     data() {
+      const option: DetailPanelOption = { title: doc.panelTitle, colSpanLabel: '制单编号', colSpanValue: '', withcolon: false, list: [], formList: [], rules: {} }
       return {
         form: emptyProduceForm(),
         staffDict: [] as DictEntry[],
+        option,
       }
     },
     methods: {

@@ -75,6 +75,7 @@ export function sellEntryEditing(doc: SellEntryDocument) {
         unitExpandList: [] as UnitNode[],
         navBarHeight: 0,
         submitting: false,
+        lineFields: { 2: 'qty', 3: 'remark' } as Record<number, string>,
       }
     },
     methods: {
@@ -163,47 +164,20 @@ export function sellEntryEditing(doc: SellEntryDocument) {
       },
 
       inputCheck(row: CardRow, cardIndex: number, text: string) {
-        const line = this.lineOf(cardIndex)
-        if (row.dataType === 3) {
-          row.value = text
-          line.remark = text
-          return
-        }
-        if (row.dataType !== 2) return
+        if (this.typeRemark(row, cardIndex, text) || row.dataType !== 2) return
         const typed = judgeEntryQty(text)
-        row.value = typed.value
-        line.qty = typed.value
-        row.showErrTip = typed.error
+        this.typeFigure(row, cardIndex, { line: typed.value, box: typed.value, error: typed.error })
       },
       inputChange(row: CardRow, cardIndex: number) {
-        const line = this.lineOf(cardIndex)
-        if (row.dataType === 3) {
-          row.showErrTip = false
-          row.focus = false
-          line.remark = row.value
-          return
-        }
-        if (row.dataType !== 2) return
-        if (isBlank(row.value)) {
+        if (row.dataType === 2 && isBlank(row.value)) {
           toast(`请输入本次${word}的数量`)
           row.showErrTip = true
           return
         }
-        row.showErrTip = false
-        row.focus = false
-        line.qty = row.value
+        this.leaveField(row, cardIndex)
       },
       clearRow(row: CardRow, cardIndex: number) {
-        const line = this.lineOf(cardIndex)
-        if (row.dataType === 1) {
-          this.clearStock(row, cardIndex)
-          this.rowAt(cardIndex, ENTRY_ROWS.qty).focus = false
-          return
-        }
-        if (row.dataType === 2) line.qty = ''
-        else if (row.dataType === 3) line.remark = ''
-        else return
-        this.refocus(row)
+        this.clearField(row, cardIndex, ENTRY_ROWS.qty)
       },
     },
     onReady() {
