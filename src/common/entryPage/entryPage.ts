@@ -175,6 +175,7 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
           cards: { list: this.list, editors: this.editors, editing, linkColor: editing ? '#056dd6' : '#73747a', ...look.cards },
           choice: { list: this.listData, selectData: this.selectedData, treeValue: this.treeValue, open: this.hostField(choiceShow) === true, ...look.choice },
           unit: look.unit,
+          panel: look.panel,
         }
       },
       /** The events of `EntryPage`, each handed to the page's handler with the row, the card's index and what came with it. */
@@ -198,6 +199,11 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
       },
     },
     methods: {
+      /** The header panel's check of its form, before any line is checked. */
+      validatePanel(): Promise<unknown> | boolean {
+        const entry = this.$refs.entry as { validatePanel: () => Promise<unknown> | boolean } | undefined
+        return entry ? entry.validatePanel() : true
+      },
       fieldOf(row: CardRow): string | undefined {
         return this.lineFields[Number(row.dataType)]
       },

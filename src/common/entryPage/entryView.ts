@@ -1,5 +1,5 @@
 /** What an entry page draws, as the page's entry mixin works it out (`entryPage`) for `EntryPage`. */
-import type { ListCardItem } from '@/components/types'
+import type { DetailPanelOption, ListCardItem, StampEntry } from '@/components/types'
 import type { EditorSpec } from './EntryLineCards.vue'
 import type { EntryFrameButton } from './EntryPageFrame.vue'
 import type { ChoiceOption } from './EntryStockChoice.vue'
@@ -37,8 +37,16 @@ export interface EntryChoiceView {
   treeValue?: string | number
 }
 
+/** The header panel: its model, the header record it writes into, the stamps of its status. */
+export interface EntryPanelView {
+  option: DetailPanelOption
+  form?: Record<string, unknown>
+  statusDict?: StampEntry[]
+}
+
 export interface EntryView {
   frame: EntryFrameView
+  panel?: EntryPanelView
   cards: EntryCardsView
   /** The line's choice list; absent on a page that draws its own. */
   choice?: EntryChoiceView
@@ -57,4 +65,5 @@ export interface EntryLook {
   cards?: Partial<EntryCardsView>
   choice?: Partial<EntryChoiceView>
   unit?: EntryUnitView
+  panel?: EntryPanelView
 }

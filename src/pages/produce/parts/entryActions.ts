@@ -4,7 +4,6 @@
  * signed-in user, the shared submit sequence configured with the document's
  * methods, rows and body, and audit, back-audit or delete after a confirm.
  */
-import type { RDetailPanelInstance } from '@/components/r-detail-panel'
 import { defineComponent } from 'vue'
 import type { DocumentMethodName, ListMethodName } from '@/api'
 import type { DetailPanelOption, DictEntry } from '@/components/types'
@@ -112,7 +111,15 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
       }),
     ],
     data() {
-      const option: DetailPanelOption = { title: doc.panelTitle, colSpanLabel: '制单编号', colSpanValue: '', withcolon: false, list: [], formList: [], rules: {} }
+      const option: DetailPanelOption = {
+        title: doc.panelTitle,
+        colSpanLabel: '制单编号',
+        colSpanValue: '',
+        withcolon: false,
+        list: [],
+        formList: [],
+        rules: {},
+      }
       return {
         form: emptyProduceForm(),
         staffDict: [] as DictEntry[],
@@ -152,10 +159,9 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
       submit() {
         const role: EntryRole = this.role
         let details: Doc[] = []
-        const panel = this.$refs.panel as RDetailPanelInstance | undefined
         return this.runEntrySubmit({
           busyKey: 'submitBtnLoading',
-          validate: () => (panel ? panel.validate() : true),
+          validate: () => this.validatePanel(),
           check: () => {
             const check = doc.linesToSend(this.cardLines(), role)
             applyMarks(this.list, check.marks, doc.rows[role])
