@@ -6,7 +6,7 @@
  * actions of a document (audit, back-audit, delete) and the reload after
  * coming back from its edit page.
  */
-import { defineComponent } from 'vue'
+import { defineComponent, h, toHandlers } from 'vue'
 import { api, type DocumentCall, type DocumentMethodName } from '@/api'
 import type { DetailPanelOption, DictEntry } from '@/components/types'
 import type { CardRow } from '@/common/viewModels'
@@ -22,6 +22,7 @@ import type { EditorSpec } from './EntryLineCards.vue'
 import type { EntryFrameButton } from './EntryPageFrame.vue'
 import type { ChoiceOption } from './EntryStockChoice.vue'
 import type { EntryLook, EntryView } from './entryView'
+import EntryPage from './EntryPage.vue'
 
 /** The line-card events a page handles, each by a method of its own. */
 export type EntryEvent = 'pick' | 'type' | 'leave' | 'clear' | 'choose' | 'link' | 'button' | 'navRight' | 'unit'
@@ -113,6 +114,7 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
   const choiceShow = config.choiceShow ?? 'treeShow'
   const confirmed = config.confirm
   return defineComponent({
+    components: { EntryPage },
     mixins: [entryLineChoice, entrySubmit],
     data() {
       return {
@@ -288,6 +290,10 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
       handlerDelete() {
         if (confirmed) return this.confirmThen('您确定要删除此数据吗?', confirmed.remove, 'back')
       },
+    },
+    /** The page as its entry view draws it; a page with more of its own (a popup, a button in the bar) gives its own template. */
+    render() {
+      return h(EntryPage, { ref: 'entry', view: this.entryView, ...toHandlers(this.entryEvents) })
     },
     onLoad(query?: Record<string, string>) {
       this.roleType = query?.roleType || config.defaultRole || 'view'
