@@ -30,7 +30,7 @@ const card = (): ListCardItem => ({
   ],
 })
 
-function open(config: EntryPageConfig<string> = DOCUMENT, granted: string[] = [], query: Rec = { roleType: 'view', id: '7' }) {
+function open(config: EntryPageConfig<string> = DOCUMENT, granted: string[] = [], query: Rec = { roleType: 'view', id: '7' }, state: Rec = {}) {
   const Page = defineComponent({
     mixins: [entryPage(config)],
     data() {
@@ -61,7 +61,7 @@ function open(config: EntryPageConfig<string> = DOCUMENT, granted: string[] = []
       },
     },
   })
-  const w = mountPage(Page, { state: { vuex_permission: permissions(granted) }, entry: { isUseSelect: true } })
+  const w = mountPage(Page, { state: { vuex_permission: permissions(granted), ...state }, entry: { isUseSelect: true } })
   hook(w.vm, 'onLoad', query)
   return w
 }
@@ -195,8 +195,8 @@ describe('figures the site keeps to its own decimals', () => {
     [{}, 4],
     ['', 4],
   ])('%j gives %i', (config, decimals) => {
-    const w = mountPage(defineComponent({ mixins: [entryPage({ title: 't' })] }), { state: { vuex_erp_config: config }, entry: { isUseSelect: true } })
-    expect((w.vm as any).siteDecimals('sacle.price', 4)).toBe(decimals)
+    const vm = open(DOCUMENT, [], {}, { vuex_erp_config: config }).vm as any
+    expect(vm.siteDecimals('sacle.price', 4)).toBe(decimals)
   })
 })
 
