@@ -8,7 +8,7 @@
  */
 import { defineComponent, h, toHandlers } from 'vue'
 import { api, type DocumentCall, type DocumentMethodName } from '@/api'
-import type { DetailPanelOption, DictEntry } from '@/components/types'
+import type { DetailPanelOption, DetailViewModel, DictEntry } from '@/components/types'
 import type { CardRow } from '@/common/viewModels'
 import { go, validData } from '@/common/mixins/globalMixin'
 import { emptyListImage } from '@/common/listPage/assets'
@@ -201,6 +201,11 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
       },
     },
     methods: {
+      /** A document's view onto the page: its header model where the page keeps it, and its cards. */
+      takeView(view: DetailViewModel) {
+        this.setHostField(config.panel ?? 'option', view.option)
+        this.list = view.list
+      },
       /** The header panel's check of its form, before any line is checked. */
       validatePanel(): Promise<unknown> | boolean {
         const entry = this.$refs.entry as { validatePanel: () => Promise<unknown> | boolean } | undefined

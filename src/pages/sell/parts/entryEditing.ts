@@ -59,6 +59,7 @@ export function sellEntryEditing(doc: SellEntryDocument) {
         title: doc.title,
         defaultRole: 'add',
         orderKey: doc.orderKey,
+        panel: 'option1',
         load: { add: 'startEntry', other: 'startEntry' },
         busyKey: 'submitting',
         handlers: { pick: 'openStock', clear: 'clearRow', ...doc.handlers },
@@ -104,15 +105,15 @@ export function sellEntryEditing(doc: SellEntryDocument) {
           this.form = { ...doc.toForm(order, this.form.billNo, String(this.form.billTime ?? '')), ...typedFields(this.form) }
           const raw = order[doc.linesKey]
           const lines = (Array.isArray(raw) ? raw : []).map((l: Doc) => doc.prepare(l, this.unitExpandList))
-          const view = doc.view({
-            ...order,
-            billNo: this.form.billNo,
-            billTime: this.form.billTime,
-            [doc.orderNoKey]: order.billNo,
-            [doc.linesKey]: lines,
-          })
-          this.option1 = view.option
-          this.list = view.list
+          this.takeView(
+            doc.view({
+              ...order,
+              billNo: this.form.billNo,
+              billTime: this.form.billTime,
+              [doc.orderNoKey]: order.billNo,
+              [doc.linesKey]: lines,
+            }),
+          )
         })
       },
       /** The submit of a new document: `check` sets the marks and gives the lines to send, `body` the document. */
