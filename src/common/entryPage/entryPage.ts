@@ -124,6 +124,9 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
         /** The line field each typed editor writes, by its row's `dataType`. */
         lineFields: {} as Record<number, string>,
         submitBtnLoading: false,
+        /** The unit tree, and its nodes in one list, once `loadUnits` has them. */
+        unitList: [] as UnitNode[],
+        unitExpandList: [] as UnitNode[],
         /** Set when this page opened its own edit page: coming back shows what was saved there. */
         reloadOnShow: false,
         emptyImage: emptyListImage,
@@ -201,6 +204,13 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
       },
     },
     methods: {
+      /** Asks for the unit tree; the page's lines convert by it once it is there. */
+      loadUnits(): Promise<void> {
+        return loadUnitTree().then((units) => {
+          this.unitList = units.unitList
+          this.unitExpandList = units.unitExpandList
+        })
+      },
       /** A document's view onto the page: its header model where the page keeps it, and its cards. */
       takeView(view: DetailViewModel) {
         this.setHostField(config.panel ?? 'option', view.option)

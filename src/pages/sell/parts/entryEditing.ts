@@ -11,7 +11,7 @@ import type { SaleDocument } from '@/api/sale/types'
 import type { DetailPanelOption, DetailViewModel, ListCardItem } from '@/components/types'
 import type { CardRow } from '@/common/viewModels'
 import { api, type DocumentMethodName, type ListMethodName } from '@/api'
-import { entryPage, isBlank, leaveAfterSave, loadUnitTree, replyRecord, typedFields, type EntryEvent } from '@/common/entryPage'
+import { entryPage, isBlank, leaveAfterSave, replyRecord, typedFields, type EntryEvent } from '@/common/entryPage'
 import type { UnitNode } from '@/common/uTools'
 import { getRect } from '@/platform/device'
 import { toast } from '@/platform/feedback'
@@ -72,8 +72,6 @@ export function sellEntryEditing(doc: SellEntryDocument) {
         option1: { title: doc.title, withcolon: false, colSpanLabel: '制单编号', colSpanValue: '', list: [] } as DetailPanelOption,
         list: [] as ListCardItem[],
         stockForm: {} as Doc,
-        unitList: [] as UnitNode[],
-        unitExpandList: [] as UnitNode[],
         navBarHeight: 0,
         submitting: false,
         lineFields: { 2: 'qty', 3: 'remark' } as Record<number, string>,
@@ -91,11 +89,7 @@ export function sellEntryEditing(doc: SellEntryDocument) {
         this.navBarHeight = (rect?.bottom ?? 0) + 10
       },
       loadUnitsThenOrder() {
-        void loadUnitTree().then((units) => {
-          this.unitList = units.unitList
-          this.unitExpandList = units.unitExpandList
-          this.loadOrder()
-        })
+        void this.loadUnits().then(() => this.loadOrder())
       },
       loadOrder() {
         Promise.resolve(api[doc.detail]({ id: this.hostField(doc.orderKey) })).then((reply) => {
