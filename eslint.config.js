@@ -30,28 +30,6 @@ export default defineConfigWithVueTs(
     files: ['**/*.test.ts', '**/*.test-d.ts', 'e2e/**/*.spec.ts', 'src/test/**', 'server/src/testHarness.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
-  {
-    // Still to be typed: these read wire records through a loose local alias or use `this` in a mixin untyped.
-    // Remove a file from this list once its anys are gone.
-    files: [
-      'src/common/entryPage/EntryLineCards.vue',
-      'src/common/entryPage/EntryStockChoice.vue',
-      'src/common/entryPage/lineChoice.ts',
-      'src/common/entryPage/submit.ts',
-      'src/pages/produce/parts/entryActions.ts',
-      'src/pages/produce/produceInstoreDetail.vue',
-      'src/pages/produce/produceObtainDetail.vue',
-      'src/pages/purchase/parts/entryLines.ts',
-      'src/pages/purchase/purchaseInStoreDetail.vue',
-      'src/pages/purchase/purchaseRefundDetail.vue',
-      'src/pages/purchase/purchaseRefundOutStoreDetail.vue',
-      'src/pages/sell/parts/entryEditing.ts',
-      'src/pages/sell/parts/entryLines.ts',
-      'src/pages/sell/sellInboundDetail.vue',
-      'src/pages/sell/sellOutboundDetail.vue',
-    ],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
-  },
   // Layout is the formatter's; the linter keeps to what can be wrong.
   skipFormatting,
 )

@@ -155,6 +155,7 @@ const leaving = [
   { name: 'an emptied quantity', box: 'qty', text: '', message: '请输入本次退货的数量!' },
   { name: 'a zero quantity', box: 'qty', text: '0', message: '退货的数量必须大于0!' },
   { name: 'an emptied price', box: 'price', text: '', message: '请输入本次退货的单价!' },
+  { name: 'a zero price', box: 'price', text: '0', message: '退货的单价必须大于0!' },
 ]
 
 for (const c of leaving) {
@@ -181,6 +182,11 @@ const refusals: { name: string; act: (page: Page) => Promise<void>; message: str
     name: 'a quantity of 0',
     act: (page) => fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '0'),
     message: '退货数量必须大于0！',
+  },
+  {
+    name: 'a price of 0',
+    act: (page) => fillAndLeave(inputOf(cardAt(page, 0), 'price'), '0'),
+    message: '退货单价必须大于0！',
   },
   {
     name: 'a price cleared with its icon',
