@@ -4,40 +4,33 @@
  * token refresh gives up soundly, and the warehouse audit, the workshop order
  * and its list keep what was chosen.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { currentPage, requestLog, resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import {
-  StandInSide,
-  answerDialog,
-  buttonsOf,
-  cardOf,
-  cards,
-  dialog,
-  openFilter,
-  permissionsLoaded,
-  pickStatus,
-  pillOf,
-  selectedLine,
-  toastBox,
-} from './purchase.support'
-import { SELL_LIST, allOf, auditPopup, auditRow, footerButton, type Rec } from './sell.support'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test, type HarnessFixtures } from './support/test'
+import { buttonsOf, cardOf, cards, pillOf } from './support/cards'
+import { allOf } from './support/documents'
+import { auditPopup, auditRow, detailButton } from './support/documentPages'
+import { SELL_LIST } from './support/listPages'
+import { openFilter, selectedLine } from './support/lists'
+import { pickStatus } from './support/pickers'
+import { answerDialog, currentPage, dialog, permissionsLoaded, toastBox } from './support/screen'
+import type { StandInSide } from './support/standIn'
 
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
+type Rec = Record<string, any>
 
 const TRANSFERS = '/stock/stockTransfer/list'
 const TRANSFER_AUDIT = '/stock/stockTransfer/audit'
 const ORDERS = '/produce/produceWorkshopOrder/list'
 const TOKEN_PATH = '/blade-auth/oauth/token'
 
-test.beforeEach(async () => {
-  await resetStandIn(standIn())
-})
-
-async function open(page: Page, route: string, permission: string, options: { ageSeconds?: number; fault?: Record<string, unknown> } = {}): Promise<void> {
-  token = await signInFast(page, standIn(), options)
+/** Signs in, with the fault set, and opens the page once its permissions have arrived. */
+async function open(
+  page: Page,
+  { signIn, side }: Pick<HarnessFixtures, 'signIn' | 'side'>,
+  route: string,
+  permission: string,
+  options: { ageSeconds?: number; fault?: Record<string, unknown> } = {},
+): Promise<void> {
+  await signIn({ ageSeconds: options.ageSeconds })
   if (options.fault) await side.fault(options.fault)
   await page.goto(`/#/${route}`)
   await expect(currentPage(page)).toHaveAttribute('data-route', route)
@@ -61,14 +54,14 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
   }, point)
 }
 
-async function newestTransfer(status: 0 | 1): Promise<Rec> {
+async function newestTransfer(side: StandInSide, status: 0 | 1): Promise<Rec> {
   return (await side.get<{ records: Rec[] }>(TRANSFERS, { current: 1, size: 10, status, type: 1 })).data.records[0]
 }
 
 test.describe('one tap, one request', () => {
-  test('a double tap on a transfer card\'s "审核" sends one audit, and the card is busy meanwhile', async ({ page }) => {
-    await open(page, 'pages/warehouse/warehouseAlloc', 'stockTransfer_audit')
-    const pending = await newestTransfer(0)
+  test('a double tap on a transfer card\'s "审核" sends one audit, and the card is busy meanwhile', async ({ page, side, signIn }) => {
+    await open(page, { signIn, side }, 'pages/warehouse/warehouseAlloc', 'stockTransfer_audit')
+    const pending = await newestTransfer(side, 0)
     const card = cardOf(page, pending.billNo)
     await expect(buttonsOf(card)).toHaveText(['审核'])
     await side.fault({ path: TRANSFER_AUDIT, delayMs: 800, times: 1 })
@@ -80,8 +73,8 @@ test.describe('one tap, one request', () => {
     await expect(toastBox(page)).toHaveCount(0)
   })
 
-  test('a tap on the purchase order\'s "审核" while its confirmed audit is on its way asks nothing and sends nothing', async ({ page }) => {
-    await open(page, 'pages/index/index', 'purchaseOrder_audit')
+  test('a tap on the purchase order\'s "审核" while its confirmed audit is on its way asks nothing and sends nothing', async ({ page, side, signIn }) => {
+    await open(page, { signIn, side }, 'pages/index/index', 'purchaseOrder_audit')
     const order = (await side.page('/purchase/purchaseOrder/list', { status: 0, likeFields: 'billNo,supplierName' })).records[0]
     await page.goto(`/#/pages/purchase/purchaseDetail?id=${order.id}`)
     const audit = currentPage(page).locator('.purchase-detail__footer .van-button').first()
@@ -97,8 +90,8 @@ test.describe('one tap, one request', () => {
     expect(await side.requests('/purchase/purchaseOrder/audit', 'POST')).toHaveLength(1)
   })
 
-  test('a second "开工" on the workshop order card while the first is on its way opens no dialog and sends nothing', async ({ page }) => {
-    await open(page, 'pages/produce/produceOrder', 'produceOrder_start')
+  test('a second "开工" on the workshop order card while the first is on its way opens no dialog and sends nothing', async ({ page, side, signIn }) => {
+    await open(page, { signIn, side }, 'pages/produce/produceOrder', 'produceOrder_start')
     await expect(cards(page).first()).toBeVisible()
     const target = (await side.page(ORDERS, { produceStatus: '0' })).records[0]
     const panel = await openFilter(page)
@@ -117,8 +110,8 @@ test.describe('one tap, one request', () => {
     expect(await side.requests('/produce/produceWorkshopOrder/start', 'POST')).toHaveLength(1)
   })
 
-  test('a double tap on the password change sends one request', async ({ page }) => {
-    await open(page, 'pages/user/userPwd', 'purchaseOrder_view')
+  test('a double tap on the password change sends one request', async ({ page, side, signIn }) => {
+    await open(page, { signIn, side }, 'pages/user/userPwd', 'purchaseOrder_view')
     const form = currentPage(page)
     await form.getByPlaceholder('请输入旧密码').fill('123456')
     await form.getByPlaceholder('请输入新密码').fill('abcdef1')
@@ -127,15 +120,15 @@ test.describe('one tap, one request', () => {
     await doubleTap(page, form.getByRole('button', { name: '确认' }))
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
     await page.waitForTimeout(300)
-    expect((await requestLog(standIn())).filter((r) => r.path === '/blade-system/user/update-password')).toHaveLength(1)
+    expect(await side.requests('/blade-system/user/update-password')).toHaveLength(1)
   })
 })
 
 test.describe('a reply is a success only when it says so', () => {
   for (const body of ['html', 'truncated', 'empty', 'foreign']) {
-    test(`a ${body} reply to a transfer audit shows 未知错误, leaves the card, and the button works again`, async ({ page }) => {
-      await open(page, 'pages/warehouse/warehouseAlloc', 'stockTransfer_audit')
-      const pending = await newestTransfer(0)
+    test(`a ${body} reply to a transfer audit shows 未知错误, leaves the card, and the button works again`, async ({ page, side, signIn }) => {
+      await open(page, { signIn, side }, 'pages/warehouse/warehouseAlloc', 'stockTransfer_audit')
+      const pending = await newestTransfer(side, 0)
       const card = cardOf(page, pending.billNo)
       await side.fault({ path: TRANSFER_AUDIT, body, times: 1 })
       await buttonsOf(card).filter({ hasText: '审核' }).click()
@@ -147,8 +140,8 @@ test.describe('a reply is a success only when it says so', () => {
     })
   }
 
-  test('an HTML page in reply to "开工" is no success, and the card can try again', async ({ page }) => {
-    await open(page, 'pages/produce/produceOrder', 'produceOrder_start')
+  test('an HTML page in reply to "开工" is no success, and the card can try again', async ({ page, side, signIn }) => {
+    await open(page, { signIn, side }, 'pages/produce/produceOrder', 'produceOrder_start')
     await expect(cards(page).first()).toBeVisible()
     const target = (await side.page(ORDERS, { produceStatus: '0' })).records[0]
     const panel = await openFilter(page)
@@ -167,40 +160,40 @@ test.describe('a reply is a success only when it says so', () => {
 })
 
 test.describe('the token refresh under faults', () => {
-  const tokenRequests = async () => (await requestLog(standIn())).filter((r) => r.path === TOKEN_PATH && r.query.grant_type === 'refresh_token')
+  const tokenRequests = async (side: StandInSide) => (await side.requests(TOKEN_PATH)).filter((r) => r.query.grant_type === 'refresh_token')
 
-  test("a refused refresh signs out once, with the server's message, and asks no more", async ({ page }) => {
-    await open(page, 'pages/index/index', '', {
+  test("a refused refresh signs out once, with the server's message, and asks no more", async ({ page, side, signIn }) => {
+    await open(page, { signIn, side }, 'pages/index/index', '', {
       ageSeconds: 3005,
       fault: { path: TOKEN_PATH, status: 400, msg: '刷新令牌已失效，请重新登录' },
     })
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login', { timeout: 5000 })
     await expect(toastBox(page)).toHaveText('刷新令牌已失效，请重新登录')
     await page.waitForTimeout(4000)
-    expect(await tokenRequests()).toHaveLength(1)
+    expect(await tokenRequests(side)).toHaveLength(1)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') || '{}').vuex_token)).toBe('')
   })
 
-  test('a 503 is tried again after 1 s, 2 s, 4 s, with one toast, and the user stays signed in', async ({ page }) => {
-    await open(page, 'pages/index/index', '', { ageSeconds: 3005, fault: { path: TOKEN_PATH, status: 503, msg: '服务不可用' } })
-    await expect.poll(async () => (await tokenRequests()).length, { timeout: 5000 }).toBe(1)
+  test('a 503 is tried again after 1 s, 2 s, 4 s, with one toast, and the user stays signed in', async ({ page, side, signIn }) => {
+    await open(page, { signIn, side }, 'pages/index/index', '', { ageSeconds: 3005, fault: { path: TOKEN_PATH, status: 503, msg: '服务不可用' } })
+    await expect.poll(async () => (await tokenRequests(side)).length, { timeout: 5000 }).toBe(1)
     await expect(toastBox(page)).toHaveText('服务不可用')
-    await expect.poll(async () => (await tokenRequests()).length, { timeout: 5000 }).toBe(3)
+    await expect.poll(async () => (await tokenRequests(side)).length, { timeout: 5000 }).toBe(3)
     await expect(toastBox(page)).toHaveCount(0)
     await page.waitForTimeout(2500)
-    expect((await tokenRequests()).length).toBeLessThanOrEqual(4)
+    expect((await tokenRequests(side)).length).toBeLessThanOrEqual(4)
     await expect(toastBox(page)).toHaveCount(0)
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') || '{}').vuex_token)).toBe(token.access_token)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') || '{}').vuex_token)).toBe(side.signedInAs().access_token)
   })
 
-  test('offline, the refresh backs off instead of asking every second', async ({ page }) => {
+  test('offline, the refresh backs off instead of asking every second', async ({ page, side, signIn }) => {
     let tries = 0
     await page.route('**/blade-auth/oauth/token**', (route) => {
       tries += 1
       return route.abort('internetdisconnected')
     })
-    await open(page, 'pages/index/index', '', { ageSeconds: 3005 })
+    await open(page, { signIn, side }, 'pages/index/index', '', { ageSeconds: 3005 })
     await expect.poll(() => tries, { timeout: 5000 }).toBe(1)
     await expect(toastBox(page)).toHaveText('未知错误')
     await page.waitForTimeout(6000)
@@ -211,16 +204,20 @@ test.describe('the token refresh under faults', () => {
 })
 
 test.describe('the warehouse audit', () => {
-  test('is offered on the order detail only once the order has loaded; the telephone keeps what was typed and the freight two decimals', async ({ page }) => {
-    token = await signInFast(page, standIn())
-    const order = (await allOf(side, SELL_LIST.path, { status: 1, stockStatus: 0 }))[0]
+  test('is offered on the order detail only once the order has loaded; the telephone keeps what was typed and the freight two decimals', async ({
+    page,
+    side,
+    signIn,
+  }) => {
+    await signIn()
+    const order = (await allOf<Rec>(side, SELL_LIST.path, { status: 1, stockStatus: 0 }))[0]
     await side.fault({ path: '/sale/saleOrder/detail', delayMs: 1500, times: 1 })
     await page.goto(`/#/pages/sell/sellDetail?id=${order.id}&status=1&stockStatus=0`)
     await permissionsLoaded(page, 'saleOrder_warehouse_audit')
     const footer = currentPage(page).locator('.sell-detail__footer .van-button')
     await expect(footer).toHaveText(['销售反审'])
     await expect(footer).toHaveText(['销售反审', '仓储审核'], { timeout: 5000 })
-    await footerButton(page, '仓储审核').click()
+    await detailButton(page, '仓储审核').click()
     await expect(auditPopup(page)).toBeVisible()
     const phone = auditRow(page, 'driverPhone').locator('input')
     await phone.fill('0531-88886666')
@@ -237,8 +234,8 @@ test.describe('the warehouse audit', () => {
 })
 
 test.describe('the workshop order', () => {
-  test('a scanned order whose reply has no task stays shown and loads no tabs', async ({ page }) => {
-    token = await signInFast(page, standIn())
+  test('a scanned order whose reply has no task stays shown and loads no tabs', async ({ page, side, signIn }) => {
+    await signIn()
     const order = (await side.page(ORDERS, {})).records[3]
     await page.route('**/produce/produceWorkshopOrder/detail**', async (route) => {
       const reply = await route.fetch()
@@ -261,8 +258,8 @@ test.describe('the workshop order', () => {
     expect((await side.requests(ORDERS, 'GET')).filter((r) => !('likeFields' in r.query))).toEqual([])
   })
 
-  test('the list\'s "已选条件" and its loads keep to the confirmed filter when the filter is left by a tap outside', async ({ page }) => {
-    await open(page, 'pages/produce/produceOrder', 'produceOrder_start')
+  test('the list\'s "已选条件" and its loads keep to the confirmed filter when the filter is left by a tap outside', async ({ page, side, signIn }) => {
+    await open(page, { signIn, side }, 'pages/produce/produceOrder', 'produceOrder_start')
     await expect(cards(page).first()).toBeVisible()
     const panel = await openFilter(page)
     await pickStatus(page, panel, '生产状态', '未开工')

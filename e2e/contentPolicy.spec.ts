@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentPage, resetStandIn, seedLifeData, signIn, signedInLifeData, useStandIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import { currentPage } from './support/screen'
 
-const standIn = useStandIn()
+test.use({ serveBy: 'address' })
 
 /** Every page of the app, with a seeded document where the page shows one. */
 const PAGES = [
@@ -64,10 +65,6 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
   return async () => [...logged, ...(await page.evaluate(() => (window as unknown as { __policyViolations: string[] }).__policyViolations))]
 }
 
-test.beforeAll(async () => {
-  await resetStandIn(standIn())
-})
-
 test('the built app carries the policy', async ({ page }) => {
   await page.goto('/')
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
@@ -95,8 +92,8 @@ test('the policy refuses an inline script and an outside image', async ({ page }
 
 test.describe('no page breaks under the policy', () => {
   for (const url of PAGES) {
-    test(url, async ({ page }) => {
-      await seedLifeData(page, signedInLifeData(standIn(), await signIn(standIn())))
+    test(url, async ({ page, signIn }) => {
+      await signIn()
       const violations = await watchPolicy(page)
       const errors: string[] = []
       page.on('pageerror', (err) => errors.push(err.message))
@@ -109,8 +106,8 @@ test.describe('no page breaks under the policy', () => {
     })
   }
 
-  test('the login page, signed out, with its captcha image', async ({ page }) => {
-    await seedLifeData(page, { vuex_serve_url: standIn().url, vuex_serve_port: '' })
+  test('the login page, signed out, with its captcha image', async ({ page, seedSession }) => {
+    await seedSession()
     const violations = await watchPolicy(page)
     await page.goto('/#/pages/login')
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
@@ -119,30 +116,22 @@ test.describe('no page breaks under the policy', () => {
     expect(await violations()).toEqual([])
   })
 
-  test('a toast, a field message and a modal dialog draw without a refusal', async ({ page }) => {
-    await fetch(`${standIn().url}/__test/app-version`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ platform: 'android', version: '1.3', forceUpdate: false, updateContent: '<p>修复问题</p>' }),
+  test('a toast, a field message and a modal dialog draw without a refusal', async ({ page, side, signIn }) => {
+    await side.offerVersion({ platform: 'android', version: '1.3', forceUpdate: false, updateContent: '<p>修复问题</p>' })
+    await signIn()
+    const violations = await watchPolicy(page)
+    await page.goto('/')
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/update')
+    await expect(currentPage(page).locator('.update-dialog')).toBeVisible()
+    await currentPage(page).locator('[data-test=update-cancel]').click()
+    await page.evaluate(() => {
+      location.hash = '#/pages/serveSetting'
     })
-    try {
-      await seedLifeData(page, signedInLifeData(standIn(), await signIn(standIn())))
-      const violations = await watchPolicy(page)
-      await page.goto('/')
-      await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/update')
-      await expect(currentPage(page).locator('.update-dialog')).toBeVisible()
-      await currentPage(page).locator('[data-test=update-cancel]').click()
-      await page.evaluate(() => {
-        location.hash = '#/pages/serveSetting'
-      })
-      await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/serveSetting')
-      await currentPage(page).locator('[data-test=serve-url] input').fill('')
-      await currentPage(page).locator('.van-nav-bar__right').click()
-      await expect(page.locator('.van-toast:visible')).toHaveText('您有必填项未填写！')
-      await expect(currentPage(page).locator('.van-field__error-message')).toHaveText('请填写外网地址')
-      expect(await violations()).toEqual([])
-    } finally {
-      await resetStandIn(standIn())
-    }
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/serveSetting')
+    await currentPage(page).locator('[data-test=serve-url] input').fill('')
+    await currentPage(page).locator('.van-nav-bar__right').click()
+    await expect(page.locator('.van-toast:visible')).toHaveText('您有必填项未填写！')
+    await expect(currentPage(page).locator('.van-field__error-message')).toHaveText('请填写外网地址')
+    expect(await violations()).toEqual([])
   })
 })

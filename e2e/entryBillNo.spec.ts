@@ -1,21 +1,13 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import { StandInSide } from './purchase.support'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
 import { boxOf, inputOf, cardAt as lineCard, cards as lineCards } from './support/cards'
 import { fillAndLeave, entryButton as footerButton } from './support/documentPages'
 import { openSelect } from './support/pickers'
 import { currentPage, expectToast, openPage } from './support/screen'
 import { sentBodies, startedOrder } from './support/documents'
+import type { StandInSide } from './support/standIn'
 
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
-
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(standIn())
-  token = await signInFast(page, standIn())
-})
+test.use({ user: 'admin' })
 
 interface NewDocument {
   name: string
@@ -23,7 +15,24 @@ interface NewDocument {
   save: string
   list: string
   /** Opens the new document and leaves it ready to save. */
-  prepare: (page: Page) => Promise<void>
+  prepare: (page: Page, side: StandInSide) => Promise<void>
+}
+
+/**
+ * A new document of the newest started order: its first line 1 from the
+ * first stock offered, the other lines 0.
+ */
+function ofStartedOrder(entry: string, lines: 'materialDetails' | 'orderDetails'): NewDocument['prepare'] {
+  return async (page, side) => {
+    const order = await startedOrder<{ id: string } & Record<typeof lines, unknown[]>>(side)
+    await openPage(page, `pages/produce/${entry}?roleType=add&orderId=${order.id}`)
+    await expect(lineCards(page)).toHaveCount(order[lines].length)
+    for (let i = 1; i < order[lines].length; i++) await fillAndLeave(inputOf(lineCard(page, i), 'qty'), '0')
+    const first = lineCard(page, 0)
+    await boxOf(first, 'stock').click()
+    await openSelect(page).locator('.r-select__option').first().click()
+    await fillAndLeave(inputOf(first, 'qty'), '1')
+  }
 }
 
 const DOCUMENTS: NewDocument[] = [
@@ -42,39 +51,21 @@ const DOCUMENTS: NewDocument[] = [
     prefix: 'SHLL',
     save: '/produce/produceObtain/fullSave',
     list: 'pages/produce/produceObtain',
-    prepare: async (page) => {
-      const order = await startedOrder(side)
-      await openPage(page, `pages/produce/produceObtainDetail?roleType=add&orderId=${order.id}`)
-      await expect(lineCards(page)).toHaveCount(order.materialDetails.length)
-      for (let i = 1; i < order.materialDetails.length; i++) await fillAndLeave(inputOf(lineCard(page, i), 'qty'), '0')
-      const first = lineCard(page, 0)
-      await boxOf(first, 'stock').click()
-      await openSelect(page).locator('.r-select__option').first().click()
-      await fillAndLeave(inputOf(first, 'qty'), '1')
-    },
+    prepare: ofStartedOrder('produceObtainDetail', 'materialDetails'),
   },
   {
     name: 'a production stock-in',
     prefix: 'SCRK',
     save: '/produce/produceInstore/fullSave',
     list: 'pages/produce/produceInstore',
-    prepare: async (page) => {
-      const order = await startedOrder(side)
-      await openPage(page, `pages/produce/produceInstoreDetail?roleType=add&orderId=${order.id}`)
-      await expect(lineCards(page)).toHaveCount(order.orderDetails.length)
-      for (let i = 1; i < order.orderDetails.length; i++) await fillAndLeave(inputOf(lineCard(page, i), 'qty'), '0')
-      const first = lineCard(page, 0)
-      await boxOf(first, 'stock').click()
-      await openSelect(page).locator('.r-select__option').first().click()
-      await fillAndLeave(inputOf(first, 'qty'), '1')
-    },
+    prepare: ofStartedOrder('produceInstoreDetail', 'orderDetails'),
   },
 ]
 
 for (const doc of DOCUMENTS) {
-  test(`${doc.name} whose bill number never came asks for it again on "提交", and saves with the new one`, async ({ page }) => {
+  test(`${doc.name} whose bill number never came asks for it again on "提交", and saves with the new one`, async ({ page, side }) => {
     await side.fault({ path: '/common/getSn', method: 'GET', status: 500, times: 1 })
-    await doc.prepare(page)
+    await doc.prepare(page, side)
     expect(await side.requests('/common/getSn', 'GET')).toHaveLength(1)
 
     await footerButton(page, '提交').click()

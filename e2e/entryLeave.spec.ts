@@ -1,25 +1,17 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import { StandInSide } from './purchase.support'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
 import { inputOf, cardAt as lineCard, cards as lineCards } from './support/cards'
 import { fillAndLeave, entryButton as footerButton } from './support/documentPages'
 import { currentPage, openPage, settle } from './support/screen'
 import { unauditedDocument } from './support/documents'
+import type { StandInSide } from './support/standIn'
 
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
-
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(standIn())
-  token = await signInFast(page, standIn())
-})
+test.use({ user: 'admin' })
 
 interface Entry {
   name: string
   /** The view page of a saved document, whose "变更" opens the entry. */
-  view: () => Promise<string>
+  view: (side: StandInSide) => Promise<string>
   route: string
 }
 
@@ -27,7 +19,7 @@ const ENTRIES: Entry[] = [
   { name: 'a purchase return', view: async () => 'pages/purchase/purchaseRefundDetail?roleType=view&id=150002', route: 'pages/purchase/purchaseRefundDetail' },
   {
     name: 'a requisition',
-    view: async () => `pages/produce/produceObtainDetail?roleType=view&id=${(await unauditedDocument(side, 'produceObtain')).id}`,
+    view: async (side) => `pages/produce/produceObtainDetail?roleType=view&id=${(await unauditedDocument(side, 'produceObtain')).id}`,
     route: 'pages/produce/produceObtainDetail',
   },
 ]
@@ -35,16 +27,16 @@ const ENTRIES: Entry[] = [
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const back = (page: Page) => currentPage(page).locator('.van-nav-bar__left').click()
 
-async function openEntry(page: Page, e: Entry): Promise<void> {
-  await openPage(page, await e.view())
+async function openEntry(page: Page, side: StandInSide, e: Entry): Promise<void> {
+  await openPage(page, await e.view(side))
   await expect(lineCards(page)).not.toHaveCount(0)
   await footerButton(page, '变更').click()
   await expect(footerButton(page, '提交')).toBeVisible()
 }
 
 for (const e of ENTRIES) {
-  test(`${e.name}: the back arrow with a typed line asks "放弃本次录入？"; cancel stays with the typing, confirm leaves`, async ({ page }) => {
-    await openEntry(page, e)
+  test(`${e.name}: the back arrow with a typed line asks "放弃本次录入？"; cancel stays with the typing, confirm leaves`, async ({ page, side }) => {
+    await openEntry(page, side, e)
     const qty = inputOf(lineCard(page, 0), 'qty')
     await fillAndLeave(qty, '1.5')
 
@@ -63,8 +55,8 @@ for (const e of ENTRIES) {
     await expect(currentPage(page)).toHaveAttribute('data-route', e.route)
   })
 
-  test(`${e.name}: the back arrow with nothing typed leaves at once`, async ({ page }) => {
-    await openEntry(page, e)
+  test(`${e.name}: the back arrow with nothing typed leaves at once`, async ({ page, side }) => {
+    await openEntry(page, side, e)
     await back(page)
     await settle(page)
     await expect(dialog(page)).toHaveCount(0)

@@ -1,15 +1,11 @@
-import { expect, test } from '@playwright/test'
-import { currentPage, resetStandIn, seedLifeData, signIn, signedInLifeData, useStandIn } from './fixtures'
+import { expect, test } from './support/test'
+import { currentPage } from './support/screen'
 
-const standIn = useStandIn()
+test.use({ serveBy: 'address' })
 
 const OUTSIDE_IMAGE = 'http://203.0.113.9/tile.png'
 
-test.beforeEach(async () => {
-  await resetStandIn(standIn())
-})
-
-test('a tile colour that is no colour draws the default tile and loads nothing from outside', async ({ page }) => {
+test('a tile colour that is no colour draws the default tile and loads nothing from outside', async ({ page, signIn }) => {
   // The server's menu names an outside image, and a second declaration, where a colour belongs.
   let rewritten = 0
   await page.route('**/blade-system/menu/routes', async (route) => {
@@ -35,7 +31,7 @@ test('a tile colour that is no colour draws the default tile and loads nothing f
     ;(window as unknown as { __violations: string[] }).__violations = seen
     document.addEventListener('securitypolicyviolation', (e) => seen.push(e.blockedURI))
   })
-  await seedLifeData(page, signedInLifeData(standIn(), await signIn(standIn())))
+  await signIn()
   await page.goto('/')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
   const tiles = currentPage(page).locator('.home-tile')

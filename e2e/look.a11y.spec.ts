@@ -4,16 +4,11 @@
  * document detail keeps its actions in a footer fixed to the screen's bottom.
  */
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { currentPage, resetStandIn, seedLifeData, signedOutLifeData, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import { StandInSide } from './purchase.support'
-import { DETAIL_FOOTER, DETAIL_ROUTES, ENTRY_ROUTES, settle, tour } from './pageTour'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import { DETAIL_FOOTER, DETAIL_ROUTES, ENTRY_ROUTES, settle, tour } from './support/pageTour'
 import { startedOrder } from './support/documents'
-
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
+import { currentPage } from './support/screen'
 
 /** Waived elements, each with its reason. */
 const WAIVED: { rule: string; selector: string; why: string }[] = [
@@ -35,16 +30,15 @@ const WAIVED: { rule: string; selector: string; why: string }[] = [
 ]
 
 test.beforeEach(async ({ page }) => {
-  await resetStandIn(standIn())
   // The screen size of the phone the pages are laid out for.
   await page.setViewportSize({ width: 390, height: 844 })
 })
 
 test.describe('every page passes the accessibility pass', () => {
   for (const stop of tour) {
-    test(stop.route, async ({ page }) => {
-      if (stop.signedOut) await seedLifeData(page, signedOutLifeData(standIn()))
-      else token = await signInFast(page, standIn())
+    test(stop.route, async ({ page, side, signIn, seedSession }) => {
+      if (stop.signedOut) await seedSession({}, 'address')
+      else await signIn()
       await stop.open(page, side)
       const axe = new AxeBuilder({ page })
         .include(`[data-route="${stop.route}"].q-page--current`)
@@ -66,8 +60,8 @@ test.describe('every page passes the accessibility pass', () => {
 
 test.describe('document details keep their actions at the bottom of the screen and their bill number in sight', () => {
   for (const route of DETAIL_ROUTES) {
-    test(route, async ({ page }) => {
-      token = await signInFast(page, standIn())
+    test(route, async ({ page, side, signIn }) => {
+      await signIn()
       const stop = tour.find((s) => s.route === route)!
       await stop.open(page, side)
       const footer = currentPage(page).locator(DETAIL_FOOTER)
@@ -89,8 +83,8 @@ test.describe('document details keep their actions at the bottom of the screen a
 
 test.describe('document entries keep their footer at the bottom of the screen and their bill number in sight', () => {
   for (const route of ENTRY_ROUTES.filter((r) => !r.startsWith('pages/components/'))) {
-    test(route, async ({ page }) => {
-      token = await signInFast(page, standIn())
+    test(route, async ({ page, side, signIn }) => {
+      await signIn()
       await tour.find((s) => s.route === route)!.open(page, side)
       const footer = currentPage(page).locator('.entry-page__footer')
       if (await footer.count()) {
@@ -129,8 +123,8 @@ async function hitArea(control: Locator): Promise<{ width: number; height: numbe
   })
 }
 
-test('the controls a clerk taps are reached over at least 44×44 px', async ({ page }) => {
-  token = await signInFast(page, standIn())
+test('the controls a clerk taps are reached over at least 44×44 px', async ({ page, side, signIn }) => {
+  await signIn()
   const byRoute = (route: string) => tour.find((s) => s.route === route)!
   const controls: { route: string; name: string; at: (page: Page) => Locator; open?: (page: Page) => Promise<void>; before?: (page: Page) => Promise<void> }[] =
     [
@@ -192,8 +186,8 @@ test('the controls a clerk taps are reached over at least 44×44 px', async ({ p
   }
 })
 
-test("a line box's clear button stands beside the box, outside what a thumb taps to edit the value", async ({ page }) => {
-  token = await signInFast(page, standIn())
+test("a line box's clear button stands beside the box, outside what a thumb taps to edit the value", async ({ page, side, signIn }) => {
+  await signIn()
   await tour.find((s) => s.route === 'pages/sell/sellOutboundDetail')!.open(page, side)
   const boxes = await currentPage(page).locator('.entry-box__box:has(.entry-box__clear)').all()
   expect(boxes.length).toBeGreaterThan(0)
@@ -209,8 +203,8 @@ test.describe('the home tab', () => {
     { width: 390, height: 844 },
     { width: 360, height: 640 },
   ]) {
-    test(`fills ${size.width}×${size.height} down to the tab bar, and the scan button leaves every "去处理" free`, async ({ page }) => {
-      token = await signInFast(page, standIn())
+    test(`fills ${size.width}×${size.height} down to the tab bar, and the scan button leaves every "去处理" free`, async ({ page, side, signIn }) => {
+      await signIn()
       await page.setViewportSize(size)
       await tour.find((s) => s.route === 'pages/index/index')!.open(page, side)
       const list = currentPage(page).locator('[data-test=home-tasks]')

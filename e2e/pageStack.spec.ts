@@ -1,11 +1,10 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentPage, injectScan, resetStandIn, seedLifeData, signIn, signedInLifeData, useStandIn, type TokenReply } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import { currentPage, injectScan } from './support/screen'
 
-const standIn = useStandIn()
+test.use({ user: 'admin', serveBy: 'address' })
+
 test.beforeEach(async ({ page }) => {
-  await resetStandIn(standIn())
-  const token: TokenReply = await signIn(standIn())
-  await seedLifeData(page, signedInLifeData(standIn(), token))
   await page.addInitScript(exposePageStack)
 })
 
@@ -231,6 +230,19 @@ test('a page below keeps its state, and the page above can call its methods', as
   await expect(inputs.nth(1)).toHaveValue('5')
 })
 
+/** The page is on top and its address is in the hash. */
+async function expectOnTop(page: Page, route: string): Promise<void> {
+  await expect(currentPage(page)).toHaveAttribute('data-route', route)
+  await expect(page).toHaveURL(new RegExp(`#/${route}$`))
+}
+
+/** The back button leads to the home tab, its tab bar shown again. */
+async function backToHomeTab(page: Page): Promise<void> {
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page.locator('.q-tabbar')).toBeVisible()
+}
+
 test('the back button pops the page stack', async ({ page }) => {
   await openApp(page)
   await typeHash(page, '/pages/index/msg')
@@ -239,26 +251,18 @@ test('the back button pops the page stack', async ({ page }) => {
   await expect(page.locator('.q-page')).toHaveCount(3)
 
   await page.goBack()
-  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/msg')
-  await expect(page).toHaveURL(/#\/pages\/index\/msg$/)
+  await expectOnTop(page, 'pages/index/msg')
   await expect(page.locator('.q-page')).toHaveCount(2)
-
-  await page.goBack()
-  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-  await expect(page.locator('.q-tabbar')).toBeVisible()
+  await backToHomeTab(page)
 })
 
 test('a reload reopens the page of the hash over the home tab', async ({ page }) => {
   await openApp(page, '#/pages/index/msg')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/msg')
   await page.reload()
-  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/msg')
-  await expect(page).toHaveURL(/#\/pages\/index\/msg$/)
+  await expectOnTop(page, 'pages/index/msg')
   await expect(page.locator('.q-tabbar')).toHaveCount(0)
-
-  await page.goBack()
-  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-  await expect(page.locator('.q-tabbar')).toBeVisible()
+  await backToHomeTab(page)
 })
 
 test('an unknown page in the hash opens the home tab', async ({ page }) => {

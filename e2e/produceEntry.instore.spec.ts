@@ -1,23 +1,22 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { boxOf, cardAt, cards, inputOf, rowTexts } from './support/cards'
-import { entryButton, fillAndLeave, qtyText, squeezed, stamp } from './support/documentPages'
-import { sentBodies, startedOrder, unauditedDocument, type Rec } from './support/documents'
+import { entryButton, fillAndLeave, openEntry, qtyText, squeezed, stamp } from './support/documentPages'
+import { sentBodies, startedOrder, unauditedDocument } from './support/documents'
 import { chooseOption, optionTexts } from './support/pickers'
 import { answerDialog, currentPage, expectToast, openPage, toastBox } from './support/screen'
+
+type Rec = Record<string, any>
 
 const SAVE = '/produce/produceInstore/fullSave'
 const UPDATE = '/produce/produceInstore/fullUpdate'
 
 test.use({ user: 'admin' })
 
-async function openNew(page: Page, order: Rec): Promise<void> {
-  await openPage(page, `pages/produce/produceInstoreDetail?roleType=add&orderId=${order.id}`)
-  await expect(cards(page)).toHaveCount(order.orderDetails.length)
-}
+const openNew = (page: Page, order: Rec) => openEntry(page, `pages/produce/produceInstoreDetail?roleType=add&orderId=${order.id}`, order.orderDetails.length)
 
 test('a new stock-in proposes what is not yet in, works out the labour fee exactly and saves', async ({ page, side }) => {
-  const order = await startedOrder(side)
+  const order = await startedOrder<Rec>(side)
   await openNew(page, order)
   const [sn] = await side.requests('/common/getSn', 'GET')
   expect(sn.query).toEqual({ prefix: 'SCRK' })
@@ -66,7 +65,7 @@ test('a new stock-in proposes what is not yet in, works out the labour fee exact
   await expectToast(page, '操作成功')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/produce/produceInstore')
 
-  const bodies = await sentBodies(side, SAVE)
+  const bodies = await sentBodies<Rec>(side, SAVE)
   expect(bodies).toHaveLength(1)
   const body = bodies[0]
   expect(body).toMatchObject({ billNo: expect.stringMatching(/^SCRK/), createType: 0, produceWorkshopOrderId: order.id, staffId: '1001', staffName: '王建国' })
@@ -76,7 +75,7 @@ test('a new stock-in proposes what is not yet in, works out the labour fee exact
 })
 
 test('a stock-in changed from its view in a larger wage unit keeps its fee, then is audited', async ({ page, side }) => {
-  const doc = await unauditedDocument(side, 'produceInstore')
+  const doc = await unauditedDocument<Rec>(side, 'produceInstore')
   const line = doc.details[0]
   await openPage(page, `pages/produce/produceInstoreDetail?roleType=view&id=${doc.id}`)
   await expect(cards(page)).toHaveCount(doc.details.length)
@@ -116,7 +115,7 @@ test('a stock-in changed from its view in a larger wage unit keeps its fee, then
   await expectToast(page, '操作成功')
   await expect(entryButton(page, '审核')).toBeVisible()
   await expect(cardAt(page, 0)).toContainText(`单位：${units[1]}`)
-  const [body] = await sentBodies(side, UPDATE)
+  const [body] = await sentBodies<Rec>(side, UPDATE)
   expect(body).toMatchObject({ id: doc.id, billNo: doc.billNo, createType: 0 })
   expect(body.details[0]).toMatchObject({ id: line.id, qty: line.qty, unitOne: units[1], labourPrice: wage, labourFee: line.labourFee })
 
@@ -129,7 +128,7 @@ test('a stock-in changed from its view in a larger wage unit keeps its fee, then
 })
 
 test('a stock-in deleted from its view goes back', async ({ page, side }) => {
-  const doc = await unauditedDocument(side, 'produceInstore')
+  const doc = await unauditedDocument<Rec>(side, 'produceInstore')
   await openPage(page, `pages/produce/produceInstore`)
   await openPage(page, `pages/produce/produceInstoreDetail?roleType=view&id=${doc.id}`)
   await entryButton(page, '删除').click()
@@ -143,7 +142,7 @@ test('a stock-in deleted from its view goes back', async ({ page, side }) => {
 })
 
 test('"提交" is busy from the first tap: a double tap saves one stock-in', async ({ page, side }) => {
-  const order = await startedOrder(side)
+  const order = await startedOrder<Rec>(side)
   await side.fault({ path: SAVE, delayMs: 1200 })
   await openNew(page, order)
   const first = cardAt(page, 0)
@@ -171,7 +170,7 @@ const FEES: { unit: string; qty: string; wage: string; fee: string }[] = [
 
 for (const c of FEES) {
   test(`a new stock-in with the wage per larger unit: ${c.qty}${c.unit} at ${c.wage} gives "${c.fee}元", sent as ${c.fee}`, async ({ page, side }) => {
-    const order = await startedOrder(side)
+    const order = await startedOrder<Rec>(side)
     const at = order.orderDetails.findIndex((l: Rec) => l.calculatePriceUnit === c.unit)
     expect(at).toBeGreaterThanOrEqual(0)
     const l = order.orderDetails[at]
@@ -195,7 +194,7 @@ for (const c of FEES) {
     await currentPage(page).page().locator('.r-select:not(.r-select--placing) .r-select__option').first().click()
     await entryButton(page, '提交').click()
     await expectToast(page, '操作成功')
-    const [body] = await sentBodies(side, SAVE)
+    const [body] = await sentBodies<Rec>(side, SAVE)
     expect(body.details).toHaveLength(1)
     expect(body.details[0]).toMatchObject({ productId: l.productId, curQty: c.qty, labourPrice: c.wage, labourFee: c.fee, unitOne: l.otherUnitOne })
   })

@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { boxOf, cardAt, cards, inputOf, rowTexts } from './support/cards'
-import { entryButton, fillAndLeave, qtyText, squeezed, stamp } from './support/documentPages'
-import { sentBodies, startedOrder, unauditedDocument, type Rec } from './support/documents'
+import { entryButton, fillAndLeave, openEntry, qtyText, squeezed, stamp } from './support/documentPages'
+import { sentBodies, startedOrder, unauditedDocument } from './support/documents'
 import { openSelect } from './support/pickers'
 import { answerDialog, currentPage, expectToast, openPage, settle, toastBox } from './support/screen'
+
+type Rec = Record<string, any>
 
 const SAVE = '/produce/produceObtain/fullSave'
 const UPDATE = '/produce/produceObtain/fullUpdate'
@@ -14,13 +16,10 @@ test.beforeEach(async ({ signIn }, info) => {
   await signIn({ username: info.title.startsWith('the clerk') ? 'clerk' : 'admin' })
 })
 
-async function openNew(page: Page, order: Rec): Promise<void> {
-  await openPage(page, `pages/produce/produceObtainDetail?roleType=add&orderId=${order.id}`)
-  await expect(cards(page)).toHaveCount(order.materialDetails.length)
-}
+const openNew = (page: Page, order: Rec) => openEntry(page, `pages/produce/produceObtainDetail?roleType=add&orderId=${order.id}`, order.materialDetails.length)
 
 test('a new requisition proposes what is left of each material and saves the lines chosen', async ({ page, side }) => {
-  const order = await startedOrder(side)
+  const order = await startedOrder<Rec>(side)
   await openNew(page, order)
   const [sn] = await side.requests('/common/getSn', 'GET')
   expect(sn.query).toEqual({ prefix: 'SHLL' })
@@ -74,7 +73,7 @@ test('a new requisition proposes what is left of each material and saves the lin
   await expectToast(page, '操作成功')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/produce/produceObtain')
 
-  const bodies = await sentBodies(side, SAVE)
+  const bodies = await sentBodies<Rec>(side, SAVE)
   expect(bodies).toHaveLength(1)
   const body = bodies[0]
   expect(body).toMatchObject({
@@ -95,7 +94,7 @@ test('a new requisition proposes what is left of each material and saves the lin
 })
 
 test('a requisition is changed from its view and then audited', async ({ page, side }) => {
-  const doc = await unauditedDocument(side, 'produceObtain')
+  const doc = await unauditedDocument<Rec>(side, 'produceObtain')
   const line = doc.details[0]
   await openPage(page, `pages/produce/produceObtainDetail?roleType=view&id=${doc.id}`)
   await expect(cards(page)).toHaveCount(doc.details.length)
@@ -120,7 +119,7 @@ test('a requisition is changed from its view and then audited', async ({ page, s
   // Back on the view, which shows what was saved.
   await expect(entryButton(page, '审核')).toBeVisible()
   await expect(cardAt(page, 0)).toContainText(`本次领料：3${line.minObtainUnit}`)
-  const [body] = await sentBodies(side, UPDATE)
+  const [body] = await sentBodies<Rec>(side, UPDATE)
   expect(body).toMatchObject({ id: doc.id, billNo: doc.billNo, roleType: 'edit', staffId: doc.staffId })
   expect(body.details.map((l: Rec) => [l.id, l.obtQty])).toEqual(doc.details.map((l: Rec, i: number) => [l.id, i === 0 ? '3' : l.obtQty]))
 
@@ -136,7 +135,7 @@ test('a requisition is changed from its view and then audited', async ({ page, s
 })
 
 test('a failed save keeps the entries and frees "提交" for another try', async ({ page, side }) => {
-  const doc = await unauditedDocument(side, 'produceObtain')
+  const doc = await unauditedDocument<Rec>(side, 'produceObtain')
   await openPage(page, `pages/produce/produceObtainDetail?roleType=edit&id=${doc.id}`)
   await expect(cards(page)).toHaveCount(doc.details.length)
   await side.fault({ path: UPDATE, code: 400, msg: '服务器忙', times: 1 })
@@ -152,7 +151,7 @@ test('a failed save keeps the entries and frees "提交" for another try', async
 })
 
 test('the clerk sees a requisition without any action', async ({ page, side }) => {
-  const doc = await unauditedDocument(side, 'produceObtain')
+  const doc = await unauditedDocument<Rec>(side, 'produceObtain')
   await openPage(page, `pages/produce/produceObtainDetail?roleType=view&id=${doc.id}`)
   await expect(cards(page)).toHaveCount(doc.details.length)
   await expect(stamp(page)).toHaveAttribute('data-status', '0')
@@ -162,7 +161,7 @@ test('the clerk sees a requisition without any action', async ({ page, side }) =
 })
 
 test('an edit keeps what was typed when the app goes to the background and comes back', async ({ page, side }) => {
-  const doc = await unauditedDocument(side, 'produceObtain')
+  const doc = await unauditedDocument<Rec>(side, 'produceObtain')
   await openPage(page, `pages/produce/produceObtainDetail?roleType=edit&id=${doc.id}`)
   await expect(cards(page)).toHaveCount(doc.details.length)
   await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '2')
@@ -181,12 +180,12 @@ test('an edit keeps what was typed when the app goes to the background and comes
   await expect(inputOf(cardAt(page, 0), 'remark')).toHaveValue('先领一半')
   await entryButton(page, '提交').click()
   await expectToast(page, '操作成功')
-  const [body] = await sentBodies(side, UPDATE)
+  const [body] = await sentBodies<Rec>(side, UPDATE)
   expect(body.details[0]).toMatchObject({ obtQty: '2', remark: '先领一半' })
 })
 
 test('a late warehouse list of one card is dropped once another card is tapped, and the choice lands on the card tapped last', async ({ page, side }) => {
-  const order = await startedOrder(side)
+  const order = await startedOrder<Rec>(side)
   expect(order.materialDetails.length).toBeGreaterThan(1)
   await openNew(page, order)
   const [first, second] = [cardAt(page, 0), cardAt(page, 1)]

@@ -1,14 +1,12 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
-import { currentPage, requestLog, resetStandIn, seedLifeData, signIn, signedInLifeData, useStandIn, type StandIn } from './fixtures'
+import { expect, test } from './support/test'
+import { currentPage } from './support/screen'
 
-const standIn = useStandIn()
+test.use({ user: 'admin', serveBy: 'address' })
+
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
-
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(standIn())
-  await seedLifeData(page, signedInLifeData(standIn(), await signIn(standIn())))
-})
+const PASSWORD_PATH = '/blade-system/user/update-password'
 
 async function openTab(page: Page, path: string): Promise<void> {
   await page.goto('/')
@@ -20,8 +18,16 @@ async function openTab(page: Page, path: string): Promise<void> {
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const profileValues = (page: Page) => currentPage(page).locator('.van-cell-group').first().locator('.van-cell__value')
 
-async function passwordRequests(s: StandIn) {
-  return (await requestLog(s)).filter((r) => r.path === '/blade-system/user/update-password')
+/** Opens the password page from the profile tab and sends the form filled so. */
+async function changePassword(page: Page, oldPassword: string, newPassword: string, newPassword1 = newPassword): Promise<void> {
+  await openTab(page, 'pages/index/me')
+  await currentPage(page).getByText('修改密码').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/user/userPwd')
+  const form = currentPage(page)
+  await form.getByPlaceholder('请输入旧密码').fill(oldPassword)
+  await form.getByPlaceholder('请输入新密码').fill(newPassword)
+  await form.getByPlaceholder('请再次输入新密码').fill(newPassword1)
+  await form.getByRole('button', { name: '确认' }).click()
 }
 
 test('the profile tab shows the signed-in user', async ({ page }) => {
@@ -52,66 +58,45 @@ const checks: [string, string, string, string, string][] = [
 ]
 
 for (const [name, oldPassword, newPassword, newPassword1, message] of checks) {
-  test(`the password change refuses ${name} without asking the server`, async ({ page }) => {
-    await openTab(page, 'pages/index/me')
-    await currentPage(page).getByText('修改密码').click()
-    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/user/userPwd')
-    const form = currentPage(page)
-    await form.getByPlaceholder('请输入旧密码').fill(oldPassword)
-    await form.getByPlaceholder('请输入新密码').fill(newPassword)
-    await form.getByPlaceholder('请再次输入新密码').fill(newPassword1)
-    await form.getByRole('button', { name: '确认' }).click()
+  test(`the password change refuses ${name} without asking the server`, async ({ page, requests }) => {
+    await changePassword(page, oldPassword, newPassword, newPassword1)
     await expect(toast(page)).toHaveText(message)
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/user/userPwd')
-    expect(await passwordRequests(standIn())).toHaveLength(0)
+    expect(await requests(PASSWORD_PATH)).toHaveLength(0)
   })
 }
 
-test('a wrong old password shows the server message and stays on the page', async ({ page }) => {
-  await openTab(page, 'pages/index/me')
-  await currentPage(page).getByText('修改密码').click()
-  const form = currentPage(page)
-  await form.getByPlaceholder('请输入旧密码').fill('654321')
-  await form.getByPlaceholder('请输入新密码').fill('abcdef')
-  await form.getByPlaceholder('请再次输入新密码').fill('abcdef')
-  await form.getByRole('button', { name: '确认' }).click()
-  await expect(toast(page)).toHaveText('原密码不正确')
-  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/user/userPwd')
-})
+/** Changes the server refuses: the message it sends is shown and the page stays. */
+const refusals: { name: string; oldPassword: string; fault?: Record<string, unknown>; message: string }[] = [
+  { name: 'a wrong old password', oldPassword: '654321', message: '原密码不正确' },
+  {
+    name: 'a change answered with success false',
+    oldPassword: '123456',
+    fault: { path: PASSWORD_PATH, code: 200, msg: '密码修改过于频繁，请稍后再试' },
+    message: '密码修改过于频繁，请稍后再试',
+  },
+]
 
-test('a change answered with success false shows the server message and stays on the page', async ({ page }) => {
-  await fetch(`${standIn().url}/__test/fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: '/blade-system/user/update-password', code: 200, msg: '密码修改过于频繁，请稍后再试' }),
+for (const c of refusals) {
+  test(`${c.name} shows the server message and stays on the page`, async ({ page, side, requests }) => {
+    if (c.fault) await side.fault(c.fault)
+    await changePassword(page, c.oldPassword, 'abcdef')
+    await expect(toast(page)).toHaveText(c.message)
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/user/userPwd')
+    expect(await requests(PASSWORD_PATH)).toHaveLength(1)
   })
-  await openTab(page, 'pages/index/me')
-  await currentPage(page).getByText('修改密码').click()
-  const form = currentPage(page)
-  await form.getByPlaceholder('请输入旧密码').fill('123456')
-  await form.getByPlaceholder('请输入新密码').fill('abcdef')
-  await form.getByPlaceholder('请再次输入新密码').fill('abcdef')
-  await form.getByRole('button', { name: '确认' }).click()
-  await expect(toast(page)).toHaveText('密码修改过于频繁，请稍后再试')
-  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/user/userPwd')
-})
+}
 
-test('a password change sends only digests, goes back and reports success; the user stays signed in', async ({ page }) => {
-  await openTab(page, 'pages/index/me')
-  await currentPage(page).getByText('修改密码').click()
-  const form = currentPage(page)
-  await form.getByPlaceholder('请输入旧密码').fill('123456')
-  await form.getByPlaceholder('请输入新密码').fill('a'.repeat(18))
-  await form.getByPlaceholder('请再次输入新密码').fill('a'.repeat(18))
-  await form.getByRole('button', { name: '确认' }).click()
+test('a password change sends only digests, goes back and reports success; the user stays signed in', async ({ page, requests }) => {
+  await changePassword(page, '123456', 'a'.repeat(18))
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/me')
   await expect(page.locator('.van-toast--success:visible')).toHaveText('修改密码成功')
-  const [sent] = await passwordRequests(standIn())
+  const [sent] = await requests(PASSWORD_PATH)
   expect(sent.method).toBe('POST')
   expect(sent.query).toEqual({ oldPassword: md5('123456'), newPassword: md5('a'.repeat(18)), newPassword1: md5('a'.repeat(18)) })
   expect(JSON.stringify(sent)).not.toContain('aaaaaaaaaaaaaaaaaa')
   // Coming back to the tab loads the user again.
-  const infoCalls = (await requestLog(standIn())).filter((r) => r.path === '/blade-system/user/info')
+  const infoCalls = await requests('/blade-system/user/info')
   expect(infoCalls.length).toBeGreaterThanOrEqual(2)
   await expect(profileValues(page).first()).toHaveText('王建国')
 })

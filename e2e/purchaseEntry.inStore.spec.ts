@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { sentBodies } from './support/documents'
-import { boxOf, cardAt, cardOf, cards, inputOf, rowTexts } from './support/cards'
-import { entryButton, fillAndLeave, stamp } from './support/documentPages'
+import { boxOf, cardAt, cardOf, inputOf, rowTexts } from './support/cards'
+import { entryButton, expectSubmitRefused, fillAndLeave, openEntry, stamp } from './support/documentPages'
 import { chooseOption, optionTexts } from './support/pickers'
-import { answerDialog, currentPage, expectToast, openPage, settle } from './support/screen'
+import { answerDialog, currentPage, expectToast, openPage } from './support/screen'
 
 /** Ordered 0.3 吨 (0.1 in, 0.1 in progress), 10 桶 (4 in, 3 in progress), and 1000 个 without a proposed warehouse. */
 const ORDER = '110001'
@@ -17,8 +17,7 @@ type Body = Record<string, any>
 test.use({ user: 'admin' })
 
 async function openNewFromOrder(page: Page): Promise<void> {
-  await openPage(page, `pages/purchase/purchaseInStoreDetail?roleType=add&id=${ORDER}`)
-  await expect(cards(page)).toHaveCount(3)
+  await openEntry(page, `pages/purchase/purchaseInStoreDetail?roleType=add&id=${ORDER}`, 3)
 }
 
 test('a new stock-in proposes exactly what is left of each order line', async ({ page, side }) => {
@@ -71,7 +70,7 @@ test('from an order to the list: warehouse chosen, quantities typed, one documen
   await expect(stamp(page)).toHaveAttribute('data-status', '0')
 
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseInStore')
-  const bodies = await sentBodies(side, SAVE)
+  const bodies = await sentBodies<Body>(side, SAVE)
   expect(bodies).toHaveLength(1)
   const body = bodies[0]
   expect(body).toMatchObject({ purchaseOrderId: ORDER, purchaseNo: expect.stringMatching(/^CG/), createType: 3, billNo: expect.stringMatching(/^CGRK/) })
@@ -150,39 +149,22 @@ test('typed quantities keep at most the configured decimals and only digits and 
   await expect(qty).toHaveValue('5')
 })
 
+/** Types a quantity into the lines; `leave` moves on from each box, as a person does, which runs its checks. */
+const typeQty =
+  (lines: number[], qty: string, leave = true) =>
+  async (page: Page): Promise<void> => {
+    for (const i of lines) {
+      const input = inputOf(cardAt(page, i), 'qty')
+      if (leave) await fillAndLeave(input, qty)
+      else await input.fill(qty)
+    }
+  }
+
 const refusals: { name: string; role: 'add' | 'edit'; act: (page: Page) => Promise<void>; message: string }[] = [
-  {
-    name: 'all quantities emptied',
-    role: 'add',
-    act: async (page) => {
-      for (const i of [0, 1, 2]) await inputOf(cardAt(page, i), 'qty').fill('')
-    },
-    message: '入库数量必须大于0',
-  },
-  {
-    name: 'a quantity above what is left, with the figure and unit',
-    role: 'add',
-    act: async (page) => {
-      await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '0.2')
-    },
-    message: '本次入库总数量不能大于未入库数量0.1吨',
-  },
-  {
-    name: 'one quantity emptied',
-    role: 'add',
-    act: async (page) => {
-      await inputOf(cardAt(page, 1), 'qty').fill('')
-    },
-    message: '请填写入库数量！',
-  },
-  {
-    name: 'a line with a quantity but without warehouse',
-    role: 'add',
-    act: async (page) => {
-      await fillAndLeave(inputOf(cardAt(page, 2), 'qty'), '1')
-    },
-    message: '请选择仓库信息',
-  },
+  { name: 'all quantities emptied', role: 'add', act: typeQty([0, 1, 2], '', false), message: '入库数量必须大于0' },
+  { name: 'a quantity above what is left, with the figure and unit', role: 'add', act: typeQty([0], '0.2'), message: '本次入库总数量不能大于未入库数量0.1吨' },
+  { name: 'one quantity emptied', role: 'add', act: typeQty([1], '', false), message: '请填写入库数量！' },
+  { name: 'a line with a quantity but without warehouse', role: 'add', act: typeQty([2], '1'), message: '请选择仓库信息' },
   {
     name: 'a warehouse cleared with its icon',
     role: 'add',
@@ -192,44 +174,22 @@ const refusals: { name: string; role: 'add' | 'edit'; act: (page: Page) => Promi
     },
     message: '请选择仓库信息',
   },
-  {
-    name: 'an edited quantity of 0',
-    role: 'edit',
-    act: async (page) => {
-      await inputOf(cardAt(page, 0), 'qty').fill('0')
-    },
-    message: '入库数量必须大于0！',
-  },
-  {
-    // Ordered 10, 4 in, 3 on the way, 3 of them this stock-in's own: at most 6, though below the ordered 10.
-    name: 'an edited quantity above what is left plus its own',
-    role: 'edit',
-    act: async (page) => {
-      await fillAndLeave(inputOf(cardAt(page, 1), 'qty'), '7')
-    },
-    message: '本次入库总数量不能大于未入库数量6桶',
-  },
+  { name: 'an edited quantity of 0', role: 'edit', act: typeQty([0], '0', false), message: '入库数量必须大于0！' },
+  // Ordered 10, 4 in, 3 on the way, 3 of them this stock-in's own: at most 6, though below the ordered 10.
+  { name: 'an edited quantity above what is left plus its own', role: 'edit', act: typeQty([1], '7'), message: '本次入库总数量不能大于未入库数量6桶' },
 ]
 
 for (const refusal of refusals) {
   test(`refused and nothing sent: ${refusal.name}`, async ({ page, side }) => {
     if (refusal.role === 'add') await openNewFromOrder(page)
-    else {
-      await openPage(page, `pages/purchase/purchaseInStoreDetail?roleType=edit&id=${UNAUDITED_INSTORE}`)
-      await expect(cards(page)).toHaveCount(2)
-    }
+    else await openEntry(page, `pages/purchase/purchaseInStoreDetail?roleType=edit&id=${UNAUDITED_INSTORE}`, 2)
     await refusal.act(page)
-    await entryButton(page, '提交').click()
-    await expectToast(page, refusal.message)
-    await expect(entryButton(page, '提交')).not.toHaveClass(/van-button--loading/)
-    await settle(page)
-    expect(await sentBodies(side, refusal.role === 'add' ? SAVE : UPDATE)).toHaveLength(0)
+    await expectSubmitRefused(page, side, refusal.role === 'add' ? SAVE : UPDATE, refusal.message)
   })
 }
 
 test('edit from the view page, save, and come back to the saved figures; then audit', async ({ page, side }) => {
-  await openPage(page, `pages/purchase/purchaseInStoreDetail?roleType=view&id=${UNAUDITED_INSTORE}`)
-  await expect(cards(page)).toHaveCount(2)
+  await openEntry(page, `pages/purchase/purchaseInStoreDetail?roleType=view&id=${UNAUDITED_INSTORE}`, 2)
   expect(await rowTexts(cardAt(page, 1))).toEqual([
     '名称：二甲苯',
     '型号：200L/桶',
@@ -253,7 +213,7 @@ test('edit from the view page, save, and come back to the saved figures; then au
   await expectToast(page, '提交成功！')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseInStore')
 
-  const [body] = await sentBodies(side, UPDATE)
+  const [body] = await sentBodies<Body>(side, UPDATE)
   expect(body).toMatchObject({ id: UNAUDITED_INSTORE, roleType: 'edit', status: 0, createType: 3, purchaseOrderId: ORDER })
   expect(body).not.toHaveProperty('purchaseOrderDetails')
   expect(body.purchaseInstoreDetails.map((l: Body) => [l.productName, l.qty, l.remark])).toEqual([

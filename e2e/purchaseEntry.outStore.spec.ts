@@ -3,9 +3,9 @@ import { expect, test } from './support/test'
 import type { StandInSide } from './support/standIn'
 import { sentBodies } from './support/documents'
 import { boxOf, cardAt, cards, inputOf, rowTexts } from './support/cards'
-import { entryButton, fillAndLeave, stamp } from './support/documentPages'
+import { entryButton, expectSubmitRefused, fillAndLeave, stamp } from './support/documentPages'
 import { chooseOption, optionTexts } from './support/pickers'
-import { answerDialog, currentPage, expectToast, openPage, settle } from './support/screen'
+import { answerDialog, changeReplies, currentPage, expectToast, openPage } from './support/screen'
 
 /** Status 1, 一分厂; its first line, 37 袋 of 50%多菌灵可湿性粉剂, is held in two of the factory's warehouses. */
 const RETURN = '150001'
@@ -105,7 +105,7 @@ test('through the stock picker and back: capped quantities, the total, the picke
 
   await entryButton(page, '提交').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefundOutStore')
-  const bodies = await sentBodies(side, SAVE)
+  const bodies = await sentBodies<Body>(side, SAVE)
   expect(bodies).toHaveLength(1)
   const body = bodies[0]
   expect(body).toMatchObject({
@@ -203,25 +203,13 @@ test('saving no quantity hands back nothing and clears the line', async ({ page,
   await fillAndLeave(stockInput(page, 0), '')
   await currentPage(page).locator('.van-button', { hasText: '保存' }).click()
   await expect(cardAt(page, 0)).toContainText('本次出库：0袋')
-  await entryButton(page, '提交').click()
-  await expectToast(page, '请选择仓库信息')
-  await settle(page)
-  expect(await sentBodies(side, SAVE)).toHaveLength(0)
+  await expectSubmitRefused(page, side, SAVE, '请选择仓库信息')
 })
 
 test('a return without returner asks for one before anything else', async ({ page, side }) => {
-  await page.route('**/purchase/purchaseBack/detail*', async (route) => {
-    const response = await route.fetch()
-    const json = await response.json()
-    json.data.returnerId = ''
-    json.data.returnerName = ''
-    await route.fulfill({ response, json })
-  })
+  await changeReplies(page, '/purchase/purchaseBack/detail', (data: Body) => Object.assign(data, { returnerId: '', returnerName: '' }))
   await openNew(page)
-  await entryButton(page, '提交').click()
-  await expectToast(page, '请选择领料员')
-  await settle(page)
-  expect(await sentBodies(side, SAVE)).toHaveLength(0)
+  await expectSubmitRefused(page, side, SAVE, '请选择领料员')
 })
 
 async function unauditedStockout(side: StandInSide): Promise<string> {
@@ -263,7 +251,7 @@ test('edit from the view page: warehouse, unit, quantity and remark; the view sh
 
   await entryButton(page, '提交').click()
   await expect(entryButton(page, '审核')).toBeVisible()
-  const [body] = await sentBodies(side, UPDATE)
+  const [body] = await sentBodies<Body>(side, UPDATE)
   expect(body).toMatchObject({ id, roleType: 'edit', status: 0 })
   expect(body.backStockoutDetailVOS[0]).toMatchObject({ qty: '0.5', stockName: warehouses[0], unit: units[0], remark: '0' })
   await expect.poll(() => rowTexts(cardAt(page, 0))).toContain(`出库仓库：${warehouses[0]}`)
@@ -316,12 +304,8 @@ for (const r of editRefusals) {
     await openPage(page, `${ENTRY}?roleType=edit&id=${id}`)
     await expect(cards(page)).not.toHaveCount(0)
     await r.act(page)
-    await entryButton(page, '提交').click()
-    await expectToast(page, r.message)
+    await expectSubmitRefused(page, side, UPDATE, r.message)
     await expect(boxOf(cardAt(page, 0), r.box)).toHaveClass(/entry-box__box--error/)
-    await settle(page)
-    expect(await sentBodies(side, UPDATE)).toHaveLength(0)
-    await expect(entryButton(page, '提交')).not.toHaveClass(/van-button--loading/)
   })
 }
 

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { sentBodies } from './support/documents'
 import { boxOf, cardAt, cards, inputOf, rowTexts } from './support/cards'
-import { entryButton, fillAndLeave, stamp } from './support/documentPages'
+import { entryButton, expectSubmitRefused, fillAndLeave, openEntry, stamp } from './support/documentPages'
 import { chooseOption, optionTexts, pickHeaderSelect } from './support/pickers'
-import { answerDialog, currentPage, expectToast, openPage, settle } from './support/screen'
+import { answerDialog, changeReplies, currentPage, expectToast, openPage } from './support/screen'
 
 /** Status 0; its first line: 40 瓶 at 360 per 件 (20 瓶), 720; the second 194.5 kg at 73.6 per kg. */
 const UNAUDITED = '150002'
@@ -19,14 +19,12 @@ test.use({ user: 'admin' })
 const amountBox = (page: Page) => boxOf(cardAt(page, 0), 'amount')
 
 async function openEdit(page: Page): Promise<void> {
-  await openPage(page, `pages/purchase/purchaseRefundDetail?roleType=edit&id=${UNAUDITED}`)
-  await expect(cards(page)).toHaveCount(2)
+  await openEntry(page, `pages/purchase/purchaseRefundDetail?roleType=edit&id=${UNAUDITED}`, 2)
   await expect(inputOf(cardAt(page, 0), 'qty')).toHaveValue('40')
 }
 
 test('unit and price arithmetic, saved from the view page and shown there again', async ({ page, side }) => {
-  await openPage(page, `pages/purchase/purchaseRefundDetail?roleType=view&id=${UNAUDITED}`)
-  await expect(cards(page)).toHaveCount(2)
+  await openEntry(page, `pages/purchase/purchaseRefundDetail?roleType=view&id=${UNAUDITED}`, 2)
   expect(await rowTexts(cardAt(page, 0))).toEqual([
     '名称：5%阿维菌素乳油',
     '型号：500ml×20瓶',
@@ -66,7 +64,7 @@ test('unit and price arithmetic, saved from the view page and shown there again'
   await expectToast(page, '操作成功')
   await expect(currentPage(page).locator('.van-button', { hasText: '提交' })).toHaveCount(0)
 
-  const [body] = await sentBodies(side, UPDATE)
+  const [body] = await sentBodies<Body>(side, UPDATE)
   expect(body).toMatchObject({ id: UNAUDITED, roleType: 'edit', createType: 0, deptId: '1100', totalFee: 14322.7 })
   expect(body.purchaseBackDetails[0]).toMatchObject({
     qty: '3',
@@ -102,17 +100,11 @@ test('unit and price arithmetic, saved from the view page and shown there again'
 
 test('price 50 per unit of ratio 10, 3 in a unit of ratio 10: 150, then 150 per unit of ratio 1, then 15', async ({ page }) => {
   // 件 counts 10 瓶 here, so that the figures are those of the worked example.
-  await page.route('**/unit/tree*', async (route) => {
-    const response = await route.fetch()
-    const json = await response.json()
-    for (const group of json.data) for (const unit of group.children ?? []) if (group.id === '110' && unit.name === '件') unit.ratio = 10
-    await route.fulfill({ response, json })
+  await changeReplies(page, '/unit/tree', (groups: Body[]) => {
+    for (const group of groups) for (const unit of group.children ?? []) if (group.id === '110' && unit.name === '件') unit.ratio = 10
   })
-  await page.route('**/purchase/purchaseBack/detail*', async (route) => {
-    const response = await route.fetch()
-    const json = await response.json()
-    json.data.purchaseBackDetails[0].unitOneRatio = 10
-    await route.fulfill({ response, json })
+  await changeReplies(page, '/purchase/purchaseBack/detail', (data: Body) => {
+    data.purchaseBackDetails[0].unitOneRatio = 10
   })
   await openEdit(page)
   const card = cardAt(page, 0)
@@ -163,6 +155,7 @@ const leaving = [
   { name: 'an emptied quantity', box: 'qty', text: '', message: '请输入本次退货的数量!' },
   { name: 'a zero quantity', box: 'qty', text: '0', message: '退货的数量必须大于0!' },
   { name: 'an emptied price', box: 'price', text: '', message: '请输入本次退货的单价!' },
+  { name: 'a zero price', box: 'price', text: '0', message: '退货的单价必须大于0!' },
 ]
 
 for (const c of leaving) {
@@ -191,6 +184,11 @@ const refusals: { name: string; act: (page: Page) => Promise<void>; message: str
     message: '退货数量必须大于0！',
   },
   {
+    name: 'a price of 0',
+    act: (page) => fillAndLeave(inputOf(cardAt(page, 0), 'price'), '0'),
+    message: '退货单价必须大于0！',
+  },
+  {
     name: 'a price cleared with its icon',
     act: (page) => boxOf(cardAt(page, 0), 'price').locator('.entry-box__clear').click(),
     message: '单价不能为空',
@@ -201,43 +199,27 @@ for (const r of refusals) {
   test(`refused and nothing sent: ${r.name}`, async ({ page, side }) => {
     await openEdit(page)
     await r.act(page)
-    await entryButton(page, '提交').click()
-    await expectToast(page, r.message)
-    await settle(page)
-    expect(await sentBodies(side, UPDATE)).toHaveLength(0)
-    await expect(entryButton(page, '提交')).not.toHaveClass(/van-button--loading/)
+    await expectSubmitRefused(page, side, UPDATE, r.message)
   })
 }
 
 test('a price emptied by typing is refused like an emptied quantity, and nothing is sent', async ({ page, side }) => {
   await openEdit(page)
   await fillAndLeave(inputOf(cardAt(page, 0), 'price'), '')
-  await entryButton(page, '提交').click()
-  await expectToast(page, '单价不能为空')
+  await expectSubmitRefused(page, side, UPDATE, '单价不能为空')
   await expect(boxOf(cardAt(page, 0), 'price')).toHaveClass(/entry-box__box--error/)
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefundDetail')
-  await settle(page)
-  expect(await sentBodies(side, UPDATE)).toHaveLength(0)
 })
 
 test('a returning department is required, and a chosen one goes out as the department', async ({ page, side }) => {
-  await page.route('**/purchase/purchaseBack/detail*', async (route) => {
-    const response = await route.fetch()
-    const json = await response.json()
-    json.data.deptId = ''
-    json.data.deptName = ''
-    await route.fulfill({ response, json })
-  })
+  await changeReplies(page, '/purchase/purchaseBack/detail', (data: Body) => Object.assign(data, { deptId: '', deptName: '' }))
   await openEdit(page)
-  await entryButton(page, '提交').click()
-  await expectToast(page, '请选择退货分厂')
-  await settle(page)
-  expect(await sentBodies(side, UPDATE)).toHaveLength(0)
+  await expectSubmitRefused(page, side, UPDATE, '请选择退货分厂')
 
   await pickHeaderSelect(page, '退货分厂', '二分厂')
   await entryButton(page, '提交').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefund')
-  const [body] = await sentBodies(side, UPDATE)
+  const [body] = await sentBodies<Body>(side, UPDATE)
   expect(body).toMatchObject({ deptName: '二分厂', deptId: body.deptName_Id })
   expect(body.deptId).not.toBe('')
 })
@@ -268,7 +250,7 @@ test('a unit without a ratio cannot be chosen: nothing turns into Infinity or Na
 
   await entryButton(page, '提交').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefund')
-  const [body] = await sentBodies(side, UPDATE)
+  const [body] = await sentBodies<Body>(side, UPDATE)
   expect(JSON.stringify(body)).not.toMatch(/Infinity|NaN/)
   expect(body.purchaseBackDetails[0]).toMatchObject({ unitId: '111', unitOneId: '112', priceAmount: 720 })
 })

@@ -1,13 +1,10 @@
-import { expect, test, type Page } from '@playwright/test'
-import { signInFast } from './auth'
-import { clientHeaders, currentPage, injectScan, requestLog, resetStandIn, useStandIn, type TokenReply } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import { currentPage, injectScan } from './support/screen'
 
-const standIn = useStandIn()
-let token: TokenReply
+test.use({ user: 'admin' })
 
 test.beforeEach(async ({ page }) => {
-  await resetStandIn(standIn())
-  token = await signInFast(page, standIn())
   await page.goto('/')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
 })
@@ -51,16 +48,13 @@ test('every bill type opens its detail page in view role with the scanned id', a
   }
 })
 
-test('a scanned purchase order opens its detail, loaded from the server by its id', async ({ page }) => {
-  const res = await fetch(`${standIn().url}/purchase/purchaseOrder/list?current=1&size=1`, {
-    headers: { ...clientHeaders(), 'Blade-Auth': `bearer ${token.access_token}` },
-  })
-  const [order] = ((await res.json()) as { data: { records: { id: string; billNo: string }[] } }).data.records
+test('a scanned purchase order opens its detail, loaded from the server by its id', async ({ page, side, requests }) => {
+  const [order] = (await side.page('/purchase/purchaseOrder/list', {}, 1, 1)).records
   await scan(page, `ERP/B_CGD/${order.billNo}/${order.id}\n`)
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseDetail')
   await expect(page).toHaveURL(new RegExp(`#/pages/purchase/purchaseDetail\\?roleType=view&id=${order.id}$`))
   await expect(currentPage(page).getByText(order.billNo).first()).toBeVisible()
-  const details = (await requestLog(standIn())).filter((r) => r.path === '/purchase/purchaseOrder/detail')
+  const details = await requests('/purchase/purchaseOrder/detail')
   expect(details.map((r) => r.query.id)).toEqual([order.id])
 })
 
@@ -88,11 +82,11 @@ test('a cancelled scan opens nothing and says nothing', async ({ page }) => {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
 })
 
-test('an id cannot rewrite the query of the page it opens', async ({ page }) => {
+test('an id cannot rewrite the query of the page it opens', async ({ page, requests }) => {
   await scan(page, 'QV/B_CGD/CG001/7&roleType=edit')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseDetail')
   await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/purchase/purchaseDetail?roleType=view&id=7%26roleType%3Dedit')
-  await expect.poll(async () => (await requestLog(standIn())).filter((r) => r.path === '/purchase/purchaseOrder/detail').length).toBe(1)
-  const [detail] = (await requestLog(standIn())).filter((r) => r.path === '/purchase/purchaseOrder/detail')
+  await expect.poll(async () => (await requests('/purchase/purchaseOrder/detail')).length).toBe(1)
+  const [detail] = await requests('/purchase/purchaseOrder/detail')
   expect(detail.query).toEqual({ id: '7&roleType=edit' })
 })

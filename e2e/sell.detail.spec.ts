@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { auditPopup, auditRow, detailButton } from './support/documentPages'
-import { allOf, detailOf, type Rec } from './support/documents'
+import { allOf, detailOf } from './support/documents'
 import { BACK_LIST, BACK_ORDER_LIST, OUTSTORE_LIST, SELL_LIST } from './support/listPages'
 import { answerDialog, currentPage, permissionsLoaded, toastBox } from './support/screen'
+
+type Rec = Record<string, any>
 
 const footerTexts = async (page: Page) => (await currentPage(page).locator('[data-testid$="-footer"] .van-button').allTextContents()).map((t) => t.trim())
 
@@ -22,8 +24,8 @@ const infoValue = (page: Page, label: string) =>
 test.describe('the sales-order detail', () => {
   test('shows the order and its lines, and a sales audit reloads it with the next steps', async ({ page, side, signIn }) => {
     await signIn()
-    const order = (await allOf(side, SELL_LIST.path, { status: 0 }))[0]
-    const full = await detailOf(side, '/sale/saleOrder/detail', order.id)
+    const order = (await allOf<Rec>(side, SELL_LIST.path, { status: 0 }))[0]
+    const full = await detailOf<Rec>(side, '/sale/saleOrder/detail', order.id)
     await openOrder(page, order)
     await permissionsLoaded(page, 'saleOrder_sale_audit')
     await expect(infoValue(page, '客户名称')).toHaveText(full.customerName)
@@ -46,8 +48,8 @@ test.describe('the sales-order detail', () => {
 
   test('the warehouse audit sends the loaded order with its lines; clearing the vehicle removes it whole', async ({ page, side, signIn }) => {
     await signIn()
-    const order = (await allOf(side, SELL_LIST.path, { status: 1, stockStatus: 0 }))[0]
-    const full = await detailOf(side, '/sale/saleOrder/detail', order.id)
+    const order = (await allOf<Rec>(side, SELL_LIST.path, { status: 1, stockStatus: 0 }))[0]
+    const full = await detailOf<Rec>(side, '/sale/saleOrder/detail', order.id)
     await openOrder(page, order)
     await permissionsLoaded(page, 'saleOrder_warehouse_audit')
     await expect.poll(() => footerTexts(page)).toEqual(['销售反审', '仓储审核'])
@@ -75,13 +77,13 @@ test.describe('the sales-order detail', () => {
       driverPhone: '',
     })
     await expect.poll(() => footerTexts(page)).toEqual(['去出库', '销售反审', '仓储反审'])
-    expect((await detailOf(side, '/sale/saleOrder/detail', order.id)).vehicleId ?? null).toBeNull()
+    expect((await detailOf<Rec>(side, '/sale/saleOrder/detail', order.id)).vehicleId ?? null).toBeNull()
     await expect(infoValue(page, '承运人')).not.toHaveText('王师傅')
   })
 
   test('opened by a scan with the id alone, the footer waits for the order', async ({ page, side, signIn }) => {
     await signIn()
-    const order = (await allOf(side, SELL_LIST.path, { status: 2 }))[0]
+    const order = (await allOf<Rec>(side, SELL_LIST.path, { status: 2 }))[0]
     await side.fault({ path: '/sale/saleOrder/detail', delayMs: 800, times: 1 })
     await page.goto(`/#/pages/sell/sellDetail?roleType=view&id=${order.id}`)
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellDetail')
@@ -95,7 +97,7 @@ test.describe('the sales-order detail', () => {
 
   test('a user without the audit permissions sees no step', async ({ page, side, signIn }) => {
     await signIn({ username: 'clerk' })
-    const order = (await allOf(side, SELL_LIST.path, { status: 1, stockStatus: 0 }))[0]
+    const order = (await allOf<Rec>(side, SELL_LIST.path, { status: 1, stockStatus: 0 }))[0]
     await openOrder(page, order)
     await expect(currentPage(page).locator('.r-list-card').first()).toBeVisible()
     expect(await footerTexts(page)).toEqual([])
@@ -105,8 +107,8 @@ test.describe('the sales-order detail', () => {
 test.describe('the sales document detail pages', () => {
   test('a stock-out: header, lines, and an audit that changes stamp and buttons once reloaded', async ({ page, side, signIn }) => {
     await signIn()
-    const out = (await allOf(side, OUTSTORE_LIST.path, { status: 0 }))[0]
-    const full = await detailOf(side, '/sale/saleOutstore/detail', out.id)
+    const out = (await allOf<Rec>(side, OUTSTORE_LIST.path, { status: 0 }))[0]
+    const full = await detailOf<Rec>(side, '/sale/saleOutstore/detail', out.id)
     await page.goto(`/#/pages/sell/sellOutStoreDetail?roleType=view&id=${out.id}`)
     await expect(currentPage(page).locator('.van-nav-bar__title')).toHaveText('销售出库单详情')
     await permissionsLoaded(page, 'saleOutstore_audit')
@@ -129,8 +131,8 @@ test.describe('the sales document detail pages', () => {
 
   test('a return order in state 1 offers 去入库 and 反审; a refused back-audit changes nothing', async ({ page, side, signIn }) => {
     await signIn()
-    const backs = await allOf(side, BACK_LIST.path, { status: 0 })
-    const back = await detailOf(side, '/sale/saleBackOrder/detail', backs[0].saleBackOrderId)
+    const backs = await allOf<Rec>(side, BACK_LIST.path, { status: 0 })
+    const back = await detailOf<Rec>(side, '/sale/saleBackOrder/detail', backs[0].saleBackOrderId)
     expect(back.status).toBe(1)
     await page.goto(`/#/pages/sell/sellRefundDetail?roleType=view&id=${back.id}`)
     await expect(currentPage(page).locator('.van-nav-bar__title')).toHaveText('销售退货单详情')
@@ -150,7 +152,7 @@ test.describe('the sales document detail pages', () => {
 
   test('a return stock-in from its list, for a user without the audit permission, shows no button', async ({ page, side, signIn }) => {
     await signIn({ username: 'clerk' })
-    const ins = await allOf(side, BACK_LIST.path)
+    const ins = await allOf<Rec>(side, BACK_LIST.path)
     await page.goto(`/#/${BACK_LIST.route}`)
     await currentPage(page).locator('.r-list-card').first().click()
     await expect(currentPage(page)).toHaveAttribute('data-route', BACK_LIST.detail)
@@ -160,7 +162,7 @@ test.describe('the sales document detail pages', () => {
 
   test('a return order list card opens its detail', async ({ page, side, signIn }) => {
     await signIn()
-    const rows = await allOf(side, BACK_ORDER_LIST.path)
+    const rows = await allOf<Rec>(side, BACK_ORDER_LIST.path)
     await page.goto(`/#/${BACK_ORDER_LIST.route}`)
     await currentPage(page).locator('.r-list-card').first().click()
     await expect(currentPage(page)).toHaveAttribute('data-route', BACK_ORDER_LIST.detail)

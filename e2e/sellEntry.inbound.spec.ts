@@ -63,7 +63,7 @@ test('from a return order: the clerk, a warehouse, the checks against what is le
   await expectToast(page, '提交成功！')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellRefundInStore')
 
-  const [body] = await sentBodies(side, SUBMIT)
+  const [body] = await sentBodies<Rec>(side, SUBMIT)
   expect(body).toMatchObject({
     createType: 3,
     billNo: expect.stringMatching(/^THRK/),

@@ -1,22 +1,14 @@
-import { expect, test } from '@playwright/test'
-import { resetStandIn, useStandIn, type TokenReply } from './fixtures'
-import { signInFast } from './auth'
-import { StandInSide } from './purchase.support'
+import { expect, test } from './support/test'
 import { boxOf, inputOf, cardAt as lineCard, cards as lineCards } from './support/cards'
 import { fillAndLeave, entryButton as footerButton } from './support/documentPages'
 import { chooseOption } from './support/pickers'
 import { currentPage, expectToast, openPage, settle } from './support/screen'
-
-const standIn = useStandIn()
-let token: TokenReply
-const side = new StandInSide(standIn, () => token)
+import { sentBodies } from './support/documents'
+import type { StandInSide } from './support/standIn'
 
 type Rec = Record<string, any>
 
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(standIn())
-  token = await signInFast(page, standIn())
-})
+test.use({ user: 'admin' })
 
 interface SalesEntry {
   name: string
@@ -54,7 +46,7 @@ const ENTRIES: SalesEntry[] = [
 ]
 
 /** An order whose first line still has something left and a warehouse that holds its product. */
-async function orderWithRoom(e: SalesEntry): Promise<Rec> {
+async function orderWithRoom(side: StandInSide, e: SalesEntry): Promise<Rec> {
   const list = await side.get<{ records: Rec[] }>(e.orderList, { ...e.orderQuery, current: 1, size: 50 })
   for (const record of list.data.records) {
     const detail = await side.get<Rec>(e.orderDetail, { id: record.id })
@@ -69,8 +61,8 @@ async function orderWithRoom(e: SalesEntry): Promise<Rec> {
 }
 
 for (const e of ENTRIES) {
-  test(`${e.name}: header fields typed before a late order reply stay, and are what is sent`, async ({ page }) => {
-    const order = await orderWithRoom(e)
+  test(`${e.name}: header fields typed before a late order reply stay, and are what is sent`, async ({ page, side }) => {
+    const order = await orderWithRoom(side, e)
     await side.fault({ path: e.orderDetail, method: 'GET', delayMs: 2000, times: 1 })
     await openPage(page, e.entry(order.id))
     const field = (name: string) => currentPage(page).locator(`.r-detail-panel [name="${name}"]`)
@@ -92,7 +84,7 @@ for (const e of ENTRIES) {
     await footerButton(page, '提交').click()
     await expectToast(page, '提交成功！')
 
-    const [sent] = (await side.requests(e.submit, 'POST')).map((r) => r.body as Rec)
+    const [sent] = await sentBodies<Rec>(side, e.submit)
     expect(sent).toMatchObject(e.typed)
   })
 }

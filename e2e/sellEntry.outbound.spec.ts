@@ -84,7 +84,7 @@ test('from a sales order with a product from the picker: warehouses, vehicle, su
   await expectToast(page, '提交成功！')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellOutStore')
 
-  const [body] = await sentBodies(side, SUBMIT)
+  const [body] = await sentBodies<Rec>(side, SUBMIT)
   expect(body).toMatchObject({
     createType: 3,
     billNo: expect.stringMatching(/^XSCK/),
@@ -163,7 +163,7 @@ test('a save whose reply was lost is looked up by its bill number and goes on as
   await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
   await side.fault({ path: SUBMIT, method: 'POST', dropReply: true, delayMs: 200, times: 1 })
   await entryButton(page, '提交').click()
-  const [body] = await sentBodies(side, SUBMIT)
+  const [body] = await sentBodies<Rec>(side, SUBMIT)
   await expectToast(page, `单据${body.billNo}已保存`)
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellOutStore')
   const asked = (await side.requests('/sale/saleOutstore/list', 'GET')).map((r) => r.query)
@@ -181,7 +181,7 @@ test('a save whose reply was lost and that was not saved lets "提交" be tapped
   // The gateway loses the reply of a save the server refused: nothing was saved.
   await side.fault({ path: SUBMIT, method: 'POST', status: 502, times: 1 })
   await entryButton(page, '提交').click()
-  const [body] = await sentBodies(side, SUBMIT)
+  const [body] = await sentBodies<Rec>(side, SUBMIT)
   await expectToast(page, `单据${body.billNo}未保存，请重新提交`)
   await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
   await entryButton(page, '提交').click()
@@ -261,6 +261,6 @@ test('a product added through the picker can be taken out again; the order lines
   await onlyFirstLine(page, order)
   await entryButton(page, '提交').click()
   await expectToast(page, '提交成功！')
-  const [body] = await sentBodies(side, SUBMIT)
+  const [body] = await sentBodies<Rec>(side, SUBMIT)
   expect(body.saleOutstoreDetails.map((l: Rec) => String(l.productId))).toEqual([String(order.saleOrderDetails[0].productId)])
 })

@@ -20,21 +20,21 @@ test('pages through the finished goods ten at a time, picks all, and shows the c
   const [tree] = await side.listQueries('/category/v1/tree')
   expect(tree).toMatchObject({ type: '1,2,3', status: '1' })
   await expect(lines(page).first()).toHaveText('已选条件：')
-  await expect(lines(page).nth(1)).toHaveText('已加载10条/共25条')
+  await expect(lines(page).nth(1)).toHaveText('已加载10条/共26条')
   await expect(moreBar(page)).toHaveText('点击加载')
 
   // A tap on the bar loads the next page; reaching the end of the list may load one as well.
   await moreBar(page).click()
   await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(20)
-  if ((await rows(page).count()) < 25) await moreBar(page).click()
-  await expect(rows(page)).toHaveCount(25)
+  if ((await rows(page).count()) < 26) await moreBar(page).click()
+  await expect(rows(page)).toHaveCount(26)
   await expect(moreBar(page)).toHaveText('已经没有了')
   expect((await side.listQueries(LIST)).map((q) => q.page)).toEqual(['1', '2', '3'])
 
   await allBox(page).click()
-  await expect(allBox(page)).toContainText('全选 已选中25条数据')
+  await expect(allBox(page)).toContainText('全选 已选中26条数据')
   await rows(page).first().click()
-  await expect(allBox(page)).toContainText('已选中24条数据')
+  await expect(allBox(page)).toContainText('已选中25条数据')
   await allBox(page).click()
   await expect(allBox(page)).toContainText('已选中0条数据')
 

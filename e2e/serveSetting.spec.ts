@@ -1,8 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
-import { STAND_IN_ADDRESS, serveSettings, signInFast } from './auth'
-import { currentPage, requestLog, resetStandIn, seedLifeData, useStandIn, type StandIn } from './fixtures'
-
-const standIn = useStandIn()
+import type { Page, Request } from '@playwright/test'
+import { expect, test } from './support/test'
+import { currentPage } from './support/screen'
+import { STAND_IN_ADDRESS } from './support/session'
 
 const CAPTCHA_PATH = '/blade-auth/oauth/captcha'
 
@@ -13,10 +12,6 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 
 async function storedLifeData(page: Page): Promise<Record<string, any>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') || '{}'))
-}
-
-async function captchaRequests(s: StandIn) {
-  return (await requestLog(s)).filter((r) => r.path === CAPTCHA_PATH)
 }
 
 /** The URLs of the captcha requests the browser sends from now on. */
@@ -41,11 +36,7 @@ async function enter(page: Page, address: string, port: string): Promise<void> {
   await portInput(page).fill(port)
 }
 
-test.beforeEach(async () => {
-  await resetStandIn(standIn())
-})
-
-test('with nothing stored the page offers the default address; saving the stand-in and its port signs in against it', async ({ page }) => {
+test('with nothing stored the page offers the default address; saving the stand-in and its port signs in against it', async ({ page, standIn, requests }) => {
   const captchaUrls = watchCaptchaUrls(page)
   await page.goto('/')
   await openSettingsFromLogin(page)
@@ -58,9 +49,9 @@ test('with nothing stored the page offers the default address; saving the stand-
   await expect(portInput(page)).toHaveAttribute('placeholder', '端口')
   // Nothing stored yet: the first captcha went to the app's own default base address.
   expect(captchaUrls[0]).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:4\\d+/api${CAPTCHA_PATH}`))
-  expect(await captchaRequests(standIn())).toHaveLength(0)
+  expect(await requests(CAPTCHA_PATH)).toHaveLength(0)
 
-  await portInput(page).fill(String(standIn().port))
+  await portInput(page).fill(String(standIn.port))
   await save(page)
   await expect(toast(page)).toHaveText('操作成功')
   await expect(page.locator('.van-toast--success')).toBeVisible()
@@ -68,20 +59,20 @@ test('with nothing stored the page offers the default address; saving the stand-
   await expect(page.locator('.q-page[data-route="pages/serveSetting"]')).toHaveCount(0)
 
   // Back on the login page, the captcha comes from the new server, without "/api".
-  await expect.poll(async () => (await captchaRequests(standIn())).length).toBe(1)
-  expect(captchaUrls.at(-1)).toBe(`${STAND_IN_ADDRESS}:${standIn().port}${CAPTCHA_PATH}`)
+  await expect.poll(async () => (await requests(CAPTCHA_PATH)).length).toBe(1)
+  expect(captchaUrls.at(-1)).toBe(`${STAND_IN_ADDRESS}:${standIn.port}${CAPTCHA_PATH}`)
   await expect(currentPage(page).locator('[data-test=login-captcha] img')).toHaveAttribute('src', /^data:image\/svg/)
 
   const lifeData = await storedLifeData(page)
   expect(lifeData.vuex_serve_url).toBe(STAND_IN_ADDRESS)
-  expect(lifeData.vuex_serve_port).toBe(String(standIn().port))
+  expect(lifeData.vuex_serve_port).toBe(String(standIn.port))
 
   await page.reload()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
-  await expect.poll(async () => (await captchaRequests(standIn())).length).toBe(2)
+  await expect.poll(async () => (await requests(CAPTCHA_PATH)).length).toBe(2)
   await openSettingsFromLogin(page)
   await expect(addressInput(page)).toHaveValue(STAND_IN_ADDRESS)
-  await expect(portInput(page)).toHaveValue(String(standIn().port))
+  await expect(portInput(page)).toHaveValue(String(standIn.port))
 })
 
 const withoutPort: [string, string][] = [
@@ -90,12 +81,12 @@ const withoutPort: [string, string][] = [
 ]
 
 for (const [name, port] of withoutPort) {
-  test(`with ${name} the requests go to the address followed by "/api"`, async ({ page }) => {
-    await seedLifeData(page, serveSettings(standIn()))
+  test(`with ${name} the requests go to the address followed by "/api"`, async ({ page, seedSession, standIn }) => {
+    await seedSession()
     // Nothing listens on port 80: the stand-in answers in its place, under its own "/api".
     await page.route(`${STAND_IN_ADDRESS}/api/**`, async (route) => {
       const url = new URL(route.request().url())
-      const response = await route.fetch({ url: `${standIn().url}${url.pathname}${url.search}` })
+      const response = await route.fetch({ url: `${standIn.url}${url.pathname}${url.search}` })
       await route.fulfill({ response })
     })
     const captchaUrls = watchCaptchaUrls(page)
@@ -114,35 +105,41 @@ for (const [name, port] of withoutPort) {
   })
 }
 
-test('an address that holds the port, with no port field, reaches the server under "/api"', async ({ page }) => {
-  await seedLifeData(page, serveSettings(standIn()))
+test('an address that holds the port, with no port field, reaches the server under "/api"', async ({ page, standIn, requests, seedSession }) => {
+  await seedSession()
   await page.goto('/')
   await openSettingsFromLogin(page)
-  await enter(page, standIn().url, '')
+  await enter(page, standIn.url, '')
   await save(page)
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
-  await expect.poll(async () => (await requestLog(standIn())).filter((r) => r.path === CAPTCHA_PATH).length).toBe(2)
+  await expect.poll(async () => (await requests(CAPTCHA_PATH)).length).toBe(2)
   const lifeData = await storedLifeData(page)
-  expect(lifeData.vuex_serve_url).toBe(standIn().url)
+  expect(lifeData.vuex_serve_url).toBe(standIn.url)
   expect(lifeData.vuex_serve_port).toBe('')
 })
 
-test('a signed-in user who changes the server is signed out first, and no token of the old server reaches the new one', async ({ page }) => {
-  const token = await signInFast(page, standIn())
+test('a signed-in user who changes the server is signed out first, and no token of the old server reaches the new one', async ({
+  page,
+  standIn,
+  side,
+  requests,
+  signIn,
+}) => {
+  const token = await signIn()
   await page.goto('/#/pages/serveSetting')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/serveSetting')
   await expect(addressInput(page)).toHaveValue(STAND_IN_ADDRESS)
-  await expect(portInput(page)).toHaveValue(String(standIn().port))
+  await expect(portInput(page)).toHaveValue(String(standIn.port))
   const sent: { url: string; auth: string | undefined }[] = []
   page.on('request', (req) => {
-    if (req.url().startsWith(`${standIn().url}/api/`)) sent.push({ url: req.url(), auth: req.headers()['blade-auth'] })
+    if (req.url().startsWith(`${standIn.url}/api/`)) sent.push({ url: req.url(), auth: req.headers()['blade-auth'] })
   })
-  await enter(page, standIn().url, '')
-  await fetch(`${standIn().url}/__test/requests`, { method: 'DELETE' })
+  await enter(page, standIn.url, '')
+  await side.clearLog()
   await save(page)
   await expect(toast(page)).toHaveText('操作成功')
   const stored = await storedLifeData(page)
-  expect(stored.vuex_serve_url).toBe(standIn().url)
+  expect(stored.vuex_serve_url).toBe(standIn.url)
   expect(stored.vuex_serve_port).toBe('')
   expect(stored.vuex_token).toBe('')
   expect(stored.vuex_refresh_token).toBe('')
@@ -150,13 +147,13 @@ test('a signed-in user who changes the server is signed out first, and no token 
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
   await expect.poll(() => sent.some((r) => r.url.includes(CAPTCHA_PATH))).toBe(true)
   expect(sent.filter((r) => r.auth?.includes(token.access_token))).toEqual([])
-  const received = await requestLog(standIn())
+  const received = await requests()
   expect(received.some((r) => r.path === CAPTCHA_PATH)).toBe(true)
   expect(received.filter((r) => (r.headers['blade-auth'] ?? '').includes(token.access_token))).toEqual([])
 })
 
-test('a signed-in user who saves the same address keeps the session and goes back', async ({ page }) => {
-  const token = await signInFast(page, standIn())
+test('a signed-in user who saves the same address keeps the session and goes back', async ({ page, signIn }) => {
+  const token = await signIn()
   await page.goto('/')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await page.evaluate(() => {
@@ -183,8 +180,8 @@ const refusals: [string, string, string, string, string][] = [
 ]
 
 for (const [name, address, port, rowMessage, toastText] of refusals) {
-  test(`saving ${name} is refused with the row message and stores nothing`, async ({ page }) => {
-    await seedLifeData(page, serveSettings(standIn()))
+  test(`saving ${name} is refused with the row message and stores nothing`, async ({ page, standIn, seedSession }) => {
+    await seedSession()
     await page.goto('/')
     await openSettingsFromLogin(page)
     await enter(page, address, port)
@@ -195,12 +192,12 @@ for (const [name, address, port, rowMessage, toastText] of refusals) {
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/serveSetting')
     const lifeData = await storedLifeData(page)
     expect(lifeData.vuex_serve_url).toBe(STAND_IN_ADDRESS)
-    expect(lifeData.vuex_serve_port).toBe(String(standIn().port))
+    expect(lifeData.vuex_serve_port).toBe(String(standIn.port))
   })
 }
 
-test('opened as the only page, it stays without a token, and saving opens the login page in its place', async ({ page }) => {
-  await seedLifeData(page, serveSettings(standIn()))
+test('opened as the only page, it stays without a token, and saving opens the login page in its place', async ({ page, seedSession }) => {
+  await seedSession()
   await page.goto('/#/pages/serveSetting')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/serveSetting')
   await page.waitForTimeout(1500)

@@ -1,28 +1,14 @@
-import { expect, test, type Page } from '@playwright/test'
-import { serveSettings, signInFast } from './auth'
-import { CLIENT_SECRET, clientHeaders, currentPage, requestLog, resetStandIn, seedLifeData, useStandIn, type StandIn } from './fixtures'
-
-const standIn = useStandIn()
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import { currentPage } from './support/screen'
+import { CLIENT_SECRET, clientHeaders, type LoggedRequest } from './support/standIn'
 
 const TOKEN_PATH = '/blade-auth/oauth/token'
 const LIST_PATH = '/purchase/purchaseOrder/list'
 
-async function post(s: StandIn, hook: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(`${s.url}${hook}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  expect(res.ok).toBe(true)
-}
-
-async function clearLog(s: StandIn): Promise<void> {
-  await fetch(`${s.url}/__test/requests`, { method: 'DELETE' })
-}
-
-async function requestsTo(s: StandIn, path: string) {
-  return (await requestLog(s)).filter((r) => r.path === path)
-}
-
 /** The list page's own requests; the home tab's pending-work gathering asks the same path without a date range. */
-async function listPageRequests(s: StandIn) {
-  return (await requestsTo(s, LIST_PATH)).filter((r) => 'billTime_datege' in r.query)
+async function listPageRequests(requests: (path: string) => Promise<LoggedRequest[]>) {
+  return (await requests(LIST_PATH)).filter((r) => 'billTime_datege' in r.query)
 }
 
 async function storedLifeData(page: Page): Promise<Record<string, any>> {
@@ -56,31 +42,27 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach()
 }
 
-test.beforeEach(async () => {
-  await resetStandIn(standIn())
-})
-
-test('a reload stays signed in without asking for a new token', async ({ page }) => {
-  const token = await signInFast(page, standIn())
+test('a reload stays signed in without asking for a new token', async ({ page, side, requests, signIn }) => {
+  const token = await signIn()
   await openHome(page)
-  await clearLog(standIn())
+  await side.clearLog()
   await page.reload()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(page.locator('.q-tabbar')).toBeVisible()
   await expect(page.locator('.q-page[data-route="pages/login"]')).toHaveCount(0)
-  await expect.poll(async () => (await requestsTo(standIn(), '/blade-system/menu/routes')).length).toBeGreaterThan(0)
-  const [routes] = await requestsTo(standIn(), '/blade-system/menu/routes')
+  await expect.poll(async () => (await requests('/blade-system/menu/routes')).length).toBeGreaterThan(0)
+  const [routes] = await requests('/blade-system/menu/routes')
   expect(routes.headers['blade-auth']).toBe(`bearer ${token.access_token}`)
-  expect(await requestsTo(standIn(), TOKEN_PATH)).toHaveLength(0)
-  expect(await requestsTo(standIn(), '/blade-auth/oauth/captcha')).toHaveLength(0)
+  expect(await requests(TOKEN_PATH)).toHaveLength(0)
+  expect(await requests('/blade-auth/oauth/captcha')).toHaveLength(0)
   expect((await storedLifeData(page)).vuex_token).toBe(token.access_token)
 })
 
-test('an expired token answered with 401 opens the login page over the list and signs out', async ({ page }) => {
-  await signInFast(page, standIn())
+test('an expired token answered with 401 opens the login page over the list and signs out', async ({ page, side, requests, signIn }) => {
+  await signIn()
   await openHome(page)
-  await clearLog(standIn())
-  await post(standIn(), '/__test/expire-tokens')
+  await side.clearLog()
+  await side.expireTokens()
   await typeHash(page, '/pages/purchase/purchase')
 
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
@@ -91,45 +73,50 @@ test('an expired token answered with 401 opens the login page over the list and 
   const stack = await page.locator('.q-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))
   expect(stack.slice(stack.indexOf('pages/purchase/purchase') + 1)).toEqual(['pages/login'])
   // Whichever request left first after the token died (the home tab's or the list's) carried it.
-  const sent = await requestLog(standIn())
+  const sent = await requests()
   expect(sent.some((r) => /^bearer \S+/.test(String(r.headers['blade-auth'] ?? '')))).toBe(true)
   const lifeData = await storedLifeData(page)
   expect(lifeData.vuex_token).toBe('')
   expect(lifeData.vuex_refresh_token).toBe('')
   expect(lifeData.vuex_user_info).toBe('')
   // The login page asks for its captcha without the dead token.
-  await expect.poll(async () => (await requestsTo(standIn(), '/blade-auth/oauth/captcha')).length).toBeGreaterThan(0)
-  const [captcha] = await requestsTo(standIn(), '/blade-auth/oauth/captcha')
+  await expect.poll(async () => (await requests('/blade-auth/oauth/captcha')).length).toBeGreaterThan(0)
+  const [captcha] = await requests('/blade-auth/oauth/captcha')
   expect(captcha.headers['blade-auth']).toBeUndefined()
 })
 
-test('a token that dies while a list is open signs out at the next pull-down', async ({ page }) => {
-  await signInFast(page, standIn())
+test('a token that dies while a list is open signs out at the next pull-down', async ({ page, side, requests, signIn }) => {
+  await signIn()
   await page.goto('/#/pages/purchase/purchase')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchase')
-  await expect.poll(async () => (await listPageRequests(standIn())).length).toBe(1)
+  await expect.poll(async () => (await listPageRequests(requests)).length).toBe(1)
   await expect(currentPage(page).locator('.r-list-card').first()).toBeVisible()
-  await post(standIn(), '/__test/expire-tokens')
+  await side.expireTokens()
 
   await pullDown(page)
-  await expect.poll(async () => (await listPageRequests(standIn())).length).toBe(2)
+  await expect.poll(async () => (await listPageRequests(requests)).length).toBe(2)
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
   expect((await storedLifeData(page)).vuex_token).toBe('')
 })
 
-test('the token timer refreshes an old token exactly once, even while the refresh is slow, and stores the new pair', async ({ page }) => {
+test('the token timer refreshes an old token exactly once, even while the refresh is slow, and stores the new pair', async ({
+  page,
+  side,
+  requests,
+  signIn,
+}) => {
   const consoleLines: string[] = []
   page.on('console', (msg) => consoleLines.push(msg.text()))
-  const old = await signInFast(page, standIn(), { ageSeconds: 3005 })
-  await clearLog(standIn())
+  const old = await signIn({ ageSeconds: 3005 })
+  await side.clearLog()
   // Slow enough for several ticks to pass while the refresh is on its way.
-  await post(standIn(), '/__test/fault', { path: TOKEN_PATH, delayMs: 2500, times: 1 })
+  await side.fault({ path: TOKEN_PATH, delayMs: 2500, times: 1 })
   await openHome(page)
 
-  await expect.poll(async () => (await requestsTo(standIn(), TOKEN_PATH)).length, { timeout: 5000 }).toBe(1)
+  await expect.poll(async () => (await requests(TOKEN_PATH)).length, { timeout: 5000 }).toBe(1)
   await expect.poll(async () => (await storedLifeData(page)).vuex_token, { timeout: 8000 }).not.toBe(old.access_token)
   await page.waitForTimeout(2500)
-  const refreshes = await requestsTo(standIn(), TOKEN_PATH)
+  const refreshes = await requests(TOKEN_PATH)
   expect(refreshes).toHaveLength(1)
   const [refresh] = refreshes
   expect(refresh.method).toBe('POST')
@@ -145,10 +132,10 @@ test('the token timer refreshes an old token exactly once, even while the refres
   expect(Math.abs(Date.now() - Number(lifeData.vuex_token_timestamp))).toBeLessThan(15_000)
 
   // The next request carries the new token, and the server takes it.
-  await clearLog(standIn())
+  await side.clearLog()
   await typeHash(page, '/pages/purchase/purchase')
-  await expect.poll(async () => (await listPageRequests(standIn())).length).toBeGreaterThan(0)
-  for (const list of await requestsTo(standIn(), LIST_PATH)) expect(list.headers['blade-auth']).toBe(`bearer ${lifeData.vuex_token}`)
+  await expect.poll(async () => (await listPageRequests(requests)).length).toBeGreaterThan(0)
+  for (const list of await requests(LIST_PATH)) expect(list.headers['blade-auth']).toBe(`bearer ${lifeData.vuex_token}`)
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchase')
   await expect(currentPage(page).locator('.r-list-card').first()).toBeVisible()
 
@@ -157,31 +144,31 @@ test('the token timer refreshes an old token exactly once, even while the refres
   }
 })
 
-test('a token younger than 3000 seconds is not refreshed', async ({ page }) => {
-  await signInFast(page, standIn(), { ageSeconds: 2985 })
-  await clearLog(standIn())
+test('a token younger than 3000 seconds is not refreshed', async ({ page, side, requests, signIn }) => {
+  await signIn({ ageSeconds: 2985 })
+  await side.clearLog()
   await openHome(page)
   await page.waitForTimeout(3000)
-  expect(await requestsTo(standIn(), TOKEN_PATH)).toHaveLength(0)
+  expect(await requests(TOKEN_PATH)).toHaveLength(0)
 })
 
-test('a failed refresh is tried again after a growing pause until it succeeds, with one toast', async ({ page }) => {
-  const old = await signInFast(page, standIn(), { ageSeconds: 3005 })
-  await clearLog(standIn())
-  await post(standIn(), '/__test/fault', { path: TOKEN_PATH, status: 500, msg: '服务繁忙', times: 2 })
+test('a failed refresh is tried again after a growing pause until it succeeds, with one toast', async ({ page, side, requests, signIn }) => {
+  const old = await signIn({ ageSeconds: 3005 })
+  await side.clearLog()
+  await side.fault({ path: TOKEN_PATH, status: 500, msg: '服务繁忙', times: 2 })
   await openHome(page)
   await expect(page.locator('.van-toast:visible')).toHaveText('服务繁忙')
   await expect.poll(async () => (await storedLifeData(page)).vuex_token, { timeout: 8000 }).not.toBe(old.access_token)
   await page.waitForTimeout(1500)
-  const refreshes = await requestsTo(standIn(), TOKEN_PATH)
+  const refreshes = await requests(TOKEN_PATH)
   expect(refreshes).toHaveLength(3)
   for (const r of refreshes) expect(r.query).toMatchObject({ grant_type: 'refresh_token', refresh_token: old.refresh_token })
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
 })
 
 test.describe('without a token', () => {
-  test.beforeEach(async ({ page }) => {
-    await seedLifeData(page, serveSettings(standIn()))
+  test.beforeEach(async ({ seedSession }) => {
+    await seedSession()
   })
 
   test('a document page opens the login page above itself', async ({ page }) => {
@@ -201,15 +188,15 @@ test.describe('without a token', () => {
     await expect(page.locator('.q-page[data-route="pages/login"]')).toHaveCount(0)
   })
 
-  test('an update offered at launch opens the update page over the login page, and it stays', async ({ page }) => {
-    await post(standIn(), '/__test/app-version', { platform: 'android', version: '1.3', forceUpdate: true, updateContent: '<p>修复若干问题</p>' })
+  test('an update offered at launch opens the update page over the login page, and it stays', async ({ page, side, requests }) => {
+    await side.offerVersion({ platform: 'android', version: '1.3', forceUpdate: true, updateContent: '<p>修复若干问题</p>' })
     await page.goto('/')
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/update')
     await expect(currentPage(page).getByText('发现新版本')).toBeVisible()
     await page.waitForTimeout(1500)
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/update')
     await expect(page.locator('.q-page[data-route="pages/login"]')).toHaveCount(1)
-    const [version] = await requestsTo(standIn(), '/app/version')
+    const [version] = await requests('/app/version')
     expect(version.headers['blade-auth']).toBeUndefined()
     expect(version.query).toMatchObject({ platform: 'android' })
   })

@@ -1,20 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
-import { serveSettings, signInFast } from './auth'
-import {
-  CLIENT_SECRET,
-  DEMO_PASSWORD,
-  clientHeaders,
-  currentPage,
-  requestLog,
-  resetStandIn,
-  seedLifeData,
-  useStandIn,
-  type LoggedRequest,
-  type StandIn,
-} from './fixtures'
-
-const standIn = useStandIn()
+import { expect, test } from './support/test'
+import { currentPage } from './support/screen'
+import { CLIENT_SECRET, DEMO_PASSWORD, clientHeaders, type LoggedRequest, type StandInSide } from './support/standIn'
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
 const TOKEN_PATH = '/blade-auth/oauth/token'
@@ -65,24 +53,16 @@ function collectConsole(page: Page): string[] {
 const field = (page: Page, name: 'username' | 'password' | 'code') => currentPage(page).locator(`[data-test=login-${name}] input`)
 const captchaImage = (page: Page) => currentPage(page).locator('[data-test=login-captcha] img')
 
-async function captchaAnswer(s: StandIn): Promise<{ key: string; code: string }> {
-  return (await (await fetch(`${s.url}/__test/captcha`)).json()) as { key: string; code: string }
-}
-
-async function requestsTo(s: StandIn, path: string): Promise<LoggedRequest[]> {
-  return (await requestLog(s)).filter((r) => r.path === path)
-}
-
 async function storedLifeData(page: Page): Promise<Record<string, any>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') || '{}'))
 }
 
 /** Opens the app signed out and waits for the login page's first captcha from the stand-in. */
-async function openLogin(page: Page): Promise<void> {
+async function openLogin(page: Page, side: StandInSide): Promise<void> {
   await page.goto('/')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
   await expect(captchaImage(page)).toHaveAttribute('src', /^data:image\/svg/)
-  await expect.poll(async () => (await requestsTo(standIn(), CAPTCHA_PATH)).length).toBeGreaterThan(0)
+  await expect.poll(async () => (await side.requests(CAPTCHA_PATH)).length).toBeGreaterThan(0)
 }
 
 async function typeLogin(page: Page, username: string, password: string, code: string): Promise<void> {
@@ -96,7 +76,6 @@ const submit = (page: Page) => currentPage(page).locator('[data-test=login-submi
 let consoleLines: string[] = []
 
 test.beforeEach(async ({ page }) => {
-  await resetStandIn(standIn())
   await recordToasts(page)
   consoleLines = collectConsole(page)
 })
@@ -118,12 +97,12 @@ test.afterEach(async ({ page }) => {
 })
 
 test.describe('signed out', () => {
-  test.beforeEach(async ({ page }) => {
-    await seedLifeData(page, serveSettings(standIn()))
+  test.beforeEach(async ({ seedSession }) => {
+    await seedSession()
   })
 
-  test('the first start opens the login page with a captcha from the server', async ({ page }) => {
-    await openLogin(page)
+  test('the first start opens the login page with a captcha from the server', async ({ page, side, requests }) => {
+    await openLogin(page, side)
     const login = currentPage(page)
     await expect(login.getByPlaceholder('请输入您的账号')).toBeVisible()
     await expect(login.getByPlaceholder('请输入您的密码')).toHaveAttribute('type', 'password')
@@ -133,26 +112,26 @@ test.describe('signed out', () => {
     await expect(page.locator('.q-tabbar')).toHaveCount(0)
     // The home tab waits under the login page undrawn, until signing in shows it.
     await expect(page.locator('.q-page[data-route="pages/index/index"]')).toHaveCount(0)
-    const [captcha] = await requestsTo(standIn(), CAPTCHA_PATH)
+    const [captcha] = await requests(CAPTCHA_PATH)
     expect(captcha.method).toBe('GET')
     expect(captcha.headers.authorization).toBe(clientHeaders().Authorization)
     expect(captcha.headers.tenantid).toBe('000000')
     expect(captcha.headers['blade-auth']).toBeUndefined()
     // The launch's version check needs no token, so a new user is greeted by no refusal.
-    const [version] = (await requestsTo(standIn(), '/app/version')) as (LoggedRequest & { status?: number })[]
+    const [version] = (await requests('/app/version')) as (LoggedRequest & { status?: number })[]
     expect(version.status).toBe(200)
     expect(await toastTexts(page)).toEqual([])
   })
 
-  test('signing in where the storage refuses writes says that the session will not be kept', async ({ page }) => {
+  test('signing in where the storage refuses writes says that the session will not be kept', async ({ page, side }) => {
     // A full or private-mode storage: what is there can be read, nothing new is written.
     await page.addInitScript(() => {
       Storage.prototype.setItem = function () {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
       }
     })
-    await openLogin(page)
-    const answer = await captchaAnswer(standIn())
+    await openLogin(page, side)
+    const answer = await side.captchaAnswer()
     await typeLogin(page, 'admin', DEMO_PASSWORD, answer.code)
     await submit(page)
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
@@ -160,8 +139,8 @@ test.describe('signed out', () => {
     expect((await storedLifeData(page)).vuex_token).toBeUndefined()
   })
 
-  test('the eye shows and hides the password and keeps what was typed', async ({ page }) => {
-    await openLogin(page)
+  test('the eye shows and hides the password and keeps what was typed', async ({ page, side }) => {
+    await openLogin(page, side)
     await field(page, 'password').fill('secret7')
     await currentPage(page).locator('[data-test=login-eye]').click()
     await expect(field(page, 'password')).toHaveAttribute('type', 'text')
@@ -171,18 +150,22 @@ test.describe('signed out', () => {
     await expect(field(page, 'password')).toHaveValue('secret7')
   })
 
-  test('a tap on the captcha picture loads a new captcha', async ({ page }) => {
-    await openLogin(page)
+  test('a tap on the captcha picture loads a new captcha', async ({ page, side, requests }) => {
+    await openLogin(page, side)
     const before = await captchaImage(page).getAttribute('src')
-    const issued = (await requestsTo(standIn(), CAPTCHA_PATH)).length
+    const issued = (await requests(CAPTCHA_PATH)).length
     await captchaImage(page).click()
-    await expect.poll(async () => (await requestsTo(standIn(), CAPTCHA_PATH)).length).toBe(issued + 1)
+    await expect.poll(async () => (await requests(CAPTCHA_PATH)).length).toBe(issued + 1)
     await expect(captchaImage(page)).not.toHaveAttribute('src', before!)
   })
 
-  test('signing in sends the digest of the password with the captcha and opens the home tab; nothing secret reaches the console', async ({ page }) => {
-    await openLogin(page)
-    const answer = await captchaAnswer(standIn())
+  test('signing in sends the digest of the password with the captcha and opens the home tab; nothing secret reaches the console', async ({
+    page,
+    side,
+    requests,
+  }) => {
+    await openLogin(page, side)
+    const answer = await side.captchaAnswer()
     await typeLogin(page, 'admin', DEMO_PASSWORD, answer.code)
     await submit(page)
 
@@ -191,7 +174,7 @@ test.describe('signed out', () => {
     await expect(page.locator('.q-tabbar')).toBeVisible()
     await expect(page.locator('.q-page[data-route="pages/login"]')).toHaveCount(0)
 
-    const tokens = await requestsTo(standIn(), TOKEN_PATH)
+    const tokens = await requests(TOKEN_PATH)
     expect(tokens).toHaveLength(1)
     const [login] = tokens
     expect(login.method).toBe('POST')
@@ -210,8 +193,8 @@ test.describe('signed out', () => {
     expect(login.headers['tenant-id']).toBe('000000')
 
     // The menu and the configuration follow the login in the background, with the new token.
-    await expect.poll(async () => (await requestsTo(standIn(), '/blade-system/menu/routes')).length).toBeGreaterThan(0)
-    await expect.poll(async () => (await requestsTo(standIn(), '/erp/config/list')).length).toBeGreaterThan(0)
+    await expect.poll(async () => (await requests('/blade-system/menu/routes')).length).toBeGreaterThan(0)
+    await expect.poll(async () => (await requests('/erp/config/list')).length).toBeGreaterThan(0)
 
     const lifeData = await storedLifeData(page)
     expect(lifeData.vuex_token).toMatch(/\S/)
@@ -219,7 +202,7 @@ test.describe('signed out', () => {
     expect(lifeData.vuex_tenant_id).toBe('000000')
     expect(lifeData.vuex_user_info).toMatchObject({ access_token: lifeData.vuex_token, user_id: '1001', real_name: '王建国' })
     expect(Math.abs(Date.now() - Number(lifeData.vuex_token_timestamp))).toBeLessThan(60_000)
-    const [menu] = await requestsTo(standIn(), '/blade-system/menu/routes')
+    const [menu] = await requests('/blade-system/menu/routes')
     expect(menu.headers['blade-auth']).toBe(`bearer ${lifeData.vuex_token}`)
 
     await page.reload()
@@ -239,9 +222,13 @@ test.describe('signed out', () => {
     }
   })
 
-  test('a wrong captcha shows the server text once and loads a new captcha, keeping the user and password and clearing the spent code', async ({ page }) => {
-    await openLogin(page)
-    const first = await captchaAnswer(standIn())
+  test('a wrong captcha shows the server text once and loads a new captcha, keeping the user and password and clearing the spent code', async ({
+    page,
+    side,
+    requests,
+  }) => {
+    await openLogin(page, side)
+    const first = await side.captchaAnswer()
     const firstImage = await captchaImage(page).getAttribute('src')
     const wrong = first.code === 'zzzz' ? 'yyyy' : 'zzzz'
     await typeLogin(page, 'admin', DEMO_PASSWORD, wrong)
@@ -249,7 +236,7 @@ test.describe('signed out', () => {
     await submit(page)
 
     await expect(page.locator('.van-toast:visible')).toHaveText('验证码不正确')
-    await expect.poll(async () => (await captchaAnswer(standIn())).key).not.toBe(first.key)
+    await expect.poll(async () => (await side.captchaAnswer()).key).not.toBe(first.key)
     await expect(captchaImage(page)).not.toHaveAttribute('src', firstImage!)
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
     await expect(field(page, 'username')).toHaveValue('admin')
@@ -260,63 +247,58 @@ test.describe('signed out', () => {
     expect((await storedLifeData(page)).vuex_token ?? '').toBe('')
 
     // The new captcha, typed into the cleared box, signs in.
-    const second = await captchaAnswer(standIn())
+    const second = await side.captchaAnswer()
     await field(page, 'code').fill(second.code)
     await submit(page)
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-    const tokens = await requestsTo(standIn(), TOKEN_PATH)
+    const tokens = await requests(TOKEN_PATH)
     expect(tokens.map((r) => r.headers['captcha-key'])).toEqual([first.key, second.key])
     expect(tokens.map((r) => r.headers['captcha-code'])).toEqual([wrong, second.code])
   })
 
-  test('a wrong password shows the server text once and loads a new captcha, clearing the spent code', async ({ page }) => {
-    await openLogin(page)
-    const first = await captchaAnswer(standIn())
+  test('a wrong password shows the server text once and loads a new captcha, clearing the spent code', async ({ page, side, requests }) => {
+    await openLogin(page, side)
+    const first = await side.captchaAnswer()
     await typeLogin(page, 'admin', '654321', first.code)
     await forgetToasts(page)
     await submit(page)
 
     await expect(page.locator('.van-toast:visible')).toHaveText('用户名或密码不正确')
-    await expect.poll(async () => (await captchaAnswer(standIn())).key).not.toBe(first.key)
+    await expect.poll(async () => (await side.captchaAnswer()).key).not.toBe(first.key)
     await expect(field(page, 'password')).toHaveValue('654321')
     await expect(field(page, 'code')).toHaveValue('')
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     expect(await toastTexts(page)).toEqual(['用户名或密码不正确'])
-    const [refused] = await requestsTo(standIn(), TOKEN_PATH)
+    const [refused] = await requests(TOKEN_PATH)
     expect(refused.query).toMatchObject({ username: 'admin', password: md5('654321') })
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
   })
 
-  test('a second tap while the login is on its way sends nothing more', async ({ page }) => {
-    await openLogin(page)
-    const answer = await captchaAnswer(standIn())
+  test('a second tap while the login is on its way sends nothing more', async ({ page, side, requests }) => {
+    await openLogin(page, side)
+    const answer = await side.captchaAnswer()
     await typeLogin(page, 'admin', DEMO_PASSWORD, answer.code)
-    const slow = await fetch(`${standIn().url}/__test/fault`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: TOKEN_PATH, delayMs: 1200, times: 1 }),
-    })
-    expect(slow.ok).toBe(true)
+    await side.fault({ path: TOKEN_PATH, delayMs: 1200, times: 1 })
     await submit(page)
     await expect(page.locator('.van-toast--loading:visible')).toHaveText('正在登录')
     // The loader holds the second tap off; it lands where the button is.
     const box = (await currentPage(page).locator('[data-test=login-submit]').boundingBox())!
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-    expect(await requestsTo(standIn(), TOKEN_PATH)).toHaveLength(1)
+    expect(await requests(TOKEN_PATH)).toHaveLength(1)
   })
 
-  test('an empty form goes to the server as it is and is refused there', async ({ page }) => {
-    await openLogin(page)
+  test('an empty form goes to the server as it is and is refused there', async ({ page, side, requests }) => {
+    await openLogin(page, side)
     await submit(page)
     await expect(page.locator('.van-toast:visible')).toHaveText('验证码不正确')
-    const [sent] = await requestsTo(standIn(), TOKEN_PATH)
+    const [sent] = await requests(TOKEN_PATH)
     expect(sent.query).toMatchObject({ username: '', password: md5('') })
     expect(sent.headers['captcha-code'] ?? '').toBe('')
   })
 
-  test('an unreachable server says "未知错误" and keeps the old captcha', async ({ page }) => {
-    await openLogin(page)
+  test('an unreachable server says "未知错误" and keeps the old captcha', async ({ page, side }) => {
+    await openLogin(page, side)
     const image = await captchaImage(page).getAttribute('src')
     await page.route(`**${TOKEN_PATH}**`, (route) => route.abort('connectionrefused'))
     await page.route(`**${CAPTCHA_PATH}**`, (route) => route.abort('connectionrefused'))
@@ -328,8 +310,8 @@ test.describe('signed out', () => {
     await expect(field(page, 'code')).toHaveValue('abcd')
   })
 
-  test('the server-settings link opens the settings page over the login page', async ({ page }) => {
-    await openLogin(page)
+  test('the server-settings link opens the settings page over the login page', async ({ page, side }) => {
+    await openLogin(page, side)
     await currentPage(page).getByText('服务器设置').click()
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/serveSetting')
     await currentPage(page).locator('.van-nav-bar__left').click()
@@ -337,9 +319,9 @@ test.describe('signed out', () => {
   })
 })
 
-test('a signed-in user who opens the login page is switched to the home tab', async ({ page }) => {
-  await signInFast(page, standIn())
-  await fetch(`${standIn().url}/__test/requests`, { method: 'DELETE' })
+test('a signed-in user who opens the login page is switched to the home tab', async ({ page, side, requests, signIn }) => {
+  await signIn()
+  await side.clearLog()
   await page.goto('/#/pages/login')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
@@ -350,5 +332,5 @@ test('a signed-in user who opens the login page is switched to the home tab', as
   })
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-  expect(await requestsTo(standIn(), TOKEN_PATH)).toHaveLength(0)
+  expect(await requests(TOKEN_PATH)).toHaveLength(0)
 })

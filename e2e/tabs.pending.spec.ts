@@ -1,8 +1,10 @@
-import { expect, test, type Page } from '@playwright/test'
-import { clientHeaders, currentPage, requestLog, resetStandIn, seedLifeData, signIn, signedInLifeData, useStandIn, type TokenReply } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import { fillLogin, submitLogin } from './support/loginPage'
+import { currentPage } from './support/screen'
+import type { StandInSide } from './support/standIn'
 
-const standIn = useStandIn()
-let token: TokenReply
+test.use({ user: 'admin', serveBy: 'address' })
 
 interface Source {
   title: string
@@ -22,30 +24,10 @@ const SOURCES: readonly Source[] = [
 ]
 const PATHS: string[] = SOURCES.map((s) => s.path)
 
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(standIn())
-  token = await signIn(standIn())
-  await seedLifeData(page, signedInLifeData(standIn(), token))
-})
-
-async function fault(body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${standIn().url}/__test/fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  expect(res.ok).toBe(true)
-}
-
 /** What the stand-in holds pending per source: its total and its records of one page. */
-async function pendingOf(source: Source, current = 1): Promise<{ total: number; pages: number; billNos: string[] }> {
-  const query = new URLSearchParams({ ...source.filter, current: String(current), size: '10' })
-  const res = await fetch(`${standIn().url}${source.path}?${query}`, {
-    headers: { ...clientHeaders(), 'Blade-Auth': `bearer ${token.access_token}` },
-  })
-  const body = (await res.json()) as { code: number; data: { total: number; pages: number; records: { billNo: string }[] } }
-  expect(body.code).toBe(200)
-  return { total: body.data.total, pages: body.data.pages, billNos: body.data.records.map((r) => r.billNo) }
+async function pendingOf(side: StandInSide, source: Source, current = 1): Promise<{ total: number; pages: number; billNos: string[] }> {
+  const { total, pages, records } = await side.page(source.path, source.filter, current)
+  return { total, pages, billNos: records.map((r) => r.billNo) }
 }
 
 const cards = (page: Page) => currentPage(page).locator('.r-task-card')
@@ -55,13 +37,13 @@ function runsOf(titles: string[]): string[] {
   return titles.filter((t, i) => i === 0 || titles[i - 1] !== t)
 }
 
-/** The pending lists the app asked for; the test's own look-ups carry no origin. */
-async function pendingRequests() {
-  return (await requestLog(standIn())).filter((r) => PATHS.includes(r.path) && r.headers.origin)
+/** The pending lists the app asked for. */
+async function pendingRequests(side: StandInSide) {
+  return (await side.requests()).filter((r) => PATHS.includes(r.path))
 }
 
-test('the home tab shows the first page of every kind of pending work, in order, with its count', async ({ page }) => {
-  const firstPages = await Promise.all(SOURCES.map((s) => pendingOf(s)))
+test('the home tab shows the first page of every kind of pending work, in order, with its count', async ({ page, side }) => {
+  const firstPages = await Promise.all(SOURCES.map((s) => pendingOf(side, s)))
   const expected = SOURCES.flatMap((s, i) => firstPages[i].billNos.map(() => s.title))
   expect(runsOf(expected)).toEqual(SOURCES.map((s) => s.title))
 
@@ -73,7 +55,7 @@ test('the home tab shows the first page of every kind of pending work, in order,
   const first = cards(page).first()
   await expect(first.locator('.r-task-card__row')).toHaveText([`制单编号：${firstPages[0].billNos[0]}`, '状态：未审核', /^制单日期：\d{4}-\d{2}-\d{2}/])
 
-  const sent = await pendingRequests()
+  const sent = await pendingRequests(side)
   expect(sent.map((r) => r.path)).toEqual(PATHS)
   sent.forEach((r, i) => {
     expect(r.query).toMatchObject({ ...SOURCES[i].filter, current: '1', size: '10' })
@@ -83,40 +65,40 @@ test('the home tab shows the first page of every kind of pending work, in order,
   for (const i of [0, 1, 2, 5]) expect(sent[i].query).toMatchObject({ likeFields: SOURCES[i].likeFields })
 })
 
-test('a failed source counts as no tasks, without a toast', async ({ page }) => {
-  await fault({ path: '/sale/saleBackOrder/list', code: 500, msg: '服务异常' })
-  await fault({ path: '/produce/produceWorkshopOrder/list', status: 502 })
-  const firstPages = await Promise.all(SOURCES.map((s) => pendingOf(s).catch(() => ({ total: 0, pages: 0, billNos: [] }))))
+test('a failed source counts as no tasks, without a toast', async ({ page, side }) => {
+  await side.fault({ path: '/sale/saleBackOrder/list', code: 500, msg: '服务异常' })
+  await side.fault({ path: '/produce/produceWorkshopOrder/list', status: 502 })
+  const firstPages = await Promise.all(SOURCES.map((s) => pendingOf(side, s).catch(() => ({ total: 0, pages: 0, billNos: [] }))))
   const shown = SOURCES.flatMap((s, i) => (i === 2 || i === 5 ? [] : firstPages[i].billNos.map(() => s.title)))
 
   await page.goto('/')
   await expect(currentPage(page).locator('[data-test=home-badge]')).toHaveText(String(shown.length))
   expect(await cardTitles(page)).toEqual(shown)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  expect((await pendingRequests()).map((r) => r.path)).toEqual(PATHS)
+  expect((await pendingRequests(side)).map((r) => r.path)).toEqual(PATHS)
 })
 
-test('with every source failing the home tab shows the empty view and the count 0', async ({ page }) => {
-  for (const path of PATHS) await fault({ path, code: 500 })
+test('with every source failing the home tab shows the empty view and the count 0', async ({ page, side }) => {
+  for (const path of PATHS) await side.fault({ path, code: 500 })
   await page.goto('/')
-  await expect.poll(async () => (await pendingRequests()).length).toBe(6)
+  await expect.poll(async () => (await pendingRequests(side)).length).toBe(6)
   await expect(currentPage(page).locator('[data-test=home-badge]')).toHaveText('0')
   await expect(currentPage(page).locator('[data-test=home-tasks]')).toContainText('暂无待办事项')
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
 })
 
-test('the pending-task tab asks each source only after the previous one answered, and pages on with its footer', async ({ page }) => {
+test('the pending-task tab asks each source only after the previous one answered, and pages on with its footer', async ({ page, side }) => {
   await page.goto('/')
-  await expect.poll(async () => (await pendingRequests()).length).toBe(6)
-  await fetch(`${standIn().url}/__test/requests`, { method: 'DELETE' })
-  for (const path of PATHS) await fault({ path, delayMs: 250, times: 1 })
+  await expect.poll(async () => (await pendingRequests(side)).length).toBe(6)
+  await side.clearLog()
+  for (const path of PATHS) await side.fault({ path, delayMs: 250, times: 1 })
 
   const samples: { path: string; done: boolean }[][] = []
   await page.locator('.q-tabbar [data-tab="pages/index/task"]').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/task')
   await expect(currentPage(page).locator('.van-nav-bar__title')).toHaveText('待办')
   for (let n = 0; n < 40; n++) {
-    const log = await pendingRequests()
+    const log = await pendingRequests(side)
     samples.push(log.map((r) => ({ path: r.path, done: (r as { status?: number }).status !== undefined })))
     if (log.length === 6 && log.every((r) => (r as { status?: number }).status !== undefined)) break
     await page.waitForTimeout(60)
@@ -128,7 +110,7 @@ test('the pending-task tab asks each source only after the previous one answered
   }
   expect(samples.some((s) => s.length > 0 && !s[s.length - 1].done)).toBe(true)
 
-  const firstPages = await Promise.all(SOURCES.map((s) => pendingOf(s)))
+  const firstPages = await Promise.all(SOURCES.map((s) => pendingOf(side, s)))
   const firstCount = firstPages.reduce((n, p) => n + p.billNos.length, 0)
   const total = firstPages.reduce((n, p) => n + p.total, 0)
   const pages = Math.max(...firstPages.map((p) => p.pages))
@@ -137,12 +119,12 @@ test('the pending-task tab asks each source only after the previous one answered
   expect(pages).toBeGreaterThan(1)
   await expect(footer).toHaveText('点击加载')
 
-  await fetch(`${standIn().url}/__test/requests`, { method: 'DELETE' })
+  await side.clearLog()
   await footer.click()
-  const secondPages = await Promise.all(SOURCES.map((s) => pendingOf(s, 2)))
+  const secondPages = await Promise.all(SOURCES.map((s) => pendingOf(side, s, 2)))
   const secondCount = secondPages.reduce((n, p) => n + p.billNos.length, 0)
   await expect(cards(page)).toHaveCount(firstCount + secondCount)
-  const sent = await pendingRequests()
+  const sent = await pendingRequests(side)
   expect(sent.map((r) => r.path)).toEqual(PATHS)
   sent.forEach((r) => expect(r.query).toMatchObject({ current: '2', size: '10' }))
   // The later page follows the earlier one, in the same order of kinds.
@@ -154,7 +136,7 @@ test('the pending-task tab asks each source only after the previous one answered
   while (page_ < pages) {
     await footer.click()
     page_++
-    const more = await Promise.all(SOURCES.map((s) => pendingOf(s, page_)))
+    const more = await Promise.all(SOURCES.map((s) => pendingOf(side, s, page_)))
     shown += more.reduce((n, p) => n + p.billNos.length, 0)
     await expect(cards(page)).toHaveCount(shown)
   }
@@ -191,7 +173,7 @@ for (const [title, route, query] of [
   })
 }
 
-test('after a logout and a sign-in as another user the home tab shows nothing of the former user', async ({ page }) => {
+test('after a logout and a sign-in as another user the home tab shows nothing of the former user', async ({ page, side }) => {
   await page.goto('/')
   await expect(cards(page).first()).toBeVisible()
   await expect(currentPage(page).locator('.home-app')).toHaveCount(5)
@@ -200,14 +182,9 @@ test('after a logout and a sign-in as another user the home tab shows nothing of
   await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
 
-  const login = currentPage(page)
-  await expect(login.locator('[data-test=login-captcha] img')).toHaveAttribute('src', /^data:/)
-  const { code } = (await (await fetch(`${standIn().url}/__test/captcha`)).json()) as { code: string }
-  await login.locator('[data-test=login-username] input').fill('clerk')
-  await login.locator('[data-test=login-password] input').fill('123456')
-  await login.locator('[data-test=login-code] input').fill(code)
-  await fault({ path: '/stock/stockTransfer/list', delayMs: 1500, times: 1 })
-  await login.locator('[data-test=login-submit]').click()
+  await fillLogin(page, side, 'clerk')
+  await side.fault({ path: '/stock/stockTransfer/list', delayMs: 1500, times: 1 })
+  await submitLogin(page)
 
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(currentPage(page).locator('[data-test=home-hello]')).toHaveText('你好，李晓梅')

@@ -1,21 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentPage, requestLog, resetStandIn, seedLifeData, signIn, signedInLifeData, useStandIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import { fillLogin, submitLogin } from './support/loginPage'
+import { currentPage } from './support/screen'
 
-const standIn = useStandIn()
-
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(standIn())
-  await seedLifeData(page, signedInLifeData(standIn(), await signIn(standIn())))
-})
-
-async function fault(body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${standIn().url}/__test/fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  expect(res.ok).toBe(true)
-}
+test.use({ user: 'admin', serveBy: 'address' })
 
 const quick = (page: Page) => currentPage(page).locator('[data-test=wb-quick] .wb-item')
 const quickItem = (page: Page, name: string) => currentPage(page).locator(`[data-test=wb-quick] .wb-item[data-name="${name}"]`)
@@ -53,7 +41,7 @@ test('the workbench lists the granted apps by domain with the pinned ones on top
   await expect(wb.locator('[data-test=wb-panel] .wb-name')).toHaveText(['车间生产单', '生产领料', '生产入库单', '车间工资表'])
 })
 
-test('the apps chosen in tap order are saved, sent to the server and shown so on the home tab', async ({ page }) => {
+test('the apps chosen in tap order are saved, sent to the server and shown so on the home tab', async ({ page, requests }) => {
   await openWorkbench(page)
   const wb = currentPage(page)
   await wb.locator('[data-test=wb-edit]').click()
@@ -79,7 +67,7 @@ test('the apps chosen in tap order are saved, sent to the server and shown so on
   await expect(wb.locator('[data-test=wb-save]')).toHaveCount(0)
   await expect(wb.locator('[data-test=wb-edit]')).toBeVisible()
 
-  const [update] = (await requestLog(standIn())).filter((r) => r.path === '/quick-access/update')
+  const [update] = await requests('/quick-access/update')
   const list = (update.body as { list: { menuId: string; enabled: boolean; userId: string; type: number }[] }).list
   const enabled = list
     .filter((e) => e.enabled)
@@ -97,7 +85,7 @@ test('the apps chosen in tap order are saved, sent to the server and shown so on
   expect(cache.map((e: { user_id: string }) => e.user_id)).toEqual(['1001'])
 })
 
-test('"取消" restores the pinned apps as they were, even an app pinned and unpinned', async ({ page }) => {
+test('"取消" restores the pinned apps as they were, even an app pinned and unpinned', async ({ page, requests }) => {
   await openWorkbench(page)
   const wb = currentPage(page)
   await wb.locator('[data-test=wb-edit]').click()
@@ -113,11 +101,11 @@ test('"取消" restores the pinned apps as they were, even an app pinned and unp
   await expect(panelItem(page, '销售出库').locator('.wb-badge--plus')).toHaveCount(1)
   await expect(panelItem(page, '退货入库').locator('.wb-badge--plus')).toHaveCount(1)
   await expect(panelItem(page, '采购单').locator('.wb-tile')).toHaveClass(/wb-tile--pinned/)
-  expect((await requestLog(standIn())).filter((r) => r.path === '/quick-access/update')).toHaveLength(0)
+  expect(await requests('/quick-access/update')).toHaveLength(0)
 })
 
-test('the workbench cannot be edited before the quick-access tree and the menu routes arrive', async ({ page }) => {
-  await fault({ path: '/quick-access/tree', delayMs: 2500, times: 1 })
+test('the workbench cannot be edited before the quick-access tree and the menu routes arrive', async ({ page, side }) => {
+  await side.fault({ path: '/quick-access/tree', delayMs: 2500, times: 1 })
   await page.goto('/')
   await page.locator('.q-tabbar [data-tab="pages/index/workMenu"]').click()
   const wb = currentPage(page)
@@ -129,10 +117,10 @@ test('the workbench cannot be edited before the quick-access tree and the menu r
   await expect(wb.locator('[data-test=wb-save]')).toBeVisible()
 })
 
-test('a refresh that lands during an edit leaves the edit alone', async ({ page }) => {
+test('a refresh that lands during an edit leaves the edit alone', async ({ page, side }) => {
   await openWorkbench(page)
   await page.locator('.q-tabbar [data-tab="pages/index/index"]').click()
-  await fault({ path: '/blade-system/menu/routes', delayMs: 1500, times: 1 })
+  await side.fault({ path: '/blade-system/menu/routes', delayMs: 1500, times: 1 })
   await page.locator('.q-tabbar [data-tab="pages/index/workMenu"]').click()
   const wb = currentPage(page)
   await wb.locator('[data-test=wb-edit]').click()
@@ -157,12 +145,12 @@ test('outside the edit a tap on an app opens its page', async ({ page }) => {
   await expect(page).toHaveURL(/productType=2/)
 })
 
-test('a save the server refused can be sent again', async ({ page }) => {
+test('a save the server refused can be sent again', async ({ page, side, requests }) => {
   await openWorkbench(page)
   const wb = currentPage(page)
   await wb.locator('[data-test=wb-edit]').click()
   await panelItem(page, '采购退货').click()
-  await fault({ path: '/quick-access/update', code: 500, msg: '保存失败，请重试', times: 1 })
+  await side.fault({ path: '/quick-access/update', code: 500, msg: '保存失败，请重试', times: 1 })
   await wb.locator('[data-test=wb-save]').click()
   await expect(page.locator('.van-toast:visible')).toHaveText('保存失败，请重试')
   // The refused save leaves the edit as it stood.
@@ -171,26 +159,21 @@ test('a save the server refused can be sent again', async ({ page }) => {
 
   await wb.locator('[data-test=wb-save]').click()
   await expect(wb.locator('[data-test=wb-edit]')).toBeVisible()
-  expect((await requestLog(standIn())).filter((r) => r.path === '/quick-access/update')).toHaveLength(2)
+  expect(await requests('/quick-access/update')).toHaveLength(2)
 })
 
-test("after another user signs in, the workbench waits for that user's own tree before an edit", async ({ page }) => {
+test("after another user signs in, the workbench waits for that user's own tree before an edit", async ({ page, side, requests }) => {
   await openWorkbench(page)
   await page.locator('.q-tabbar [data-tab="pages/index/me"]').click()
   await currentPage(page).getByRole('button', { name: '退出登录' }).click()
   await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
 
-  const login = currentPage(page)
-  await expect(login.locator('[data-test=login-captcha] img')).toHaveAttribute('src', /^data:/)
-  const { code } = (await (await fetch(`${standIn().url}/__test/captcha`)).json()) as { code: string }
-  await login.locator('[data-test=login-username] input').fill('clerk')
-  await login.locator('[data-test=login-password] input').fill('123456')
-  await login.locator('[data-test=login-code] input').fill(code)
-  await login.locator('[data-test=login-submit]').click()
+  await fillLogin(page, side, 'clerk')
+  await submitLogin(page)
   await expect(currentPage(page).locator('[data-test=home-hello]')).toHaveText('你好，李晓梅')
 
-  await fault({ path: '/quick-access/tree', delayMs: 2500, times: 1 })
+  await side.fault({ path: '/quick-access/tree', delayMs: 2500, times: 1 })
   await page.locator('.q-tabbar [data-tab="pages/index/workMenu"]').click()
   const wb = currentPage(page)
   await expect(wb).toHaveAttribute('data-route', 'pages/index/workMenu')
@@ -203,7 +186,7 @@ test("after another user signs in, the workbench waits for that user's own tree 
   await panelItem(page, '采购单').click()
   await wb.locator('[data-test=wb-save]').click()
   await expect(wb.locator('[data-test=wb-edit]')).toBeVisible()
-  const [update] = (await requestLog(standIn())).filter((r) => r.path === '/quick-access/update')
+  const [update] = await requests('/quick-access/update')
   const list = (update.body as { list: { userId: string; enabled: boolean; menuId: string }[] }).list
   expect(list.length).toBeGreaterThan(0)
   expect(list.every((e) => e.userId === '1002')).toBe(true)

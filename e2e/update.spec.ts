@@ -1,9 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { currentPage, resetStandIn, seedLifeData, signIn, signedInLifeData, useStandIn } from './fixtures'
+import { expect, test } from './support/test'
+import { currentPage } from './support/screen'
+import type { StandInSide } from './support/standIn'
 
-const standIn = useStandIn()
+test.use({ user: 'admin', serveBy: 'address' })
 
 /**
  * A package server of our own, so that the download arrives in known steps:
@@ -57,19 +59,9 @@ const NOTES =
   '<img src="x" onerror="window.__pwned = 1"><p onclick="window.__pwned = 2" style="color:red">3. 提升速度</p>' +
   '<script>window.__pwned = 3</script>'
 
-async function offer(forceUpdate: boolean | string, downloadUrl: string, updateContent = NOTES): Promise<void> {
-  const res = await fetch(`${standIn().url}/__test/app-version`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ platform: 'android', version: '1.3', forceUpdate, updateContent, downloadUrl }),
-  })
-  expect(res.ok).toBe(true)
+async function offer(side: StandInSide, forceUpdate: boolean | string, downloadUrl: string, updateContent = NOTES): Promise<void> {
+  await side.offerVersion({ platform: 'android', version: '1.3', forceUpdate, updateContent, downloadUrl })
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(standIn())
-  await seedLifeData(page, signedInLifeData(standIn(), await signIn(standIn())))
-})
 
 const dialog = (page: Page) => currentPage(page).locator('.update-dialog')
 
@@ -79,8 +71,8 @@ async function openOffer(page: Page): Promise<void> {
   await expect(dialog(page).locator('.van-dialog__header')).toHaveText('发现新版本')
 }
 
-test('a free update offers both buttons over the page beneath, with the notes sanitised', async ({ page }) => {
-  await offer(false, `${packagesUrl}/known.apk`)
+test('a free update offers both buttons over the page beneath, with the notes sanitised', async ({ page, side }) => {
+  await offer(side, false, `${packagesUrl}/known.apk`)
   await openOffer(page)
   const content = dialog(page).locator('[data-test=update-content]')
   await expect(content).toContainText('1. 新增首页待办')
@@ -98,8 +90,8 @@ test('a free update offers both buttons over the page beneath, with the notes sa
   await expect(currentPage(page).locator('[data-test=home-hello]')).toHaveText('你好，王建国')
 })
 
-test('a forced update offers only "确定"; the download shows its progress and the browser cannot install', async ({ page }) => {
-  await offer(true, `${packagesUrl}/known.apk`)
+test('a forced update offers only "确定"; the download shows its progress and the browser cannot install', async ({ page, side }) => {
+  await offer(side, true, `${packagesUrl}/known.apk`)
   await openOffer(page)
   await expect(dialog(page).locator('[data-test=update-cancel]')).toHaveCount(0)
   await dialog(page).locator('[data-test=update-confirm]').click()
@@ -123,8 +115,8 @@ test('a forced update offers only "确定"; the download shows its progress and 
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/update')
 })
 
-test('a forced update cannot be left with the back button', async ({ page }) => {
-  await offer(true, `${packagesUrl}/known.apk`)
+test('a forced update cannot be left with the back button', async ({ page, side }) => {
+  await offer(side, true, `${packagesUrl}/known.apk`)
   await openOffer(page)
   for (let i = 0; i < 2; i++) {
     await page.goBack()
@@ -136,8 +128,8 @@ test('a forced update cannot be left with the back button', async ({ page }) => 
 
 test.describe('a forceUpdate sent as text', () => {
   for (const flag of ['0', 'false']) {
-    test(`"${flag}" does not force: "取消" is offered and the back button leaves`, async ({ page }) => {
-      await offer(flag, `${packagesUrl}/known.apk`)
+    test(`"${flag}" does not force: "取消" is offered and the back button leaves`, async ({ page, side }) => {
+      await offer(side, flag, `${packagesUrl}/known.apk`)
       await openOffer(page)
       await expect(dialog(page).locator('[data-test=update-cancel]')).toHaveText('取消')
       await page.goBack()
@@ -145,16 +137,16 @@ test.describe('a forceUpdate sent as text', () => {
     })
   }
 
-  test('"1" forces', async ({ page }) => {
-    await offer('1', `${packagesUrl}/known.apk`)
+  test('"1" forces', async ({ page, side }) => {
+    await offer(side, '1', `${packagesUrl}/known.apk`)
     await openOffer(page)
     await expect(dialog(page).locator('[data-test=update-confirm]')).toBeVisible()
     await expect(dialog(page).locator('[data-test=update-cancel]')).toHaveCount(0)
   })
 })
 
-test('a download answered as a page of script is saved as a file and never runs', async ({ page, context }) => {
-  await offer(true, `${packagesUrl}/hostile.apk`)
+test('a download answered as a page of script is saved as a file and never runs', async ({ page, context, side }) => {
+  await offer(side, true, `${packagesUrl}/hostile.apk`)
   await openOffer(page)
   const lifeData = await page.evaluate(() => localStorage.getItem('lifeData'))
   const opened: string[] = []
@@ -172,8 +164,8 @@ test('a download answered as a page of script is saved as a file and never runs'
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/update')
 })
 
-test('a free update, once downloaded, lets the user leave after the browser refuses to install', async ({ page }) => {
-  await offer(false, `${packagesUrl}/known.apk`)
+test('a free update, once downloaded, lets the user leave after the browser refuses to install', async ({ page, side }) => {
+  await offer(side, false, `${packagesUrl}/known.apk`)
   await openOffer(page)
   const download = page.waitForEvent('download')
   await dialog(page).locator('[data-test=update-confirm]').click()
@@ -184,8 +176,8 @@ test('a free update, once downloaded, lets the user leave after the browser refu
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
 })
 
-test('a download of unknown size shows a running bar without any figure', async ({ page }) => {
-  await offer(true, `${packagesUrl}/unknown.apk`)
+test('a download of unknown size shows a running bar without any figure', async ({ page, side }) => {
+  await offer(side, true, `${packagesUrl}/unknown.apk`)
   await openOffer(page)
   await dialog(page).locator('[data-test=update-confirm]').click()
   const progress = dialog(page).locator('[data-test=update-progress]')
@@ -197,8 +189,8 @@ test('a download of unknown size shows a running bar without any figure', async 
   await expect(dialog(page)).not.toContainText('NaN')
 })
 
-test('a failed download says so with its status and brings the buttons back', async ({ page }) => {
-  await offer(false, `${packagesUrl}/missing.apk`)
+test('a failed download says so with its status and brings the buttons back', async ({ page, side }) => {
+  await offer(side, false, `${packagesUrl}/missing.apk`)
   await openOffer(page)
   await dialog(page).locator('[data-test=update-confirm]').click()
   await expect(dialog(page).locator('[data-test=update-message]')).toHaveText('下载失败，状态码：404')
@@ -207,8 +199,8 @@ test('a failed download says so with its status and brings the buttons back', as
   await expect(dialog(page).locator('[data-test=update-progress]')).toHaveCount(0)
 })
 
-test('the stand-in package downloads through the offer the server makes', async ({ page }) => {
-  await offer(false, '/app/download/quorvel-1.3.apk')
+test('the stand-in package downloads through the offer the server makes', async ({ page, side }) => {
+  await offer(side, false, '/app/download/quorvel-1.3.apk')
   await openOffer(page)
   const download = page.waitForEvent('download')
   await dialog(page).locator('[data-test=update-confirm]').click()

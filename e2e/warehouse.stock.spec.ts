@@ -30,7 +30,7 @@ const levelText = (r: Rec) =>
 for (const [type, title, count] of [
   ['1', '原材料库存', 14],
   ['2', '半成品库存', 10],
-  ['3', '成品库存', 25],
+  ['3', '成品库存', 26],
 ] as const) {
   test(`the ${title} inquiry lists its products with their stock levels`, async ({ page, side }) => {
     await openStock(page, type)

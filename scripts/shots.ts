@@ -8,10 +8,9 @@ import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { build, preview } from 'vite'
 import { startStandIn } from '../server/src/index'
-import { seedLifeData, signedOutLifeData, signIn } from '../e2e/fixtures'
-import { sessionLifeData } from '../e2e/auth'
-import { StandInSide } from '../e2e/purchase.support'
-import { tour, type TourStop } from '../e2e/pageTour'
+import { seedLifeData, sessionLifeData, signedOutLifeData } from '../e2e/support/session'
+import { StandInSide, signIn } from '../e2e/support/standIn'
+import { tour, type TourStop } from '../e2e/support/pageTour'
 import { findChromium, LAUNCH_ARGS, warnIfNoCjkFont } from './browser'
 
 const OUT_DIR = join(process.cwd(), 'shots')

@@ -1,11 +1,13 @@
 /**
  * The parts of a document's detail and entry pages: the footer buttons, the
- * status stamp of the header panel, the warehouse-audit popup, and a box
- * typed into and left.
+ * status stamp of the header panel, the warehouse-audit popup, a box typed
+ * into and left, and a submit the page refuses.
  */
 import { expect, type Locator, type Page } from '@playwright/test'
 import { cards } from './cards'
-import { currentPage, openPage } from './screen'
+import { sentBodies } from './documents'
+import { currentPage, expectToast, openPage, settle } from './screen'
+import type { StandInSide } from './standIn'
 
 /** A button of a detail page's footer. */
 export const detailButton = (page: Page, text: string): Locator => currentPage(page).locator('[data-testid$="-footer"] .van-button', { hasText: text })
@@ -30,6 +32,15 @@ export async function fillAndLeave(input: Locator, text: string): Promise<void> 
 export async function openEntry(page: Page, url: string, lines: number): Promise<void> {
   await openPage(page, url)
   await expect(cards(page)).toHaveCount(lines)
+}
+
+/** "提交" is refused with the message, the button free again, and nothing reaches the save. */
+export async function expectSubmitRefused(page: Page, side: StandInSide, save: string, message: string): Promise<void> {
+  await entryButton(page, '提交').click()
+  await expectToast(page, message)
+  await expect(entryButton(page, '提交')).not.toHaveClass(/van-button--loading/)
+  await settle(page)
+  expect(await sentBodies(side, save)).toHaveLength(0)
 }
 
 /** A quantity as a card shows it: with its unit, nothing for none. */

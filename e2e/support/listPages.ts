@@ -4,72 +4,23 @@
  */
 import type { ListPageCase } from './lists'
 
-export const ORDER_LIST: ListPageCase = {
-  name: 'purchase orders',
-  route: 'pages/purchase/purchase',
-  title: '采购单',
-  path: '/purchase/purchaseOrder/list',
-  ownNames: false,
-  detail: 'pages/purchase/purchaseDetail',
+/** A list page whose detail page is its own route followed by "Detail". */
+function listPage(name: string, route: string, title: string, path: string, { ownNames = false } = {}): ListPageCase {
+  return { name, route: `pages/${route}`, title, path, ownNames, detail: `pages/${route}Detail` }
 }
-export const INSTORE_LIST: ListPageCase = {
-  name: 'purchase stock-ins',
-  route: 'pages/purchase/purchaseInStore',
-  title: '采购入库单',
-  path: '/purchase/purchaseInstore/list',
-  ownNames: false,
-  detail: 'pages/purchase/purchaseInStoreDetail',
-}
-export const RETURN_LIST: ListPageCase = {
-  name: 'purchase returns',
-  route: 'pages/purchase/purchaseRefund',
-  title: '采购退货单',
-  path: '/purchase/purchaseBack/list',
-  ownNames: false,
-  detail: 'pages/purchase/purchaseRefundDetail',
-}
-export const STOCKOUT_LIST: ListPageCase = {
-  name: 'return stock-outs',
-  route: 'pages/purchase/purchaseRefundOutStore',
-  title: '采购退货出库单',
-  path: '/purchase/purchaseBackStockout/list',
+
+export const ORDER_LIST = listPage('purchase orders', 'purchase/purchase', '采购单', '/purchase/purchaseOrder/list')
+export const INSTORE_LIST = listPage('purchase stock-ins', 'purchase/purchaseInStore', '采购入库单', '/purchase/purchaseInstore/list')
+export const RETURN_LIST = listPage('purchase returns', 'purchase/purchaseRefund', '采购退货单', '/purchase/purchaseBack/list')
+export const STOCKOUT_LIST = listPage('return stock-outs', 'purchase/purchaseRefundOutStore', '采购退货出库单', '/purchase/purchaseBackStockout/list', {
   ownNames: true,
-  detail: 'pages/purchase/purchaseRefundOutStoreDetail',
-}
+})
 export const LISTS: ListPageCase[] = [ORDER_LIST, INSTORE_LIST, RETURN_LIST, STOCKOUT_LIST]
 
-export const SELL_LIST: ListPageCase = {
-  name: 'sales orders',
-  route: 'pages/sell/sell',
-  title: '销售单',
-  path: '/sale/saleOrder/list',
-  ownNames: false,
-  detail: 'pages/sell/sellDetail',
-}
-export const OUTSTORE_LIST: ListPageCase = {
-  name: 'sales stock-outs',
-  route: 'pages/sell/sellOutStore',
-  title: '销售出库单',
-  path: '/sale/saleOutstore/list',
-  ownNames: false,
-  detail: 'pages/sell/sellOutStoreDetail',
-}
-export const BACK_ORDER_LIST: ListPageCase = {
-  name: 'sales return orders',
-  route: 'pages/sell/sellRefund',
-  title: '销售退货单',
-  path: '/sale/saleBackOrder/list',
-  ownNames: false,
-  detail: 'pages/sell/sellRefundDetail',
-}
-export const BACK_LIST: ListPageCase = {
-  name: 'return stock-ins',
-  route: 'pages/sell/sellRefundInStore',
-  title: '退货入库单',
-  path: '/sale/saleBack/list',
-  ownNames: false,
-  detail: 'pages/sell/sellRefundInStoreDetail',
-}
+export const SELL_LIST = listPage('sales orders', 'sell/sell', '销售单', '/sale/saleOrder/list')
+export const OUTSTORE_LIST = listPage('sales stock-outs', 'sell/sellOutStore', '销售出库单', '/sale/saleOutstore/list')
+export const BACK_ORDER_LIST = listPage('sales return orders', 'sell/sellRefund', '销售退货单', '/sale/saleBackOrder/list')
+export const BACK_LIST = listPage('return stock-ins', 'sell/sellRefundInStore', '退货入库单', '/sale/saleBack/list')
 
 export const LIKE_FIELDS: Record<string, string> = {
   [SELL_LIST.path]: 'billNo,salePlanBillNo,customerName,salesmanName',

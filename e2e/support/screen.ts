@@ -1,7 +1,7 @@
 /**
  * What every page of the app shows alike: the page on top of the stack, the
- * toast, the confirm dialog, the scanner's input, and the permissions kept
- * after sign-in.
+ * toast, the confirm dialog, the scanner's input, the permissions kept
+ * after sign-in, and replies changed on their way to the page.
  */
 import { expect, type Locator, type Page } from '@playwright/test'
 
@@ -47,6 +47,19 @@ export async function injectScan(page: Page, text: string | null): Promise<void>
 /** The button permissions have arrived from the stand-in and been kept. */
 export async function permissionsLoaded(page: Page, code: string): Promise<void> {
   await expect.poll(() => page.evaluate((c) => Boolean(JSON.parse(localStorage.getItem('lifeData') || '{}')?.vuex_permission?.[c]), code)).toBe(true)
+}
+
+/**
+ * The stand-in's replies to a path reach the app with their data changed, as
+ * a server that sent them so would: for what the demo data never holds.
+ */
+export async function changeReplies<T>(page: Page, path: string, change: (data: T) => void): Promise<void> {
+  await page.route(`**${path}*`, async (route) => {
+    const response = await route.fetch()
+    const json = (await response.json()) as { data: T }
+    change(json.data)
+    await route.fulfill({ response, json })
+  })
 }
 
 /** Lets the page settle, so that a request the app would wrongly send has been sent. */

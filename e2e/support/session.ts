@@ -4,35 +4,25 @@
  * service, its captcha spent once) or signed out.
  */
 import type { BrowserContext, Page } from '@playwright/test'
-import { DEMO_PASSWORD, signIn, type StandIn, type TokenReply } from './standIn'
+import type { StandIn, TokenReply } from './standIn'
 
 export const STAND_IN_ADDRESS = 'http://127.0.0.1'
 
-/** The server settings of a user who typed the stand-in's address and port. */
-export function serveSettings(standIn: StandIn): { vuex_serve_url: string; vuex_serve_port: string } {
-  return { vuex_serve_url: STAND_IN_ADDRESS, vuex_serve_port: String(standIn.port) }
-}
-
 /**
- * The "lifeData" of a signed-in user whose requests go to the stand-in: the
- * server address without a port makes the app append "/api".
+ * How a stored session names the server: `port`, the stand-in's address and
+ * port as a user types them on the server page; `address`, its whole address
+ * and no port, which makes the app put "/api" before every path.
  */
-export function signedInLifeData(standIn: StandIn, token: TokenReply, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    vuex_serve_url: standIn.url,
-    vuex_serve_port: '',
-    vuex_token: token.access_token,
-    vuex_refresh_token: token.refresh_token,
-    vuex_token_timestamp: Date.now(),
-    vuex_tenant_id: token.tenant_id,
-    vuex_user_info: token,
-    ...extra,
-  }
+export type ServeBy = 'port' | 'address'
+
+/** The server settings of a stored session. */
+export function serveSettings(standIn: StandIn, by: ServeBy = 'port'): { vuex_serve_url: string; vuex_serve_port: string } {
+  return by === 'port' ? { vuex_serve_url: STAND_IN_ADDRESS, vuex_serve_port: String(standIn.port) } : { vuex_serve_url: standIn.url, vuex_serve_port: '' }
 }
 
-/** Only the stand-in's address: the app starts signed out. */
-export function signedOutLifeData(standIn: StandIn, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { vuex_serve_url: standIn.url, vuex_serve_port: '', ...extra }
+/** Only the server settings: the app starts signed out. */
+export function signedOutLifeData(standIn: StandIn, extra: Record<string, unknown> = {}, by: ServeBy = 'address'): Record<string, unknown> {
+  return { ...serveSettings(standIn, by), ...extra }
 }
 
 /**
@@ -58,10 +48,15 @@ export interface FastSignInOptions {
   extra?: Record<string, unknown>
 }
 
-/** The "lifeData" the app keeps after signing in with this token reply, addressed by address and port. */
-export function sessionLifeData(standIn: StandIn, token: TokenReply, options: Pick<FastSignInOptions, 'ageSeconds' | 'extra'> = {}): Record<string, unknown> {
+/** The "lifeData" the app keeps after signing in with this token reply. */
+export function sessionLifeData(
+  standIn: StandIn,
+  token: TokenReply,
+  options: Pick<FastSignInOptions, 'ageSeconds' | 'extra'> = {},
+  by: ServeBy = 'port',
+): Record<string, unknown> {
   return {
-    ...serveSettings(standIn),
+    ...serveSettings(standIn, by),
     vuex_token: token.access_token,
     vuex_refresh_token: token.refresh_token,
     vuex_token_timestamp: Date.now() - (options.ageSeconds ?? 0) * 1000,
@@ -69,15 +64,4 @@ export function sessionLifeData(standIn: StandIn, token: TokenReply, options: Pi
     vuex_user_info: token,
     ...options.extra,
   }
-}
-
-/**
- * Gets a token from the stand-in and seeds it before the page's first
- * script runs; call before the first `page.goto`. Resolves with the token
- * reply, so a test can tell the seeded tokens from later ones.
- */
-export async function signInFast(page: Page | BrowserContext, standIn: StandIn, options: FastSignInOptions = {}): Promise<TokenReply> {
-  const token = await signIn(standIn, options.username ?? 'admin', options.password ?? DEMO_PASSWORD)
-  await seedLifeData(page, sessionLifeData(standIn, token, options))
-  return token
 }

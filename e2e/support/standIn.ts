@@ -82,11 +82,16 @@ export interface TokenReply {
   [field: string]: unknown
 }
 
+/** The answer of the captcha the stand-in issued last. */
+export async function captchaAnswer(standIn: StandIn): Promise<{ key: string; code: string }> {
+  return (await (await fetch(`${standIn.url}/__test/captcha`)).json()) as { key: string; code: string }
+}
+
 /** Signs in through the captcha and the token service, as the login page does. */
 export async function signIn(standIn: StandIn, username = 'admin', password = DEMO_PASSWORD): Promise<TokenReply> {
   const captchaRes = await fetch(`${standIn.url}/blade-auth/oauth/captcha`, { headers: clientHeaders() })
   const { key } = (await captchaRes.json()) as { key: string }
-  const answer = (await (await fetch(`${standIn.url}/__test/captcha`)).json()) as { key: string; code: string }
+  const answer = await captchaAnswer(standIn)
   if (answer.key !== key) throw new Error('the captcha answer does not belong to the captcha just issued')
   const query = new URLSearchParams({
     tenantId: TENANT_ID,
@@ -152,7 +157,21 @@ export class StandInSide {
   }
 
   async fault(body: Record<string, unknown>): Promise<void> {
-    const res = await fetch(`${this.url}/__test/fault`, {
+    await this.hook('/__test/fault', body)
+  }
+
+  /** The app version the stand-in offers from now on. */
+  async offerVersion(version: Record<string, unknown>): Promise<void> {
+    await this.hook('/__test/app-version', version)
+  }
+
+  /** Every access token issued so far stops being accepted. */
+  async expireTokens(): Promise<void> {
+    await this.hook('/__test/expire-tokens')
+  }
+
+  private async hook(path: string, body: unknown = {}): Promise<void> {
+    const res = await fetch(`${this.url}${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
@@ -162,6 +181,11 @@ export class StandInSide {
 
   async clearFaults(): Promise<void> {
     await fetch(`${this.url}/__test/fault`, { method: 'DELETE' })
+  }
+
+  /** The answer of the captcha the stand-in issued last, as a person reads it off the image. */
+  captchaAnswer(): Promise<{ key: string; code: string }> {
+    return captchaAnswer(this.standIn())
   }
 
   async clearLog(): Promise<void> {

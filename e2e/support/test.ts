@@ -1,13 +1,14 @@
 /**
  * The browser tests' `test`: import `test` and `expect` from here. Its
  * fixtures give a test this file's stand-in (reset before the test), the
- * stand-in's side of the journey, its request log and a signed-in user.
+ * stand-in's side of the journey, its request log, a signed-in user and a
+ * session stored before the app loads.
  */
 import { expect, test as base } from '@playwright/test'
-import { signInFast, type FastSignInOptions } from './session'
-import { StandInPerFile, StandInSide, resetStandIn, type LoggedRequest, type StandIn, type TokenReply } from './standIn'
+import { seedLifeData, sessionLifeData, signedOutLifeData, type FastSignInOptions, type ServeBy } from './session'
+import { DEMO_PASSWORD, StandInPerFile, StandInSide, resetStandIn, signIn, type LoggedRequest, type StandIn, type TokenReply } from './standIn'
 
-export { expect }
+export { expect, type ServeBy }
 
 export type DemoUser = 'admin' | 'clerk'
 
@@ -18,11 +19,18 @@ export interface HarnessFixtures {
   side: StandInSide
   /** The request log: what the app sent, to a path and by a method when given. */
   requests: (path?: string, method?: string) => Promise<LoggedRequest[]>
+  /** How the stored sessions of `signIn` and `seedSession` name the server, set with `test.use({ serveBy: 'address' })`. */
+  serveBy: ServeBy
   /**
    * Signs a user in before the app loads (call before the first `page.goto`);
    * `side` reads with its token from then on. Resolves with the token reply.
    */
   signIn: (options?: FastSignInOptions) => Promise<TokenReply>
+  /**
+   * Stores a signed-out session before the app loads (call before the first
+   * `page.goto`): the server by `serveBy` unless told, and further "lifeData" keys.
+   */
+  seedSession: (extra?: Record<string, unknown>, serveBy?: ServeBy) => Promise<void>
   /**
    * The user signed in before each test, set with `test.use({ user: 'admin' })`;
    * admin has every permission, the clerk few. Unset, the test signs in itself.
@@ -52,11 +60,18 @@ export const test = base.extend<HarnessFixtures, { standIns: StandInPerFile }>({
   requests: async ({ side }, use) => {
     await use((path, method) => side.requests(path, method))
   },
-  signIn: async ({ context, standIn, side }, use) => {
+  serveBy: ['port', { option: true }],
+  signIn: async ({ context, standIn, side, serveBy }, use) => {
     await use(async (options = {}) => {
-      const token = await signInFast(context, standIn, options)
+      const token = await signIn(standIn, options.username ?? 'admin', options.password ?? DEMO_PASSWORD)
+      await seedLifeData(context, sessionLifeData(standIn, token, options, serveBy))
       side.useToken(token)
       return token
+    })
+  },
+  seedSession: async ({ context, standIn, serveBy }, use) => {
+    await use(async (extra = {}, by = serveBy) => {
+      await seedLifeData(context, signedOutLifeData(standIn, extra, by))
     })
   },
   user: [null, { option: true }],

@@ -36,6 +36,22 @@ export interface DbOptions {
 /** Bill-number prefixes the serial-number service hands out. */
 export const SN_PREFIXES = ['CGD', 'CGRK', 'CGTH', 'THCK', 'XSD', 'XSCK', 'XSTH', 'THRK', 'SCD', 'SCLL', 'SHLL', 'SCRK', 'DB'] as const
 
+/** The id and the ids of every row below it in a tree kept as a flat list. */
+function andBelow(rows: readonly { id: string; parentId: string }[], id: string): Set<string> {
+  const result = new Set<string>([id])
+  let grew = true
+  while (grew) {
+    grew = false
+    for (const row of rows) {
+      if (result.has(row.parentId) && !result.has(row.id)) {
+        result.add(row.id)
+        grew = true
+      }
+    }
+  }
+  return result
+}
+
 export class Db implements CoreData {
   readonly depts: readonly Dept[] = DEPTS
   readonly roles: readonly Role[] = ROLES
@@ -141,18 +157,7 @@ export class Db implements CoreData {
 
   /** The department and every department below it. */
   deptAndBelow(id: string): Set<string> {
-    const result = new Set<string>([id])
-    let grew = true
-    while (grew) {
-      grew = false
-      for (const d of this.depts) {
-        if (result.has(d.parentId) && !result.has(d.id)) {
-          result.add(d.id)
-          grew = true
-        }
-      }
-    }
-    return result
+    return andBelow(this.depts, id)
   }
 
   depot(id: string): Depot | undefined {
@@ -165,18 +170,7 @@ export class Db implements CoreData {
 
   /** The category and every category below it. */
   categoryAndBelow(id: string): Set<string> {
-    const result = new Set<string>([id])
-    let grew = true
-    while (grew) {
-      grew = false
-      for (const c of this.categories) {
-        if (result.has(c.parentId) && !result.has(c.id)) {
-          result.add(c.id)
-          grew = true
-        }
-      }
-    }
-    return result
+    return andBelow(this.categories, id)
   }
 
   stockOf(productId: string, depotId: string): StockEntry | undefined {

@@ -9,7 +9,7 @@ vi.mock('@/util/request/responseInterceptors', () => ({
 }))
 vi.mock('@/platform/feedback', () => ({ showModal: vi.fn(), toast: vi.fn() }))
 
-import { busyCardOf, cardActionKey, runGuarded } from './actionGuard'
+import { busyCardOf, cardActionKey, isRefusedReply, replyMessage, runGuarded } from './actionGuard'
 
 function deferred() {
   let resolve!: (value: string) => void
@@ -75,5 +75,22 @@ describe('card keys', () => {
 
   it.each(['', 'purchaseAudit', undefined])("a key %j is no card's", (key) => {
     expect(busyCardOf(key)).toBeNull()
+  })
+})
+
+describe('reading a reply', () => {
+  it.each([
+    [{ code: 200, msg: '审核成功' }, false, '审核成功'],
+    [{ code: '200', msg: '' }, false, ''],
+    [{ code: 500, msg: '单据已审核' }, true, '单据已审核'],
+    [{ code: 0 }, true, ''],
+    [{ msg: 7 }, false, '7'],
+    [{ data: [] }, false, ''],
+    ['操作成功', false, ''],
+    [null, false, ''],
+    [undefined, false, ''],
+  ])('%j: refused %s, message %j', (reply, refused, message) => {
+    expect(isRefusedReply(reply)).toBe(refused)
+    expect(replyMessage(reply)).toBe(message)
   })
 })

@@ -11,14 +11,12 @@ import { defineComponent } from 'vue'
 import { showModal, toast } from '@/platform/feedback'
 import { onAbandonedCall } from '@/util/request/responseInterceptors'
 
-type Rec = Record<string, any>
-
 export const ACTION_TOAST_MS = 2000
 
 const CARD_KEY = 'card:'
 
 /** The busy key of a list card's action names the card first, so the card can tell that one of its own runs. */
-export function cardActionKey(record: Rec | null | undefined, action: string): string {
+export function cardActionKey(record: { id?: unknown } | null | undefined, action: string): string {
   return `${CARD_KEY}${String(record?.id ?? '')}:${action}`
 }
 
@@ -31,7 +29,14 @@ export function busyCardOf(busyKey: string | undefined): string | null {
 
 /** A reply that reports a refusal although it arrived as a success. */
 export function isRefusedReply(reply: unknown): boolean {
-  return !!reply && typeof reply === 'object' && (reply as Rec).code !== undefined && Number((reply as Rec).code) !== 200
+  if (!reply || typeof reply !== 'object' || !('code' in reply)) return false
+  return reply.code !== undefined && Number(reply.code) !== 200
+}
+
+/** The `msg` of a reply, when it carries one. */
+export function replyMessage(reply: unknown): string {
+  if (!reply || typeof reply !== 'object' || !('msg' in reply)) return ''
+  return reply.msg ? String(reply.msg) : ''
 }
 
 /**
@@ -49,7 +54,7 @@ export async function confirmThenAct(question: string, call: () => Promise<unkno
     return false
   }
   if (isRefusedReply(reply)) return false
-  toast((reply as Rec)?.msg || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
+  toast(replyMessage(reply) || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
   return true
 }
 
@@ -90,7 +95,7 @@ export const actionGuardMixin = defineComponent({
      * any other guarded button, while it runs is ignored (resolves with undefined).
      */
     runAction<T>(key: string, action: () => T | Promise<T>): Promise<T | undefined> {
-      return runGuarded(this as unknown as ActionGuard, key, action)
+      return runGuarded(this, key, action)
     },
     /** With a key: whether that action runs; without: whether any runs. */
     actionBusy(key?: string): boolean {

@@ -1,26 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createStore } from 'vuex'
+import { flushPromises } from '@vue/test-utils'
+import { kit, mountPage, resetKit } from '@/test/pageKit'
 
+/** The device the page runs on: its platform, and the network watchers it registered. */
 const mocks = vi.hoisted(() => ({
-  api: { getCaptcha: vi.fn() },
-  navigateTo: vi.fn(),
-  switchTab: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  toast: vi.fn(),
   platform: { name: 'android' },
   network: [] as ((r: { isConnected: boolean }) => void)[],
   stopWatch: vi.fn(),
   login: vi.fn(),
 }))
-vi.mock('@/api', () => ({ api: mocks.api, default: mocks.api }))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: mocks.navigateTo,
-  switchTab: mocks.switchTab,
-  getCurrentPages: () => [],
-}))
-vi.mock('@/platform/feedback', () => ({ showLoading: mocks.showLoading, hideLoading: mocks.hideLoading, toast: mocks.toast }))
 vi.mock('@/platform/device', () => ({
   getPlatform: () => mocks.platform.name,
   onNetworkStatusChange: (cb: (r: { isConnected: boolean }) => void) => {
@@ -36,8 +24,7 @@ let captchaCount = 0
 const captcha = () => ({ key: `key-${++captchaCount}`, image: `data:image/png;base64,C${captchaCount}` })
 
 function mountLogin() {
-  const store = createStore({ state: () => ({ vuex_token: '' }), actions: { LoginByUsername: mocks.login } })
-  const wrapper = mount(LoginPage, { global: { plugins: [store] } })
+  const wrapper = mountPage(LoginPage, { state: { vuex_token: '' }, actions: { LoginByUsername: mocks.login }, globalMixin: false })
   const vm = wrapper.vm as any
   const hook = (name: string, ...args: unknown[]) => (vm.$options[name] as (...a: unknown[]) => void).call(vm, ...args)
   return { wrapper, vm, hook }
@@ -48,13 +35,11 @@ async function typeInto(wrapper: ReturnType<typeof mountLogin>['wrapper'], test:
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  resetKit()
   captchaCount = 0
   mocks.platform.name = 'android'
   mocks.network.length = 0
-  mocks.api.getCaptcha.mockImplementation(() => Promise.resolve(captcha()))
-  mocks.navigateTo.mockResolvedValue(undefined)
-  mocks.switchTab.mockResolvedValue(undefined)
+  kit.api.getCaptcha = vi.fn(() => Promise.resolve(captcha()))
 })
 
 describe('login page', () => {
@@ -71,7 +56,7 @@ describe('login page', () => {
     const { wrapper, hook } = mountLogin()
     hook('onShow')
     await flushPromises()
-    expect(mocks.api.getCaptcha).toHaveBeenCalledWith()
+    expect(kit.api.getCaptcha).toHaveBeenCalledWith()
     expect((wrapper.vm as any).form.key).toBe('key-1')
     expect(wrapper.get('[data-test="login-captcha"] img').attributes('src')).toBe('data:image/png;base64,C1')
     hook('onShow')
@@ -90,17 +75,17 @@ describe('login page', () => {
     const { vm, hook } = mountLogin()
     hook('onShow')
     await flushPromises()
-    mocks.api.getCaptcha.mockRejectedValueOnce({})
+    kit.api.getCaptcha.mockRejectedValueOnce({})
     vm.getCode()
     await flushPromises()
     expect(vm.form.key).toBe('key-1')
-    expect(mocks.toast).not.toHaveBeenCalled()
+    expect(kit.toast).not.toHaveBeenCalled()
   })
 
   it('takes only the newest of two captchas answered out of order', async () => {
     const { vm } = mountLogin()
     let answerFirst: (r: unknown) => void = () => {}
-    mocks.api.getCaptcha.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+    kit.api.getCaptcha.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
     vm.getCode()
     vm.getCode()
     await flushPromises()
@@ -131,7 +116,7 @@ describe('login page', () => {
     await typeInto(wrapper, 'login-code', 'ab12')
     await wrapper.get('[data-test="login-submit"]').trigger('click')
     await flushPromises()
-    expect(mocks.showLoading).toHaveBeenCalledWith('正在登录')
+    expect(kit.showLoading).toHaveBeenCalledWith('正在登录')
     expect(mocks.login).toHaveBeenCalledTimes(1)
     expect(mocks.login.mock.calls[0][1]).toEqual({
       tenantId: '000000',
@@ -144,8 +129,8 @@ describe('login page', () => {
       key: 'key-1',
       image: 'data:image/png;base64,C1',
     })
-    expect(mocks.hideLoading).toHaveBeenCalledTimes(1)
-    expect(mocks.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(kit.hideLoading).toHaveBeenCalledTimes(1)
+    expect(kit.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
   })
 
   it('sends empty inputs as they are', async () => {
@@ -166,11 +151,11 @@ describe('login page', () => {
     await typeInto(wrapper, 'login-code', 'zzzz')
     await wrapper.get('[data-test="login-submit"]').trigger('click')
     await flushPromises()
-    expect(mocks.toast).not.toHaveBeenCalled()
-    expect(mocks.hideLoading).toHaveBeenCalledTimes(1)
-    expect(mocks.api.getCaptcha).toHaveBeenCalledTimes(2)
+    expect(kit.toast).not.toHaveBeenCalled()
+    expect(kit.hideLoading).toHaveBeenCalledTimes(1)
+    expect(kit.api.getCaptcha).toHaveBeenCalledTimes(2)
     expect(vm.form).toMatchObject({ username: 'admin', password: '123456', code: '', key: 'key-2' })
-    expect(mocks.switchTab).not.toHaveBeenCalled()
+    expect(kit.switchTab).not.toHaveBeenCalled()
   })
 
   it('sends one login for a double tap', async () => {
@@ -189,7 +174,7 @@ describe('login page', () => {
   it('opens the server settings on top', async () => {
     const { wrapper } = mountLogin()
     await wrapper.get('[data-test="login-serve-setting"]').trigger('click')
-    expect(mocks.navigateTo).toHaveBeenCalledWith({ url: '/pages/serveSetting' })
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/serveSetting' })
   })
 
   it.each([
@@ -209,7 +194,7 @@ describe('login page', () => {
     hook('onLoad', {})
     mocks.network[0]({ isConnected: false })
     await flushPromises()
-    expect(mocks.api.getCaptcha).not.toHaveBeenCalled()
+    expect(kit.api.getCaptcha).not.toHaveBeenCalled()
     mocks.network[0]({ isConnected: true })
     await flushPromises()
     expect(vm.form.key).toBe('key-1')

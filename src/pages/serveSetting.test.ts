@@ -1,31 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createStore } from 'vuex'
-
-const mocks = vi.hoisted(() => ({
-  navigateBack: vi.fn(),
-  redirectTo: vi.fn(),
-  pages: [] as unknown[],
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  toast: vi.fn(),
-  updateServe: vi.fn(),
-}))
-vi.mock('@/platform/navigation', () => ({
-  navigateBack: mocks.navigateBack,
-  redirectTo: mocks.redirectTo,
-  getCurrentPages: () => mocks.pages,
-}))
-vi.mock('@/platform/feedback', () => ({ showLoading: mocks.showLoading, hideLoading: mocks.hideLoading, toast: mocks.toast }))
-
+import { flushPromises } from '@vue/test-utils'
+import { hook, kit, mountPage as mountWithKit, resetKit } from '@/test/pageKit'
 import ServeSettingPage from './serveSetting.vue'
 import { defaultServeUrl } from '@/config/website'
 
+const updateServe = vi.fn()
+
 function mountPage(stored: Record<string, unknown> = {}) {
-  const store = createStore({ state: () => ({ vuex_token: '', ...stored }), actions: { UpdateServe: mocks.updateServe } })
-  const wrapper = mount(ServeSettingPage, { global: { plugins: [store] }, attachTo: document.body })
+  const wrapper = mountWithKit(ServeSettingPage, {
+    state: { vuex_token: '', ...stored },
+    actions: { UpdateServe: updateServe },
+    attachTo: document.body,
+    globalMixin: false,
+  })
   const vm = wrapper.vm as any
-  vm.$options.onLoad.call(vm, {})
+  hook(vm, 'onLoad', {})
   return { wrapper, vm }
 }
 
@@ -37,12 +26,10 @@ const errorText = (wrapper: ReturnType<typeof mountPage>['wrapper'], test: strin
 const tapSave = (wrapper: ReturnType<typeof mountPage>['wrapper']) => wrapper.get('.van-nav-bar__right').trigger('click')
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  resetKit()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  mocks.pages = [{ route: 'pages/login' }, { route: 'pages/serveSetting' }]
-  mocks.navigateBack.mockResolvedValue(undefined)
-  mocks.redirectTo.mockResolvedValue(undefined)
-  mocks.updateServe.mockResolvedValue({})
+  kit.pages = [{ route: 'pages/login' }, { route: 'pages/serveSetting' }]
+  updateServe.mockResolvedValue({})
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -77,25 +64,25 @@ describe('server-settings page', () => {
     await input(wrapper, 'serve-port').setValue('8080')
     await tapSave(wrapper)
     await flushPromises()
-    expect(mocks.showLoading).toHaveBeenCalledWith('保存中...')
-    expect(mocks.updateServe.mock.calls[0][1]).toEqual({ baseUrl: 'https://erp.example.com', port: '8080' })
-    expect(mocks.hideLoading).toHaveBeenCalledTimes(1)
-    expect(mocks.toast).toHaveBeenCalledWith('操作成功', { icon: 'success', duration: 2000 })
+    expect(kit.showLoading).toHaveBeenCalledWith('保存中...')
+    expect(updateServe.mock.calls[0][1]).toEqual({ baseUrl: 'https://erp.example.com', port: '8080' })
+    expect(kit.hideLoading).toHaveBeenCalledTimes(1)
+    expect(kit.toast).toHaveBeenCalledWith('操作成功', { icon: 'success', duration: 2000 })
     vi.advanceTimersByTime(999)
-    expect(mocks.navigateBack).not.toHaveBeenCalled()
+    expect(kit.navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(mocks.navigateBack).toHaveBeenCalledTimes(1)
-    expect(mocks.redirectTo).not.toHaveBeenCalled()
+    expect(kit.navigateBack).toHaveBeenCalledTimes(1)
+    expect(kit.redirectTo).not.toHaveBeenCalled()
   })
 
   it('opens the login page in its place when it is the first page', async () => {
-    mocks.pages = [{ route: 'pages/serveSetting' }]
+    kit.pages = [{ route: 'pages/serveSetting' }]
     const { wrapper } = mountPage()
     await tapSave(wrapper)
     await flushPromises()
     vi.advanceTimersByTime(1000)
-    expect(mocks.redirectTo).toHaveBeenCalledWith({ url: '/pages/login' })
-    expect(mocks.navigateBack).not.toHaveBeenCalled()
+    expect(kit.redirectTo).toHaveBeenCalledWith({ url: '/pages/login' })
+    expect(kit.navigateBack).not.toHaveBeenCalled()
   })
 
   it('refuses an empty address with the row message and the toast, storing nothing', async () => {
@@ -104,10 +91,10 @@ describe('server-settings page', () => {
     await tapSave(wrapper)
     await flushPromises()
     expect(errorText(wrapper, 'serve-url')).toBe('请填写外网地址')
-    expect(mocks.toast).toHaveBeenCalledWith('您有必填项未填写！')
-    expect(mocks.updateServe).not.toHaveBeenCalled()
+    expect(kit.toast).toHaveBeenCalledWith('您有必填项未填写！')
+    expect(updateServe).not.toHaveBeenCalled()
     vi.advanceTimersByTime(2000)
-    expect(mocks.navigateBack).not.toHaveBeenCalled()
+    expect(kit.navigateBack).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -124,8 +111,8 @@ describe('server-settings page', () => {
     await tapSave(wrapper)
     await flushPromises()
     expect(errorText(wrapper, row)).toBe(message)
-    expect(mocks.toast).toHaveBeenCalledWith(message)
-    expect(mocks.updateServe).not.toHaveBeenCalled()
+    expect(kit.toast).toHaveBeenCalledWith(message)
+    expect(updateServe).not.toHaveBeenCalled()
   })
 
   it('shows the address rule when the field loses the focus', async () => {
@@ -146,7 +133,7 @@ describe('server-settings page', () => {
     await input(wrapper, 'serve-port').setValue('')
     await tapSave(wrapper)
     await flushPromises()
-    expect(mocks.updateServe.mock.calls[0][1]).toEqual({ baseUrl: 'http://erp.example.com', port: '' })
+    expect(updateServe.mock.calls[0][1]).toEqual({ baseUrl: 'http://erp.example.com', port: '' })
   })
 
   it('stays when it is left before the second is over', async () => {
@@ -155,18 +142,18 @@ describe('server-settings page', () => {
     await flushPromises()
     vm.$options.onUnload.call(vm)
     vi.advanceTimersByTime(1000)
-    expect(mocks.navigateBack).not.toHaveBeenCalled()
+    expect(kit.navigateBack).not.toHaveBeenCalled()
   })
 
   it.each([
     ['goes back one page', () => Promise.resolve(), 0],
     ['opens the login page when there is nothing to go back to', () => Promise.reject(new Error('no page')), 1],
   ])('the back arrow %s', async (_name, back, redirects) => {
-    mocks.navigateBack.mockImplementation(back)
+    kit.navigateBack.mockImplementation(back)
     const { wrapper } = mountPage()
     await wrapper.get('.van-nav-bar__left').trigger('click')
     await flushPromises()
-    expect(mocks.navigateBack).toHaveBeenCalledTimes(1)
-    expect(mocks.redirectTo).toHaveBeenCalledTimes(redirects)
+    expect(kit.navigateBack).toHaveBeenCalledTimes(1)
+    expect(kit.redirectTo).toHaveBeenCalledTimes(redirects)
   })
 })

@@ -71,93 +71,47 @@ interface MenuRow {
   children?: MenuRow[]
 }
 
+/** A menu the app opens, with its tile colour. */
+function leaf(id: string, name: string, code: string, path: string, source: string, color: string): MenuRow {
+  return { id, name, code, path, source, color }
+}
+
+/** A menu that holds others. */
+function group(id: string, name: string, code: string, path: string, source: string, children: MenuRow[]): MenuRow {
+  return { id, name, code, path, source, children }
+}
+
 const MENU_TABLE: readonly MenuRow[] = [
-  {
-    id: '1700',
-    name: '采购管理',
-    code: 'purchase',
-    path: '/purchase',
-    source: 'icon-purchase',
-    children: [
-      { id: '1711', name: '采购单', code: 'purchaseOrder', path: '/purchase/purchaseOrder', source: 'icon-purchase-order', color: '#3886f4' },
-      { id: '1712', name: '采购入库', code: 'purchaseInstore', path: '/purchase/purchaseInstore', source: 'icon-purchase-instore', color: '#19be6b' },
-      { id: '1713', name: '采购退货', code: 'purchaseBack', path: '/purchase/purchaseBack', source: 'icon-purchase-back', color: '#ff9900' },
-      {
-        id: '1714',
-        name: '退货出库',
-        code: 'purchaseBackStockout',
-        path: '/purchase/purchaseBackStockout',
-        source: 'icon-purchase-back-stockout',
-        color: '#fa3534',
-      },
-      { id: '1715', name: '采购计划', code: 'purchasePlan', path: '/purchase/purchasePlan', source: 'icon-purchase-plan', color: '#909399' },
-    ],
-  },
-  {
-    id: '1720',
-    name: '销售管理',
-    code: 'sale',
-    path: '/sale',
-    source: 'icon-sale',
-    children: [
-      { id: '1721', name: '销售单', code: 'saleOrder', path: '/sale/saleOrder', source: 'icon-sale-order', color: '#2979ff' },
-      { id: '1722', name: '销售出库', code: 'saleOutstore', path: '/sale/saleOutstore', source: 'icon-sale-outstore', color: '#18b566' },
-      { id: '1723', name: '销售退货', code: 'saleBackOrder', path: '/sale/saleBackOrder', source: 'icon-sale-back-order', color: '#f29100' },
-      { id: '1724', name: '退货入库', code: 'saleBack', path: '/sale/saleBack', source: 'icon-sale-back', color: '#dd6161' },
-    ],
-  },
-  {
-    id: '1730',
-    name: '生产管理',
-    code: 'produce',
-    path: '/produce',
-    source: 'icon-produce',
-    children: [
-      { id: '1731', name: '车间生产', code: 'produceOrder', path: '/produce/produceOrder', source: 'icon-produce-order', color: '#7e57c2' },
-      { id: '1732', name: '生产领料', code: 'produceObtain', path: '/produce/produceObtain', source: 'icon-produce-obtain', color: '#26a69a' },
-      { id: '1733', name: '生产入库', code: 'produceInstore', path: '/produce/produceInstore', source: 'icon-produce-instore', color: '#ec407a' },
-      {
-        id: '1734',
-        name: '车间工资',
-        code: 'workshopSalaryGroup',
-        path: '/produce/salary',
-        source: 'icon-salary',
-        children: [
-          { id: '1735', name: '车间工资月报', code: 'workshopSalary', path: '/produce/workshopSalary', source: 'icon-salary-monthly', color: '#5c6bc0' },
-          {
-            id: '1736',
-            name: '车间工资日报',
-            code: 'workshopSalaryDaily',
-            path: '/produce/workshopSalaryDaily',
-            source: 'icon-salary-daily',
-            color: '#ab47bc',
-          },
-        ],
-      },
-    ],
-  },
-  {
-    id: '1740',
-    name: '仓库管理',
-    code: 'stock',
-    path: '/stock',
-    source: 'icon-stock',
-    children: [
-      { id: '1741', name: '仓库调拨', code: 'stockTransfer', path: '/stock/stockTransfer', source: 'icon-stock-transfer', color: '#42a5f5' },
-      {
-        id: '1742',
-        name: '库存查询',
-        code: 'stockQuery',
-        path: '/stock/query',
-        source: 'icon-stock-query',
-        children: [
-          { id: '1743', name: '原材料', code: 'materialStock', path: '/stock/materialStock', source: 'icon-material-stock', color: '#8d6e63' },
-          { id: '1744', name: '半成品', code: 'halfProductStock', path: '/stock/halfProductStock', source: 'icon-half-product-stock', color: '#ffa726' },
-          { id: '1745', name: '成品', code: 'productStock', path: '/stock/productStock', source: 'icon-product-stock', color: '#66bb6a' },
-        ],
-      },
-    ],
-  },
+  group('1700', '采购管理', 'purchase', '/purchase', 'icon-purchase', [
+    leaf('1711', '采购单', 'purchaseOrder', '/purchase/purchaseOrder', 'icon-purchase-order', '#3886f4'),
+    leaf('1712', '采购入库', 'purchaseInstore', '/purchase/purchaseInstore', 'icon-purchase-instore', '#19be6b'),
+    leaf('1713', '采购退货', 'purchaseBack', '/purchase/purchaseBack', 'icon-purchase-back', '#ff9900'),
+    leaf('1714', '退货出库', 'purchaseBackStockout', '/purchase/purchaseBackStockout', 'icon-purchase-back-stockout', '#fa3534'),
+    leaf('1715', '采购计划', 'purchasePlan', '/purchase/purchasePlan', 'icon-purchase-plan', '#909399'),
+  ]),
+  group('1720', '销售管理', 'sale', '/sale', 'icon-sale', [
+    leaf('1721', '销售单', 'saleOrder', '/sale/saleOrder', 'icon-sale-order', '#2979ff'),
+    leaf('1722', '销售出库', 'saleOutstore', '/sale/saleOutstore', 'icon-sale-outstore', '#18b566'),
+    leaf('1723', '销售退货', 'saleBackOrder', '/sale/saleBackOrder', 'icon-sale-back-order', '#f29100'),
+    leaf('1724', '退货入库', 'saleBack', '/sale/saleBack', 'icon-sale-back', '#dd6161'),
+  ]),
+  group('1730', '生产管理', 'produce', '/produce', 'icon-produce', [
+    leaf('1731', '车间生产', 'produceOrder', '/produce/produceOrder', 'icon-produce-order', '#7e57c2'),
+    leaf('1732', '生产领料', 'produceObtain', '/produce/produceObtain', 'icon-produce-obtain', '#26a69a'),
+    leaf('1733', '生产入库', 'produceInstore', '/produce/produceInstore', 'icon-produce-instore', '#ec407a'),
+    group('1734', '车间工资', 'workshopSalaryGroup', '/produce/salary', 'icon-salary', [
+      leaf('1735', '车间工资月报', 'workshopSalary', '/produce/workshopSalary', 'icon-salary-monthly', '#5c6bc0'),
+      leaf('1736', '车间工资日报', 'workshopSalaryDaily', '/produce/workshopSalaryDaily', 'icon-salary-daily', '#ab47bc'),
+    ]),
+  ]),
+  group('1740', '仓库管理', 'stock', '/stock', 'icon-stock', [
+    leaf('1741', '仓库调拨', 'stockTransfer', '/stock/stockTransfer', 'icon-stock-transfer', '#42a5f5'),
+    group('1742', '库存查询', 'stockQuery', '/stock/query', 'icon-stock-query', [
+      leaf('1743', '原材料', 'materialStock', '/stock/materialStock', 'icon-material-stock', '#8d6e63'),
+      leaf('1744', '半成品', 'halfProductStock', '/stock/halfProductStock', 'icon-half-product-stock', '#ffa726'),
+      leaf('1745', '成品', 'productStock', '/stock/productStock', 'icon-product-stock', '#66bb6a'),
+    ]),
+  ]),
 ]
 
 function buildMenus(rows: readonly MenuRow[], parentId: string): MenuNode[] {
@@ -386,9 +340,14 @@ export const UNITS: readonly UnitNode[] = [
   { id: '140', name: '体积', ratio: null, parentId: '0', sort: 5 },
   { id: '141', name: '升', ratio: 1, parentId: '140', sort: 1 },
   { id: '142', name: '桶', ratio: 200, parentId: '140', sort: 2 },
-  { id: '151', name: '套', ratio: 1, parentId: '0', sort: 6 },
-  { id: '152', name: '张', ratio: 1, parentId: '0', sort: 7 },
-  { id: '153', name: '盒', ratio: 1, parentId: '0', sort: 8 },
+  // Groups of 3 do not divide a case's price or wage evenly: 1 瓶 at 1 per 组 is 0.33.
+  { id: '160', name: '瓶/组/件', ratio: null, parentId: '0', sort: 6 },
+  { id: '161', name: '瓶', ratio: 1, parentId: '160', sort: 1 },
+  { id: '162', name: '组', ratio: 3, parentId: '160', sort: 2 },
+  { id: '163', name: '件', ratio: 12, parentId: '160', sort: 3 },
+  { id: '151', name: '套', ratio: 1, parentId: '0', sort: 7 },
+  { id: '152', name: '张', ratio: 1, parentId: '0', sort: 8 },
+  { id: '153', name: '盒', ratio: 1, parentId: '0', sort: 9 },
 ]
 
 export const CATEGORIES: readonly Category[] = [
@@ -438,6 +397,7 @@ const LEVELS: Record<string, readonly string[]> = {
   set1: ['151'],
   sheet1: ['152'],
   box1: ['153'],
+  trio3: ['161', '162', '163'],
 }
 
 type ProductRow = readonly [categoryId: string, name: string, model: string, calibre: string, content: string, levels: keyof typeof LEVELS]
@@ -496,33 +456,51 @@ const PRODUCT_TABLE: readonly ProductRow[] = [
 
 const REMARKS = ['', '', '', '常规品', '库存紧张，注意补货', '客户指定包装', '']
 
-function seedProducts(rng: Rng): Product[] {
-  const counters: Record<string, number> = {}
-  return PRODUCT_TABLE.map(([categoryId, name, model, calibre, content, levels], i) => {
-    const category = CATEGORIES.find((c) => c.id === categoryId)
-    if (!category) throw new Error(`no category ${categoryId}`)
-    const prefix = ['', 'YL', 'BC', 'CP'][category.type]
-    counters[prefix] = (counters[prefix] ?? 0) + 1
-    const ids = LEVELS[levels]
+/**
+ * Products no seeded document draws at random, with nothing drawn for them
+ * either, so that the random part of the demo data stays as it was. They hold
+ * no stock; the production seed puts the first on one started order.
+ */
+const FIXED_PRODUCT_TABLE: readonly ProductRow[] = [['31', '5%虱螨脲乳油', '100ml×3瓶×4组', '100ml', '5%', 'trio3']]
+
+/** Sold in bottles, groups of 3 and cases of 12: the id of the first fixed product. */
+export const TRIO_PRODUCT_ID = String(2001 + PRODUCT_TABLE.length)
+
+function productOf(row: ProductRow, index: number, counters: Record<string, number>, lower: number, remark: string): Product {
+  const [categoryId, name, model, calibre, content, levels] = row
+  const category = CATEGORIES.find((c) => c.id === categoryId)
+  if (!category) throw new Error(`no category ${categoryId}`)
+  const prefix = ['', 'YL', 'BC', 'CP'][category.type]
+  counters[prefix] = (counters[prefix] ?? 0) + 1
+  const ids = LEVELS[levels]
+  return {
+    id: String(2001 + index),
+    code: `${prefix}${String(counters[prefix]).padStart(4, '0')}`,
+    fullName: name,
+    shortName: name.replace(/^[0-9.]+(%|g\/L)/, ''),
+    model,
+    calibre,
+    content,
+    type: category.type,
+    categoryId,
+    basicUnit: unit(ids[0]),
+    otherUnitOne: ids[1] ? unit(ids[1]) : null,
+    otherUnitTwo: ids[2] ? unit(ids[2]) : null,
+    lowerLimit: lower,
+    upperLimit: lower * 20,
+    remark,
+  }
+}
+
+function seedProducts(rng: Rng, counters: Record<string, number>): Product[] {
+  return PRODUCT_TABLE.map((row, i) => {
     const lower = rng.int(1, 5) * 100
-    return {
-      id: String(2001 + i),
-      code: `${prefix}${String(counters[prefix]).padStart(4, '0')}`,
-      fullName: name,
-      shortName: name.replace(/^[0-9.]+(%|g\/L)/, ''),
-      model,
-      calibre,
-      content,
-      type: category.type,
-      categoryId,
-      basicUnit: unit(ids[0]),
-      otherUnitOne: ids[1] ? unit(ids[1]) : null,
-      otherUnitTwo: ids[2] ? unit(ids[2]) : null,
-      lowerLimit: lower,
-      upperLimit: lower * 20,
-      remark: rng.pick(REMARKS),
-    }
+    return productOf(row, i, counters, lower, rng.pick(REMARKS))
   })
+}
+
+function fixedProducts(counters: Record<string, number>): Product[] {
+  return FIXED_PRODUCT_TABLE.map((row, i) => productOf(row, PRODUCT_TABLE.length + i, counters, 100, ''))
 }
 
 function seedStock(rng: Rng, products: readonly Product[]): StockEntry[] {
@@ -783,8 +761,10 @@ export interface CoreData {
 
 export function seedCore(rng: Rng, now: number): CoreData {
   const users = seedUsers(rng, now)
-  const products = seedProducts(rng)
-  const stock = seedStock(rng, products)
+  const counters: Record<string, number> = {}
+  const drawn = seedProducts(rng, counters)
+  const stock = seedStock(rng, drawn)
   const suppliers = seedSuppliers(rng, now)
+  const products = [...drawn, ...fixedProducts(counters)]
   return { users, products, stock, suppliers, dicts: seedDicts(), quickAccess: seedQuickAccess(), erpConfig: seedErpConfig() }
 }

@@ -35,6 +35,14 @@ export function transition<D extends Stateful>(doc: D, step: Step<D>): Envelope<
   return ok(null)
 }
 
+export const NO_AUDIT = '当前状态不允许审核'
+export const NO_BACK_AUDIT = '当前状态不允许反审'
+
+/** The audit (0 → 1) or the back-audit (1 → 0), refused from any other state with its usual words. */
+export function auditStep<D extends Stateful>(audit: boolean, rest: Omit<Step<D>, 'from' | 'to' | 'refusal'> = {}): Step<D> {
+  return audit ? { from: 0, to: 1, refusal: NO_AUDIT, ...rest } : { from: 1, to: 0, refusal: NO_BACK_AUDIT, ...rest }
+}
+
 export const NO_REMOVE = '当前状态不允许删除'
 
 /** Removes unaudited documents by `ids`; one that may not go (or does not exist) keeps them all. */

@@ -30,8 +30,9 @@ import {
   userDeptsDataSwitcher,
 } from './switcher.data'
 import type { DeptNode, DictEntry } from './switcher.data'
-import type { CaptchaReply, RecordPage, ReplyEnvelope, TokenReply, WireRecord } from './types'
+import type { CaptchaReply, NamedNode, RecordPage, ReplyEnvelope, Supplier, TokenReply, WireRecord } from './types'
 import type { MethodSet } from '../types'
+import type { ProductStock, WarehouseStock } from '../stock/types'
 
 export * from './types'
 export type { DeptNode, DictEntry } from './switcher.data'
@@ -173,15 +174,15 @@ function getUnitTree(): Promise<ReplyEnvelope<WireRecord[]>> {
   return unitTreeDataSwitcher(http.get(commonUrls.dictUnitTreeUrl))
 }
 
-function getSupplierList(filter?: SupplierFilter): Promise<ReplyEnvelope<RecordPage>> {
+function getSupplierList(filter?: SupplierFilter): Promise<ReplyEnvelope<RecordPage<Supplier>>> {
   return supplierListDataSwitcher(http.get(commonUrls.dictSupplierUrl, { params: supplierListParamsSwitcher(filter) }))
 }
 
-function getCategoryTree(query?: Record<string, unknown>): Promise<ReplyEnvelope<WireRecord[]>> {
+function getCategoryTree(query?: Record<string, unknown>): Promise<ReplyEnvelope<NamedNode[]>> {
   return categoryTreeDataSwitcher(http.get(commonUrls.categoryTreeUrl, { params: categoryTreeParamsSwitcher(query) }))
 }
 
-function getCategoryV1Tree(query?: Record<string, unknown>): Promise<ReplyEnvelope<WireRecord[]>> {
+function getCategoryV1Tree(query?: Record<string, unknown>): Promise<ReplyEnvelope<NamedNode[]>> {
   return categoryTreeDataSwitcher(http.get(commonUrls.categoryTreeV1Url, { params: categoryTreeParamsSwitcher(query) }))
 }
 
@@ -189,7 +190,7 @@ function getCategoryV1Tree(query?: Record<string, unknown>): Promise<ReplyEnvelo
  * A list read. A picker may ask with `catch`, so that a failed load resolves with the failed reply
  * and its footer can stop turning; without it the call never completes on failure, as reads do.
  */
-function getProductStockList(filter?: Record<string, unknown>, custom?: CustomOptions): Promise<ReplyEnvelope<RecordPage>> {
+function getProductStockList(filter?: Record<string, unknown>, custom?: CustomOptions): Promise<ReplyEnvelope<RecordPage<ProductStock>>> {
   return productStockListDataSwitcher(
     http.get(commonUrls.productStockListUrl, { params: productStockListParamsSwitcher(filter), ...(custom ? { custom } : {}) }),
   )
@@ -204,7 +205,7 @@ function getSn(prefix: string, custom: Record<string, unknown> = {}): Promise<un
   return snDataSwitcher(http.get(commonUrls.snUrl + enc(prefix), { custom: { bare: true, ...custom } }))
 }
 
-function getStockList(record: { productId?: unknown; deptId?: unknown }): Promise<ReplyEnvelope<WireRecord[]>> {
+function getStockList(record: { productId?: unknown; deptId?: unknown }): Promise<ReplyEnvelope<WarehouseStock[]>> {
   return http.get(commonUrls.stockListUrl, { params: stockListParamsSwitcher(record) })
 }
 
@@ -212,7 +213,7 @@ function getStockTree(productId: string | number): Promise<ReplyEnvelope<WireRec
   return http.get(commonUrls.stockTreeUrl + enc(productId))
 }
 
-function getDepotTree(query?: Record<string, unknown>): Promise<ReplyEnvelope<WireRecord[]>> {
+function getDepotTree(query?: Record<string, unknown>): Promise<ReplyEnvelope<NamedNode[]>> {
   return http.get(commonUrls.depotTreeUrl, { params: depotTreeParamsSwitcher(query) })
 }
 

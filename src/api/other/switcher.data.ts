@@ -8,6 +8,8 @@ import { treeEach } from '@/common/uTools'
 export interface DictEntry {
   dictKey: number | string
   dictValue: string
+  /** the entry's other fields (its sort order, its parent) travel on untouched */
+  [field: string]: unknown
 }
 
 export interface DeptNode {

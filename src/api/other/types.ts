@@ -87,6 +87,21 @@ export interface StockedLine extends ProductLine {
   stockName?: string
 }
 
+/** A node of the category and warehouse trees, which name it by `name`. */
+export interface NamedNode extends WireRecord {
+  id?: Id
+  name?: string
+  children?: NamedNode[]
+}
+
+/** A supplier, as the supplier list sends it. */
+export interface Supplier extends WireRecord {
+  id: Id
+  code?: string
+  fullName?: string
+  shortName?: string
+}
+
 /** The reply of a document detail read. */
 export type DetailReply<T> = ReplyEnvelope<T>
 

@@ -1,7 +1,7 @@
 import { http, type CustomOptions } from '@/util/request'
 import type { MethodSet } from '../types'
 import type { ActionReply, DetailReply, RecordPage, ReplyEnvelope } from '../other/types'
-import type { ProduceDocument, ProduceOrder } from './types'
+import type { ProduceDocument, ProduceOrder, WorkshopWage } from './types'
 import { productionUrls as u } from './url'
 import * as P from './switcher.param'
 import * as D from './switcher.data'
@@ -84,8 +84,10 @@ export const productionMethodSet = {
   addInstore: (doc: Arg, custom?: CustomOptions) => D.addInstoreDataSwitcher(save(u.addInstoreUrl, P.addInstoreParamsSwitcher(doc), custom)),
   editInstore: (doc: Arg, custom?: CustomOptions) => D.editInstoreDataSwitcher(save(u.editInstoreUrl, P.editInstoreParamsSwitcher(doc), custom)),
 
-  workshopSalaryMonthly: (query: Arg) => D.salaryMonthlyDataSwitcher(read<ReplyEnvelope<RecordPage>>(u.salaryMonthlyUrl, P.salaryMonthlyParamsSwitcher(query))),
-  workshopSalaryDaily: (query: Arg) => D.salaryDailyDataSwitcher(read<ReplyEnvelope<RecordPage>>(u.salaryDailyUrl, P.salaryDailyParamsSwitcher(query))),
+  workshopSalaryMonthly: (query: Arg) =>
+    D.salaryMonthlyDataSwitcher(read<ReplyEnvelope<RecordPage<WorkshopWage>>>(u.salaryMonthlyUrl, P.salaryMonthlyParamsSwitcher(query))),
+  workshopSalaryDaily: (query: Arg) =>
+    D.salaryDailyDataSwitcher(read<ReplyEnvelope<RecordPage<WorkshopWage>>>(u.salaryDailyUrl, P.salaryDailyParamsSwitcher(query))),
 } satisfies MethodSet
 
 export default productionMethodSet

@@ -1,5 +1,5 @@
 /** The production records as the server sends them. */
-import type { DocumentHeader, Id, ProductLine, StockedLine } from '../other/types'
+import type { DocumentHeader, Id, ProductLine, StockedLine, WireRecord } from '../other/types'
 
 export interface ProduceOrderLine extends ProductLine {
   calQty?: number | string
@@ -18,6 +18,9 @@ export interface ProduceMaterialLine extends ProductLine {
   obtainedObtQty?: number | string | null
   rate?: number | string | null
 }
+
+/** A production task, as the task picker lists it: a header with its number and department. */
+export type ProduceTask = DocumentHeader
 
 export interface ProduceOrder extends DocumentHeader {
   produceStatus?: number | string
@@ -51,4 +54,12 @@ export interface ProduceDocument extends DocumentHeader {
   staffId?: Id
   staffName?: string
   details?: ProduceDocumentLine[]
+}
+
+/** One workshop's wages in a year or a month, by month or day (`dateIndex`, from 1). */
+export interface WorkshopWage extends WireRecord {
+  workshopId?: Id
+  workshopName?: string
+  deptId?: Id
+  intervalValues?: { dateIndex: number; value: number }[]
 }

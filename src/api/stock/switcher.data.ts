@@ -1,7 +1,7 @@
 import { documentStatusFormat, documentStatusTexts, pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
 import type { ListReply } from '@/common/documentSwitchers'
 import type { PendingRow } from '@/common/pendingTasks'
-import type { ProductStock, WarehouseAlloc, WarehouseAllocLine } from './types'
+import type { ProductStock, StockLevels, WarehouseAlloc, WarehouseAllocLine } from './types'
 import type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem } from '@/common/viewModels'
 
 export type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem }
@@ -67,7 +67,7 @@ const LEVELS = [
  * decimal texts such as "0.0" are shown as they stand. A level that did not
  * arrive at all is taken as empty.
  */
-export function stockLevelText(entry: ProductStock | null | undefined): string {
+export function stockLevelText(entry: StockLevels | null | undefined): string {
   if (!entry) return ''
   let text = ''
   for (const [qtyKey, unitKey] of LEVELS) {

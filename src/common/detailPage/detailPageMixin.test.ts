@@ -41,7 +41,7 @@ const Page = defineComponent({
       load: {
         method: 'getPurchaseDetail',
         dictTexts: { kindDict: 'kind' },
-        switcher: (r) => ({
+        switcher: (r: Rec) => ({
           option: { title: 'T', status: r.status, data: r, list: [{ label: '类别', value: r.kind_dictText }] } as any,
           list: r.lines.map((l: Rec) => ({ title: l.code, list: [] })),
         }),

@@ -15,13 +15,14 @@
  */
 import { defineComponent } from 'vue'
 import { api, type DocumentCall, type DocumentMethodName } from '@/api'
+import type { WireRecord } from '@/api/other'
 import type { DetailPanelOption, DetailViewModel, DictEntry, ListCardItem, StampEntry } from '@/components/types'
 import { go, insertDictVal, validData } from '@/common/mixins/globalMixin'
 import { actionGuardMixin, confirmThenAct } from '@/common/actionGuard'
 import type { DetailFrameButton } from './props'
 import DetailPageFrame from './DetailPageFrame.vue'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 /** What a footer button may read of its page. */
 export interface DetailPageView<Flag extends string = string> {
@@ -50,22 +51,23 @@ export interface DetailButton<Handler extends string = string, Flag extends stri
   icon?: string
 }
 
-export interface DetailLoadConfig {
+/** `Doc` is what the read's reply carries in `data`, as the page reads it. */
+export interface DetailLoadConfig<Doc = WireRecord> {
   /** the service method, called with `{ [by]: detailKey }` */
   method: DocumentMethodName
   by?: string
   /** a reply's `data` that can be drawn; a plain object unless told */
-  accept?: (data: unknown) => boolean
+  accept?: (data: unknown) => data is Doc
   /** builds the header and cards of the loaded record */
-  switcher?: (record: Rec) => DetailViewModel
+  switcher?: (record: Doc) => DetailViewModel
   /** dictionary name → record field, given their texts before the switcher runs */
   dictTexts?: Record<string, string>
 }
 
-export interface DetailPageConfig<Handler extends string = string, Flag extends string = string> {
+export interface DetailPageConfig<Handler extends string = string, Flag extends string = string, Doc = WireRecord> {
   /** flag → permission code */
   flags: Record<Flag, string>
-  load?: DetailLoadConfig
+  load?: DetailLoadConfig<Doc>
   /** the header panel before the first reply */
   emptyOption?: () => DetailPanelOption
   /** dictionary name → code, asked when the page is ready; each arrival redraws the record */
@@ -83,9 +85,9 @@ export interface DetailPageConfig<Handler extends string = string, Flag extends 
 
 export const asNumber = (v: unknown, empty = NaN): number => (v === '' || v === null || v === undefined ? empty : Number(v))
 
-const isRecord = (data: unknown): boolean => !!data && typeof data === 'object'
+const isRecord = (data: unknown): data is WireRecord => !!data && typeof data === 'object'
 
-export function createDetailPageMixin<Handler extends string, Flag extends string>(config: DetailPageConfig<Handler, Flag>) {
+export function createDetailPageMixin<Handler extends string, Flag extends string, Doc = WireRecord>(config: DetailPageConfig<Handler, Flag, Doc>) {
   const emptyOption = config.emptyOption ?? ((): DetailPanelOption => ({}) as DetailPanelOption)
   const dictNames = Object.keys(config.dicts ?? {})
 
@@ -99,15 +101,20 @@ export function createDetailPageMixin<Handler extends string, Flag extends strin
         option: emptyOption(),
         list: [] as ListCardItem[],
         dict: Object.fromEntries(dictNames.map((name) => [name, [] as DictEntry[]])) as Record<string, DictEntry[]>,
-        /** the record last loaded, as the server sent it, so that a dictionary arriving later still fills its texts */
-        detailRecord: null as Rec | null,
+        /**
+         * The record last loaded, as the server sent it, so that a dictionary
+         * arriving later still fills its texts. It is held behind a function so
+         * that it keeps its own type and is not made reactive: the view built
+         * from it is what the page draws.
+         */
+        loadedRecord: null as (() => Doc) | null,
         /** the newest load; an older reply is not drawn over a newer one */
         detailTicket: 0,
       }
     },
     computed: {
       permissionList(): Record<Flag, boolean> {
-        const granted = (this.$store?.state?.vuex_permission || {}) as Rec
+        const granted: Rec = this.$store?.state?.vuex_permission || {}
         const out = {} as Record<Flag, boolean>
         for (const [flag, code] of Object.entries<string>(config.flags)) out[flag as Flag] = !!validData(granted?.[code], false)
         return out
@@ -156,7 +163,7 @@ export function createDetailPageMixin<Handler extends string, Flag extends strin
         return { ...(config.frame ?? {}), option: this.option, statusDict: this.stampDict, list: this.list, footer: this.showFooter, buttons }
       },
       /** The frame's events, for `v-on`. */
-      detailFrameListeners(): Rec {
+      detailFrameListeners(): { back: () => void; tap: (index: number) => unknown } {
         return {
           back: () => this.goBack(),
           tap: (index: number) => this.footerTap(index),
@@ -182,18 +189,25 @@ export function createDetailPageMixin<Handler extends string, Flag extends strin
         const ticket = ++this.detailTicket
         const read: DocumentCall = api[load.method]
         Promise.resolve(read({ [load.by ?? 'id']: key })).then((reply) => {
-          const data = (reply as Rec | undefined)?.data
-          if (ticket !== this.detailTicket || !(load.accept ?? isRecord)(data)) return
-          this.showDetail(data)
+          const data = reply && typeof reply === 'object' && 'data' in reply ? reply.data : undefined
+          if (ticket !== this.detailTicket) return
+          if (load.accept ? load.accept(data) : isRecord(data)) {
+            // Without a check of its own, a page takes any record the read sends; its switcher reads it field by field.
+            this.showDetail(data as Doc)
+          }
         })
       },
-      showDetail(record: Rec): void {
-        this.detailRecord = record
+      showDetail(record: Doc): void {
+        this.loadedRecord = () => record
         this.buildView()
+      },
+      /** The record last loaded, or null before the first. */
+      detailRecord(): Doc | null {
+        return this.loadedRecord ? this.loadedRecord() : null
       },
       /** Draws the record with the dictionaries as they stand. */
       buildView(): void {
-        const record = this.detailRecord
+        const record = this.detailRecord()
         const load = config.load
         if (!record || !load?.switcher) return
         if (load.dictTexts) insertDictVal(record, load.dictTexts, this.dict)
@@ -203,7 +217,7 @@ export function createDetailPageMixin<Handler extends string, Flag extends strin
       },
       loadDicts(): void {
         for (const [name, code] of Object.entries(config.dicts ?? {})) {
-          Promise.resolve(api.getDictList(code)).then((reply: Rec) => {
+          Promise.resolve(api.getDictList(code)).then((reply) => {
             if (!reply || !Array.isArray(reply.data)) return
             this.dict[name] = reply.data
             this.buildView()

@@ -6,13 +6,22 @@
  */
 import { defineComponent } from 'vue'
 import type { ListCardItem } from '@/components/types'
+import type { CardRow } from '@/common/viewModels'
 import { getRect } from '@/platform/device'
 import { hideKeyboard, showModal, toast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { isBlank } from './lineRules'
 import { latestTap } from './latestTap'
 
-type Rec = Record<string, any>
+type Line = Record<string, unknown>
+
+/** The page's own fields and methods, looked up by the name a page configured. */
+type ByName = Record<string, unknown>
+
+/** What the page's entry view offers to open the drop-down under a box. */
+interface ChoiceOpener {
+  showChoice: (...args: number[]) => void
+}
 
 /** One counter for every entry page serves: only the page on top can be tapped. */
 const cardTap = latestTap()
@@ -36,18 +45,35 @@ export function linesText(list: readonly { data?: unknown }[]): string {
   }
 }
 
+/** The rows of a list reply (`data`); anything else gives none. */
+export function replyRows(reply: unknown): Line[] {
+  const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
+  return Array.isArray(data) ? data.filter((row): row is Line => row !== null && typeof row === 'object') : []
+}
+
+/** The record of a detail reply (`data`), or an empty one when the reply holds none. */
+export function replyRecord<T extends object>(reply: { data?: T | null } | null | undefined): Partial<T> {
+  const data = reply?.data
+  return data && typeof data === 'object' ? data : {}
+}
+
 export const entryLineChoice = defineComponent({
   data() {
     return {
       list: [] as ListCardItem[],
       currIndex: 0,
-      listData: [] as Rec[],
+      listData: [] as Line[],
+      selectedData: [] as unknown[],
       treeShow: false,
       treeValue: undefined as string | number | undefined,
       /** The field that names a chosen tree node. */
       treeLabel: 'stockName',
       /** The lines as they were loaded (`linesText`), to tell typed work from none. */
       linesAtLoad: '',
+      /** The role the page is opened in: "add", "edit" or "view". */
+      roleType: 'view' as string,
+      /** Set once what was typed is saved: leaving loses nothing then. */
+      entrySaved: false,
     }
   },
   watch: {
@@ -56,15 +82,26 @@ export const entryLineChoice = defineComponent({
     },
   },
   methods: {
+    /** Runs the page method of that name with these arguments; no name, or one no method has, does nothing. */
+    callHost(name: string | undefined, ...args: unknown[]): unknown {
+      const method = name ? (this as unknown as ByName)[name] : undefined
+      return typeof method === 'function' ? method.apply(this, args) : undefined
+    },
+    /** A field of the page by its name (a configured key such as the order id's). */
+    hostField(name: string): unknown {
+      return (this as unknown as ByName)[name]
+    },
+    /** Sets a field of the page by its name (the popup a choice opens, the order id). */
+    setHostField(name: string, value: unknown) {
+      ;(this as unknown as ByName)[name] = value
+    },
     /** A footer action of the entry frame, by the name of the page method behind it; an unknown name does nothing. */
     tapAction(name: string) {
-      const action = (this as unknown as Record<string, unknown>)[name]
-      if (typeof action === 'function') action.call(this)
+      this.callHost(name)
     },
     /** Lines changed since they were loaded and not saved since, on a page that enters them. */
     hasTypedLines(): boolean {
-      const vm = this as Rec
-      if ((vm.roleType !== 'add' && vm.roleType !== 'edit') || vm.entrySaved) return false
+      if ((this.roleType !== 'add' && this.roleType !== 'edit') || this.entrySaved) return false
       return linesText(this.list) !== this.linesAtLoad
     },
     /** Back, once the person agreed to lose what was typed on the lines. */
@@ -75,16 +112,20 @@ export const entryLineChoice = defineComponent({
       }
       await Promise.resolve(navigateBack({ delta: 1 })).catch(() => {})
     },
-    lineOf(cardIndex: number): Rec {
+    lineOf(cardIndex: number): Line {
       const card = this.list[cardIndex]
       if (card && !card.data) card.data = {}
-      return (card?.data ?? {}) as Rec
+      return card?.data ?? {}
     },
-    rowAt(cardIndex: number, pos: number): Rec {
-      return (this.list[cardIndex]?.list?.[pos] ?? {}) as Rec
+    rowAt(cardIndex: number, pos: number): CardRow {
+      return this.list[cardIndex]?.list?.[pos] ?? {}
+    },
+    /** The lines of the cards, in card order. */
+    cardLines(): Line[] {
+      return this.list.map((card) => card.data ?? {})
     },
     /** Missing fields become '' so that a choice made later is seen by the card. */
-    blankFields(line: Rec, fields: readonly string[] = STOCK_FIELDS) {
+    blankFields(line: Line, fields: readonly string[] = STOCK_FIELDS) {
       for (const f of fields) if (isBlank(line[f])) line[f] = ''
     },
     /** The drop-down under the box `boxId`, or the popup named by `popup` where the site has no drop-down. */
@@ -92,31 +133,30 @@ export const entryLineChoice = defineComponent({
       if (!this.$website.isUseSelect) {
         hideKeyboard()
         this.treeValue = typeof current === 'string' || typeof current === 'number' ? current : undefined
-        ;(this as Rec)[popup] = true
+        this.setHostField(popup, true)
         return
       }
       const root = this.$el as HTMLElement
       const box = getRect(root.querySelector(`#${boxId}`))
       const footer = getRect(root.querySelector('.entry-page__footer'))
       const scroller = root.closest('.q-page') as HTMLElement | null
-      const select = this.$refs.select as { show: (...args: number[]) => void } | undefined
-      if (!box || !select) return
-      select.show(box.top, tapX ?? box.left, box.right, box.height, scroller?.scrollHeight ?? 0, scroller?.scrollTop ?? 0, footer?.height ?? 0)
+      const entry = this.$refs.entry as ChoiceOpener | undefined
+      if (!box || !entry) return
+      entry.showChoice(box.top, tapX ?? box.left, box.right, box.height, scroller?.scrollHeight ?? 0, scroller?.scrollTop ?? 0, footer?.height ?? 0)
     },
     /** A list loaded for one card: a reply is dropped once another card (or the same one again) was tapped. */
-    loadForCard(cardIndex: number, load: () => unknown, then: (rows: Rec[]) => void) {
+    loadForCard(cardIndex: number, load: () => unknown, then: (rows: Line[]) => void) {
       this.currIndex = cardIndex
       const current = cardTap()
       Promise.resolve(load()).then((reply) => {
         if (!current() || this.currIndex !== cardIndex) return
-        const data = (reply as Rec | null | undefined)?.data
-        then(Array.isArray(data) ? data : [])
+        then(replyRows(reply))
       })
     },
-    onTreeFinish({ selectedOptions }: { selectedOptions: Rec[] }) {
+    onTreeFinish({ selectedOptions }: { selectedOptions: Line[] }) {
       const chosen = selectedOptions[selectedOptions.length - 1]
       this.treeShow = false
-      if (chosen) (this as Rec).selectChange(chosen.id, chosen[this.treeLabel], chosen)
+      if (chosen) this.callHost('selectChange', chosen.id, chosen[this.treeLabel], chosen)
     },
     /** The chosen warehouse onto the current card; false when the choice names none. */
     takeStock(value: unknown, label: unknown, stockPos: number, word = '入库'): boolean {
@@ -133,7 +173,7 @@ export const entryLineChoice = defineComponent({
       row.showErrTip = false
       return true
     },
-    clearStock(row: Rec, cardIndex: number) {
+    clearStock(row: CardRow, cardIndex: number) {
       const line = this.lineOf(cardIndex)
       line.stockId = ''
       line.stockName = ''
@@ -141,7 +181,7 @@ export const entryLineChoice = defineComponent({
       row.focus = false
     },
     /** The focus flag is a signal: dropped and raised again so the input takes the focus even when it was set. */
-    refocus(row: Rec) {
+    refocus(row: CardRow) {
       row.value = ''
       row.focus = false
       void this.$nextTick(() => {

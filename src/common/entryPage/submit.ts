@@ -12,7 +12,20 @@ import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/f
 import { getCurrentPages, navigateBack, redirectTo } from '@/platform/navigation'
 import { isBlank } from './lineRules'
 
-type Rec = Record<string, any>
+type Doc = Record<string, unknown>
+
+/** What a page reads of a save's or an action's reply: its message. */
+export interface SaveReply {
+  code?: unknown
+  msg?: string
+  data?: unknown
+}
+
+/** The reply's message, or the fallback when it has none. */
+export function replyText(reply: unknown, fallback = '操作成功'): string {
+  const msg = reply !== null && typeof reply === 'object' ? (reply as SaveReply).msg : undefined
+  return typeof msg === 'string' && msg !== '' ? msg : fallback
+}
 
 /** Long enough for the success toast to be read before the next page's loader replaces it. */
 export const LEAVE_DELAY_MS = 1000
@@ -29,12 +42,12 @@ export function billNoOf(reply: unknown): string {
   return typeof reply === 'string' ? reply.trim() : ''
 }
 
-export const isSuccessReply = (reply: unknown): boolean => Number((reply as Rec | null)?.code) === 200
+export const isSuccessReply = (reply: unknown): boolean => Number((reply as SaveReply | null)?.code) === 200
 
 /** A refusal names its code; a reply that lost its way (no body, no code) does not. */
 export function isLostReply(reply: unknown): boolean {
   if (reply === null || typeof reply !== 'object') return true
-  const code = (reply as Rec).code
+  const code = (reply as SaveReply).code
   return code === undefined || code === null || code === '' || !Number.isFinite(Number(code))
 }
 
@@ -43,9 +56,12 @@ export type SavedState = 'saved' | 'unsaved' | 'unknown'
 /** Whether a document list's reply holds the bill number; a failed list tells nothing. */
 export function billInList(reply: unknown, billNo: string): SavedState {
   if (!isSuccessReply(reply)) return 'unknown'
-  const records = (reply as Rec).data?.records
+  const data = (reply as SaveReply).data
+  const records = data !== null && typeof data === 'object' ? (data as { records?: unknown }).records : undefined
   if (!Array.isArray(records)) return 'unknown'
-  const found = records.some((r: Rec) => [r?.data?.billNo, r?.billNo, r?.title].some((v) => v !== undefined && String(v) === billNo))
+  const found = records.some((r: { data?: { billNo?: unknown }; billNo?: unknown; title?: unknown } | null) =>
+    [r?.data?.billNo, r?.billNo, r?.title].some((v) => v !== undefined && String(v) === billNo),
+  )
   return found ? 'saved' : 'unsaved'
 }
 
@@ -77,32 +93,39 @@ export interface EntrySubmitPlan {
   checkToast?: ToastOptions
   /** The service method that saves, by name, and what it is given. */
   method: DocumentMethodName
-  body: () => Rec
+  body: () => Doc
   /** The new document's bill number and the list method that can find it; absent in the edit role. */
   billNo?: unknown
   listMethod?: ListMethodName
   /** The bill-number kind asked for again when the number never arrived ("CGRK", "XSCK"). */
   billNoPrefix?: string
-  successText: (reply: Rec) => string
+  successText: (reply: SaveReply) => string
   successToast?: ToastOptions
   onSaved?: () => void
   leave: () => Promise<unknown> | unknown
 }
 
+/** What the submit keeps on the page beside its state: the pending leave. */
 interface SubmitVm {
-  [key: string]: any
   leaveTimer?: ReturnType<typeof setTimeout>
   leaveStep?: () => void
+  entrySaved?: boolean
+  form?: unknown
+  option?: unknown
+  option1?: unknown
 }
+
+/** The page's busy flags, by the name a plan gives. */
+type Flags = Record<string, unknown>
 
 export const entrySubmit = defineComponent({
   methods: {
     async runEntrySubmit(plan: EntrySubmitPlan): Promise<void> {
-      const vm = this as unknown as SubmitVm
-      if (vm[plan.busyKey]) return
-      vm[plan.busyKey] = true
+      const flags = this as unknown as Flags
+      if (flags[plan.busyKey]) return
+      flags[plan.busyKey] = true
       const free = () => {
-        vm[plan.busyKey] = false
+        flags[plan.busyKey] = false
       }
       if (plan.validate && !(await plan.validate())) return free()
       const refusal = plan.check()
@@ -126,7 +149,7 @@ export const entrySubmit = defineComponent({
         reply = failed
       }
       if (isSuccessReply(reply)) {
-        this.savedThen(plan, plan.successText(reply as Rec))
+        this.savedThen(plan, plan.successText(reply as SaveReply))
         return
       }
       if (!plan.listMethod || !isLostReply(reply)) {
@@ -161,10 +184,9 @@ export const entrySubmit = defineComponent({
     /** The form holds the bill number, and the header panel (`option` or `option1`) shows it. */
     takeBillNo(sn: string) {
       const vm = this as unknown as SubmitVm
-      if (vm.form && typeof vm.form === 'object') vm.form.billNo = sn
-      for (const key of ['option', 'option1']) {
-        const panel = vm[key]
-        if (panel && typeof panel === 'object' && 'colSpanValue' in panel) panel.colSpanValue = sn
+      if (vm.form && typeof vm.form === 'object') (vm.form as Doc).billNo = sn
+      for (const panel of [vm.option, vm.option1]) {
+        if (panel && typeof panel === 'object' && 'colSpanValue' in panel) (panel as Doc).colSpanValue = sn
       }
     },
     savedThen(plan: EntrySubmitPlan, text: string) {
@@ -175,7 +197,7 @@ export const entrySubmit = defineComponent({
       // Stays busy until the page has left, so a second tap cannot save the document twice.
       this.leaveLater(() => {
         Promise.resolve(plan.leave()).catch(() => {
-          ;(this as unknown as SubmitVm)[plan.busyKey] = false
+          ;(this as unknown as Flags)[plan.busyKey] = false
         })
       })
     },

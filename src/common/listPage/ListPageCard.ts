@@ -9,17 +9,16 @@
  */
 import { computed, defineComponent, h, provide, ref, withModifiers, type PropType, type Slot } from 'vue'
 import { RListCard } from '@/components/r-list-card'
+import type { ListCardItem } from '@/common/viewModels'
 import type { DictOption } from './listPageMixin'
 import { CARD_BUSY_KEY } from './cardBusy'
-
-type Rec = Record<string, any>
 
 const stopTap = withModifiers(() => {}, ['stop'])
 
 export const ListPageCard = defineComponent({
   name: 'ListPageCard',
   props: {
-    item: { type: Object as PropType<Rec>, required: true },
+    item: { type: Object as PropType<ListCardItem>, required: true },
     index: { type: Number, default: 0 },
     statusDict: { type: Array as PropType<DictOption[]>, default: () => [] },
     linkColor: { type: String, default: '' },
@@ -28,7 +27,7 @@ export const ListPageCard = defineComponent({
     /** the page's `buttons` slot, called with `{ item, index }` */
     buttons: { type: Function as PropType<Slot>, default: undefined },
   },
-  emits: { cardClick: (_item: Rec) => true },
+  emits: { cardClick: (_item: ListCardItem) => true },
   setup(props, { emit }) {
     const onCardClick = () => emit('cardClick', props.item)
     provide(CARD_BUSY_KEY, { busy: computed(() => props.busy), pressed: ref<symbol | null>(null) })

@@ -1,9 +1,9 @@
 import { defineComponent, h, type PropType, type Slot } from 'vue'
 import { ListPageCard } from './ListPageCard'
+import type { ListCardItem } from '@/common/viewModels'
 import type { DictOption } from './listPageMixin'
 
-/** A card's item as the list holds it: its record, when it has one, under `data`. */
-type CardItem = Record<string, unknown> & { data?: { id?: unknown } | null; id?: unknown }
+type CardItem = ListCardItem
 
 /** One page of cards, as the frame groups them. */
 export interface CardChunk {

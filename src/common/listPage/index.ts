@@ -8,7 +8,17 @@
  * `runCardAction(item, options)`.
  */
 export { createListPageMixin, isListPage, toTreeOptions } from './listPageMixin'
-export type { CardActionOptions, DictOption, ListPageConfig, ListStatusDictConfig, LoadMoreState, LoadMoreStatus } from './listPageMixin'
+export type {
+  CardActionOptions,
+  DictOption,
+  ListPageConfig,
+  ListSearchForm,
+  SelectedForm,
+  ListStatusDictConfig,
+  LoadMoreState,
+  LoadMoreStatus,
+  TreeOption,
+} from './listPageMixin'
 export { defaultDateRange, parseDay, rangeText, wholeDayFilter } from './dates'
 export { default as ListPageFrame } from './ListPageFrame.vue'
 export { default as ListCardButton } from './ListCardButton.vue'

@@ -10,13 +10,43 @@
  */
 import { defineComponent } from 'vue'
 import { api, type DocumentCall, type DocumentMethodName, type ListMethodName, type ListReader } from '@/api'
+import type { DeptNode, RecordPage, Supplier } from '@/api/other'
+import type { DictEntry } from '@/common/dict'
+import type { ListCardItem } from '@/common/viewModels'
 import { calendarBounds, goHome, validData } from '@/common/mixins/globalMixin'
-import { ACTION_TOAST_MS, actionGuardMixin, busyCardOf, cardActionKey, isRefusedReply } from '@/common/actionGuard'
+import { ACTION_TOAST_MS, actionGuardMixin, busyCardOf, cardActionKey, isRefusedReply, replyMessage } from '@/common/actionGuard'
 import { hideKeyboard, hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { defaultDateRange, rangeText, wholeDayFilter } from './dates'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
+
+/** A list's filter: the common fields, and whatever fields of its own a page gives. */
+export interface ListSearchForm extends Rec {
+  keyword: string
+  startTime: string
+  endTime: string
+  status: unknown
+  page: number
+  pageSize: number
+  deptId?: unknown
+  deptName?: string | null
+  supplierId?: unknown
+  statusName?: string
+}
+
+/** The conditions the line "已选条件：" shows, as last confirmed. */
+export interface SelectedForm extends Rec {
+  keyword: string
+  startTime: string
+  endTime: string
+  status: unknown
+  statusName?: unknown
+  factoryName?: unknown
+}
+
+/** A tree node as the tree picker takes it: a leaf has no `children`. */
+export type TreeOption<T> = Omit<T, 'children'> & { children?: TreeOption<T>[] }
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -27,11 +57,8 @@ export interface LoadMoreState {
   nomoreText: string
 }
 
-export interface DictOption {
-  dictKey: string | number
-  dictValue: string
-  [field: string]: unknown
-}
+/** A status of the filter and the card pills: the dictionary's entry. */
+export type DictOption = DictEntry
 
 export interface ListStatusDictConfig {
   /** the dictionary code asked of the server */
@@ -99,14 +126,15 @@ const COMMON_FLAGS: Record<string, string> = {
 const ALL_OPTION: DictOption = { dictKey: '', dictValue: '全部' }
 
 /** A list reply that can be drawn: anything else (a refused or failed load) counts as a failure. */
-export function isListPage(reply: unknown): reply is { code?: number; data: { records: Rec[]; total: number; pages: number } } {
+export function isListPage<T = unknown>(reply: unknown): reply is { code?: number; data: RecordPage<T> } {
   if (!reply || typeof reply !== 'object') return false
-  const r = reply as Rec
-  if (r.code !== undefined && Number(r.code) !== 200) return false
-  return !!r.data && Array.isArray(r.data.records)
+  if ('code' in reply && reply.code !== undefined && Number(reply.code) !== 200) return false
+  if (!('data' in reply)) return false
+  const data = reply.data
+  return !!data && typeof data === 'object' && 'records' in data && Array.isArray(data.records)
 }
 
-function cardKey(item: Rec): unknown {
+function cardKey(item: ListCardItem): unknown {
   const id = item?.data?.id
   return id === undefined || id === null ? item?.title : id
 }
@@ -114,11 +142,11 @@ function cardKey(item: Rec): unknown {
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 
 /** The tree picker cannot tell a leaf with an empty `children` list from a branch. */
-export function toTreeOptions(nodes: unknown): Rec[] {
+export function toTreeOptions<T extends { children?: unknown }>(nodes: readonly T[] | null | undefined): TreeOption<T>[] {
   if (!Array.isArray(nodes)) return []
-  return nodes.map((node: Rec) => {
-    const children = toTreeOptions(node?.children)
-    const { children: _children, ...rest } = node ?? {}
+  return nodes.map((node: T) => {
+    const { children: kids, ...rest } = node ?? ({} as T)
+    const children = Array.isArray(kids) ? toTreeOptions<T>(kids) : []
     return children.length ? { ...rest, children } : rest
   })
 }
@@ -134,8 +162,8 @@ export function createListPageMixin(config: ListPageConfig) {
   const dateJoiner = config.dateJoiner ?? '~'
   const hasStatusName = 'statusName' in searchFields
 
-  function initialSelected(form: Rec): Rec {
-    const selected: Rec = { keyword: form.keyword, startTime: form.startTime, endTime: form.endTime, status: form.status }
+  function initialSelected(form: ListSearchForm): SelectedForm {
+    const selected: SelectedForm = { keyword: form.keyword, startTime: form.startTime, endTime: form.endTime, status: form.status }
     if (hasStatusName) selected.statusName = form.statusName
     if (config.factoryFilter) selected.factoryName = form.deptName ?? ''
     return selected
@@ -144,7 +172,7 @@ export function createListPageMixin(config: ListPageConfig) {
   return defineComponent({
     mixins: [actionGuardMixin],
     data() {
-      const searchForm: Rec = { keyword: '', startTime: '', endTime: '', status: '', page: 1, pageSize: 10, ...searchFields }
+      const searchForm: ListSearchForm = { keyword: '', startTime: '', endTime: '', status: '', page: 1, pageSize: 10, ...searchFields }
       return {
         searchForm,
         selectedForm: initialSelected(searchForm),
@@ -154,7 +182,7 @@ export function createListPageMixin(config: ListPageConfig) {
           loadmoreText: '点击加载',
           nomoreText: '已经没有了',
         } as LoadMoreState,
-        list: [] as Rec[],
+        list: [] as ListCardItem[],
         listTotalLength: 0,
         billTime: [] as string[],
         dict: { [dictName]: [] } as Record<string, DictOption[]>,
@@ -164,11 +192,11 @@ export function createListPageMixin(config: ListPageConfig) {
         actionToastUntil: 0,
         /** pages appended since the last page 1, so that no page is added twice */
         listLoadedPages: [] as number[],
-        listDeptData: [] as Rec[],
+        listDeptData: [] as DeptNode[],
         selectedDeptData: [] as unknown[],
-        supplierSearchForm: { keyword: '', likeFields: 'fullName', page: 1, pageSize: 10 } as Rec,
-        supplierList: [] as Rec[],
-        supplierListCopy: [] as Rec[],
+        supplierSearchForm: { keyword: '', likeFields: 'fullName', page: 1, pageSize: 10 },
+        supplierList: [] as Supplier[],
+        supplierListCopy: [] as Supplier[],
         supplierStatusMore: 'loadmore' as LoadMoreStatus,
         supplierListTotalLength: 0,
         isRefreshTriggered: false,
@@ -179,7 +207,7 @@ export function createListPageMixin(config: ListPageConfig) {
 
     computed: {
       permissionList(): Record<string, boolean> {
-        const granted = (this.$store?.state?.vuex_permission || {}) as Rec
+        const granted: Rec = this.$store?.state?.vuex_permission || {}
         const family = config.permissionFamily ?? ''
         const out: Record<string, boolean> = {}
         for (const [flag, suffix] of Object.entries(flags)) out[flag] = !!validData(granted?.[family + suffix], false)
@@ -217,7 +245,7 @@ export function createListPageMixin(config: ListPageConfig) {
         }
         return parts.filter((p) => p !== '').join(joiner)
       },
-      treeOptions(): Rec[] {
+      treeOptions(): TreeOption<DeptNode>[] {
         return toTreeOptions(this.listDeptData)
       },
       /** Everything the list frame draws, for `v-bind`. */
@@ -261,19 +289,19 @@ export function createListPageMixin(config: ListPageConfig) {
           search: (text: string) => this.handleSearch(text),
           loadMore: () => this.loadMoreItem(),
           back: () => this.navBack(),
-          cardClick: (item: Rec) => this.cardClick(item),
+          cardClick: (item: ListCardItem) => this.cardClick(item),
           filterOpen: () => this.filterOpen(),
           filterConfirm: () => this.filterConfirm(),
           filterDismiss: () => this.filterDismiss(),
           filterReset: () => this.filterReset(),
           calendarConfirm: (range: string[]) => this.calendarConfirm(range),
           statusConfirm: (entry: DictOption) => this.statusConfirm(entry),
-          factoryChoose: (ids: unknown[], node?: Rec) => this.factoryChoose(ids, node),
+          factoryChoose: (ids: unknown[], node?: DeptNode) => this.factoryChoose(ids, node),
           supplierOpen: () => this.supplierOpen(),
           supplierSearch: (text: string) => this.supplierSearch(text),
           supplierScrollEnd: () => this.supplierScrollEnd(),
           supplierRefresh: () => this.supplierRefresh(),
-          supplierChoose: (supplier: Rec) => this.supplierChoose(supplier),
+          supplierChoose: (supplier: Supplier) => this.supplierChoose(supplier),
         }
       },
     },
@@ -320,7 +348,7 @@ export function createListPageMixin(config: ListPageConfig) {
         if (ticket !== this.listTicket) return
         if (loader) hideLoading()
         stopPullDownRefresh()
-        if (!isListPage(reply)) {
+        if (!isListPage<ListCardItem>(reply)) {
           this.loadMore.status = 'loadmore'
           return
         }
@@ -430,16 +458,16 @@ export function createListPageMixin(config: ListPageConfig) {
       loadStatusDict(): void {
         const code = config.statusDict?.code
         if (!code) return
-        Promise.resolve(api.getDictList(code)).then((reply: Rec) => {
+        Promise.resolve(api.getDictList(code)).then((reply) => {
           if (reply && typeof reply.data !== 'string' && Array.isArray(reply.data)) this.dict[dictName] = reply.data
         })
       },
       loadDeptTree(): void {
-        Promise.resolve(api.getDeptCategoryDictList()).then((reply: Rec) => {
+        Promise.resolve(api.getDeptCategoryDictList()).then((reply) => {
           if (reply && Array.isArray(reply.data)) this.listDeptData = reply.data
         })
       },
-      factoryChoose(ids: unknown[] | null | undefined, node?: Rec): void {
+      factoryChoose(ids: unknown[] | null | undefined, node?: DeptNode): void {
         if (Array.isArray(ids) && ids.length) {
           this.selectedDeptData = [...ids]
           this.searchForm.deptId = ids[0]
@@ -456,10 +484,10 @@ export function createListPageMixin(config: ListPageConfig) {
         const form = this.supplierSearchForm
         const requested = Number(form.page) || 1
         this.supplierStatusMore = 'loading'
-        const reply: Rec = await api.getSupplierList({ ...form })
+        const reply: unknown = await api.getSupplierList({ ...form })
         if (ticket !== this.supplierTicket) return
         this.isRefreshTriggered = false
-        if (!isListPage(reply)) {
+        if (!isListPage<Supplier>(reply)) {
           this.supplierStatusMore = 'loadmore'
           return
         }
@@ -498,7 +526,7 @@ export function createListPageMixin(config: ListPageConfig) {
         this.supplierSearchForm.page = 1
         return this.loadSuppliers()
       },
-      supplierChoose(supplier: Rec): void {
+      supplierChoose(supplier: Supplier): void {
         if (!supplier) return
         this.searchForm.supplierId = supplier.id
         this.supplierListCopy = [...this.supplierList]
@@ -508,11 +536,11 @@ export function createListPageMixin(config: ListPageConfig) {
        * Runs one card button's action. A refused or failed action leaves the
        * card as it was; only a success changes its status or reloads.
        */
-      runCardAction(item: Rec, opts: CardActionOptions): Promise<boolean> {
+      runCardAction(item: ListCardItem, opts: CardActionOptions): Promise<boolean> {
         const record: Rec = item?.data ?? item ?? {}
         return this.runAction(cardActionKey(record, opts.method), () => this.cardActionSteps(item, record, opts)).then((done) => done === true)
       },
-      async cardActionSteps(item: Rec, record: Rec, opts: CardActionOptions): Promise<boolean> {
+      async cardActionSteps(item: ListCardItem, record: Rec, opts: CardActionOptions): Promise<boolean> {
         if (opts.confirm) {
           const ask = typeof opts.confirm === 'string' ? { title: '提示', content: opts.confirm } : opts.confirm
           const answer = await showModal({ title: ask.title, content: ask.content ?? '' })
@@ -531,7 +559,7 @@ export function createListPageMixin(config: ListPageConfig) {
         if (isRefusedReply(reply)) return false
         const wantsToast = opts.successToast ?? !opts.loading
         if (wantsToast) {
-          toast((reply as Rec)?.msg || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
+          toast(replyMessage(reply) || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
           this.actionToastUntil = Date.now() + ACTION_TOAST_MS
         }
         if (opts.status !== undefined) {
@@ -542,13 +570,13 @@ export function createListPageMixin(config: ListPageConfig) {
         return true
       },
       /** The record's status as a number, as the buttons read it. */
-      statusOf(item: Rec): number {
+      statusOf(item: ListCardItem): number {
         const status = item?.data?.status ?? item?.status
         return status === '' || status === null || status === undefined ? NaN : Number(status)
       },
 
       /** Pages replace these two. */
-      cardClick(_item: Rec): void {},
+      cardClick(_item: ListCardItem): void {},
       navBack(): void {
         goHome()
       },

@@ -1,8 +1,8 @@
 import type { ExtractPropTypes, PropType } from 'vue'
 import { emptyListImage, filterImage } from './assets'
+import type { DeptNode, Supplier } from '@/api/other'
+import type { ListCardItem } from '@/common/viewModels'
 import type { DictOption, LoadMoreState, LoadMoreStatus } from './listPageMixin'
-
-type Rec = Record<string, any>
 
 export const listPageFrameProps = {
   title: { type: String, default: '' },
@@ -10,7 +10,7 @@ export const listPageFrameProps = {
   placeholder: { type: String, default: undefined },
   keyword: { type: String, default: '' },
   selectedText: { type: String, default: '' },
-  list: { type: Array as PropType<Rec[]>, default: () => [] },
+  list: { type: Array as PropType<ListCardItem[]>, default: () => [] },
   total: { type: Number, default: 0 },
   loadMore: {
     type: Object as PropType<LoadMoreState>,
@@ -50,13 +50,13 @@ export const listPageFrameProps = {
   factoryPlaceholder: { type: String, default: '请选择分厂' },
   factoryTitle: { type: String, default: '选择分厂' },
   factoryText: { type: String, default: '' },
-  deptTree: { type: Array as PropType<Rec[]>, default: () => [] },
+  deptTree: { type: Array as PropType<DeptNode[]>, default: () => [] },
   selectedDept: { type: Array as PropType<unknown[]>, default: () => [] },
 
   supplier: { type: Boolean, default: false },
   supplierLabel: { type: String, default: '供应商' },
   supplierText: { type: String, default: '' },
-  supplierList: { type: Array as PropType<Rec[]>, default: () => [] },
+  supplierList: { type: Array as PropType<Supplier[]>, default: () => [] },
   supplierStatus: { type: String as PropType<LoadMoreStatus>, default: 'loadmore' },
   supplierChosen: { type: [String, Number] as PropType<string | number | null>, default: '' },
   supplierKeyword: { type: String, default: '' },
@@ -70,7 +70,7 @@ export const listPageFrameEmits = {
   search: (_text: string) => true,
   back: () => true,
   loadMore: () => true,
-  cardClick: (_item: Rec) => true,
+  cardClick: (_item: ListCardItem) => true,
   filterOpen: () => true,
   filterConfirm: () => true,
   /** the filter was left without "确定" or "重置" (a tap outside it) */
@@ -78,10 +78,10 @@ export const listPageFrameEmits = {
   filterReset: () => true,
   calendarConfirm: (_range: string[]) => true,
   statusConfirm: (_entry: DictOption) => true,
-  factoryChoose: (_ids: unknown[], _node?: Rec) => true,
+  factoryChoose: (_ids: unknown[], _node?: DeptNode) => true,
   supplierOpen: () => true,
   supplierSearch: (_text: string) => true,
   supplierScrollEnd: () => true,
   supplierRefresh: () => true,
-  supplierChoose: (_supplier: Rec) => true,
+  supplierChoose: (_supplier: Supplier) => true,
 }

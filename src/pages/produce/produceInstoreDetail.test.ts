@@ -138,7 +138,7 @@ describe('a new stock-in', () => {
     const w = await open(true)
     const vm = w.vm as any
     vm.list[0].data.stockId = 'd3'
-    vm.$refs.panel.validate = () => Promise.resolve({})
+    vm.$refs.entry.$refs.panel.validate = () => Promise.resolve({})
     void vm.submit()
     await flush(8)
     void vm.submit()

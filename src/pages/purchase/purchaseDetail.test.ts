@@ -1,40 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, type ComponentOptions } from 'vue'
-import { mount } from '@vue/test-utils'
-import { createStore } from 'vuex'
-
-const mocks = vi.hoisted(() => ({
-  api: {} as Record<string, any>,
-  toast: vi.fn(),
-  showModal: vi.fn(),
-  navigateTo: vi.fn(),
-  navigateBack: vi.fn(),
-}))
-vi.mock('@/api', () => ({ api: mocks.api, default: mocks.api }))
-vi.mock('@/platform/feedback', () => ({
-  toast: mocks.toast,
-  showModal: mocks.showModal,
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  hideKeyboard: vi.fn(),
-}))
-vi.mock('@/platform/navigation', () => ({
-  stopPullDownRefresh: vi.fn(),
-  navigateTo: mocks.navigateTo,
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateBack: mocks.navigateBack,
-  getCurrentPages: vi.fn(() => []),
-}))
-
-import { globalMixin } from '@/common/mixins/globalMixin'
+import { flush, hook, kit, loadPage, permissions, resetKit } from '@/test/pageKit'
 import PurchaseDetail from './purchaseDetail.vue'
 
 type Rec = Record<string, any>
-
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve()
-  await nextTick()
-}
 
 const ORDER = (status: number, extra: Rec = {}): Rec => ({
   id: 7,
@@ -69,22 +37,11 @@ const METHODS = [
 ]
 const STATUSES = [0, 1, 2, 3, 4, 5, 9].map((k) => ({ dictKey: k, dictValue: `S${k}` }))
 
-function hook(vm: any, name: string, ...args: unknown[]) {
-  const fns = ([] as any[]).concat(vm.$options[name] ?? [])
-  for (const fn of fns) fn.apply(vm, args)
-}
-
 async function open(order: Rec | null, granted: string[] = ['audit', 'instore'], { ready = true } = {}) {
-  mocks.api.getPurchaseDetail = vi.fn(() => (order ? Promise.resolve({ code: 200, data: structuredClone(order) }) : new Promise(() => {})))
-  mocks.api.getDictList = vi.fn((code: string) => Promise.resolve({ code: 200, data: code === 'biz_purchase_method' ? METHODS : STATUSES }))
-  const permission = Object.fromEntries(granted.map((g) => [`purchaseOrder_${g}`, true]))
-  const store = createStore({ state: () => ({ vuex_permission: permission, vuex_token: 'token' }) })
+  kit.api.getPurchaseDetail = vi.fn(() => (order ? Promise.resolve({ code: 200, data: structuredClone(order) }) : new Promise(() => {})))
+  kit.api.getDictList = vi.fn((code: string) => Promise.resolve({ code: 200, data: code === 'biz_purchase_method' ? METHODS : STATUSES }))
   // The app gives every page the page-wide add-on; the back arrow comes from it.
-  const wrapper = mount(PurchaseDetail, { global: { plugins: [store], mixins: [globalMixin as ComponentOptions] } })
-  hook(wrapper.vm, 'onLoad', { id: '7', roleType: 'view' })
-  if (ready) hook(wrapper.vm, 'onReady')
-  await flush()
-  return wrapper
+  return loadPage(PurchaseDetail, { id: '7', roleType: 'view' }, { state: { vuex_permission: permissions(granted.map((g) => `purchaseOrder_${g}`)) }, ready })
 }
 
 const footer = (w: any): string[] | null => {
@@ -93,18 +50,15 @@ const footer = (w: any): string[] | null => {
 }
 
 beforeEach(() => {
-  for (const key of Object.keys(mocks.api)) delete mocks.api[key]
-  for (const fn of Object.values(mocks)) if (typeof fn === 'function') (fn as any).mockReset()
-  mocks.showModal.mockResolvedValue({ confirm: true, cancel: false })
-  mocks.navigateTo.mockResolvedValue(undefined)
-  mocks.navigateBack.mockResolvedValue(undefined)
+  resetKit()
+  kit.showModal.mockResolvedValue({ confirm: true, cancel: false })
 })
 
 describe('the order detail', () => {
   it('loads the order named by the query and draws its header and lines', async () => {
     const w = await open(ORDER(1))
     const vm = w.vm as any
-    expect(mocks.api.getPurchaseDetail).toHaveBeenCalledWith({ id: '7' })
+    expect(kit.api.getPurchaseDetail).toHaveBeenCalledWith({ id: '7' })
     expect(vm.option.colSpanValue).toBe('CG007')
     expect(vm.option.list.map((r: Rec) => [r.label, r.value])).toEqual([
       ['供应商', '华东钢材'],
@@ -167,17 +121,17 @@ describe('the order detail', () => {
     ['反审', 1, 'purchaseBackAudit', '您确定要反审此数据吗?', ['审核']],
   ])('"%s" asks, acts and loads the order again', async (button, status, method, question, after) => {
     const w = await open(ORDER(status))
-    mocks.api[method] = vi.fn(() => Promise.resolve({ code: 200, msg: '审核成功' }))
-    mocks.api.getPurchaseDetail.mockImplementation(() => Promise.resolve({ code: 200, data: ORDER(status === 0 ? 1 : 0) }))
+    kit.api[method] = vi.fn(() => Promise.resolve({ code: 200, msg: '审核成功' }))
+    kit.api.getPurchaseDetail.mockImplementation(() => Promise.resolve({ code: 200, data: ORDER(status === 0 ? 1 : 0) }))
     await w
       .findAll('.purchase-detail__footer button')
       .find((b: any) => b.text() === button)!
       .trigger('click')
     await flush()
-    expect(mocks.showModal).toHaveBeenCalledWith({ title: '提示', content: question })
-    expect(mocks.api[method]).toHaveBeenCalledWith({ id: '7' })
-    expect(mocks.toast).toHaveBeenCalledWith('审核成功', { icon: 'success', duration: 2000 })
-    expect(mocks.api.getPurchaseDetail).toHaveBeenCalledTimes(2)
+    expect(kit.showModal).toHaveBeenCalledWith({ title: '提示', content: question })
+    expect(kit.api[method]).toHaveBeenCalledWith({ id: '7' })
+    expect(kit.toast).toHaveBeenCalledWith('审核成功', { icon: 'success', duration: 2000 })
+    expect(kit.api.getPurchaseDetail).toHaveBeenCalledTimes(2)
     expect(footer(w)).toEqual(after)
   })
 
@@ -186,19 +140,19 @@ describe('the order detail', () => {
     ['a cancel', { confirm: false }, () => Promise.resolve({ code: 200 })],
   ])('after %s nothing is reloaded', async (_name, answer, result) => {
     const w = await open(ORDER(0))
-    mocks.showModal.mockResolvedValue(answer)
-    mocks.api.purchaseAudit = vi.fn(result)
+    kit.showModal.mockResolvedValue(answer)
+    kit.api.purchaseAudit = vi.fn(result)
     await w.find('.purchase-detail__footer button').trigger('click')
     await flush()
-    expect(mocks.api.getPurchaseDetail).toHaveBeenCalledTimes(1)
-    expect(mocks.toast).not.toHaveBeenCalled()
+    expect(kit.api.getPurchaseDetail).toHaveBeenCalledTimes(1)
+    expect(kit.toast).not.toHaveBeenCalled()
     expect(footer(w)).toEqual(['审核'])
   })
 
   it('"去入库" opens the stock-in entry for this order', async () => {
     const w = await open(ORDER(2))
     await w.find('.purchase-detail__footer button').trigger('click')
-    expect(mocks.navigateTo).toHaveBeenCalledWith({ url: '/pages/purchase/purchaseInStoreDetail?roleType=add&id=7' })
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/purchase/purchaseInStoreDetail?roleType=add&id=7' })
   })
 
   it.each([
@@ -214,6 +168,6 @@ describe('the order detail', () => {
   it('the back arrow goes back one page', async () => {
     const w = await open(ORDER(1))
     await w.find('.van-nav-bar__left').trigger('click')
-    expect(mocks.navigateBack).toHaveBeenCalledWith({ delta: 1 })
+    expect(kit.navigateBack).toHaveBeenCalledWith({ delta: 1 })
   })
 })

@@ -1,31 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import { createStore } from 'vuex'
-
-const mocks = vi.hoisted(() => ({
-  api: {} as Record<string, any>,
-  toast: vi.fn(),
-  showModal: vi.fn(),
-  navigateTo: vi.fn(),
-  navigateBack: vi.fn(),
-}))
-vi.mock('@/api', () => ({ api: mocks.api, default: mocks.api }))
-vi.mock('@/platform/feedback', () => ({
-  toast: mocks.toast,
-  showModal: mocks.showModal,
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  hideKeyboard: vi.fn(),
-}))
-vi.mock('@/platform/navigation', () => ({
-  stopPullDownRefresh: vi.fn(),
-  navigateTo: mocks.navigateTo,
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateBack: mocks.navigateBack,
-  getCurrentPages: vi.fn(() => []),
-}))
-
+import type { Component } from 'vue'
+import { flush, kit, loadPage, permissions, resetKit } from '@/test/pageKit'
 import { sellDetailModel, sellBackDetailDataSwitcher } from '@/api/sale/switcher.data'
 import SellDetail from './sellDetail.vue'
 import SellRefundDetail from './sellRefundDetail.vue'
@@ -33,21 +8,11 @@ import SellOutStoreDetail from './sellOutStoreDetail.vue'
 
 type Rec = Record<string, any>
 
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve()
-  await nextTick()
-}
-
-function hook(vm: any, name: string, ...args: unknown[]) {
-  const fns = ([] as any[]).concat(vm.$options[name] ?? [])
-  for (const fn of fns) fn.apply(vm, args)
-}
-
 const ALL = ['saleOrder_sale_audit', 'saleOrder_warehouse_audit', 'saleOrder_instore']
 
-function storeWith(granted: string[]) {
-  return createStore({ state: () => ({ vuex_permission: Object.fromEntries(granted.map((g) => [g, true])) }) })
-}
+/** Opens a detail page granted these permissions, as the page stack does. */
+const openAs = (page: Component, query: Rec, granted: string[]) =>
+  loadPage(page, query, { state: { vuex_permission: permissions(granted) }, globalMixin: false })
 
 const footer = (w: any): string[] =>
   w
@@ -65,19 +30,13 @@ const order = (status: unknown, stockStatus: unknown, extra: Rec = {}): Rec => (
 })
 
 async function openOrder(record: Rec | null, granted = ALL, query: Rec = { id: '9', status: '1', stockStatus: '0' }) {
-  mocks.api.getSellDetail = vi.fn(() => (record ? Promise.resolve({ code: 200, data: sellDetailModel(structuredClone(record)) }) : new Promise(() => {})))
-  const wrapper = mount(SellDetail, { global: { plugins: [storeWith(granted)] } })
-  hook(wrapper.vm, 'onLoad', query)
-  await flush()
-  return wrapper
+  kit.api.getSellDetail = vi.fn(() => (record ? Promise.resolve({ code: 200, data: sellDetailModel(structuredClone(record)) }) : new Promise(() => {})))
+  return openAs(SellDetail, query, granted)
 }
 
 beforeEach(() => {
-  for (const key of Object.keys(mocks.api)) delete mocks.api[key]
-  for (const fn of Object.values(mocks)) if (typeof fn === 'function') (fn as any).mockReset()
-  mocks.showModal.mockResolvedValue({ confirm: true, cancel: false })
-  mocks.navigateTo.mockResolvedValue(undefined)
-  mocks.navigateBack.mockResolvedValue(undefined)
+  resetKit()
+  kit.showModal.mockResolvedValue({ confirm: true, cancel: false })
 })
 
 describe('the sales-order detail footer', () => {
@@ -106,16 +65,16 @@ describe('the sales-order detail footer', () => {
 
   it('a successful sales audit reloads the order; a refused one does not', async () => {
     const w = await openOrder(order(0, 0))
-    mocks.api.sellAudit = vi.fn(() => Promise.resolve({ code: 200, msg: '' }))
-    mocks.api.getSellDetail.mockImplementation(() => Promise.resolve({ code: 200, data: sellDetailModel(order(1, 0)) }))
+    kit.api.sellAudit = vi.fn(() => Promise.resolve({ code: 200, msg: '' }))
+    kit.api.getSellDetail.mockImplementation(() => Promise.resolve({ code: 200, data: sellDetailModel(order(1, 0)) }))
     await (w.vm as any).handlerAudit()
     await flush()
-    expect(mocks.api.sellAudit).toHaveBeenCalledWith({ id: '9' })
-    expect(mocks.toast).toHaveBeenCalledWith('操作成功', { icon: 'success', duration: 2000 })
+    expect(kit.api.sellAudit).toHaveBeenCalledWith({ id: '9' })
+    expect(kit.toast).toHaveBeenCalledWith('操作成功', { icon: 'success', duration: 2000 })
     expect(footer(w)).toEqual(['销售反审', '仓储审核'])
-    mocks.api.sellBackAudit = vi.fn(() => Promise.reject({ code: 400 }))
+    kit.api.sellBackAudit = vi.fn(() => Promise.reject({ code: 400 }))
     await (w.vm as any).handlerBackAudit()
-    expect(mocks.api.getSellDetail).toHaveBeenCalledTimes(2)
+    expect(kit.api.getSellDetail).toHaveBeenCalledTimes(2)
   })
 
   it('opens the warehouse audit on a copy of the loaded order', async () => {
@@ -135,11 +94,8 @@ describe('the return order detail', () => {
   })
 
   async function openBack(record: Rec, granted: string[]) {
-    mocks.api.getSellBackDetail = vi.fn(() => Promise.resolve({ code: 200, data: structuredClone(record) }))
-    const w = mount(SellRefundDetail, { global: { plugins: [storeWith(granted)] } })
-    hook(w.vm, 'onLoad', { id: '5', roleType: 'view' })
-    await flush()
-    return w
+    kit.api.getSellBackDetail = vi.fn(() => Promise.resolve({ code: 200, data: structuredClone(record) }))
+    return openAs(SellRefundDetail, { id: '5', roleType: 'view' }, granted)
   }
 
   it.each([
@@ -156,7 +112,7 @@ describe('the return order detail', () => {
   it('opens the return stock-in entry with the encoded id', async () => {
     const w = await openBack(back(1), ['saleBackOrder_instore'])
     ;(w.vm as any).handlerInstore()
-    expect(mocks.navigateTo.mock.calls[0][0].url).toBe('/pages/sell/sellInboundDetail?roleType=add&saleBackOrderId=5')
+    expect(kit.navigateTo.mock.calls[0][0].url).toBe('/pages/sell/sellInboundDetail?roleType=add&saleBackOrderId=5')
   })
 
   it('draws the remark of a line in the inline slot', async () => {
@@ -173,10 +129,8 @@ describe('the stock-out detail', () => {
     [[], 0, []],
     [[], 1, []],
   ])('with %j at status %o offers %j', async (granted, status, buttons) => {
-    mocks.api.getSellOutstoreDetail = vi.fn(() => Promise.resolve({ code: 200, data: { id: '3', billNo: 'XSCK3', status, saleOutstoreDetails: [] } }))
-    const w = mount(SellOutStoreDetail, { global: { plugins: [storeWith(granted)] } })
-    hook(w.vm, 'onLoad', { id: '3', roleType: 'view' })
-    await flush()
+    kit.api.getSellOutstoreDetail = vi.fn(() => Promise.resolve({ code: 200, data: { id: '3', billNo: 'XSCK3', status, saleOutstoreDetails: [] } }))
+    const w = await openAs(SellOutStoreDetail, { id: '3', roleType: 'view' }, granted)
     expect(footer(w)).toEqual(buttons)
     expect(w.text()).toContain('暂无任何物料')
     expect(w.text()).not.toContain('物料信息')

@@ -2,7 +2,22 @@
  * The filter of the stock inquiry: what each picker's choice does to the
  * filter, the titles by product type and the link to one product's stock.
  */
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
+
+/** The stock inquiry's filter; each picker sets an id and the name it shows. */
+export interface StockFilterForm extends Rec {
+  keyword: string
+  categoryId: unknown
+  categoryName: string | null
+  deptId: unknown
+  deptName: string | null
+  stockId: unknown
+  stockName: string | null
+  unitDisplayType: string
+  page: number
+  pageSize: number
+  productType?: string
+}
 
 export const ALL_CATEGORIES = { id: '0', name: '全部分类' }
 export const ALL_WAREHOUSES = { id: '0', name: '全部仓库' }
@@ -18,8 +33,8 @@ export function treeType(productType: unknown): string {
   return productType === undefined || productType === null || productType === '' ? '1,2,3' : String(productType)
 }
 
-export function initialStockForm(productType?: string): Rec {
-  const form: Rec = {
+export function initialStockForm(productType?: string): StockFilterForm {
+  const form: StockFilterForm = {
     keyword: '',
     categoryId: null,
     categoryName: null,
@@ -40,13 +55,19 @@ export interface PickerChoice {
   name: unknown
 }
 
+/** The name a picked tree node shows under `key`, if it has one. */
+export function nodeText(node: Rec | null | undefined, key: string): string | undefined {
+  const text = node?.[key]
+  return typeof text === 'string' || typeof text === 'number' ? String(text) : undefined
+}
+
 /** The first chosen id, or null for an empty choice. */
 function firstId(ids: unknown[] | null | undefined): unknown {
   return Array.isArray(ids) && ids.length && ids[0] !== '' && ids[0] !== undefined && ids[0] !== null ? ids[0] : null
 }
 
 /** "全部…" (id "0") means no filter by that key, while its name is kept and shown. */
-export function chooseAllOr(form: Rec, idKey: string, nameKey: string, ids: unknown[] | null | undefined, name: unknown): unknown[] {
+export function chooseAllOr(form: Rec, idKey: string, nameKey: string, ids: unknown[] | null | undefined, name: string | null | undefined): unknown[] {
   const id = firstId(ids)
   if (id === null) {
     form[idKey] = null
@@ -59,7 +80,7 @@ export function chooseAllOr(form: Rec, idKey: string, nameKey: string, ids: unkn
 }
 
 /** A new factory clears the warehouse, which may not belong to it; the same factory keeps it. */
-export function chooseFactory(form: Rec, ids: unknown[] | null | undefined, name: unknown): unknown[] {
+export function chooseFactory(form: Rec, ids: unknown[] | null | undefined, name: string | null | undefined): unknown[] {
   const id = firstId(ids)
   if (id === null) {
     form.deptId = null

@@ -154,9 +154,9 @@ describe('warehouses and stock', () => {
 
   it('pages the product stock by page and pageSize, limited to a category and its children', async () => {
     const first = (await get('/stock/productStock/queryStockPageAll?keyword=&likeFields=code,fullName,shortName&categoryId=3&page=1&pageSize=10')).data
-    expect(first).toMatchObject({ total: 25, pages: 3, current: 1 })
+    expect(first).toMatchObject({ total: 26, pages: 3, current: 1 })
     const third = (await get('/stock/productStock/queryStockPageAll?keyword=&likeFields=code,fullName,shortName&categoryId=3&page=3&pageSize=10')).data
-    expect(third.records).toHaveLength(5)
+    expect(third.records).toHaveLength(6)
     const record = first.records[0]
     expect(record).toEqual(
       expect.objectContaining({ productId: '2025', productCode: 'CP0001', basicUnit: '瓶', basicUnitId: '111', otherUnitOne: '件', otherUnitTwo: '托' }),

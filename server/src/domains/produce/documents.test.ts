@@ -7,19 +7,8 @@ import { useStandIn } from '../../testHarness'
 
 type Rec = Record<string, any>
 
-const { app, admin, clerk } = useStandIn({ reset: true })
+const { clerk, get, post, records } = useStandIn({ reset: true })
 
-async function get(url: string, query: Record<string, string> = {}, headers = admin): Promise<Rec> {
-  return (await app.inject({ method: 'GET', url, query, headers })).json()
-}
-async function post(url: string, query: Record<string, string>, headers = admin): Promise<Rec> {
-  return (await app.inject({ method: 'POST', url, query, headers, payload: {} })).json()
-}
-async function records(url: string, query: Record<string, string> = {}): Promise<Rec[]> {
-  const body = await get(url, { current: '1', size: '100', ...query })
-  expect(body.code).toBe(200)
-  return body.data.records
-}
 const ORDERS = '/produce/produceWorkshopOrder/list'
 const orderIn = async (query: Record<string, string>) => (await records(ORDERS, query))[0]
 
@@ -69,7 +58,7 @@ describe('workshop order state actions', () => {
 
   it.each([['start'], ['finish'], ['enable']])('refuses %s without the button', async (action) => {
     const order = await orderIn({})
-    expect(await post(`/produce/produceWorkshopOrder/${action}`, { produceOrderId: order.id }, clerk)).toMatchObject({ code: 403 })
+    expect(await post(`/produce/produceWorkshopOrder/${action}`, { produceOrderId: order.id }, {}, clerk)).toMatchObject({ code: 403 })
   })
 
   it('records the start time and clears it on undo', async () => {
@@ -155,7 +144,7 @@ describe.each([
 
   it('refuses an audit without the button', async () => {
     const doc = (await records(`${base}/list`, { status: '0' }))[0]
-    expect(await post(`${base}/audit`, { id: doc.id }, clerk)).toMatchObject({ code: 403 })
+    expect(await post(`${base}/audit`, { id: doc.id }, {}, clerk)).toMatchObject({ code: 403 })
   })
 })
 

@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../../testHarness'
+import { TRIO_PRODUCT_ID } from '../../core/seed'
 import { exactFee } from './entryRoutes'
 
 type Rec = Record<string, any>
 
-const { app, admin, clerk } = useStandIn({ reset: true })
-
-async function get(url: string, query: Record<string, string> = {}, headers = admin): Promise<Rec> {
-  return (await app.inject({ method: 'GET', url, query, headers })).json()
-}
-
-async function post(url: string, body: unknown, headers = admin): Promise<Rec> {
-  return (await app.inject({ method: 'POST', url, payload: body as Rec, headers })).json()
-}
+const { app, admin, clerk, get, postBody: post } = useStandIn({ reset: true })
 
 async function orderIn(status: number): Promise<Rec> {
   const list = await get('/produce/produceWorkshopOrder/list', { current: '1', size: '100', produceStatus: String(status) })
@@ -235,6 +228,10 @@ describe('the exact labour fee', () => {
     [1, 0.35, 1, 50, 0.01],
     [1, 1, 1, 8, 0.13],
     [3, 0.1, 1, 1, 0.3],
+    [1, 1, 1, 3, 0.33],
+    [2, 1, 1, 3, 0.67],
+    // 0.035 exactly; in floating point it falls just below and would round to 0.03.
+    [1, 0.105, 1, 3, 0.04],
   ])('%s × %s × %s ÷ %s is %s', (qty, price, calc, unit, fee) => {
     expect(exactFee(qty, price, calc, unit)).toBe(fee)
   })
@@ -279,6 +276,52 @@ describe('stock-in save and change', () => {
     const left = l.calQty - (await claimedOf('produceInstore', order, l.id))
     const reply = await post('/produce/produceInstore/fullSave', await instoreBody(order, left + 1, 1))
     expect(reply.msg).toBe(`入库数量不能大于未入库数量：${l.productName}剩余${left}${l.calculatePriceUnit}`)
+  })
+
+  describe('a wage per group of 3 bottles', () => {
+    async function trioLine(): Promise<{ order: Rec; line: Rec }> {
+      for (const r of (await get('/produce/produceWorkshopOrder/list', { current: '1', size: '100', produceStatus: '1' })).data.records) {
+        const order = (await get('/produce/produceWorkshopOrder/detail', { id: r.id })).data
+        const line = order.orderDetails.find((l: Rec) => l.productId === TRIO_PRODUCT_ID)
+        if (line) return { order, line }
+      }
+      throw new Error('no started order makes the product sold in groups of 3')
+    }
+
+    it.each([
+      ['the fee rounded half up', '0.04', 200],
+      ['the fee unrounded', '0.035', 400],
+      ['the fee rounded down', '0.03', 400],
+    ])('takes only the exact fee: %s', async (_name, fee, code) => {
+      const { order, line } = await trioLine()
+      expect([line.calculatePriceUnit, line.otherUnitOne, line.otherUnitOneRatio, line.otherUnitTwo, line.otherUnitTwoRatio]).toEqual(['瓶', '组', 3, '件', 12])
+      const depot = (await depotsOf(order.deptId, line.productType))[0]
+      const sent = {
+        ...line,
+        curQty: 1,
+        qty: 1,
+        stockId: depot.id,
+        unitId: line.calculatePriceUnitId,
+        unitOneId: line.otherUnitOneId,
+        labourPrice: 0.105,
+        labourFee: fee,
+      }
+      const reply = await post('/produce/produceInstore/fullSave', {
+        billNo: await sn('SCRK'),
+        produceWorkshopOrderId: order.id,
+        createType: 0,
+        staffId: '1001',
+        details: [sent],
+      })
+      expect(reply.code).toBe(code)
+      if (code === 400) expect(reply.msg).toBe(`费用与数量、工价不符：${line.productName}应为0.04`)
+      else
+        expect((await get('/produce/produceInstore/detail', { id: reply.data.id })).data.details[0]).toMatchObject({
+          unitOne: '组',
+          unitOneRatio: 3,
+          labourFee: 0.04,
+        })
+    })
   })
 
   it('a change in a larger wage unit keeps the fee', async () => {

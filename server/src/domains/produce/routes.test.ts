@@ -4,33 +4,25 @@ import { buildApp } from '../../index'
 import { formatDate } from '../../query'
 import { WORKSHOP_ORDER_COUNT, WORKSHOP_ORDER_STATES } from './seed'
 import { signIn, tokenHeaders } from '../../testSupport'
-import { useStandIn } from '../../testHarness'
+import { itIsServedUnderBothPrefixes, useStandIn } from '../../testHarness'
 
 type Rec = Record<string, any>
 
-const { admin, clerk, get: request, records } = useStandIn()
+const harness = useStandIn()
+const { get: request, listOf, tenAPage } = harness
 
 const ORDERS = '/produce/produceWorkshopOrder/list'
 const LIKE = 'billNo,produceTaskNo'
 
-const get = (query: Record<string, string>, headers = admin, url = ORDERS) => request(url, query, headers)
-const all = (query: Record<string, string> = {}) => records(ORDERS, query)
+const { get, all } = listOf(ORDERS)
 
 describe('the workshop order list', () => {
-  it.each(['', '/api'])('is served under "%s/"', async (prefix) => {
-    const body = await get({ current: '1', size: '10' }, admin, `${prefix}${ORDERS}`)
-    expect(body).toMatchObject({ code: 200, success: true, data: { total: WORKSHOP_ORDER_COUNT, size: 10, current: 1 } })
-    expect(body.data.records).toHaveLength(10)
-  })
+  itIsServedUnderBothPrefixes(harness, ORDERS, WORKSHOP_ORDER_COUNT)
 
   it('answers the pending-task query (produceStatus 0 alone) ten a page, for the clerk too', async () => {
     const pending = WORKSHOP_ORDER_STATES[0]
     expect(pending).toBeGreaterThanOrEqual(12)
-    for (const headers of [admin, clerk]) {
-      const first = await get({ likeFields: LIKE, produceStatus: '0', current: '1', size: '10' }, headers)
-      expect(first.data).toMatchObject({ total: pending, pages: Math.ceil(pending / 10) })
-      const second = await get({ likeFields: LIKE, produceStatus: '0', current: '2', size: '10' }, headers)
-      const rows: Rec[] = [...first.data.records, ...second.data.records]
+    for (const rows of await tenAPage(ORDERS, { likeFields: LIKE, produceStatus: '0' }, pending)) {
       expect(rows).toHaveLength(pending)
       for (const r of rows) {
         expect(r.produceStatus).toBe(0)
@@ -129,7 +121,7 @@ describe('the workshop order seed', () => {
 
   it('gives each product line of an order the unit group a stock-in counts its wage in', async () => {
     const [first] = await all()
-    const detail = await get({ id: String(first.id) }, admin, '/produce/produceWorkshopOrder/detail')
+    const detail = await request('/produce/produceWorkshopOrder/detail', { id: String(first.id) })
     expect(detail.code).toBe(200)
     expect(detail.data.orderDetails.length).toBeGreaterThan(0)
     for (const l of detail.data.orderDetails) {

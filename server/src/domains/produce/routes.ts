@@ -7,7 +7,7 @@
  * from the audited documents on every read, so it cannot drift from them.
  * Saving requisitions and stock-ins is served by the entry module.
  */
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireButton } from '../../auth'
 import { currentUser, type DomainModule, type RouteContext } from '../../context'
 import type { Db } from '../../db'
@@ -17,7 +17,7 @@ import { byNewestBill } from '../../kernel/seeding'
 import { seedProduce } from './seed'
 import type { ProduceDocument, ProduceState, WorkshopOrder } from './model'
 import { BILL_TIME, documentList, fields } from '../../kernel/documentList'
-import { NO_REMOVE, removeAll, transition } from '../../kernel/documents'
+import { auditStep, NO_AUDIT, NO_BACK_AUDIT, NO_REMOVE, removeAll, transition } from '../../kernel/documents'
 import { stockedIn, syncObtainState, taken } from './rules'
 import { productUnitFields } from '../../kernel/stockLevels'
 
@@ -32,8 +32,8 @@ export const PRODUCE_MSG = {
   enable: '当前状态不允许启用',
   finish: '当前状态不允许完工',
   unfinish: '当前状态不允许取消完工',
-  audit: '当前状态不允许审核',
-  backAudit: '当前状态不允许反审',
+  audit: NO_AUDIT,
+  backAudit: NO_BACK_AUDIT,
   remove: NO_REMOVE,
   noOrder: '车间生产单不存在',
   noObtain: '生产领料单不存在',
@@ -90,54 +90,35 @@ interface StateAction {
   apply?: (order: WorkshopOrder, at: string) => void
 }
 
+/** Records when the order started or finished, or clears it again. */
+const stamp =
+  (field: 'actualStartTime' | 'actualEndTime', set: boolean) =>
+  (o: WorkshopOrder, at: string): void => {
+    o[field] = set ? at : null
+  }
+
+/** An order may not go back to not started once it has taken material or has a stock-in. */
+function unstartProblem(state: ProduceState, o: WorkshopOrder): string | null {
+  if (o.obtainMaterialStatus !== 0 || state.obtains.some((d) => d.produceWorkshopOrderId === o.id && d.status === 1)) return PRODUCE_MSG.unstartTaken
+  if (state.instores.some((d) => d.produceWorkshopOrderId === o.id)) return PRODUCE_MSG.unstartStocked
+  return null
+}
+
 const STATE_ACTIONS: StateAction[] = [
-  {
-    path: 'start',
-    button: 'produceOrder_start',
-    from: [0],
-    to: 1,
-    refusal: PRODUCE_MSG.start,
-    apply: (o, at) => {
-      o.actualStartTime = at
-    },
-  },
+  { path: 'start', button: 'produceOrder_start', from: [0], to: 1, refusal: PRODUCE_MSG.start, apply: stamp('actualStartTime', true) },
   {
     path: 'unstart',
     button: 'produceOrder_start',
     from: [1],
     to: 0,
     refusal: PRODUCE_MSG.unstart,
-    check: (state, o) => {
-      if (o.obtainMaterialStatus !== 0 || state.obtains.some((d) => d.produceWorkshopOrderId === o.id && d.status === 1)) return PRODUCE_MSG.unstartTaken
-      if (state.instores.some((d) => d.produceWorkshopOrderId === o.id)) return PRODUCE_MSG.unstartStocked
-      return null
-    },
-    apply: (o) => {
-      o.actualStartTime = null
-    },
+    check: unstartProblem,
+    apply: stamp('actualStartTime', false),
   },
   { path: 'abandon', button: 'produceOrder_cancel', from: [0], to: 3, refusal: PRODUCE_MSG.abandon },
   { path: 'enable', button: 'produceOrder_enable', from: [3], to: 0, refusal: PRODUCE_MSG.enable },
-  {
-    path: 'finish',
-    button: 'produceOrder_end',
-    from: [1],
-    to: 2,
-    refusal: PRODUCE_MSG.finish,
-    apply: (o, at) => {
-      o.actualEndTime = at
-    },
-  },
-  {
-    path: 'unfinish',
-    button: 'produceOrder_end',
-    from: [2],
-    to: 1,
-    refusal: PRODUCE_MSG.unfinish,
-    apply: (o) => {
-      o.actualEndTime = null
-    },
-  },
+  { path: 'finish', button: 'produceOrder_end', from: [1], to: 2, refusal: PRODUCE_MSG.finish, apply: stamp('actualEndTime', true) },
+  { path: 'unfinish', button: 'produceOrder_end', from: [2], to: 1, refusal: PRODUCE_MSG.unfinish, apply: stamp('actualEndTime', false) },
 ]
 
 interface DocumentKind {
@@ -153,6 +134,11 @@ const KINDS: DocumentKind[] = [
   { path: 'produceObtain', family: 'produceObtain', list: (s) => s.obtains, missing: PRODUCE_MSG.noObtain, direction: -1 },
   { path: 'produceInstore', family: 'produceInstore', list: (s) => s.instores, missing: PRODUCE_MSG.noInstore, direction: 1 },
 ]
+
+function orderNotStarted(state: ProduceState, doc: ProduceDocument): string | null {
+  const order = state.orders.find((o) => o.id === doc.produceWorkshopOrderId)
+  return order && order.produceStatus !== 1 && order.produceStatus !== 2 ? PRODUCE_MSG.orderNotStarted : null
+}
 
 /** Moves every line's stock, or none: a line that would go below zero undoes the lines before it. */
 function moveAll(db: Db, doc: ProduceDocument, sign: number): string | null {
@@ -263,40 +249,26 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
       return id ? kind.list(state()).find((d) => d.id === id) : undefined
     }
 
-    app.post(`/produce/${kind.path}/audit`, async (request) => {
-      const refused = requireButton(ctx.db, currentUser(request), `${kind.family}_audit`)
+    // An audit needs the order started or finished; a back-audit that would take away stock already gone is refused.
+    const auditAction = (audit: boolean) => async (request: FastifyRequest) => {
+      const refused = requireButton(ctx.db, currentUser(request), `${kind.family}_${audit ? 'audit' : 'backAudit'}`)
       if (refused) return refused
       const doc = find(asQuery(request.query))
       if (!doc) return fail(kind.missing)
-      return transition(doc, {
-        from: 0,
-        to: 1,
-        refusal: PRODUCE_MSG.audit,
-        check: (d) => {
-          const order = state().orders.find((o) => o.id === d.produceWorkshopOrderId)
-          return order && order.produceStatus !== 1 && order.produceStatus !== 2 ? PRODUCE_MSG.orderNotStarted : null
-        },
-        effect: (d) => moveAll(ctx.db, d, kind.direction),
-        after: (d) => syncObtainState(ctx.db, d.produceWorkshopOrderId),
-      })
-    })
-
-    app.post(`/produce/${kind.path}/backAudit`, async (request) => {
-      const refused = requireButton(ctx.db, currentUser(request), `${kind.family}_backAudit`)
-      if (refused) return refused
-      const doc = find(asQuery(request.query))
-      if (!doc) return fail(kind.missing)
-      return transition(doc, {
-        from: 1,
-        to: 0,
-        refusal: PRODUCE_MSG.backAudit,
-        effect: (d) => {
-          const short = moveAll(ctx.db, d, -kind.direction)
-          return short ? `${short}，不允许反审` : null
-        },
-        after: (d) => syncObtainState(ctx.db, d.produceWorkshopOrderId),
-      })
-    })
+      return transition(
+        doc,
+        auditStep<ProduceDocument>(audit, {
+          check: (d) => (audit ? orderNotStarted(state(), d) : null),
+          effect: (d) => {
+            const short = moveAll(ctx.db, d, audit ? kind.direction : -kind.direction)
+            return short && !audit ? `${short}，不允许反审` : short
+          },
+          after: (d) => syncObtainState(ctx.db, d.produceWorkshopOrderId),
+        }),
+      )
+    }
+    app.post(`/produce/${kind.path}/audit`, auditAction(true))
+    app.post(`/produce/${kind.path}/backAudit`, auditAction(false))
 
     app.post(`/produce/${kind.path}/remove`, async (request) => {
       const refused = requireButton(ctx.db, currentUser(request), `${kind.family}_delete`)

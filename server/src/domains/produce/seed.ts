@@ -21,6 +21,7 @@
  */
 import type { Db } from '../../db'
 import type { Depot, Product } from '../../core/model'
+import { TRIO_PRODUCT_ID } from '../../core/seed'
 import type { Rng } from '../../rng'
 import { formatDateTime } from '../../query'
 import { MINUTE, inTimeOrder, midnight, pastDay, seedUntil, statePlan, total, workingMoment, type Dated } from '../../kernel/seeding'
@@ -165,11 +166,23 @@ export function factoryDepot(db: Db, deptId: string, productType: number): Depot
   return db.depots.find((d) => d.deptId === deptId && d.type === productType && d.status === 1)
 }
 
+/** What an order line makes, counted and waged in the product's basic unit. */
+function wagedIn(p: Product, calQty: number, labourPriceOne: number) {
+  return {
+    calQty,
+    calculatePriceUnitId: p.basicUnit.id,
+    calculatePriceUnit: p.basicUnit.name,
+    calculatePriceUnitRatio: p.basicUnit.ratio,
+    labourPriceOne,
+  }
+}
+
 function seedDocuments(db: Db, rng: Rng, orders: readonly WorkshopOrder[], now: number) {
   let lineSeq = PRODUCE_ID_BASE.line
   let docLineSeq = PRODUCE_ID_BASE.docLine
-  const makes = db.products.filter((p) => p.type === 3 || p.type === 2)
-  const consumes = db.products.filter((p) => p.type === 1 || p.type === 2)
+  const drawn = db.products.filter((p) => p.id !== TRIO_PRODUCT_ID)
+  const makes = drawn.filter((p) => p.type === 3 || p.type === 2)
+  const consumes = drawn.filter((p) => p.type === 1 || p.type === 2)
   const orderLines: Record<string, ProduceOrderLine[]> = {}
   const materialLines: Record<string, ProduceMaterialLine[]> = {}
   const staff = db.users.filter((u) => u.tenantId === '000000')
@@ -182,11 +195,7 @@ function seedDocuments(db: Db, rng: Rng, orders: readonly WorkshopOrder[], now: 
       .map((p) => ({
         id: String(++lineSeq),
         ...productFields(p),
-        calQty: rng.int(10, 60) * 10,
-        calculatePriceUnitId: p.basicUnit.id,
-        calculatePriceUnit: p.basicUnit.name,
-        calculatePriceUnitRatio: p.basicUnit.ratio,
-        labourPriceOne: rng.int(5, 80) / 100,
+        ...wagedIn(p, rng.int(10, 60) * 10, rng.int(5, 80) / 100),
         remark: rng.pick(['', '', '按标准工艺', '']),
       }))
     materialLines[order.id] = rng.sample(consumes, rng.int(2, 3)).map((p) => ({
@@ -200,6 +209,11 @@ function seedDocuments(db: Db, rng: Rng, orders: readonly WorkshopOrder[], now: 
       remark: rng.pick(['', '', '先用旧批次', '']),
     }))
   }
+
+  // The oldest started order also makes the product sold in groups of 3, with nothing stocked in yet.
+  const trio = db.product(TRIO_PRODUCT_ID)
+  const trioOrder = orders.find((o) => o.produceStatus === 1)
+  if (trio && trioOrder) orderLines[trioOrder.id].push({ id: String(++lineSeq), ...productFields(trio), ...wagedIn(trio, 120, 0.3), remark: '' })
 
   const obtainPlans: Array<Dated<ProduceDocument>> = []
   const instorePlans: Array<Dated<ProduceDocument>> = []
@@ -241,32 +255,27 @@ function seedDocuments(db: Db, rng: Rng, orders: readonly WorkshopOrder[], now: 
     const depot = factoryDepot(db, order.deptId, type)
     return { stockId: depot?.id ?? '', stockName: depot?.name ?? '' }
   }
+  /** What every document line carries: the order line, its product, the factory's warehouse and the order line's unit. */
+  const lineOf = (order: WorkshopOrder, source: ProduceMaterialLine | ProduceOrderLine, unit: readonly [id: string, name: string, ratio: number]) => ({
+    produceWorkshopOrderDetailId: source.id,
+    productId: source.productId,
+    productCode: source.productCode,
+    productName: source.productName,
+    productModel: source.productModel,
+    productType: source.productType,
+    ...where(order, source.productType),
+    unitId: unit[0],
+    unit: unit[1],
+    unitRatio: unit[2],
+  })
   const obtainLine = (order: WorkshopOrder, m: ProduceMaterialLine, qty: number): Omit<ProduceDocumentLine, 'id'> => ({
-    produceWorkshopOrderDetailId: m.id,
-    productId: m.productId,
-    productCode: m.productCode,
-    productName: m.productName,
-    productModel: m.productModel,
-    productType: m.productType,
-    ...where(order, m.productType),
-    unitId: m.minObtainUnitId,
-    unit: m.minObtainUnit,
-    unitRatio: m.minObtainUnitRatio,
+    ...lineOf(order, m, [m.minObtainUnitId, m.minObtainUnit, m.minObtainUnitRatio]),
     obtQty: qty,
     qty,
     remark: '',
   })
   const instoreLine = (order: WorkshopOrder, l: ProduceOrderLine, qty: number): Omit<ProduceDocumentLine, 'id'> => ({
-    produceWorkshopOrderDetailId: l.id,
-    productId: l.productId,
-    productCode: l.productCode,
-    productName: l.productName,
-    productModel: l.productModel,
-    productType: l.productType,
-    ...where(order, l.productType),
-    unitId: l.calculatePriceUnitId,
-    unit: l.calculatePriceUnit,
-    unitRatio: l.calculatePriceUnitRatio,
+    ...lineOf(order, l, [l.calculatePriceUnitId, l.calculatePriceUnit, l.calculatePriceUnitRatio]),
     calQty: qty,
     qty,
     calculatePriceUnit: l.calculatePriceUnit,

@@ -10,19 +10,11 @@ import { useStandIn } from '../../testHarness'
 
 type Rec = Record<string, any>
 
-const { app, admin, clerk } = useStandIn({ reset: true })
+const { app, admin, clerk, get, post } = useStandIn({ reset: true })
 
 const P = '/purchase'
 const KINDS = ['purchaseOrder', 'purchaseInstore', 'purchaseBack', 'purchaseBackStockout'] as const
 type Kind = (typeof KINDS)[number]
-
-async function get(url: string, query: Record<string, string> = {}, headers = admin): Promise<Rec> {
-  return (await app.inject({ method: 'GET', url, query, headers })).json()
-}
-
-async function post(url: string, query: Record<string, string> = {}, body: unknown = {}, headers = admin): Promise<Rec> {
-  return (await app.inject({ method: 'POST', url, query, payload: body as Rec, headers })).json()
-}
 
 const BILL_QUERY = { keyword: '', likeFields: 'billNo,supplierName', billTime_datege: '', billTime_datele: '', deptId: '', supplierId: '', status: '' }
 

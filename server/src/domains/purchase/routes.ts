@@ -31,7 +31,7 @@ import {
 } from './model'
 import { convert, dec, lineAmount, num, sumOf } from '../../kernel/decimal'
 import type { Depot, Product, UnitRef } from '../../core/model'
-import { NO_REMOVE, removeAll, transition } from '../../kernel/documents'
+import { auditStep, NO_AUDIT, NO_BACK_AUDIT, NO_REMOVE, removeAll, transition } from '../../kernel/documents'
 import {
   depotOf,
   headerProblem,
@@ -44,14 +44,15 @@ import {
   readBillTime,
   textOf,
   type Body,
+  type NewHeader,
   type Refusal,
 } from '../../kernel/readers'
 import { figureProblem, plainDecimal, quantityProblem } from '../../validate'
 import { backProgress, byNewest, orderProgress, refreshBackStatus, refreshOrderStatus } from './rules'
 
 export const MSG = {
-  noAudit: '当前状态不允许审核',
-  noBackAudit: '当前状态不允许反审',
+  noAudit: NO_AUDIT,
+  noBackAudit: NO_BACK_AUDIT,
   noRemove: NO_REMOVE,
   noBalance: '当前状态不允许结算',
   noUpdate: '当前状态不允许修改',
@@ -273,17 +274,108 @@ function applyMoves(db: Db, moves: readonly StockMove[], sign: 1 | -1): void {
 
 // ---- saves ----------------------------------------------------------------------------------
 
-/** What an update may not change: the state, the number and the source document. */
-function unchangedProblem(body: Body, stored: { status: number; billNo: string }, source?: { key: string; value: string; msg: string }): Refusal | null {
+/** What an update may not change: the state and the number. */
+function unchangedProblem(body: Body, stored: { status: number; billNo: string }): Refusal | null {
   const status = body.status
   if (status !== undefined && status !== null && status !== '' && String(status) !== String(stored.status)) return fail(MSG.statusInBody)
   const billNo = idOf(body.billNo)
   if (billNo !== '' && billNo !== stored.billNo) return fail(MSG.billNoChanged)
-  if (source) {
-    const given = idOf(body[source.key])
-    if (given !== '' && given !== source.value) return fail(source.msg)
-  }
   return null
+}
+
+/** A save's reply: the document's id and bill number. */
+const savedAs = (doc: { id: string; billNo: string }) => ok({ id: doc.id, billNo: doc.billNo })
+
+/** How a stock-in or stock-out names the order or return it goes with, and the refusals about it. */
+interface SourceLink {
+  key: string
+  missing: string
+  /** The source is in no state that takes one. */
+  closed: string
+  /** An edit names another source. */
+  changed: string
+}
+
+const INSTORE_SOURCE: SourceLink = { key: 'purchaseOrderId', missing: MSG.orderMissing, closed: MSG.noInstore, changed: '不能更改入库单所属的采购单' }
+const STOCKOUT_SOURCE: SourceLink = { key: 'purchaseBackId', missing: MSG.backMissing, closed: MSG.noStockout, changed: '不能更改出库单所属的退货单' }
+
+/** The order or return a stock-in or stock-out goes with, while it is in a state that takes one (1 or 2). */
+function openSource<S extends { id: string; status: number }>(sources: readonly S[], id: string, link: SourceLink): S | Refusal {
+  const source = sources.find((x) => x.id === id)
+  if (!source) return fail(link.missing)
+  return source.status === 1 || source.status === 2 ? source : fail(link.closed)
+}
+
+interface Source {
+  id: string
+  status: number
+  tenantId: string
+  supplierId: string
+  supplierName: string
+  deptId: string
+  deptName: string
+}
+
+/** What a new stock-in or stock-out is made from: a body naming no state, its open source, and a header numbered with `prefix`. */
+function newFrom<S extends Source>(
+  db: Db,
+  body: unknown,
+  sources: readonly S[],
+  link: SourceLink,
+  prefix: string,
+  docs: readonly { billNo: string }[],
+): { body: Body; source: S; header: NewHeader } | Refusal {
+  if (!isObject(body)) return fail(MSG.badBody)
+  if (namesStatus(body)) return fail(MSG.statusOnCreate)
+  const source = openSource(sources, idOf(body[link.key]), link)
+  if (isRefusal(source)) return source
+  const header = newHeader(db, body, prefix, (no) => docs.some((d) => d.billNo === no))
+  return isRefusal(header) ? header : { body, source, header }
+}
+
+/** The fields a new stock-in or stock-out starts with, and who it is with, as its source says. */
+function newFields(db: Db, id: string, request: FastifyRequest, source: Source, header: NewHeader) {
+  return {
+    ...newDocument(db, id, source.tenantId, currentUser(request).id, header),
+    remark: header.remark,
+    supplierId: source.supplierId,
+    supplierName: source.supplierName,
+    deptId: source.deptId,
+    deptName: source.deptName,
+  }
+}
+
+/** The stored document an edit names, while it is unaudited, with its state and number unchanged. */
+function editTarget<D extends { id: string; status: number; billNo: string }>(
+  body: unknown,
+  docs: readonly D[],
+  missing: string,
+): { body: Body; doc: D } | Refusal {
+  if (!isObject(body)) return fail(MSG.badBody)
+  const doc = docs.find((d) => d.id === idOf(body.id))
+  if (!doc) return fail(missing)
+  if (doc.status !== 0) return fail(MSG.noUpdate)
+  return unchangedProblem(body, doc) ?? { body, doc }
+}
+
+/** The source an edited stock-in or stock-out keeps (`id`, which the body may repeat under `key` but not change), while it is open. */
+function keptSource<S extends { id: string; status: number }>(body: Body, sources: readonly S[], id: string, link: SourceLink): S | Refusal {
+  const given = idOf(body[link.key])
+  if (given !== '' && given !== id) return fail(link.changed)
+  return openSource(sources, id, link)
+}
+
+/** An edit's bill date, once its header passes; the stored one where none is sent. */
+function editedBillTime(db: Db, body: Body, stored: string): string | Refusal {
+  const header = headerProblem(body)
+  return header ? fail(header) : readBillTime(db, body, stored)
+}
+
+/** What every edit changes besides its lines: the bill date, the remark where one is sent, the time of the change. */
+function touch(db: Db, doc: { billTime: string; remark: string; updateTime?: string | null }, body: Body, billTime: string): void {
+  doc.billTime = billTime
+  doc.remark = typeof body.remark === 'string' ? body.remark : doc.remark
+  doc.updateTime = formatDateTime(db.now())
 }
 
 function positive(db: Db, value: unknown, what: string): number | Refusal {
@@ -342,24 +434,14 @@ function instoreLines(db: Db, s: PurchaseState, order: PurchaseOrder, body: Body
 }
 
 function saveInstore(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
-  const body = request.body
-  if (!isObject(body)) return fail(MSG.badBody)
-  if (namesStatus(body)) return fail(MSG.statusOnCreate)
-  const order = s.orders.find((o) => o.id === idOf(body.purchaseOrderId))
-  if (!order) return fail(MSG.orderMissing)
-  if (order.status !== 1 && order.status !== 2) return fail(MSG.noInstore)
-  const header = newHeader(db, body, 'CGRK', (no) => s.instores.some((i) => i.billNo === no))
-  if (isRefusal(header)) return header
+  const start = newFrom(db, request.body, s.orders, INSTORE_SOURCE, 'CGRK', s.instores)
+  if (isRefusal(start)) return start
+  const { body, source: order, header } = start
   const id = db.nextId()
   const lines = instoreLines(db, s, order, body, id)
   if (isRefusal(lines)) return lines
   const instore: PurchaseInstore = {
-    ...newDocument(db, id, order.tenantId, currentUser(request).id, header),
-    remark: header.remark,
-    supplierId: order.supplierId,
-    supplierName: order.supplierName,
-    deptId: order.deptId,
-    deptName: order.deptName,
+    ...newFields(db, id, request, order, header),
     purchaseOrderId: order.id,
     purchaseNo: order.billNo,
     buyerId: order.buyerId,
@@ -369,32 +451,23 @@ function saveInstore(db: Db, s: PurchaseState, request: FastifyRequest): Envelop
     purchaseInstoreDetails: lines,
   }
   s.instores.push(instore)
-  return ok({ id: instore.id, billNo: instore.billNo })
+  return savedAs(instore)
 }
 
 function updateInstore(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
-  const body = request.body
-  if (!isObject(body)) return fail(MSG.badBody)
-  const instore = s.instores.find((i) => i.id === idOf(body.id))
-  if (!instore) return fail(MSG.instoreMissing)
-  if (instore.status !== 0) return fail(MSG.noUpdate)
-  const unchanged = unchangedProblem(body, instore, { key: 'purchaseOrderId', value: instore.purchaseOrderId, msg: '不能更改入库单所属的采购单' })
-  if (unchanged) return unchanged
-  const order = s.orders.find((o) => o.id === instore.purchaseOrderId)
-  if (!order) return fail(MSG.orderMissing)
-  if (order.status !== 1 && order.status !== 2) return fail(MSG.noInstore)
-  const header = headerProblem(body)
-  if (header) return fail(header)
-  const billTime = readBillTime(db, body, instore.billTime)
+  const target = editTarget(request.body, s.instores, MSG.instoreMissing)
+  if (isRefusal(target)) return target
+  const { body, doc: instore } = target
+  const order = keptSource(body, s.orders, instore.purchaseOrderId, INSTORE_SOURCE)
+  if (isRefusal(order)) return order
+  const billTime = editedBillTime(db, body, instore.billTime)
   if (isRefusal(billTime)) return billTime
   const lines = instoreLines(db, s, order, body, instore.id, instore.id)
   if (isRefusal(lines)) return lines
-  instore.billTime = billTime
-  instore.remark = typeof body.remark === 'string' ? body.remark : instore.remark
-  instore.updateTime = formatDateTime(db.now())
+  touch(db, instore, body, billTime)
   instore.purchaseInstoreDetails = lines
   instore.totalFee = sumOf(lines.map((l) => l.priceAmount))
-  return ok({ id: instore.id, billNo: instore.billNo })
+  return savedAs(instore)
 }
 
 /** Checks a purchase return's edited lines; quantities, units and prices change, products do not. */
@@ -451,20 +524,14 @@ function backLines(db: Db, back: PurchaseBack, body: Body): { lines: BackLine[];
 }
 
 function updateBack(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
-  const body = request.body
-  if (!isObject(body)) return fail(MSG.badBody)
-  const back = s.backs.find((b) => b.id === idOf(body.id))
-  if (!back) return fail(MSG.backMissing)
-  if (back.status !== 0) return fail(MSG.noUpdate)
-  const unchanged = unchangedProblem(body, back)
-  if (unchanged) return unchanged
+  const target = editTarget(request.body, s.backs, MSG.backMissing)
+  if (isRefusal(target)) return target
+  const { body, doc: back } = target
   const deptId = idOf(body.deptId)
   if (deptId === '') return fail('请选择退货分厂')
   const dept = db.dept(deptId)
   if (!dept) return fail(`退货分厂不存在：${deptId}`)
-  const header = headerProblem(body)
-  if (header) return fail(header)
-  const billTime = readBillTime(db, body, back.billTime)
+  const billTime = editedBillTime(db, body, back.billTime)
   if (isRefusal(billTime)) return billTime
   const checked = backLines(db, back, body)
   if (isRefusal(checked)) return checked
@@ -473,13 +540,11 @@ function updateBack(db: Db, s: PurchaseState, request: FastifyRequest): Envelope
   if (!checked.masked && sentTotal !== null && Math.abs(sentTotal - total) > 0.01) return fail(`合计金额与明细不符：应为${total}`)
   back.deptId = dept.id
   back.deptName = dept.deptName
-  back.billTime = billTime
-  back.remark = typeof body.remark === 'string' ? body.remark : back.remark
   back.createType = numberOf(body.createType) ?? back.createType
   back.purchaseBackDetails = checked.lines
   back.totalFee = total
-  back.updateTime = formatDateTime(db.now())
-  return ok({ id: back.id, billNo: back.billNo })
+  touch(db, back, body, billTime)
+  return savedAs(back)
 }
 
 /** Return stock-out lines of a body against their return: no more than the return leaves, no more than the warehouse holds. */
@@ -546,26 +611,16 @@ function returnerOf(db: Db, body: Body): { id: string; name: string } | Refusal 
 }
 
 function saveStockout(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
-  const body = request.body
-  if (!isObject(body)) return fail(MSG.badBody)
-  if (namesStatus(body)) return fail(MSG.statusOnCreate)
-  const back = s.backs.find((b) => b.id === idOf(body.purchaseBackId))
-  if (!back) return fail(MSG.backMissing)
-  if (back.status !== 1 && back.status !== 2) return fail(MSG.noStockout)
-  const header = newHeader(db, body, 'THCK', (no) => s.stockouts.some((o) => o.billNo === no))
-  if (isRefusal(header)) return header
+  const start = newFrom(db, request.body, s.backs, STOCKOUT_SOURCE, 'THCK', s.stockouts)
+  if (isRefusal(start)) return start
+  const { body, source: back, header } = start
   const returner = returnerOf(db, body)
   if (isRefusal(returner)) return returner
   const id = db.nextId()
   const lines = stockoutLines(db, s, back, body, id)
   if (isRefusal(lines)) return lines
   const stockout: PurchaseBackStockout = {
-    ...newDocument(db, id, back.tenantId, currentUser(request).id, header),
-    remark: header.remark,
-    supplierId: back.supplierId,
-    supplierName: back.supplierName,
-    deptId: back.deptId,
-    deptName: back.deptName,
+    ...newFields(db, id, request, back, header),
     purchaseBackId: back.id,
     purchaseBackNo: back.billNo,
     returnerId: returner.id,
@@ -574,35 +629,26 @@ function saveStockout(db: Db, s: PurchaseState, request: FastifyRequest): Envelo
     backStockoutDetailVOS: lines,
   }
   s.stockouts.push(stockout)
-  return ok({ id: stockout.id, billNo: stockout.billNo })
+  return savedAs(stockout)
 }
 
 function updateStockout(db: Db, s: PurchaseState, request: FastifyRequest): Envelope<unknown> {
-  const body = request.body
-  if (!isObject(body)) return fail(MSG.badBody)
-  const stockout = s.stockouts.find((o) => o.id === idOf(body.id))
-  if (!stockout) return fail(MSG.stockoutMissing)
-  if (stockout.status !== 0) return fail(MSG.noUpdate)
-  const unchanged = unchangedProblem(body, stockout, { key: 'purchaseBackId', value: stockout.purchaseBackId, msg: '不能更改出库单所属的退货单' })
-  if (unchanged) return unchanged
-  const back = s.backs.find((b) => b.id === stockout.purchaseBackId)
-  if (!back) return fail(MSG.backMissing)
-  if (back.status !== 1 && back.status !== 2) return fail(MSG.noStockout)
+  const target = editTarget(request.body, s.stockouts, MSG.stockoutMissing)
+  if (isRefusal(target)) return target
+  const { body, doc: stockout } = target
+  const back = keptSource(body, s.backs, stockout.purchaseBackId, STOCKOUT_SOURCE)
+  if (isRefusal(back)) return back
   const returner = returnerOf(db, body)
   if (isRefusal(returner)) return returner
-  const header = headerProblem(body)
-  if (header) return fail(header)
-  const billTime = readBillTime(db, body, stockout.billTime)
+  const billTime = editedBillTime(db, body, stockout.billTime)
   if (isRefusal(billTime)) return billTime
   const lines = stockoutLines(db, s, back, body, stockout.id, stockout)
   if (isRefusal(lines)) return lines
   stockout.returnerId = returner.id
   stockout.returnerName = returner.name
-  stockout.billTime = billTime
-  stockout.remark = typeof body.remark === 'string' ? body.remark : stockout.remark
-  stockout.updateTime = formatDateTime(db.now())
+  touch(db, stockout, body, billTime)
   stockout.backStockoutDetailVOS = lines
-  return ok({ id: stockout.id, billNo: stockout.billNo })
+  return savedAs(stockout)
 }
 
 // ---- routes -------------------------------------------------------------------------------
@@ -625,55 +671,44 @@ export const BUTTONS = {
 
 type Handler = (s: PurchaseState, query: Query, request: FastifyRequest) => Envelope<unknown>
 
-function orderAudit(s: PurchaseState, query: Query): Envelope<unknown> {
+function orderAudit(s: PurchaseState, query: Query, audit: boolean): Envelope<unknown> {
   const order = find(s.orders, query, MSG.orderMissing)
   if (isRefusal(order)) return order
-  return transition(order, { from: 0, to: 1, refusal: MSG.noAudit })
-}
-
-function orderBackAudit(s: PurchaseState, query: Query): Envelope<unknown> {
-  const order = find(s.orders, query, MSG.orderMissing)
-  if (isRefusal(order)) return order
-  return transition(order, {
-    from: 1,
-    to: 0,
-    refusal: MSG.noBackAudit,
-    check: (o) => (s.instores.some((i) => i.purchaseOrderId === o.id) ? MSG.orderHasInstores : null),
-  })
+  return transition(
+    order,
+    auditStep<PurchaseOrder>(audit, { check: (o) => (!audit && s.instores.some((i) => i.purchaseOrderId === o.id) ? MSG.orderHasInstores : null) }),
+  )
 }
 
 function instoreAudit(db: Db, s: PurchaseState, query: Query, audit: boolean): Envelope<unknown> {
   const instore = find(s.instores, query, MSG.instoreMissing, true)
   if (isRefusal(instore)) return instore
   const order = s.orders.find((o) => o.id === instore.purchaseOrderId)
-  return transition(instore, {
-    from: audit ? 0 : 1,
-    to: audit ? 1 : 0,
-    refusal: audit ? MSG.noAudit : MSG.noBackAudit,
-    check: () => (!order ? MSG.orderMissing : order.status !== 1 && order.status !== 2 && order.status !== 3 ? MSG.orderClosed : null),
-    effect: (doc) => {
-      const moves = stockMoves(db, doc.purchaseInstoreDetails)
-      const short = audit ? null : shortage(db, moves)
-      if (short) return `${short}，不允许反审`
-      applyMoves(db, moves, audit ? 1 : -1)
-      return null
-    },
-    after: () => {
-      if (order) refreshOrderStatus(s, order)
-    },
-  })
+  return transition(
+    instore,
+    auditStep<PurchaseInstore>(audit, {
+      check: () => (!order ? MSG.orderMissing : order.status !== 1 && order.status !== 2 && order.status !== 3 ? MSG.orderClosed : null),
+      effect: (doc) => {
+        const moves = stockMoves(db, doc.purchaseInstoreDetails)
+        const short = audit ? null : shortage(db, moves)
+        if (short) return `${short}，不允许反审`
+        applyMoves(db, moves, audit ? 1 : -1)
+        return null
+      },
+      after: () => {
+        if (order) refreshOrderStatus(s, order)
+      },
+    }),
+  )
 }
 
 function backAudit(s: PurchaseState, query: Query, audit: boolean): Envelope<unknown> {
   const back = find(s.backs, query, MSG.backMissing)
   if (isRefusal(back)) return back
-  if (audit) return transition(back, { from: 0, to: 1, refusal: MSG.noAudit })
-  return transition(back, {
-    from: 1,
-    to: 0,
-    refusal: MSG.noBackAudit,
-    check: (b) => (s.stockouts.some((o) => o.purchaseBackId === b.id) ? MSG.backHasStockouts : null),
-  })
+  return transition(
+    back,
+    auditStep<PurchaseBack>(audit, { check: (b) => (!audit && s.stockouts.some((o) => o.purchaseBackId === b.id) ? MSG.backHasStockouts : null) }),
+  )
 }
 
 function backBalance(s: PurchaseState, query: Query): Envelope<unknown> {
@@ -688,22 +723,36 @@ function stockoutAudit(db: Db, s: PurchaseState, query: Query, audit: boolean): 
   const stockout = find(s.stockouts, query, MSG.stockoutMissing)
   if (isRefusal(stockout)) return stockout
   const back = s.backs.find((b) => b.id === stockout.purchaseBackId)
-  return transition(stockout, {
-    from: audit ? 0 : 1,
-    to: audit ? 1 : 0,
-    refusal: audit ? MSG.noAudit : MSG.noBackAudit,
-    check: () => (!back ? MSG.backMissing : back.status !== 1 && back.status !== 2 && back.status !== 3 ? MSG.backClosed : null),
-    effect: (doc) => {
-      const moves = stockMoves(db, doc.backStockoutDetailVOS)
-      const short = audit ? shortage(db, moves) : null
-      if (short) return short
-      applyMoves(db, moves, audit ? -1 : 1)
-      return null
-    },
-    after: () => {
-      if (back) refreshBackStatus(s, back)
-    },
-  })
+  return transition(
+    stockout,
+    auditStep<PurchaseBackStockout>(audit, {
+      check: () => (!back ? MSG.backMissing : back.status !== 1 && back.status !== 2 && back.status !== 3 ? MSG.backClosed : null),
+      effect: (doc) => {
+        const moves = stockMoves(db, doc.backStockoutDetailVOS)
+        const short = audit ? shortage(db, moves) : null
+        if (short) return short
+        applyMoves(db, moves, audit ? -1 : 1)
+        return null
+      },
+      after: () => {
+        if (back) refreshBackStatus(s, back)
+      },
+    }),
+  )
+}
+
+/** What the routes of one purchasing document are made of; each route of it is there only when its part is. */
+interface DocumentRoutes<D extends { id: string; billNo: string; status: number }> {
+  path: string
+  rows: (s: PurchaseState) => D[]
+  missing: string
+  list: (s: PurchaseState, query: Query) => Envelope<unknown>
+  /** The detail as the document's page reads it. */
+  view: (s: PurchaseState, doc: D) => unknown
+  audit: { button: string; run: (s: PurchaseState, query: Query, audit: boolean) => Envelope<unknown> }
+  removeButton: string
+  /** Saves by route name: the button and the save. */
+  saves: Record<string, { button: string; save: (s: PurchaseState, request: FastifyRequest) => Envelope<unknown> }>
 }
 
 function register(app: FastifyInstance, ctx: RouteContext): void {
@@ -712,128 +761,90 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
   const act = (button: string, handler: Handler) => async (request: FastifyRequest) =>
     requireButton(db, currentUser(request), button) ?? handler(state(db), asQuery(request.query), request)
 
-  const order = '/purchase/purchaseOrder'
-  app.get(
-    `${order}/list`,
-    read((s, query) =>
-      billList(s.orders, query, headerFields<PurchaseOrder>({ buyerName: (r) => r.buyerName }), (r) => withoutLines(r, 'purchaseOrderDetails')),
-    ),
-  )
-  app.get(
-    `${order}/detail`,
-    read((s, query) => {
-      const found = find(s.orders, query, MSG.orderMissing, true)
-      return isRefusal(found) ? found : ok(latestStockNames(db, orderDetail(s, found)))
-    }),
-  )
-  app.post(`${order}/audit`, act(BUTTONS.orderAudit, orderAudit))
-  app.post(`${order}/backAudit`, act(BUTTONS.orderAudit, orderBackAudit))
-  app.post(
-    `${order}/remove`,
-    act(BUTTONS.orderDelete, (s, query) => removeAll(s.orders, query, MSG.orderMissing)),
-  )
+  const document = <D extends { id: string; billNo: string; status: number }>(routes: DocumentRoutes<D>) => {
+    const { path } = routes
+    app.get(`${path}/list`, read(routes.list))
+    app.get(
+      `${path}/detail`,
+      read((s, query) => {
+        const found = find(routes.rows(s), query, routes.missing, true)
+        return isRefusal(found) ? found : ok(routes.view(s, found))
+      }),
+    )
+    app.post(
+      `${path}/audit`,
+      act(routes.audit.button, (s, query) => routes.audit.run(s, query, true)),
+    )
+    app.post(
+      `${path}/backAudit`,
+      act(routes.audit.button, (s, query) => routes.audit.run(s, query, false)),
+    )
+    app.post(
+      `${path}/remove`,
+      act(routes.removeButton, (s, query) => removeAll(routes.rows(s), query, routes.missing)),
+    )
+    for (const [name, { button, save }] of Object.entries(routes.saves))
+      app.post(
+        `${path}/${name}`,
+        act(button, (s, _query, request) => save(s, request)),
+      )
+  }
 
-  const instore = '/purchase/purchaseInstore'
-  app.get(
-    `${instore}/list`,
-    read((s, query) =>
+  document<PurchaseOrder>({
+    path: '/purchase/purchaseOrder',
+    rows: (s) => s.orders,
+    missing: MSG.orderMissing,
+    list: (s, query) =>
+      billList(s.orders, query, headerFields<PurchaseOrder>({ buyerName: (r) => r.buyerName }), (r) => withoutLines(r, 'purchaseOrderDetails')),
+    view: (s, order) => latestStockNames(db, orderDetail(s, order)),
+    audit: { button: BUTTONS.orderAudit, run: orderAudit },
+    removeButton: BUTTONS.orderDelete,
+    saves: {},
+  })
+
+  document<PurchaseInstore>({
+    path: '/purchase/purchaseInstore',
+    rows: (s) => s.instores,
+    missing: MSG.instoreMissing,
+    list: (s, query) =>
       billList(s.instores, query, headerFields<PurchaseInstore>({ purchaseNo: (r) => r.purchaseNo, buyerName: (r) => r.buyerName }), (r) =>
         withoutLines(r, 'purchaseInstoreDetails'),
       ),
-    ),
-  )
-  app.get(
-    `${instore}/detail`,
-    read((s, query) => {
-      const found = find(s.instores, query, MSG.instoreMissing, true)
-      return isRefusal(found) ? found : ok(found)
-    }),
-  )
-  app.post(
-    `${instore}/audit`,
-    act(BUTTONS.orderAudit, (s, query) => instoreAudit(db, s, query, true)),
-  )
-  app.post(
-    `${instore}/backAudit`,
-    act(BUTTONS.orderAudit, (s, query) => instoreAudit(db, s, query, false)),
-  )
-  app.post(
-    `${instore}/remove`,
-    act(BUTTONS.orderDelete, (s, query) => removeAll(s.instores, query, MSG.instoreMissing)),
-  )
-  app.post(
-    `${instore}/save`,
-    act(BUTTONS.instoreSave, (s, _query, request) => saveInstore(db, s, request)),
-  )
-  app.post(
-    `${instore}/update`,
-    act(BUTTONS.instoreEdit, (s, _query, request) => updateInstore(db, s, request)),
-  )
+    view: (_s, instore) => instore,
+    audit: { button: BUTTONS.orderAudit, run: (s, query, audit) => instoreAudit(db, s, query, audit) },
+    removeButton: BUTTONS.orderDelete,
+    saves: {
+      save: { button: BUTTONS.instoreSave, save: (s, request) => saveInstore(db, s, request) },
+      update: { button: BUTTONS.instoreEdit, save: (s, request) => updateInstore(db, s, request) },
+    },
+  })
 
-  const back = '/purchase/purchaseBack'
-  app.get(
-    `${back}/list`,
-    read((s, query) =>
+  document<PurchaseBack>({
+    path: '/purchase/purchaseBack',
+    rows: (s) => s.backs,
+    missing: MSG.backMissing,
+    list: (s, query) =>
       billList(s.backs, query, headerFields<PurchaseBack>({ returnerName: (r) => r.returnerName }), (r) => withoutLines(r, 'purchaseBackDetails')),
-    ),
-  )
-  app.get(
-    `${back}/detail`,
-    read((s, query) => {
-      const found = find(s.backs, query, MSG.backMissing, true)
-      return isRefusal(found) ? found : ok(backDetail(s, found))
-    }),
-  )
-  app.post(
-    `${back}/fullUpdate`,
-    act(BUTTONS.backEdit, (s, _query, request) => updateBack(db, s, request)),
-  )
-  app.post(
-    `${back}/audit`,
-    act(BUTTONS.backAudit, (s, query) => backAudit(s, query, true)),
-  )
-  app.post(
-    `${back}/backAudit`,
-    act(BUTTONS.backAudit, (s, query) => backAudit(s, query, false)),
-  )
-  app.post(
-    `${back}/remove`,
-    act(BUTTONS.backDelete, (s, query) => removeAll(s.backs, query, MSG.backMissing)),
-  )
-  app.post(`${back}/balance`, act(BUTTONS.backBalance, backBalance))
+    view: (s, back) => backDetail(s, back),
+    audit: { button: BUTTONS.backAudit, run: backAudit },
+    removeButton: BUTTONS.backDelete,
+    saves: { fullUpdate: { button: BUTTONS.backEdit, save: (s, request) => updateBack(db, s, request) } },
+  })
+  app.post('/purchase/purchaseBack/balance', act(BUTTONS.backBalance, backBalance))
 
-  const stockout = '/purchase/purchaseBackStockout'
-  app.get(
-    `${stockout}/list`,
-    read((s, query) => stockoutList(s.stockouts, query)),
-  )
-  app.get(
-    `${stockout}/detail`,
-    read((s, query) => {
-      const found = find(s.stockouts, query, MSG.stockoutMissing, true)
-      return isRefusal(found) ? found : ok(found)
-    }),
-  )
-  app.post(
-    `${stockout}/audit`,
-    act(BUTTONS.stockoutAudit, (s, query) => stockoutAudit(db, s, query, true)),
-  )
-  app.post(
-    `${stockout}/backAudit`,
-    act(BUTTONS.stockoutAudit, (s, query) => stockoutAudit(db, s, query, false)),
-  )
-  app.post(
-    `${stockout}/remove`,
-    act(BUTTONS.stockoutDelete, (s, query) => removeAll(s.stockouts, query, MSG.stockoutMissing)),
-  )
-  app.post(
-    `${stockout}/fullSave`,
-    act(BUTTONS.stockoutAdd, (s, _query, request) => saveStockout(db, s, request)),
-  )
-  app.post(
-    `${stockout}/fullUpdate`,
-    act(BUTTONS.stockoutEdit, (s, _query, request) => updateStockout(db, s, request)),
-  )
+  document<PurchaseBackStockout>({
+    path: '/purchase/purchaseBackStockout',
+    rows: (s) => s.stockouts,
+    missing: MSG.stockoutMissing,
+    list: (s, query) => stockoutList(s.stockouts, query),
+    view: (_s, stockout) => stockout,
+    audit: { button: BUTTONS.stockoutAudit, run: (s, query, audit) => stockoutAudit(db, s, query, audit) },
+    removeButton: BUTTONS.stockoutDelete,
+    saves: {
+      fullSave: { button: BUTTONS.stockoutAdd, save: (s, request) => saveStockout(db, s, request) },
+      fullUpdate: { button: BUTTONS.stockoutEdit, save: (s, request) => updateStockout(db, s, request) },
+    },
+  })
 }
 
 /**

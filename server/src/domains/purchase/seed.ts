@@ -234,11 +234,16 @@ interface OrderPlanLine {
   remark: string
 }
 
+/** A stock-in or a stock-out to create: per plan line the quantity, and whether audited. */
+interface PlannedMove {
+  audited: boolean
+  qty: number[]
+}
+
 interface OrderPlan {
   header: Header
   lines: OrderPlanLine[]
-  /** Stock-ins to create: per order line the quantity, and whether audited. */
-  instores: Array<{ audited: boolean; qty: number[] }>
+  instores: PlannedMove[]
 }
 
 function unitByName(product: Product, name: string): UnitRef {
@@ -310,13 +315,15 @@ function randomOrderLines(b: Builder, deptId: string): OrderPlanLine[] {
   })
 }
 
-/** Stock-ins that bring an order to its status: in progress only, partly or fully stocked in. */
-function instorePlanFor(b: Builder, status: number, lines: readonly OrderPlanLine[]): OrderPlan['instores'] {
-  const { rng } = b
+/**
+ * The stock-ins or stock-outs that bring a document to its status: in 1 two
+ * in progress, in 2 one done and one in progress, from 3 on two done that
+ * take every line in full.
+ */
+function movesToward(status: number, lines: readonly { qty: number; unit: UnitRef }[]): PlannedMove[] {
   const places = lines.map((l) => placesOf(l.unit))
   if (status === 0) return []
   if (status === 1) {
-    if (rng.chance(0.2)) return []
     const first = lines.map((l, i) => share(l.qty, 0.3, places[i], true))
     const second = lines.map((l, i) => (i === 0 ? share(l.qty - first[i], 0.3, places[i], true) : 0))
     return [
@@ -338,6 +345,12 @@ function instorePlanFor(b: Builder, status: number, lines: readonly OrderPlanLin
     { audited: true, qty: first },
     { audited: true, qty: second },
   ]
+}
+
+/** Stock-ins that bring an order to its status; some audited orders have none on the way yet. */
+function instorePlanFor(b: Builder, status: number, lines: readonly OrderPlanLine[]): PlannedMove[] {
+  if (status === 1 && b.rng.chance(0.2)) return []
+  return movesToward(status, lines)
 }
 
 function seedOrders(b: Builder, count: number): Pick<PurchaseState, 'orders' | 'instores'> {
@@ -465,7 +478,7 @@ interface BackPlanLine {
 interface BackPlan {
   header: Header
   lines: BackPlanLine[]
-  stockouts: Array<{ audited: boolean; qty: number[] }>
+  stockouts: PlannedMove[]
   showcase: number
 }
 
@@ -545,33 +558,6 @@ function showcaseBacks(b: Builder): BackPlan[] {
   ]
 }
 
-function stockoutPlanFor(status: number, lines: readonly BackPlanLine[]): BackPlan['stockouts'] {
-  const places = lines.map((l) => placesOf(l.unit))
-  if (status === 0) return []
-  if (status === 1) {
-    const first = lines.map((l, i) => share(l.qty, 0.3, places[i], true))
-    const second = lines.map((l, i) => (i === 0 ? share(l.qty - first[i], 0.3, places[i], true) : 0))
-    return [
-      { audited: false, qty: first },
-      { audited: false, qty: second },
-    ]
-  }
-  if (status === 2) {
-    const audited = lines.map((l, i) => (i === 0 ? share(l.qty, 0.5, places[i], true) : 0))
-    const pending = lines.map((l, i) => (i === lines.length - 1 ? share(l.qty - audited[i], 0.2, places[i], true) : 0))
-    return [
-      { audited: true, qty: audited },
-      { audited: false, qty: pending },
-    ]
-  }
-  const first = lines.map((l, i) => (lines.length === 1 ? share(l.qty, 0.5, places[i], true) : i % 2 === 0 ? l.qty : 0))
-  const second = lines.map((l, i) => num(dec(l.qty).minus(first[i])))
-  return [
-    { audited: true, qty: first },
-    { audited: true, qty: second },
-  ]
-}
-
 function seedBacks(b: Builder, count: number): Pick<PurchaseState, 'backs' | 'stockouts'> {
   const { db, rng, until } = b
   const plans = showcaseBacks(b).map((p) => ({
@@ -591,7 +577,7 @@ function seedBacks(b: Builder, count: number): Pick<PurchaseState, 'backs' | 'st
       .filter((l): l is BackPlanLine => l !== null)
     if (lines.length === 0) continue
     const header = b.header(at, status, deptId, rng.pick(BACK_REASONS))
-    plans.push({ header, lines, stockouts: stockoutPlanFor(status, lines), showcase: -1 })
+    plans.push({ header, lines, stockouts: movesToward(status, lines), showcase: -1 })
   }
   const returners = db.users.filter((u) => u.deptIds.includes('1100') || u.deptIds.includes('1200'))
   const showcaseIds = [SHOWCASE.auditedBackId, SHOWCASE.unauditedBackId, SHOWCASE.returnedBackId]

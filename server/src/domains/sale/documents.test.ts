@@ -3,19 +3,8 @@ import { useStandIn } from '../../testHarness'
 
 type Rec = Record<string, any>
 
-const { app, admin, clerk } = useStandIn({ reset: true })
+const { app, clerk, get, post, records: all } = useStandIn({ reset: true })
 
-async function get(url: string, query: Record<string, string> = {}, headers = admin): Promise<Rec> {
-  return (await app.inject({ method: 'GET', url, query, headers })).json()
-}
-async function post(url: string, query: Record<string, string> = {}, body: unknown = {}, headers = admin): Promise<Rec> {
-  return (await app.inject({ method: 'POST', url, query, headers, payload: body as Rec })).json()
-}
-async function all(url: string, query: Record<string, string> = {}): Promise<Rec[]> {
-  const body = await get(url, { current: '1', size: '100', ...query })
-  expect(body.code).toBe(200)
-  return body.data.records
-}
 const first = async (url: string, query: Record<string, string>) => (await all(url, query))[0]
 const stockOf = async (productId: string, stockId: string) => {
   const rows: Rec[] = (await get('/stock/productStock/queryStockTreeByProductId', { productId })).data

@@ -10,14 +10,10 @@ type Rec = Record<string, any>
 /** The stand-in's data, reached through a module that only looks. */
 let db: Db
 const probe = { name: 'probe', register: (_app: FastifyInstance, ctx: { db: Db }) => void (db = ctx.db) }
-const { app, admin, clerk } = useStandIn({ build: { modules: [...domainModules, probe] }, reset: true })
+const { clerk, postBody: post } = useStandIn({ build: { modules: [...domainModules, probe] }, reset: true })
 
 const OUT = '/sale/saleOutstore/submit'
 const BACK = '/sale/saleBack/submit'
-
-async function post(url: string, body: unknown, headers = admin): Promise<Rec> {
-  return (await app.inject({ method: 'POST', url, payload: body as Rec, headers })).json()
-}
 
 const taken = (s: SaleState, order: SaleOrder, lineId: string) =>
   s.outstores

@@ -19,7 +19,7 @@ import { productUnits } from '../../kernel/stockLevels'
 import { quantityProblem } from '../../validate'
 import { depotOf, isBlank, isObject, lineArray, namesStatus, newDocument, newHeader, type Refusal } from '../../kernel/readers'
 import { VEHICLES } from './seed'
-import type { SaleBack, SaleBackLine, SaleBackOrder, SaleOrder, SaleOutstore, SaleOutstoreLine, SaleState } from './model'
+import type { SaleBack, SaleBackLine, SaleBackOrder, SaleLineBase, SaleOrder, SaleOutstore, SaleOutstoreLine, SaleState } from './model'
 
 export const ENTRY_MSG = {
   badBody: '请求数据不正确',
@@ -62,6 +62,40 @@ function takenBy(lines: readonly { qty: number; sourceId: string }[]): Map<strin
   const taken = new Map<string, Decimal>()
   for (const l of lines) taken.set(l.sourceId, (taken.get(l.sourceId) ?? new Decimal(0)).plus(l.qty))
   return taken
+}
+
+/** What a saved line says of its product, unit, quantity, remark and warehouse. */
+function lineFields(
+  product: Pick<SaleLineBase, 'productId' | 'productCode' | 'productName' | 'productModel'>,
+  unit: UnitRef,
+  qty: Decimal,
+  remark: unknown,
+  depot: Depot,
+) {
+  return {
+    productId: product.productId,
+    productCode: product.productCode,
+    productName: product.productName,
+    productModel: product.productModel,
+    unitId: unit.id,
+    unit: unit.name,
+    unitRatio: unit.ratio,
+    qty: num(qty),
+    remark: textOf(remark),
+    stockId: depot.id,
+    stockName: depot.name,
+  }
+}
+
+/** The refusal of the first source line asked for more than it leaves (`word`: 出库 or 入库), else null. */
+function overLeft(wanted: Map<string, Decimal>, sources: readonly SaleLineBase[], taken: Map<string, Decimal>, word: string): Refusal | null {
+  for (const [lineId, qty] of wanted) {
+    const source = sources.find((l) => l.id === lineId)
+    if (!source) continue
+    const left = new Decimal(source.qty).minus(taken.get(lineId) ?? 0)
+    if (qty.greaterThan(left)) return fail(`${word}数量不能大于未${word}数量：${source.productName}剩余${num(Decimal.max(left, 0))}${source.unit}`)
+  }
+  return null
 }
 
 // ---------------------------------------------------------------- stock-out
@@ -124,26 +158,11 @@ function submitOutstore(db: Db, s: SaleState, request: FastifyRequest): Envelope
       id: db.nextId(),
       saleOutstoreId: id,
       saleOrderDetailId: ol?.id ?? '',
-      productId,
-      productCode: product.code,
-      productName: product.fullName,
-      productModel: product.model,
-      unitId: unit.id,
-      unit: unit.name,
-      unitRatio: unit.ratio,
-      qty: num(qty),
-      remark: textOf(entry.remark),
-      stockId: depot.id,
-      stockName: depot.name,
+      ...lineFields({ productId, productCode: product.code, productName: product.fullName, productModel: product.model }, unit, qty, entry.remark, depot),
     })
   }
-  const taken = outstoreTaken(s, order)
-  for (const [lineId, qty] of wanted) {
-    const ol = order.saleOrderDetails.find((l) => l.id === lineId)
-    if (!ol) continue
-    const left = new Decimal(ol.qty).minus(taken.get(lineId) ?? 0)
-    if (qty.greaterThan(left)) return fail(`出库数量不能大于未出库数量：${ol.productName}剩余${num(Decimal.max(left, 0))}${ol.unit}`)
-  }
+  const over = overLeft(wanted, order.saleOrderDetails, outstoreTaken(s, order), '出库')
+  if (over) return over
   for (const { depot, productId, basic } of fromStock.values()) {
     const held = new Decimal(db.stockOf(productId, depot.id)?.currentQty ?? 0)
     if (basic.greaterThan(held)) {
@@ -223,26 +242,11 @@ function submitBack(db: Db, s: SaleState, request: FastifyRequest): Envelope<unk
       id: db.nextId(),
       saleBackId: id,
       saleBackOrderDetailId: bl.id,
-      productId: bl.productId,
-      productCode: bl.productCode,
-      productName: bl.productName,
-      productModel: bl.productModel,
-      unitId: bl.unitId,
-      unit: bl.unit,
-      unitRatio: bl.unitRatio,
-      qty: num(qty),
-      remark: textOf(entry.remark),
-      stockId: depot.id,
-      stockName: depot.name,
+      ...lineFields(bl, { id: bl.unitId, name: bl.unit, ratio: bl.unitRatio }, qty, entry.remark, depot),
     })
   }
-  const taken = backTaken(s, back)
-  for (const [lineId, qty] of wanted) {
-    const bl = back.saleBackOrderDetails.find((l) => l.id === lineId)
-    if (!bl) continue
-    const left = new Decimal(bl.qty).minus(taken.get(lineId) ?? 0)
-    if (qty.greaterThan(left)) return fail(`入库数量不能大于未入库数量：${bl.productName}剩余${num(Decimal.max(left, 0))}${bl.unit}`)
-  }
+  const over = overLeft(wanted, back.saleBackOrderDetails, backTaken(s, back), '入库')
+  if (over) return over
 
   const saleBack: SaleBack = {
     ...newDocument(db, id, back.tenantId, currentUser(request).id, header),

@@ -9,22 +9,12 @@ import { useStandIn } from '../../testHarness'
 
 type Rec = Record<string, any>
 
-const { app, admin, clerk } = useStandIn()
+const { app, admin, clerk, get, records: all } = useStandIn()
 
 const ORDERS = '/sale/saleOrder/list'
 const BACKS = '/sale/saleBackOrder/list'
 const ORDER_FIELDS = 'billNo,salePlanBillNo,customerName,salesmanName'
 const BACK_FIELDS = 'billNo,customerName'
-
-async function get(url: string, query: Record<string, string>, headers = admin): Promise<Rec> {
-  return (await app.inject({ method: 'GET', url, query, headers })).json()
-}
-
-async function all(url: string, query: Record<string, string> = {}): Promise<Rec[]> {
-  const body = await get(url, { current: '1', size: '100', ...query })
-  expect(body.code).toBe(200)
-  return body.data.records
-}
 
 const LISTS = [
   ['sales orders', ORDERS, ORDER_FIELDS, SALE_ORDER_STATES],

@@ -8,7 +8,7 @@
  * their audited stock-outs and stock-ins (4 and 5, settled, are left alone).
  */
 import Decimal from 'decimal.js'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireButton } from '../../auth'
 import { currentUser, type DomainModule, type RouteContext } from '../../context'
 import type { Db } from '../../db'
@@ -16,13 +16,14 @@ import { fail, ok, type Envelope } from '../../envelope'
 import { asQuery, text } from '../../query'
 import { byNewestBill } from '../../kernel/seeding'
 import { seedSale, VEHICLES } from './seed'
-import type { SaleOrder, SaleState, Vehicle } from './model'
+import type { SaleBack, SaleBackOrder, SaleOrder, SaleOutstore, SaleState, Vehicle } from './model'
 import { BILL_TIME, documentList, fields } from '../../kernel/documentList'
-import { transition } from '../../kernel/documents'
+import { auditStep, NO_AUDIT, NO_BACK_AUDIT, transition, type Step } from '../../kernel/documents'
 import { backOrderView, orderView, syncBackOrderState, syncOrderState } from './rules'
 
 type Rec = Record<string, unknown>
 type Billed = { billTime: string; id: string }
+type SaleDocument = { id: string; status: number }
 
 export const SALE_DOMAIN = 'sale'
 
@@ -32,8 +33,8 @@ export const SALE_MSG = {
   noOutstore: '销售出库单不存在',
   noBackOrder: '销售退货单不存在',
   noBack: '退货入库单不存在',
-  noAudit: '当前状态不允许审核',
-  noBackAudit: '当前状态不允许反审',
+  noAudit: NO_AUDIT,
+  noBackAudit: NO_BACK_AUDIT,
   noStockAudit: '当前状态不允许仓储审核',
   noStockBackAudit: '当前状态不允许仓储反审',
   stockAudited: '销售单已仓储审核，不允许反审',
@@ -129,72 +130,69 @@ function moveLines(
 
 // ---------------------------------------------------------------- routes
 
+interface SaleList {
+  path: string
+  rows: (s: SaleState) => Rec[]
+  like: readonly string[]
+  likeDefaults: readonly string[]
+  equals: readonly string[]
+  codes: readonly string[]
+}
+
+const SALE_LISTS: readonly SaleList[] = [
+  {
+    path: '/sale/saleOrder/list',
+    rows: (s) => s.orders.map((o) => withoutLines(o, 'saleOrderDetails')),
+    like: ['billNo', 'salePlanBillNo', 'customerName', 'salesmanName', 'deptName', 'remark'],
+    likeDefaults: ['billNo', 'salePlanBillNo', 'customerName', 'salesmanName'],
+    equals: ['status', 'stockStatus', 'customerName', 'customerId', 'deptId'],
+    codes: ['status', 'stockStatus'],
+  },
+  {
+    path: '/sale/saleBackOrder/list',
+    rows: (s) => s.backOrders.map((b) => withoutLines(b, 'saleBackOrderDetails')),
+    like: ['billNo', 'customerName', 'salesmanName', 'saleOrderBillNo', 'deptName', 'remark'],
+    likeDefaults: ['billNo', 'customerName'],
+    equals: ['status', 'customerName', 'customerId', 'saleOrderId', 'deptId'],
+    codes: ['status'],
+  },
+  {
+    path: '/sale/saleOutstore/list',
+    rows: (s) => s.outstores.map((o) => withoutLines(o, 'saleOutstoreDetails')),
+    like: ['billNo', 'salePlanBillNo', 'customerName', 'salesmanName', 'saleOrderBillNo', 'remark'],
+    likeDefaults: ['billNo', 'customerName', 'saleOrderBillNo'],
+    equals: ['status', 'customerId', 'saleOrderId', 'deptId'],
+    codes: ['status'],
+  },
+  {
+    path: '/sale/saleBack/list',
+    rows: (s) => s.backs.map((b) => withoutLines(b, 'saleBackDetails')),
+    like: ['billNo', 'customerName', 'saleOrderBillNo', 'saleBackOrderBillNo', 'salesmanName', 'remark'],
+    likeDefaults: ['billNo', 'customerName', 'saleOrderBillNo'],
+    equals: ['status', 'customerId', 'saleBackOrderId', 'deptId'],
+    codes: ['status'],
+  },
+]
+
 function register(app: FastifyInstance, ctx: RouteContext): void {
   const db = ctx.db
   const state = () => db.domain<SaleState>(SALE_DOMAIN)
 
   const idOf = (request: { query: unknown }) => text(asQuery(request.query), 'id')
-  const guard = (request: Parameters<typeof currentUser>[0], button: string) => requireButton(db, currentUser(request), button)
+  const guard = (request: FastifyRequest, button: string) => requireButton(db, currentUser(request), button)
 
-  app.get('/sale/saleOrder/list', async (request) =>
-    documentList<Rec>(
-      state().orders.map((o) => withoutLines(o, 'saleOrderDetails')),
-      asQuery(request.query),
-      {
-        like: fields('billNo', 'salePlanBillNo', 'customerName', 'salesmanName', 'deptName', 'remark'),
-        likeDefaults: ['billNo', 'salePlanBillNo', 'customerName', 'salesmanName'],
+  for (const list of SALE_LISTS) {
+    app.get(list.path, async (request) =>
+      documentList<Rec>(list.rows(state()), asQuery(request.query), {
+        like: fields<Rec>(...list.like),
+        likeDefaults: list.likeDefaults,
         date: BILL_TIME,
-        equals: fields('status', 'stockStatus', 'customerName', 'customerId', 'deptId'),
-        codes: ['status', 'stockStatus'],
+        equals: fields<Rec>(...list.equals),
+        codes: list.codes,
         order: (a, b) => byNewestBill(a as Billed, b as Billed),
-      },
-    ),
-  )
-
-  app.get('/sale/saleBackOrder/list', async (request) =>
-    documentList<Rec>(
-      state().backOrders.map((b) => withoutLines(b, 'saleBackOrderDetails')),
-      asQuery(request.query),
-      {
-        like: fields('billNo', 'customerName', 'salesmanName', 'saleOrderBillNo', 'deptName', 'remark'),
-        likeDefaults: ['billNo', 'customerName'],
-        date: BILL_TIME,
-        equals: fields('status', 'customerName', 'customerId', 'saleOrderId', 'deptId'),
-        codes: ['status'],
-        order: (a, b) => byNewestBill(a as Billed, b as Billed),
-      },
-    ),
-  )
-
-  app.get('/sale/saleOutstore/list', async (request) =>
-    documentList<Rec>(
-      state().outstores.map((o) => withoutLines(o, 'saleOutstoreDetails')),
-      asQuery(request.query),
-      {
-        like: fields('billNo', 'salePlanBillNo', 'customerName', 'salesmanName', 'saleOrderBillNo', 'remark'),
-        likeDefaults: ['billNo', 'customerName', 'saleOrderBillNo'],
-        date: BILL_TIME,
-        equals: fields('status', 'customerId', 'saleOrderId', 'deptId'),
-        codes: ['status'],
-        order: (a, b) => byNewestBill(a as Billed, b as Billed),
-      },
-    ),
-  )
-
-  app.get('/sale/saleBack/list', async (request) =>
-    documentList<Rec>(
-      state().backs.map((b) => withoutLines(b, 'saleBackDetails')),
-      asQuery(request.query),
-      {
-        like: fields('billNo', 'customerName', 'saleOrderBillNo', 'saleBackOrderBillNo', 'salesmanName', 'remark'),
-        likeDefaults: ['billNo', 'customerName', 'saleOrderBillNo'],
-        date: BILL_TIME,
-        equals: fields('status', 'customerId', 'saleBackOrderId', 'deptId'),
-        codes: ['status'],
-        order: (a, b) => byNewestBill(a as Billed, b as Billed),
-      },
-    ),
-  )
+      }),
+    )
+  }
 
   app.get('/vehicle/list', async (request) =>
     documentList<Vehicle>(VEHICLES, asQuery(request.query), {
@@ -205,41 +203,61 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
     }),
   )
 
+  /** A detail: the document the query's `id` names, as `view` shows it. */
+  const detail =
+    <D>(find: (id: string) => D | undefined, missing: string, view: (doc: D) => unknown) =>
+    async (request: FastifyRequest) => {
+      const id = idOf(request)
+      if (!id) return fail(SALE_MSG.noId)
+      const doc = find(id)
+      return doc ? ok(view(doc)) : fail(missing)
+    }
+
+  /** An action: its button, then the document the query's `id` names, then what it does to it. */
+  const act =
+    <D>(button: string, find: (id: string) => D | undefined, missing: string, run: (doc: D) => Envelope<null>) =>
+    async (request: FastifyRequest) => {
+      const refused = guard(request, button)
+      if (refused) return refused
+      const id = idOf(request)
+      if (!id) return fail(SALE_MSG.noId)
+      const doc = find(id)
+      return doc ? run(doc) : fail(missing)
+    }
+
+  /** The audit and back-audit of a document: `step` says what each checks, moves and brings along. */
+  const auditRoutes = <D extends SaleDocument>(
+    path: string,
+    button: string,
+    find: (id: string) => D | undefined,
+    missing: string,
+    step: (audit: boolean, doc: D) => Step<D>,
+  ) => {
+    app.post(
+      `${path}/audit`,
+      act(button, find, missing, (doc) => transition(doc, step(true, doc))),
+    )
+    app.post(
+      `${path}/backAudit`,
+      act(button, find, missing, (doc) => transition(doc, step(false, doc))),
+    )
+  }
+
   // ---- sales orders
 
   const findOrder = (id: string | undefined) => state().orders.find((o) => o.id === id)
 
-  app.get('/sale/saleOrder/detail', async (request) => {
-    const id = idOf(request)
-    if (!id) return fail(SALE_MSG.noId)
-    const order = findOrder(id)
-    return order ? ok(orderView(state(), order)) : fail(SALE_MSG.noOrder)
-  })
+  app.get(
+    '/sale/saleOrder/detail',
+    detail(findOrder, SALE_MSG.noOrder, (order) => orderView(state(), order)),
+  )
 
-  app.post('/sale/saleOrder/audit', async (request) => {
-    const refused = guard(request, SALE_BUTTONS.saleAudit)
-    if (refused) return refused
-    const id = idOf(request)
-    if (!id) return fail(SALE_MSG.noId)
-    const order = findOrder(id)
-    if (!order) return fail(SALE_MSG.noOrder)
-    return transition(order, { from: 0, to: 1, refusal: SALE_MSG.noAudit })
-  })
-
-  app.post('/sale/saleOrder/backAudit', async (request) => {
-    const refused = guard(request, SALE_BUTTONS.saleAudit)
-    if (refused) return refused
-    const id = idOf(request)
-    if (!id) return fail(SALE_MSG.noId)
-    const order = findOrder(id)
-    if (!order) return fail(SALE_MSG.noOrder)
-    return transition(order, {
-      from: 1,
-      to: 0,
-      refusal: SALE_MSG.noBackAudit,
-      check: (o) => (o.stockStatus === 1 ? SALE_MSG.stockAudited : state().outstores.some((d) => d.saleOrderId === o.id) ? SALE_MSG.orderHasOutstore : null),
-    })
-  })
+  auditRoutes('/sale/saleOrder', SALE_BUTTONS.saleAudit, findOrder, SALE_MSG.noOrder, (audit) =>
+    auditStep<SaleOrder>(audit, {
+      check: (o) =>
+        audit ? null : o.stockStatus === 1 ? SALE_MSG.stockAudited : state().outstores.some((d) => d.saleOrderId === o.id) ? SALE_MSG.orderHasOutstore : null,
+    }),
+  )
 
   app.post('/sale/saleOrder/stockAudit', async (request) => {
     const refused = guard(request, SALE_BUTTONS.warehouseAudit)
@@ -258,122 +276,72 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
     return ok(null)
   })
 
-  app.post('/sale/saleOrder/stockBackAudit', async (request) => {
-    const refused = guard(request, SALE_BUTTONS.warehouseAudit)
-    if (refused) return refused
-    const id = idOf(request)
-    if (!id) return fail(SALE_MSG.noId)
-    const order = findOrder(id)
-    if (!order) return fail(SALE_MSG.noOrder)
-    if (order.status !== 1 || order.stockStatus !== 1) return fail(SALE_MSG.noStockBackAudit)
-    if (state().outstores.some((o) => o.saleOrderId === order.id)) return fail(SALE_MSG.orderHasOutstoreStock)
-    order.stockStatus = 0
-    return ok(null)
-  })
+  app.post(
+    '/sale/saleOrder/stockBackAudit',
+    act(SALE_BUTTONS.warehouseAudit, findOrder, SALE_MSG.noOrder, (order) => {
+      if (order.status !== 1 || order.stockStatus !== 1) return fail(SALE_MSG.noStockBackAudit)
+      if (state().outstores.some((o) => o.saleOrderId === order.id)) return fail(SALE_MSG.orderHasOutstoreStock)
+      order.stockStatus = 0
+      return ok(null)
+    }),
+  )
 
   // ---- stock-outs
 
   const findOutstore = (id: string | undefined) => state().outstores.find((o) => o.id === id)
 
-  app.get('/sale/saleOutstore/detail', async (request) => {
-    const id = idOf(request)
-    if (!id) return fail(SALE_MSG.noId)
-    const doc = findOutstore(id)
-    return doc ? ok(doc) : fail(SALE_MSG.noOutstore)
-  })
+  app.get(
+    '/sale/saleOutstore/detail',
+    detail(findOutstore, SALE_MSG.noOutstore, (doc) => doc),
+  )
 
-  const outstoreAction = (to: 0 | 1) => async (request: Parameters<typeof currentUser>[0]) => {
-    const refused = guard(request, SALE_BUTTONS.outstoreAudit)
-    if (refused) return refused
-    const id = idOf(request)
-    if (!id) return fail(SALE_MSG.noId)
-    const doc = findOutstore(id)
-    if (!doc) return fail(SALE_MSG.noOutstore)
+  auditRoutes('/sale/saleOutstore', SALE_BUTTONS.outstoreAudit, findOutstore, SALE_MSG.noOutstore, (audit, doc) => {
     const order = findOrder(doc.saleOrderId)
-    return transition(doc, {
-      from: 1 - to,
-      to,
-      refusal: to === 1 ? SALE_MSG.noAudit : SALE_MSG.noBackAudit,
+    return auditStep<SaleOutstore>(audit, {
       check: () => (order && (order.status < 1 || order.status > 3) ? SALE_MSG.orderSettled : null),
       // An audit takes the goods out of the warehouse; its back-audit puts them back.
-      effect: (d) => moveLines(db, d.saleOutstoreDetails, to === 1 ? -1 : 1),
+      effect: (d) => moveLines(db, d.saleOutstoreDetails, audit ? -1 : 1),
       after: () => {
         if (order) syncOrderState(state(), order)
       },
     })
-  }
-  app.post('/sale/saleOutstore/audit', outstoreAction(1))
-  app.post('/sale/saleOutstore/backAudit', outstoreAction(0))
+  })
 
   // ---- return orders
 
   const findBackOrder = (id: string | undefined) => state().backOrders.find((b) => b.id === id)
 
-  app.get('/sale/saleBackOrder/detail', async (request) => {
-    const id = idOf(request)
-    if (!id) return fail(SALE_MSG.noId)
-    const back = findBackOrder(id)
-    return back ? ok(backOrderView(state(), back)) : fail(SALE_MSG.noBackOrder)
-  })
+  app.get(
+    '/sale/saleBackOrder/detail',
+    detail(findBackOrder, SALE_MSG.noBackOrder, (back) => backOrderView(state(), back)),
+  )
 
-  app.post('/sale/saleBackOrder/audit', async (request) => {
-    const refused = guard(request, SALE_BUTTONS.backOrderAudit)
-    if (refused) return refused
-    const id = idOf(request)
-    if (!id) return fail(SALE_MSG.noId)
-    const back = findBackOrder(id)
-    if (!back) return fail(SALE_MSG.noBackOrder)
-    return transition(back, { from: 0, to: 1, refusal: SALE_MSG.noAudit })
-  })
-
-  app.post('/sale/saleBackOrder/backAudit', async (request) => {
-    const refused = guard(request, SALE_BUTTONS.backOrderAudit)
-    if (refused) return refused
-    const id = idOf(request)
-    if (!id) return fail(SALE_MSG.noId)
-    const back = findBackOrder(id)
-    if (!back) return fail(SALE_MSG.noBackOrder)
-    return transition(back, {
-      from: 1,
-      to: 0,
-      refusal: SALE_MSG.noBackAudit,
-      check: (b) => (state().backs.some((d) => d.saleBackOrderId === b.id) ? SALE_MSG.backOrderHasBack : null),
-    })
-  })
+  auditRoutes('/sale/saleBackOrder', SALE_BUTTONS.backOrderAudit, findBackOrder, SALE_MSG.noBackOrder, (audit) =>
+    auditStep<SaleBackOrder>(audit, {
+      check: (b) => (!audit && state().backs.some((d) => d.saleBackOrderId === b.id) ? SALE_MSG.backOrderHasBack : null),
+    }),
+  )
 
   // ---- return stock-ins
 
   const findBack = (id: string | undefined) => state().backs.find((b) => b.id === id)
 
-  app.get('/sale/saleBack/detail', async (request) => {
-    const id = idOf(request)
-    if (!id) return fail(SALE_MSG.noId)
-    const doc = findBack(id)
-    return doc ? ok(doc) : fail(SALE_MSG.noBack)
-  })
+  app.get(
+    '/sale/saleBack/detail',
+    detail(findBack, SALE_MSG.noBack, (doc) => doc),
+  )
 
-  const backAction = (to: 0 | 1) => async (request: Parameters<typeof currentUser>[0]) => {
-    const refused = guard(request, SALE_BUTTONS.backAudit)
-    if (refused) return refused
-    const id = idOf(request)
-    if (!id) return fail(SALE_MSG.noId)
-    const doc = findBack(id)
-    if (!doc) return fail(SALE_MSG.noBack)
+  auditRoutes('/sale/saleBack', SALE_BUTTONS.backAudit, findBack, SALE_MSG.noBack, (audit, doc) => {
     const back = findBackOrder(doc.saleBackOrderId)
-    return transition(doc, {
-      from: 1 - to,
-      to,
-      refusal: to === 1 ? SALE_MSG.noAudit : SALE_MSG.noBackAudit,
+    return auditStep<SaleBack>(audit, {
       check: () => (back && (back.status < 1 || back.status > 3) ? SALE_MSG.backOrderSettled : null),
       // An audit brings the goods into the warehouse; its back-audit takes them out, refused when they have gone.
-      effect: (d) => moveLines(db, d.saleBackDetails, to === 1 ? 1 : -1, to === 1 ? '' : '，不允许反审'),
+      effect: (d) => moveLines(db, d.saleBackDetails, audit ? 1 : -1, audit ? '' : '，不允许反审'),
       after: () => {
         if (back) syncBackOrderState(state(), back)
       },
     })
-  }
-  app.post('/sale/saleBack/audit', backAction(1))
-  app.post('/sale/saleBack/backAudit', backAction(0))
+  })
 }
 
 export const saleRoutes: DomainModule = { name: SALE_DOMAIN, seed: seedSale, register }

@@ -6,34 +6,26 @@ import { midnight } from '../../kernel/seeding'
 import type { Product } from '../../core/model'
 import { OTHER_TYPE_TRANSFERS, STOCK_TRANSFER_COUNT, STOCK_TRANSFER_STATES } from './seed'
 import { signIn, tokenHeaders } from '../../testSupport'
-import { useStandIn } from '../../testHarness'
+import { itIsServedUnderBothPrefixes, useStandIn } from '../../testHarness'
 import { limitStatus } from './rules'
 
 type Rec = Record<string, any>
 
-const { app, admin, clerk, get: request, records } = useStandIn()
+const harness = useStandIn()
+const { app, admin, clerk, get: request, listOf, tenAPage } = harness
 
 const TRANSFERS = '/stock/stockTransfer/list'
 const LIKE = 'billNo,stockManagerName'
 
-const get = (query: Record<string, string>, headers = admin, url = TRANSFERS) => request(url, query, headers)
-const all = (query: Record<string, string> = {}) => records(TRANSFERS, query)
+const { get, all } = listOf(TRANSFERS)
 
 describe('the stock transfer list', () => {
-  it.each(['', '/api'])('is served under "%s/"', async (prefix) => {
-    const body = await get({ current: '1', size: '10' }, admin, `${prefix}${TRANSFERS}`)
-    expect(body).toMatchObject({ code: 200, success: true, data: { total: STOCK_TRANSFER_COUNT, size: 10, current: 1 } })
-    expect(body.data.records).toHaveLength(10)
-  })
+  itIsServedUnderBothPrefixes(harness, TRANSFERS, STOCK_TRANSFER_COUNT)
 
   it('answers the pending-task query (status 0) ten a page, for the clerk too', async () => {
     const pending = STOCK_TRANSFER_STATES[0]
     expect(pending).toBeGreaterThanOrEqual(12)
-    for (const headers of [admin, clerk]) {
-      const first = await get({ status: '0', likeFields: LIKE, current: '1', size: '10' }, headers)
-      expect(first.data).toMatchObject({ total: pending, pages: Math.ceil(pending / 10) })
-      const second = await get({ status: '0', likeFields: LIKE, current: '2', size: '10' }, headers)
-      const rows: Rec[] = [...first.data.records, ...second.data.records]
+    for (const rows of await tenAPage(TRANSFERS, { status: '0', likeFields: LIKE }, pending)) {
       expect(new Set(rows.map((r) => r.billNo)).size).toBe(pending)
       for (const r of rows) expect(r).toMatchObject({ status: 0, type: 1, auditorName: null, auditTime: null })
     }
@@ -122,7 +114,7 @@ describe('the stock transfer seed', () => {
   })
 
   it('moves goods between two warehouses of one kind, kept by a keeper of the factory they leave', async () => {
-    const depots = (await get({ status: '1' }, admin, '/depot/tree')).data as Rec[]
+    const depots = (await request('/depot/tree', { status: '1' })).data as Rec[]
     const keepers: Record<string, string[]> = { '1100': ['李晓梅', '刘洋'], '1200': ['赵磊'] }
     for (const r of await all()) {
       const from = depots.find((d) => d.id === r.stockFromId)!
@@ -276,7 +268,7 @@ describe('the transfer documents and the stock inquiry', () => {
     it.each([
       ['1', 14],
       ['2', 10],
-      ['3', 25],
+      ['3', 26],
     ])('lists the products of type %s with their stock in unit levels', async (type, count) => {
       const body = await fetchJson(STOCK_PAGE, { ...PAGE, productType: type })
       expect(body.data.total).toBe(count)
@@ -298,8 +290,8 @@ describe('the transfer documents and the stock inquiry', () => {
     it.each([
       ['a warehouse', { stockId: '3004' }, (rows: Rec[]) => rows.length > 0],
       ['a factory', { deptId: '1200' }, (rows: Rec[]) => rows.length > 0],
-      ['a category', { categoryId: '3' }, (rows: Rec[]) => rows.length === 25],
-      ["the reset filter's empty texts", { categoryId: '', deptId: '', stockId: '' }, (rows: Rec[]) => rows.length === 25],
+      ['a category', { categoryId: '3' }, (rows: Rec[]) => rows.length === 26],
+      ["the reset filter's empty texts", { categoryId: '', deptId: '', stockId: '' }, (rows: Rec[]) => rows.length === 26],
     ])('narrows finished goods by %s', async (_name, filter, check) => {
       const rows: Rec[] = (await fetchJson(STOCK_PAGE, { ...PAGE, productType: '3', ...filter })).data.records
       expect(check(rows)).toBe(true)

@@ -4,7 +4,7 @@
  * lines, audit and back-audit) and the stock inquiry (product stock by type,
  * one product's stock per factory with its limit status).
  */
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireButton } from '../../auth'
 import { currentUser, type DomainModule, type RouteContext } from '../../context'
 import { addExact, type Db } from '../../db'
@@ -16,7 +16,7 @@ import { seedStock } from './seed'
 import type { StockState, StockTransfer } from './model'
 import { unitLevels } from '../../kernel/stockLevels'
 import { BILL_TIME, documentList, fields } from '../../kernel/documentList'
-import { transition } from '../../kernel/documents'
+import { auditStep, transition } from '../../kernel/documents'
 import { limitStatus, productShortOf } from './rules'
 
 const DOMAIN = 'stock'
@@ -74,64 +74,45 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
     return reply
   })
 
-  app.get('/stock/stockTransfer/detail', async (request) => {
-    const query = asQuery(request.query)
+  /** The transfer the query names, or the refusal of a query that names none or an unknown one. */
+  const named = (query: Record<string, unknown>) => {
     if (!text(query, 'id') && !text(query, 'billNo')) return fail('缺少必要的请求参数：id')
-    const transfer = findTransfer(state().transfers, query)
-    if (!transfer) return fail('仓库调拨单不存在')
+    return findTransfer(state().transfers, query) ?? fail('仓库调拨单不存在')
+  }
+
+  app.get('/stock/stockTransfer/detail', async (request) => {
+    const transfer = named(asQuery(request.query))
+    if (isRefusal(transfer)) return transfer
     return ok({ ...transfer, detailVOList: transfer.detailVOList.map((l) => ({ ...l })) })
   })
 
-  app.post('/stock/stockTransfer/audit', async (request) => {
+  // The audit moves the goods from the leaving warehouse to the receiving one; the back-audit moves them back while they are still there.
+  const transferAction = (audit: boolean) => async (request: FastifyRequest) => {
     const user = currentUser(request)
-    const refused = requireButton(db, user, 'stockTransfer_audit')
+    const refused = requireButton(db, user, audit ? 'stockTransfer_audit' : 'stockTransfer_backAudit')
     if (refused) return refused
-    const query = asQuery(request.query)
-    if (!text(query, 'id') && !text(query, 'billNo')) return fail('缺少必要的请求参数：id')
-    const transfer = findTransfer(state().transfers, query)
-    if (!transfer) return fail('仓库调拨单不存在')
-    return transition(transfer, {
-      from: 0,
-      to: 1,
-      refusal: '当前状态不允许审核',
-      effect: (t) => {
-        const short = productShortOf(db, t, t.stockFromId)
-        if (!short) moveLines(db, t, t.stockFromId, t.stockToId)
-        return short
-      },
-      after: (t) => {
-        t.auditorId = user.id
-        t.auditorName = user.realName
-        t.auditTime = formatDateTime(db.now())
-      },
-    })
-  })
-
-  app.post('/stock/stockTransfer/backAudit', async (request) => {
-    const user = currentUser(request)
-    const refused = requireButton(db, user, 'stockTransfer_backAudit')
-    if (refused) return refused
-    const query = asQuery(request.query)
-    if (!text(query, 'id') && !text(query, 'billNo')) return fail('缺少必要的请求参数：id')
-    const transfer = findTransfer(state().transfers, query)
-    if (!transfer) return fail('仓库调拨单不存在')
-    return transition(transfer, {
-      from: 1,
-      to: 0,
-      refusal: '当前状态不允许反审',
-      effect: (t) => {
-        const short = productShortOf(db, t, t.stockToId)
-        if (short) return `${short}，不允许反审`
-        moveLines(db, t, t.stockToId, t.stockFromId)
-        return null
-      },
-      after: (t) => {
-        t.auditorId = null
-        t.auditorName = null
-        t.auditTime = null
-      },
-    })
-  })
+    const transfer = named(asQuery(request.query))
+    if (isRefusal(transfer)) return transfer
+    return transition(
+      transfer,
+      auditStep<StockTransfer>(audit, {
+        effect: (t) => {
+          const [from, to] = audit ? [t.stockFromId, t.stockToId] : [t.stockToId, t.stockFromId]
+          const short = productShortOf(db, t, from)
+          if (short) return audit ? short : `${short}，不允许反审`
+          moveLines(db, t, from, to)
+          return null
+        },
+        after: (t) => {
+          t.auditorId = audit ? user.id : null
+          t.auditorName = audit ? user.realName : null
+          t.auditTime = audit ? formatDateTime(db.now()) : null
+        },
+      }),
+    )
+  }
+  app.post('/stock/stockTransfer/audit', transferAction(true))
+  app.post('/stock/stockTransfer/backAudit', transferAction(false))
 
   app.get('/stock/productStock/queryStockPage', async (request) => {
     const query = asQuery(request.query)

@@ -1,23 +1,36 @@
 /**
- * What the requisition and production stock-in pages do alike once their
- * lines are entered: the shared submit sequence configured with the
- * document's methods, rows and body, and audit, back-audit or delete after a
- * confirm.
+ * What the requisition and production stock-in pages are alike: an entry
+ * page over a workshop order, its header taken from the order and the
+ * signed-in user, the shared submit sequence configured with the document's
+ * methods, rows and body, and audit, back-audit or delete after a confirm.
  */
-import type { RDetailPanelInstance } from '@/components/r-detail-panel'
 import { defineComponent } from 'vue'
-import { api, type DocumentCall, type DocumentMethodName, type ListMethodName } from '@/api'
-import { applyMarks, entrySubmit, leaveAfterSave, type MarkRows } from '@/common/entryPage'
-import type { EntryRole, ProduceLineCheck } from './entryLines'
-import { showModal, toast } from '@/platform/feedback'
+import type { DocumentMethodName, ListMethodName } from '@/api'
+import type { DetailPanelOption, DictEntry } from '@/components/types'
+import type { ProduceOrder } from '@/api/produce/types'
+import { INSTORE_ROWS, OBTAIN_ROWS } from '@/api/produce/entryViews'
+import { applyMarks, entryPage, leaveAfterSave, loadUserDict, replyText, type MarkRows } from '@/common/entryPage'
+import { timeFormat } from '@/platform/date'
+import { instoreBody, instoreLinesToSend, obtainBody, obtainLinesToSend, type EntryRole, type ProduceLineCheck } from './entryLines'
 
-type Rec = Record<string, any>
+type Doc = Record<string, unknown>
 
 export interface ProduceEntryDocument {
+  title: string
+  /** the title of the header panel */
+  panelTitle: string
+  /** this page's path, opened again in the edit role by 变更 */
+  path: string
   /** opened in place of the entry after a save when there is no page to go back to */
   listPage: string
+  /** the permission codes of audit, edit and delete */
+  flags: { auditBtn: string; editBtn: string; delBtn: string }
   /** the kind of bill number a new document is given */
   billNoPrefix: string
+  /** how an existing document loads: at once, or after the unit tree */
+  loadExisting: 'getDetail' | 'loadExisting'
+  /** coming back from the edit page reloads the document */
+  reloadAfterEdit: boolean
   /** service methods by name */
   add: DocumentMethodName
   edit: DocumentMethodName
@@ -27,71 +40,146 @@ export interface ProduceEntryDocument {
   remove: DocumentMethodName
   /** where each role's cards hold the quantity and warehouse rows */
   rows: Record<EntryRole, MarkRows>
-  linesToSend: (lines: Rec[], role: EntryRole) => ProduceLineCheck
-  body: (form: Rec, details: Rec[]) => Rec
+  linesToSend: (lines: Doc[], role: EntryRole) => ProduceLineCheck
+  body: (form: Doc, details: Doc[]) => Doc
 }
 
+const ORDER_FIELDS = ['deptId', 'deptName', 'workshopId', 'workshopName', 'produceTaskId', 'produceTaskNo'] as const
+
 /** The header a production entry starts with, before its order or document arrives. */
-export function emptyProduceForm(): Rec {
-  const keys = ['billTime', 'billNo', 'deptId', 'deptName', 'workshopId', 'workshopName', 'produceTaskId', 'produceTaskNo']
+export function emptyProduceForm(): Doc {
+  const keys = ['billTime', 'billNo', ...ORDER_FIELDS]
   const more = ['produceWorkshopOrderId', 'produceWorkshopOrderNo', 'staffName', 'staffId', 'remark']
   return Object.fromEntries([...keys, ...more].map((k) => [k, '']))
 }
 
+export const OBTAIN_DOCUMENT: ProduceEntryDocument = {
+  title: '生产领料单详情',
+  panelTitle: '生产领料信息',
+  path: '/pages/produce/produceObtainDetail',
+  listPage: '/pages/produce/produceObtain',
+  flags: { auditBtn: 'produceObtain_audit', editBtn: 'produceObtain_edit', delBtn: 'produceObtain_delete' },
+  billNoPrefix: 'SHLL',
+  loadExisting: 'getDetail',
+  // The requisition brings its document up to date on every showing after the first.
+  reloadAfterEdit: false,
+  add: 'addObtain',
+  edit: 'editObtain',
+  audit: 'produceObtainAudit',
+  backAudit: 'produceObtainBackAudit',
+  list: 'getProduceObtainList',
+  rows: OBTAIN_ROWS,
+  remove: 'produceObtainDelete',
+  linesToSend: obtainLinesToSend,
+  body: obtainBody,
+}
+
+export const INSTORE_DOCUMENT: ProduceEntryDocument = {
+  title: '生产入库单详情',
+  panelTitle: '生产入库信息',
+  path: '/pages/produce/produceInstoreDetail',
+  listPage: '/pages/produce/produceInstore',
+  flags: { auditBtn: 'produceInstore_audit', editBtn: 'produceInstore_edit', delBtn: 'produceInstore_delete' },
+  billNoPrefix: 'SCRK',
+  loadExisting: 'loadExisting',
+  reloadAfterEdit: true,
+  add: 'addInstore',
+  edit: 'editInstore',
+  audit: 'produceInstoreAudit',
+  backAudit: 'produceInstoreBackAudit',
+  list: 'getProduceInstoreList',
+  rows: INSTORE_ROWS,
+  remove: 'produceInstoreDelete',
+  linesToSend: instoreLinesToSend,
+  body: instoreBody,
+}
+
 export function produceEntryActions(doc: ProduceEntryDocument) {
   return defineComponent({
-    mixins: [entrySubmit],
+    mixins: [
+      entryPage({
+        title: doc.title,
+        flags: doc.flags,
+        actions: { audit: 'handlerAudit', backAudit: 'handlerBackAudit', edit: 'handlerEdit', del: 'handlerDelete' },
+        panel: 'option',
+        load: { add: 'loadNew', other: doc.loadExisting },
+        reload: 'getDetail',
+        path: doc.path,
+        reloadAfterEdit: doc.reloadAfterEdit,
+        confirm: { audit: doc.audit, backAudit: doc.backAudit, remove: doc.remove },
+        leaveLater: true,
+      }),
+    ],
+    data() {
+      const option: DetailPanelOption = {
+        title: doc.panelTitle,
+        colSpanLabel: '制单编号',
+        colSpanValue: '',
+        withcolon: false,
+        list: [],
+        formList: [],
+        rules: {},
+      }
+      return {
+        form: emptyProduceForm(),
+        staffDict: [] as DictEntry[],
+        option,
+      }
+    },
     methods: {
+      /** A new document: now, by the signed-in user, with a bill number of its kind. */
+      startNew(): Promise<string> {
+        const user = (this.$store?.state?.vuex_user_info || {}) as Doc
+        this.form.billTime = timeFormat(new Date(), 'yyyy-mm-dd hh:MM:ss')
+        this.form.staffName = user.nick_name ?? ''
+        this.form.staffId = user.user_id ?? ''
+        return this.loadBillNo(doc.billNoPrefix)
+      },
+      /** The workshop order's header into the form; the header model the order's view is built from. */
+      takeOrder(order: Partial<ProduceOrder>): Doc {
+        for (const key of ORDER_FIELDS) this.form[key] = order[key]
+        this.form.produceWorkshopOrderId = order.id
+        this.form.produceWorkshopOrderNo = order.billNo
+        const { id: _id, ...rest } = order
+        return { ...rest, produceWorkshopOrderId: order.id, produceWorkshopOrderNo: order.billNo, billNo: this.form.billNo, billTime: this.form.billTime }
+      },
+      /** A saved document's header into the form, its lines apart. */
+      takeDocument(record: Doc) {
+        const { details: _details, ...header } = record
+        this.form = { ...this.form, ...header }
+      },
+      loadStaff() {
+        void loadUserDict().then((dict) => {
+          this.staffDict = dict
+        })
+      },
+      handlerEdit() {
+        this.openEditPage()
+      },
       submit() {
-        const vm = this as any
-        const role: EntryRole = vm.role
-        let details: Rec[] = []
-        const panel = vm.$refs.panel as RDetailPanelInstance | undefined
+        const role: EntryRole = this.role
+        let details: Doc[] = []
         return this.runEntrySubmit({
           busyKey: 'submitBtnLoading',
-          validate: () => (panel ? panel.validate() : true),
+          validate: () => this.validatePanel(),
           check: () => {
-            const check = doc.linesToSend(
-              (vm.list as Rec[]).map((card) => (card.data ?? {}) as Rec),
-              role,
-            )
-            applyMarks(vm.list, check.marks, doc.rows[role])
+            const check = doc.linesToSend(this.cardLines(), role)
+            applyMarks(this.list, check.marks, doc.rows[role])
             details = check.kept
             return check.message
           },
           checkToast: { duration: 2000 },
           method: role === 'add' ? doc.add : doc.edit,
-          body: () => doc.body(vm.form, details),
-          ...(role === 'add' ? { billNo: vm.form.billNo, listMethod: doc.list, billNoPrefix: doc.billNoPrefix } : {}),
-          successText: (reply) => reply?.msg || '操作成功',
+          body: () => doc.body(this.form, details),
+          ...(role === 'add' ? { billNo: this.form.billNo, listMethod: doc.list, billNoPrefix: doc.billNoPrefix } : {}),
+          successText: (reply) => replyText(reply),
           successToast: { duration: 2000 },
           leave: () => leaveAfterSave(doc.listPage, role === 'edit'),
         })
       },
-
-      /** One at a time: a second tap while one runs does nothing. */
-      confirmThen(question: string, method: DocumentMethodName, after: 'reload' | 'back') {
-        return this.runAction('confirmThen', () => this.confirmThenSteps(question, method, after))
-      },
-      async confirmThenSteps(question: string, method: DocumentMethodName, after: 'reload' | 'back') {
-        const vm = this as any
-        const answer = await showModal({ title: '提示', content: question, showCancel: true })
-        if (!answer.confirm) return
-        const act: DocumentCall = api[method]
-        const reply = (await act({ id: vm.id })) as Rec | undefined
-        toast(reply?.msg || '操作成功', { icon: 'success', duration: 2000 })
-        if (after === 'reload') vm.getDetail()
-        else this.leaveLater(() => vm.goBack())
-      },
-      handlerAudit() {
-        return this.confirmThen('您确定要审核此数据吗?', doc.audit, 'reload')
-      },
-      handlerBackAudit() {
-        return this.confirmThen('您确定要反审此数据吗?', doc.backAudit, 'reload')
-      },
-      handlerDelete() {
-        return this.confirmThen('您确定要删除此数据吗?', doc.remove, 'back')
-      },
+    },
+    onReady() {
+      this.loadStaff()
     },
   })
 }

@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
-
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
-
+import { describe, expect, it } from 'vitest'
+// The checks toast what they refuse; the kit stands in for the feedback.
+import '@/test/pageKit'
 import {
   capTyped,
   checkPickerTotal,
@@ -257,7 +256,9 @@ describe('typing in the return boxes', () => {
     { field: 'qty', text: '-2', out: { line: 0, box: 0, error: true } },
     { field: 'qty', text: '0', out: { line: '0', box: '0', error: true } },
     { field: 'qty', text: '2.5', out: { line: '2.5', box: '2.5', error: false } },
-    { field: 'price', text: '0', out: { line: '0', box: '0', error: false } },
+    { field: 'price', text: '0', out: { line: '0', box: '0', error: true } },
+    { field: 'price', text: '0.00004', out: { line: '0.00004', box: '0.00004', error: true } },
+    { field: 'price', text: '0.0001', out: { line: '0.0001', box: '0.0001', error: false } },
     { field: 'price', text: '', out: { line: 0, box: '', error: true } },
   ] as const)('$field "$text"', ({ field, text, out }) => {
     expect(judgeRefundTyping(field, text)).toEqual(out)
@@ -268,7 +269,9 @@ describe('typing in the return boxes', () => {
     { field: 'price', box: '', message: '请输入本次退货的单价!' },
     { field: 'qty', box: 0, message: '退货的数量必须大于0!' },
     { field: 'price', box: '-1', message: '退货的单价必须大于0!' },
-    { field: 'price', box: '0', message: undefined },
+    { field: 'price', box: '0', message: '退货的单价必须大于0!' },
+    { field: 'price', box: '0.00004', message: '退货的单价必须大于0!' },
+    { field: 'price', box: '0.5', message: undefined },
     { field: 'qty', box: '1', message: undefined },
   ] as const)('leaving $field with "$box"', ({ field, box, message }) => {
     expect(judgeRefundLeaving(field, box)).toBe(message)
@@ -284,14 +287,27 @@ describe('purchase-return submit checks', () => {
     { name: 'a zero quantity', lines: [line({ qty: '0' })], boxes: ['0'], message: '退货数量必须大于0！', box: 'qty' },
     { name: 'a price cleared with the icon', lines: [line({ price: '' })], boxes: ['2'], message: '单价不能为空', box: 'price' },
     { name: 'a price that is null', lines: [line({ price: null })], boxes: ['2'], message: '单价不能为空', box: 'price' },
+    { name: 'a typed price of 0', lines: [line({ price: '0', priceAmount: '0' })], boxes: ['2'], message: '退货单价必须大于0！', box: 'price' },
+    { name: 'a price that rounds to 0', lines: [line({ price: '0.00004', priceAmount: '0' })], boxes: ['2'], message: '退货单价必须大于0！', box: 'price' },
+    { name: 'a negative price', lines: [line({ price: -1, priceAmount: '-2' })], boxes: ['2'], message: '退货单价必须大于0！', box: 'price' },
   ])('stops at $name', ({ lines, boxes, message, box }) => {
     const out = checkRefundLines(lines, boxes)
     expect(out).toMatchObject({ message, box, index: 0 })
   })
 
-  it('passes a price of 0 and adds the amounts exactly, counting the unknown ones as 0', () => {
+  it('rounds a price at the decimals the site keeps prices to', () => {
+    expect(checkRefundLines([line({ price: '0.004' })], ['2'], [], 2).message).toBe('退货单价必须大于0！')
+    expect(checkRefundLines([line({ price: '0.005' })], ['2'], [], 2).message).toBeUndefined()
+  })
+
+  it('stops at the first line whose price would go out as 0, after clearing the marks of those before', () => {
+    const out = checkRefundLines([line(), line({ price: '0' }), line()], ['2', '2', '2'])
+    expect(out).toMatchObject({ index: 1, box: 'price', passed: [0] })
+  })
+
+  it('adds the amounts exactly, counting the unknown ones as 0, and keeps a hidden price', () => {
     const out = checkRefundLines(
-      [line({ priceAmount: '0.1' }), line({ price: 0, priceAmount: '0.2' }), line({ priceAmount: '*' }), line({ priceAmount: '' })],
+      [line({ priceAmount: '0.1' }), line({ price: '*', priceAmount: '0.2' }), line({ priceAmount: '*' }), line({ priceAmount: '' })],
       ['2', '2', '2', '2'],
     )
     expect(out.message).toBeUndefined()

@@ -17,7 +17,7 @@ import {
   type MarkChange,
 } from '@/common/entryPage/lineRules'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 // ---------------------------------------------------------------- stock-in
 
@@ -31,8 +31,9 @@ export function proposeInStoreLine<T extends Rec>(line: T): T {
   record.needQty = record.qty
   record.stockId = record.latestStockId
   record.stockName = record.latestStockName
-  record.remainQty = subNumb(quantityOf(record.needQty), addNumb(quantityOf(record.instoreQty), quantityOf(record.warehousingQty)))
-  record.qty = !isBlank(record.latestStockId) && record.remainQty > 0 ? record.remainQty : 0
+  const remainQty = subNumb(quantityOf(record.needQty), addNumb(quantityOf(record.instoreQty), quantityOf(record.warehousingQty)))
+  record.remainQty = remainQty
+  record.qty = !isBlank(record.latestStockId) && remainQty > 0 ? remainQty : 0
   return line
 }
 
@@ -174,21 +175,35 @@ export interface TypedJudgement {
   error: boolean
 }
 
+/** The decimals a price is kept to when the site's settings name none. */
+export const PRICE_DECIMALS = 4
+
+/**
+ * A price the return may send: above 0 once rounded to the price's decimals,
+ * as the server reads it. A hidden price "*" is the server's own and stays.
+ */
+export function isSendablePrice(value: unknown, decimals: number = PRICE_DECIMALS): boolean {
+  if (value === '*') return true
+  const n = decimalOf(value)
+  return n !== null && roundNumb(n, decimals) > 0
+}
+
 /** A keystroke in the return's quantity or price box. */
-export function judgeRefundTyping(field: RefundField, text: string): TypedJudgement {
+export function judgeRefundTyping(field: RefundField, text: string, priceDecimals: number = PRICE_DECIMALS): TypedJudgement {
   if (text === '') return { line: 0, box: '', error: true }
   const n = Number(text)
   if (n < 0) return { line: 0, box: 0, error: true }
   if (field === 'qty' && n === 0) return { line: text, box: text, error: true }
+  if (field === 'price' && !isSendablePrice(text, priceDecimals)) return { line: text, box: text, error: true }
   return { line: text, box: text, error: false }
 }
 
 /** What leaving the return's quantity or price box says; no message means the value is taken. */
-export function judgeRefundLeaving(field: RefundField, box: unknown): string | undefined {
+export function judgeRefundLeaving(field: RefundField, box: unknown, priceDecimals: number = PRICE_DECIMALS): string | undefined {
   if (isBlank(box)) return `请输入本次${field === 'qty' ? '退货的数量' : '退货的单价'}!`
   const n = Number(box)
   if (field === 'qty' && !(n > 0)) return '退货的数量必须大于0!'
-  if (field === 'price' && n < 0) return '退货的单价必须大于0!'
+  if (field === 'price' && !isSendablePrice(box, priceDecimals)) return '退货的单价必须大于0!'
   return undefined
 }
 
@@ -205,11 +220,18 @@ const amountOr0 = (v: unknown) => (isBlank(v) || !Number(v) ? 0 : v)
 
 /**
  * The submit checks of a purchase return, line by line: a quantity (the box
- * and the line), above 0, and a price (the box and the line). `boxes` and
- * `priceBoxes` hold what each quantity and price box shows; an emptied price
- * box is refused even though the line counts it as 0 meanwhile.
+ * and the line), above 0, and a price (the box and the line), above 0 at the
+ * price's decimals. `boxes` and `priceBoxes` hold what each quantity and
+ * price box shows; an emptied price box is refused even though the line
+ * counts it as 0 meanwhile, and a price of 0 is refused because it would
+ * lower the return's total unseen.
  */
-export function checkRefundLines(lines: readonly Rec[], boxes: readonly unknown[], priceBoxes: readonly unknown[] = []): RefundCheck {
+export function checkRefundLines(
+  lines: readonly Rec[],
+  boxes: readonly unknown[],
+  priceBoxes: readonly unknown[] = [],
+  priceDecimals: number = PRICE_DECIMALS,
+): RefundCheck {
   const passed: number[] = []
   let total = 0
   for (const [index, line] of lines.entries()) {
@@ -217,6 +239,7 @@ export function checkRefundLines(lines: readonly Rec[], boxes: readonly unknown[
     if (!(Number(line.qty) > 0)) return { message: '退货数量必须大于0！', index, box: 'qty', passed, total }
     const priceBox = index < priceBoxes.length ? priceBoxes[index] : line.price
     if (isBlank(line.price) || isBlank(priceBox)) return { message: '单价不能为空', index, box: 'price', passed, total }
+    if (!isSendablePrice(line.price, priceDecimals)) return { message: '退货单价必须大于0！', index, box: 'price', passed, total }
     passed.push(index)
     total = addNumb(total, amountOr0(line.priceAmount))
   }

@@ -1,53 +1,118 @@
 /**
- * The line editing the two sales entries share: the warehouse chosen for the
- * card that asked, the quantity judged as it is typed, and a box cleared.
- * `word` is the movement the page enters ("出库", "入库").
+ * What the two sales entries are alike: a new document made from an order
+ * (its header and its lines, what was typed before it arrived kept), the
+ * warehouse chosen for the card that asked, the quantity judged as it is
+ * typed, a box cleared, and the submit of the new document. `word` is the
+ * movement the page enters ("出库", "入库").
  */
 import { defineComponent } from 'vue'
 import { ENTRY_ROWS } from '@/api/sale/switcher.data'
-import type { ListCardItem } from '@/components/types'
+import type { SaleDocument } from '@/api/sale/types'
+import type { DetailPanelOption, DetailViewModel, ListCardItem } from '@/components/types'
+import type { CardRow } from '@/common/viewModels'
 import { api, type DocumentMethodName, type ListMethodName } from '@/api'
-import { entryLineChoice, entrySubmit, isBlank, leaveAfterSave } from '@/common/entryPage'
+import { entryPage, isBlank, leaveAfterSave, replyRecord, typedFields, type EntryEvent } from '@/common/entryPage'
+import type { UnitNode } from '@/common/uTools'
 import { getRect } from '@/platform/device'
 import { toast } from '@/platform/feedback'
 import { timeFormat } from '@/platform/date'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { judgeEntryQty } from './entryLines'
 
-type Rec = Record<string, any>
+type Doc = Record<string, unknown>
 
 /** What a sales entry document is: where it comes from, its bill number, how it is saved and where the page goes after. */
 export interface SellEntryDocument {
+  title: string
   /** The movement the page enters ("出库", "入库"). */
   word: string
-  /** The query key naming the order the entry is made from. */
-  orderKey: string
+  /** The query key naming the order the entry is made from, kept on the page under the same name. */
+  orderKey: 'saleOrderId' | 'saleBackOrderId'
+  /** The order's read, the field of its lines and the field the new document names it by. */
+  detail: 'getOutSellDetail' | 'getSellBackDetail'
+  linesKey: 'saleOrderDetails' | 'saleBackOrderDetails'
+  orderNoKey: 'saleOrderBillNo' | 'saleBackOrderBillNo'
+  /** The header of the new document, from its order. */
+  toForm: (order: Doc, billNo: unknown, billTime: string) => Doc
+  /** An order line made ready to enter. */
+  prepare: (line: Doc, units: readonly UnitNode[]) => Doc
+  /** The header model and the cards of the new document. */
+  view: (record: Doc) => DetailViewModel
   billNoPrefix: string
   method: DocumentMethodName
   listMethod: ListMethodName
   listPage: string
+  /** The page's own handlers of the cards' links and buttons and of the navigation bar. */
+  handlers?: Partial<Record<EntryEvent, string>>
 }
 
 export interface SellLineCheck {
   message?: string
-  kept: Rec[]
+  kept: Doc[]
 }
 
 export function sellEntryEditing(doc: SellEntryDocument) {
   const word = doc.word
   return defineComponent({
-    mixins: [entryLineChoice, entrySubmit],
+    mixins: [
+      entryPage({
+        title: doc.title,
+        defaultRole: 'add',
+        orderKey: doc.orderKey,
+        panel: 'option1',
+        load: { add: 'startEntry', other: 'startEntry' },
+        busyKey: 'submitting',
+        handlers: { pick: 'openStock', clear: 'clearRow', ...doc.handlers },
+      }),
+    ],
     data() {
-      return { list: [] as ListCardItem[], selectedData: [] as unknown[], stockForm: {} as Rec }
+      return {
+        form: { billNo: '', billTime: '', remark: '' } as Doc,
+        order: {} as Partial<SaleDocument>,
+        option1: { title: doc.title, withcolon: false, colSpanLabel: '制单编号', colSpanValue: '', list: [] } as DetailPanelOption,
+        list: [] as ListCardItem[],
+        stockForm: {} as Doc,
+        navBarHeight: 0,
+        submitting: false,
+        lineFields: { 2: 'qty', 3: 'remark' } as Record<number, string>,
+      }
     },
     methods: {
+      /** A new document now, its bill number asked for beside the units and the order. */
+      startEntry() {
+        this.form.billTime = timeFormat(new Date(), 'yyyy-mm-dd hh:MM:ss')
+        void this.loadBillNo(doc.billNoPrefix)
+        this.loadUnitsThenOrder()
+      },
       measureNav() {
         const rect = getRect((this.$el as HTMLElement).querySelector('.entry-page__nav'))
-        ;(this as Rec).navBarHeight = (rect?.bottom ?? 0) + 10
+        this.navBarHeight = (rect?.bottom ?? 0) + 10
+      },
+      loadUnitsThenOrder() {
+        void this.loadUnits().then(() => this.loadOrder())
+      },
+      loadOrder() {
+        Promise.resolve(api[doc.detail]({ id: this.hostField(doc.orderKey) })).then((reply) => {
+          const order = replyRecord(reply)
+          this.order = order
+          // What was typed in the header before the order arrived stays.
+          this.form = { ...doc.toForm(order, this.form.billNo, String(this.form.billTime ?? '')), ...typedFields(this.form) }
+          const raw = order[doc.linesKey]
+          const lines = (Array.isArray(raw) ? raw : []).map((l: Doc) => doc.prepare(l, this.unitExpandList))
+          this.takeView(
+            doc.view({
+              ...order,
+              billNo: this.form.billNo,
+              billTime: this.form.billTime,
+              [doc.orderNoKey]: order.billNo,
+              [doc.linesKey]: lines,
+            }),
+          )
+        })
       },
       /** The submit of a new document: `check` sets the marks and gives the lines to send, `body` the document. */
-      submitEntry(check: () => SellLineCheck, body: (kept: Rec[]) => Rec, validate?: () => unknown) {
-        let kept: Rec[] = []
+      submitEntry(check: () => SellLineCheck, body: (kept: Doc[]) => Doc, validate?: () => unknown) {
+        let kept: Doc[] = []
         return this.runEntrySubmit({
           busyKey: 'submitting',
           loadingText: '正在提交',
@@ -59,7 +124,7 @@ export function sellEntryEditing(doc: SellEntryDocument) {
           },
           method: doc.method,
           body: () => body(kept),
-          billNo: (this as Rec).form?.billNo,
+          billNo: this.form.billNo,
           listMethod: doc.listMethod,
           billNoPrefix: doc.billNoPrefix,
           successText: () => '提交成功！',
@@ -67,7 +132,7 @@ export function sellEntryEditing(doc: SellEntryDocument) {
         })
       },
       /** The list opens at once and fills when the stocks of the card's product arrive. */
-      requestStocks(line: Rec) {
+      requestStocks(line: Doc) {
         this.listData = []
         this.loadForCard(
           this.currIndex,
@@ -77,7 +142,8 @@ export function sellEntryEditing(doc: SellEntryDocument) {
           },
         )
       },
-      openStock(cardIndex: number, event?: MouseEvent) {
+      openStock(row: CardRow, cardIndex: number, event?: MouseEvent) {
+        if (row.dataType !== 1) return
         this.currIndex = cardIndex
         const line = this.lineOf(cardIndex)
         this.blankFields(line)
@@ -92,57 +158,22 @@ export function sellEntryEditing(doc: SellEntryDocument) {
         this.takeStock(value, label, ENTRY_ROWS.stock, word)
       },
 
-      inputCheck(row: Rec, cardIndex: number, text: string) {
-        const line = this.lineOf(cardIndex)
-        if (row.dataType === 3) {
-          row.value = text
-          line.remark = text
-          return
-        }
-        if (row.dataType !== 2) return
+      inputCheck(row: CardRow, cardIndex: number, text: string) {
+        if (this.typeRemark(row, cardIndex, text) || row.dataType !== 2) return
         const typed = judgeEntryQty(text)
-        row.value = typed.value
-        line.qty = typed.value
-        row.showErrTip = typed.error
+        this.typeFigure(row, cardIndex, { line: typed.value, box: typed.value, error: typed.error })
       },
-      inputChange(row: Rec, cardIndex: number) {
-        const line = this.lineOf(cardIndex)
-        if (row.dataType === 3) {
-          row.showErrTip = false
-          row.focus = false
-          line.remark = row.value
-          return
-        }
-        if (row.dataType !== 2) return
-        if (isBlank(row.value)) {
+      inputChange(row: CardRow, cardIndex: number) {
+        if (row.dataType === 2 && isBlank(row.value)) {
           toast(`请输入本次${word}的数量`)
           row.showErrTip = true
           return
         }
-        row.showErrTip = false
-        row.focus = false
-        line.qty = row.value
+        this.leaveField(row, cardIndex)
       },
-      clearRow(row: Rec, cardIndex: number) {
-        const line = this.lineOf(cardIndex)
-        if (row.dataType === 1) {
-          this.clearStock(row, cardIndex)
-          this.rowAt(cardIndex, ENTRY_ROWS.qty).focus = false
-          return
-        }
-        if (row.dataType === 2) line.qty = ''
-        else if (row.dataType === 3) line.remark = ''
-        else return
-        this.refocus(row)
+      clearRow(row: CardRow, cardIndex: number) {
+        this.clearField(row, cardIndex, ENTRY_ROWS.qty)
       },
-    },
-    onLoad(query?: Record<string, string>) {
-      const vm = this as Rec
-      vm.roleType = query?.roleType || 'add'
-      vm[doc.orderKey] = query?.[doc.orderKey] ?? ''
-      vm.form.billTime = timeFormat(new Date(), 'yyyy-mm-dd hh:MM:ss')
-      void this.loadBillNo(doc.billNoPrefix)
-      vm.loadUnitsThenOrder()
     },
     onReady() {
       this.measureNav()

@@ -53,7 +53,7 @@ describe('a sales-order line made ready for a stock-out', () => {
       stockName: '一分厂成品库',
       stockList: [],
     })
-    expect(line.bomUnitList.map((u: Rec) => u.name)).toEqual(['瓶', '件'])
+    expect((line.bomUnitList as Rec[]).map((u) => u.name)).toEqual(['瓶', '件'])
   })
 })
 
@@ -174,7 +174,7 @@ describe('products from the picker', () => {
       priceOneUnitRatio: 400,
       removeabled: true,
     })
-    expect(line.bomUnitList.length).toBeGreaterThan(0)
+    expect((line.bomUnitList as Rec[]).length).toBeGreaterThan(0)
   })
 
   it('become cards with the link "选择仓库" and the popup rows at their positions', () => {

@@ -9,7 +9,7 @@ import type { CardRow, ListCardItem } from '@/components/types'
 import { decimalOf, isBlank, isMalformedQty, isUsableRatio, QTY_MALFORMED_TEXT, plainText, quantityOf, type MarkChange } from '@/common/entryPage/lineRules'
 import { addNumb, getUnitUsable, subNumb, type UnitNode } from '@/common/uTools'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 const show = (v: unknown) => (v === undefined || v === null ? '' : (v as string | number))
 const linesOf = (v: unknown): Rec[] => (Array.isArray(v) ? v : [])
@@ -45,8 +45,9 @@ function withUnits(line: Rec, unitExpandList: readonly UnitNode[]): void {
 /** A sales-order line made ready for a new stock-out (changed in place). */
 export function prepareOutboundLine(line: Rec, unitExpandList: readonly UnitNode[]): Rec {
   line.saleQty = line.qty
-  line.remainQty = remainOf(line.saleQty, line.outstoreQty, line.outstoringQty)
-  line.qty = line.remainQty > 0 ? line.remainQty : ''
+  const remainQty = remainOf(line.saleQty, line.outstoreQty, line.outstoringQty)
+  line.remainQty = remainQty
+  line.qty = remainQty > 0 ? remainQty : ''
   withUnits(line, unitExpandList)
   line.stockId = line.latestStockId
   line.stockName = line.latestStockName
@@ -221,7 +222,7 @@ export function outboundForm(order: Rec, billNo: unknown, billTime: string): Rec
 // ---------------------------------------------------------------- typing
 
 export interface QtyTyping {
-  value: unknown
+  value: string | number
   error: boolean
 }
 
@@ -238,8 +239,9 @@ export function judgeEntryQty(text: string): QtyTyping {
 /** A return-order line made ready for a new return stock-in (changed in place); no warehouse is proposed. */
 export function prepareInboundLine(line: Rec, unitExpandList: readonly UnitNode[]): Rec {
   line.returnQty = line.qty
-  line.remainQty = remainOf(line.returnQty, line.instoreQty, line.instoringQty)
-  line.qty = line.remainQty > 0 ? line.remainQty : 0
+  const remainQty = remainOf(line.returnQty, line.instoreQty, line.instoringQty)
+  line.remainQty = remainQty
+  line.qty = remainQty > 0 ? remainQty : 0
   line.saleBackOrderDetailId = line.id
   withUnits(line, unitExpandList)
   return line

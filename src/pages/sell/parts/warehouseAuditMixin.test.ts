@@ -1,23 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-
-const mocks = vi.hoisted(() => ({
-  api: {} as Record<string, any>,
-  toast: vi.fn(),
-  showModal: vi.fn(),
-}))
-vi.mock('@/api', () => ({ api: mocks.api, default: mocks.api }))
-vi.mock('@/platform/feedback', () => ({ toast: mocks.toast, showModal: mocks.showModal }))
-
+import { flush as flushRounds, kit, resetKit } from '@/test/pageKit'
 import { warehouseAuditMixin } from './warehouseAuditMixin'
 
 type Rec = Record<string, any>
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
-  await nextTick()
-}
+const flush = () => flushRounds(5)
 
 const audited = vi.fn()
 const backAudited = vi.fn()
@@ -53,9 +42,7 @@ const order = { id: '7', status: 1, stockStatus: 0, vehicleName: '', capacity: 1
 const row = (vm: any, prop: string) => vm.remarkList.findIndex((r: Rec) => r.prop === prop)
 
 beforeEach(() => {
-  for (const key of Object.keys(mocks.api)) delete mocks.api[key]
-  mocks.toast.mockReset()
-  mocks.showModal.mockReset()
+  resetKit()
   audited.mockReset()
   backAudited.mockReset()
   selectHide.mockReset()
@@ -90,7 +77,7 @@ describe('the warehouse-audit form', () => {
     const vm = mountPage()
     vm.openWarehouseAudit(order)
     vm.onTransportBlur(row(vm, 'deliveryFee'))
-    expect(mocks.toast).toHaveBeenCalledWith('运费必须大于0!', { icon: 'none' })
+    expect(kit.toast).toHaveBeenCalledWith('运费必须大于0!', { icon: 'none' })
     expect(vm.remarkList[row(vm, 'deliveryFee')].showErrTip).toBe(true)
     expect(vm.warehouseForm.deliveryFee).toBe(-3)
   })
@@ -133,15 +120,15 @@ describe('saving and the back-audit', () => {
   it('sends the whole form once, closes and lets the page update, even on a double tap', async () => {
     const vm = mountPage()
     let release: (r: unknown) => void = () => {}
-    mocks.api.sellStockAudit = vi.fn(() => new Promise((resolve) => (release = resolve)))
+    kit.api.sellStockAudit = vi.fn(() => new Promise((resolve) => (release = resolve)))
     vm.openWarehouseAudit(order)
     vm.saveStockAudit()
     vm.saveStockAudit()
-    expect(mocks.api.sellStockAudit).toHaveBeenCalledTimes(1)
-    expect(mocks.api.sellStockAudit.mock.calls[0][0]).toEqual(order)
+    expect(kit.api.sellStockAudit).toHaveBeenCalledTimes(1)
+    expect(kit.api.sellStockAudit.mock.calls[0][0]).toEqual(order)
     release({ code: 200, msg: '' })
     await flush()
-    expect(mocks.toast).toHaveBeenCalledWith('操作成功', { icon: 'success', duration: 2000 })
+    expect(kit.toast).toHaveBeenCalledWith('操作成功', { icon: 'success', duration: 2000 })
     expect(vm.show).toBe(false)
     expect(audited).toHaveBeenCalledTimes(1)
     expect(vm.stockAuditBusy).toBe(false)
@@ -149,7 +136,7 @@ describe('saving and the back-audit', () => {
 
   it('keeps the popup open with its values when the save is refused', async () => {
     const vm = mountPage()
-    mocks.api.sellStockAudit = vi.fn(() => Promise.reject({ code: 400, msg: 'no' }))
+    kit.api.sellStockAudit = vi.fn(() => Promise.reject({ code: 400, msg: 'no' }))
     vm.openWarehouseAudit(order)
     vm.onTransportInput(row(vm, 'driverName'), '王')
     await vm.saveStockAudit()
@@ -164,28 +151,28 @@ describe('saving and the back-audit', () => {
     ['sends the id when confirmed', true, 1],
   ])('the back-audit %s', async (_name, confirm, calls) => {
     const vm = mountPage()
-    mocks.showModal.mockResolvedValue({ confirm, cancel: !confirm })
-    mocks.api.sellStockBackAudit = vi.fn(() => Promise.resolve({ code: 200, msg: '已反审' }))
+    kit.showModal.mockResolvedValue({ confirm, cancel: !confirm })
+    kit.api.sellStockBackAudit = vi.fn(() => Promise.resolve({ code: 200, msg: '已反审' }))
     await vm.handlerStockBackAudit({ id: '7', status: 1 })
-    expect(mocks.showModal).toHaveBeenCalledWith({ title: '提示', content: '您确定要反审此数据吗?' })
-    expect(mocks.api.sellStockBackAudit).toHaveBeenCalledTimes(calls)
+    expect(kit.showModal).toHaveBeenCalledWith({ title: '提示', content: '您确定要反审此数据吗?' })
+    expect(kit.api.sellStockBackAudit).toHaveBeenCalledTimes(calls)
     if (calls) {
-      expect(mocks.api.sellStockBackAudit).toHaveBeenCalledWith({ id: '7' })
-      expect(mocks.toast).toHaveBeenCalledWith('已反审', { icon: 'success', duration: 2000 })
+      expect(kit.api.sellStockBackAudit).toHaveBeenCalledWith({ id: '7' })
+      expect(kit.toast).toHaveBeenCalledWith('已反审', { icon: 'success', duration: 2000 })
       expect(backAudited).toHaveBeenCalledWith({ id: '7', status: 1 })
     }
   })
 
   it('asks for the vehicles afresh at each tap and keeps the last list when a reply fails to come', async () => {
     const vm = mountPage()
-    mocks.api.getVehicleLis = vi.fn(() => Promise.resolve({ code: 200, data: { records: [{ id: 1, name: 'A' }] } }))
+    kit.api.getVehicleLis = vi.fn(() => Promise.resolve({ code: 200, data: { records: [{ id: 1, name: 'A' }] } }))
     vm.onVehiclePick(undefined, null)
     await flush()
     expect(vm.vehicleDict).toEqual([{ id: 1, name: 'A' }])
-    mocks.api.getVehicleLis = vi.fn(() => new Promise(() => {}))
+    kit.api.getVehicleLis = vi.fn(() => new Promise(() => {}))
     vm.onVehiclePick(undefined, null)
     await flush()
-    expect(mocks.api.getVehicleLis).toHaveBeenCalledTimes(1)
+    expect(kit.api.getVehicleLis).toHaveBeenCalledTimes(1)
     expect(vm.vehicleDict).toEqual([{ id: 1, name: 'A' }])
   })
 })

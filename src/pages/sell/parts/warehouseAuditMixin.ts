@@ -8,12 +8,15 @@
 import type { RSelectInstance } from '@/components/r-select'
 import { defineComponent } from 'vue'
 import { api } from '@/api'
+import type { WireRecord } from '@/api/other'
+import type { Vehicle } from '@/api/sale/types'
 import { getRect } from '@/platform/device'
 import { toast } from '@/platform/feedback'
-import { ACTION_TOAST_MS, actionGuardMixin, cardActionKey, confirmThenAct } from '@/common/actionGuard'
+import { ACTION_TOAST_MS, actionGuardMixin, cardActionKey, confirmThenAct, replyMessage } from '@/common/actionGuard'
 import { applyVehicle, clearVehicle, judgeLeaving, judgeTyping, transportRows, VEHICLE_FIELDS, type TransportField, type TransportRow } from './warehouseAudit'
 
-type Rec = Record<string, any>
+/** The sales order under audit: the whole record goes back to the server with the transport data set. */
+type AuditForm = WireRecord
 
 export const STOCK_AUDIT_KEY = 'sellStockAudit'
 
@@ -21,8 +24,8 @@ export const warehouseAuditMixin = defineComponent({
   mixins: [actionGuardMixin],
   data() {
     return {
-      warehouseForm: {} as Rec,
-      vehicleDict: [] as Rec[],
+      warehouseForm: {} as AuditForm,
+      vehicleDict: [] as Vehicle[],
       show: false,
       transportMarks: {} as Partial<Record<TransportField, boolean>>,
     }
@@ -48,7 +51,7 @@ export const warehouseAuditMixin = defineComponent({
       select?.hide?.()
     },
     /** Opens the popup on a fresh copy, so the edits of an earlier, cancelled opening are gone. */
-    openWarehouseAudit(record: Rec): void {
+    openWarehouseAudit(record: WireRecord | null | undefined): void {
       this.warehouseForm = { ...(record ?? {}) }
       this.transportMarks = {}
       this.show = true
@@ -90,7 +93,7 @@ export const warehouseAuditMixin = defineComponent({
     },
     /** Asks for the vehicles afresh and, without waiting, opens the list at the tapped value box. */
     onVehiclePick(event: MouseEvent | undefined, anchor: Element | null): void {
-      Promise.resolve(api.getVehicleLis()).then((reply: Rec) => {
+      Promise.resolve(api.getVehicleLis()).then((reply) => {
         const records = reply?.data?.records
         if (Array.isArray(records)) this.vehicleDict = records
       })
@@ -100,7 +103,7 @@ export const warehouseAuditMixin = defineComponent({
       const scroller = (this.$el as HTMLElement | null)?.closest?.('.q-page') as HTMLElement | null
       select.show(box.top, event?.clientX ?? box.left, box.right, box.height, scroller?.scrollHeight ?? 0, scroller?.scrollTop ?? 0, 0)
     },
-    onVehicleChange(id: unknown, name: unknown, option?: Rec): void {
+    onVehicleChange(id: unknown, name: unknown, option?: Record<string, unknown>): void {
       applyVehicle(this.warehouseForm, id, name, this.vehicleDict, option)
       const marks = { ...this.transportMarks }
       for (const field of VEHICLE_FIELDS) marks[field] = false
@@ -109,19 +112,19 @@ export const warehouseAuditMixin = defineComponent({
     /** Nothing is checked first: the form goes out as it stands. */
     saveStockAudit(): Promise<void> {
       return this.runAction(STOCK_AUDIT_KEY, async () => {
-        let reply: Rec
+        let reply: unknown
         try {
           reply = await api.sellStockAudit({ ...this.warehouseForm })
         } catch {
           return
         }
-        toast(reply?.msg || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
+        toast(replyMessage(reply) || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
         this.show = false
         this.afterStockAudit()
       }).then(() => undefined)
     },
     /** Keyed by the record, so that on the list only its card's buttons show they are busy. */
-    handlerStockBackAudit(record: Rec): Promise<void> {
+    handlerStockBackAudit(record: WireRecord): Promise<void> {
       return this.runAction(cardActionKey(record, 'sellStockBackAudit'), async () => {
         if (await confirmThenAct('您确定要反审此数据吗?', () => api.sellStockBackAudit({ id: record?.id }))) {
           this.afterStockBackAudit(record)
@@ -130,7 +133,7 @@ export const warehouseAuditMixin = defineComponent({
     },
     /** Pages replace these two. */
     afterStockAudit(): void {},
-    afterStockBackAudit(_record: Rec): void {},
+    afterStockBackAudit(_record: WireRecord): void {},
   },
   onHide() {
     this.hideVehicleSelect()

@@ -4,8 +4,8 @@
  * walk this list, so a page added to the app is added here once.
  */
 import type { Page } from '@playwright/test'
-import { currentPage } from './support/screen'
-import type { StandInSide } from './support/standIn'
+import { currentPage } from './screen'
+import type { StandInSide } from './standIn'
 
 type Rec = Record<string, unknown>
 

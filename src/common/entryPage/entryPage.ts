@@ -1,0 +1,327 @@
+/**
+ * What every document entry page is, configured per document: the role and
+ * document read from the query and the load that follows, the permission
+ * flags and the viewing footer they allow, the view `EntryPage` draws, the
+ * line-card events handed to the page's handlers by name, the confirmed
+ * actions of a document (audit, back-audit, delete) and the reload after
+ * coming back from its edit page.
+ */
+import { defineComponent, h, toHandlers } from 'vue'
+import { api, type DocumentCall, type DocumentMethodName } from '@/api'
+import type { DetailPanelOption, DetailViewModel, DictEntry } from '@/components/types'
+import type { CardRow } from '@/common/viewModels'
+import { go, validData } from '@/common/mixins/globalMixin'
+import { emptyListImage } from '@/common/listPage/assets'
+import { treeToList, type UnitNode } from '@/common/uTools'
+import { showModal, toast } from '@/platform/feedback'
+import { entryLineChoice, replyRows } from './lineChoice'
+import { entrySubmit, replyText } from './submit'
+import { entryViewButtons, type EntryActionNames } from './frameButtons'
+import { isBlank } from './lineRules'
+import type { EditorSpec } from './EntryLineCards.vue'
+import type { EntryFrameButton } from './EntryPageFrame.vue'
+import type { ChoiceOption } from './EntryStockChoice.vue'
+import type { EntryLook, EntryView } from './entryView'
+import EntryPage from './EntryPage.vue'
+
+/** The line-card events a page handles, each by a method of its own. */
+export type EntryEvent = 'pick' | 'type' | 'leave' | 'clear' | 'choose' | 'link' | 'button' | 'navRight' | 'unit'
+
+/** The confirmed actions of a viewed document, by their service methods. */
+export interface EntryConfirmActions {
+  audit: DocumentMethodName
+  backAudit: DocumentMethodName
+  remove: DocumentMethodName
+}
+
+export interface EntryPageConfig<F extends string> {
+  title: string
+  /** The permission flags of the viewing footer, each with the code that grants it. */
+  flags?: Readonly<Record<F, string>>
+  /** The page methods behind the viewing footer's usual actions. */
+  actions?: EntryActionNames
+  /** The page's own viewing actions, between 反审 and 变更. */
+  moreActions?: (permission: Readonly<Record<F, boolean>>, status: number) => EntryFrameButton[]
+  /** Where the page keeps its header model, whose `status` the footer follows. */
+  panel?: 'option' | 'option1'
+  /** The busy flag of "提交". */
+  busyKey?: 'submitBtnLoading' | 'submitting'
+  /** The query key naming the document the entry is made from, kept on the page under the same name. */
+  orderKey?: string
+  /** The role when the query names none. */
+  defaultRole?: string
+  /** The page methods that load a new document and one that exists. */
+  load?: { add?: string; other?: string }
+  /** The page method that loads the document again after an action. */
+  reload?: string
+  /** The page's own path: 变更 opens it again in the edit role. */
+  path?: string
+  /** Coming back from the edit page reloads the document (the page has no other reload on showing). */
+  reloadAfterEdit?: boolean
+  /** The page methods behind the line-card events, where they are not the usual names. */
+  handlers?: Partial<Record<EntryEvent, string>>
+  /** The flag of the popup the line's choice opens without the drop-down. */
+  choiceShow?: string
+  /** Audit, back-audit and delete after a confirm, by service method. */
+  confirm?: EntryConfirmActions
+  /** After a delete the page leaves once the success toast was read, and only while it is shown. */
+  leaveLater?: boolean
+}
+
+type ByName = Record<string, unknown>
+
+/** A typed figure as the page judged it: what the line holds, what the box shows, and whether it is marked. */
+export interface TypedFigure {
+  line: unknown
+  box: string | number
+  error: boolean
+}
+
+const HANDLERS: Record<EntryEvent, string | undefined> = {
+  pick: 'openPicker',
+  type: 'inputCheck',
+  leave: 'inputChange',
+  clear: 'delSelectedStockData',
+  choose: 'selectChange',
+  link: undefined,
+  button: undefined,
+  navRight: undefined,
+  unit: 'openPicker1',
+}
+
+/** The signed-in department's people as a dictionary (`getUserDepts`). */
+export async function loadUserDict(): Promise<DictEntry[]> {
+  const users = replyRows(await api.getUserDepts())
+  return users.map((u) => ({ dictKey: u.id as DictEntry['dictKey'], dictValue: u.name as DictEntry['dictValue'] }))
+}
+
+export interface UnitTree {
+  unitList: UnitNode[]
+  unitExpandList: UnitNode[]
+}
+
+/** The unit tree, and its nodes in one list (`getUnitTree`). */
+export async function loadUnitTree(): Promise<UnitTree> {
+  const unitList = replyRows(await api.getUnitTree()) as UnitNode[]
+  return { unitList, unitExpandList: treeToList(unitList) }
+}
+
+/** A document's entry configuration, written apart from the page that takes it. */
+export const entryDocument = <F extends string>(config: EntryPageConfig<F>): EntryPageConfig<F> => config
+
+export function entryPage<F extends string>(config: EntryPageConfig<F>) {
+  const handlers = { ...HANDLERS, ...config.handlers }
+  const choiceShow = config.choiceShow ?? 'treeShow'
+  const confirmed = config.confirm
+  return defineComponent({
+    components: { EntryPage },
+    mixins: [entryLineChoice, entrySubmit],
+    data() {
+      return {
+        id: '' as string,
+        orderId: '' as string,
+        editors: {} as Record<number, EditorSpec>,
+        /** The line field each typed editor writes, by its row's `dataType`. */
+        lineFields: {} as Record<number, string>,
+        submitBtnLoading: false,
+        /** The unit tree, and its nodes in one list, once `loadUnits` has them. */
+        unitList: [] as UnitNode[],
+        unitExpandList: [] as UnitNode[],
+        /** Set when this page opened its own edit page: coming back shows what was saved there. */
+        reloadOnShow: false,
+        emptyImage: emptyListImage,
+      }
+    },
+    computed: {
+      isEditing(): boolean {
+        return this.roleType === 'add' || this.roleType === 'edit'
+      },
+      role(): 'add' | 'edit' {
+        return this.roleType === 'edit' ? 'edit' : 'add'
+      },
+      permissionList(): Record<F, boolean> {
+        const granted = (this.$store?.state?.vuex_permission || {}) as ByName
+        const out = {} as Record<F, boolean>
+        const flags = (config.flags ?? {}) as Record<F, string>
+        for (const flag of Object.keys(flags) as F[]) out[flag] = validData(granted[flags[flag]], false) === true
+        return out
+      },
+      status(): number {
+        const header = config.panel ? this.hostField(config.panel) : undefined
+        const s = header && typeof header === 'object' ? (header as DetailPanelOption).status : undefined
+        return isBlank(s) ? NaN : Number(s)
+      },
+      viewButtons(): EntryFrameButton[] {
+        if (!config.actions) return []
+        return entryViewButtons(this.permissionList, this.status, config.actions, config.moreActions?.(this.permissionList, this.status))
+      },
+      hasFooter(): boolean {
+        return this.isEditing || this.viewButtons.some((b) => b.shown)
+      },
+      /** What this page draws otherwise than most; a page gives its own. */
+      entryLook(): EntryLook {
+        return {}
+      },
+      entryView(): EntryView {
+        const look = this.entryLook
+        const editing = this.isEditing
+        return {
+          frame: {
+            title: config.title,
+            hasLines: this.list.length > 0,
+            emptyImage: this.emptyImage,
+            footer: this.hasFooter,
+            editing,
+            submitting: this.hostField(config.busyKey ?? 'submitBtnLoading') === true,
+            buttons: this.viewButtons,
+            busy: (key: string) => this.actionBusy(key),
+            ...look.frame,
+          },
+          cards: { list: this.list, editors: this.editors, editing, linkColor: editing ? '#056dd6' : '#73747a', ...look.cards },
+          choice: { list: this.listData, selectData: this.selectedData, treeValue: this.treeValue, open: this.hostField(choiceShow) === true, ...look.choice },
+          unit: look.unit,
+          panel: look.panel,
+        }
+      },
+      /** The events of `EntryPage`, each handed to the page's handler with the row, the card's index and what came with it. */
+      entryEvents(): Record<string, (...args: never[]) => unknown> {
+        return {
+          tap: (name: string) => this.tapAction(name),
+          back: () => this.goBack(),
+          submit: () => this.callHost('submit'),
+          navRight: () => this.callHost(handlers.navRight),
+          link: (index: number) => this.callHost(handlers.link, index),
+          button: (index: number, id: unknown) => this.callHost(handlers.button, index, id),
+          pick: (index: number, row: CardRow, _pos: number, event?: MouseEvent) => this.callHost(handlers.pick, row, index, event),
+          type: (index: number, row: CardRow, _pos: number, text: string) => this.callHost(handlers.type, row, index, text),
+          leave: (index: number, row: CardRow) => this.callHost(handlers.leave, row, index),
+          clear: (index: number, row: CardRow) => this.callHost(handlers.clear, row, index),
+          choose: (value: unknown, label: unknown, option?: ChoiceOption) => this.callHost(handlers.choose, value, label, option),
+          unit: (index: number, event: MouseEvent) => this.callHost(handlers.unit, index, event),
+          finish: (event: { selectedOptions: ChoiceOption[] }) => this.onTreeFinish(event),
+          'update:open': (open: boolean) => this.setHostField(choiceShow, open),
+        }
+      },
+    },
+    methods: {
+      /** Asks for the unit tree; the page's lines convert by it once it is there. */
+      loadUnits(): Promise<void> {
+        return loadUnitTree().then((units) => {
+          this.unitList = units.unitList
+          this.unitExpandList = units.unitExpandList
+        })
+      },
+      /** A document's view onto the page: its header model where the page keeps it, and its cards. */
+      takeView(view: DetailViewModel) {
+        this.setHostField(config.panel ?? 'option', view.option)
+        this.list = view.list
+      },
+      /** The header panel's check of its form, before any line is checked. */
+      validatePanel(): Promise<unknown> | boolean {
+        const entry = this.$refs.entry as { validatePanel: () => Promise<unknown> | boolean } | undefined
+        return entry ? entry.validatePanel() : true
+      },
+      fieldOf(row: CardRow): string | undefined {
+        return this.lineFields[Number(row.dataType)]
+      },
+      /** A keystroke in a remark: free text, whatever is typed stands and nothing in it is judged. True when the row is a remark. */
+      typeRemark(row: CardRow, cardIndex: number, text: string): boolean {
+        if (this.fieldOf(row) !== 'remark') return false
+        row.value = text
+        this.lineOf(cardIndex).remark = text
+        return true
+      },
+      /** A keystroke in a figure's box, as the page judged it: what the line holds, what the box shows, its mark. True when it stands. */
+      typeFigure(row: CardRow, cardIndex: number, judged: TypedFigure): boolean {
+        const field = this.fieldOf(row)
+        if (!field) return false
+        this.lineOf(cardIndex)[field] = judged.line
+        row.value = judged.box
+        row.showErrTip = judged.error
+        if (judged.error) row.focus = false
+        return !judged.error
+      },
+      /** Leaving a box: its mark and focus flag cleared, and the line takes what the box shows. */
+      leaveField(row: CardRow, cardIndex: number) {
+        const field = this.fieldOf(row)
+        if (!field) return
+        row.showErrTip = false
+        row.focus = false
+        this.lineOf(cardIndex)[field] = row.value
+      },
+      /**
+       * The clear icon: the warehouse box empties its choice (and takes the focus
+       * flag off the quantity row at `qtyPos`, where given); a typed box empties
+       * its field and takes the focus.
+       */
+      clearField(row: CardRow, cardIndex: number, qtyPos?: number) {
+        if (this.editors[Number(row.dataType)]?.name === 'stock') {
+          this.clearStock(row, cardIndex)
+          if (qtyPos !== undefined) this.rowAt(cardIndex, qtyPos).focus = false
+          return
+        }
+        const field = this.fieldOf(row)
+        if (!field) return
+        this.lineOf(cardIndex)[field] = ''
+        this.refocus(row)
+      },
+      /** The header panel as the role shows it: the form to fill only while entering. */
+      panelWith(header: DetailPanelOption, form: Pick<DetailPanelOption, 'formList' | 'rules'>): DetailPanelOption {
+        if (!this.isEditing) return { ...header, formList: [], rules: {} }
+        return { ...header, ...form }
+      },
+      /** The decimals the site keeps a kind of figure to (`sacle.qty`, `sacle.price`), or `fallback` where it names none. */
+      siteDecimals(key: string, fallback: number): number {
+        const config = this.$store?.state?.vuex_erp_config
+        const value = config && typeof config === 'object' ? (config as ByName)[key] : undefined
+        const n = Number(value)
+        return isBlank(value) || !Number.isInteger(n) || n < 0 ? fallback : n
+      },
+      /** 变更: this page again, in the edit role, for the same document. */
+      openEditPage() {
+        if (config.reloadAfterEdit !== false) this.reloadOnShow = true
+        go(`${config.path ?? ''}?roleType=edit&id=${encodeURIComponent(this.id)}`)
+      },
+      /** One at a time: a second tap while one runs does nothing. */
+      confirmThen(question: string, method: DocumentMethodName, after: 'reload' | 'back') {
+        return this.runAction('confirmThen', () => this.confirmThenSteps(question, method, after))
+      },
+      async confirmThenSteps(question: string, method: DocumentMethodName, after: 'reload' | 'back') {
+        const answer = await showModal({ title: '提示', content: question, showCancel: true })
+        if (!answer.confirm) return
+        const act: DocumentCall = api[method]
+        const reply = await act({ id: this.id })
+        toast(replyText(reply), { icon: 'success', duration: 2000 })
+        if (after === 'reload') this.callHost(config.reload)
+        else if (config.leaveLater) this.leaveLater(() => void this.goBack())
+        else void this.goBack()
+      },
+      handlerAudit() {
+        if (confirmed) return this.confirmThen('您确定要审核此数据吗?', confirmed.audit, 'reload')
+      },
+      handlerBackAudit() {
+        if (confirmed) return this.confirmThen('您确定要反审此数据吗?', confirmed.backAudit, 'reload')
+      },
+      handlerDelete() {
+        if (confirmed) return this.confirmThen('您确定要删除此数据吗?', confirmed.remove, 'back')
+      },
+    },
+    /** The page as its entry view draws it; a page with more of its own (a popup, a button in the bar) gives its own template. */
+    render() {
+      return h(EntryPage, { ref: 'entry', view: this.entryView, ...toHandlers(this.entryEvents) })
+    },
+    onLoad(query?: Record<string, string>) {
+      this.roleType = query?.roleType || config.defaultRole || 'view'
+      this.id = query?.id ?? ''
+      const orderKey = config.orderKey ?? 'orderId'
+      this.setHostField(orderKey, query?.[orderKey] ?? '')
+      this.callHost(this.roleType === 'add' ? config.load?.add : config.load?.other)
+    },
+    onShow() {
+      if (this.reloadOnShow && this.roleType === 'view') {
+        this.reloadOnShow = false
+        this.callHost(config.reload)
+      }
+    },
+  })
+}
