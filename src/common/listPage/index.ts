@@ -1,15 +1,17 @@
 /**
  * The shared document-list page. A list page mixes in `createListPageMixin`
  * with its settings and draws `ListPageFrame` with `v-bind="listFrameProps"`
- * and `v-on="listFrameListeners"`, giving its own title and placeholder (and
- * any label it words differently) as props after the bind, its card buttons
- * in the `buttons` slot (`{ item }`), and its own `cardClick(item)` and, where
- * the back arrow does not lead home, `navBack()`. Card buttons act through
- * `runCardAction(item, options)`.
+ * and `v-on="listFrameListeners"`. Its settings give the frame's texts
+ * (`frame`) and its card buttons (`cardButtons`, a table naming the page's
+ * handlers); the page holds those handlers and its own `cardClick(item)`.
+ * Card buttons act through `runCardAction(item, options)`.
  */
-export { createListPageMixin, isListPage, toTreeOptions } from './listPageMixin'
+export { AUDIT_STATUS_TEXTS, createListPageMixin, isListPage, toTreeOptions } from './listPageMixin'
+export { auditButton, backAuditButton, cardButtonsSlot, deleteButton, editButton } from './cardButtons'
+export type { CardButton, CardButtonConfig, CardButtonScope } from './cardButtons'
 export type {
   CardActionOptions,
+  ListFrameTexts,
   DictOption,
   ListPageConfig,
   ListSearchForm,

@@ -16,8 +16,10 @@ import type { ListCardItem } from '@/common/viewModels'
 import { calendarBounds, goHome, validData } from '@/common/mixins/globalMixin'
 import { ACTION_TOAST_MS, actionGuardMixin, busyCardOf, cardActionKey, isRefusedReply, replyMessage } from '@/common/actionGuard'
 import { hideKeyboard, hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
-import { stopPullDownRefresh } from '@/platform/navigation'
+import { navigateBack, stopPullDownRefresh } from '@/platform/navigation'
 import { defaultDateRange, rangeText, wholeDayFilter } from './dates'
+import type { CardButton, CardButtonConfig } from './cardButtons'
+import type { ListPageFrameProps } from './props'
 
 type Rec = Record<string, unknown>
 
@@ -97,7 +99,21 @@ export interface ListPageConfig {
   allStatusInLine?: boolean
   /** what joins the two dates in the filter's date row */
   dateJoiner?: string
+  /** the card buttons, in the order they stand */
+  cardButtons?: readonly CardButtonConfig[]
+  /** the frame's texts for this document */
+  frame?: ListFrameTexts
+  /** where the back arrow leads: the home tab unless told */
+  backTo?: 'home' | 'previous'
 }
+
+/** The frame's texts a document words its own way. */
+export type ListFrameTexts = Partial<
+  Pick<ListPageFrameProps, 'title' | 'placeholder' | 'statusLabel' | 'statusPlaceholder' | 'statusTitle' | 'calendarTitle' | 'dateFilter' | 'statusFilter'>
+>
+
+/** The status row of the lists whose status says only whether the document is audited. */
+export const AUDIT_STATUS_TEXTS: ListFrameTexts = { statusLabel: '审核状态', statusPlaceholder: '审核状态', statusTitle: '审核状态' }
 
 export interface CardActionOptions {
   /** the service method, called with `args` or the record's `id` */
@@ -149,6 +165,15 @@ export function toTreeOptions<T extends { children?: unknown }>(nodes: readonly 
     const children = Array.isArray(kids) ? toTreeOptions<T>(kids) : []
     return children.length ? { ...rest, children } : rest
   })
+}
+
+type PageMethod = (...args: unknown[]) => unknown
+
+/** A page method a card button names; a name the page lacks is a fault of the page's settings. */
+function pageMethod(vm: object, name: string): PageMethod {
+  const method: unknown = Reflect.get(vm, name)
+  if (typeof method !== 'function') throw new Error(`list page card button: no method "${name}"`)
+  return method as PageMethod
 }
 
 export function createListPageMixin(config: ListPageConfig) {
@@ -248,10 +273,29 @@ export function createListPageMixin(config: ListPageConfig) {
       treeOptions(): TreeOption<DeptNode>[] {
         return toTreeOptions(this.listDeptData)
       },
+      /** The card buttons bound to this page; they never change, so the cards keep the same drawing of them. */
+      cardButtonSet(): CardButton[] {
+        return (config.cardButtons ?? []).map((button, at) => {
+          const tap = pageMethod(this, button.handler)
+          const readers = Object.entries(button.when).map(([reader, values]) => ({ read: pageMethod(this, reader), values }))
+          return {
+            key: `${at}:${button.handler}`,
+            text: button.text,
+            icon: button.icon,
+            color: button.color,
+            type: button.type,
+            size: button.size,
+            shows: (item: ListCardItem) => !!this.permissionList[button.flag] && readers.every(({ read, values }) => values.includes(Number(read.call(this, item)))),
+            tap: (item: ListCardItem, index: number) => tap.call(this, button.takes === 'record' ? item.data : item, index),
+          }
+        })
+      },
       /** Everything the list frame draws, for `v-bind`. */
       listFrameProps(): Rec {
         const bounds = calendarBounds()
         return {
+          ...config.frame,
+          cardButtons: this.cardButtonSet,
           keyword: this.searchForm.keyword,
           selectedText: this.selectedTags,
           list: this.list,
@@ -575,13 +619,18 @@ export function createListPageMixin(config: ListPageConfig) {
         return status === '' || status === null || status === undefined ? NaN : Number(status)
       },
 
-      /** Pages replace these two. */
+      /** Pages replace this one. */
       cardClick(_item: ListCardItem): void {},
       navBack(): void {
-        goHome()
+        if (config.backTo === 'previous') Promise.resolve(navigateBack({ delta: 1 })).catch(() => {})
+        else goHome()
       },
     },
 
+    created() {
+      // Asked now, so that a button naming a method the page lacks fails as the page opens, not on a tap.
+      void this.cardButtonSet
+    },
     onLoad() {
       this.listPageLoad()
     },

@@ -3,6 +3,7 @@ import { emptyListImage, filterImage } from './assets'
 import type { DeptNode, Supplier } from '@/api/other'
 import type { ListCardItem } from '@/common/viewModels'
 import type { DictOption, LoadMoreState, LoadMoreStatus } from './listPageMixin'
+import type { CardButton } from './cardButtons'
 
 export const listPageFrameProps = {
   title: { type: String, default: '' },
@@ -22,6 +23,8 @@ export const listPageFrameProps = {
   linkColor: { type: String, default: '#73747a' },
   /** the id of the card whose action is on its way; its buttons show they are busy */
   busyCard: { type: String as PropType<string | null>, default: null },
+  /** the buttons of every card, bound to the page; a `buttons` slot draws them instead */
+  cardButtons: { type: Array as PropType<readonly CardButton[]>, default: () => [] },
   emptyImage: { type: String, default: emptyListImage },
   emptyText: { type: String, default: '暂无数据' },
   filterIcon: { type: String, default: filterImage },

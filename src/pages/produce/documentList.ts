@@ -1,19 +1,31 @@
 /**
  * The requisition and production stock-in lists are one page in two
- * settings: the list method, the three actions, the permission family and
- * the document page differ, every text is shared. A page mixes in
- * `createProduceDocumentListMixin(config)` and draws the list frame.
+ * settings: the title, the list method, the three actions, the permission
+ * family and the document page differ, every other text is shared. A page
+ * mixes in `createProduceDocumentListMixin(config)` and draws the list frame.
  */
 import type { DocumentCard } from '@/common/viewModels'
 import type { ProduceDocument } from '@/api/produce/types'
 import { defineComponent } from 'vue'
-import { createListPageMixin, ListCardButton, ListPageFrame } from '@/common/listPage'
+import {
+  AUDIT_STATUS_TEXTS,
+  auditButton,
+  backAuditButton,
+  createListPageMixin,
+  deleteButton,
+  editButton,
+  ListPageFrame,
+  type CardButtonConfig,
+} from '@/common/listPage'
 import { go } from '@/common/mixins/globalMixin'
 import type { DocumentMethodName, ListMethodName } from '@/api'
 
 type Card = DocumentCard<ProduceDocument>
 
+const BUTTONS: CardButtonConfig[] = [auditButton(), backAuditButton(), editButton(), deleteButton()].map((button) => ({ ...button, size: 'mini' }))
+
 export interface ProduceDocumentListConfig {
+  title: string
   listMethod: ListMethodName
   audit: DocumentMethodName
   backAudit: DocumentMethodName
@@ -24,7 +36,7 @@ export interface ProduceDocumentListConfig {
 
 export function createProduceDocumentListMixin(config: ProduceDocumentListConfig) {
   return defineComponent({
-    components: { ListPageFrame, ListCardButton },
+    components: { ListPageFrame },
     mixins: [
       createListPageMixin({
         listMethod: config.listMethod,
@@ -34,8 +46,16 @@ export function createProduceDocumentListMixin(config: ProduceDocumentListConfig
         selectedKeyword: true,
         selectedJoiner: ' | ',
         dateJoiner: ' ~ ',
+        frame: { title: config.title, placeholder: '制单编号/生产任务单号', calendarTitle: '选择制单时间', ...AUDIT_STATUS_TEXTS },
+        cardButtons: BUTTONS,
       }),
     ],
+    computed: {
+      /** The status row shows the name last picked, as these lists remember it. */
+      statusFieldText(): string {
+        return String(this.searchForm.statusName ?? '')
+      },
+    },
     methods: {
       openDocument(item: Card, roleType: 'view' | 'edit') {
         go(`${config.detailPage}?roleType=${roleType}&id=${encodeURIComponent(String(item?.data?.id ?? ''))}`)
