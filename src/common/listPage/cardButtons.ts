@@ -5,7 +5,9 @@
  * to the page; the frame draws them on every card.
  */
 import { h, type VNode } from 'vue'
+import type { DocumentMethodName } from '@/api'
 import type { ListCardItem } from '@/common/viewModels'
+import type { CardActionOptions } from './listPageMixin'
 import ListCardButton from './ListCardButton.vue'
 
 export type CardButtonType = 'primary' | 'danger' | 'warning' | 'success' | 'default'
@@ -28,6 +30,8 @@ export interface CardButtonConfig {
   handler: string
   /** the handler takes the card's record rather than the card */
   takes?: 'record'
+  /** what the handler does, when it is only a card action: the mixin then supplies it under that name */
+  action?: CardActionOptions
 }
 
 /** A button of the table bound to its page. */
@@ -69,25 +73,58 @@ export function cardButtonsSlot(buttons: readonly CardButton[]): (scope: CardBut
 const DRAFT = { statusOf: [0] }
 const AUDITED = { statusOf: [1] }
 
-/** The buttons most documents have, each under the handler name the page gives it. */
-export const auditButton = (handler = 'handlerAudit'): CardButtonConfig => ({ text: '审核', icon: 'success', flag: 'auditBtn', when: DRAFT, handler })
+/**
+ * How a common button acts: with no method the page holds the handler; with
+ * one, the button runs it. It asks first unless it runs behind a loader.
+ */
+interface Acting {
+  handler?: string
+  loading?: string
+  confirm?: CardActionOptions['confirm']
+}
 
-export const backAuditButton = (handler = 'handlerBackAudit'): CardButtonConfig => ({
-  text: '反审',
-  icon: 'cross',
-  color: '#b25f00',
-  flag: 'auditBtn',
-  when: AUDITED,
-  handler,
-})
+function acting(method: DocumentMethodName | undefined, how: Acting, ask: string, after: Omit<CardActionOptions, 'method'>): CardActionOptions | undefined {
+  if (!method) return undefined
+  const confirm = how.confirm ?? (how.loading ? undefined : ask)
+  return { method, ...(confirm ? { confirm } : {}), ...(how.loading ? { loading: how.loading } : {}), ...after }
+}
 
+interface CommonButton extends CardButtonConfig {
+  ask: string
+  after: Omit<CardActionOptions, 'method'>
+}
+
+const COMMON = {
+  audit: { text: '审核', icon: 'success', flag: 'auditBtn', when: DRAFT, handler: 'handlerAudit', ask: '您确定要审核此数据吗?', after: { status: 1 } },
+  backAudit: {
+    text: '反审',
+    icon: 'cross',
+    color: '#b25f00',
+    flag: 'auditBtn',
+    when: AUDITED,
+    handler: 'handlerBackAudit',
+    ask: '您确定要反审此数据吗?',
+    after: { status: 0 },
+  },
+  remove: {
+    text: '删除',
+    icon: 'delete-o',
+    type: 'danger',
+    flag: 'delBtn',
+    when: DRAFT,
+    handler: 'handlerDelete',
+    ask: '您确定要删除此数据吗?',
+    after: { reload: true },
+  },
+} satisfies Record<string, CommonButton>
+
+function commonButton(kind: keyof typeof COMMON, method: DocumentMethodName | undefined, how: Acting): CardButtonConfig {
+  const { ask, after, ...look }: CommonButton = COMMON[kind]
+  return { ...look, handler: how.handler ?? look.handler, action: acting(method, how, ask, after) }
+}
+
+/** The buttons most documents have, under the handler names the pages give them. */
+export const auditButton = (method?: DocumentMethodName, how: Acting = {}) => commonButton('audit', method, how)
+export const backAuditButton = (method?: DocumentMethodName, how: Acting = {}) => commonButton('backAudit', method, how)
+export const deleteButton = (method?: DocumentMethodName, how: Acting = {}) => commonButton('remove', method, how)
 export const editButton = (handler = 'handlerEdit'): CardButtonConfig => ({ text: '变更', icon: 'edit', flag: 'editBtn', when: DRAFT, handler })
-
-export const deleteButton = (handler = 'handlerDelete'): CardButtonConfig => ({
-  text: '删除',
-  icon: 'delete-o',
-  type: 'danger',
-  flag: 'delBtn',
-  when: DRAFT,
-  handler,
-})

@@ -127,6 +127,8 @@ export interface CardActionOptions {
   successToast?: boolean
   /** the record's and the card's new status */
   status?: number
+  /** the record's field that holds its status; `status` unless told */
+  statusField?: string
   /** load page 1 again afterwards */
   reload?: boolean
 }
@@ -169,6 +171,22 @@ export function toTreeOptions<T extends { children?: unknown }>(nodes: readonly 
 
 type PageMethod = (...args: unknown[]) => unknown
 
+interface CardActing {
+  runCardAction(item: ListCardItem, opts: CardActionOptions): Promise<boolean>
+}
+
+/** The handlers of the buttons whose action the table gives; a page's own method of the same name wins. */
+function actionHandlers(buttons: readonly CardButtonConfig[]) {
+  const methods: Record<string, (this: CardActing, item: ListCardItem) => Promise<boolean>> = {}
+  for (const { handler, action } of buttons) {
+    if (action)
+      methods[handler] = function (item) {
+        return this.runCardAction(item, action)
+      }
+  }
+  return methods
+}
+
 /** A page method a card button names; a name the page lacks is a fault of the page's settings. */
 function pageMethod(vm: object, name: string): PageMethod {
   const method: unknown = Reflect.get(vm, name)
@@ -194,8 +212,11 @@ export function createListPageMixin(config: ListPageConfig) {
     return selected
   }
 
+  // Kept out of the typed methods below: their names are the table's, known only as it runs.
+  const tableActions = { methods: actionHandlers(config.cardButtons ?? []) } as object
+
   return defineComponent({
-    mixins: [actionGuardMixin],
+    mixins: [actionGuardMixin, tableActions],
     data() {
       const searchForm: ListSearchForm = { keyword: '', startTime: '', endTime: '', status: '', page: 1, pageSize: 10, ...searchFields }
       return {
@@ -285,7 +306,8 @@ export function createListPageMixin(config: ListPageConfig) {
             color: button.color,
             type: button.type,
             size: button.size,
-            shows: (item: ListCardItem) => !!this.permissionList[button.flag] && readers.every(({ read, values }) => values.includes(Number(read.call(this, item)))),
+            shows: (item: ListCardItem) =>
+              !!this.permissionList[button.flag] && readers.every(({ read, values }) => values.includes(Number(read.call(this, item)))),
             tap: (item: ListCardItem, index: number) => tap.call(this, button.takes === 'record' ? item.data : item, index),
           }
         })
@@ -350,6 +372,10 @@ export function createListPageMixin(config: ListPageConfig) {
       },
     },
 
+    created() {
+      // Asked now, so that a button naming a method the page lacks fails as the page opens, not on a tap.
+      void this.cardButtonSet
+    },
     methods: {
       statusTextOf(code: unknown): string {
         const entry = this.statusOptions.find((e) => e.dictKey === code)
@@ -607,7 +633,7 @@ export function createListPageMixin(config: ListPageConfig) {
           this.actionToastUntil = Date.now() + ACTION_TOAST_MS
         }
         if (opts.status !== undefined) {
-          record.status = opts.status
+          record[opts.statusField ?? 'status'] = opts.status
           if (item && item !== record) item.header_status = opts.status
         }
         if (opts.reload) this.reloadFirstPage()
@@ -627,10 +653,6 @@ export function createListPageMixin(config: ListPageConfig) {
       },
     },
 
-    created() {
-      // Asked now, so that a button naming a method the page lacks fails as the page opens, not on a tap.
-      void this.cardButtonSet
-    },
     onLoad() {
       this.listPageLoad()
     },

@@ -7,22 +7,11 @@
 import type { DocumentCard } from '@/common/viewModels'
 import type { ProduceDocument } from '@/api/produce/types'
 import { defineComponent } from 'vue'
-import {
-  AUDIT_STATUS_TEXTS,
-  auditButton,
-  backAuditButton,
-  createListPageMixin,
-  deleteButton,
-  editButton,
-  ListPageFrame,
-  type CardButtonConfig,
-} from '@/common/listPage'
+import { AUDIT_STATUS_TEXTS, auditButton, backAuditButton, createListPageMixin, deleteButton, editButton, ListPageFrame } from '@/common/listPage'
 import { go } from '@/common/mixins/globalMixin'
 import type { DocumentMethodName, ListMethodName } from '@/api'
 
 type Card = DocumentCard<ProduceDocument>
-
-const BUTTONS: CardButtonConfig[] = [auditButton(), backAuditButton(), editButton(), deleteButton()].map((button) => ({ ...button, size: 'mini' }))
 
 export interface ProduceDocumentListConfig {
   title: string
@@ -47,7 +36,10 @@ export function createProduceDocumentListMixin(config: ProduceDocumentListConfig
         selectedJoiner: ' | ',
         dateJoiner: ' ~ ',
         frame: { title: config.title, placeholder: '制单编号/生产任务单号', calendarTitle: '选择制单时间', ...AUDIT_STATUS_TEXTS },
-        cardButtons: BUTTONS,
+        cardButtons: [auditButton(config.audit), backAuditButton(config.backAudit), editButton(), deleteButton()].map((button) => ({
+          ...button,
+          size: 'mini',
+        })),
       }),
     ],
     computed: {
@@ -59,12 +51,6 @@ export function createProduceDocumentListMixin(config: ProduceDocumentListConfig
     methods: {
       openDocument(item: Card, roleType: 'view' | 'edit') {
         go(`${config.detailPage}?roleType=${roleType}&id=${encodeURIComponent(String(item?.data?.id ?? ''))}`)
-      },
-      handlerAudit(item: Card) {
-        return this.runCardAction(item, { method: config.audit, confirm: '您确定要审核此数据吗?', status: 1 })
-      },
-      handlerBackAudit(item: Card) {
-        return this.runCardAction(item, { method: config.backAudit, confirm: '您确定要反审此数据吗?', status: 0 })
       },
       handlerEdit(item: Card) {
         this.openDocument(item, 'edit')
