@@ -210,23 +210,15 @@ function lineCard(line: SaleLine, rows: CardRow[]): ListCardItem {
   return { title: codeTitle(line), list: rows, data: line }
 }
 
+/** A line of a stock document: what moved, how much of it, in which unit, and the warehouse. */
+function stockLineCard(line: SaleLine, qtyLabel: string, unitLabel: string): ListCardItem {
+  const rows = [nameRow(line), modelRow(line), { label: qtyLabel, value: show(line.qty) }, { label: unitLabel, value: show(line.unit) }]
+  return lineCard(line, withRemark([...rows, { label: '仓库：', value: show(line.stockName) }], line))
+}
+
 export function sellOutstoreDetailDataSwitcher(record: Doc = {}): DetailViewModel {
   const r = record ?? {}
-  const cards = linesOf(r.saleOutstoreDetails).map((line) =>
-    lineCard(
-      line,
-      withRemark(
-        [
-          nameRow(line),
-          modelRow(line),
-          { label: '出库数量：', value: show(line.qty) },
-          { label: '出库单位：', value: show(line.unit) },
-          { label: '仓库：', value: show(line.stockName) },
-        ],
-        line,
-      ),
-    ),
-  )
+  const cards = linesOf(r.saleOutstoreDetails).map((line) => stockLineCard(line, '出库数量：', '出库单位：'))
   return detailView(
     r,
     { title: '出库单详情', colSpanLabel: '出库单号' },
@@ -274,21 +266,7 @@ export function sellBackDetailDataSwitcher(record: Doc = {}): DetailViewModel {
 
 export function saleBackDetailDataSwitcher(record: Doc = {}): DetailViewModel {
   const r = record ?? {}
-  const cards = linesOf(r.saleBackDetails).map((line) =>
-    lineCard(
-      line,
-      withRemark(
-        [
-          nameRow(line),
-          modelRow(line),
-          { label: '本次入库：', value: show(line.qty) },
-          { label: '入库单位：', value: show(line.unit) },
-          { label: '仓库：', value: show(line.stockName) },
-        ],
-        line,
-      ),
-    ),
-  )
+  const cards = linesOf(r.saleBackDetails).map((line) => stockLineCard(line, '本次入库：', '入库单位：'))
   return detailView(
     r,
     { title: '入库单详情', colSpanLabel: '入库单号' },

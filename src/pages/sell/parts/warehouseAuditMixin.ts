@@ -1,7 +1,8 @@
 /**
  * The warehouse-audit state of a page that offers "仓储审核" and "仓储反审":
  * the form being audited, the vehicle list, the popup, and the save and the
- * back-audit. A page mixes it in, draws `WarehouseAuditPopup` and an
+ * back-audit. A page mixes it in, draws `WarehouseAuditPopup` with
+ * `v-bind="warehouseAuditProps" v-on="warehouseAuditListeners"` and an
  * `r-select` with ref "vehicleSelect", and gives `afterStockAudit()` and
  * `afterStockBackAudit(record)` their meaning (update a card, reload).
  */
@@ -37,6 +38,23 @@ export const warehouseAuditMixin = defineComponent({
     },
     remarkList(): TransportRow[] {
       return transportRows(this.warehouseForm, this.transportMarks)
+    },
+    /** What the popup draws, for `v-bind`. */
+    warehouseAuditProps(): { show: boolean; rows: TransportRow[]; busy: boolean } {
+      return { show: this.show, rows: this.remarkList, busy: this.stockAuditBusy }
+    },
+    /** The popup's events, for `v-on`. */
+    warehouseAuditListeners(): Record<string, (...args: never[]) => unknown> {
+      return {
+        'update:show': (open: boolean) => {
+          this.show = open
+        },
+        input: (index: number, text: string) => this.onTransportInput(index, text),
+        blur: (index: number) => this.onTransportBlur(index),
+        clear: (index: number) => this.onTransportClear(index),
+        pickVehicle: (event: MouseEvent | undefined, anchor: Element | null) => this.onVehiclePick(event, anchor),
+        save: () => this.saveStockAudit(),
+      }
     },
   },
   watch: {
