@@ -6,7 +6,7 @@
  * handlers); the page holds those handlers and its own `cardClick(item)`.
  * Card buttons act through `runCardAction(item, options)`.
  */
-export { AUDIT_STATUS_TEXTS, createListPageMixin, isListPage, toTreeOptions } from './listPageMixin'
+export { AUDIT_STATUS_TEXTS, createListPageMixin, isListPage, takePage, toTreeOptions } from './listPageMixin'
 export { auditButton, backAuditButton, cardButtonsSlot, deleteButton, editButton } from './cardButtons'
 export type { CardButton, CardButtonConfig, CardButtonScope } from './cardButtons'
 export type {

@@ -28,7 +28,7 @@ vi.mock('@/platform/navigation', () => ({
   getCurrentPages: vi.fn(() => []),
 }))
 
-import { createListPageMixin, type ListPageConfig } from './listPageMixin'
+import { createListPageMixin, takePage, type ListPageConfig } from './listPageMixin'
 
 type Rec = Record<string, any>
 
@@ -638,5 +638,30 @@ describe('permission flags', () => {
   ])('%o gives %o', (permission, flags) => {
     const vm = mountPage(PURCHASE, permission)
     expect(vm.permissionList).toMatchObject(flags)
+  })
+})
+
+describe('a page of picker rows', () => {
+  const rows = (...ids: number[]) => ids.map((id) => ({ id }))
+  const page = (records: { id: number }[], total: number, pages: number) => ({ records, total, pages, current: 1, size: 2 })
+
+  it.each([
+    // shown, requested, reply, rows after, next page
+    ['page 1 replaces what was shown', rows(7, 8), 1, page(rows(1, 2), 5, 3), [1, 2], 2],
+    ['a later page adds its rows', rows(1, 2), 2, page(rows(3, 4), 5, 3), [1, 2, 3, 4], 3],
+    ['a row already shown is not added twice', rows(1, 2), 2, page(rows(2, 3), 5, 3), [1, 2, 3], 3],
+    ['the last page ends the list', rows(1, 2, 3, 4), 3, page(rows(5), 5, 3), [1, 2, 3, 4, 5], null],
+    ['a page past the last adds nothing', rows(1, 2), 4, page(rows(9), 5, 3), [1, 2], null],
+    ['a full list takes no more rows', rows(1, 2, 3, 4, 5), 2, page(rows(6), 5, 3), [1, 2, 3, 4, 5], null],
+  ])('%s', (_, shown, requested, reply, after, next) => {
+    const result = takePage(shown, reply, requested)
+    expect(result.rows.map((r) => r.id)).toEqual(after)
+    expect(result.next).toBe(next)
+  })
+
+  it('an empty first page says so', () => {
+    mocks.toast.mockClear()
+    expect(takePage(rows(1), page([], 0, 0), 1)).toEqual({ rows: [], next: null })
+    expect(mocks.toast).toHaveBeenCalledWith('未搜索到数据', { icon: 'none', duration: 2000 })
   })
 })

@@ -152,6 +152,24 @@ export function isListPage<T = unknown>(reply: unknown): reply is { code?: numbe
   return !!data && typeof data === 'object' && 'records' in data && Array.isArray(data.records)
 }
 
+/**
+ * A page of a picker's rows, told apart by their ids: page 1 replaces the rows (saying so when there
+ * are none), a later page adds those not shown yet. Gives the page to ask next, or null once all have come.
+ */
+export function takePage<T extends { id?: unknown } | null>(rows: T[], page: RecordPage<T>, requested: number): { rows: T[]; next: number | null } {
+  const total = Number(page.total) || 0
+  const pages = Number(page.pages)
+  let out = rows
+  if (requested === 1) {
+    if (!page.records.length) toast('未搜索到数据', { icon: 'none', duration: 2000 })
+    out = page.records
+  } else if (requested <= pages && rows.length < total) {
+    const shown = new Set(rows.map((row) => String(row?.id)))
+    rows.push(...page.records.filter((row) => !shown.has(String(row?.id))))
+  }
+  return { rows: out, next: out.length < total && requested < pages ? requested + 1 : null }
+}
+
 function cardKey(item: ListCardItem): unknown {
   const id = item?.data?.id
   return id === undefined || id === null ? item?.title : id
@@ -561,22 +579,11 @@ export function createListPageMixin(config: ListPageConfig) {
           this.supplierStatusMore = 'loadmore'
           return
         }
-        const { records, total, pages } = reply.data
-        const totalCount = Number(total) || 0
-        this.supplierListTotalLength = totalCount
-        if (requested === 1) {
-          if (!records.length) toast('未搜索到数据', { icon: 'none', duration: 2000 })
-          this.supplierList = records
-        } else if (requested <= Number(pages) && this.supplierList.length < totalCount) {
-          const shown = new Set(this.supplierList.map((s) => String(s?.id)))
-          this.supplierList.push(...records.filter((s) => !shown.has(String(s?.id))))
-        }
-        if (this.supplierList.length < totalCount && requested < Number(pages)) {
-          form.page = requested + 1
-          this.supplierStatusMore = 'loadmore'
-        } else {
-          this.supplierStatusMore = 'nomore'
-        }
+        const { rows, next } = takePage(this.supplierList, reply.data, requested)
+        this.supplierList = rows
+        this.supplierListTotalLength = Number(reply.data.total) || 0
+        if (next !== null) form.page = next
+        this.supplierStatusMore = next === null ? 'nomore' : 'loadmore'
       },
       supplierOpen(): Promise<void> {
         hideKeyboard()
