@@ -2,6 +2,8 @@
  * Records the unit tests of several files read alike, as the server sends
  * them. A test that needs other values spreads its own over them.
  */
+import type { UnitNode } from '@/common/uTools'
+
 type Rec = Record<string, any>
 
 /** A purchase order of two lines: the first partly stocked in, the second with a remark. */
@@ -44,4 +46,9 @@ export function purchaseOrder(extra: Rec = {}): Rec {
     ],
     ...extra,
   }
+}
+
+/** A unit group as the unit tree holds it: the group on top, its units under it, each with its ratio to the basic unit. */
+export function unitGroup(id: string, name: string, units: [id: string, name: string, ratio: number | null][]): UnitNode & { children: UnitNode[] } {
+  return { id, name, parentId: '0', ratio: null, children: units.map(([unitId, unitName, ratio]) => ({ id: unitId, name: unitName, parentId: id, ratio })) }
 }
