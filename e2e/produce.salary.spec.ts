@@ -98,3 +98,23 @@ test('wages summed in binary floating point by the server show to the fen', asyn
   await expect(values.nth(1)).toHaveText('1234.56元')
   await expect(values.nth(2)).toHaveText('0元')
 })
+
+test('a tap on the tab already shown keeps the chosen factory and asks nothing', async ({ page, side }) => {
+  await open(page)
+  await currentPage(page).locator('.salary__filter-btn').click()
+  const panel = currentPage(page).locator('.salary__filter')
+  await panel.locator('.van-field', { hasText: '分厂' }).click()
+  await currentPage(page)
+    .locator('.van-cascader:visible .van-cascader__option', { hasText: /^二分厂$/ })
+    .click()
+  await panel.getByText('确定', { exact: true }).click()
+  await expect(items(page)).toHaveCount(2)
+  const asked = (await side.requests(MONTHLY, 'GET')).length
+
+  await currentPage(page).locator('.van-tab', { hasText: '车间工资月报表' }).click()
+  await page.waitForTimeout(500)
+  expect(await side.requests(MONTHLY, 'GET')).toHaveLength(asked)
+  await expect(items(page)).toHaveCount(2)
+  await currentPage(page).locator('.salary__filter-btn').click()
+  await expect(panel.locator('.van-field', { hasText: '分厂' }).locator('input')).toHaveValue('二分厂')
+})
