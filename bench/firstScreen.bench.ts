@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url'
 import { startStandIn } from '../server/src/index'
 import { findChromium, LAUNCH_ARGS } from '../scripts/browser'
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 5)
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 9)
 const CPU_SLOWDOWN = 4
 const RTT_MS = 150
 const DOWN_BYTES_PER_S = (1.6 * 1024 * 1024) / 8
@@ -173,6 +173,9 @@ async function main(): Promise<void> {
     const appLcp = median(appLoads.map((l) => l.lcp))
     const bareLcp = median(bareLoads.map((l) => l.lcp))
     const ratio = appLcp / bareLcp
+    // Each app load beside the bare load that followed it, which ran on the machine as it was then.
+    const pairs = appLoads.map((l, i) => l.lcp / bareLoads[i].lcp)
+    const range = (values: number[], digits = 0) => `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
     process.stdout.write(
       [
@@ -180,8 +183,9 @@ async function main(): Promise<void> {
         `  app (login page, no token): LCP ${appLcp.toFixed(0).padStart(5)} ms   JS transferred ${kb(median(appLoads.map((l) => l.js)))} (${kb(median(appLoads.map((l) => l.jsAll)))} with the idle fetch of the other main pages)`,
         `  bare Vue + Vant page:       LCP ${bareLcp.toFixed(0).padStart(5)} ms   JS transferred ${kb(median(bareLoads.map((l) => l.js)))}`,
         `  app / bare: ${ratio.toFixed(2)}x   (budget ${LCP_RATIO_BUDGET}x: ${ratio <= LCP_RATIO_BUDGET ? 'met' : 'OVER'})`,
-        `  loads, app:  ${appLoads.map((l) => l.lcp.toFixed(0)).join(' ')} ms`,
-        `  loads, bare: ${bareLoads.map((l) => l.lcp.toFixed(0)).join(' ')} ms`,
+        `  loads, app:  ${appLoads.map((l) => l.lcp.toFixed(0)).join(' ')} ms   (${range(appLoads.map((l) => l.lcp))} ms)`,
+        `  loads, bare: ${bareLoads.map((l) => l.lcp.toFixed(0)).join(' ')} ms   (${range(bareLoads.map((l) => l.lcp))} ms)`,
+        `  app / bare, load by load: median ${median(pairs).toFixed(2)}x, ${range(pairs, 2)}x`,
         '',
       ].join('\n'),
     )

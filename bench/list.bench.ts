@@ -3,7 +3,8 @@
  * new cards are drawn, early in the list (page 2) and deep in it (page 50),
  * beside the same request made bare from the page (fetch with the app's
  * headers). Headless Chromium at 4x CPU slowdown against a stand-in holding
- * 500 purchase orders; the app is built and served by this script.
+ * 500 purchase orders; the app is built and served by this script. Medians
+ * of the rounds, with their ranges: the machine may be shared.
  *
  * The list should cost the same per page however long it has grown, and
  * drawing ten cards should add little to the request itself: the tap is
@@ -23,8 +24,8 @@ import { findChromium, LAUNCH_ARGS } from '../scripts/browser'
 
 const ORDERS = 500
 const CPU_SLOWDOWN = 4
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 5)
-const BARE_REPEATS = 7
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 9)
+const BARE_REPEATS = 15
 const LIST_PATH = '/purchase/purchaseOrder/list'
 const CLIENT_SECRET = process.env.STANDIN_CLIENT_SECRET || 'quorvel_demo_secret'
 
@@ -73,6 +74,8 @@ const median = (values: number[]): number => {
   const mid = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
+
+const range = (values: number[]): string => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`
 
 const cardCount = (page: Page) => page.locator('.q-page--current .r-list-card').count()
 
@@ -159,12 +162,22 @@ function timeBare(page: Page, url: string, headers: Record<string, string>): Pro
   })()`) as Promise<number>
 }
 
-/** A fresh start of the app on the list: a hash alone would open a second list over the first. */
+/** Resolves once the browser has had an idle moment: the page's own work after a start has run. */
+const SETTLED = `new Promise((resolve) => requestIdleCallback(() => resolve(true), { timeout: 5000 }))`
+
+/**
+ * A fresh start of the app on the list: a hash alone would open a second list
+ * over the first. The tap waits until the start has settled (the other pages
+ * fetched when the browser is idle after the first screen), which would
+ * otherwise land in some taps and not in others.
+ */
 async function openList(page: Page, appUrl: string): Promise<void> {
   await page.goto('about:blank')
   await page.goto(`${appUrl}/#/pages/purchase/purchase`)
   await page.locator('.q-page--current .r-list-card').nth(9).waitFor()
   await page.locator('.q-page--current .list-page__loadmore.is-loadmore').waitFor()
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(SETTLED)
 }
 
 async function loadUntil(page: Page, cards: number): Promise<void> {
@@ -264,8 +277,9 @@ async function main(): Promise<void> {
         `  page 50 / page 2: ${x(t50 / t2)}   (budget 1.5x: ${met(t50 / t2 <= 1.5)})`,
         `  page  2 parts: ${parts(tap2)}`,
         `  page 50 parts: ${parts(tap50)}`,
-        `  taps, page 2:  ${tap2.map((t) => t.total.toFixed(0)).join(' ')} ms`,
-        `  taps, page 50: ${tap50.map((t) => t.total.toFixed(0)).join(' ')} ms`,
+        `  taps, page 2:  ${tap2.map((t) => t.total.toFixed(0)).join(' ')} ms   (${range(tap2.map((t) => t.total))})`,
+        `  taps, page 50: ${tap50.map((t) => t.total.toFixed(0)).join(' ')} ms   (${range(tap50.map((t) => t.total))})`,
+        `  plain draws, page 2 / 50: ${range(plain2)} / ${range(plain50)};  bare requests, page 2 / 50: ${range(bare2)} / ${range(bare50)}`,
         '',
       ].join('\n'),
     )

@@ -6,12 +6,14 @@ const mocks = vi.hoisted(() => ({
   scanCode: vi.fn((): Promise<string> => Promise.resolve('')),
   toast: vi.fn(),
   platform: 'android',
+  go: vi.fn(),
 }))
 
 vi.mock('@/common/checkappupdate', () => ({ checkAppUpdate: mocks.checkAppUpdate }))
 vi.mock('@/platform/scanner', () => ({ scanCode: mocks.scanCode }))
 vi.mock('@/platform/feedback', () => ({ toast: mocks.toast }))
 vi.mock('@/platform/device', () => ({ getPlatform: () => mocks.platform }))
+vi.mock('@/common/mixins/globalMixin', () => ({ go: mocks.go }))
 
 import App from './App.vue'
 import { callHook } from '@/platform/navigation/lifecycle'
@@ -30,7 +32,7 @@ interface Harness {
   vm: ComponentPublicInstance & Record<string, any>
   state: Record<string, any>
   dispatch: ReturnType<typeof vi.fn>
-  go: ReturnType<typeof vi.fn>
+  go: typeof mocks.go
   refreshes: Deferred[]
   stack: PageStack
 }
@@ -45,12 +47,12 @@ function mountRoot(state: Record<string, any>): Harness {
     if (action !== 'RefreshToken') return new Promise(() => {})
     return new Promise<void>((resolve, reject) => refreshes.push({ resolve, reject }))
   })
-  const go = vi.fn()
+  const go = mocks.go
+  go.mockClear()
   const stack = createPageStack({ resolve: () => undefined, placeholder: () => ({ render: () => null }) })
   const app = createApp(App)
   app.config.globalProperties.$store = { state: reactiveState, dispatch } as any
   app.config.globalProperties.$website = website
-  app.config.globalProperties.go = go
   app.provide(PAGE_STACK_KEY, stack)
   const vm = app.mount(document.createElement('div')) as Harness['vm']
   harness = { app, vm, state: reactiveState, dispatch, go, refreshes, stack }

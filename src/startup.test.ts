@@ -13,12 +13,17 @@ vi.mock('@/util/request', () => ({
   },
 }))
 vi.mock('@/api', () => ({ installApi: () => order.push('installApi') }))
+vi.mock('@/platform/navigation', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/navigation')>()
+  return { ...real, installNavigation: vi.fn(real.installNavigation) }
+})
 
 import { assembleApp, dateUtility } from './startup'
 import store from '@/store'
 import { website } from '@/config/website'
 import { globalMixin } from '@/common/mixins/globalMixin'
 import { storeMixin } from '@/store/storeMixin'
+import { installNavigation } from '@/platform/navigation'
 
 describe('assembleApp', () => {
   const { app } = assembleApp()
@@ -28,13 +33,14 @@ describe('assembleApp', () => {
   })
 
   it('gives every page the store, the site settings and the date utility before the interceptors', () => {
-    expect(seen.atRequestSetup).toEqual({ store, website, date: dateUtility, mixins: 2 })
+    expect(seen.atRequestSetup).toEqual({ store, website, date: dateUtility, mixins: 0 })
     expect(typeof dateUtility.timeFormat).toBe('function')
     expect(typeof dateUtility.diffSeconds).toBe('function')
   })
 
-  it('installs the global add-on before the store add-on', () => {
-    expect(app._context.mixins).toEqual([globalMixin, storeMixin])
+  it('gives the pages, not every component, the global add-on before the store add-on', () => {
+    expect(app._context.mixins).toEqual([])
+    expect(installNavigation).toHaveBeenCalledWith(app, expect.objectContaining({ addOns: [globalMixin, storeMixin] }))
   })
 
   it('merges page hooks so add-ons run first', () => {

@@ -1,8 +1,9 @@
 /**
  * Puts the app together, once, in a fixed order: the store exists before
  * anything can read it, every page and widget gets its shared members and
- * add-ons, the interceptors are in force and `api` is built before the app
- * root's first call (the version check) and before any page opens.
+ * every page its add-ons, the interceptors are in force and `api` is built
+ * before the app root's first call (the version check) and before any page
+ * opens.
  */
 import { createApp, type App as VueApp, type ComponentOptions } from 'vue'
 import { Toast } from 'vant'
@@ -14,7 +15,8 @@ import { loadPage, prefetchMainPages } from '@/config/pageLoaders'
 import * as date from '@/platform/date'
 import { installNavigation, type PageStack } from '@/platform/navigation'
 import { launchApp, type LaunchedApp } from '@/platform/app'
-import { whenIdle } from '@/platform/idle'
+import { afterPaint, whenIdle } from '@/platform/idle'
+import { httpClient } from '@/platform/http'
 import { loadMd5 } from '@/platform/digest'
 import { loadModal } from '@/platform/feedback'
 import { globalMixin } from '@/common/mixins/globalMixin'
@@ -67,10 +69,13 @@ export function assembleApp(): Assembled {
 
   app.use(Toast)
 
-  // The page stack comes before the add-ons, so their page hooks merge ahead of each page's own.
-  const stack = installNavigation(app, { resolve: (config) => loadPage(config, app), startCover: signedOutStart })
-  app.mixin(globalMixin as ComponentOptions)
-  app.mixin(storeMixin as ComponentOptions)
+  // The add-ons go to the pages alone, their page hooks ahead of each page's own; the widgets
+  // (every Vant component among them) use none of them and would pay for them on every mount.
+  const stack = installNavigation(app, {
+    resolve: (config) => loadPage(config, app),
+    startCover: signedOutStart,
+    addOns: [globalMixin as ComponentOptions, storeMixin as ComponentOptions],
+  })
 
   requestSetup(app)
   installApi(app)
@@ -79,6 +84,9 @@ export function assembleApp(): Assembled {
 
 export function startApp(container: string | Element = '#app'): LaunchedApp {
   const { app, stack } = assembleApp()
+  // The requests of the launch (the version check, the first page's own) are prepared and sent once the
+  // first screen has been painted, not ahead of it: they would only reach the server a few milliseconds sooner.
+  httpClient.holdUntil(afterPaint())
   const launched = launchApp(app, container, stack, entryPagePath)
   // The rest of the main group, the dialog and the digest arrive while the person looks at the first screen.
   launched.ready.then(

@@ -1,5 +1,5 @@
 /**
- * One tap, one request. Every page and widget holds one busy key: while an
+ * One tap, one request. Every page holds one busy key: while an
  * action runs under it, every other guarded action of the same page (the same
  * button tapped again, another button of the card, another card) does nothing,
  * and the buttons read `actionBusy` to show it. The action is busy from the

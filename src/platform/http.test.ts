@@ -50,6 +50,40 @@ describe('createHttpClient', () => {
     expect(wire.last().json).toEqual(json)
   })
 
+  it.each([
+    ['resolves', (release: () => void) => release()],
+    ['fails', (_release: () => void, fail: () => void) => fail()],
+  ])('holds the requests made until a gate %s, then sends them in order, signed as they leave', async (_name, open) => {
+    const client = createHttpClient({ baseURL: '/api' })
+    const wire = fakeTransport()
+    client.setTransport(wire.adapter)
+    let token = 'old'
+    client.interceptors.request.use((config) => {
+      config.header.token = token
+      return config
+    })
+    let release = () => {}
+    let fail = () => {}
+    client.holdUntil(
+      new Promise<void>((resolve, reject) => {
+        release = resolve
+        fail = () => reject(new Error('no paint'))
+      }),
+    )
+    const sent = Promise.all([client.request({ method: 'GET', url: '/first' }), client.request({ method: 'GET', url: '/second' })])
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(wire.sent).toHaveLength(0)
+    token = 'new'
+    open(release, fail)
+    await sent
+    expect(wire.sent.map((c) => [c.url, c.headers.token])).toEqual([
+      ['/api/first', 'new'],
+      ['/api/second', 'new'],
+    ])
+    await client.request({ method: 'GET', url: '/later' })
+    expect(wire.sent).toHaveLength(3)
+  })
+
   it("hands the interceptors the call's options and the reply with its status", async () => {
     const client = createHttpClient({ baseURL: '/api' })
     const wire = fakeTransport(() => textReply('SCRK001'))

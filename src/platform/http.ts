@@ -81,6 +81,11 @@ export interface HttpClient {
   setTransport(adapter?: WireAdapter): void
   /** The full address a request would go to. */
   getUri(config: Pick<HttpRequestConfig, 'baseURL' | 'url' | 'params'>): string
+  /**
+   * Requests made before `until` settles wait for it, then go out in the
+   * order they were made, each signed as it leaves.
+   */
+  holdUntil(until: Promise<unknown>): void
 }
 
 /**
@@ -234,7 +239,10 @@ export function createHttpClient(options: { baseURL?: string; timeout?: number }
     return onReply ? onReply(reply) : reply.data
   }
 
+  let held: Promise<unknown> | null = null
+
   async function request(input: HttpRequestInput): Promise<unknown> {
+    if (held) await held
     let config: HttpRequestConfig = {
       method: input.method,
       baseURL,
@@ -276,6 +284,16 @@ export function createHttpClient(options: { baseURL?: string; timeout?: number }
       instance.defaults.adapter = adapter ? wire(adapter) : networkAdapter
     },
     getUri,
+    holdUntil(until) {
+      const gate: Promise<unknown> = until.then(
+        () => undefined,
+        () => undefined,
+      )
+      held = gate
+      void gate.then(() => {
+        if (held === gate) held = null
+      })
+    },
   }
 }
 

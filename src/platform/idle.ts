@@ -20,3 +20,18 @@ export function whenIdle(task: () => void, win: Window | undefined = typeof wind
   // Two frames: the first paints what the last navigation mounted, the second what its pictures needed.
   win.requestAnimationFrame(() => win.requestAnimationFrame(() => setTimeout(idle, 0)))
 }
+
+/** Longest wait for a painted frame: a hidden page paints none. */
+export const PAINT_TIMEOUT_MS = 1000
+
+/** Resolves once the next frame has been painted, at once in a hidden page, and after a second at the latest. */
+export function afterPaint(win: Window | undefined = typeof window === 'undefined' ? undefined : window): Promise<void> {
+  return new Promise((resolve) => {
+    if (!win || typeof win.requestAnimationFrame !== 'function' || win.document?.visibilityState === 'hidden') {
+      setTimeout(resolve, 0)
+      return
+    }
+    win.requestAnimationFrame(() => setTimeout(resolve, 0))
+    setTimeout(resolve, PAINT_TIMEOUT_MS)
+  })
+}

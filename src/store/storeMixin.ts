@@ -1,6 +1,5 @@
 /**
- * Six store keys as members of every page and widget, always the current
- * state. Pages read the other keys from `$store.state` themselves.
+ * Six store keys as members of every page, always the current state. Pages read the other keys from `$store.state` themselves.
  */
 import { defineComponent } from 'vue'
 import type { AppState } from './index'

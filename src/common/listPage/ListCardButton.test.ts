@@ -31,7 +31,7 @@ describe('ListCardButton', () => {
     expect(audit.find('.van-button__icon').exists()).toBe(false)
     expect(remove.classes()).toEqual(expect.arrayContaining(['van-button--danger', 'van-button--mini']))
     expect(remove.attributes('style')).toContain('border-color: #ee0a24')
-    expect(remove.find('.van-button__icon').exists()).toBe(true)
+    expect(remove.find('.van-button__icon').classes()).toEqual(expect.arrayContaining(['van-icon', 'van-icon-delete-o']))
   })
 
   it('hands the tap on without opening the card', async () => {

@@ -5,6 +5,7 @@ import { mount } from '@vue/test-utils'
 vi.mock('@/platform/feedback', () => ({ hideKeyboard: vi.fn() }))
 
 import ListPageFrame from './ListPageFrame.vue'
+import { ListPageChunk } from './ListPageChunk'
 import type { LoadMoreState, LoadMoreStatus } from './listPageMixin'
 
 type Rec = Record<string, any>
@@ -201,6 +202,20 @@ describe('drawing a long list', () => {
     await nextTick()
     expect([...draws.values()].reduce((a, b) => a + b, 0)).toBe(30 + newDraws)
     expect([...draws.values()].every((n) => n === 1)).toBe(true)
+  })
+
+  it.each([
+    ['a page appended', (w: Rec, list: Rec[]) => list.push(...cards(40).slice(30)), [false, false, false, true]],
+    ['the load-more state changing', (w: Rec) => w.setProps({ status: 'loading' }), [false, false, false]],
+    ['a card replaced in the second group', (w: Rec, list: Rec[]) => list.splice(12, 1, cards(40)[35]), [false, true, false]],
+  ])('%s draws again only the groups whose cards changed', async (_name, change, redrawn) => {
+    const list = reactive(cards(30))
+    const { w } = countingFrame(list)
+    const trees = () => w.findAllComponents(ListPageChunk).map((c) => c.vm.$.subTree)
+    const before = trees()
+    await change(w, list)
+    await nextTick()
+    expect(trees().map((tree, i) => tree !== before[i])).toEqual(redrawn)
   })
 
   it('a status changed in place draws that card alone, with its new buttons', async () => {

@@ -393,15 +393,37 @@ describe('card actions', () => {
   it.each([
     ['while the success toast shows, leaves it in place', 1999, 0],
     ['once it is gone, shows the loader again', 2000, 1],
-  ])('a load-more after an audit, %s', async (_name, later, loaders) => {
+  ])('a pull-down after an audit, %s', async (_name, later, loaders) => {
     const vm = await loaded()
     mocks.api.audit = vi.fn(() => Promise.resolve({ code: 200, msg: '' }))
     await vm.runCardAction(vm.list[0], { method: 'audit', confirm: '您确定要审核此数据吗?', status: 1 })
     mocks.showLoading.mockClear()
     vi.setSystemTime(Date.now() + later)
-    await vm.loadMoreItem()
-    expect(vm.list).toHaveLength(20)
+    await vm.listPullDown()
+    expect(vm.list).toHaveLength(10)
     expect(mocks.showLoading).toHaveBeenCalledTimes(loaders)
+  })
+
+  it.each([
+    ['the load-more bar', 'loadMoreItem'],
+    ['the end of the list', 'scrollToLower'],
+  ] as const)('a load-more from %s shows no loader over the list: the bar spins instead', async (_name, trigger) => {
+    const { fn, calls } = deferredServer()
+    mocks.api.getPurchaseList = fn
+    const vm = mountPage()
+    vm.listPageShow()
+    calls[0].resolve(reply(cards(1, 10), 25))
+    await flush()
+    mocks.showLoading.mockClear()
+    mocks.hideLoading.mockClear()
+    vm[trigger]()
+    await flush()
+    expect(vm.loadMore.status).toBe('loading')
+    calls[1].resolve(reply(cards(11, 20), 25))
+    await flush()
+    expect(vm.list).toHaveLength(20)
+    expect(mocks.showLoading).not.toHaveBeenCalled()
+    expect(mocks.hideLoading).not.toHaveBeenCalled()
   })
 
   it('a delete with its own dialog title and no text', async () => {

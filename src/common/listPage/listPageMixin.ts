@@ -331,9 +331,10 @@ export function createListPageMixin(config: ListPageConfig) {
         const ticket = ++this.listTicket
         const requested = Number(this.searchForm.page) || 1
         const query = { ...wholeDayFilter(this.searchForm), ...(config.extraQuery ?? {}) }
-        // Only one toast or loader shows at a time: a loader would take the place of an action's
-        // success toast still being read (the reload it asked for, a load-more right after); the bar spins anyway.
-        const loader = loadingText && Date.now() >= this.actionToastUntil ? loadingText : null
+        // A load-more has the bar's own spinner under the cards already drawn, so only a first page shows the
+        // loader. Only one toast or loader shows at a time: a loader would take the place of an action's
+        // success toast still being read (the reload it asked for).
+        const loader = loadingText && requested === 1 && Date.now() >= this.actionToastUntil ? loadingText : null
         this.loadMore.status = 'loading'
         if (loader) showLoading(loader, { blocking: false })
         const method: ListReader = api[config.listMethod]

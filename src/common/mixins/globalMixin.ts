@@ -1,6 +1,8 @@
 /**
- * Members shared by every page and widget: the calendar bounds of the date
- * filters, the login guard, page navigation (open, home, back) and dictionary texts.
+ * Members shared by every page: the calendar bounds of the date filters, the
+ * login guard, page navigation (open, home, back) and dictionary texts. The
+ * page stack gives them to each page; a widget that needs one imports it or
+ * mixes this in itself.
  */
 import { defineComponent, toRaw } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/navigation'
@@ -110,7 +112,7 @@ export function currentRoute(vm?: unknown): string {
 }
 
 export const globalMixin = defineComponent({
-  // Every page and widget guards its actions against a second tap.
+  // Every page guards its actions against a second tap.
   mixins: [actionGuardMixin],
   data() {
     return calendarBounds()

@@ -2,7 +2,7 @@
  * Page navigation over the page stack. Pages and helpers call these
  * functions; `installNavigation` binds them to the app's one stack.
  */
-import type { App, Component } from 'vue'
+import type { App, Component, ComponentOptions } from 'vue'
 import type { PageConfig } from '@/config/pages'
 import { installHookStrategies } from './lifecycle'
 import { browserHistory, type HistoryPort } from './history'
@@ -33,6 +33,8 @@ export interface NavigationSetup {
   history?: HistoryPort | null
   /** See the page stack's `startCover`. */
   startCover?: () => string | null
+  /** See the page stack's `addOns`. */
+  addOns?: readonly ComponentOptions[]
 }
 
 let stack: PageStack | null = null
@@ -68,6 +70,7 @@ export function installNavigation(app: App, setup: NavigationSetup): PageStack {
     },
     history,
     startCover: setup.startCover,
+    addOns: setup.addOns,
   })
   stack = created
   app.provide(PAGE_STACK_KEY, created)

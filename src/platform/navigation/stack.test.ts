@@ -35,7 +35,7 @@ function testPage(name: string, extra: ComponentOptions = {}): Component {
   } as ComponentOptions
 }
 
-const components: Record<string, Component> = {
+const pageSet = (): Record<string, Component> => ({
   'pages/index/index': testPage('home'),
   'pages/index/workMenu': testPage('workMenu'),
   'pages/index/task': testPage('task'),
@@ -45,7 +45,9 @@ const components: Record<string, Component> = {
   'pages/index/msg': testPage('msg'),
   'pages/login': testPage('login'),
   'pages/update': testPage('update'),
-}
+})
+
+const components = pageSet()
 
 interface Harness {
   app: App
@@ -57,7 +59,7 @@ interface Harness {
 let current: Harness | null = null
 
 async function mountStack(
-  opts: { hash?: string; mixin?: ComponentOptions; resolve?: (c: PageConfig) => Component | undefined; startCover?: () => string | null } = {},
+  opts: { hash?: string; addOns?: ComponentOptions[]; resolve?: (c: PageConfig) => Component | undefined; startCover?: () => string | null } = {},
 ): Promise<Harness> {
   const history = memoryHistory({ hash: opts.hash ?? '', state: null })
   const stack: PageStack = createPageStack({
@@ -65,10 +67,10 @@ async function mountStack(
     placeholder: (config) => createPlaceholderPage(config, { navigateBack: () => stack.navigateBack(), switchTab: (o) => stack.switchTab(o) }),
     history,
     startCover: opts.startCover,
+    addOns: opts.addOns,
   })
   const app = createApp({ render: () => h(PageStackView, { stack }) })
   installHookStrategies(app)
-  if (opts.mixin) app.mixin(opts.mixin)
   const root = document.createElement('div')
   document.body.append(root)
   app.mount(root)
@@ -378,10 +380,36 @@ describe('page hooks', () => {
         log.push(`mixin:onLoad:${pages[pages.length - 1].route}:${pages[pages.length - 1].$vm === this}`)
       },
     }
-    const { stack } = await mountStack({ mixin })
+    // The stack adds the add-ons to the page components themselves, so this case has pages of its own.
+    const own = pageSet()
+    const { stack } = await mountStack({ addOns: [mixin], resolve: (c) => own[c.path] })
     log = []
     await stack.navigateTo({ url: '/pages/purchase/purchaseDetail?id=9' })
     expect(log.slice(0, 3)).toEqual(['home:onHide', 'mixin:onLoad:pages/purchase/purchaseDetail:true', 'detail:onLoad:{"id":"9"}'])
+  })
+
+  it('gives the add-ons to pages and placeholders, once each, and not to the widgets a page draws', async () => {
+    const addOn: ComponentOptions = {
+      data: () => ({ fromAddOn: true }),
+      onLoad() {
+        log.push('addOn:onLoad')
+      },
+    }
+    const widget = { name: 'Widget', render: () => h('span', { class: 'widget' }) }
+    const page = testPage('list', { components: { Widget: widget }, render: () => h('div', [h(widget)]) })
+    const own: Record<string, Component | undefined> = { ...pageSet(), 'pages/purchase/purchase': page, 'pages/purchase/purchaseDetail': undefined }
+    const { stack, root } = await mountStack({ addOns: [addOn], resolve: (c) => own[c.path] })
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    await stack.navigateBack()
+    log = []
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    await stack.navigateTo({ url: '/pages/purchase/purchaseDetail' })
+    const [, list, placeholder] = stack.getCurrentPages().map((p) => p.$vm as unknown as Record<string, unknown>)
+    expect([list.fromAddOn, placeholder.fromAddOn]).toEqual([true, true])
+    expect(log.filter((line) => line.endsWith(':onLoad') || line.startsWith('list:onLoad'))).toEqual(['addOn:onLoad', 'list:onLoad:{}', 'addOn:onLoad'])
+    expect((page as ComponentOptions).mixins).toEqual([addOn])
+    const widgetVm = root.querySelector('.widget') as unknown as { __vueParentComponent: { proxy: Record<string, unknown> } }
+    expect('fromAddOn' in widgetVm.__vueParentComponent.proxy).toBe(false)
   })
 
   it.each([

@@ -6,7 +6,7 @@
  * Navigations run one after another: a page that opens another from its
  * `onLoad` (the login guard does) waits for its own opening to finish.
  */
-import { computed, markRaw, nextTick, shallowReactive, shallowRef, type Component, type ComponentPublicInstance } from 'vue'
+import { computed, markRaw, nextTick, shallowReactive, shallowRef, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 import { entryPagePath, findPage, type PageConfig } from '@/config/pages'
 import { callHook, hasHook, refusesBack } from './lifecycle'
 import { HistorySync, readEntryState, type HistoryEntry, type HistoryPort } from './history'
@@ -80,6 +80,13 @@ export interface PageStackOptions {
    * the first screen does not draw a tab that would only be covered.
    */
   startCover?: () => string | null
+  /**
+   * Options merged into every page (placeholders included) ahead of the
+   * page's own mixins, so their hooks run first: the page-wide add-ons. Only
+   * pages get them; the widgets a page draws would each pay for them on
+   * every mount and use none of them.
+   */
+  addOns?: readonly ComponentOptions[]
 }
 
 type Op<T> = () => Promise<T>
@@ -143,10 +150,21 @@ export function createPageStack(options: PageStackOptions) {
     throw new NavigationError(`${api}:fail ${reason}`)
   }
 
+  const addOns = options.addOns ?? []
+
+  /** Gives a page the add-ons, once, before its first mount. */
+  function withAddOns(component: Component): Component {
+    if (!addOns.length || typeof component !== 'object') return component
+    const own = component as ComponentOptions
+    const mixins = own.mixins ?? []
+    if (!addOns.every((addOn, i) => mixins[i] === addOn)) own.mixins = [...addOns, ...mixins]
+    return component
+  }
+
   async function componentOf(api: string, config: PageConfig): Promise<Component> {
     try {
       const c = await options.resolve(config)
-      return markRaw((c ?? options.placeholder(config)) as object) as Component
+      return markRaw(withAddOns(c ?? options.placeholder(config)) as object) as Component
     } catch (err) {
       return fail(api, `page "${config.path}" could not be loaded: ${err instanceof Error ? err.message : String(err)}`)
     }
