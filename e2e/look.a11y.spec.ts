@@ -156,7 +156,7 @@ test('the controls a clerk taps are reached over at least 44×44 px', async ({ p
     ['pages/sell/sellOutboundDetail', 'a clear button', '.entry-box__clear'],
     ['pages/sell/sellOutboundDetail', 'the add control', '.van-nav-bar__right'],
     ['pages/sell/sellInboundDetail', 'a line box', '.entry-box__box'],
-    ['pages/components/stockList', 'a quantity box', '.stock-picker__qty'],
+    ['pages/components/stockList', 'a quantity box', '.r-stock-qty__box'],
     ['pages/components/productList', '"筛选"', '[data-action=filter]'],
     ['pages/components/productList', '"全选"', '[data-action=all]'],
     ['pages/components/productList', '"提 交"', '.product-picker__submit'],

@@ -219,7 +219,7 @@ test('a page below keeps its state, and the page above can call its methods', as
     const pages = stack.getCurrentPages()
     const vm = pages[pages.length - 2].$vm
     // What a picker does for the page that opened it: hand a value to one of its methods.
-    vm.onInput(1, { target: { value: '5' } })
+    vm.onInput(1, '5')
     return { route: pages[pages.length - 2].route, first: vm.rows[0].stockQty, second: vm.rows[1].stockQty }
   })
   expect(below).toEqual({ route: 'pages/purchase/warehouseSelect', first: '12', second: '5' })

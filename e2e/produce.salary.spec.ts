@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
-import { currentPage, toastBox } from './support/screen'
+import { changeReplies, currentPage, toastBox } from './support/screen'
 
 test.use({ user: 'admin' })
 
@@ -82,4 +82,39 @@ test('the workshops of a factory chosen earlier, arriving late, do not replace t
   await panel.locator('.van-field', { hasText: '车间' }).click()
   const picker = currentPage(page).locator('.van-picker:visible')
   await expect(picker.locator('.van-picker-column__item')).toHaveText(['合成车间', '灌装车间'])
+})
+
+test('wages summed in binary floating point by the server show to the fen', async ({ page }) => {
+  await changeReplies<{ records: { intervalValues: { dateIndex: number; value: number }[] }[] }>(page, MONTHLY, (data) => {
+    data.records[0].intervalValues = [
+      { dateIndex: 1, value: 0.1 + 0.2 },
+      { dateIndex: 2, value: 1234.5600000000002 },
+    ]
+  })
+  await open(page)
+  await items(page).first().locator('.van-collapse-item__title').click()
+  const values = items(page).first().locator('.van-collapse-item__content .van-cell__value')
+  await expect(values.nth(0)).toHaveText('0.3元')
+  await expect(values.nth(1)).toHaveText('1234.56元')
+  await expect(values.nth(2)).toHaveText('0元')
+})
+
+test('a tap on the tab already shown keeps the chosen factory and asks nothing', async ({ page, side }) => {
+  await open(page)
+  await currentPage(page).locator('.salary__filter-btn').click()
+  const panel = currentPage(page).locator('.salary__filter')
+  await panel.locator('.van-field', { hasText: '分厂' }).click()
+  await currentPage(page)
+    .locator('.van-cascader:visible .van-cascader__option', { hasText: /^二分厂$/ })
+    .click()
+  await panel.getByText('确定', { exact: true }).click()
+  await expect(items(page)).toHaveCount(2)
+  const asked = (await side.requests(MONTHLY, 'GET')).length
+
+  await currentPage(page).locator('.van-tab', { hasText: '车间工资月报表' }).click()
+  await page.waitForTimeout(500)
+  expect(await side.requests(MONTHLY, 'GET')).toHaveLength(asked)
+  await expect(items(page)).toHaveCount(2)
+  await currentPage(page).locator('.salary__filter-btn').click()
+  await expect(panel.locator('.van-field', { hasText: '分厂' }).locator('input')).toHaveValue('二分厂')
 })

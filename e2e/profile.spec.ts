@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
 import { expect, test } from './support/test'
 import { currentPage } from './support/screen'
+import { fillLogin, submitLogin } from './support/loginPage'
 
 test.use({ user: 'admin', serveBy: 'address' })
 
@@ -118,4 +119,25 @@ test('logout asks first; cancel keeps the user, confirm opens the login page and
   const lifeData = await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData')!))
   expect(lifeData.vuex_token).toBe('')
   expect(lifeData.vuex_user_info).toBe('')
+})
+
+test("after a logout and a sign-in as another user the profile tab never shows the former user's profile", async ({ page, side }) => {
+  await openTab(page, 'pages/index/me')
+  await expect(profileValues(page).first()).toHaveText('王建国')
+  await currentPage(page).getByRole('button', { name: '退出登录' }).click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+
+  await fillLogin(page, side, 'clerk')
+  await submitLogin(page)
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await side.fault({ path: '/blade-system/user/info', code: 500, msg: '服务繁忙', times: 1 })
+  await page.locator('.q-tabbar [data-tab="pages/index/me"]').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/me')
+  await expect(toast(page)).toHaveText('服务繁忙')
+  await expect(profileValues(page)).toHaveText(['', '', '', '', ''])
+
+  await page.locator('.q-tabbar [data-tab="pages/index/index"]').click()
+  await page.locator('.q-tabbar [data-tab="pages/index/me"]').click()
+  await expect(profileValues(page)).toHaveText(['李晓梅', 'clerk', /.+/, '13805710002', /.*/])
 })

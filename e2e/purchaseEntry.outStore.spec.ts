@@ -82,7 +82,7 @@ test('through the stock picker and back: capped quantities, the total, the picke
 
   await fillAndLeave(stockInput(page, 1), '17')
   await expect(summary).toContainText('还需出库：0袋')
-  const second = (await stockRows(page).nth(1).locator('.stock-picker__name').innerText()).trim()
+  const second = (await stockRows(page).nth(1).locator('.r-stock-qty__name').innerText()).trim()
   await currentPage(page).locator('.van-button', { hasText: '保存' }).click()
   await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
   await expect(cardAt(page, 0)).toContainText('本次出库：37袋')
@@ -136,7 +136,7 @@ test('a warehouse holding less than is left caps at its stock, in the line unit'
     `${PICKER}?productId=2032&deptId=1100&showOneUnit=1&qty=100&outstoreQty=0&unit=${encodeURIComponent('箱')}&basicRatio=1&unitRatio=50&check=%5B%5D`,
   )
   await expect(stockRows(page)).toHaveCount(2)
-  await expect(stockRows(page).nth(0).locator('.stock-picker__unit')).toHaveText('箱')
+  await expect(stockRows(page).nth(0).locator('.r-stock-qty__unit')).toHaveText('箱')
   await fillAndLeave(stockInput(page, 0), '20')
   await expectToast(page, '本仓库出库量不能大于当前库存量!')
   await expect(stockInput(page, 0)).toHaveValue('16.7')

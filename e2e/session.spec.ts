@@ -166,6 +166,17 @@ test('a failed refresh is tried again after a growing pause until it succeeds, w
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
 })
 
+test('after a logout the server settings, opened again an hour later, ask for no token and stay', async ({ page, seedSession, requests }) => {
+  // What a logout leaves on disk: the tokens emptied, the time of the last sign-in kept.
+  await seedSession({ vuex_token_timestamp: Date.now() - 3600 * 1000, vuex_tenant_id: '000000' })
+  await page.goto('/#/pages/serveSetting')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/serveSetting')
+  await page.waitForTimeout(2500)
+  expect(await requests(TOKEN_PATH)).toHaveLength(0)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/serveSetting')
+})
+
 test.describe('without a token', () => {
   test.beforeEach(async ({ seedSession }) => {
     await seedSession()

@@ -310,6 +310,22 @@ test.describe('signed out', () => {
     await expect(field(page, 'code')).toHaveValue('abcd')
   })
 
+  test("another service's record in reply to the login signs nobody in and says so", async ({ page, side, requests }) => {
+    await openLogin(page, side)
+    const first = await side.captchaAnswer()
+    await typeLogin(page, 'admin', DEMO_PASSWORD, first.code)
+    await side.fault({ path: TOKEN_PATH, body: 'foreign', times: 1 })
+    await forgetToasts(page)
+    await submit(page)
+    await expect(page.locator('.van-toast:visible')).toHaveText('未知错误')
+    await expect.poll(async () => (await side.captchaAnswer()).key).not.toBe(first.key)
+    await page.waitForTimeout(400)
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
+    expect(await toastTexts(page)).toEqual(['未知错误'])
+    expect((await storedLifeData(page)).vuex_token ?? '').toBe('')
+    expect(await requests('/blade-system/menu/routes')).toHaveLength(0)
+  })
+
   test('the server-settings link opens the settings page over the login page', async ({ page, side }) => {
     await openLogin(page, side)
     await currentPage(page).getByText('服务器设置').click()

@@ -104,6 +104,26 @@ test('"取消" restores the pinned apps as they were, even an app pinned and unp
   expect(await requests('/quick-access/update')).toHaveLength(0)
 })
 
+test('"取消" after a double tap that unpinned an app brings the app back', async ({ page }) => {
+  await openWorkbench(page)
+  const wb = currentPage(page)
+  await wb.locator('[data-test=wb-edit]').click()
+  const box = (await quickItem(page, '采购单').boundingBox())!
+  // Both taps land within one task of the page, on the tile as it was drawn before the first took it away.
+  await page.evaluate(
+    ({ x, y }) => {
+      for (let tap = 0; tap < 2; tap++) {
+        document.elementFromPoint(x, y)?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y, view: window }))
+      }
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  )
+  await expect(quickItem(page, '采购单')).toHaveCount(0)
+  await wb.locator('[data-test=wb-cancel]').click()
+  await expect(wb.locator('[data-test=wb-edit]')).toBeVisible()
+  expect(await quickNames(page)).toEqual(SEEDED)
+})
+
 test('the workbench cannot be edited before the quick-access tree and the menu routes arrive', async ({ page, side }) => {
   await side.fault({ path: '/quick-access/tree', delayMs: 2500, times: 1 })
   await page.goto('/')

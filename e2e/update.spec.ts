@@ -13,11 +13,14 @@ test.use({ user: 'admin', serveBy: 'address' })
  */
 let packages: Server
 let packagesUrl = ''
+/** The paths the package server was asked for, in order. */
+const fetched: string[] = []
 const CHUNK = 40_000
 const CHUNK_GAP_MS = 500
 
 test.beforeAll(async () => {
   packages = createServer((req, res) => {
+    fetched.push(req.url ?? '')
     const headers: Record<string, string> = {
       'Access-Control-Allow-Origin': '*',
       'Content-Type': 'application/vnd.android.package-archive',
@@ -206,4 +209,26 @@ test('the stand-in package downloads through the offer the server makes', async 
   await dialog(page).locator('[data-test=update-confirm]').click()
   expect((await download).suggestedFilename()).toBe('quorvel-1.3.apk')
   await expect(dialog(page).locator('[data-test=update-message]')).toHaveText('浏览器中无法完成此操作')
+})
+
+test('a double tap on "确定" downloads the package once and saves one file', async ({ page, side }) => {
+  await offer(side, false, `${packagesUrl}/double.apk`)
+  await openOffer(page)
+  const downloads: string[] = []
+  page.on('download', (d) => downloads.push(d.suggestedFilename()))
+  const before = fetched.length
+  const confirm = dialog(page).locator('[data-test=update-confirm]')
+  const box = (await confirm.boundingBox())!
+  await page.evaluate(
+    ({ x, y }) => {
+      for (let tap = 0; tap < 2; tap++) {
+        document.elementFromPoint(x, y)?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y, view: window }))
+      }
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  )
+  await expect(dialog(page).locator('[data-test=update-message]')).toHaveText('浏览器中无法完成此操作')
+  await page.waitForTimeout(500)
+  expect(fetched.slice(before)).toEqual(['/double.apk'])
+  expect(downloads).toEqual(['double.apk'])
 })

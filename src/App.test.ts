@@ -169,6 +169,13 @@ describe('the token timer', () => {
     expect(refreshCalls(h)).toBe(1)
   })
 
+  it('refreshes nothing for a session that was logged out, whose old sign-in time came back from disk', async () => {
+    const h = mountRoot({ vuex_token: '', vuex_refresh_token: '', vuex_token_timestamp: T0 - 4000 * 1000 })
+    callHook(h.vm, 'onLaunch')
+    await tick(5000)
+    expect(refreshCalls(h)).toBe(0)
+  })
+
   it.each([
     ['empty', ''],
     ['absent', undefined],

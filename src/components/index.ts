@@ -1,14 +1,16 @@
 import type { App } from 'vue'
 import { RDetailPanel } from './r-detail-panel'
+import { REmpty } from './r-empty'
 import { RListCard } from './r-list-card'
 import { RSelect } from './r-select'
 import { RSellFast } from './r-sell-fast'
 import { RStatusMark } from './r-status-mark'
+import { RStockQty } from './r-stock-qty'
 import { RTaskCard } from './r-task-card'
 import { StatusTag } from './status-tag'
 
 export * from './types'
-export { RDetailPanel, RListCard, RSelect, RSellFast, RStatusMark, RTaskCard, StatusTag }
+export { RDetailPanel, REmpty, RListCard, RSelect, RSellFast, RStatusMark, RStockQty, RTaskCard, StatusTag }
 export { statusTagTable } from './status-tag'
 export { stampTable, stampPicture } from './r-status-mark'
 
@@ -21,6 +23,8 @@ export const widgets = {
   'r-select': RSelect,
   'r-task-card': RTaskCard,
   'r-sell-fast': RSellFast,
+  'r-stock-qty': RStockQty,
+  'r-empty': REmpty,
 } as const
 
 /** Registers every shared widget on the app, so that every page may place them by tag. */

@@ -82,6 +82,20 @@ describe('login page', () => {
     expect(kit.toast).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a record without a picture', { error: 'boom' }],
+    ['an empty picture', { key: 'k', image: '' }],
+  ])('keeps the old captcha and says "未知错误" when the reply is %s', async (_name, reply) => {
+    const { vm, hook } = mountLogin()
+    hook('onShow')
+    await flushPromises()
+    kit.api.getCaptcha.mockResolvedValueOnce(reply)
+    vm.getCode()
+    await flushPromises()
+    expect(vm.form.key).toBe('key-1')
+    expect(kit.toast).toHaveBeenCalledExactlyOnceWith('未知错误', { icon: 'none' })
+  })
+
   it('takes only the newest of two captchas answered out of order', async () => {
     const { vm } = mountLogin()
     let answerFirst: (r: unknown) => void = () => {}

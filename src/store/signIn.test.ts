@@ -113,6 +113,9 @@ describe('LoginByUsername', () => {
   it.each([
     ['a reply with error_description', async () => ({ error_description: '验证码不正确' }), { error_description: '验证码不正确' }, '验证码不正确'],
     ['a rejected request', async () => Promise.reject({ code: 400, msg: '用户名或密码错误' }), { code: 400, msg: '用户名或密码错误' }, undefined],
+    ["another service's record without tokens", async () => ({ error: 'boom' }), { error: 'boom' }, '未知错误'],
+    ['a refusal without a code', async () => ({ success: false, msg: '租户已过期' }), { success: false, msg: '租户已过期' }, '租户已过期'],
+    ['an empty access token', async () => ({ ...tokenReply, access_token: '' }), { ...tokenReply, access_token: '' }, '未知错误'],
   ])('rejects on %s and changes no state', async (_name, impl, rejection, toastText) => {
     const store = createAppStore()
     const before = JSON.stringify(store.state)

@@ -128,6 +128,11 @@ export const signInActions: ActionTree<SignInState, unknown> = {
       toast(String(reply.error_description), { icon: 'none' })
       throw reply
     }
+    // A gateway's or another service's record can reach here as a success; without tokens it signs nobody in.
+    if (!isTokenReply(reply)) {
+      toast(failureText(reply), { icon: 'none' })
+      throw reply ?? {}
+    }
     nextSession()
     commitTokens(commit, reply)
     void dispatch('GetMenuRoutes')

@@ -53,8 +53,25 @@ export interface ServerMenuNode {
 
 const ICON_DIR = '/static/images/workbench/'
 
-function entry(id: number, name: string, servername: string, nav: string, serverRouter: string, picture: string): WorkbenchMenuItem {
-  return { id, name, servername, set: false, sort: 0, isShow: false, icon: ICON_DIR + picture, nav, serverRouter }
+/** An app of the menu: its id, its name on the workbench and on the server, its page within the group's folder, its server menu path, its icon. */
+type EntryRow = [id: number, name: string, servername: string, page: string, serverRouter: string, picture: string]
+
+/** A group of the menu, whose pages all live in one folder of `pages/`. */
+function group(title: string, folder: string, rows: EntryRow[]): WorkbenchGroup {
+  return {
+    title,
+    children: rows.map(([id, name, servername, page, serverRouter, picture]) => ({
+      id,
+      name,
+      servername,
+      set: false,
+      sort: 0,
+      isShow: false,
+      icon: ICON_DIR + picture,
+      nav: `/pages/${folder}/${page}`,
+      serverRouter,
+    })),
+  }
 }
 
 /**
@@ -63,42 +80,30 @@ function entry(id: number, name: string, servername: string, nav: string, server
  * show for the next user on the same device.
  */
 export const defaultWorkbenchMenu: readonly WorkbenchGroup[] = [
-  {
-    title: '采购',
-    children: [
-      entry(11, '采购单', '采购单', '/pages/purchase/purchase', '/purchase/purchaseOrder', 'ic_purchase_order.png'),
-      entry(13, '采购入库', '采购入库', '/pages/purchase/purchaseInStore', '/purchase/purchaseInstore', 'ic_purchase_instore.png'),
-      entry(12, '采购退货', '采购退货', '/pages/purchase/purchaseRefund', '/purchase/purchaseBack', 'ic_purchase_back.png'),
-      entry(14, '退货出库', '退货出库', '/pages/purchase/purchaseRefundOutStore', '/purchase/purchaseBackStockout', 'ic_purchase_back_stockout.png'),
-    ],
-  },
-  {
-    title: '销售',
-    children: [
-      entry(15, '销售单', '销售单', '/pages/sell/sell', '/sale/saleOrder', 'ic_sale_order.png'),
-      entry(18, '销售出库', '销售出库', '/pages/sell/sellOutStore', '/sale/saleOutstore', 'ic_sale_outstore.png'),
-      entry(16, '销售退货', '销售退货', '/pages/sell/sellRefund', '/sale/saleBackOrder', 'ic_sale_back_order.png'),
-      entry(17, '退货入库', '退货入库', '/pages/sell/sellRefundInStore', '/sale/saleBack', 'ic_sale_back.png'),
-    ],
-  },
-  {
-    title: '生产',
-    children: [
-      entry(19, '车间生产单', '车间生产', '/pages/produce/produceOrder', '/produce/produceOrder', 'ic_produce_order.png'),
-      entry(21, '生产领料', '生产领料', '/pages/produce/produceObtain', '/produce/produceObtain', 'ic_produce_obtain.png'),
-      entry(20, '生产入库单', '生产入库', '/pages/produce/produceInstore', '/produce/produceInstore', 'ic_produce_instore.png'),
-      entry(22, '车间工资表', '车间工资', '/pages/produce/produceWorkshopSalary', '/produce/workshopSalaryDaily', 'ic_workshop_salary.png'),
-    ],
-  },
-  {
-    title: '仓库',
-    children: [
-      entry(23, '仓库调拨', '仓库调拨', '/pages/warehouse/warehouseAlloc', '/stock/stockTransfer', 'ic_stock_transfer.png'),
-      entry(24, '原材料库存', '原材料', '/pages/warehouse/productStock?productType=1', '/stock/materialStock', 'ic_product_stock.png'),
-      entry(25, '半成品库存', '半成品', '/pages/warehouse/productStock?productType=2', '/stock/halfProductStock', 'ic_product_stock.png'),
-      entry(26, '成品库存', '成品', '/pages/warehouse/productStock?productType=3', '/stock/productStock', 'ic_product_stock.png'),
-    ],
-  },
+  group('采购', 'purchase', [
+    [11, '采购单', '采购单', 'purchase', '/purchase/purchaseOrder', 'ic_purchase_order.png'],
+    [13, '采购入库', '采购入库', 'purchaseInStore', '/purchase/purchaseInstore', 'ic_purchase_instore.png'],
+    [12, '采购退货', '采购退货', 'purchaseRefund', '/purchase/purchaseBack', 'ic_purchase_back.png'],
+    [14, '退货出库', '退货出库', 'purchaseRefundOutStore', '/purchase/purchaseBackStockout', 'ic_purchase_back_stockout.png'],
+  ]),
+  group('销售', 'sell', [
+    [15, '销售单', '销售单', 'sell', '/sale/saleOrder', 'ic_sale_order.png'],
+    [18, '销售出库', '销售出库', 'sellOutStore', '/sale/saleOutstore', 'ic_sale_outstore.png'],
+    [16, '销售退货', '销售退货', 'sellRefund', '/sale/saleBackOrder', 'ic_sale_back_order.png'],
+    [17, '退货入库', '退货入库', 'sellRefundInStore', '/sale/saleBack', 'ic_sale_back.png'],
+  ]),
+  group('生产', 'produce', [
+    [19, '车间生产单', '车间生产', 'produceOrder', '/produce/produceOrder', 'ic_produce_order.png'],
+    [21, '生产领料', '生产领料', 'produceObtain', '/produce/produceObtain', 'ic_produce_obtain.png'],
+    [20, '生产入库单', '生产入库', 'produceInstore', '/produce/produceInstore', 'ic_produce_instore.png'],
+    [22, '车间工资表', '车间工资', 'produceWorkshopSalary', '/produce/workshopSalaryDaily', 'ic_workshop_salary.png'],
+  ]),
+  group('仓库', 'warehouse', [
+    [23, '仓库调拨', '仓库调拨', 'warehouseAlloc', '/stock/stockTransfer', 'ic_stock_transfer.png'],
+    [24, '原材料库存', '原材料', 'productStock?productType=1', '/stock/materialStock', 'ic_product_stock.png'],
+    [25, '半成品库存', '半成品', 'productStock?productType=2', '/stock/halfProductStock', 'ic_product_stock.png'],
+    [26, '成品库存', '成品', 'productStock?productType=3', '/stock/productStock', 'ic_product_stock.png'],
+  ]),
 ]
 
 /** The server menu paths the app acts on; "/produce/workshopSalary" belongs to no entry. */

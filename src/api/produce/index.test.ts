@@ -1,5 +1,6 @@
 import type { MethodSet } from '../types'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { firstGet, SILENT } from '@/test/apiKit'
 
 const get = vi.fn()
 vi.mock('@/util/request', () => ({ http: { get: (...args: unknown[]) => get(...args), post: vi.fn() } }))
@@ -29,10 +30,7 @@ describe('getProduceOrderListRaw', () => {
     ],
   ])('from %s asks the workshop-order list with only its own keys', async (_name, filter, params) => {
     await productionMethodSet.getProduceOrderListRaw(filter)
-    const [url, options] = get.mock.calls[0]
-    expect(url).toBe('/produce/produceWorkshopOrder/list')
-    expect(options.params).toEqual(params)
-    expect(options.custom).toEqual({ catch: true, toast: false })
+    expect(firstGet(get)).toEqual({ url: '/produce/produceWorkshopOrder/list', params, custom: SILENT })
   })
 
   it('resolves with the failed reply when the call rejects', async () => {

@@ -40,42 +40,30 @@ describe('dealtListDataSwitcher (production)', () => {
 describe('production list cards', () => {
   it.each([
     [
-      'a workshop order with plan times of day',
-      produceOrderListDataSwitcher,
-      {
-        billNo: 'SC1',
-        produceStatus: '3',
-        workshopName: '一车间',
-        planStartTime: '2024-05-01 08:30:00',
-        planEndTime: '2024-05-09 17:00:00',
-        billTime: '2024-04-30 10:00:00',
-      },
-      {
-        title: '制单编号：SC1',
-        header_status: 3,
-        list: [
-          { label: '生产部门：', value: '一车间' },
-          { label: '计划开工日期：', value: '2024-05-01' },
-          { label: '计划完工日期：', value: '2024-05-09' },
-          { label: '制单日期：', value: '2024-04-30 10:00:00' },
-        ],
-      },
+      'plan times of day, shown as their dates',
+      { produceStatus: '3', planStartTime: '2024-05-01 08:30:00', planEndTime: '2024-05-09 17:00:00' },
+      3,
+      ['2024-05-01', '2024-05-09'],
     ],
-    [
-      'a workshop order without plan times',
-      produceOrderListDataSwitcher,
-      { billNo: 'SC2', produceStatus: 0, workshopName: '二车间', billTime: 't' },
-      {
-        title: '制单编号：SC2',
-        header_status: 0,
-        list: [
-          { label: '生产部门：', value: '二车间' },
-          { label: '计划开工日期：', value: '' },
-          { label: '计划完工日期：', value: '' },
-          { label: '制单日期：', value: 't' },
-        ],
-      },
-    ],
+    ['no plan times, shown empty', { produceStatus: 0 }, 0, ['', '']],
+  ])('draws a workshop order with %s', async (_name, times, status, [start, end]) => {
+    const record = { billNo: 'SC1', workshopName: '一车间', billTime: '2024-04-30 10:00:00', ...times }
+    const reply = await produceOrderListDataSwitcher(Promise.resolve({ code: 200, data: { records: [record], total: 21, pages: 3, current: 1 } }))
+    expect(reply.data.records[0]).toEqual({
+      title: '制单编号：SC1',
+      header_status: status,
+      list: [
+        { label: '生产部门：', value: '一车间' },
+        { label: '计划开工日期：', value: start },
+        { label: '计划完工日期：', value: end },
+        { label: '制单日期：', value: '2024-04-30 10:00:00' },
+      ],
+      data: record,
+    })
+    expect(reply.data).toMatchObject({ total: 21, pages: 3, current: 1 })
+  })
+
+  it.each([
     [
       'a requisition with its status as text',
       produceObtainListDataSwitcher,

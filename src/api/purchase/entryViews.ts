@@ -33,6 +33,11 @@ const nameRow = (line: PurchaseLine): CardRow => ({ label: '名称：', value: s
 const modelRow = (line: PurchaseLine): CardRow => ({ label: '型号：', value: show(line.productModel) })
 const codeTitle = (line: PurchaseLine) => `编码：${show(line.productCode)}`
 
+/** A line's card: titled by its product code, its rows opening with the product's name and model. */
+function lineCard(line: PurchaseLine, rows: CardRow[], extra: Partial<ListCardItem> = {}): ListCardItem {
+  return { title: codeTitle(line), list: [nameRow(line), modelRow(line), ...rows], data: line, ...extra }
+}
+
 // ---------------------------------------------------------------- stock-in
 
 /** Positions of the stock-in editors in an add or edit card. */
@@ -43,8 +48,6 @@ function inStoreCard(line: PurchaseLine, role: string): ListCardItem {
   const progress = quantityOf(line.warehousingQty)
   if (role === 'view') {
     const rows: CardRow[] = [
-      nameRow(line),
-      modelRow(line),
       { label: '入库仓库：', value: show(line.stockName) },
       { label: '本次入库：', value: qtyWithUnit(line.qty, unit) },
     ]
@@ -54,23 +57,17 @@ function inStoreCard(line: PurchaseLine, role: string): ListCardItem {
       { label: '已入库：', value: qtyWithUnit(line.instoreQty, unit), inline: true },
       { label: '入库中：', value: qtyWithUnit(progress, unit), inline: true },
     )
-    return { title: codeTitle(line), list: rows, data: line }
+    return lineCard(line, rows)
   }
   line.stockNumber = line.qty
-  return {
-    title: codeTitle(line),
-    data: line,
-    list: [
-      nameRow(line),
-      modelRow(line),
-      { label: '采购：', value: qtyWithUnit(line.needQty, unit), inline: true },
-      { label: '已入库：', value: qtyWithUnit(line.instoreQty, unit), inline: true },
-      { label: '入库中：', value: qtyWithUnit(progress, unit), inline: true },
-      editor('入库仓库：', line.stockName, 1),
-      editor('本次入库：', line.stockNumber, 2, { focus: false }),
-      editor('备注：', line.remark, 3, { focus: false }),
-    ],
-  }
+  return lineCard(line, [
+    { label: '采购：', value: qtyWithUnit(line.needQty, unit), inline: true },
+    { label: '已入库：', value: qtyWithUnit(line.instoreQty, unit), inline: true },
+    { label: '入库中：', value: qtyWithUnit(progress, unit), inline: true },
+    editor('入库仓库：', line.stockName, 1),
+    editor('本次入库：', line.stockNumber, 2, { focus: false }),
+    editor('备注：', line.remark, 3, { focus: false }),
+  ])
 }
 
 /** A stock-in as loaded, or the new one built from an order; the role travels in `roleType`. */
@@ -119,7 +116,7 @@ export function inStoreStampList(auditOrNotDict: readonly DictEntry[]): StampEnt
 export const REFUND_ROWS = { qty: 3, unit: 4, price: 5, priceUnit: 6, amount: 7, remark: 8 } as const
 
 function refundCard(line: PurchaseLine, role: string): ListCardItem {
-  const rows: CardRow[] = [nameRow(line), modelRow(line), { label: '已退货：', value: qtyWithUnit(line.outstoreQty, line.unit) }]
+  const rows: CardRow[] = [{ label: '已退货：', value: qtyWithUnit(line.outstoreQty, line.unit) }]
   if (role === 'view') {
     rows.push(
       { label: '本次退货：', value: qtyWithUnit(line.qty, line.unit) },
@@ -137,7 +134,7 @@ function refundCard(line: PurchaseLine, role: string): ListCardItem {
       editor('备注：', line.remark, 6),
     )
   }
-  return { title: codeTitle(line), list: rows, data: line }
+  return lineCard(line, rows)
 }
 
 /** A purchase return as the detail page shows it; the edit role's form fields are added by the page. */
@@ -204,14 +201,12 @@ export function produceRefundOrderDetailSwitcher(r: Partial<PurchaseRefund> = {}
     },
     list: lines(r.purchaseBackDetails).map((line): ListCardItem => {
       const rows: CardRow[] = [
-        nameRow(line),
-        modelRow(line),
         { label: '退货数量：', value: qtyWithUnit(line.qty, line.unit) },
         { label: '已退货：', value: qtyWithUnit(line.outstoreQty, line.unit), inline: true },
         { label: '本次出库：', value: qtyWithUnit(line.stockQtyTotal ?? 0, line.unit), inline: true },
       ]
       if (hasText(line.remark)) rows.push({ label: '备注：', value: line.remark, inline: true })
-      return { title: codeTitle(line), header_link_txt: '选择仓库', list: rows, data: line, stockList: line.stockList ?? [] }
+      return lineCard(line, rows, { header_link_txt: '选择仓库', stockList: line.stockList ?? [] })
     }),
   }
 }
@@ -236,26 +231,18 @@ export function PurchaseRefundOutDetailDataSwitcher(s: Partial<PurchaseRefundOut
     list: lines(s.backStockoutDetailVOS).map((line): ListCardItem => {
       if (view) {
         const rows: CardRow[] = [
-          nameRow(line),
-          modelRow(line),
           { label: '本次出库：', value: qtyWithUnit(line.qty, line.unit) },
           { label: '出库仓库：', value: show(line.stockName) },
         ]
         if (hasText(line.remark)) rows.push({ label: '备注：', value: line.remark, inline: true })
-        return { title: codeTitle(line), list: rows, data: line }
+        return lineCard(line, rows)
       }
       line.stockNumber = line.qty
-      return {
-        title: codeTitle(line),
-        data: line,
-        list: [
-          nameRow(line),
-          modelRow(line),
-          editor('出库仓库：', line.stockName, 1),
-          editor('本次出库：', line.stockNumber, 3, { focus: false }),
-          editor('备注：', line.remark, 2, { focus: false }),
-        ],
-      }
+      return lineCard(line, [
+        editor('出库仓库：', line.stockName, 1),
+        editor('本次出库：', line.stockNumber, 3, { focus: false }),
+        editor('备注：', line.remark, 2, { focus: false }),
+      ])
     }),
   }
 }

@@ -1,5 +1,6 @@
 import type { MethodSet } from '../types'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { SILENT } from '@/test/apiKit'
 
 const { http } = vi.hoisted(() => ({
   http: { get: vi.fn(), post: vi.fn() },
@@ -35,7 +36,6 @@ const BILL_QUERY = {
 }
 const DOC = { id: 5, billNo: 'X1', lines: [{ id: 1 }] }
 const CHECKED = { catch: true }
-const SILENT = { catch: true, toast: false }
 
 beforeEach(() => {
   http.get.mockReset().mockResolvedValue({ code: 200, data: { records: [], total: 0, pages: 0 } })

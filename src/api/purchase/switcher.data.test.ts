@@ -9,6 +9,7 @@ import {
   purchaseRefundOutListDataSwitcher,
   statusFormat,
 } from './switcher.data'
+import { purchaseOrder } from '@/test/fixtures'
 
 const RECORD = {
   id: 11,
@@ -162,53 +163,18 @@ describe('pending-work rows', () => {
 })
 
 describe('purchase-order detail', () => {
-  const ORDER = {
-    id: 3,
-    billNo: 'CG003',
-    status: 1,
-    supplierName: '华东钢材',
-    deptName: '一分厂',
-    buyerName: '王五',
-    method_dictText: '现款',
-    billTime: '2024-05-02',
-    remark: '',
-    purchaseOrderDetails: [
-      {
-        productCode: 'P1',
-        productName: '钢板',
-        productModel: 'M1',
-        qty: 12,
-        unit: '张',
-        price: 3.5,
-        unitOne: '张',
-        priceAmount: 42,
-        instoreQty: 2,
-        remark: '',
-      },
-      {
-        productCode: 'P2',
-        productName: '螺丝',
-        productModel: 'M2',
-        qty: 1,
-        unit: '盒',
-        price: 1,
-        unitOne: '盒',
-        priceAmount: 1,
-        instoreQty: 0,
-        remark: '加急',
-      },
-    ],
-  }
+  // The header reads the method's text, which the page fills from the dictionary before the switcher runs.
+  const ORDER = purchaseOrder({ method_dictText: '月结' })
 
   it('builds the header panel', () => {
     const { option } = purchaseDetailDataSwitcher(ORDER)
-    expect(option).toMatchObject({ title: '采购单详情', colSpanLabel: '采购单号', colSpanValue: 'CG003', withcolon: true, status: 1 })
+    expect(option).toMatchObject({ title: '采购单详情', colSpanLabel: '采购单号', colSpanValue: 'CG007', withcolon: true, status: 1 })
     expect(option.data).toBe(ORDER)
     expect(option.list).toEqual([
       { label: '供应商', value: '华东钢材' },
       { label: '采购分厂', value: '一分厂' },
       { label: '采购员', value: '王五' },
-      { label: '采购方式', value: '现款' },
+      { label: '采购方式', value: '月结' },
       { label: '制单日期', value: '2024-05-02' },
     ])
   })

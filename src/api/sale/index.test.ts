@@ -1,5 +1,6 @@
 import type { MethodSet } from '../types'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { firstGet, SILENT } from '@/test/apiKit'
 
 const get = vi.fn()
 const post = vi.fn()
@@ -26,10 +27,7 @@ describe('sales silent lists', () => {
   ])('%s asks %s silently with only the values the tabs give', async (method, url, params) => {
     await byName[method]({ ...tabFilter })
     expect(get).toHaveBeenCalledTimes(1)
-    const [calledUrl, options] = get.mock.calls[0]
-    expect(calledUrl).toBe(url)
-    expect(options.params).toEqual(params)
-    expect(options.custom).toEqual({ catch: true, toast: false })
+    expect(firstGet(get)).toEqual({ url, params, custom: SILENT })
   })
 
   it('sends the list filter of a list page under the server names', async () => {

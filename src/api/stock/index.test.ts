@@ -1,5 +1,6 @@
 import type { MethodSet } from '../types'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { firstGet, SILENT } from '@/test/apiKit'
 
 const get = vi.fn()
 const post = vi.fn()
@@ -34,10 +35,7 @@ describe('getWarehouseAllocListRaw', () => {
     ],
   ])('from %s sends the transfer list query', async (_name, filter, params) => {
     await stockMethodSet.getWarehouseAllocListRaw(filter)
-    const [url, options] = get.mock.calls[0]
-    expect(url).toBe('/stock/stockTransfer/list')
-    expect(options.params).toEqual(params)
-    expect(options.custom).toEqual({ catch: true, toast: false })
+    expect(firstGet(get)).toEqual({ url: '/stock/stockTransfer/list', params, custom: SILENT })
   })
 
   it('resolves with the failed reply when the call rejects', async () => {

@@ -2,6 +2,7 @@ import { defineComponent, h, type PropType, type Slot } from 'vue'
 import { ListPageCard } from './ListPageCard'
 import type { ListCardItem } from '@/common/viewModels'
 import type { DictOption } from './listPageMixin'
+import type { ListCardItem } from '@/common/viewModels'
 
 type CardItem = ListCardItem
 

@@ -1,21 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, hook, kit, mountPage, resetKit } from '@/test/pageKit'
+import { unitGroup } from '@/test/fixtures'
 import ProduceInstoreDetail from './produceInstoreDetail.vue'
 
 type Rec = Record<string, any>
 
 const UNITS = [
-  {
-    id: '110',
-    name: '瓶/件',
-    parentId: '0',
-    ratio: null,
-    children: [
-      { id: '111', name: '瓶', parentId: '110', ratio: 1 },
-      { id: '112', name: '件', parentId: '110', ratio: 20 },
-      { id: '113', name: '托', parentId: '110', ratio: null },
-    ],
-  },
+  unitGroup('110', '瓶/件', [
+    ['111', '瓶', 1],
+    ['112', '件', 20],
+    ['113', '托', null],
+  ]),
 ]
 
 const DEPOTS = [

@@ -17,6 +17,9 @@ describe('wageRows', () => {
   it.each([
     ['fills the row of its month', [{ dateIndex: 3, value: 1234.5 }], undefined, 2, 1234.5],
     ['fills the row of its day', [{ dateIndex: 15, value: '88.8' }], '04', 14, 88.8],
+    ['summed in binary floating point shows its amount to the fen', [{ dateIndex: 5, value: 0.1 + 0.2 }], undefined, 4, 0.3],
+    ['with a tail beyond the fen is rounded half up', [{ dateIndex: 1, value: 1234.5600000000002 }], '04', 0, 1234.56],
+    ['of half a fen rounds up to the fen', [{ dateIndex: 2, value: '10.005' }], undefined, 1, 10.01],
   ])('an entry %s', (_name, entries, month, index, value) => {
     expect(wageRows(entries, '2024', month)[index].value).toBe(value)
   })

@@ -1,35 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, hook, kit, loadPage, permissions, resetKit } from '@/test/pageKit'
+import { purchaseOrder } from '@/test/fixtures'
 import PurchaseDetail from './purchaseDetail.vue'
 
 type Rec = Record<string, any>
 
-const ORDER = (status: number, extra: Rec = {}): Rec => ({
-  id: 7,
-  billNo: 'CG007',
-  status,
-  supplierName: '华东钢材',
-  deptName: '一分厂',
-  buyerName: '王五',
-  method: 2,
-  billTime: '2024-05-02',
-  remark: '',
-  purchaseOrderDetails: [
-    {
-      productCode: 'P1',
-      productName: '钢板',
-      productModel: 'M1',
-      qty: 12,
-      unit: '张',
-      price: 3.5,
-      unitOne: '张',
-      priceAmount: 42,
-      instoreQty: 0,
-      remark: '加急',
-    },
-  ],
-  ...extra,
-})
+const ORDER = (status: number, extra: Rec = {}): Rec => purchaseOrder({ status, ...extra })
 
 const METHODS = [
   { dictKey: 1, dictValue: '现款' },
@@ -68,7 +44,7 @@ describe('the order detail', () => {
       ['制单日期', '2024-05-02'],
     ])
     expect(w.find('.purchase-detail__heading').text()).toBe('物料信息')
-    expect(w.findAll('.r-list-card')).toHaveLength(1)
+    expect(w.findAll('.r-list-card')).toHaveLength(2)
     expect(w.find('.purchase-detail__inline').text().replace(/\s/g, '')).toBe('单价：3.5元/张总价：42元')
     expect(w.find('.purchase-detail__remark').text().replace(/\s/g, '')).toBe('备注：加急')
   })

@@ -13,23 +13,16 @@ import {
   proposeInstoreLine,
   proposeObtainLine,
 } from './entryLines'
+import { unitGroup } from '@/test/fixtures'
 
 type Rec = Record<string, any>
 
-const UNITS = [
-  {
-    id: '100',
-    name: '个/箱',
-    parentId: '0',
-    ratio: null,
-    children: [
-      { id: '101', name: '个', parentId: '100', ratio: 1 },
-      { id: '102', name: '箱', parentId: '100', ratio: 12 },
-    ],
-  },
-  { id: '101', name: '个', parentId: '100', ratio: 1 },
-  { id: '102', name: '箱', parentId: '100', ratio: 12 },
-]
+const BOXES = unitGroup('100', '个/箱', [
+  ['101', '个', 1],
+  ['102', '箱', 12],
+])
+/** The unit tree's nodes in one list, as an entry page holds them. */
+const UNITS = [BOXES, ...BOXES.children.map((unit) => ({ ...unit }))]
 
 describe('proposeObtainLine', () => {
   it.each([
@@ -59,16 +52,13 @@ describe('proposeObtainLine', () => {
 })
 
 describe('the lines a requisition or production stock-in sends', () => {
+  /** A line by its id, its warehouse and the quantity typed in it. */
+  const typed = (id: string, stockId: string, q: unknown): Rec => ({ id, stockId, q })
   const cases: [string, 'add' | 'edit', Rec[], string | undefined, Rec | undefined, string[]][] = [
     [
       'add: lines above 0 with a warehouse go, lines at 0 stay',
       'add',
-      [
-        { id: 'a', stockId: 's', q: 2 },
-        { id: 'c', stockId: 's', q: 0 },
-        { id: 'd', stockId: '', q: '' },
-        { id: 'f', stockId: 's', q: '0.5' },
-      ],
+      [typed('a', 's', 2), typed('c', 's', 0), typed('d', '', ''), typed('f', 's', '0.5')],
       undefined,
       undefined,
       ['a', 'f'],
@@ -76,40 +66,17 @@ describe('the lines a requisition or production stock-in sends', () => {
     [
       'add: a quantity without a warehouse stops',
       'add',
-      [
-        { id: 'a', stockId: 's', q: 2 },
-        { id: 'b', stockId: '', q: 2 },
-      ],
+      [typed('a', 's', 2), typed('b', '', 2)],
       '请选择仓库信息',
       { index: 1, qty: false, stock: true },
       ['a'],
     ],
-    ['add: a negative quantity stops', 'add', [{ id: 'e', stockId: 's', q: '-1' }], '数量必须大于0！', { index: 0, qty: true }, []],
-    ['add: a quantity that is not a number stops', 'add', [{ id: 'e', stockId: 's', q: '1.2.3' }], '请输入正确的数量', { index: 0, qty: true }, []],
-    ['add: nothing above 0', 'add', [{ id: 'c', stockId: 's', q: 0 }], '请选择仓库信息', undefined, []],
-    [
-      'edit: every line above 0 goes',
-      'edit',
-      [
-        { id: 'a', stockId: 's', q: 2 },
-        { id: 'b', stockId: 's', q: '0.5' },
-      ],
-      undefined,
-      undefined,
-      ['a', 'b'],
-    ],
-    [
-      'edit: a line at 0 stops',
-      'edit',
-      [
-        { id: 'a', stockId: 's', q: 2 },
-        { id: 'c', stockId: 's', q: 0 },
-      ],
-      '数量必须大于0！',
-      { index: 1, qty: true },
-      ['a'],
-    ],
-    ['edit: an emptied line stops', 'edit', [{ id: 'd', stockId: 's', q: '' }], '数量必须大于0！', { index: 0, qty: true }, []],
+    ['add: a negative quantity stops', 'add', [typed('e', 's', '-1')], '数量必须大于0！', { index: 0, qty: true }, []],
+    ['add: a quantity that is not a number stops', 'add', [typed('e', 's', '1.2.3')], '请输入正确的数量', { index: 0, qty: true }, []],
+    ['add: nothing above 0', 'add', [typed('c', 's', 0)], '请选择仓库信息', undefined, []],
+    ['edit: every line above 0 goes', 'edit', [typed('a', 's', 2), typed('b', 's', '0.5')], undefined, undefined, ['a', 'b']],
+    ['edit: a line at 0 stops', 'edit', [typed('a', 's', 2), typed('c', 's', 0)], '数量必须大于0！', { index: 1, qty: true }, ['a']],
+    ['edit: an emptied line stops', 'edit', [typed('d', 's', '')], '数量必须大于0！', { index: 0, qty: true }, []],
   ]
   it.each(cases)('%s', (_name, role, lines, message, mark, ids) => {
     const obtain = obtainLinesToSend(

@@ -4,17 +4,11 @@
  * page methods behind each action and line event.
  */
 import { entryDocument } from '@/common/entryPage'
+import { PURCHASE_ORDER_FLAGS } from './permissions'
 
 export const IN_STORE_DOCUMENT = entryDocument({
   title: '采购入库单详情',
-  flags: {
-    addBtn: 'purchaseOrder_add',
-    viewBtn: 'purchaseOrder_view',
-    delBtn: 'purchaseOrder_delete',
-    editBtn: 'purchaseOrder_edit',
-    auditBtn: 'purchaseOrder_audit',
-    instoreBtn: 'purchaseOrder_instore',
-  },
+  flags: PURCHASE_ORDER_FLAGS,
   actions: {
     audit: 'btnClick_check',
     backAudit: 'btnClick_recheck',

@@ -15,15 +15,15 @@ import {
 } from './entryLines'
 import { ENTRY_ROWS, saleBackOrderDetailSwitcher, saleOrderDetailSwitcher } from '@/api/sale/switcher.data'
 import type { UnitNode } from '@/common/uTools'
+import { unitGroup } from '@/test/fixtures'
 
 type Rec = Record<string, any>
 
-const units: UnitNode[] = [
-  { id: '110', name: '瓶/件/托', parentId: '0', ratio: null, children: [] } as UnitNode,
-  { id: '111', name: '瓶', parentId: '110', ratio: 1 } as UnitNode,
-  { id: '112', name: '件', parentId: '110', ratio: 20 } as UnitNode,
-]
-units[0].children = [units[1], units[2]]
+const bottles = unitGroup('110', '瓶/件/托', [
+  ['111', '瓶', 1],
+  ['112', '件', 20],
+])
+const units: UnitNode[] = [bottles, ...bottles.children]
 
 describe('a sales-order line made ready for a stock-out', () => {
   it.each([
