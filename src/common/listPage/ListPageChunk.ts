@@ -1,6 +1,5 @@
 import { defineComponent, h, type PropType, type Slot } from 'vue'
 import { ListPageCard } from './ListPageCard'
-import type { ListCardItem } from '@/common/viewModels'
 import type { DictOption } from './listPageMixin'
 import type { ListCardItem } from '@/common/viewModels'
 
