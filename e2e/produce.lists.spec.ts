@@ -39,7 +39,7 @@ test.describe('the workshop order list', () => {
     await pickStatus(page, panel, '生产状态', '未开工')
     await panel.getByText('确定', { exact: true }).click()
     await expect(selectedLine(page)).toHaveText('已选条件：未开工')
-    expect(await side.lastQuery(ORDERS)).toMatchObject({ produceStatus: '0', current: '1' })
+    await expect.poll(() => side.lastQuery(ORDERS)).toMatchObject({ produceStatus: '0', current: '1' })
     const card = cardOf(page, `制单编号：${target.billNo}`)
     await expect(buttonsOf(card)).toHaveText(['开工', '作废'])
     const loads = (await side.listQueries(ORDERS)).length
@@ -86,7 +86,7 @@ test.describe('the workshop order list', () => {
     await expect(popup).toBeHidden()
     await expect(filterRow(panel, '生产任务单号').locator('input')).toHaveValue(task.billNo)
     await panel.getByText('确定', { exact: true }).click()
-    expect(await side.lastQuery(ORDERS)).toMatchObject({ produceTaskNo: task.billNo, current: '1' })
+    await expect.poll(() => side.lastQuery(ORDERS)).toMatchObject({ produceTaskNo: task.billNo, current: '1' })
     await expect(selectedLine(page)).toHaveText(`已选条件：${task.billNo}`)
     const expected = await side.all(ORDERS, { produceTaskNo: task.billNo, likeFields: 'billNo,produceTaskNo' })
     await expect(cards(page)).toHaveCount(expected.length)
@@ -123,7 +123,7 @@ for (const list of [
       const panel = await openFilter(page)
       await pickStatus(page, panel, '审核状态', '未审核')
       await panel.getByText('确定', { exact: true }).click()
-      expect(await side.lastQuery(list.path)).toMatchObject({ status: '0' })
+      await expect.poll(() => side.lastQuery(list.path)).toMatchObject({ status: '0' })
       await expect(selectedLine(page)).toContainText('未审核')
       const target = (await side.page(list.path, await side.lastQuery(list.path))).records[0]
       const card = cardOf(page, `制单编号：${target.billNo}`)

@@ -202,10 +202,13 @@ export class StandInSide {
     return (await this.requests(path, 'GET')).map((r) => r.query)
   }
 
-  /** The query of the list request the app sent last to a path. */
+  /**
+   * The query of the list request the app sent last to a path. A page can be
+   * drawn before its first load has reached the stand-in, so this waits for one.
+   */
   async lastQuery(path: string): Promise<Record<string, unknown>> {
+    await expect.poll(async () => (await this.listQueries(path)).length).toBeGreaterThan(0)
     const sent = await this.listQueries(path)
-    expect(sent.length).toBeGreaterThan(0)
     return sent[sent.length - 1]
   }
 
