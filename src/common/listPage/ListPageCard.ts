@@ -7,11 +7,11 @@
  * that keeps its identity, and a card draws again only when its own item
  * (its status, its buttons' conditions) changes.
  */
-import { computed, defineComponent, h, provide, ref, withModifiers, type PropType, type Slot } from 'vue'
+import { defineComponent, h, withModifiers, type PropType, type Slot } from 'vue'
 import { RListCard } from '@/components/r-list-card'
 import type { ListCardItem } from '@/common/viewModels'
 import type { DictOption } from './listPageMixin'
-import { CARD_BUSY_KEY } from './cardBusy'
+import type { CardBusy } from './cardBusy'
 
 const stopTap = withModifiers(() => {}, ['stop'])
 
@@ -30,10 +30,18 @@ export const ListPageCard = defineComponent({
   emits: { cardClick: (_item: ListCardItem) => true },
   setup(props, { emit }) {
     const onCardClick = () => emit('cardClick', props.item)
-    provide(CARD_BUSY_KEY, { busy: computed(() => props.busy), pressed: ref<symbol | null>(null) })
+    // Only read while the card is busy, and a tap that makes it busy comes
+    // after the press, so the drawing that follows sees it without it being reactive.
+    let pressed: string | null = null
+    const press = (key: string): boolean => {
+      if (props.busy) return false
+      pressed = key
+      return true
+    }
     return () => {
       const item = props.item
       const buttons = props.buttons
+      const card: CardBusy = { busy: props.busy, pressed, press }
       return h(
         RListCard,
         {
@@ -48,7 +56,7 @@ export const ListPageCard = defineComponent({
           header_status_dict: props.statusDict,
           onCardClick,
         },
-        buttons ? { buttons: () => h('div', { class: 'list-page__buttons', onClick: stopTap }, buttons({ item, index: props.index })) } : undefined,
+        buttons ? { buttons: () => h('div', { class: 'list-page__buttons', onClick: stopTap }, buttons({ item, index: props.index, card })) } : undefined,
       )
     }
   },

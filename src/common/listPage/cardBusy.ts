@@ -1,13 +1,15 @@
-import type { InjectionKey, Ref } from 'vue'
-
 /**
- * What a card tells its footer buttons: whether one of its actions is on its
- * way, and which button was tapped last, so that one shows the spinner and
- * the others only stand disabled.
+ * What a card tells its footer buttons as it draws them: whether one of its
+ * actions is on its way, and which button was tapped last, so that one shows
+ * the spinner and the others only stand disabled.
  */
 export interface CardBusy {
-  busy: Readonly<Ref<boolean>>
-  pressed: Ref<symbol | null>
+  busy: boolean
+  /** the key of the button tapped last, or null */
+  pressed: string | null
+  /** notes the tapped button; false while the card is busy, when the tap must go nowhere */
+  press: (key: string) => boolean
 }
 
-export const CARD_BUSY_KEY: InjectionKey<CardBusy> = Symbol('cardBusy')
+/** For buttons drawn outside a card: never busy, every tap goes through. */
+export const IDLE_CARD: CardBusy = { busy: false, pressed: null, press: () => true }

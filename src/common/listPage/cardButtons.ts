@@ -4,11 +4,12 @@
  * page's methods its tap calls. The mixin turns the table into buttons bound
  * to the page; the frame draws them on every card.
  */
-import { h, type VNode } from 'vue'
+import type { VNode } from 'vue'
 import type { DocumentMethodName } from '@/api'
 import type { ListCardItem } from '@/common/viewModels'
 import type { CardActionOptions } from './listPageMixin'
-import ListCardButton from './ListCardButton.vue'
+import { drawCardButton, type CardButtonLook } from './cardButton'
+import { IDLE_CARD, type CardBusy } from './cardBusy'
 
 export type CardButtonType = 'primary' | 'danger' | 'warning' | 'success' | 'default'
 export type CardButtonSize = 'mini' | 'small' | 'normal'
@@ -35,13 +36,7 @@ export interface CardButtonConfig {
 }
 
 /** A button of the table bound to its page. */
-export interface CardButton {
-  key: string
-  text: string
-  icon?: string
-  color?: string
-  type?: CardButtonType
-  size?: CardButtonSize
+export interface CardButton extends CardButtonLook {
   shows: (item: ListCardItem) => boolean
   tap: (item: ListCardItem, index: number) => unknown
 }
@@ -50,24 +45,19 @@ export interface CardButton {
 export interface CardButtonScope {
   item: ListCardItem
   index: number
+  /** the card's action state; a card that gives none is never busy */
+  card?: CardBusy
 }
 
 /** Draws a card's buttons. A plain function, not a component: a card pays for no instance of its own. */
 export function cardButtonsSlot(buttons: readonly CardButton[]): (scope: CardButtonScope) => VNode[] {
-  return ({ item, index }) =>
-    buttons
-      .filter((button) => button.shows(item))
-      .map((button) =>
-        h(ListCardButton, {
-          key: button.key,
-          text: button.text,
-          icon: button.icon,
-          color: button.color,
-          type: button.type,
-          size: button.size,
-          onClick: () => button.tap(item, index),
-        }),
-      )
+  return ({ item, index, card = IDLE_CARD }) => {
+    const out: VNode[] = []
+    for (const button of buttons) {
+      if (button.shows(item)) out.push(drawCardButton(button, card, () => button.tap(item, index)))
+    }
+    return out
+  }
 }
 
 const DRAFT = { statusOf: [0] }

@@ -1,32 +1,40 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import ListCardButton from './ListCardButton.vue'
-import { CARD_BUSY_KEY } from './cardBusy'
+import { drawCardButton } from './cardButton'
+import type { CardBusy } from './cardBusy'
 
 /** Two buttons of one card, inside a card body whose own taps are counted. */
 function mountCard(busy = ref(false)) {
   const taps: string[] = []
   const cardTaps = ref(0)
+  let pressed: string | null = null
+  const press = (key: string) => {
+    if (busy.value) return false
+    pressed = key
+    return true
+  }
   const wrapper = mount(
     defineComponent({
-      provide: { [CARD_BUSY_KEY as symbol]: { busy, pressed: ref<symbol | null>(null) } },
-      render: () =>
-        h('div', { class: 'card', onClick: () => cardTaps.value++ }, [
-          h(ListCardButton, { text: '审核', type: 'primary', onClick: () => taps.push('审核') }),
-          h(ListCardButton, { text: '删除', type: 'danger', size: 'mini', color: '#ee0a24', icon: 'delete-o', onClick: () => taps.push('删除') }),
-        ]),
+      render: () => {
+        const card: CardBusy = { busy: busy.value, pressed, press }
+        return h('div', { class: 'card', onClick: () => cardTaps.value++ }, [
+          drawCardButton({ key: 'audit', text: '审核', type: 'primary' }, card, () => taps.push('审核')),
+          drawCardButton({ key: 'remove', text: '删除', type: 'danger', size: 'mini', color: '#ee0a24', icon: 'delete-o' }, card, () => taps.push('删除')),
+        ])
+      },
     }),
   )
   return { wrapper, taps, cardTaps, busy }
 }
 
-describe('ListCardButton', () => {
+describe('drawCardButton', () => {
   it("draws a real button with Vant's plain button classes, colour and icon", () => {
     const { wrapper } = mountCard()
     const [audit, remove] = wrapper.findAll('button')
     expect(audit.attributes('type')).toBe('button')
-    expect(audit.classes()).toEqual(expect.arrayContaining(['van-button', 'van-button--plain', 'van-button--primary', 'van-button--small']))
+    expect(audit.classes()).toEqual(expect.arrayContaining(['list-card-button', 'van-button', 'van-button--plain', 'van-button--primary', 'van-button--small']))
+    expect(audit.attributes('disabled')).toBeUndefined()
     expect(audit.find('.van-button__text').text()).toBe('审核')
     expect(audit.find('.van-button__icon').exists()).toBe(false)
     expect(remove.classes()).toEqual(expect.arrayContaining(['van-button--danger', 'van-button--mini']))
@@ -54,5 +62,9 @@ describe('ListCardButton', () => {
     expect(remove.classes()).toContain('van-button--disabled')
     await remove.trigger('click')
     expect(taps).toEqual(['审核'])
+    busy.value = false
+    await wrapper.vm.$nextTick()
+    expect(wrapper.findAll('.van-button__loading')).toHaveLength(0)
+    expect(wrapper.findAll('button[disabled]')).toHaveLength(0)
   })
 })
