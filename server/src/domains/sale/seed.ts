@@ -215,6 +215,12 @@ function productFields(product: Product, unit: UnitRef) {
   }
 }
 
+/** What a stock-out or return line carries over from the sold line: the product and its unit. */
+function soldProduct(line: SaleOrderLine): Pick<SaleOrderLine, 'productId' | 'productCode' | 'productName' | 'productModel' | 'unitId' | 'unit' | 'unitRatio'> {
+  const { productId, productCode, productName, productModel, unitId, unit, unitRatio } = line
+  return { productId, productCode, productName, productModel, unitId, unit, unitRatio }
+}
+
 interface LineSeeding {
   orderLine: number
   backOrderLine: number
@@ -304,13 +310,7 @@ function seedOutstores(db: Db, rng: Rng, orders: readonly SaleOrder[], seq: Line
           id: String(++seq.outstoreLine),
           saleOutstoreId: id,
           saleOrderDetailId: line.id,
-          productId: line.productId,
-          productCode: line.productCode,
-          productName: line.productName,
-          productModel: line.productModel,
-          unitId: line.unitId,
-          unit: line.unit,
-          unitRatio: line.unitRatio,
+          ...soldProduct(line),
           qty,
           remark: '',
           stockId,
@@ -365,13 +365,7 @@ function seedBackOrderLines(rng: Rng, back: SaleBackOrder, order: SaleOrder, seq
       id: String(++seq.backOrderLine),
       saleBackOrderId: back.id,
       saleOrderDetailId: line.id,
-      productId: line.productId,
-      productCode: line.productCode,
-      productName: line.productName,
-      productModel: line.productModel,
-      unitId: line.unitId,
-      unit: line.unit,
-      unitRatio: line.unitRatio,
+      ...soldProduct(line),
       qty,
       remark: rng.pick(LINE_REMARKS),
       deptId: line.deptId,
