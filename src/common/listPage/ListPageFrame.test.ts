@@ -218,13 +218,14 @@ describe('drawing a long list', () => {
     expect(trees().map((tree, i) => tree !== before[i])).toEqual(redrawn)
   })
 
-  it('a status changed in place draws that card alone, with its new buttons', async () => {
-    const list = reactive(cards(20))
+  it("a status changed in place draws that card's group alone, with its new buttons", async () => {
+    const list = reactive(cards(30))
     const { w, draws } = countingFrame(list)
     list[12].data.status = 1
     await nextTick()
-    expect(draws.get(13)).toBe(2)
-    expect([...draws.entries()].filter(([id]) => id !== 13).every(([, n]) => n === 1)).toBe(true)
+    const inGroup = (id: unknown) => Number(id) >= 11 && Number(id) <= 20
+    expect([...draws.entries()].filter(([id]) => inGroup(id)).every(([, n]) => n === 2)).toBe(true)
+    expect([...draws.entries()].filter(([id]) => !inGroup(id)).every(([, n]) => n === 1)).toBe(true)
     expect(w.findAll('.btn')[12].text()).toBe('1')
   })
 })
