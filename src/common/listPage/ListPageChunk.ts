@@ -83,9 +83,7 @@ export const ListPageChunk = defineComponent({
               header_status_dict: statusDict,
             },
             {
-              buttons: buttons
-                ? () => h('div', { class: 'list-page__buttons', onClick: stopTap }, buttons({ item, index, card: cardOf(id) }))
-                : undefined,
+              buttons: buttons ? () => h('div', { class: 'list-page__buttons', onClick: stopTap }, buttons({ item, index, card: cardOf(id) })) : undefined,
             },
             { cardClick: () => emit('cardClick', item), linkClick: noTap },
             { key: cardKey(item, index), class: 'list-page__card' },

@@ -8,7 +8,7 @@
  * dropped, so a pull-down or a search during a load never lets the older reply
  * replace or extend the newer list.
  */
-import { defineComponent } from 'vue'
+import { defineComponent, toRaw } from 'vue'
 import { api, type DocumentCall, type DocumentMethodName, type ListMethodName, type ListReader } from '@/api'
 import type { DeptNode, RecordPage, Supplier } from '@/api/other'
 import type { DictEntry } from '@/common/dict'
@@ -455,7 +455,8 @@ export function createListPageMixin(config: ListPageConfig) {
           })
           this.listLoadedPages = [1]
         } else if (requested <= pageCount && this.list.length < totalCount && !this.listLoadedPages.includes(requested)) {
-          const shown = new Set(this.list.map(cardKey))
+          // Read from the plain records: this runs on every load-more over all the cards shown.
+          const shown = new Set(toRaw(this.list).map(cardKey))
           for (const item of records) {
             const key = cardKey(item)
             if (key !== undefined && shown.has(key)) continue
