@@ -3,9 +3,9 @@ import { expect, test } from './support/test'
 import type { StandInSide } from './support/standIn'
 import { sentBodies } from './support/documents'
 import { boxOf, cardAt, cards, inputOf } from './support/cards'
-import { entryButton, fillAndLeave, openEntry } from './support/documentPages'
+import { detailButton, entryButton, fillAndLeave, openEntry } from './support/documentPages'
 import { chooseFirstOption, pickHeaderSelect } from './support/pickers'
-import { currentPage, expectToast, settle } from './support/screen'
+import { currentPage, doubleTap, expectToast, settle } from './support/screen'
 
 const ENTRY = 'pages/sell/sellOutboundDetail'
 const PICKER = 'pages/components/productList'
@@ -263,4 +263,53 @@ test('a product added through the picker can be taken out again; the order lines
   await expectToast(page, '提交成功！')
   const [body] = await sentBodies<Rec>(side, SUBMIT)
   expect(body.saleOutstoreDetails.map((l: Rec) => String(l.productId))).toEqual([String(order.saleOrderDetails[0].productId)])
+})
+
+const stackRoutes = (page: Page): Promise<(string | null)[]> => page.locator('.q-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))
+
+test('a double tap on the picker\'s "提 交" goes back to the entry once: its typed lines stay and the product is added once', async ({ page, side }) => {
+  const order = await shippableOrder(side)
+  await page.goto(`/#/pages/sell/sellDetail?roleType=view&id=${order.id}`)
+  await detailButton(page, '去出库').click()
+  await expect(cards(page)).toHaveCount(order.saleOrderDetails.length)
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1.5')
+  await fillAndLeave(inputOf(cardAt(page, 0), 'remark'), '先装这一件')
+
+  await currentPage(page).locator('[data-action="add-products"]').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
+  const rows = currentPage(page).locator('[data-product-row]')
+  await expect(rows).toHaveCount(10)
+  const held = new Set(order.saleOrderDetails.map((l: Rec) => String(l.productId)))
+  const ids = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-product-id') ?? ''))
+  const fresh = ids.find((id) => !held.has(id))
+  if (!fresh) throw new Error('every listed product is on the order')
+  await currentPage(page).locator(`[data-product-id="${fresh}"]`).click()
+  await doubleTap(page, currentPage(page).locator('.product-picker__submit'))
+
+  await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+  await settle(page, 800)
+  expect(await stackRoutes(page)).toEqual(['pages/sell/sellDetail', ENTRY])
+  await expect(cards(page)).toHaveCount(order.saleOrderDetails.length + 1)
+  await expect(inputOf(cardAt(page, 0), 'qty')).toHaveValue('1.5')
+  await expect(inputOf(cardAt(page, 0), 'remark')).toHaveValue('先装这一件')
+})
+
+test('going back while a slow save runs: the leave after the save does not move the page gone back to', async ({ page, side }) => {
+  const order = await shippableOrder(side)
+  await page.goto(`/#/pages/sell/sellDetail?roleType=view&id=${order.id}`)
+  await detailButton(page, '去出库').click()
+  await expect(cards(page)).toHaveCount(order.saleOrderDetails.length)
+  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
+  await onlyFirstLine(page, order)
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
+  await side.fault({ path: SUBMIT, method: 'POST', delayMs: 1500, times: 1 })
+  await entryButton(page, '提交').click()
+  await expect(page.locator('.van-toast:visible')).toHaveText('正在提交')
+  // The phone's back gesture is not stopped by the loading indicator.
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellDetail')
+  await expect.poll(async () => (await sentBodies(side, SUBMIT)).length).toBe(1)
+  await settle(page, 2500)
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellDetail')
+  expect(await stackRoutes(page)).toEqual(['pages/sell/sellDetail'])
 })

@@ -109,6 +109,9 @@ export interface EntrySubmitPlan {
 interface SubmitVm {
   leaveTimer?: ReturnType<typeof setTimeout>
   leaveStep?: () => void
+  /** The page is under another one, or gone: a leave then would move the page shown instead. */
+  pageHidden?: boolean
+  pageGone?: boolean
   entrySaved?: boolean
   form?: unknown
   option?: unknown
@@ -205,7 +208,10 @@ export const entrySubmit = defineComponent({
     leaveLater(step: () => void) {
       const vm = this as unknown as SubmitVm
       this.cancelLeave()
+      if (vm.pageGone) return
       vm.leaveStep = step
+      // A reply that lands while another page is shown leaves once this one is shown again.
+      if (vm.pageHidden) return
       vm.leaveTimer = setTimeout(() => {
         vm.leaveTimer = undefined
         vm.leaveStep = undefined
@@ -219,15 +225,18 @@ export const entrySubmit = defineComponent({
     },
   },
   onHide() {
+    ;(this as unknown as SubmitVm).pageHidden = true
     this.cancelLeave()
   },
   onShow() {
     // A leave cut short by hiding the page runs once the page is shown again: the save is done.
     const vm = this as unknown as SubmitVm
+    vm.pageHidden = false
     if (vm.leaveStep && vm.leaveTimer === undefined) this.leaveLater(vm.leaveStep)
   },
   onUnload() {
     const vm = this as unknown as SubmitVm
+    vm.pageGone = true
     this.cancelLeave()
     vm.leaveStep = undefined
   },
