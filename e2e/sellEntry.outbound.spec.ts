@@ -313,3 +313,24 @@ test('going back while a slow save runs: the leave after the save does not move 
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellDetail')
   expect(await stackRoutes(page)).toEqual(['pages/sell/sellDetail'])
 })
+
+for (const body of ['html', 'truncated'] as const) {
+  test(`a bill-number reply that is a ${body} body is no number: the header shows none, and "提交" asks again and saves`, async ({ page, side }) => {
+    const order = await shippableOrder(side)
+    await side.fault({ path: '/common/getSn', method: 'GET', body, times: 1 })
+    await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
+    await expect(currentPage(page).locator('.r-detail-panel__summary-value')).toHaveText('')
+    await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
+    await onlyFirstLine(page, order)
+    await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
+
+    await entryButton(page, '提交').click()
+    await expectToast(page, '未取得单据编号，请稍后再提交')
+    expect(await sentBodies(side, SUBMIT)).toHaveLength(0)
+    await expect(currentPage(page).locator('.r-detail-panel__summary-value')).toHaveText(/^XSCK\d{11}$/)
+    await entryButton(page, '提交').click()
+    await expectToast(page, '提交成功！')
+    const bodies = await sentBodies<Rec>(side, SUBMIT)
+    expect(bodies.map((b) => b.billNo)).toEqual([expect.stringMatching(/^XSCK\d{11}$/)])
+  })
+}

@@ -36,10 +36,15 @@ export const savedAfterLossText = (billNo: string) => `单据${billNo}已保存`
 export const unsavedAfterLossText = (billNo: string) => `单据${billNo}未保存，请重新提交`
 export const unknownAfterLossText = (billNo: string) => `无法确认单据${billNo}是否已保存，请到列表中查看`
 
-/** A bill number as the service gave it; a failed reply (a refusal's body, nothing) gives none. */
+/** Text that cannot be a bill number: a page or a JSON body that came in its place, or a sentence. */
+const NOT_A_BILL_NO = /[\s<>{}[\]"']/
+
+/** A bill number as the service gave it; a failed reply (a refusal's body, a portal's page, cut-off JSON, nothing) gives none. */
 export function billNoOf(reply: unknown): string {
   if (typeof reply === 'number' && Number.isFinite(reply)) return String(reply)
-  return typeof reply === 'string' ? reply.trim() : ''
+  if (typeof reply !== 'string') return ''
+  const text = reply.trim()
+  return text.length > 64 || NOT_A_BILL_NO.test(text) ? '' : text
 }
 
 export const isSuccessReply = (reply: unknown): boolean => Number((reply as SaveReply | null)?.code) === 200
