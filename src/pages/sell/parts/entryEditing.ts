@@ -99,6 +99,9 @@ export function sellEntryEditing(doc: SellEntryDocument) {
           this.form = { ...doc.toForm(order, this.form.billNo, String(this.form.billTime ?? '')), ...typedFields(this.form) }
           const raw = order[doc.linesKey]
           const lines = (Array.isArray(raw) ? raw : []).map((l: Doc) => doc.prepare(l, this.unitExpandList))
+          // Products added before the order arrived stay, after its lines; one the order holds is not there twice.
+          const onOrder = new Set(lines.map((l) => l.productId))
+          const added = this.list.filter((card) => !onOrder.has(card.data?.productId))
           this.takeView(
             doc.view({
               ...order,
@@ -108,6 +111,7 @@ export function sellEntryEditing(doc: SellEntryDocument) {
               [doc.linesKey]: lines,
             }),
           )
+          if (added.length) this.list = [...this.list, ...added]
         })
       },
       /** The submit of a new document: `check` sets the marks and gives the lines to send, `body` the document. */
