@@ -373,3 +373,16 @@ test('a double tap on the popup\'s "确定" keeps the warehouse and quantity it 
   const [body] = await sentBodies<Rec>(side, SUBMIT)
   expect(body.saleOutstoreDetails.map((l: Rec) => [String(l.productId), String(l.qty), l.stockName])).toEqual([[fresh, '2', warehouse]])
 })
+
+test('"+" during "提交成功！" opens no picker: the saved stock-out gives way to the list', async ({ page, side }) => {
+  const order = await shippableOrder(side)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
+  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
+  await onlyFirstLine(page, order)
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
+  await entryButton(page, '提交').click()
+  await expectToast(page, '提交成功！')
+  await currentPage(page).locator('[data-action="add-products"]').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellOutStore')
+  expect(await side.requests('/stock/productStock/queryStockPageAll', 'GET')).toHaveLength(0)
+})
