@@ -31,7 +31,7 @@ const card = (): ListCardItem => ({
   ],
 })
 
-function open(config: EntryPageConfig<string> = DOCUMENT, granted: string[] = [], query: Rec = { roleType: 'view', id: '7' }, state: Rec = {}) {
+function open(config: EntryPageConfig<string> = DOCUMENT, granted: string[] = [], query: Rec = { roleType: 'view', id: '7' }, state: Rec = {}, global: Rec = {}) {
   const Page = defineComponent({
     mixins: [entryPage(config)],
     data() {
@@ -62,7 +62,7 @@ function open(config: EntryPageConfig<string> = DOCUMENT, granted: string[] = []
       },
     },
   })
-  const w = mountPage(Page, { state: { vuex_permission: permissions(granted), ...state }, entry: { isUseSelect: true } })
+  const w = mountPage(Page, { state: { vuex_permission: permissions(granted), ...state }, entry: { isUseSelect: true }, global })
   hook(w.vm, 'onLoad', query)
   return w
 }
@@ -228,9 +228,7 @@ describe('the leave after a save waits for the page to be the one shown', () => 
     try {
       // The page stack runs every mixin's hook, as the app's merge strategy makes it.
       const strategies = Object.fromEntries(['onLoad', 'onShow', 'onHide', 'onUnload'].map((name) => [name, mergeHooks]))
-      const Page = defineComponent({ mixins: [entryPage(DOCUMENT)] })
-      const { vm } = mountPage(Page, { entry: { isUseSelect: true }, global: { config: { optionMergeStrategies: strategies } } })
-      hook(vm, 'onLoad', { roleType: 'add' })
+      const { vm } = open(DOCUMENT, [], { roleType: 'add' }, {}, { config: { optionMergeStrategies: strategies } })
       const s = step()
       for (const name of before) hook(vm, name)
       vm.leaveLater(s.leave)
