@@ -386,3 +386,32 @@ test('"+" during "提交成功！" opens no picker: the saved stock-out gives wa
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellOutStore')
   expect(await side.requests('/stock/productStock/queryStockPageAll', 'GET')).toHaveLength(0)
 })
+
+test.describe('a double tap on a back arrow goes back one page', () => {
+  test('from the product picker: the entry stays, with what was typed', async ({ page, side }) => {
+    const order = await shippableOrder(side)
+    await page.goto(`/#/pages/sell/sellDetail?roleType=view&id=${order.id}`)
+    await detailButton(page, '去出库').click()
+    await expect(cards(page)).toHaveCount(order.saleOrderDetails.length)
+    await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1.5')
+    await currentPage(page).locator('[data-action="add-products"]').click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
+    await expect(currentPage(page).locator('[data-product-row]')).toHaveCount(10)
+    await doubleTap(page, currentPage(page).locator('.van-nav-bar__left'))
+    await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+    await settle(page, 800)
+    expect(await stackRoutes(page)).toEqual(['pages/sell/sellDetail', ENTRY])
+    await expect(inputOf(cardAt(page, 0), 'qty')).toHaveValue('1.5')
+  })
+
+  test('from the entry with nothing typed: the order it came from stays', async ({ page, side }) => {
+    const order = await shippableOrder(side)
+    await page.goto(`/#/pages/sell/sellDetail?roleType=view&id=${order.id}`)
+    await detailButton(page, '去出库').click()
+    await expect(cards(page)).toHaveCount(order.saleOrderDetails.length)
+    await doubleTap(page, currentPage(page).locator('.van-nav-bar__left'))
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellDetail')
+    await settle(page, 800)
+    expect(await stackRoutes(page)).toEqual(['pages/sell/sellDetail'])
+  })
+})
