@@ -2,7 +2,7 @@ import { expect, test } from './support/test'
 import { boxOf, inputOf, cardAt as lineCard, cards as lineCards } from './support/cards'
 import { fillAndLeave, entryButton as footerButton } from './support/documentPages'
 import { chooseOption } from './support/pickers'
-import { currentPage, expectToast, openPage, settle } from './support/screen'
+import { answerDialog, currentPage, expectToast, openPage, settle } from './support/screen'
 import { sentBodies } from './support/documents'
 import type { StandInSide } from './support/standIn'
 
@@ -116,6 +116,10 @@ test('products added through "+" while the order is on its way stay once it arri
   await expect(lineCards(page)).toHaveCount(count + 1)
   const added = lineCard(page, count)
   await expect(added.locator('.r-list-card__link', { hasText: '选择仓库' })).toBeVisible()
+  // The product picked is work the back arrow asks about.
+  await currentPage(page).locator('.van-nav-bar__left').click()
+  await answerDialog(page, { title: '提示', message: '放弃本次录入？' }, false)
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellOutboundDetail')
   await added.locator('.r-list-card__link', { hasText: '选择仓库' }).click()
   await page.locator('[data-field="popup-stock"]').click()
   const stockPicker = page.locator('.van-picker:visible', { hasText: '仓库' })

@@ -11,7 +11,7 @@ import type { SaleDocument } from '@/api/sale/types'
 import type { DetailPanelOption, DetailViewModel, ListCardItem } from '@/components/types'
 import type { CardRow } from '@/common/viewModels'
 import { api, type DocumentMethodName, type ListMethodName } from '@/api'
-import { entryPage, isBlank, leaveAfterSave, replyRecord, typedFields, type EntryEvent } from '@/common/entryPage'
+import { entryPage, isBlank, leaveAfterSave, linesText, replyRecord, typedFields, type EntryEvent } from '@/common/entryPage'
 import type { UnitNode } from '@/common/uTools'
 import { getRect } from '@/platform/device'
 import { toast } from '@/platform/feedback'
@@ -111,7 +111,14 @@ export function sellEntryEditing(doc: SellEntryDocument) {
               [doc.linesKey]: lines,
             }),
           )
-          if (added.length) this.list = [...this.list, ...added]
+          if (added.length) {
+            const orderCards = this.list
+            this.list = [...orderCards, ...added]
+            // Products picked before the order came are typed work: the back arrow asks before they are lost.
+            void this.$nextTick(() => {
+              this.linesAtLoad = linesText(orderCards)
+            })
+          }
         })
       },
       /** The submit of a new document: `check` sets the marks and gives the lines to send, `body` the document. */
