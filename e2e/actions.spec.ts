@@ -4,7 +4,7 @@
  * token refresh gives up soundly, and the warehouse audit, the workshop order
  * and its list keep what was chosen.
  */
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test, type HarnessFixtures } from './support/test'
 import { buttonsOf, cardOf, cards, pillOf } from './support/cards'
 import { allOf } from './support/documents'
@@ -12,7 +12,7 @@ import { auditPopup, auditRow, detailButton } from './support/documentPages'
 import { SELL_LIST } from './support/listPages'
 import { openFilter, selectedLine } from './support/lists'
 import { pickStatus } from './support/pickers'
-import { answerDialog, currentPage, dialog, permissionsLoaded, toastBox } from './support/screen'
+import { answerDialog, currentPage, dialog, doubleTap, permissionsLoaded, toastBox } from './support/screen'
 import type { StandInSide } from './support/standIn'
 
 type Rec = Record<string, any>
@@ -35,23 +35,6 @@ async function open(
   await page.goto(`/#/${route}`)
   await expect(currentPage(page)).toHaveAttribute('data-route', route)
   if (permission) await permissionsLoaded(page, permission)
-}
-
-/**
- * Two taps on the same spot, the second well within 50 ms of the first: both
- * land in one task of the page, on whatever is drawn there, so the gap does
- * not depend on how busy the machine running the test is.
- */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded()
-  const box = (await target.boundingBox())!
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  await page.evaluate(({ x, y }) => {
-    for (let tap = 0; tap < 2; tap++) {
-      const hit = document.elementFromPoint(x, y)
-      hit?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y, view: window }))
-    }
-  }, point)
 }
 
 async function newestTransfer(side: StandInSide, status: 0 | 1): Promise<Rec> {

@@ -5,7 +5,7 @@ import { sentBodies } from './support/documents'
 import { boxOf, cardAt, cards, inputOf, rowTexts } from './support/cards'
 import { entryButton, expectSubmitRefused, fillAndLeave, stamp } from './support/documentPages'
 import { chooseOption, optionTexts } from './support/pickers'
-import { answerDialog, changeReplies, currentPage, expectToast, openPage } from './support/screen'
+import { answerDialog, changeReplies, currentPage, doubleTap, expectToast, openPage, settle } from './support/screen'
 
 /** Status 1, 一分厂; its first line, 37 袋 of 50%多菌灵可湿性粉剂, is held in two of the factory's warehouses. */
 const RETURN = '150001'
@@ -323,4 +323,15 @@ test('a refused save shows the server message and the person may submit again', 
   await entryButton(page, '提交').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefundOutStore')
   expect(await sentBodies(side, SAVE)).toHaveLength(2)
+})
+
+test('a double tap on the stock picker\'s "保存" goes back to the entry once, with the stocks handed over', async ({ page }) => {
+  await openNew(page)
+  await openPicker(page, 0)
+  await fillAndLeave(stockInput(page, 0), '10')
+  await doubleTap(page, currentPage(page).locator('.van-button', { hasText: '保存' }))
+  await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+  await settle(page, 800)
+  await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+  await expect(cardAt(page, 0)).toContainText('本次出库：10袋')
 })

@@ -3,9 +3,9 @@ import { expect, test } from './support/test'
 import type { StandInSide } from './support/standIn'
 import { sentBodies } from './support/documents'
 import { boxOf, cardAt, cards, inputOf } from './support/cards'
-import { entryButton, fillAndLeave, openEntry } from './support/documentPages'
+import { detailButton, entryButton, fillAndLeave, openEntry } from './support/documentPages'
 import { chooseFirstOption, pickHeaderSelect } from './support/pickers'
-import { currentPage, expectToast, settle } from './support/screen'
+import { currentPage, doubleTap, expectToast, settle } from './support/screen'
 
 const ENTRY = 'pages/sell/sellOutboundDetail'
 const PICKER = 'pages/components/productList'
@@ -263,4 +263,155 @@ test('a product added through the picker can be taken out again; the order lines
   await expectToast(page, '提交成功！')
   const [body] = await sentBodies<Rec>(side, SUBMIT)
   expect(body.saleOutstoreDetails.map((l: Rec) => String(l.productId))).toEqual([String(order.saleOrderDetails[0].productId)])
+})
+
+const stackRoutes = (page: Page): Promise<(string | null)[]> => page.locator('.q-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))
+
+test('a double tap on the picker\'s "提 交" goes back to the entry once: its typed lines stay and the product is added once', async ({ page, side }) => {
+  const order = await shippableOrder(side)
+  await page.goto(`/#/pages/sell/sellDetail?roleType=view&id=${order.id}`)
+  await detailButton(page, '去出库').click()
+  await expect(cards(page)).toHaveCount(order.saleOrderDetails.length)
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1.5')
+  await fillAndLeave(inputOf(cardAt(page, 0), 'remark'), '先装这一件')
+
+  await currentPage(page).locator('[data-action="add-products"]').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
+  const rows = currentPage(page).locator('[data-product-row]')
+  await expect(rows).toHaveCount(10)
+  const held = new Set(order.saleOrderDetails.map((l: Rec) => String(l.productId)))
+  const ids = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-product-id') ?? ''))
+  const fresh = ids.find((id) => !held.has(id))
+  if (!fresh) throw new Error('every listed product is on the order')
+  await currentPage(page).locator(`[data-product-id="${fresh}"]`).click()
+  await doubleTap(page, currentPage(page).locator('.product-picker__submit'))
+
+  await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+  await settle(page, 800)
+  expect(await stackRoutes(page)).toEqual(['pages/sell/sellDetail', ENTRY])
+  await expect(cards(page)).toHaveCount(order.saleOrderDetails.length + 1)
+  await expect(inputOf(cardAt(page, 0), 'qty')).toHaveValue('1.5')
+  await expect(inputOf(cardAt(page, 0), 'remark')).toHaveValue('先装这一件')
+})
+
+test('going back while a slow save runs: the leave after the save does not move the page gone back to', async ({ page, side }) => {
+  const order = await shippableOrder(side)
+  await page.goto(`/#/pages/sell/sellDetail?roleType=view&id=${order.id}`)
+  await detailButton(page, '去出库').click()
+  await expect(cards(page)).toHaveCount(order.saleOrderDetails.length)
+  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
+  await onlyFirstLine(page, order)
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
+  await side.fault({ path: SUBMIT, method: 'POST', delayMs: 1500, times: 1 })
+  await entryButton(page, '提交').click()
+  await expect(page.locator('.van-toast:visible')).toHaveText('正在提交')
+  // The phone's back gesture is not stopped by the loading indicator.
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellDetail')
+  await expect.poll(async () => (await sentBodies(side, SUBMIT)).length).toBe(1)
+  await settle(page, 2500)
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellDetail')
+  expect(await stackRoutes(page)).toEqual(['pages/sell/sellDetail'])
+})
+
+for (const body of ['html', 'truncated'] as const) {
+  test(`a bill-number reply that is a ${body} body is no number: the header shows none, and "提交" asks again and saves`, async ({ page, side }) => {
+    const order = await shippableOrder(side)
+    await side.fault({ path: '/common/getSn', method: 'GET', body, times: 1 })
+    await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
+    await expect(currentPage(page).locator('.r-detail-panel__summary-value')).toHaveText('')
+    await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
+    await onlyFirstLine(page, order)
+    await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
+
+    await entryButton(page, '提交').click()
+    await expectToast(page, '未取得单据编号，请稍后再提交')
+    expect(await sentBodies(side, SUBMIT)).toHaveLength(0)
+    await expect(currentPage(page).locator('.r-detail-panel__summary-value')).toHaveText(/^XSCK\d{11}$/)
+    await entryButton(page, '提交').click()
+    await expectToast(page, '提交成功！')
+    const bodies = await sentBodies<Rec>(side, SUBMIT)
+    expect(bodies.map((b) => b.billNo)).toEqual([expect.stringMatching(/^XSCK\d{11}$/)])
+  })
+}
+
+test('a double tap on the popup\'s "确定" keeps the warehouse and quantity it wrote, and the product line is sent with them', async ({ page, side }) => {
+  const order = await shippableOrder(side)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
+  await currentPage(page).locator('[data-action="add-products"]').click()
+  const rows = currentPage(page).locator('[data-product-row]')
+  await expect(rows).toHaveCount(10)
+  const held = new Set(order.saleOrderDetails.map((l: Rec) => String(l.productId)))
+  const ids = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-product-id') ?? ''))
+  const fresh = ids.find((id) => !held.has(id))
+  if (!fresh) throw new Error('every listed product is on the order')
+  await currentPage(page).locator(`[data-product-id="${fresh}"]`).click()
+  await currentPage(page).locator('.product-picker__submit').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+  const added = cardAt(page, order.saleOrderDetails.length)
+
+  await added.locator('.r-list-card__link', { hasText: '选择仓库' }).click()
+  await page.locator('[data-field="popup-stock"]').click()
+  const stockPicker = page.locator('.van-picker:visible', { hasText: '仓库' })
+  await expect(stockPicker.locator('.van-picker-column__item').first()).toBeVisible()
+  const warehouse = (await stockPicker.locator('.van-picker-column__item').first().innerText()).trim()
+  await stockPicker.locator('.van-picker__confirm').click()
+  await page.locator('[data-field="popup-qty"] input').fill('2')
+  const confirm = page.locator('[data-action="popup-confirm"]')
+  await expect(confirm).toBeInViewport()
+  // Let the popup finish opening, so both taps land on "确定".
+  await settle(page, 500)
+  await doubleTap(page, confirm)
+  await expect(page.locator('.sell-entry__popup')).toBeHidden()
+  await expect(added).toContainText(`仓库：${warehouse}`)
+  await expect(added).toContainText(/本次出库：2\S+/)
+
+  await onlyFirstLine(page, order)
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '0')
+  await entryButton(page, '提交').click()
+  await expectToast(page, '提交成功！')
+  const [body] = await sentBodies<Rec>(side, SUBMIT)
+  expect(body.saleOutstoreDetails.map((l: Rec) => [String(l.productId), String(l.qty), l.stockName])).toEqual([[fresh, '2', warehouse]])
+})
+
+test('"+" during "提交成功！" opens no picker: the saved stock-out gives way to the list', async ({ page, side }) => {
+  const order = await shippableOrder(side)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
+  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
+  await onlyFirstLine(page, order)
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
+  await entryButton(page, '提交').click()
+  await expectToast(page, '提交成功！')
+  await currentPage(page).locator('[data-action="add-products"]').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellOutStore')
+  expect(await side.requests('/stock/productStock/queryStockPageAll', 'GET')).toHaveLength(0)
+})
+
+test.describe('a double tap on a back arrow goes back one page', () => {
+  test('from the product picker: the entry stays, with what was typed', async ({ page, side }) => {
+    const order = await shippableOrder(side)
+    await page.goto(`/#/pages/sell/sellDetail?roleType=view&id=${order.id}`)
+    await detailButton(page, '去出库').click()
+    await expect(cards(page)).toHaveCount(order.saleOrderDetails.length)
+    await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1.5')
+    await currentPage(page).locator('[data-action="add-products"]').click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
+    await expect(currentPage(page).locator('[data-product-row]')).toHaveCount(10)
+    await doubleTap(page, currentPage(page).locator('.van-nav-bar__left'))
+    await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+    await settle(page, 800)
+    expect(await stackRoutes(page)).toEqual(['pages/sell/sellDetail', ENTRY])
+    await expect(inputOf(cardAt(page, 0), 'qty')).toHaveValue('1.5')
+  })
+
+  test('from the entry with nothing typed: the order it came from stays', async ({ page, side }) => {
+    const order = await shippableOrder(side)
+    await page.goto(`/#/pages/sell/sellDetail?roleType=view&id=${order.id}`)
+    await detailButton(page, '去出库').click()
+    await expect(cards(page)).toHaveCount(order.saleOrderDetails.length)
+    await doubleTap(page, currentPage(page).locator('.van-nav-bar__left'))
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellDetail')
+    await settle(page, 800)
+    expect(await stackRoutes(page)).toEqual(['pages/sell/sellDetail'])
+  })
 })

@@ -64,3 +64,20 @@ export async function changeReplies<T>(page: Page, path: string, change: (data: 
 
 /** Lets the page settle, so that a request the app would wrongly send has been sent. */
 export const settle = (page: Page, ms = 400): Promise<void> => page.waitForTimeout(ms)
+
+/**
+ * Two taps on the same spot, the second well within 50 ms of the first: both
+ * land in one task of the page, on whatever is drawn there, so the gap does
+ * not depend on how busy the machine running the test is.
+ */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const box = (await target.boundingBox())!
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await page.evaluate(({ x, y }) => {
+    for (let tap = 0; tap < 2; tap++) {
+      const hit = document.elementFromPoint(x, y)
+      hit?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y, view: window }))
+    }
+  }, point)
+}

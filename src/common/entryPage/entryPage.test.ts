@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flush, hook, kit, mountPage, permissions, resetKit } from '@/test/pageKit'
 import type { DetailPanelOption, ListCardItem } from '@/components/types'
 import EntryPage from './EntryPage.vue'
 import { entryDocument, entryPage, type EntryPageConfig } from './entryPage'
 import { replyText } from './submit'
+import { mergeHooks } from '@/platform/navigation/lifecycle'
 import { REMARK_EDITOR, STOCK_EDITOR, qtyEditor } from './editors'
 
 type Rec = Record<string, any>
@@ -30,7 +31,7 @@ const card = (): ListCardItem => ({
   ],
 })
 
-function open(config: EntryPageConfig<string> = DOCUMENT, granted: string[] = [], query: Rec = { roleType: 'view', id: '7' }, state: Rec = {}) {
+function open(config: EntryPageConfig<string> = DOCUMENT, granted: string[] = [], query: Rec = { roleType: 'view', id: '7' }, state: Rec = {}, global: Rec = {}) {
   const Page = defineComponent({
     mixins: [entryPage(config)],
     data() {
@@ -61,7 +62,7 @@ function open(config: EntryPageConfig<string> = DOCUMENT, granted: string[] = []
       },
     },
   })
-  const w = mountPage(Page, { state: { vuex_permission: permissions(granted), ...state }, entry: { isUseSelect: true } })
+  const w = mountPage(Page, { state: { vuex_permission: permissions(granted), ...state }, entry: { isUseSelect: true }, global })
   hook(w.vm, 'onLoad', query)
   return w
 }
@@ -209,5 +210,34 @@ describe('the message of a reply', () => {
     ['text', '操作成功'],
   ])('%j says "%s"', (reply, text) => {
     expect(replyText(reply)).toBe(text)
+  })
+})
+
+describe('the leave after a save waits for the page to be the one shown', () => {
+  const step = () => {
+    const left: string[] = []
+    return { left, leave: () => left.push('left') }
+  }
+  it.each([
+    { name: 'shown all along: it leaves after the toast', before: [] as string[], after: [] as string[], left: 1 },
+    { name: 'covered when the save ends: it leaves only once shown again', before: ['onHide'], after: [], left: 0 },
+    { name: 'covered, then shown again', before: ['onHide'], after: ['onShow'], left: 1 },
+    { name: 'gone when the save ends: it never moves the page shown', before: ['onUnload'], after: ['onShow'], left: 0 },
+  ])('$name', ({ before, after, left }) => {
+    vi.useFakeTimers()
+    try {
+      // The page stack runs every mixin's hook, as the app's merge strategy makes it.
+      const strategies = Object.fromEntries(['onLoad', 'onShow', 'onHide', 'onUnload'].map((name) => [name, mergeHooks]))
+      const { vm } = open(DOCUMENT, [], { roleType: 'add' }, {}, { config: { optionMergeStrategies: strategies } })
+      const s = step()
+      for (const name of before) hook(vm, name)
+      vm.leaveLater(s.leave)
+      vi.advanceTimersByTime(2000)
+      for (const name of after) hook(vm, name)
+      vi.advanceTimersByTime(2000)
+      expect(s.left).toHaveLength(left)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -41,6 +41,12 @@ describe('a bill number as the service gave it', () => {
     ['a refusal body', { code: 500, msg: '服务器异常' }, ''],
     ['nothing', undefined, ''],
     ['blank text', '  ', ''],
+    ['a portal page in its place', '<!DOCTYPE html><html><body>请先登录网络</body></html>', ''],
+    ['JSON cut off mid-way', '{"code":200,"success":true,"data":{"id":"', ''],
+    ['a quoted number', '"XSCK0001"', ''],
+    ['a sentence', '请求失败 请稍后再试', ''],
+    ['a text far too long to be one', `XSCK${'0'.repeat(80)}`, ''],
+    ['a number with dashes', 'XS-CK-0001', 'XS-CK-0001'],
   ])('%s: "%s"', (_name, reply, sn) => {
     expect(billNoOf(reply)).toBe(sn)
   })

@@ -36,10 +36,15 @@ export const savedAfterLossText = (billNo: string) => `单据${billNo}已保存`
 export const unsavedAfterLossText = (billNo: string) => `单据${billNo}未保存，请重新提交`
 export const unknownAfterLossText = (billNo: string) => `无法确认单据${billNo}是否已保存，请到列表中查看`
 
-/** A bill number as the service gave it; a failed reply (a refusal's body, nothing) gives none. */
+/** Text that cannot be a bill number: a page or a JSON body that came in its place, or a sentence. */
+const NOT_A_BILL_NO = /[\s<>{}[\]"']/
+
+/** A bill number as the service gave it; a failed reply (a refusal's body, a portal's page, cut-off JSON, nothing) gives none. */
 export function billNoOf(reply: unknown): string {
   if (typeof reply === 'number' && Number.isFinite(reply)) return String(reply)
-  return typeof reply === 'string' ? reply.trim() : ''
+  if (typeof reply !== 'string') return ''
+  const text = reply.trim()
+  return text.length > 64 || NOT_A_BILL_NO.test(text) ? '' : text
 }
 
 export const isSuccessReply = (reply: unknown): boolean => Number((reply as SaveReply | null)?.code) === 200
@@ -109,6 +114,9 @@ export interface EntrySubmitPlan {
 interface SubmitVm {
   leaveTimer?: ReturnType<typeof setTimeout>
   leaveStep?: () => void
+  /** The page is under another one, or gone: a leave then would move the page shown instead. */
+  pageHidden?: boolean
+  pageGone?: boolean
   entrySaved?: boolean
   form?: unknown
   option?: unknown
@@ -205,7 +213,10 @@ export const entrySubmit = defineComponent({
     leaveLater(step: () => void) {
       const vm = this as unknown as SubmitVm
       this.cancelLeave()
+      if (vm.pageGone) return
       vm.leaveStep = step
+      // A reply that lands while another page is shown leaves once this one is shown again.
+      if (vm.pageHidden) return
       vm.leaveTimer = setTimeout(() => {
         vm.leaveTimer = undefined
         vm.leaveStep = undefined
@@ -219,15 +230,18 @@ export const entrySubmit = defineComponent({
     },
   },
   onHide() {
+    ;(this as unknown as SubmitVm).pageHidden = true
     this.cancelLeave()
   },
   onShow() {
     // A leave cut short by hiding the page runs once the page is shown again: the save is done.
     const vm = this as unknown as SubmitVm
+    vm.pageHidden = false
     if (vm.leaveStep && vm.leaveTimer === undefined) this.leaveLater(vm.leaveStep)
   },
   onUnload() {
     const vm = this as unknown as SubmitVm
+    vm.pageGone = true
     this.cancelLeave()
     vm.leaveStep = undefined
   },

@@ -50,4 +50,15 @@ describe('rSellFast', () => {
     info.isOpen = 1
     expect(block(info).find('.r-sell-fast__switch').text()).toBe('收起')
   })
+
+  it('follows a section given anew: closed by a tap, then the detail loaded again opens it and reads "收起"', async () => {
+    const w = block(section())
+    await w.find('.van-collapse-item__title').trigger('click')
+    expect(w.find('.r-sell-fast__switch').text()).toBe('展开')
+    await w.setProps({ infoList: section() })
+    expect(w.find('.r-sell-fast__switch').text()).toBe('收起')
+    expect(w.find('.van-collapse-item__title').classes()).toContain('van-collapse-item__title--expanded')
+    await w.find('.van-collapse-item__title').trigger('click')
+    expect(w.find('.r-sell-fast__switch').text()).toBe('展开')
+  })
 })

@@ -224,6 +224,22 @@ describe('going back', () => {
     expect(log).toEqual(['picker:onUnload', 'detail:onUnload', 'list:onShow'])
   })
 
+  it('a second back asked from the same page, before the first has closed it, closes nothing more', async () => {
+    const { stack } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    await stack.navigateTo({ url: '/pages/components/stockList' })
+    log = []
+    const first = stack.navigateBack()
+    const second = stack.navigateBack()
+    await first
+    await expect(second).rejects.toMatchObject({ errMsg: 'navigateBack:fail the page it was asked from is closed already' })
+    expect(routes(stack)).toEqual(['pages/index/index', 'pages/purchase/purchase'])
+    expect(log).toEqual(['picker:onUnload', 'list:onShow'])
+    // Asked from the page now shown, a back goes on as usual.
+    await stack.navigateBack()
+    expect(routes(stack)).toEqual(['pages/index/index'])
+  })
+
   it('stops at the tab root when delta is larger than the stack', async () => {
     const { stack } = await mountStack()
     await stack.navigateTo({ url: '/pages/purchase/purchase' })

@@ -414,8 +414,13 @@ export function createPageStack(options: PageStackOptions) {
       )
     },
     navigateBack(opts: BackOptions = {}): Promise<NavigationResult> {
+      // Back from the page shown when asked: a double tap's second back finds that page closed and goes no further.
+      const from = top.value
       return settle(
-        enqueue(() => doNavigateBack(opts.delta ?? 1, true)),
+        enqueue(() => {
+          if (from && !layers.value.includes(from)) fail('navigateBack', 'the page it was asked from is closed already')
+          return doNavigateBack(opts.delta ?? 1, true)
+        }),
         opts,
       )
     },

@@ -11,7 +11,7 @@ import type { SaleDocument } from '@/api/sale/types'
 import type { DetailPanelOption, DetailViewModel, ListCardItem } from '@/components/types'
 import type { CardRow } from '@/common/viewModels'
 import { api, type DocumentMethodName, type ListMethodName } from '@/api'
-import { entryPage, isBlank, leaveAfterSave, replyRecord, typedFields, type EntryEvent } from '@/common/entryPage'
+import { entryPage, isBlank, leaveAfterSave, linesText, replyRecord, typedFields, type EntryEvent } from '@/common/entryPage'
 import type { UnitNode } from '@/common/uTools'
 import { getRect } from '@/platform/device'
 import { toast } from '@/platform/feedback'
@@ -99,6 +99,9 @@ export function sellEntryEditing(doc: SellEntryDocument) {
           this.form = { ...doc.toForm(order, this.form.billNo, String(this.form.billTime ?? '')), ...typedFields(this.form) }
           const raw = order[doc.linesKey]
           const lines = (Array.isArray(raw) ? raw : []).map((l: Doc) => doc.prepare(l, this.unitExpandList))
+          // Products added before the order arrived stay, after its lines; one the order holds is not there twice.
+          const onOrder = new Set(lines.map((l) => l.productId))
+          const added = this.list.filter((card) => !onOrder.has(card.data?.productId))
           this.takeView(
             doc.view({
               ...order,
@@ -108,6 +111,14 @@ export function sellEntryEditing(doc: SellEntryDocument) {
               [doc.linesKey]: lines,
             }),
           )
+          if (added.length) {
+            const orderCards = this.list
+            this.list = [...orderCards, ...added]
+            // Products picked before the order came are typed work: the back arrow asks before they are lost.
+            void this.$nextTick(() => {
+              this.linesAtLoad = linesText(orderCards)
+            })
+          }
         })
       },
       /** The submit of a new document: `check` sets the marks and gives the lines to send, `body` the document. */
