@@ -109,6 +109,8 @@ export interface EntrySubmitPlan {
 interface SubmitVm {
   leaveTimer?: ReturnType<typeof setTimeout>
   leaveStep?: () => void
+  /** Set once the page is closed: a save that answers after that has no page to leave. */
+  entryClosed?: boolean
   entrySaved?: boolean
   form?: unknown
   option?: unknown
@@ -205,6 +207,8 @@ export const entrySubmit = defineComponent({
     leaveLater(step: () => void) {
       const vm = this as unknown as SubmitVm
       this.cancelLeave()
+      // Leaving from a closed page would move the page shown now.
+      if (vm.entryClosed) return
       vm.leaveStep = step
       vm.leaveTimer = setTimeout(() => {
         vm.leaveTimer = undefined
@@ -230,5 +234,6 @@ export const entrySubmit = defineComponent({
     const vm = this as unknown as SubmitVm
     this.cancelLeave()
     vm.leaveStep = undefined
+    vm.entryClosed = true
   },
 })
