@@ -244,3 +244,30 @@ test('a save that answers after its page was left moves no other page', async ({
   await expect(entryButton(page, '变更')).toBeVisible()
   await expect(page.locator('.q-page:not(.q-page--tab)')).toHaveCount(1)
 })
+
+test('a slow earlier load of a viewed requisition does not bring back the state it had before its audit', async ({ page, side }) => {
+  const doc = await unauditedDocument<Rec>(side, 'produceObtain')
+  await openPage(page, `pages/produce/produceObtainDetail?roleType=view&id=${doc.id}`)
+  await expect(cards(page)).toHaveCount(doc.details.length)
+  // The next load's answer is held on its way: it left the server before the audit.
+  let loads = 0
+  await page.route('**/produce/produceObtain/detail*', async (route) => {
+    const response = await route.fetch()
+    if (loads++ === 0) await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.fulfill({ response })
+  })
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+  await expect.poll(async () => (await side.requests('/produce/produceObtain/detail', 'GET')).length).toBe(2)
+  await entryButton(page, '审核').click()
+  await answerDialog(page, { title: '提示', message: '您确定要审核此数据吗?' })
+  await expect(stamp(page)).toHaveAttribute('data-status', '1')
+  await expect.poll(() => loads).toBe(2)
+  await settle(page, 1800)
+  await expect(stamp(page)).toHaveAttribute('data-status', '1')
+  await expect(currentPage(page).locator('.entry-page__footer .van-button')).toHaveText(['反审'])
+})

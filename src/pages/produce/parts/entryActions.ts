@@ -124,6 +124,8 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
         form: emptyProduceForm(),
         staffDict: [] as DictEntry[],
         option,
+        /** The newest load of the document: a slower earlier one must not show a state it has left. */
+        detailLoads: 0,
       }
     },
     methods: {
