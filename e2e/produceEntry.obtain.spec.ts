@@ -237,7 +237,9 @@ test('a save that answers after its page was left moves no other page', async ({
   // The save went through after all; the view it came back to stays where it is.
   const [body] = await sentBodies<Rec>(side, SAVE)
   await expect
-    .poll(async () => (await side.get<{ total: number }>('/produce/produceObtain/list', { current: 1, size: 10, keyword: body.billNo })).data.total, { timeout: 4000 })
+    .poll(async () => (await side.get<{ total: number }>('/produce/produceObtain/list', { current: 1, size: 10, keyword: body.billNo })).data.total, {
+      timeout: 4000,
+    })
     .toBe(1)
   await settle(page, 1500)
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/produce/produceObtainDetail')
