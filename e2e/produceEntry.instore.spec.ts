@@ -117,7 +117,7 @@ test('a stock-in changed from its view in a larger wage unit keeps its fee, then
   await expect(cardAt(page, 0)).toContainText(`单位：${units[1]}`)
   const [body] = await sentBodies<Rec>(side, UPDATE)
   expect(body).toMatchObject({ id: doc.id, billNo: doc.billNo, createType: 0 })
-  expect(body.details[0]).toMatchObject({ id: line.id, qty: line.qty, unitOne: units[1], labourPrice: wage, labourFee: line.labourFee })
+  expect(body.details[0]).toMatchObject({ id: line.id, qty: line.qty, unitOne: units[1], labourPrice: wage, labourFee: String(line.labourFee) })
 
   await expect(toastBox(page)).toHaveCount(0)
   await entryButton(page, '审核').click()

@@ -211,3 +211,65 @@ test('a late warehouse list of one card is dropped once another card is tapped, 
   const trees = await side.requests(TREE, 'GET')
   expect(trees.map((r) => r.query.productId)).toEqual([order.materialDetails[0].productId, order.materialDetails[1].productId])
 })
+
+test('a save that answers after its page was left moves no other page', async ({ page, side }) => {
+  const order = await startedOrder<Rec>(side)
+  const doc = await unauditedDocument<Rec>(side, 'produceObtain')
+  await openPage(page, `pages/produce/produceObtainDetail?roleType=view&id=${doc.id}`)
+  await expect(cards(page)).toHaveCount(doc.details.length)
+  // A new requisition over the view, as the workshop order's "领料" opens it.
+  await page.evaluate((id) => {
+    location.hash = `#/pages/produce/produceObtainDetail?roleType=add&orderId=${id}`
+  }, order.id)
+  await expect(cards(page)).toHaveCount(order.materialDetails.length)
+  const first = cardAt(page, 0)
+  for (let i = 1; i < order.materialDetails.length; i++) await fillAndLeave(inputOf(cardAt(page, i), 'qty'), '0')
+  await boxOf(first, 'stock').click()
+  await openSelect(page).locator('.r-select__option').first().click()
+  await fillAndLeave(inputOf(first, 'qty'), '1')
+
+  await side.fault({ path: SAVE, delayMs: 1500, times: 1 })
+  await entryButton(page, '提交').click()
+  await currentPage(page).locator('.van-nav-bar__left').click()
+  await answerDialog(page, { title: '提示', message: '放弃本次录入？' })
+  await expect(entryButton(page, '变更')).toBeVisible()
+
+  // The save went through after all; the view it came back to stays where it is.
+  const [body] = await sentBodies<Rec>(side, SAVE)
+  await expect
+    .poll(async () => (await side.get<{ total: number }>('/produce/produceObtain/list', { current: 1, size: 10, keyword: body.billNo })).data.total, {
+      timeout: 4000,
+    })
+    .toBe(1)
+  await settle(page, 1500)
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/produce/produceObtainDetail')
+  await expect(entryButton(page, '变更')).toBeVisible()
+  await expect(page.locator('.q-page:not(.q-page--tab)')).toHaveCount(1)
+})
+
+test('a slow earlier load of a viewed requisition does not bring back the state it had before its audit', async ({ page, side }) => {
+  const doc = await unauditedDocument<Rec>(side, 'produceObtain')
+  await openPage(page, `pages/produce/produceObtainDetail?roleType=view&id=${doc.id}`)
+  await expect(cards(page)).toHaveCount(doc.details.length)
+  // The next load's answer is held on its way: it left the server before the audit.
+  let loads = 0
+  await page.route('**/produce/produceObtain/detail*', async (route) => {
+    const response = await route.fetch()
+    if (loads++ === 0) await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.fulfill({ response })
+  })
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+  await expect.poll(async () => (await side.requests('/produce/produceObtain/detail', 'GET')).length).toBe(2)
+  await entryButton(page, '审核').click()
+  await answerDialog(page, { title: '提示', message: '您确定要审核此数据吗?' })
+  await expect(stamp(page)).toHaveAttribute('data-status', '1')
+  await expect.poll(() => loads).toBe(2)
+  await settle(page, 1800)
+  await expect(stamp(page)).toHaveAttribute('data-status', '1')
+  await expect(currentPage(page).locator('.entry-page__footer .van-button')).toHaveText(['反审'])
+})

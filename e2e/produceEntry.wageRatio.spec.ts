@@ -63,3 +63,32 @@ for (const c of FEES) {
     expect(body.details[0]).toMatchObject({ productId: l.productId, curQty: c.qty, unitOne: '组', labourPrice: c.wage, labourFee: c.fee })
   })
 }
+
+test('a wage per 组 turned back into a wage per 瓶 is kept to 2 decimals, and the fee follows it', async ({ page, side }) => {
+  const { order, at } = await orderWithGroupsOfThree(side)
+  const l = order.orderDetails[at]
+  await openPage(page, `pages/produce/produceInstoreDetail?roleType=add&orderId=${order.id}`)
+  await expect(cards(page)).toHaveCount(order.orderDetails.length)
+  for (let i = 0; i < order.orderDetails.length; i++) if (i !== at) await fillAndLeave(inputOf(cardAt(page, i), 'qty'), '0')
+  const card = cardAt(page, at)
+  await boxOf(card, 'unit').click()
+  await chooseOption(page, '组')
+  await fillAndLeave(inputOf(card, 'qty'), '2')
+  await fillAndLeave(inputOf(card, 'wage'), '1')
+  await expect(boxOf(card, 'fee')).toHaveText('0.67元')
+
+  // 1 per 组 is 0.333… per 瓶, kept as 0.33: 2瓶 then cost 0.66, not the 0.67 reckoned per 组.
+  await boxOf(card, 'unit').click()
+  await chooseOption(page, '瓶')
+  await expect(inputOf(card, 'wage')).toHaveValue('0.33')
+  await expect(boxOf(card, 'fee')).toHaveText('0.66元')
+
+  await boxOf(card, 'stock').click()
+  const [stock] = await optionTexts(page)
+  await chooseOption(page, stock)
+  await entryButton(page, '提交').click()
+  await expectToast(page, '操作成功')
+  const [body] = (await sentBodies(side, SAVE)) as Rec[]
+  expect(body.details).toHaveLength(1)
+  expect(body.details[0]).toMatchObject({ productId: l.productId, curQty: '2', unitOne: '瓶', labourPrice: '0.33', labourFee: '0.66' })
+})

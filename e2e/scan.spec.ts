@@ -90,3 +90,18 @@ test('an id cannot rewrite the query of the page it opens', async ({ page, reque
   const [detail] = await requests('/purchase/purchaseOrder/detail')
   expect(detail.query).toEqual({ id: '7&roleType=edit' })
 })
+
+test('a double tap on the scan button opens one scanner, and the code read opens one page', async ({ page, side, requests }) => {
+  const [doc] = (await side.page('/produce/produceObtain/list', {}, 1, 1)).records
+  // No camera here: the scanner asks for the code's text.
+  await page.locator('.q-tabbar [data-tab="mid"]').dblclick()
+  const typed = page.locator('.q-scan-type')
+  await expect(typed).toHaveCount(1)
+  await typed.locator('input').fill(`QV/P_SCLL/${doc.billNo}/${doc.id}`)
+  await typed.locator('.q-scan-type__button--confirm').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/produce/produceObtainDetail')
+  await expect(currentPage(page).getByText(doc.billNo).first()).toBeVisible()
+  await expect(typed).toHaveCount(0)
+  await expect(page.locator('.q-page:not(.q-page--tab)')).toHaveCount(1)
+  expect((await requests('/produce/produceObtain/detail')).map((r) => r.query.id)).toEqual([doc.id])
+})

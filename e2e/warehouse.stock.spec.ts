@@ -165,3 +165,29 @@ test('the semi-finished sample page keeps its nine cards while its filter asks t
   await expect.poll(async () => (await side.listQueries('/sale/saleOrder/list')).map((q) => q.status)).toEqual([String(status.dictKey)])
   await expect(cards(page)).toHaveCount(9)
 })
+
+test("another factory's warehouses are not offered while the chosen factory's are on their way", async ({ page, side }) => {
+  await openStock(page, '3')
+  const top = currentPage(page)
+  await top.locator('.stock-page__filter-btn').click()
+  const panel = page.locator('.stock-page__filter')
+  const chooseIn = async (field: string, title: string, option: string) => {
+    await panel.locator('.van-field', { hasText: field }).click()
+    const picker = page.locator('.van-cascader:visible')
+    await expect(picker.locator('.van-cascader__title')).toHaveText(title)
+    await picker.locator('.van-cascader__option', { hasText: option }).click()
+    await expect(picker).toBeHidden()
+  }
+  await chooseIn('分厂', '选择分厂', '一分厂')
+  await expect.poll(async () => (await side.listQueries('/depot/tree')).map((q) => q.deptId)).toEqual([undefined, '1100'])
+
+  await side.fault({ path: '/depot/tree', method: 'GET', delayMs: 1500, times: 1 })
+  await chooseIn('分厂', '选择分厂', '二分厂')
+  await panel.locator('.van-field', { hasText: '仓库' }).click()
+  const picker = page.locator('.van-cascader:visible')
+  await expect(picker.locator('.van-cascader__title')).toHaveText('选择仓库')
+  await expect(picker.locator('.van-cascader__option')).toHaveText(['全部仓库'])
+  await expect(picker.locator('.van-cascader__option', { hasText: '二分厂成品库' })).toBeVisible()
+  await expect(picker.locator('.van-cascader__option', { hasText: '一分厂' })).toHaveCount(0)
+  expect((await side.listQueries('/depot/tree')).map((q) => q.deptId)).toEqual([undefined, '1100', '1200'])
+})

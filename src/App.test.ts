@@ -246,6 +246,27 @@ describe('handleScan', () => {
     expect(mocks.toast).toHaveBeenCalledWith(message)
   })
 
+  it('opens one scanner for taps made while a scan is under way, and a new one once it is over', async () => {
+    const h = mountRoot({ vuex_token: 'T' })
+    let read: (text: string) => void = () => {}
+    mocks.scanCode.mockImplementation(() => new Promise<string>((resolve) => (read = resolve)))
+    const first = h.vm.handleScan()
+    await tick(0)
+    await h.vm.handleScan()
+    expect(mocks.scanCode).toHaveBeenCalledTimes(1)
+    read('x/P_SCLL/n/7')
+    await first
+    expect(h.go).toHaveBeenCalledTimes(1)
+    expect(h.go).toHaveBeenCalledWith('/pages/produce/produceObtainDetail?roleType=view&id=7')
+
+    mocks.scanCode.mockRejectedValue(new Error('cancel'))
+    await h.vm.handleScan()
+    mocks.scanCode.mockResolvedValue('x/P_SCRK/n/8')
+    await h.vm.handleScan()
+    expect(mocks.scanCode).toHaveBeenCalledTimes(3)
+    expect(h.go).toHaveBeenLastCalledWith('/pages/produce/produceInstoreDetail?roleType=view&id=8')
+  })
+
   it('does nothing when the scan is cancelled', async () => {
     const h = mountRoot({ vuex_token: 'T' })
     mocks.scanCode.mockRejectedValue(new Error('cancel'))

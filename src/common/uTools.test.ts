@@ -6,6 +6,7 @@ const feedback = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
 
 import {
+  exactProduct,
   addNumb,
   correctionFactor,
   digitReg,
@@ -447,5 +448,30 @@ describe('divRound and roundNumb', () => {
   it('rounds an amount to 2 decimals', () => {
     expect(roundNumb(0.1 + 0.2)).toBe(0.3)
     expect(roundNumb('12.345')).toBe(12.35)
+  })
+})
+
+describe('exactProduct', () => {
+  it.each([
+    [[3, 0.1], '0.3'],
+    [['1.10', '0.5'], '0.55'],
+    [[-2, 0.25], '-0.5'],
+    [[-2, 0], '0'],
+    [[0, 7], '0'],
+    [[36700, 897.3894, 1], '32934190.98'],
+    [['123456789.1234', '987654.4321'], '121932644950561.08382114'],
+  ])('%j multiplies to %s', (args, text) => {
+    expect(exactProduct(...args)).toBe(text)
+  })
+  it.each([[['x', 1]], [[1, undefined]], [[1, NaN]]])('gives null when an operand %j is no number', (args) => {
+    expect(exactProduct(...args)).toBeNull()
+  })
+  it('agrees with an exact decimal on any operands', () => {
+    const decimal = fc.tuple(fc.integer({ min: -99999999, max: 99999999 }), fc.integer({ min: 0, max: 4 })).map(([n, p]) => n / 10 ** p)
+    fc.assert(
+      fc.property(fc.array(decimal, { minLength: 1, maxLength: 3 }), (args) => {
+        expect(new Decimal(exactProduct(...args) as string).equals(args.reduce((acc, n) => acc.mul(n), new Decimal(1)))).toBe(true)
+      }),
+    )
   })
 })

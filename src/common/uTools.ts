@@ -140,6 +140,27 @@ export function divRound(a: unknown, b: unknown, decimals = 2): number {
   return checked(Number((negative && q !== 0n ? '-' : '') + text))
 }
 
+/**
+ * The exact product of decimal operands as plain decimal text without
+ * trailing zeros, or null when one of them is no number. Unlike `rideNumb` it
+ * keeps every digit however large the scaled operands grow, so a rounding
+ * after it is exact.
+ */
+export function exactProduct(...args: unknown[]): string | null {
+  let digits = 1n
+  let places = 0
+  for (const arg of args) {
+    const scaledArg = scaledBig(arg)
+    if (!scaledArg) return null
+    digits *= scaledArg[0]
+    places += scaledArg[1]
+  }
+  const negative = digits < 0n
+  const text = (negative ? -digits : digits).toString().padStart(places + 1, '0')
+  const body = places ? `${text.slice(0, -places)}.${text.slice(-places)}`.replace(/\.?0+$/, '') : text
+  return negative && body !== '0' ? `-${body}` : body
+}
+
 /** An amount rounded half away from zero to `decimals` places (money: 2). */
 export const roundNumb = (value: unknown, decimals = 2): number => divRound(value, 1, decimals)
 

@@ -213,6 +213,7 @@ export const entrySubmit = defineComponent({
     leaveLater(step: () => void) {
       const vm = this as unknown as SubmitVm
       this.cancelLeave()
+      // Leaving from a closed page would move the page shown now.
       if (vm.pageGone) return
       vm.leaveStep = step
       // A reply that lands while another page is shown leaves once this one is shown again.

@@ -115,7 +115,7 @@ describe('a new stock-in', () => {
     await flush(8)
     expect(vm.list[0].data.labourPrice).toBe(wage)
     expect(vm.list[0].data.unitOne).toBe(unitName)
-    expect(vm.list[0].data.labourFee).toBe(20)
+    expect(Number(vm.list[0].data.labourFee)).toBe(20)
     if (message) expect(kit.toast).toHaveBeenCalledWith(message)
     else expect(kit.toast).not.toHaveBeenCalled()
   })

@@ -9,7 +9,7 @@ import type { DocumentMethodName, ListMethodName } from '@/api'
 import type { DetailPanelOption, DictEntry } from '@/components/types'
 import type { ProduceOrder } from '@/api/produce/types'
 import { INSTORE_ROWS, OBTAIN_ROWS } from '@/api/produce/entryViews'
-import { applyMarks, entryPage, leaveAfterSave, loadUserDict, replyText, type MarkRows } from '@/common/entryPage'
+import { applyMarks, entryPage, leaveAfterSave, loadUserDict, replyText, typedFields, type MarkRows } from '@/common/entryPage'
 import { timeFormat } from '@/platform/date'
 import { instoreBody, instoreLinesToSend, obtainBody, obtainLinesToSend, type EntryRole, type ProduceLineCheck } from './entryLines'
 
@@ -124,6 +124,8 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
         form: emptyProduceForm(),
         staffDict: [] as DictEntry[],
         option,
+        /** The newest load of the document: a slower earlier one must not show a state it has left. */
+        detailLoads: 0,
       }
     },
     methods: {
@@ -146,7 +148,9 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
       /** A saved document's header into the form, its lines apart. */
       takeDocument(record: Doc) {
         const { details: _details, ...header } = record
-        this.form = { ...this.form, ...header }
+        // The header's fields can be filled in while the document is on its way; what was typed stays.
+        const typed = this.roleType === 'edit' ? typedFields(this.form) : {}
+        this.form = { ...this.form, ...header, ...typed }
       },
       loadStaff() {
         void loadUserDict().then((dict) => {

@@ -153,6 +153,11 @@ describe('labourFeeOf', () => {
     [{ curQty: 1, labourPrice: 0.35, calculatePriceUnitRatio: 2, unitOneRatio: 100 }, '0.01'],
     [{ curQty: 1, labourPrice: 0.35, calculatePriceUnitRatio: 1, unitOneRatio: 50 }, '0.01'],
     [{ curQty: 1, labourPrice: 1, calculatePriceUnitRatio: 1, unitOneRatio: 8 }, '0.13'],
+    // Large figures whose scaled product passes 2^53: a half cent still rounds up.
+    [{ curQty: 36700, labourPrice: 897.3894, calculatePriceUnitRatio: 1, unitOneRatio: 12 }, '2744515.92'],
+    [{ curQty: '47189.7299', labourPrice: '350', calculatePriceUnitRatio: 3, unitOneRatio: 3 }, '16516405.47'],
+    [{ curQty: '65357.00', labourPrice: '125.6991', calculatePriceUnitRatio: 50, unitOneRatio: 1 }, '410765803.94'],
+    [{ curQty: 57355.9, labourPrice: 585.679, calculatePriceUnitRatio: 50, unitOneRatio: 7 }, '239943901.12'],
   ])('stores the fee %j rounded half up to 2 decimals as %s', (line, text) => {
     expect(labourFeeText(line)).toBe(text)
   })

@@ -5,7 +5,7 @@
  * body a save sends. Every figure goes through the decimal helpers.
  */
 import { decimalOf, isMalformedQty, isUsableRatio, QTY_MALFORMED_TEXT, type MarkChange } from '@/common/entryPage/lineRules'
-import { addNumb, divRound, getUnitUsable, isBlank, rideNumb, subNumb, transferToNumber, type UnitNode } from '@/common/uTools'
+import { addNumb, divRound, exactProduct, getUnitUsable, isBlank, subNumb, transferToNumber, type UnitNode } from '@/common/uTools'
 
 type Rec = Record<string, unknown>
 
@@ -117,7 +117,8 @@ export function judgeTyping(text: string, role: EntryRole): TypedCheck {
  */
 export function labourFeeOf(line: Rec): number {
   if (!isUsableRatio(line.unitOneRatio)) return 0
-  const value = divRound(rideNumb(operand(line.curQty), operand(line.labourPrice), operand(line.calculatePriceUnitRatio)), operand(line.unitOneRatio), 2)
+  const product = exactProduct(operand(line.curQty), operand(line.labourPrice), operand(line.calculatePriceUnitRatio))
+  const value = product === null ? NaN : divRound(product, operand(line.unitOneRatio), 2)
   return Number.isFinite(value) ? value : 0
 }
 
@@ -166,7 +167,7 @@ export function prepareInstoreLine<T extends Rec>(line: T, units: readonly UnitN
  */
 export function applyWageUnit(line: Rec, unit: Rec | undefined): boolean {
   if (!unit || !isUsableRatio(unit.ratio) || !isUsableRatio(line.unitOneRatio)) return false
-  line.labourPrice = String(transferToNumber(divRound(rideNumb(operand(line.labourPrice), unit.ratio), line.unitOneRatio, 2)))
+  line.labourPrice = String(transferToNumber(divRound(exactProduct(operand(line.labourPrice), unit.ratio), line.unitOneRatio, 2)))
   line.unitOneId = unit.id
   line.unitOne = unit.name
   line.unitOneRatio = unit.ratio
