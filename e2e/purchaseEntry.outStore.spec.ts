@@ -5,7 +5,7 @@ import { sentBodies } from './support/documents'
 import { boxOf, cardAt, cards, inputOf, rowTexts } from './support/cards'
 import { entryButton, expectSubmitRefused, fillAndLeave, stamp } from './support/documentPages'
 import { chooseOption, optionTexts } from './support/pickers'
-import { answerDialog, changeReplies, currentPage, expectToast, openPage } from './support/screen'
+import { answerDialog, changeReplies, currentPage, expectToast, openPage, settle } from './support/screen'
 
 /** Status 1, 一分厂; its first line, 37 袋 of 50%多菌灵可湿性粉剂, is held in two of the factory's warehouses. */
 const RETURN = '150001'
@@ -323,4 +323,26 @@ test('a refused save shows the server message and the person may submit again', 
   await entryButton(page, '提交').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefundOutStore')
   expect(await sentBodies(side, SAVE)).toHaveLength(2)
+})
+
+test('a remark typed before a late return reply stays, and is what is sent', async ({ page, side }) => {
+  await side.fault({ path: '/purchase/purchaseBack/detail', method: 'GET', delayMs: 2000, times: 1 })
+  await openPage(page, `${ENTRY}?roleType=add&orderId=${RETURN}`)
+  const remark = currentPage(page).locator('.r-detail-panel [name="remark"]')
+  await remark.fill('外箱受潮，先退')
+  await expect(cards(page)).toHaveCount(0)
+
+  await expect(cards(page)).toHaveCount(2, { timeout: 8000 })
+  await settle(page)
+  await expect(remark).toHaveValue('外箱受潮，先退')
+
+  await openPicker(page, 0)
+  await fillAndLeave(stockInput(page, 0), '37')
+  await currentPage(page).locator('.van-button', { hasText: '保存' }).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+  await entryButton(page, '提交').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefundOutStore')
+  const bodies = await sentBodies<Body>(side, SAVE)
+  expect(bodies).toHaveLength(1)
+  expect(bodies[0]).toMatchObject({ purchaseBackId: RETURN, remark: '外箱受潮，先退', returnerName: '赵磊' })
 })
