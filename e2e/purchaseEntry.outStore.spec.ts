@@ -335,3 +335,25 @@ test('a double tap on the stock picker\'s "保存" goes back to the entry once, 
   await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
   await expect(cardAt(page, 0)).toContainText('本次出库：10袋')
 })
+
+test('a remark typed before a late return reply stays, and is what is sent', async ({ page, side }) => {
+  await side.fault({ path: '/purchase/purchaseBack/detail', method: 'GET', delayMs: 2000, times: 1 })
+  await openPage(page, `${ENTRY}?roleType=add&orderId=${RETURN}`)
+  const remark = currentPage(page).locator('.r-detail-panel [name="remark"]')
+  await remark.fill('外箱受潮，先退')
+  await expect(cards(page)).toHaveCount(0)
+
+  await expect(cards(page)).toHaveCount(2, { timeout: 8000 })
+  await settle(page)
+  await expect(remark).toHaveValue('外箱受潮，先退')
+
+  await openPicker(page, 0)
+  await fillAndLeave(stockInput(page, 0), '37')
+  await currentPage(page).locator('.van-button', { hasText: '保存' }).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+  await entryButton(page, '提交').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefundOutStore')
+  const bodies = await sentBodies<Body>(side, SAVE)
+  expect(bodies).toHaveLength(1)
+  expect(bodies[0]).toMatchObject({ purchaseBackId: RETURN, remark: '外箱受潮，先退', returnerName: '赵磊' })
+})

@@ -55,3 +55,12 @@ export function reshapeRecords<R, T>(toItem: (record: R) => T) {
       (failed: ListReply<T>) => failed,
     )
 }
+
+/**
+ * The lines of a document as the server sent them. What is no record (a null
+ * in the array) is left out, so that one broken line does not keep the whole
+ * document from being drawn.
+ */
+export function documentLines<T>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((line): line is T => !!line && typeof line === 'object' && !Array.isArray(line)) : []
+}

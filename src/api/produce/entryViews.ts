@@ -4,6 +4,7 @@
  * The editors of a card sit at fixed positions of its `list`, by which the
  * pages reach them, so the order of rows here belongs to each page's contract.
  */
+import { documentLines } from '@/common/documentSwitchers'
 import type { ProduceDocument, ProduceDocumentLine, ProduceMaterialLine, ProduceOrder, ProduceOrderLine } from './types'
 import type { CardRow, DetailFormItem, DetailPanelOption, DetailRule, DictEntry, DetailViewModel, ListCardItem, StockInfoRow } from '@/common/viewModels'
 import { plainText, qtyWithUnit, quantityOf } from '@/common/entryPage/lineRules'
@@ -15,7 +16,7 @@ type EntryLine = ProduceOrderLine & ProduceMaterialLine & ProduceDocumentLine
 
 const hasText = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 const show = (v: unknown) => (v === undefined || v === null ? '' : (v as string | number))
-const lines = (v: unknown): EntryLine[] => (Array.isArray(v) ? v : [])
+const lines = (v: unknown): EntryLine[] => documentLines<EntryLine>(v)
 
 /** A quantity with its unit; nothing at all for a quantity of 0 or none. */
 const qtyShown = (qty: unknown, unit: unknown) => (quantityOf(qty) === 0 || Number.isNaN(quantityOf(qty)) ? '' : qtyWithUnit(qty, unit))

@@ -1,4 +1,4 @@
-import { pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
+import { documentLines, pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
 import type { ListReply } from '@/common/documentSwitchers'
 import type { PendingRow } from '@/common/pendingTasks'
 import type { ProductLine } from '../other/types'
@@ -112,7 +112,6 @@ export const salaryDailyDataSwitcher = passThrough
 /** The task's workshop orders are handed back as the request itself. */
 export const produceWorkshopListSwitcher = <T>(pending: Pending<T>): Pending<T> => pending
 
-const lines = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v : [])
 
 function remarkRows(line: ProductLine): CardRow[] {
   return hasText(line.remark) ? [{ label: '备注：', value: line.remark, inline: true }] : []
@@ -181,8 +180,8 @@ export function produceOrderDetailSwitcher(order: Partial<ProduceOrder> = {}): P
         { label: '制单日期', value: show(order.billTime) },
       ],
     },
-    list: lines(order.orderDetails).map(productCard),
-    list1: lines(order.materialDetails).map(materialCard),
+    list: documentLines<ProduceOrderLine>(order.orderDetails).map(productCard),
+    list1: documentLines<ProduceMaterialLine>(order.materialDetails).map(materialCard),
   }
 }
 

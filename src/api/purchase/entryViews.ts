@@ -4,6 +4,7 @@
  * `list`, by which the pages reach them, so the order of rows here belongs to
  * each page's contract.
  */
+import { documentLines } from '@/common/documentSwitchers'
 import type {
   CardRow,
   DetailFormItem,
@@ -23,7 +24,7 @@ type PurchaseLine = PurchaseInStoreLine & PurchaseRefundLine & PurchaseRefundOut
 
 const hasText = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 const show = (v: unknown) => (v === undefined || v === null ? '' : (v as string | number))
-const lines = (v: unknown): PurchaseLine[] => (Array.isArray(v) ? v : [])
+const lines = (v: unknown): PurchaseLine[] => documentLines<PurchaseLine>(v)
 
 function editor(label: string, value: unknown, dataType: number, extra: Partial<StockInfoRow> = {}): StockInfoRow {
   return { label, value: show(value), isStockInfo: true, dataType, showErrTip: false, ...extra }

@@ -1,4 +1,4 @@
-import { documentStatusTexts, reshapeRecords } from '@/common/documentSwitchers'
+import { documentLines, documentStatusTexts, reshapeRecords } from '@/common/documentSwitchers'
 import type { PurchaseHeader, PurchaseInStore, PurchaseOrder, PurchaseOrderLine, PurchaseRefund, PurchaseRefundOut } from './types'
 import type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem, PendingTaskItem } from '@/common/viewModels'
 
@@ -125,7 +125,7 @@ export function purchaseDetailDataSwitcher(order: Partial<PurchaseOrder> = {}): 
     { label: '制单日期', value: order.billTime },
   ]
   if (hasText(order.remark)) rows.push({ label: '备注', value: order.remark })
-  const lines: PurchaseOrderLine[] = Array.isArray(order.purchaseOrderDetails) ? order.purchaseOrderDetails : []
+  const lines = documentLines<PurchaseOrderLine>(order.purchaseOrderDetails)
   return {
     option: {
       title: '采购单详情',

@@ -1,4 +1,4 @@
-import { documentStatusFormat, documentStatusTexts, pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
+import { documentLines, documentStatusFormat, documentStatusTexts, pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
 import type { ListReply } from '@/common/documentSwitchers'
 import type { PendingRow } from '@/common/pendingTasks'
 import type { ReplyEnvelope } from '@/api/other/types'
@@ -27,7 +27,7 @@ function joinText(...parts: unknown[]): string {
   return parts.map((p) => (p === undefined || p === null ? '' : String(p))).join('')
 }
 
-const linesOf = (v: unknown): SaleLine[] => (Array.isArray(v) ? v : [])
+const linesOf = (v: unknown): SaleLine[] => documentLines<SaleLine>(v)
 
 const pendingRow = pendingRowBuilder()
 const wrapList = reshapeRecords

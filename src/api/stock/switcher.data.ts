@@ -1,4 +1,4 @@
-import { documentStatusFormat, documentStatusTexts, pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
+import { documentLines, documentStatusFormat, documentStatusTexts, pendingRowBuilder, reshapeRecords } from '@/common/documentSwitchers'
 import type { ListReply } from '@/common/documentSwitchers'
 import type { PendingRow } from '@/common/pendingTasks'
 import type { ProductStock, StockLevels, WarehouseAlloc, WarehouseAllocLine } from './types'
@@ -139,7 +139,7 @@ export function warehouseAllocDetailDataSwitcher(record: Partial<WarehouseAlloc>
     list: rows,
     data: doc,
   }
-  const lines = Array.isArray(doc.detailVOList) ? doc.detailVOList : []
+  const lines = documentLines<WarehouseAllocLine>(doc.detailVOList)
   return { option, list: lines.map(transferLine) }
 }
 

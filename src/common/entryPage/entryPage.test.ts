@@ -168,11 +168,35 @@ describe('a confirmed action', () => {
     kit.showModal.mockResolvedValue({ confirm: true, cancel: false })
     kit.api[method] = () => Promise.resolve({ code: 200, msg: '审核成功' })
     const vm = open(DOCUMENT, ['back_audit', 'back_delete']).vm as any
+    kit.pages = [{ route: 'pages/x/list', options: {}, $vm: null }, { route: 'pages/x/detail', options: {}, $vm: vm }]
     await vm[handler]()
     await flush()
     expect(kit.toast).toHaveBeenCalledWith('审核成功', { icon: 'success', duration: 2000 })
     expect(vm.loads).toEqual(loads)
     expect(kit.navigateBack).toHaveBeenCalledTimes(back ? 1 : 0)
+  })
+
+  it('a delete answered while another page covers this one does not go back from that one', async () => {
+    kit.showModal.mockResolvedValue({ confirm: true, cancel: false })
+    kit.api.purchaseRefundDelete = () => Promise.resolve({ code: 200, msg: '删除成功' })
+    const vm = open(DOCUMENT, ['back_delete']).vm as any
+    kit.pages = [{ route: 'pages/x/detail', options: {}, $vm: vm }, { route: 'pages/x/other', options: {}, $vm: null }]
+    await vm.handlerDelete()
+    await flush()
+    expect(kit.toast).toHaveBeenCalledWith('删除成功', { icon: 'success', duration: 2000 })
+    expect(kit.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('a delete answered after the page has gone leaves nothing', async () => {
+    kit.showModal.mockResolvedValue({ confirm: true, cancel: false })
+    kit.api.purchaseRefundDelete = () => Promise.resolve({ code: 200, msg: '删除成功' })
+    const w = open(DOCUMENT, ['back_delete'])
+    const vm = w.vm as any
+    kit.pages = [{ route: 'pages/x/list', options: {}, $vm: null }]
+    await vm.handlerDelete()
+    hook(vm, 'onUnload')
+    await flush()
+    expect(kit.navigateBack).not.toHaveBeenCalled()
   })
 
   it('a cancelled confirm calls nothing', async () => {

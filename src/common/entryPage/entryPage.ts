@@ -294,7 +294,7 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
         toast(replyText(reply), { icon: 'success', duration: 2000 })
         if (after === 'reload') this.callHost(config.reload)
         else if (config.leaveLater) this.leaveLater(() => void this.goBack())
-        else void this.goBack()
+        else this.leaveNow(() => void this.goBack())
       },
       handlerAudit() {
         if (confirmed) return this.confirmThen('您确定要审核此数据吗?', confirmed.audit, 'reload')

@@ -11,6 +11,7 @@ import { api, type DocumentCall, type DocumentMethodName, type ListMethodName, t
 import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/feedback'
 import { getCurrentPages, navigateBack, redirectTo } from '@/platform/navigation'
 import { isBlank } from './lineRules'
+import { isShownPage } from '@/common/mixins/globalMixin'
 
 type Doc = Record<string, unknown>
 
@@ -223,6 +224,16 @@ export const entrySubmit = defineComponent({
         vm.leaveStep = undefined
         step()
       }, LEAVE_DELAY_MS)
+    },
+    /**
+     * A leave for a reply that may come late: at once while this page is the
+     * one shown, once it is shown again while another covers it, and never
+     * once it has gone, so that it never takes away the page now shown.
+     */
+    leaveNow(step: () => void) {
+      this.cancelLeave()
+      if (isShownPage(this)) step()
+      else (this as unknown as SubmitVm).leaveStep = step
     },
     cancelLeave() {
       const vm = this as unknown as SubmitVm

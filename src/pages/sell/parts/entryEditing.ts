@@ -5,6 +5,7 @@
  * typed, a box cleared, and the submit of the new document. `word` is the
  * movement the page enters ("出库", "入库").
  */
+import { documentLines } from '@/common/documentSwitchers'
 import { defineComponent } from 'vue'
 import { ENTRY_ROWS } from '@/api/sale/switcher.data'
 import type { SaleDocument } from '@/api/sale/types'
@@ -98,7 +99,7 @@ export function sellEntryEditing(doc: SellEntryDocument) {
           // What was typed in the header before the order arrived stays.
           this.form = { ...doc.toForm(order, this.form.billNo, String(this.form.billTime ?? '')), ...typedFields(this.form) }
           const raw = order[doc.linesKey]
-          const lines = (Array.isArray(raw) ? raw : []).map((l: Doc) => doc.prepare(l, this.unitExpandList))
+          const lines = documentLines<Doc>(raw).map((l) => doc.prepare(l, this.unitExpandList))
           // Products added before the order arrived stay, after its lines; one the order holds is not there twice.
           const onOrder = new Set(lines.map((l) => l.productId))
           const added = this.list.filter((card) => !onOrder.has(card.data?.productId))
