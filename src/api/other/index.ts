@@ -174,8 +174,9 @@ function getUnitTree(): Promise<ReplyEnvelope<WireRecord[]>> {
   return unitTreeDataSwitcher(http.get(commonUrls.dictUnitTreeUrl))
 }
 
-function getSupplierList(filter?: SupplierFilter): Promise<ReplyEnvelope<RecordPage<Supplier>>> {
-  return supplierListDataSwitcher(http.get(commonUrls.dictSupplierUrl, { params: supplierListParamsSwitcher(filter) }))
+function getSupplierList(filter?: SupplierFilter, custom?: CustomOptions): Promise<ReplyEnvelope<RecordPage<Supplier>>> {
+  const params = supplierListParamsSwitcher(filter)
+  return supplierListDataSwitcher(http.get(commonUrls.dictSupplierUrl, custom ? { params, custom } : { params }))
 }
 
 function getCategoryTree(query?: Record<string, unknown>): Promise<ReplyEnvelope<NamedNode[]>> {

@@ -302,6 +302,19 @@ describe('a failed load', () => {
     expect(mocks.stopPullDownRefresh).toHaveBeenCalled()
   })
 
+  it('a rejected load is not drawn even when its body holds records', async () => {
+    const { fn, calls } = deferredServer()
+    mocks.api.getPurchaseList = vi.fn((query: Rec) => (query.page === 1 ? fn(query) : Promise.reject(reply(cards(91, 100), 95))))
+    const vm = mountPage()
+    vm.listPageShow()
+    calls[0].resolve(reply(cards(1, 10), 25))
+    await flush()
+    await vm.scrollToLower()
+    expect(vm.list.map((c: Rec) => c.data.id)).toEqual(cards(1, 10).map((c) => c.data.id))
+    expect(vm.listTotalLength).toBe(25)
+    expect(vm.loadMore.status).toBe('loadmore')
+  })
+
   it('the next tap on the bar loads again', async () => {
     const { fn, calls } = deferredServer()
     mocks.api.getPurchaseList = fn
@@ -614,6 +627,19 @@ describe('the supplier picker', () => {
     await vm.supplierSearch('华东')
     expect(mocks.api.getSupplierList.mock.calls.at(-1)[0]).toMatchObject({ keyword: '华东', page: 1, likeFields: 'fullName', pageSize: 10 })
     expect(vm.supplierList.map((s: Rec) => s.id)).toEqual([99])
+  })
+
+  it('a failed supplier load ends the pull-to-refresh and lets the next scroll load again', async () => {
+    mocks.api.getSupplierList = vi.fn(() => Promise.reject({ code: 500, msg: '服务异常' }))
+    const vm = mountPage()
+    await vm.supplierRefresh()
+    expect(mocks.api.getSupplierList.mock.calls[0][1]).toEqual({ catch: true })
+    expect(vm.isRefreshTriggered).toBe(false)
+    expect(vm.supplierStatusMore).toBe('loadmore')
+    mocks.api.getSupplierList = vi.fn(() => Promise.resolve(reply([{ id: 1, fullName: 'A' }], 1)))
+    await vm.supplierScrollEnd()
+    expect(vm.supplierList.map((s: Rec) => s.id)).toEqual([1])
+    expect(vm.supplierStatusMore).toBe('nomore')
   })
 
   it('a pull-to-refresh ends its indicator with the reply', async () => {

@@ -427,16 +427,18 @@ export function createListPageMixin(config: ListPageConfig) {
         if (loader) showLoading(loader, { blocking: false })
         const method: ListReader = api[config.listMethod]
         let reply: unknown
+        let failed = false
         try {
           // Asked with `catch` so that a failure comes back here and the spinners can stop.
           reply = await method(query, { catch: true })
-        } catch (failed) {
-          reply = failed
+        } catch {
+          // What a failure carries is never drawn: a body judged a failure may still hold records.
+          failed = true
         }
         if (ticket !== this.listTicket) return
         if (loader) hideLoading()
         stopPullDownRefresh()
-        if (!isListPage<ListCardItem>(reply)) {
+        if (failed || !isListPage<ListCardItem>(reply)) {
           this.loadMore.status = 'loadmore'
           return
         }
@@ -573,10 +575,17 @@ export function createListPageMixin(config: ListPageConfig) {
         const form = this.supplierSearchForm
         const requested = Number(form.page) || 1
         this.supplierStatusMore = 'loading'
-        const reply: unknown = await api.getSupplierList({ ...form })
+        let reply: unknown
+        let failed = false
+        try {
+          // Asked with `catch` so that a failure comes back here and the picker's spinners can stop.
+          reply = await api.getSupplierList({ ...form }, { catch: true })
+        } catch {
+          failed = true
+        }
         if (ticket !== this.supplierTicket) return
         this.isRefreshTriggered = false
-        if (!isListPage<Supplier>(reply)) {
+        if (failed || !isListPage<Supplier>(reply)) {
           this.supplierStatusMore = 'loadmore'
           return
         }
