@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
-import { ORDER_LIST } from './support/listPages'
+import { buttonsOf, cardOf } from './support/cards'
+import { auditPopup } from './support/documentPages'
+import { allOf } from './support/documents'
+import { ORDER_LIST, SELL_LIST } from './support/listPages'
 import { openFilter, openList } from './support/lists'
 import { filterRow } from './support/pickers'
-import { currentPage, toastBox } from './support/screen'
+import { currentPage, permissionsLoaded, toastBox } from './support/screen'
 
 const SUPPLIERS = '/supplier/list'
 
@@ -45,5 +48,35 @@ test.describe('the supplier picker', () => {
     await expect(rows).toHaveCount(20)
     const asked = (await side.requests(SUPPLIERS, 'GET')).map((r) => r.query.current)
     expect(asked).toEqual(['2', '2'])
+  })
+})
+
+test.describe('the sales-order warehouse audit', () => {
+  const stockPill = (card: ReturnType<typeof cardOf>) => card.locator('.r-list-card__row', { hasText: '仓储状态：' }).locator('.status-tag')
+
+  test("a late save reply marks the order it was for, and leaves the popup opened since on another order", async ({ page, side, signIn }) => {
+    await signIn()
+    await openList(page, SELL_LIST)
+    await permissionsLoaded(page, 'saleOrder_warehouse_audit')
+    const [first, second] = (await allOf(side, SELL_LIST.path)).slice(0, 10).filter((r) => r.status === 1 && r.stockStatus === 0)
+    expect(second).toBeTruthy()
+    const cardA = cardOf(page, first.billNo)
+    const cardB = cardOf(page, second.billNo)
+
+    await buttonsOf(cardA).filter({ hasText: '仓储审核' }).click()
+    await expect(auditPopup(page)).toBeVisible()
+    await side.fault({ path: '/sale/saleOrder/stockAudit', delayMs: 1500, times: 1 })
+    await auditPopup(page).locator('.van-button', { hasText: '保存' }).click()
+    await auditPopup(page).locator('.van-button', { hasText: '取消' }).click()
+    await expect(auditPopup(page)).toBeHidden()
+    await buttonsOf(cardB).filter({ hasText: '仓储审核' }).click()
+    await expect(auditPopup(page)).toBeVisible()
+
+    await expect(toastBox(page)).toHaveText('操作成功')
+    await expect(stockPill(cardA)).toHaveText('已审核')
+    await expect(stockPill(cardB)).toHaveText('未审核')
+    await expect(auditPopup(page)).toBeVisible()
+    const saves = await side.requests('/sale/saleOrder/stockAudit', 'POST')
+    expect(saves.map((r) => (r.body as { id: string }).id)).toEqual([first.id])
   })
 })

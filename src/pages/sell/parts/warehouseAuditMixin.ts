@@ -127,18 +127,23 @@ export const warehouseAuditMixin = defineComponent({
       for (const field of VEHICLE_FIELDS) marks[field] = false
       this.transportMarks = marks
     },
-    /** Nothing is checked first: the form goes out as it stands. */
+    /**
+     * Nothing is checked first: the form goes out as it stands. The popup may
+     * be closed and opened on another order while the save is on its way; the
+     * reply then closes nothing and tells the page of the order it was for.
+     */
     saveStockAudit(): Promise<void> {
       return this.runAction(STOCK_AUDIT_KEY, async () => {
+        const form = this.warehouseForm
         let reply: unknown
         try {
-          reply = await api.sellStockAudit({ ...this.warehouseForm })
+          reply = await api.sellStockAudit({ ...form })
         } catch {
           return
         }
         toast(replyMessage(reply) || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
-        this.show = false
-        this.afterStockAudit()
+        if (this.warehouseForm === form) this.show = false
+        this.afterStockAudit(form)
       }).then(() => undefined)
     },
     /** Keyed by the record, so that on the list only its card's buttons show they are busy. */
@@ -150,7 +155,7 @@ export const warehouseAuditMixin = defineComponent({
       }).then(() => undefined)
     },
     /** Pages replace these two. */
-    afterStockAudit(): void {},
+    afterStockAudit(_record: AuditForm): void {},
     afterStockBackAudit(_record: WireRecord): void {},
   },
   onHide() {
