@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
-import { buttonsOf, cardOf } from './support/cards'
+import { buttonsOf, cardOf, pillOf } from './support/cards'
 import { auditPopup } from './support/documentPages'
 import { allOf } from './support/documents'
-import { ORDER_LIST, SELL_LIST } from './support/listPages'
-import { openFilter, openList } from './support/lists'
+import { BUTTONS_BY_STATUS, ORDER_LIST, SELL_LIST } from './support/listPages'
+import { lastQuery, openFilter, openList, pullDown, showCardOf } from './support/lists'
 import { filterRow } from './support/pickers'
-import { currentPage, permissionsLoaded, toastBox } from './support/screen'
+import { answerDialog, currentPage, permissionsLoaded, toastBox } from './support/screen'
 
 const SUPPLIERS = '/supplier/list'
 
@@ -78,5 +78,29 @@ test.describe('the sales-order warehouse audit', () => {
     await expect(auditPopup(page)).toBeVisible()
     const saves = await side.requests('/sale/saleOrder/stockAudit', 'POST')
     expect(saves.map((r) => (r.body as { id: string }).id)).toEqual([first.id])
+  })
+})
+
+test.describe('a card action and a reload', () => {
+  test('an audit whose reply comes after a pull-down shows on the card drawn by the reload', async ({ page, side, signIn }) => {
+    await signIn()
+    await openList(page, ORDER_LIST)
+    await permissionsLoaded(page, 'purchaseOrder_audit')
+    const record = await showCardOf(page, side, ORDER_LIST, 0)
+    await side.clearLog()
+    await side.fault({ path: '/purchase/purchaseOrder/audit', delayMs: 1500, times: 1 })
+    await buttonsOf(cardOf(page, record.billNo)).filter({ hasText: '审核' }).click()
+    await answerDialog(page, { title: '提示', message: '您确定要审核此数据吗?' })
+    await pullDown(page)
+    await expect.poll(() => side.listQueries(ORDER_LIST.path).then((q) => q.map((x) => x.current))).toEqual(['1'])
+
+    await expect(toastBox(page)).toHaveText('操作成功')
+    const card = cardOf(page, record.billNo)
+    await expect(pillOf(card)).toHaveText('已审核')
+    await expect(buttonsOf(card)).toHaveText(BUTTONS_BY_STATUS[ORDER_LIST.route][1])
+    const audits = await side.requests('/purchase/purchaseOrder/audit', 'POST')
+    expect(audits.map((r) => r.query)).toEqual([{ id: record.id }])
+    const stored = (await side.all(ORDER_LIST.path, await lastQuery(side, ORDER_LIST))).find((r) => r.id === record.id)
+    expect(stored?.status).toBe(1)
   })
 })

@@ -363,6 +363,23 @@ describe('card actions', () => {
     expect(vm.list).toHaveLength(10)
   })
 
+  it('an action whose reply comes after a reload sets the status on the card the reload drew for its record', async () => {
+    const vm = await loaded()
+    let release: (r: unknown) => void = () => {}
+    mocks.api.start = vi.fn(() => new Promise((resolve) => (release = resolve)))
+    const item = vm.list[3]
+    const acting = vm.runCardAction(item, { method: 'start', status: 1, statusField: 'produceStatus' })
+    await vm.listPullDown()
+    const redrawn = vm.list[3]
+    expect(redrawn).not.toBe(item)
+    release({ code: 200, msg: '' })
+    await acting
+    expect(redrawn.data.produceStatus).toBe(1)
+    expect(redrawn.header_status).toBe(1)
+    expect(item.data.produceStatus).toBe(1)
+    expect(vm.list.filter((c: Rec) => c.header_status === 1)).toEqual([redrawn])
+  })
+
   it('a rejected action leaves the card and hides the loader', async () => {
     const vm = await loaded()
     mocks.api.audit = vi.fn(() => Promise.reject({ code: 400 }))

@@ -650,8 +650,16 @@ export function createListPageMixin(config: ListPageConfig) {
           this.actionToastUntil = Date.now() + ACTION_TOAST_MS
         }
         if (opts.status !== undefined) {
-          record[opts.statusField ?? 'status'] = opts.status
-          if (item && item !== record) item.header_status = opts.status
+          const field = opts.statusField ?? 'status'
+          const status = opts.status
+          const settle = (data: Rec, card: ListCardItem | undefined) => {
+            data[field] = status
+            if (card && card !== data) card.header_status = status
+          }
+          settle(record, item)
+          // A reload while the action was on its way draws the record on a card of its own, which must show it too.
+          const redrawn = this.list.find((card) => card !== item && card?.data && card.data !== record && sameId(card.data.id, record.id))
+          if (redrawn) settle(redrawn.data, redrawn)
         }
         if (opts.reload) this.reloadFirstPage()
         return true
