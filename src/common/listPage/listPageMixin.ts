@@ -659,7 +659,7 @@ export function createListPageMixin(config: ListPageConfig) {
           settle(record, item)
           // A reload while the action was on its way draws the record on a card of its own, which must show it too.
           const redrawn = this.list.find((card) => card !== item && card?.data && card.data !== record && sameId(card.data.id, record.id))
-          if (redrawn) settle(redrawn.data, redrawn)
+          if (redrawn?.data) settle(redrawn.data, redrawn)
         }
         if (opts.reload) this.reloadFirstPage()
         return true
