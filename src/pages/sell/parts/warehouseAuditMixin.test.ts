@@ -26,8 +26,8 @@ function mountPage() {
   const Page = defineComponent({
     mixins: [warehouseAuditMixin],
     methods: {
-      afterStockAudit() {
-        audited()
+      afterStockAudit(record: Rec) {
+        audited(record)
       },
       afterStockBackAudit(record: Rec) {
         backAudited(record)
@@ -132,6 +132,21 @@ describe('saving and the back-audit', () => {
     expect(vm.show).toBe(false)
     expect(audited).toHaveBeenCalledTimes(1)
     expect(vm.stockAuditBusy).toBe(false)
+  })
+
+  it('a late save reply tells of the order it was for and leaves the popup opened since on another order', async () => {
+    const vm = mountPage()
+    let release: (r: unknown) => void = () => {}
+    kit.api.sellStockAudit = vi.fn(() => new Promise((resolve) => (release = resolve)))
+    vm.openWarehouseAudit(order)
+    vm.saveStockAudit()
+    vm.closeWarehouseAudit()
+    vm.openWarehouseAudit({ ...order, id: '8' })
+    release({ code: 200, msg: '' })
+    await flush()
+    expect(audited).toHaveBeenCalledWith(expect.objectContaining({ id: '7' }))
+    expect(vm.show).toBe(true)
+    expect(vm.warehouseForm.id).toBe('8')
   })
 
   it('keeps the popup open with its values when the save is refused', async () => {
