@@ -79,6 +79,7 @@ test.describe('the sales-order warehouse audit', () => {
     const saves = await side.requests('/sale/saleOrder/stockAudit', 'POST')
     expect(saves.map((r) => (r.body as { id: string }).id)).toEqual([first.id])
   })
+
 })
 
 test.describe('a card action and a reload', () => {

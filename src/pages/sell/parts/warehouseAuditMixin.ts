@@ -111,10 +111,14 @@ export const warehouseAuditMixin = defineComponent({
     },
     /** Asks for the vehicles afresh and, without waiting, opens the list at the tapped value box. */
     onVehiclePick(event: MouseEvent | undefined, anchor: Element | null): void {
-      Promise.resolve(api.getVehicleLis()).then((reply) => {
-        const records = reply?.data?.records
-        if (Array.isArray(records)) this.vehicleDict = records
-      })
+      // Asked with `catch`: a failed read left pending would count as the failure of a save still on its way and free "保存".
+      Promise.resolve(api.getVehicleLis(undefined, { catch: true })).then(
+        (reply) => {
+          const records = reply?.data?.records
+          if (Array.isArray(records)) this.vehicleDict = records
+        },
+        () => {},
+      )
       const box = getRect(anchor)
       const select = this.$refs.vehicleSelect as RSelectInstance | undefined
       if (!box || !select) return
