@@ -53,6 +53,8 @@ test.describe('the supplier picker', () => {
 
 test.describe('the sales-order warehouse audit', () => {
   const stockPill = (card: ReturnType<typeof cardOf>) => card.locator('.r-list-card__row', { hasText: '仓储状态：' }).locator('.status-tag')
+  // Found by its place: while it spins it shows no text.
+  const saveButton = (page: Page) => auditPopup(page).locator('.warehouse-audit__foot .van-button').last()
 
   test("a late save reply marks the order it was for, and leaves the popup opened since on another order", async ({ page, side, signIn }) => {
     await signIn()
@@ -66,7 +68,8 @@ test.describe('the sales-order warehouse audit', () => {
     await buttonsOf(cardA).filter({ hasText: '仓储审核' }).click()
     await expect(auditPopup(page)).toBeVisible()
     await side.fault({ path: '/sale/saleOrder/stockAudit', delayMs: 1500, times: 1 })
-    await auditPopup(page).locator('.van-button', { hasText: '保存' }).click()
+    await saveButton(page).click()
+    await expect(saveButton(page)).toHaveClass(/van-button--loading/)
     await auditPopup(page).locator('.van-button', { hasText: '取消' }).click()
     await expect(auditPopup(page)).toBeHidden()
     await buttonsOf(cardB).filter({ hasText: '仓储审核' }).click()
@@ -80,6 +83,28 @@ test.describe('the sales-order warehouse audit', () => {
     expect(saves.map((r) => (r.body as { id: string }).id)).toEqual([first.id])
   })
 
+
+  test('a vehicle list failing while the save is on its way leaves "保存" busy: a second tap sends nothing', async ({ page, side, signIn }) => {
+    await signIn()
+    await openList(page, SELL_LIST)
+    await permissionsLoaded(page, 'saleOrder_warehouse_audit')
+    const [first] = (await allOf(side, SELL_LIST.path)).slice(0, 10).filter((r) => r.status === 1 && r.stockStatus === 0)
+    const card = cardOf(page, first.billNo)
+    await buttonsOf(card).filter({ hasText: '仓储审核' }).click()
+    await expect(auditPopup(page)).toBeVisible()
+    await side.fault({ path: '/sale/saleOrder/stockAudit', method: 'POST', delayMs: 2500, times: 1 })
+    await side.fault({ path: '/vehicle/list', method: 'GET', code: 500, msg: '车辆服务不可用', times: 1 })
+    await saveButton(page).click()
+    await expect(saveButton(page)).toHaveClass(/van-button--loading/)
+    await auditPopup(page).locator('[data-prop="vehicleName"] .warehouse-audit__pick').dispatchEvent('click')
+    await expect(toastBox(page)).toHaveText('车辆服务不可用')
+    await expect(saveButton(page)).toHaveClass(/van-button--loading/)
+    await saveButton(page).dispatchEvent('click')
+
+    await expect(stockPill(card)).toHaveText('已审核')
+    await expect(auditPopup(page)).toBeHidden()
+    expect(await side.requests('/sale/saleOrder/stockAudit', 'POST')).toHaveLength(1)
+  })
 })
 
 test.describe('a card action and a reload', () => {
