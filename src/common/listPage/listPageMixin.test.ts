@@ -28,6 +28,7 @@ vi.mock('@/platform/navigation', () => ({
   getCurrentPages: vi.fn(() => []),
 }))
 
+import { onFailure } from '@/util/request/responseInterceptors'
 import { createListPageMixin, takePage, type ListPageConfig } from './listPageMixin'
 
 type Rec = Record<string, any>
@@ -378,6 +379,26 @@ describe('card actions', () => {
     expect(redrawn.header_status).toBe(1)
     expect(item.data.produceStatus).toBe(1)
     expect(vm.list.filter((c: Rec) => c.header_status === 1)).toEqual([redrawn])
+  })
+
+  it.each([
+    ['the status dictionary', 'getDictList', 'listPageLoad'],
+    ['the factory tree', 'getDeptCategoryDictList', 'listPageReady'],
+  ])('%s failing while an audit is on its way leaves the audit busy: a second tap sends nothing', async (_name, reader, hook) => {
+    const vm = await loaded()
+    mocks.api.audit = vi.fn(() => new Promise(() => {}))
+    // Fails as the access layer fails a call: rejected when asked with `catch`, else left pending.
+    mocks.api[reader] = vi.fn((...args: unknown[]) => {
+      const custom = args.find((a) => a && typeof a === 'object') ?? {}
+      return onFailure({ config: { custom }, statusCode: 500, data: { code: 500, msg: '服务异常' } } as never)
+    })
+    const opts = { method: 'audit', loading: '审核中', status: 1 }
+    vm.runCardAction(vm.list[0], opts)
+    vm[hook]()
+    await flush()
+    expect(vm.busyAction).not.toBe('')
+    vm.runCardAction(vm.list[0], opts)
+    expect(mocks.api.audit).toHaveBeenCalledTimes(1)
   })
 
   it('a rejected action leaves the card and hides the loader', async () => {

@@ -549,14 +549,21 @@ export function createListPageMixin(config: ListPageConfig) {
       loadStatusDict(): void {
         const code = config.statusDict?.code
         if (!code) return
-        Promise.resolve(api.getDictList(code)).then((reply) => {
-          if (reply && typeof reply.data !== 'string' && Array.isArray(reply.data)) this.dict[dictName] = reply.data
-        })
+        // These reads ask with `catch`: one left pending on failure would count as the failure of a card action still on its way and free its buttons.
+        Promise.resolve(api.getDictList(code, { catch: true })).then(
+          (reply) => {
+            if (reply && typeof reply.data !== 'string' && Array.isArray(reply.data)) this.dict[dictName] = reply.data
+          },
+          () => {},
+        )
       },
       loadDeptTree(): void {
-        Promise.resolve(api.getDeptCategoryDictList()).then((reply) => {
-          if (reply && Array.isArray(reply.data)) this.listDeptData = reply.data
-        })
+        Promise.resolve(api.getDeptCategoryDictList({ catch: true })).then(
+          (reply) => {
+            if (reply && Array.isArray(reply.data)) this.listDeptData = reply.data
+          },
+          () => {},
+        )
       },
       factoryChoose(ids: unknown[] | null | undefined, node?: DeptNode): void {
         if (Array.isArray(ids) && ids.length) {
