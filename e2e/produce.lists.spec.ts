@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { buttonsOf, cardOf, cards, pillOf } from './support/cards'
-import { countBar, openFilter, selectedLine } from './support/lists'
+import { cardTitles, countBar, openFilter, selectedLine, tapLoadMore } from './support/lists'
 import { filterRow, pickStatus } from './support/pickers'
 import { answerDialog, currentPage, permissionsLoaded, toastBox } from './support/screen'
 
@@ -139,22 +139,25 @@ for (const list of [
       expect((await side.requests(`${list.base}/backAudit`, 'POST')).map((r) => r.query)).toEqual([{ id: target.id }])
     })
 
-    test('deletes a card without reloading, the count keeps its total', async ({ page, side }) => {
+    test('a delete loads page 1 again: the count follows the server and the next page skips no record', async ({ page, side }) => {
       await open(page, list.route, `${list.family}_delete`)
-      const panel = await openFilter(page)
-      await pickStatus(page, panel, '审核状态', '未审核')
-      await panel.getByText('确定', { exact: true }).click()
-      // The confirmed filter's load may still be on its way when the sheet closes.
-      await expect.poll(async () => (await side.lastQuery(list.path)).status).toBe('0')
-      const sent = await side.lastQuery(list.path)
-      const { records, total } = await side.page(list.path, sent)
-      await expect(countBar(page)).toHaveText(`已加载${Math.min(10, total)}条/共${total}条`)
-      const card = cardOf(page, `制单编号：${records[0].billNo}`)
+      const all = await side.all(list.path, await side.lastQuery(list.path))
+      expect(all.length).toBeGreaterThan(11)
+      await expect(countBar(page)).toHaveText(`已加载10条/共${all.length}条`)
+      const target = all.slice(0, 10).find((r) => r.status === 0)!
+      const card = cardOf(page, `制单编号：${target.billNo}`)
+      await side.clearLog()
       await buttonsOf(card).filter({ hasText: '删除' }).click()
       await answerDialog(page, { title: '提示', message: '您确定要删除此数据吗?' })
       await expect(card).toHaveCount(0)
-      await expect(countBar(page)).toHaveText(`已加载${Math.min(10, total) - 1}条/共${total}条`)
-      expect((await side.requests(`${list.base}/remove`, 'POST')).map((r) => r.query)).toEqual([{ ids: records[0].id }])
+      await expect(countBar(page)).toHaveText(`已加载10条/共${all.length - 1}条`)
+      expect((await side.requests(`${list.base}/remove`, 'POST')).map((r) => r.query)).toEqual([{ ids: target.id }])
+      expect((await side.listQueries(list.path)).map((q) => q.current)).toEqual(['1'])
+
+      await tapLoadMore(page)
+      const rest = all.filter((r) => r.id !== target.id)
+      await expect(cards(page)).toHaveCount(Math.min(20, rest.length))
+      expect(await cardTitles(page)).toEqual(rest.slice(0, 20).map((r) => `制单编号：${r.billNo}`))
     })
 
     test('a tap on a card opens the document in view mode', async ({ page, side }) => {

@@ -158,12 +158,12 @@ function quickAccessUpdateUrl(form: { list: unknown[] }): Promise<ReplyEnvelope>
   return editQuickAccessDataSwitcher(http.post(commonUrls.quickAccessUpdateUrl, editQuickAccessParamsSwitcher(form)))
 }
 
-function getDictList(code: string): Promise<ReplyEnvelope<DictEntry[]>> {
-  return dictDataSwitcher(http.get(commonUrls.dictUrl + enc(code)))
+function getDictList(code: string, custom?: CustomOptions): Promise<ReplyEnvelope<DictEntry[]>> {
+  return dictDataSwitcher(custom ? http.get(commonUrls.dictUrl + enc(code), { custom }) : http.get(commonUrls.dictUrl + enc(code)))
 }
 
-function getDeptCategoryDictList(): Promise<ReplyEnvelope<DeptNode[]>> {
-  return deptCategoryDataSwitcher(http.get(commonUrls.dictDeptCategoryUrl))
+function getDeptCategoryDictList(custom?: CustomOptions): Promise<ReplyEnvelope<DeptNode[]>> {
+  return deptCategoryDataSwitcher(custom ? http.get(commonUrls.dictDeptCategoryUrl, { custom }) : http.get(commonUrls.dictDeptCategoryUrl))
 }
 
 function getDeptTreeDictList(query?: Record<string, unknown>): Promise<ReplyEnvelope<DeptNode[]>> {
@@ -174,8 +174,9 @@ function getUnitTree(): Promise<ReplyEnvelope<WireRecord[]>> {
   return unitTreeDataSwitcher(http.get(commonUrls.dictUnitTreeUrl))
 }
 
-function getSupplierList(filter?: SupplierFilter): Promise<ReplyEnvelope<RecordPage<Supplier>>> {
-  return supplierListDataSwitcher(http.get(commonUrls.dictSupplierUrl, { params: supplierListParamsSwitcher(filter) }))
+function getSupplierList(filter?: SupplierFilter, custom?: CustomOptions): Promise<ReplyEnvelope<RecordPage<Supplier>>> {
+  const params = supplierListParamsSwitcher(filter)
+  return supplierListDataSwitcher(http.get(commonUrls.dictSupplierUrl, custom ? { params, custom } : { params }))
 }
 
 function getCategoryTree(query?: Record<string, unknown>): Promise<ReplyEnvelope<NamedNode[]>> {

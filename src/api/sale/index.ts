@@ -46,8 +46,10 @@ export const salesMethodSet = {
   sellBackAudit: (arg: Arg = {}) => checkedAction(u.sellBackAuditUrl, P.sellBackAuditParamsSwitcher(arg)),
   sellStockAudit: (form: Arg = {}) => http.post<ActionReply>(u.sellStockAuditUrl, P.sellStockAuditParamsSwitcher(form), { custom: { ...CHECKED } }),
   sellStockBackAudit: (arg: Arg = {}) => checkedAction(u.sellStockBackAuditUrl, P.sellStockBackAuditParamsSwitcher(arg)),
-  getVehicleLis: (arg?: unknown) =>
-    D.vehicleDataSwitcher(http.get<ReplyEnvelope<RecordPage<Vehicle>>>(u.vehicleListUrl, { params: P.vehicleParamsSwitcher(arg) })),
+  getVehicleLis: (arg?: unknown, custom?: CustomOptions) =>
+    D.vehicleDataSwitcher(
+      http.get<ReplyEnvelope<RecordPage<Vehicle>>>(u.vehicleListUrl, custom ? { params: P.vehicleParamsSwitcher(arg), custom } : { params: P.vehicleParamsSwitcher(arg) }),
+    ),
 
   getSellBackList: (filter: Arg = {}, custom?: CustomOptions) =>
     D.sellBackListDataSwitcher(read(u.sellBackOrderListUrl, P.sellBackListParamsSwitcher(filter), custom)),

@@ -28,6 +28,7 @@ vi.mock('@/platform/navigation', () => ({
   getCurrentPages: vi.fn(() => []),
 }))
 
+import { onFailure } from '@/util/request/responseInterceptors'
 import { createListPageMixin, takePage, type ListPageConfig } from './listPageMixin'
 
 type Rec = Record<string, any>
@@ -302,6 +303,19 @@ describe('a failed load', () => {
     expect(mocks.stopPullDownRefresh).toHaveBeenCalled()
   })
 
+  it('a rejected load is not drawn even when its body holds records', async () => {
+    const { fn, calls } = deferredServer()
+    mocks.api.getPurchaseList = vi.fn((query: Rec) => (query.page === 1 ? fn(query) : Promise.reject(reply(cards(91, 100), 95))))
+    const vm = mountPage()
+    vm.listPageShow()
+    calls[0].resolve(reply(cards(1, 10), 25))
+    await flush()
+    await vm.scrollToLower()
+    expect(vm.list.map((c: Rec) => c.data.id)).toEqual(cards(1, 10).map((c) => c.data.id))
+    expect(vm.listTotalLength).toBe(25)
+    expect(vm.loadMore.status).toBe('loadmore')
+  })
+
   it('the next tap on the bar loads again', async () => {
     const { fn, calls } = deferredServer()
     mocks.api.getPurchaseList = fn
@@ -348,6 +362,43 @@ describe('card actions', () => {
     if (toastText) expect(mocks.toast).toHaveBeenCalledWith(toastText, { icon: 'success', duration: 2000 })
     else expect(mocks.toast).not.toHaveBeenCalledWith(expect.anything(), { icon: 'success', duration: 2000 })
     expect(vm.list).toHaveLength(10)
+  })
+
+  it('an action whose reply comes after a reload sets the status on the card the reload drew for its record', async () => {
+    const vm = await loaded()
+    let release: (r: unknown) => void = () => {}
+    mocks.api.start = vi.fn(() => new Promise((resolve) => (release = resolve)))
+    const item = vm.list[3]
+    const acting = vm.runCardAction(item, { method: 'start', status: 1, statusField: 'produceStatus' })
+    await vm.listPullDown()
+    const redrawn = vm.list[3]
+    expect(redrawn).not.toBe(item)
+    release({ code: 200, msg: '' })
+    await acting
+    expect(redrawn.data.produceStatus).toBe(1)
+    expect(redrawn.header_status).toBe(1)
+    expect(item.data.produceStatus).toBe(1)
+    expect(vm.list.filter((c: Rec) => c.header_status === 1)).toEqual([redrawn])
+  })
+
+  it.each([
+    ['the status dictionary', 'getDictList', 'listPageLoad'],
+    ['the factory tree', 'getDeptCategoryDictList', 'listPageReady'],
+  ])('%s failing while an audit is on its way leaves the audit busy: a second tap sends nothing', async (_name, reader, hook) => {
+    const vm = await loaded()
+    mocks.api.audit = vi.fn(() => new Promise(() => {}))
+    // Fails as the access layer fails a call: rejected when asked with `catch`, else left pending.
+    mocks.api[reader] = vi.fn((...args: unknown[]) => {
+      const custom = args.find((a) => a && typeof a === 'object') ?? {}
+      return onFailure({ config: { custom }, statusCode: 500, data: { code: 500, msg: '服务异常' } } as never)
+    })
+    const opts = { method: 'audit', loading: '审核中', status: 1 }
+    vm.runCardAction(vm.list[0], opts)
+    vm[hook]()
+    await flush()
+    expect(vm.busyAction).not.toBe('')
+    vm.runCardAction(vm.list[0], opts)
+    expect(mocks.api.audit).toHaveBeenCalledTimes(1)
   })
 
   it('a rejected action leaves the card and hides the loader', async () => {
@@ -614,6 +665,19 @@ describe('the supplier picker', () => {
     await vm.supplierSearch('华东')
     expect(mocks.api.getSupplierList.mock.calls.at(-1)[0]).toMatchObject({ keyword: '华东', page: 1, likeFields: 'fullName', pageSize: 10 })
     expect(vm.supplierList.map((s: Rec) => s.id)).toEqual([99])
+  })
+
+  it('a failed supplier load ends the pull-to-refresh and lets the next scroll load again', async () => {
+    mocks.api.getSupplierList = vi.fn(() => Promise.reject({ code: 500, msg: '服务异常' }))
+    const vm = mountPage()
+    await vm.supplierRefresh()
+    expect(mocks.api.getSupplierList.mock.calls[0][1]).toEqual({ catch: true })
+    expect(vm.isRefreshTriggered).toBe(false)
+    expect(vm.supplierStatusMore).toBe('loadmore')
+    mocks.api.getSupplierList = vi.fn(() => Promise.resolve(reply([{ id: 1, fullName: 'A' }], 1)))
+    await vm.supplierScrollEnd()
+    expect(vm.supplierList.map((s: Rec) => s.id)).toEqual([1])
+    expect(vm.supplierStatusMore).toBe('nomore')
   })
 
   it('a pull-to-refresh ends its indicator with the reply', async () => {

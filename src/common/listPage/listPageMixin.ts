@@ -427,16 +427,18 @@ export function createListPageMixin(config: ListPageConfig) {
         if (loader) showLoading(loader, { blocking: false })
         const method: ListReader = api[config.listMethod]
         let reply: unknown
+        let failed = false
         try {
           // Asked with `catch` so that a failure comes back here and the spinners can stop.
           reply = await method(query, { catch: true })
-        } catch (failed) {
-          reply = failed
+        } catch {
+          // What a failure carries is never drawn: a body judged a failure may still hold records.
+          failed = true
         }
         if (ticket !== this.listTicket) return
         if (loader) hideLoading()
         stopPullDownRefresh()
-        if (!isListPage<ListCardItem>(reply)) {
+        if (failed || !isListPage<ListCardItem>(reply)) {
           this.loadMore.status = 'loadmore'
           return
         }
@@ -547,14 +549,21 @@ export function createListPageMixin(config: ListPageConfig) {
       loadStatusDict(): void {
         const code = config.statusDict?.code
         if (!code) return
-        Promise.resolve(api.getDictList(code)).then((reply) => {
-          if (reply && typeof reply.data !== 'string' && Array.isArray(reply.data)) this.dict[dictName] = reply.data
-        })
+        // These reads ask with `catch`: one left pending on failure would count as the failure of a card action still on its way and free its buttons.
+        Promise.resolve(api.getDictList(code, { catch: true })).then(
+          (reply) => {
+            if (reply && typeof reply.data !== 'string' && Array.isArray(reply.data)) this.dict[dictName] = reply.data
+          },
+          () => {},
+        )
       },
       loadDeptTree(): void {
-        Promise.resolve(api.getDeptCategoryDictList()).then((reply) => {
-          if (reply && Array.isArray(reply.data)) this.listDeptData = reply.data
-        })
+        Promise.resolve(api.getDeptCategoryDictList({ catch: true })).then(
+          (reply) => {
+            if (reply && Array.isArray(reply.data)) this.listDeptData = reply.data
+          },
+          () => {},
+        )
       },
       factoryChoose(ids: unknown[] | null | undefined, node?: DeptNode): void {
         if (Array.isArray(ids) && ids.length) {
@@ -573,10 +582,17 @@ export function createListPageMixin(config: ListPageConfig) {
         const form = this.supplierSearchForm
         const requested = Number(form.page) || 1
         this.supplierStatusMore = 'loading'
-        const reply: unknown = await api.getSupplierList({ ...form })
+        let reply: unknown
+        let failed = false
+        try {
+          // Asked with `catch` so that a failure comes back here and the picker's spinners can stop.
+          reply = await api.getSupplierList({ ...form }, { catch: true })
+        } catch {
+          failed = true
+        }
         if (ticket !== this.supplierTicket) return
         this.isRefreshTriggered = false
-        if (!isListPage<Supplier>(reply)) {
+        if (failed || !isListPage<Supplier>(reply)) {
           this.supplierStatusMore = 'loadmore'
           return
         }
@@ -641,8 +657,16 @@ export function createListPageMixin(config: ListPageConfig) {
           this.actionToastUntil = Date.now() + ACTION_TOAST_MS
         }
         if (opts.status !== undefined) {
-          record[opts.statusField ?? 'status'] = opts.status
-          if (item && item !== record) item.header_status = opts.status
+          const field = opts.statusField ?? 'status'
+          const status = opts.status
+          const settle = (data: Rec, card: ListCardItem | undefined) => {
+            data[field] = status
+            if (card && card !== data) card.header_status = status
+          }
+          settle(record, item)
+          // A reload while the action was on its way draws the record on a card of its own, which must show it too.
+          const redrawn = this.list.find((card) => card !== item && card?.data && card.data !== record && sameId(card.data.id, record.id))
+          if (redrawn?.data) settle(redrawn.data, redrawn)
         }
         if (opts.reload) this.reloadFirstPage()
         return true

@@ -36,7 +36,7 @@ export function createProduceDocumentListMixin(config: ProduceDocumentListConfig
         selectedJoiner: ' | ',
         dateJoiner: ' ~ ',
         frame: { title: config.title, placeholder: '制单编号/生产任务单号', calendarTitle: '选择制单时间', ...AUDIT_STATUS_TEXTS },
-        cardButtons: [auditButton(config.audit), backAuditButton(config.backAudit), editButton(), deleteButton()].map((button) => ({
+        cardButtons: [auditButton(config.audit), backAuditButton(config.backAudit), editButton(), deleteButton(config.remove)].map((button) => ({
           ...button,
           size: 'mini',
         })),
@@ -54,12 +54,6 @@ export function createProduceDocumentListMixin(config: ProduceDocumentListConfig
       },
       handlerEdit(item: Card) {
         this.openDocument(item, 'edit')
-      },
-      async handlerDelete(item: Card) {
-        const done = await this.runCardAction(item, { method: config.remove, confirm: '您确定要删除此数据吗?' })
-        // The count line keeps the server's total until the next load.
-        if (done) this.list = this.list.filter((card) => card !== item)
-        return done
       },
       cardClick(item: Card) {
         if (this.permissionList.viewBtn) this.openDocument(item, 'view')

@@ -239,7 +239,7 @@ describe('page settings', () => {
     ;(wrapper.vm as any).listPageLoad()
     expect(wrapper.find('.van-nav-bar__title').text()).toBe(title)
     expect(wrapper.find('.list-page__search input').attributes('placeholder') ?? '').toBe(placeholder)
-    expect(kit.api.getDictList).toHaveBeenCalledWith(dict)
+    expect(kit.api.getDictList).toHaveBeenCalledWith(dict, { catch: true })
   })
 
   it('the stock-in status filter offers "全部" first and the line ends with it', async () => {

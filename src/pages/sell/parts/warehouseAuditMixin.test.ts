@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { flush as flushRounds, kit, resetKit } from '@/test/pageKit'
+import { onFailure } from '@/util/request/responseInterceptors'
 import { warehouseAuditMixin } from './warehouseAuditMixin'
 
 type Rec = Record<string, any>
@@ -26,8 +27,8 @@ function mountPage() {
   const Page = defineComponent({
     mixins: [warehouseAuditMixin],
     methods: {
-      afterStockAudit() {
-        audited()
+      afterStockAudit(record: Rec) {
+        audited(record)
       },
       afterStockBackAudit(record: Rec) {
         backAudited(record)
@@ -132,6 +133,37 @@ describe('saving and the back-audit', () => {
     expect(vm.show).toBe(false)
     expect(audited).toHaveBeenCalledTimes(1)
     expect(vm.stockAuditBusy).toBe(false)
+  })
+
+  it('a late save reply tells of the order it was for and leaves the popup opened since on another order', async () => {
+    const vm = mountPage()
+    let release: (r: unknown) => void = () => {}
+    kit.api.sellStockAudit = vi.fn(() => new Promise((resolve) => (release = resolve)))
+    vm.openWarehouseAudit(order)
+    vm.saveStockAudit()
+    vm.closeWarehouseAudit()
+    vm.openWarehouseAudit({ ...order, id: '8' })
+    release({ code: 200, msg: '' })
+    await flush()
+    expect(audited).toHaveBeenCalledWith(expect.objectContaining({ id: '7' }))
+    expect(vm.show).toBe(true)
+    expect(vm.warehouseForm.id).toBe('8')
+  })
+
+  it('a vehicle list failing while the save is on its way leaves the save busy: a second tap sends nothing', async () => {
+    const vm = mountPage()
+    kit.api.sellStockAudit = vi.fn(() => new Promise(() => {}))
+    // Fails as the access layer fails a call: rejected when asked with `catch`, else left pending.
+    kit.api.getVehicleLis = vi.fn((_arg?: unknown, custom = {}) =>
+      onFailure({ config: { custom }, statusCode: 500, data: { code: 500, msg: '车辆服务不可用' } } as never),
+    )
+    vm.openWarehouseAudit(order)
+    vm.saveStockAudit()
+    vm.onVehiclePick(undefined, null)
+    await flush()
+    expect(vm.stockAuditBusy).toBe(true)
+    vm.saveStockAudit()
+    expect(kit.api.sellStockAudit).toHaveBeenCalledTimes(1)
   })
 
   it('keeps the popup open with its values when the save is refused', async () => {

@@ -111,10 +111,14 @@ export const warehouseAuditMixin = defineComponent({
     },
     /** Asks for the vehicles afresh and, without waiting, opens the list at the tapped value box. */
     onVehiclePick(event: MouseEvent | undefined, anchor: Element | null): void {
-      Promise.resolve(api.getVehicleLis()).then((reply) => {
-        const records = reply?.data?.records
-        if (Array.isArray(records)) this.vehicleDict = records
-      })
+      // Asked with `catch`: a failed read left pending would count as the failure of a save still on its way and free "保存".
+      Promise.resolve(api.getVehicleLis(undefined, { catch: true })).then(
+        (reply) => {
+          const records = reply?.data?.records
+          if (Array.isArray(records)) this.vehicleDict = records
+        },
+        () => {},
+      )
       const box = getRect(anchor)
       const select = this.$refs.vehicleSelect as RSelectInstance | undefined
       if (!box || !select) return
@@ -127,18 +131,23 @@ export const warehouseAuditMixin = defineComponent({
       for (const field of VEHICLE_FIELDS) marks[field] = false
       this.transportMarks = marks
     },
-    /** Nothing is checked first: the form goes out as it stands. */
+    /**
+     * Nothing is checked first: the form goes out as it stands. The popup may
+     * be closed and opened on another order while the save is on its way; the
+     * reply then closes nothing and tells the page of the order it was for.
+     */
     saveStockAudit(): Promise<void> {
       return this.runAction(STOCK_AUDIT_KEY, async () => {
+        const form = this.warehouseForm
         let reply: unknown
         try {
-          reply = await api.sellStockAudit({ ...this.warehouseForm })
+          reply = await api.sellStockAudit({ ...form })
         } catch {
           return
         }
         toast(replyMessage(reply) || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
-        this.show = false
-        this.afterStockAudit()
+        if (this.warehouseForm === form) this.show = false
+        this.afterStockAudit(form)
       }).then(() => undefined)
     },
     /** Keyed by the record, so that on the list only its card's buttons show they are busy. */
@@ -150,7 +159,7 @@ export const warehouseAuditMixin = defineComponent({
       }).then(() => undefined)
     },
     /** Pages replace these two. */
-    afterStockAudit(): void {},
+    afterStockAudit(_record: AuditForm): void {},
     afterStockBackAudit(_record: WireRecord): void {},
   },
   onHide() {
