@@ -72,7 +72,7 @@ test("inquiry → one product's stock per factory, with each warehouse on openin
   await cards(page).first().locator('.r-list-card__link').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', DEPT_ROUTE)
   const top = currentPage(page)
-  await expect(top.locator('.van-nav-bar__title')).toHaveText('库存详情')
+  await expect(top.locator('.van-nav-bar__title')).toHaveText('分厂库存明细')
   await expect(top.locator('.dept-stock__product')).toContainText(`名称：${record.productName}`)
   await expect(top.locator('.dept-stock__product')).toContainText(`当前库存：${record.currentQty}${record.basicUnit}`)
   expect((await side.requests('/stock/productStock/queryStockForDept', 'GET')).map((r) => r.query)).toEqual([{ productId: record.productId }])
@@ -119,7 +119,7 @@ test('重置 after paging shows page 1 of the reset filter', async ({ page, side
   await openStock(page, '3')
   const top = currentPage(page)
   // Tapped where it stands: a pointer tap would scroll the bar into view, and the end of the page loads more by itself.
-  await top.locator('.stock-page__loadmore').dispatchEvent('click')
+  await top.locator('.list-page__loadmore').dispatchEvent('click')
   await expect(cards(page)).toHaveCount(20)
   const before = (await side.listQueries(STOCK_PATH)).length
   await top.locator('.stock-page__filter-btn').click()

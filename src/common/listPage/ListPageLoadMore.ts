@@ -1,6 +1,7 @@
 import { defineComponent, h, type PropType } from 'vue'
 import { Loading } from 'vant'
 import 'vant/es/loading/style'
+import './loadMore.css'
 import type { LoadMoreState } from './listPageMixin'
 
 /**

@@ -23,6 +23,7 @@ export type {
 } from './listPageMixin'
 export { defaultDateRange, parseDay, rangeText, wholeDayFilter } from './dates'
 export { default as ListPageFrame } from './ListPageFrame.vue'
+export { ListPageLoadMore } from './ListPageLoadMore'
 export { drawCardButton, type CardButtonLook } from './cardButton'
 export { listPageFrameProps, listPageFrameEmits } from './props'
 export type { ListPageFrameProps } from './props'
