@@ -223,6 +223,27 @@ test.describe('acting on the order', () => {
     })
   }
 
+  test('a dictionary read failing while the audit is on its way leaves "审核" busy: a second tap asks nothing and sends nothing', async ({
+    page,
+    side,
+    signIn,
+  }) => {
+    await signIn()
+    await side.fault({ path: '/blade-system/dict/dictionary', method: 'GET', code: 500, msg: '字典服务不可用', delayMs: 1500, times: 1 })
+    await openDetail(page, UNAUDITED)
+    await expect(footerButtons(page)).toHaveText(['审核'])
+    await side.fault({ path: '/purchase/purchaseOrder/audit', method: 'POST', delayMs: 3500, times: 1 })
+    await footerButtons(page).click()
+    await answerDialog(page, { title: '提示', message: '您确定要审核此数据吗?' })
+    await expect(toastBox(page)).toHaveText('字典服务不可用')
+    await expect(footerButtons(page)).toBeDisabled()
+    await footerButtons(page).click({ force: true })
+    await page.waitForTimeout(300)
+    await expect(currentPage(page).locator('.van-dialog:visible')).toHaveCount(0)
+    await expect(stamp(page)).toHaveAttribute('data-status', '1', { timeout: 8000 })
+    expect((await side.requests('/purchase/purchaseOrder/audit', 'POST')).length).toBe(1)
+  })
+
   test('cancelling the dialog sends nothing', async ({ page, side, signIn }) => {
     await signIn()
     await openDetail(page, UNAUDITED)

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 
-const fake = vi.hoisted(() => ({ listeners: new Set<() => void>() }))
+const fake = vi.hoisted(() => ({ listeners: new Set<(callNo: number | undefined) => void>(), calls: 0 }))
 vi.mock('@/util/request/responseInterceptors', () => ({
-  onAbandonedCall: (listener: () => void) => {
+  onAbandonedCall: (listener: (callNo: number | undefined) => void) => {
     fake.listeners.add(listener)
     return () => fake.listeners.delete(listener)
   },
+  lastCallNo: () => fake.calls,
 }))
 vi.mock('@/platform/feedback', () => ({ showModal: vi.fn(), toast: vi.fn() }))
 
@@ -53,14 +54,33 @@ describe('runGuarded', () => {
     expect(owner.busyAction).toBe('')
   })
 
-  it('is free again when one of its calls failed in the way that never settles', async () => {
+  it.each([
+    ['a call made since the tap', 1],
+    ['a call the client did not number', undefined],
+  ])('is free again when %s failed in the way that never settles', async (_name, after) => {
+    fake.calls = 40
     const owner = { busyAction: '' }
     const run = runGuarded(owner, 'start', () => new Promise(() => {}))
     expect(owner.busyAction).toBe('start')
-    for (const listener of [...fake.listeners]) listener()
+    for (const listener of [...fake.listeners]) listener(after === undefined ? undefined : 40 + after)
     expect(await run).toBeUndefined()
     expect(owner.busyAction).toBe('')
     expect(fake.listeners.size).toBe(0)
+  })
+
+  it('stays busy when a call made before the tap fails that way: a second tap still sends nothing', async () => {
+    fake.calls = 40
+    const owner = { busyAction: '' }
+    const save = deferred()
+    const sent: string[] = []
+    const run = runGuarded(owner, 'save', () => (sent.push('save'), save.promise))
+    for (const listener of [...fake.listeners]) listener(40)
+    await Promise.resolve()
+    expect(owner.busyAction).toBe('save')
+    expect(await runGuarded(owner, 'save', () => sent.push('again'))).toBeUndefined()
+    save.resolve('saved')
+    expect(await run).toBe('saved')
+    expect(sent).toEqual(['save'])
   })
 })
 

@@ -3,13 +3,13 @@
  * action runs under it, every other guarded action of the same page (the same
  * button tapped again, another button of the card, another card) does nothing,
  * and the buttons read `actionBusy` to show it. The action is busy from the
- * tap (its confirmation dialog included) until it settles, or until one of its
- * calls fails in the way that never settles (the access layer has shown the
- * failure; nothing of the action can follow).
+ * tap (its confirmation dialog included) until it settles, or until a call
+ * made since the tap fails in the way that never settles (the access layer has
+ * shown the failure; nothing of the action can follow).
  */
 import { defineComponent } from 'vue'
 import { showModal, toast } from '@/platform/feedback'
-import { onAbandonedCall } from '@/util/request/responseInterceptors'
+import { lastCallNo, onAbandonedCall } from '@/util/request/responseInterceptors'
 
 export const ACTION_TOAST_MS = 2000
 
@@ -67,8 +67,13 @@ export async function runGuarded<T>(owner: ActionGuard, key: string, action: () 
   if (owner.busyAction !== '') return undefined
   owner.busyAction = key || 'action'
   let stopWatching: () => void = () => undefined
+  // A call made before the tap (a page's dictionary, a picker's list) is none of this action's:
+  // its failure must not free the buttons while the action's own call is still on its way.
+  const madeBefore = lastCallNo()
   const abandoned = new Promise<undefined>((resolve) => {
-    stopWatching = onAbandonedCall(() => resolve(undefined))
+    stopWatching = onAbandonedCall((callNo) => {
+      if (callNo === undefined || callNo > madeBefore) resolve(undefined)
+    })
   })
   try {
     // Started at once, so the request is on its way before the tap's handler returns.

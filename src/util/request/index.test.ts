@@ -122,8 +122,26 @@ describe('options reach both interceptors', () => {
     } finally {
       requestSetup()
     }
-    expect(seenByRequest).toEqual([custom])
-    expect(seenByReply).toEqual([custom])
+    const numbered = { ...custom, callNo: expect.any(Number) }
+    expect(seenByRequest).toEqual([numbered])
+    expect(seenByReply).toEqual([numbered])
+  })
+
+  it('numbers each call after the one before', async () => {
+    const seen: unknown[] = []
+    const originalRequest = await import('./requestInterceptors')
+    httpClient.interceptors.request.use((config) => {
+      seen.push(config.custom?.callNo)
+      return originalRequest.requestInterceptors(config)
+    })
+    try {
+      await http.get('/x')
+      await http.post('/x', {}, { custom: { callNo: 1 } })
+    } finally {
+      requestSetup()
+    }
+    const [first, second] = seen as number[]
+    expect(second).toBe(first + 1)
   })
 })
 

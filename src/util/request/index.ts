@@ -5,7 +5,7 @@
 import type { App } from 'vue'
 import { httpClient } from '@/platform/http'
 import { requestInterceptors } from './requestInterceptors'
-import { onFailure, onReply } from './responseInterceptors'
+import { nextCallNo, onFailure, onReply } from './responseInterceptors'
 import type { CustomOptions, RequestOptions } from './types'
 
 export type { CustomOptions, RequestOptions } from './types'
@@ -16,7 +16,7 @@ export interface HttpClient {
 }
 
 function customOf(options: RequestOptions | undefined): CustomOptions {
-  return { ...(options?.custom ?? {}) }
+  return { ...(options?.custom ?? {}), callNo: nextCallNo() }
 }
 
 export const http: HttpClient = {

@@ -38,8 +38,21 @@ export function failureText(body: unknown): string {
   return UNKNOWN_ERROR_TEXT
 }
 
-type AbandonListener = () => void
+/** Receives the number of the call left pending, or undefined for a call the client did not number. */
+type AbandonListener = (callNo: number | undefined) => void
 const abandonListeners = new Set<AbandonListener>()
+
+let callsMade = 0
+
+/** Numbers a new call, so that an abandon can be told apart from those of calls made before a given moment. */
+export function nextCallNo(): number {
+  return ++callsMade
+}
+
+/** The number of the newest call made so far. */
+export function lastCallNo(): number {
+  return callsMade
+}
 
 /**
  * Tells `listener` whenever a failed call is left pending for ever, so that
@@ -54,7 +67,7 @@ export function onAbandonedCall(listener: AbandonListener): () => void {
 function fail(body: unknown, text: string, custom: CustomOptions): Promise<never> {
   if (custom.toast !== false) toast(text, { icon: 'none' })
   if (custom.catch) return Promise.reject(body)
-  for (const listener of [...abandonListeners]) listener()
+  for (const listener of [...abandonListeners]) listener(custom.callNo)
   return neverSettles()
 }
 

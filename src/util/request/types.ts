@@ -17,6 +17,8 @@ export interface CustomOptions {
    * whose late reply may belong to a session that has already ended)
    */
   keepSession?: boolean
+  /** set by the client: the call's number, in the order the calls were made */
+  callNo?: number
 }
 
 export interface RequestOptions {
