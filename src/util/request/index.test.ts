@@ -131,7 +131,7 @@ describe('options reach both interceptors', () => {
     const seen: unknown[] = []
     const originalRequest = await import('./requestInterceptors')
     httpClient.interceptors.request.use((config) => {
-      seen.push(config.custom?.callNo)
+      seen.push((config.custom as { callNo?: number } | undefined)?.callNo)
       return originalRequest.requestInterceptors(config)
     })
     try {
