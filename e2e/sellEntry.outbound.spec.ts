@@ -31,6 +31,16 @@ async function onlyFirstLine(page: Page, order: Rec): Promise<void> {
   for (let i = 1; i < order.saleOrderDetails.length; i++) await fillAndLeave(inputOf(cardAt(page, i), 'qty'), '0')
 }
 
+/** A new stock-out of a shippable order with its first line alone, from the first warehouse offered, at `qty`. */
+async function oneLineEntry(page: Page, side: StandInSide, qty = '1'): Promise<{ order: Rec; warehouse: string }> {
+  const order = await shippableOrder(side)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
+  const warehouse = await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
+  await onlyFirstLine(page, order)
+  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), qty)
+  return { order, warehouse }
+}
+
 test('from a sales order with a product from the picker: warehouses, vehicle, submit, and what the server received', async ({ page, side }) => {
   const order = await shippableOrder(side)
   await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
@@ -110,11 +120,7 @@ test('from a sales order with a product from the picker: warehouses, vehicle, su
 })
 
 test('a refused save shows the server message and "提交" can be tapped again', async ({ page, side }) => {
-  const order = await shippableOrder(side)
-  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
-  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
-  await onlyFirstLine(page, order)
-  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '-2')
+  await oneLineEntry(page, side, '-2')
   await expect(inputOf(cardAt(page, 0), 'qty')).toHaveValue('0')
   await entryButton(page, '提交').click()
   await expectToast(page, '出库数量必须大于0')
@@ -156,11 +162,7 @@ test('a line with a quantity but no warehouse, or a quantity that is no number, 
 })
 
 test('a save whose reply was lost is looked up by its bill number and goes on as saved', async ({ page, side }) => {
-  const order = await shippableOrder(side)
-  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
-  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
-  await onlyFirstLine(page, order)
-  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
+  await oneLineEntry(page, side)
   await side.fault({ path: SUBMIT, method: 'POST', dropReply: true, delayMs: 200, times: 1 })
   await entryButton(page, '提交').click()
   const [body] = await sentBodies<Rec>(side, SUBMIT)
@@ -173,11 +175,7 @@ test('a save whose reply was lost is looked up by its bill number and goes on as
 })
 
 test('a save whose reply was lost and that was not saved lets "提交" be tapped again', async ({ page, side }) => {
-  const order = await shippableOrder(side)
-  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
-  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
-  await onlyFirstLine(page, order)
-  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
+  await oneLineEntry(page, side)
   // The gateway loses the reply of a save the server refused: nothing was saved.
   await side.fault({ path: SUBMIT, method: 'POST', status: 502, times: 1 })
   await entryButton(page, '提交').click()
@@ -191,11 +189,7 @@ test('a save whose reply was lost and that was not saved lets "提交" be tapped
 })
 
 test('tapping back during "提交成功！" stays on the page it went back to', async ({ page, side }) => {
-  const order = await shippableOrder(side)
-  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
-  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
-  await onlyFirstLine(page, order)
-  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
+  await oneLineEntry(page, side)
   await entryButton(page, '提交').click()
   await expectToast(page, '提交成功！')
   await currentPage(page).locator('.van-nav-bar__left').click()
@@ -375,11 +369,7 @@ test('a double tap on the popup\'s "确定" keeps the warehouse and quantity it 
 })
 
 test('"+" during "提交成功！" opens no picker: the saved stock-out gives way to the list', async ({ page, side }) => {
-  const order = await shippableOrder(side)
-  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
-  await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
-  await onlyFirstLine(page, order)
-  await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
+  await oneLineEntry(page, side)
   await entryButton(page, '提交').click()
   await expectToast(page, '提交成功！')
   await currentPage(page).locator('[data-action="add-products"]').click()
