@@ -32,6 +32,15 @@ async function onlyFirstLine(page: Page, order: Rec): Promise<void> {
 }
 
 /** A new stock-out of a shippable order with its first line alone, from the first warehouse offered, at `qty`. */
+/** A shippable order's detail, and from its "去出库" the new stock-out with all its lines. */
+async function entryFromOrder(page: Page, side: StandInSide): Promise<Rec> {
+  const order = await shippableOrder(side)
+  await page.goto(`/#/pages/sell/sellDetail?roleType=view&id=${order.id}`)
+  await detailButton(page, '去出库').click()
+  await expect(cards(page)).toHaveCount(order.saleOrderDetails.length)
+  return order
+}
+
 async function oneLineEntry(page: Page, side: StandInSide, qty = '1'): Promise<{ order: Rec; warehouse: string }> {
   const order = await shippableOrder(side)
   await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
@@ -262,10 +271,7 @@ test('a product added through the picker can be taken out again; the order lines
 const stackRoutes = (page: Page): Promise<(string | null)[]> => page.locator('.q-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))
 
 test('a double tap on the picker\'s "提 交" goes back to the entry once: its typed lines stay and the product is added once', async ({ page, side }) => {
-  const order = await shippableOrder(side)
-  await page.goto(`/#/pages/sell/sellDetail?roleType=view&id=${order.id}`)
-  await detailButton(page, '去出库').click()
-  await expect(cards(page)).toHaveCount(order.saleOrderDetails.length)
+  const order = await entryFromOrder(page, side)
   await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1.5')
   await fillAndLeave(inputOf(cardAt(page, 0), 'remark'), '先装这一件')
 
@@ -289,10 +295,7 @@ test('a double tap on the picker\'s "提 交" goes back to the entry once: its t
 })
 
 test('going back while a slow save runs: the leave after the save does not move the page gone back to', async ({ page, side }) => {
-  const order = await shippableOrder(side)
-  await page.goto(`/#/pages/sell/sellDetail?roleType=view&id=${order.id}`)
-  await detailButton(page, '去出库').click()
-  await expect(cards(page)).toHaveCount(order.saleOrderDetails.length)
+  const order = await entryFromOrder(page, side)
   await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
   await onlyFirstLine(page, order)
   await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1')
@@ -379,10 +382,7 @@ test('"+" during "提交成功！" opens no picker: the saved stock-out gives wa
 
 test.describe('a double tap on a back arrow goes back one page', () => {
   test('from the product picker: the entry stays, with what was typed', async ({ page, side }) => {
-    const order = await shippableOrder(side)
-    await page.goto(`/#/pages/sell/sellDetail?roleType=view&id=${order.id}`)
-    await detailButton(page, '去出库').click()
-    await expect(cards(page)).toHaveCount(order.saleOrderDetails.length)
+    await entryFromOrder(page, side)
     await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '1.5')
     await currentPage(page).locator('[data-action="add-products"]').click()
     await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
@@ -395,10 +395,7 @@ test.describe('a double tap on a back arrow goes back one page', () => {
   })
 
   test('from the entry with nothing typed: the order it came from stays', async ({ page, side }) => {
-    const order = await shippableOrder(side)
-    await page.goto(`/#/pages/sell/sellDetail?roleType=view&id=${order.id}`)
-    await detailButton(page, '去出库').click()
-    await expect(cards(page)).toHaveCount(order.saleOrderDetails.length)
+    await entryFromOrder(page, side)
     await doubleTap(page, currentPage(page).locator('.van-nav-bar__left'))
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellDetail')
     await settle(page, 800)
