@@ -56,7 +56,7 @@ test.describe('the sales-order warehouse audit', () => {
   // Found by its place: while it spins it shows no text.
   const saveButton = (page: Page) => auditPopup(page).locator('.warehouse-audit__foot .van-button').last()
 
-  test("a late save reply marks the order it was for, and leaves the popup opened since on another order", async ({ page, side, signIn }) => {
+  test('a late save reply marks the order it was for, and leaves the popup opened since on another order', async ({ page, side, signIn }) => {
     await signIn()
     await openList(page, SELL_LIST)
     await permissionsLoaded(page, 'saleOrder_warehouse_audit')
@@ -82,7 +82,6 @@ test.describe('the sales-order warehouse audit', () => {
     const saves = await side.requests('/sale/saleOrder/stockAudit', 'POST')
     expect(saves.map((r) => (r.body as { id: string }).id)).toEqual([first.id])
   })
-
 
   test('a vehicle list failing while the save is on its way leaves "保存" busy: a second tap sends nothing', async ({ page, side, signIn }) => {
     await signIn()

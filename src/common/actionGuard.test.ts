@@ -7,10 +7,12 @@ vi.mock('@/util/request/responseInterceptors', () => ({
     return () => fake.listeners.delete(listener)
   },
   lastCallNo: () => fake.calls,
+  UNKNOWN_ERROR_TEXT: '未知错误',
 }))
 vi.mock('@/platform/feedback', () => ({ showModal: vi.fn(), toast: vi.fn() }))
 
-import { busyCardOf, cardActionKey, isRefusedReply, replyMessage, runGuarded } from './actionGuard'
+import { showModal, toast } from '@/platform/feedback'
+import { busyCardOf, cardActionKey, confirmThenAct, isRefusedReply, replyMessage, runGuarded } from './actionGuard'
 
 function deferred() {
   let resolve!: (value: string) => void
@@ -112,5 +114,18 @@ describe('reading a reply', () => {
   ])('%j: refused %s, message %j', (reply, refused, message) => {
     expect(isRefusedReply(reply)).toBe(refused)
     expect(replyMessage(reply)).toBe(message)
+  })
+})
+
+describe('confirmThenAct', () => {
+  it.each([
+    ['a success', { code: 200, msg: '审核成功' }, true, ['审核成功', { icon: 'success', duration: 2000 }]],
+    ['a code 0 that passed as a success, with its message', { code: 0, msg: '单据已被他人修改' }, false, ['单据已被他人修改', { icon: 'none' }]],
+    ['a code 0 without a message', { code: 0 }, false, ['未知错误', { icon: 'none' }]],
+  ])('%s is said, never met with silence', async (_name, reply, done, said) => {
+    vi.mocked(showModal).mockResolvedValue({ confirm: true } as never)
+    vi.mocked(toast).mockClear()
+    expect(await confirmThenAct('您确定要审核此数据吗?', () => Promise.resolve(reply))).toBe(done)
+    expect(vi.mocked(toast).mock.calls).toEqual([said])
   })
 })

@@ -9,7 +9,7 @@
  */
 import { defineComponent } from 'vue'
 import { showModal, toast } from '@/platform/feedback'
-import { lastCallNo, onAbandonedCall } from '@/util/request/responseInterceptors'
+import { lastCallNo, onAbandonedCall, UNKNOWN_ERROR_TEXT } from '@/util/request/responseInterceptors'
 
 export const ACTION_TOAST_MS = 2000
 
@@ -33,6 +33,17 @@ export function isRefusedReply(reply: unknown): boolean {
   return reply.code !== undefined && Number(reply.code) !== 200
 }
 
+/**
+ * Says a refusal that arrived as a success (the access layer passes a `code`
+ * of 0 on HTTP 200), so that the tap is not met with silence. True when the
+ * reply was one.
+ */
+export function sayRefused(reply: unknown): boolean {
+  if (!isRefusedReply(reply)) return false
+  toast(replyMessage(reply) || UNKNOWN_ERROR_TEXT, { icon: 'none' })
+  return true
+}
+
 /** The `msg` of a reply, when it carries one. */
 export function replyMessage(reply: unknown): string {
   if (!reply || typeof reply !== 'object' || !('msg' in reply)) return ''
@@ -53,7 +64,7 @@ export async function confirmThenAct(question: string, call: () => Promise<unkno
   } catch {
     return false
   }
-  if (isRefusedReply(reply)) return false
+  if (sayRefused(reply)) return false
   toast(replyMessage(reply) || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
   return true
 }

@@ -112,7 +112,6 @@ export const salaryDailyDataSwitcher = passThrough
 /** The task's workshop orders are handed back as the request itself. */
 export const produceWorkshopListSwitcher = <T>(pending: Pending<T>): Pending<T> => pending
 
-
 function remarkRows(line: ProductLine): CardRow[] {
   return hasText(line.remark) ? [{ label: '备注：', value: line.remark, inline: true }] : []
 }

@@ -48,7 +48,10 @@ export const salesMethodSet = {
   sellStockBackAudit: (arg: Arg = {}) => checkedAction(u.sellStockBackAuditUrl, P.sellStockBackAuditParamsSwitcher(arg)),
   getVehicleLis: (arg?: unknown, custom?: CustomOptions) =>
     D.vehicleDataSwitcher(
-      http.get<ReplyEnvelope<RecordPage<Vehicle>>>(u.vehicleListUrl, custom ? { params: P.vehicleParamsSwitcher(arg), custom } : { params: P.vehicleParamsSwitcher(arg) }),
+      http.get<ReplyEnvelope<RecordPage<Vehicle>>>(
+        u.vehicleListUrl,
+        custom ? { params: P.vehicleParamsSwitcher(arg), custom } : { params: P.vehicleParamsSwitcher(arg) },
+      ),
     ),
 
   getSellBackList: (filter: Arg = {}, custom?: CustomOptions) =>

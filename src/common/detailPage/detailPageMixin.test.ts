@@ -161,16 +161,16 @@ describe('the detail page mixin', () => {
   })
 
   it.each([
-    ['a refusal in a success reply', { confirm: true }, () => Promise.resolve({ code: 500, msg: '不行' })],
-    ['a failure', { confirm: true }, () => Promise.reject({ code: 400 })],
-    ['a cancel', { confirm: false }, () => Promise.resolve({ code: 200 })],
-  ])('after %s nothing is toasted or reloaded', async (_name, answer, result) => {
+    ['a refusal in a success reply', { confirm: true }, () => Promise.resolve({ code: 0, msg: '不行' }), [['不行', { icon: 'none' }]]],
+    ['a failure (toasted by the access layer)', { confirm: true }, () => Promise.reject({ code: 400 }), []],
+    ['a cancel', { confirm: false }, () => Promise.resolve({ code: 200 }), []],
+  ])('after %s no success is claimed and nothing is reloaded', async (_name, answer, result, said) => {
     const w = await open()
     mocks.showModal.mockResolvedValue(answer)
     mocks.api.purchaseAudit = vi.fn(result)
     await (w.vm as any).handlerAudit()
     await flush()
-    expect(mocks.toast).not.toHaveBeenCalled()
+    expect(mocks.toast.mock.calls).toEqual(said)
     expect(mocks.api.getPurchaseDetail).toHaveBeenCalledTimes(1)
   })
 })

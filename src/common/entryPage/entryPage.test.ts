@@ -31,7 +31,13 @@ const card = (): ListCardItem => ({
   ],
 })
 
-function open(config: EntryPageConfig<string> = DOCUMENT, granted: string[] = [], query: Rec = { roleType: 'view', id: '7' }, state: Rec = {}, global: Rec = {}) {
+function open(
+  config: EntryPageConfig<string> = DOCUMENT,
+  granted: string[] = [],
+  query: Rec = { roleType: 'view', id: '7' },
+  state: Rec = {},
+  global: Rec = {},
+) {
   const Page = defineComponent({
     mixins: [entryPage(config)],
     data() {
@@ -168,7 +174,10 @@ describe('a confirmed action', () => {
     kit.showModal.mockResolvedValue({ confirm: true, cancel: false })
     kit.api[method] = () => Promise.resolve({ code: 200, msg: '审核成功' })
     const vm = open(DOCUMENT, ['back_audit', 'back_delete']).vm as any
-    kit.pages = [{ route: 'pages/x/list', options: {}, $vm: null }, { route: 'pages/x/detail', options: {}, $vm: vm }]
+    kit.pages = [
+      { route: 'pages/x/list', options: {}, $vm: null },
+      { route: 'pages/x/detail', options: {}, $vm: vm },
+    ]
     await vm[handler]()
     await flush()
     expect(kit.toast).toHaveBeenCalledWith('审核成功', { icon: 'success', duration: 2000 })
@@ -180,7 +189,10 @@ describe('a confirmed action', () => {
     kit.showModal.mockResolvedValue({ confirm: true, cancel: false })
     kit.api.purchaseRefundDelete = () => Promise.resolve({ code: 200, msg: '删除成功' })
     const vm = open(DOCUMENT, ['back_delete']).vm as any
-    kit.pages = [{ route: 'pages/x/detail', options: {}, $vm: vm }, { route: 'pages/x/other', options: {}, $vm: null }]
+    kit.pages = [
+      { route: 'pages/x/detail', options: {}, $vm: vm },
+      { route: 'pages/x/other', options: {}, $vm: null },
+    ]
     await vm.handlerDelete()
     await flush()
     expect(kit.toast).toHaveBeenCalledWith('删除成功', { icon: 'success', duration: 2000 })

@@ -14,7 +14,7 @@ import type { DeptNode, RecordPage, Supplier } from '@/api/other'
 import type { DictEntry } from '@/common/dict'
 import type { ListCardItem } from '@/common/viewModels'
 import { calendarBounds, goHome, validData } from '@/common/mixins/globalMixin'
-import { ACTION_TOAST_MS, actionGuardMixin, busyCardOf, cardActionKey, isRefusedReply, replyMessage } from '@/common/actionGuard'
+import { ACTION_TOAST_MS, actionGuardMixin, busyCardOf, cardActionKey, replyMessage, sayRefused } from '@/common/actionGuard'
 import { hideKeyboard, hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
 import { navigateBack, stopPullDownRefresh } from '@/platform/navigation'
 import { defaultDateRange, rangeText, wholeDayFilter } from './dates'
@@ -650,7 +650,7 @@ export function createListPageMixin(config: ListPageConfig) {
           return false
         }
         if (opts.loading) hideLoading()
-        if (isRefusedReply(reply)) return false
+        if (sayRefused(reply)) return false
         const wantsToast = opts.successToast ?? !opts.loading
         if (wantsToast) {
           toast(replyMessage(reply) || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
