@@ -166,6 +166,9 @@ describe('line-card events reach the page handlers by name', () => {
   })
 })
 
+/** The page stack runs every mixin's hook, as the app's merge strategy makes it. */
+const stackHooks = { config: { optionMergeStrategies: Object.fromEntries(['onLoad', 'onShow', 'onHide', 'onUnload'].map((name) => [name, mergeHooks])) } }
+
 describe('a confirmed action', () => {
   it.each([
     { name: 'audit reloads', handler: 'handlerAudit', method: 'purchaseRefundAudit', loads: ['document', 'document'], back: false },
@@ -188,11 +191,12 @@ describe('a confirmed action', () => {
   it('a delete answered while another page covers this one does not go back from that one', async () => {
     kit.showModal.mockResolvedValue({ confirm: true, cancel: false })
     kit.api.purchaseRefundDelete = () => Promise.resolve({ code: 200, msg: '删除成功' })
-    const vm = open(DOCUMENT, ['back_delete']).vm as any
+    const vm = open(DOCUMENT, ['back_delete'], undefined, {}, stackHooks).vm as any
     kit.pages = [
       { route: 'pages/x/detail', options: {}, $vm: vm },
       { route: 'pages/x/other', options: {}, $vm: null },
     ]
+    hook(vm, 'onHide')
     await vm.handlerDelete()
     await flush()
     expect(kit.toast).toHaveBeenCalledWith('删除成功', { icon: 'success', duration: 2000 })
@@ -202,11 +206,12 @@ describe('a confirmed action', () => {
   it('a delete answered after the page has gone leaves nothing', async () => {
     kit.showModal.mockResolvedValue({ confirm: true, cancel: false })
     kit.api.purchaseRefundDelete = () => Promise.resolve({ code: 200, msg: '删除成功' })
-    const w = open(DOCUMENT, ['back_delete'])
+    const w = open(DOCUMENT, ['back_delete'], undefined, {}, stackHooks)
     const vm = w.vm as any
     kit.pages = [{ route: 'pages/x/list', options: {}, $vm: null }]
-    await vm.handlerDelete()
+    const deleting = vm.handlerDelete()
     hook(vm, 'onUnload')
+    await deleting
     await flush()
     expect(kit.navigateBack).not.toHaveBeenCalled()
   })
@@ -262,9 +267,7 @@ describe('the leave after a save waits for the page to be the one shown', () => 
   ])('$name', ({ before, after, left }) => {
     vi.useFakeTimers()
     try {
-      // The page stack runs every mixin's hook, as the app's merge strategy makes it.
-      const strategies = Object.fromEntries(['onLoad', 'onShow', 'onHide', 'onUnload'].map((name) => [name, mergeHooks]))
-      const { vm } = open(DOCUMENT, [], { roleType: 'add' }, {}, { config: { optionMergeStrategies: strategies } })
+      const { vm } = open(DOCUMENT, [], { roleType: 'add' }, {}, stackHooks)
       const s = step()
       for (const name of before) hook(vm, name)
       vm.leaveLater(s.leave)

@@ -11,7 +11,6 @@ import { api, type DocumentCall, type DocumentMethodName, type ListMethodName, t
 import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/feedback'
 import { getCurrentPages, navigateBack, redirectTo } from '@/platform/navigation'
 import { isBlank } from './lineRules'
-import { isShownPage } from '@/common/mixins/globalMixin'
 
 type Doc = Record<string, unknown>
 
@@ -231,9 +230,11 @@ export const entrySubmit = defineComponent({
      * once it has gone, so that it never takes away the page now shown.
      */
     leaveNow(step: () => void) {
+      const vm = this as unknown as SubmitVm
       this.cancelLeave()
-      if (isShownPage(this)) step()
-      else (this as unknown as SubmitVm).leaveStep = step
+      if (vm.pageGone) return
+      if (vm.pageHidden) vm.leaveStep = step
+      else step()
     },
     cancelLeave() {
       const vm = this as unknown as SubmitVm

@@ -111,12 +111,6 @@ export function currentRoute(vm?: unknown): string {
   return page ? stripSlash(page.route) : ''
 }
 
-/** Whether the page that holds `vm` is the one on top of the stack, the one the person sees. */
-export function isShownPage(vm: unknown): boolean {
-  const top = getCurrentPages().at(-1)
-  return !!top && !!vm && (top.$vm === vm || toRaw(top.$vm) === toRaw(vm))
-}
-
 export const globalMixin = defineComponent({
   // Every page guards its actions against a second tap.
   mixins: [actionGuardMixin],
