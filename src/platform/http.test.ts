@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHttpClient, parseBody, serializeParams } from './http'
-import { fakeTransport, jsonReply, outcome, textReply } from '@/util/request/testkit'
+import { fakeTransport, jsonReply, outcome, textReply } from '@/test/requestKit'
 
 describe('serializeParams', () => {
   it.each([
