@@ -10,7 +10,7 @@ vi.mock('@/platform/feedback', () => ({ toast: fake.toast }))
 import { http, requestSetup } from './index'
 import { httpClient } from '@/platform/http'
 import { website, defaultBaseUrl } from '@/config/website'
-import { fakeTransport, jsonReply, outcome, textReply, watchConsole } from './testkit'
+import { fakeTransport, jsonReply, outcome, textReply, watchConsole } from '@/test/requestKit'
 
 const wire = fakeTransport()
 const consoleGuard = watchConsole()
