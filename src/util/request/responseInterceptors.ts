@@ -32,10 +32,11 @@ export function replyCode(body: unknown, status: number | undefined): number | u
 
 /**
  * The verdict of a reply that carries a numeric `code`: that code, whatever the
- * HTTP status. A 0 is a refusal like any other code but 200, never a success.
+ * HTTP status. A 0 is a refusal like any other code but 200, never a success;
+ * and a 200 whose body says `success: false` refuses all the same.
  */
-function bodyCode(body: unknown): number {
-  return Number(field(body, 'code'))
+function isSuccessBody(body: unknown): boolean {
+  return Number(field(body, 'code')) === 200 && field(body, 'success') !== false
 }
 
 export function failureText(body: unknown): string {
@@ -114,9 +115,8 @@ export function onReply(reply: HttpReply): unknown {
     if (custom.bare && reply.statusCode === 200 && isBareAnswer(body)) return body
     return fail(isEmptyBody(body) ? {} : body, UNKNOWN_ERROR_TEXT, custom)
   }
-  const code = bodyCode(body)
-  logOutOn401(code, custom)
-  if (code === 200) return body
+  logOutOn401(Number(field(body, 'code')), custom)
+  if (isSuccessBody(body)) return body
   return fail(body, failureText(body), custom)
 }
 
