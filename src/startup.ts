@@ -82,6 +82,9 @@ export function assembleApp(): Assembled {
   return { app, stack }
 }
 
+/** Longest wait for the first screen's own requests before the other pages are fetched all the same. */
+export const FIRST_DATA_WAIT_MS = 5000
+
 export function startApp(container: string | Element = '#app'): LaunchedApp {
   const { app, stack } = assembleApp()
   // The requests of the launch (the version check, the first page's own) are prepared and sent once the
@@ -90,15 +93,20 @@ export function startApp(container: string | Element = '#app'): LaunchedApp {
   // A sign-out, a renewal or a new server in another tab holds for this one too.
   followOtherTabs(store)
   const launched = launchApp(app, container, stack, entryPagePath)
-  // The rest of the main group, the dialog and the digest arrive while the person looks at the first screen.
-  launched.ready.then(
-    () =>
-      whenIdle(() => {
-        void prefetchMainPages()
-        loadModal().catch(() => undefined)
-        loadMd5().catch(() => undefined)
-      }),
-    () => undefined,
-  )
+  // The rest of the main group, the dialog and the digest arrive while the person looks at the first screen:
+  // once it is drawn and what it asked the server for (the login page's captcha) is in, never ahead of it.
+  launched.ready
+    .then(() => httpClient.whenQuiet(FIRST_DATA_WAIT_MS))
+    .then(
+      () =>
+        whenIdle(() => {
+          // The dialog's chunk shares files with the pages: it comes from the cache they fill.
+          void prefetchMainPages().then(() => {
+            loadModal().catch(() => undefined)
+            loadMd5().catch(() => undefined)
+          })
+        }),
+      () => undefined,
+    )
   return launched
 }

@@ -14,7 +14,7 @@ vi.mock('@/platform/date', () => ({ now: () => fake.now }))
 
 import { createAppStore } from './index'
 import { getStorageSync } from '@/platform/storage'
-import { outcome, watchConsole } from '@/util/request/testkit'
+import { outcome, watchConsole } from '@/test/requestKit'
 
 const consoleGuard = watchConsole()
 const never = () => new Promise(() => {})

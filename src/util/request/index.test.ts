@@ -11,7 +11,7 @@ import { http, requestSetup } from './index'
 import { httpClient } from '@/platform/http'
 import { website, defaultBaseUrl } from '@/config/website'
 import { nextSession, sharedRenewal } from '@/store/session'
-import { fakeTransport, jsonReply, outcome, textReply, watchConsole } from './testkit'
+import { fakeTransport, jsonReply, outcome, textReply, watchConsole } from '@/test/requestKit'
 
 const wire = fakeTransport()
 const consoleGuard = watchConsole()
