@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
+import { LATER_FILES_META } from './src/platform/prefetch'
 
 // Page groups that load the first time one of their pages opens, one chunk each.
 const LAZY_PAGE_GROUP =
@@ -59,6 +60,61 @@ function withoutUnusedLibraryParts(): Plugin {
 }
 
 /**
+ * The page loader fetches the pages of the main group (the tabs and the
+ * pages they open) once the first screen is in, ahead of the tap that opens
+ * one. This names their files in index.html (each page's chunk, the chunks it
+ * imports beyond the first download, their styles), so that the app can ask
+ * for them at the lowest priority before it runs them.
+ */
+function laterFilesNamed(): Plugin {
+  const PAGE_LOADER = /[\\/]src[\\/]config[\\/]pageLoaders\.ts$/
+  const PAGE_FILE = /[\\/]src[\\/]pages[\\/].*\.vue$/
+  let base = './'
+  const later = new Set<string>()
+  return {
+    name: 'quorvel:later-files-named',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    buildEnd() {
+      later.clear()
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id)
+        if (info && PAGE_FILE.test(id) && info.dynamicImporters.some((importer) => PAGE_LOADER.test(importer))) later.add(id)
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((out) => out.type === 'chunk')
+        const first = new Set<string>()
+        const addFirst = (name: string) => {
+          const chunk = bundle[name]
+          if (first.has(name) || chunk?.type !== 'chunk') return
+          first.add(name)
+          chunk.imports.forEach(addFirst)
+        }
+        for (const chunk of chunks) if (chunk.isEntry) addFirst(chunk.fileName)
+        const files = new Set<string>()
+        const addLater = (name: string) => {
+          const chunk = bundle[name]
+          if (first.has(name) || files.has(name) || chunk?.type !== 'chunk') return
+          files.add(name)
+          chunk.viteMetadata?.importedCss.forEach((css) => files.add(css))
+          chunk.imports.forEach(addLater)
+        }
+        for (const chunk of chunks) if (chunk.facadeModuleId && later.has(chunk.facadeModuleId)) addLater(chunk.fileName)
+        if (files.size === 0) return []
+        return [{ tag: 'meta', attrs: { name: LATER_FILES_META, content: [...files].map((file) => base + file).join(' ') }, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
+/**
  * The dev server injects its styles as <style> tags and talks to the page over a web socket, which the app's
  * Content-Security-Policy forbids; only the built app carries the policy.
  */
@@ -79,6 +135,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       vantIconFontFile(),
       withoutUnusedLibraryParts(),
+      laterFilesNamed(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {

@@ -5,10 +5,10 @@
  */
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
-import { CaptchaStore } from './captcha'
-import { DEFAULT_CLIENT_SECRET, SessionStore, accessTokenOf, clientHeaderProblem, headerText, replyUnauthorized } from './auth'
-import { Db } from './db'
-import { fail } from './envelope'
+import { CaptchaStore } from './shared/captcha'
+import { DEFAULT_CLIENT_SECRET, SessionStore, accessTokenOf, clientHeaderProblem, headerText, replyUnauthorized } from './shared/auth'
+import { Db } from './shared/db'
+import { fail } from './shared/envelope'
 import { domainModules } from './domains/index'
 import {
   FaultTable,
@@ -22,11 +22,11 @@ import {
   type LoggedRequest,
   type TestState,
 } from './testHooks'
-import { INSTALLED_VERSION, OFFERED_VERSION } from './core/seed'
-import type { DomainModule, RouteContext, StandInOptions } from './context'
-import { nestsDeeper } from './validate'
+import { INSTALLED_VERSION, OFFERED_VERSION } from './shared/masterSeed'
+import type { DomainModule, RouteContext, StandInOptions } from './shared/context'
+import { nestsDeeper } from './shared/validate'
 
-export type { DomainModule, RouteContext } from './context'
+export type { DomainModule, RouteContext } from './shared/context'
 export type { LoggedRequest, Fault } from './testHooks'
 
 export interface BuildOptions {

@@ -4,9 +4,9 @@
  * faults and expired tokens. Registered only in test mode.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fail, ok } from './envelope'
-import { asQuery, text } from './query'
-import type { RouteContext } from './context'
+import { fail, ok } from './shared/envelope'
+import { asQuery, text } from './shared/query'
+import type { RouteContext } from './shared/context'
 
 export interface LoggedRequest {
   method: string

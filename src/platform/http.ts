@@ -86,6 +86,12 @@ export interface HttpClient {
    * order they were made, each signed as it leaves.
    */
   holdUntil(until: Promise<unknown>): void
+  /**
+   * Resolves once no request is on its way or being answered (at once when
+   * none is), or after `maxWaitMs` all the same: a server that never answers
+   * must not keep waiting work waiting.
+   */
+  whenQuiet(maxWaitMs: number): Promise<void>
 }
 
 /**
@@ -240,8 +246,28 @@ export function createHttpClient(options: { baseURL?: string; timeout?: number }
   }
 
   let held: Promise<unknown> | null = null
+  let open = 0
+  let quietWaiters: (() => void)[] = []
+
+  function settleQuiet(): void {
+    if (open > 0) return
+    const waiters = quietWaiters
+    quietWaiters = []
+    for (const resolve of waiters) resolve()
+  }
 
   async function request(input: HttpRequestInput): Promise<unknown> {
+    open++
+    try {
+      return await made(input)
+    } finally {
+      open--
+      // A reply's handlers often ask for the next thing at once: quiet is judged a turn later.
+      if (open === 0) setTimeout(settleQuiet, 0)
+    }
+  }
+
+  async function made(input: HttpRequestInput): Promise<unknown> {
     if (held) await held
     let config: HttpRequestConfig = {
       method: input.method,
@@ -292,6 +318,13 @@ export function createHttpClient(options: { baseURL?: string; timeout?: number }
       held = gate
       void gate.then(() => {
         if (held === gate) held = null
+      })
+    },
+    whenQuiet(maxWaitMs) {
+      if (open === 0) return Promise.resolve()
+      return new Promise((resolve) => {
+        quietWaiters.push(resolve)
+        setTimeout(resolve, maxWaitMs)
       })
     },
   }

@@ -4,10 +4,10 @@
  */
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { Db } from '../db'
+import type { Db } from '../shared/db'
 import type { PurchaseState } from './purchase/model'
 import { SHOWCASE } from './purchase/seed'
-import { useStandIn } from '../testHarness'
+import { useStandIn } from '../test/harness'
 import { domainModules } from './index'
 
 type Rec = Record<string, any>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate } from '../../query'
-import { CLIENT_HEADERS } from '../../testSupport'
-import { useStandIn } from '../../testHarness'
+import { formatDate } from '../../shared/query'
+import { CLIENT_HEADERS } from '../../test/support'
+import { useStandIn } from '../../test/harness'
 
 const { app, admin, clerk } = useStandIn({ reset: true })
 

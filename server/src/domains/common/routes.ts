@@ -4,14 +4,14 @@
  * the app version with its package download.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { fail, ok, pageOf, wireTree } from '../../envelope'
-import { asQuery, isRefusal, list, matchKeyword, readPaging, text } from '../../query'
-import { SN_PREFIXES, type Db } from '../../db'
-import { createRng, seedOf } from '../../rng'
-import { productUnitFields, unitLevels } from '../../kernel/stockLevels'
+import { fail, ok, pageOf, wireTree } from '../../shared/envelope'
+import { asQuery, isRefusal, list, matchKeyword, readPaging, text } from '../../shared/query'
+import { SN_PREFIXES, type Db } from '../../shared/db'
+import { createRng, seedOf } from '../../shared/rng'
+import { productUnitFields, unitLevels } from '../../shared/stockLevels'
 import { grantedMenus } from '../system/routes'
-import { currentUser, type DomainModule, type RouteContext } from '../../context'
-import type { Category, MenuNode, Product, StockEntry, User } from '../../core/model'
+import { currentUser, type DomainModule, type RouteContext } from '../../shared/context'
+import type { Category, MenuNode, Product, StockEntry, User } from '../../shared/masterData'
 
 const PACKAGE_BYTES = 384 * 1024
 

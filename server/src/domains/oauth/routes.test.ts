@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../index'
-import { basicAuthorization } from '../../auth'
-import { md5 } from '../../core/seed'
-import { CLIENT_HEADERS, loginQuery, newCaptcha, signIn, tokenHeaders } from '../../testSupport'
-import { useStandIn } from '../../testHarness'
+import { basicAuthorization } from '../../shared/auth'
+import { md5 } from '../../shared/masterSeed'
+import { CLIENT_HEADERS, loginQuery, newCaptcha, signIn, tokenHeaders } from '../../test/support'
+import { useStandIn } from '../../test/harness'
 
 const { app } = useStandIn({ signIn: false })
 

@@ -4,11 +4,11 @@
  * 401, which the client would take for a lost sign-in).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { CLIENT_ID, clientHeaderProblem, headerText } from '../../auth'
-import { asQuery, text } from '../../query'
-import { TENANT_ID } from '../../core/seed'
-import type { DomainModule, RouteContext } from '../../context'
-import type { User } from '../../core/model'
+import { CLIENT_ID, clientHeaderProblem, headerText } from '../../shared/auth'
+import { asQuery, text } from '../../shared/query'
+import { TENANT_ID } from '../../shared/masterSeed'
+import type { DomainModule, RouteContext } from '../../shared/context'
+import type { User } from '../../shared/masterData'
 
 const MD5_HEX = /^[0-9a-f]{32}$/
 

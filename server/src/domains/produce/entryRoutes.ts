@@ -8,15 +8,15 @@
  * the one being changed.
  */
 import type { FastifyInstance } from 'fastify'
-import { requireButton } from '../../auth'
-import { currentUser, type DomainModule, type RouteContext } from '../../context'
-import { addExact, type Db } from '../../db'
-import { fail, ok } from '../../envelope'
-import type { Product } from '../../core/model'
-import { asQuery, formatDateTime, parseDateTime, text } from '../../query'
-import { productUnitFields, productUnits } from '../../kernel/stockLevels'
-import { newBillNo, quantityProblem, remarkProblem } from '../../validate'
-import { headerProblem } from '../../kernel/readers'
+import { requireButton } from '../../shared/auth'
+import { currentUser, type DomainModule, type RouteContext } from '../../shared/context'
+import { addExact, type Db } from '../../shared/db'
+import { fail, ok } from '../../shared/envelope'
+import type { Product } from '../../shared/masterData'
+import { asQuery, formatDateTime, parseDateTime, text } from '../../shared/query'
+import { productUnitFields, productUnits } from '../../shared/stockLevels'
+import { newBillNo, quantityProblem, remarkProblem } from '../../shared/validate'
+import { headerProblem } from '../../shared/readers'
 import type { ProduceDocument, ProduceDocumentLine, ProduceMaterialLine, ProduceOrderLine, ProduceState, WorkshopOrder } from './model'
 
 type Rec = Record<string, unknown>

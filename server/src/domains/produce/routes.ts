@@ -8,18 +8,18 @@
  * Saving requisitions and stock-ins is served by the entry module.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireButton } from '../../auth'
-import { currentUser, type DomainModule, type RouteContext } from '../../context'
-import type { Db } from '../../db'
-import { fail, ok, pageOf } from '../../envelope'
-import { asQuery, formatDateTime, isRefusal, readPaging, text, type Query } from '../../query'
-import { byNewestBill } from '../../kernel/seeding'
+import { requireButton } from '../../shared/auth'
+import { currentUser, type DomainModule, type RouteContext } from '../../shared/context'
+import type { Db } from '../../shared/db'
+import { fail, ok, pageOf } from '../../shared/envelope'
+import { asQuery, formatDateTime, isRefusal, readPaging, text, type Query } from '../../shared/query'
+import { byNewestBill } from '../../shared/seeding'
 import { seedProduce } from './seed'
 import type { ProduceDocument, ProduceState, WorkshopOrder } from './model'
-import { BILL_TIME, documentList, fields } from '../../kernel/documentList'
-import { auditStep, NO_AUDIT, NO_BACK_AUDIT, NO_REMOVE, removeAll, transition } from '../../kernel/documents'
+import { BILL_TIME, documentList, fields } from '../../shared/documentList'
+import { auditStep, NO_AUDIT, NO_BACK_AUDIT, NO_REMOVE, removeAll, transition } from '../../shared/documents'
 import { stockedIn, syncObtainState, taken } from './rules'
-import { productUnitFields } from '../../kernel/stockLevels'
+import { productUnitFields } from '../../shared/stockLevels'
 
 const DOMAIN = 'produce'
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../index'
-import { formatDate } from '../../query'
-import { midnight } from '../../kernel/seeding'
+import { formatDate } from '../../shared/query'
+import { midnight } from '../../shared/seeding'
 import { SALE_BACK_ORDER_STATES, SALE_ORDER_STATES } from './seed'
-import { signIn, tokenHeaders } from '../../testSupport'
-import { useStandIn } from '../../testHarness'
+import { signIn, tokenHeaders } from '../../test/support'
+import { useStandIn } from '../../test/harness'
 
 type Rec = Record<string, any>
 

@@ -7,9 +7,9 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { UNAUTHORIZED_MSG, fail, type Envelope } from './envelope'
-import { TENANT_ID } from './core/seed'
+import { TENANT_ID } from './masterSeed'
 import type { Db } from './db'
-import type { User } from './core/model'
+import type { User } from './masterData'
 
 export const CLIENT_ID = 'saber'
 export const DEFAULT_CLIENT_SECRET = 'quorvel_demo_secret'

@@ -3,7 +3,7 @@
  * from the largest down (e.g. 1234 个 → 10 托 2 箱 10 个), the way the server
  * reports stock. Levels a product lacks carry no unit and a zero quantity.
  */
-import type { Product, UnitRef } from '../core/model'
+import type { Product, UnitRef } from './masterData'
 
 export interface UnitLevels {
   firstUnit: string | null

@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { CaptchaStore } from './captcha'
 import type { Db } from './db'
 import type { Session, SessionStore } from './auth'
-import type { User } from './core/model'
+import type { User } from './masterData'
 import type { Rng } from './rng'
 
 export interface StandInOptions {

@@ -18,8 +18,8 @@ import {
   seedAppVersions,
   seedCore,
   type CoreData,
-} from './core/seed'
-import type { AppVersion, ButtonNode, Category, Dept, Depot, MenuNode, Product, Role, StockEntry, User } from './core/model'
+} from './masterSeed'
+import type { AppVersion, ButtonNode, Category, Dept, Depot, MenuNode, Product, Role, StockEntry, User } from './masterData'
 
 export interface DomainSeeder {
   name: string

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { unitLevels } from './stockLevels'
-import type { Product } from '../core/model'
+import type { Product } from './masterData'
 
 function product(units: Array<[string, number]>): Product {
   const ref = (i: number) => (units[i] ? { id: String(i), name: units[i][0], ratio: units[i][1] } : null)

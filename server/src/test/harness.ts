@@ -5,8 +5,8 @@
  */
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp, type BuildOptions } from './index'
-import { signIn, tokenHeaders } from './testSupport'
+import { buildApp, type BuildOptions } from '../index'
+import { signIn, tokenHeaders } from './support'
 
 type Rec = Record<string, any>
 type Headers = Record<string, string>

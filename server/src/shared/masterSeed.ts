@@ -5,8 +5,8 @@
  * drawn from the seeded generator; dates lie within the month before `now`.
  */
 import { createHash } from 'node:crypto'
-import type { Rng } from '../rng'
-import { formatDateTime } from '../query'
+import type { Rng } from './rng'
+import { formatDateTime } from './query'
 import type {
   AppVersion,
   ButtonNode,
@@ -24,7 +24,7 @@ import type {
   UnitNode,
   UnitRef,
   User,
-} from './model'
+} from './masterData'
 
 export const TENANT_ID = '000000'
 export const DEMO_PASSWORD = '123456'

@@ -3,11 +3,11 @@
  * document starts with (number, date, remark), its line list and the
  * warehouse a line names. Each refuses with the message the client shows.
  */
-import type { Db } from '../db'
-import type { Depot } from '../core/model'
-import { fail, type Envelope } from '../envelope'
-import { formatDateTime, isRefusal, parseDateTime } from '../query'
-import { codeProblem, newBillNo, remarkProblem } from '../validate'
+import type { Db } from './db'
+import type { Depot } from './masterData'
+import { fail, type Envelope } from './envelope'
+import { formatDateTime, isRefusal, parseDateTime } from './query'
+import { codeProblem, newBillNo, remarkProblem } from './validate'
 
 export type Body = Record<string, unknown>
 export type Refusal = Envelope<null>
