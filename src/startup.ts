@@ -8,7 +8,7 @@
 import { createApp, type App as VueApp, type ComponentOptions } from 'vue'
 import { Toast } from 'vant'
 import 'vant/es/style/base.css'
-import store, { LOGIN_PAGE } from '@/store'
+import store, { followOtherTabs, LOGIN_PAGE } from '@/store'
 import { website, type WebsiteSettings } from '@/config/website'
 import { entryPagePath } from '@/config/pages'
 import { loadPage, prefetchMainPages } from '@/config/pageLoaders'
@@ -90,6 +90,8 @@ export function startApp(container: string | Element = '#app'): LaunchedApp {
   // The requests of the launch (the version check, the first page's own) are prepared and sent once the
   // first screen has been painted, not ahead of it: they would only reach the server a few milliseconds sooner.
   httpClient.holdUntil(afterPaint())
+  // A sign-out, a renewal or a new server in another tab holds for this one too.
+  followOtherTabs(store)
   const launched = launchApp(app, container, stack, entryPagePath)
   // The rest of the main group, the dialog and the digest arrive while the person looks at the first screen:
   // once it is drawn and what it asked the server for (the login page's captcha) is in, never ahead of it.
