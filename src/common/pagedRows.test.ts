@@ -112,13 +112,6 @@ describe('a paged list', () => {
     expect(list.rows.map((r: Rec) => r.id)).toEqual([1])
   })
 
-  it('a refusal that passed as a reply is not drawn', async () => {
-    const list = new PagedRows(() => Promise.resolve({ code: 0, msg: '拒绝', data: { records: [{ id: 1 }], total: 1, pages: 1 } }))
-    await list.first({})
-    expect(list.rows).toEqual([])
-    expect(list.status).toBe('loadmore')
-  })
-
   it('rows without a key are all kept', async () => {
     const list = new PagedRows<Rec>(
       (_q, page) => Promise.resolve({ code: 200, data: { records: [{ n: page }, { n: page }], total: 4, pages: 2 } }),

@@ -15,10 +15,9 @@ type Rec = Record<string, unknown>
 /** Asks one page with these conditions; resolves with the reply, rejects on a failure. */
 export type PageAsk = (query: Rec, page: number) => Promise<unknown>
 
-/** A reply that holds a page of rows; anything else (a refused or failed load) counts as a failure. */
+/** A reply that holds a page of rows; the access layer has already told a refusal from a success. */
 export function isPageReply<T = unknown>(reply: unknown): reply is { code?: number; data: RecordPage<T> } {
   if (!reply || typeof reply !== 'object') return false
-  if ('code' in reply && reply.code !== undefined && Number(reply.code) !== 200) return false
   if (!('data' in reply)) return false
   const data = reply.data
   return !!data && typeof data === 'object' && 'records' in data && Array.isArray(data.records)

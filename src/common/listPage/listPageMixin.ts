@@ -18,7 +18,7 @@ import { latestReply } from '@/common/latestReply'
 import { isPageReply } from '@/common/pagedRows'
 import { keepAll, keepFields, type FilterDraft } from '@/components/r-filter-sheet'
 import { calendarBounds, goHome, validData } from '@/common/mixins/globalMixin'
-import { ACTION_TOAST_MS, actionGuardMixin, busyCardOf, cardActionKey, replyMessage, sayRefused } from '@/common/actionGuard'
+import { ACTION_TOAST_MS, actionGuardMixin, busyCardOf, cardActionKey, replyMessage } from '@/common/actionGuard'
 import { hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
 import { navigateBack, stopPullDownRefresh } from '@/platform/navigation'
 import { defaultDateRange, rangeText, wholeDayFilter } from './dates'
@@ -139,7 +139,7 @@ const COMMON_FLAGS: Record<string, string> = {
 
 const ALL_OPTION: DictOption = { dictKey: '', dictValue: '全部' }
 
-/** A list reply that can be drawn: anything else (a refused or failed load) counts as a failure. */
+/** A list reply that can be drawn; the access layer has already told a refusal from a success. */
 export const isListPage: <T = unknown>(reply: unknown) => reply is { code?: number; data: RecordPage<T> } = isPageReply
 
 /** A filter value as an id the frame's pickers can mark: anything else marks none. */
@@ -533,7 +533,6 @@ export function createListPageMixin(config: ListPageConfig) {
           return false
         }
         if (opts.loading) hideLoading()
-        if (sayRefused(reply)) return false
         const wantsToast = opts.successToast ?? !opts.loading
         if (wantsToast) {
           toast(replyMessage(reply) || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
