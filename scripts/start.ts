@@ -9,9 +9,11 @@ import { startStandIn } from '../server/src/index'
 const apiPort = Number(process.env.STANDIN_PORT || 8600)
 const appPort = Number(process.env.APP_PORT || 8700)
 const host = process.env.HOST || '127.0.0.1'
+/** Where people open the app; the stand-in hands out addresses (the package download) under it, through the app's "/api". */
+const publicUrl = process.env.PUBLIC_URL || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${appPort}`
 
 async function main(): Promise<void> {
-  const standIn = await startStandIn({ port: apiPort, host, testMode: false })
+  const standIn = await startStandIn({ port: apiPort, host, testMode: false, publicUrl })
   await build({ logLevel: 'warn' })
   const server = await preview({
     preview: {

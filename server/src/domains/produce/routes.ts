@@ -9,7 +9,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireButton } from '../../shared/auth'
-import { currentUser, type DomainModule, type RouteContext } from '../../shared/context'
+import { currentUser, type DomainModule, type MenuGuard, type RouteContext } from '../../shared/context'
 import type { Db } from '../../shared/db'
 import { fail, ok, pageOf } from '../../shared/envelope'
 import { asQuery, formatDateTime, isRefusal, readPaging, text, type Query } from '../../shared/query'
@@ -22,6 +22,9 @@ import { stockedIn, syncObtainState, taken } from './rules'
 import { productUnitFields } from '../../shared/stockLevels'
 
 const DOMAIN = 'produce'
+
+/** Every production route, the wage reports with them, serves the pages of 生产管理. */
+export const PRODUCE_MENUS: readonly MenuGuard[] = [{ menuId: '1730', paths: ['/produce/'] }]
 
 export const PRODUCE_MSG = {
   start: '当前状态不允许开工',
@@ -280,4 +283,4 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
   app.get('/produce/static/salary/daily', async (request) => wageReport(ctx.db, asQuery(request.query), 'day'))
 }
 
-export const produceRoutes: DomainModule = { name: DOMAIN, seed: seedProduce, register }
+export const produceRoutes: DomainModule = { name: DOMAIN, seed: seedProduce, register, menus: PRODUCE_MENUS }
