@@ -65,13 +65,13 @@ describe('routes of a menu the user is not granted', () => {
   })
 
   it('follow the role: a clerk granted one sales page reads the sales routes', async () => {
-    const role = db.roles.find((r) => r.id === '2')!
+    const role = db.roles.find((r) => r.id === '2') as { menuIds: readonly string[] | '*' }
     const menus = role.menuIds
-    ;(role as { menuIds: string[] | '*' }).menuIds = [...(menus as string[]), '1722']
+    role.menuIds = [...menus, '1722']
     try {
       expect((await app.inject({ method: 'GET', url: '/sale/saleOrder/list', query: PAGE, headers: clerk })).json().code).toBe(200)
     } finally {
-      ;(role as { menuIds: string[] | '*' }).menuIds = menus
+      role.menuIds = menus
     }
   })
 })
