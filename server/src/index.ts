@@ -168,7 +168,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
         request.standInSession = session
         request.standInUser = user
         const guard = guardOf(contractPath(request.url))
-        if (guard && !db.grantsMenu(user, guard.menuId)) return reply.send(fail(`没有权限访问：${db.menuName(guard.menuId)}`, 403))
+        if (guard && !guard.menuIds.some((id) => db.grantsMenu(user, id))) return reply.send(fail(`没有权限访问：${db.menuName(guard.menuIds[0])}`, 403))
       }
       if (test) {
         const path = contractPath(request.url)

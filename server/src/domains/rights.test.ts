@@ -1,8 +1,8 @@
 /**
  * Routes serve the pages of a menu, and a user the menu grants nothing is
  * refused them, as a server that guards its data refuses them: the clerk
- * (purchasing and warehouse menus) gets no sales or production data, even
- * by typing an address.
+ * (purchasing, warehouse and requisition menus) gets no sales documents,
+ * production stock-ins or wages, even by typing an address.
  */
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
@@ -24,12 +24,10 @@ const refusedToClerk: [string, 'GET' | 'POST', string, Record<string, string>, s
   ['a sales stock-out save', 'POST', '/sale/saleOutstore/submit', {}, '销售管理'],
   ['a sales return stock-in save', 'POST', '/sale/saleBack/submit', {}, '销售管理'],
   ['the vehicles', 'GET', '/vehicle/list', PAGE, '销售管理'],
-  ['the workshop orders', 'GET', '/produce/produceWorkshopOrder/list', PAGE, '生产管理'],
-  ['a workshop order start', 'POST', '/produce/produceWorkshopOrder/start', { produceOrderId: '1' }, '生产管理'],
-  ['the requisitions', 'GET', '/produce/produceObtain/list', PAGE, '生产管理'],
-  ['a requisition save', 'POST', '/produce/produceObtain/fullSave', {}, '生产管理'],
-  ['the monthly wages', 'GET', '/produce/static/salary/monthly', { year: '2026' }, '生产管理'],
-  ['the production tasks', 'GET', '/produce/produceTask/list', PAGE, '生产管理'],
+  ['the production stock-ins', 'GET', '/produce/produceInstore/list', PAGE, '生产入库'],
+  ['a production stock-in save', 'POST', '/produce/produceInstore/fullSave', {}, '生产入库'],
+  ['the monthly wages', 'GET', '/produce/static/salary/monthly', { year: '2026' }, '车间工资'],
+  ['the daily wages', 'GET', '/produce/static/salary/daily', { year: '2026', month: '01' }, '车间工资'],
 ]
 
 const openToClerk: [string, string, Record<string, string>][] = [
@@ -39,6 +37,8 @@ const openToClerk: [string, string, Record<string, string>][] = [
   ['the stock inquiry', '/stock/productStock/queryStockPage', { ...PAGE, type: '3' }],
   ['a product\u2019s warehouses, which every entry asks', '/stock/productStock/queryStockList', { productId: '2001' }],
   ['the product picker', '/stock/productStock/queryStockPageAll', { page: '1', pageSize: '10' }],
+  ['the requisitions, which a keeper issues', '/produce/produceObtain/list', { ...PAGE, likeFields: 'billNo' }],
+  ['the workshop orders a requisition is made from', '/produce/produceWorkshopOrder/list', { ...PAGE, likeFields: 'billNo' }],
   ['the suppliers', '/supplier/list', PAGE],
   ['the menu routes', '/blade-system/menu/routes', {}],
 ]

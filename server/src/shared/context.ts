@@ -50,12 +50,13 @@ declare module 'fastify' {
 }
 
 /**
- * The menu whose pages a module's routes serve: a user the menu grants
- * nothing is refused them, as a server that guards its data refuses a clerk
- * the sales orders. A path ending in "/" covers every path below it.
+ * The menus whose pages a module's routes serve: a user none of them grants
+ * anything is refused the routes, as a server that guards its data refuses a
+ * clerk the sales orders. A path ending in "/" covers every path below it; the
+ * refusal names the first menu.
  */
 export interface MenuGuard {
-  menuId: string
+  menuIds: readonly string[]
   paths: readonly string[]
 }
 

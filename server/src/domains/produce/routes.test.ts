@@ -9,7 +9,7 @@ import { itIsServedUnderBothPrefixes, useStandIn } from '../../test/harness'
 type Rec = Record<string, any>
 
 const harness = useStandIn()
-const { admin, get: request, listOf, tenAPage } = harness
+const { get: request, listOf, tenAPage } = harness
 
 const ORDERS = '/produce/produceWorkshopOrder/list'
 const LIKE = 'billNo,produceTaskNo'
@@ -19,10 +19,10 @@ const { get, all } = listOf(ORDERS)
 describe('the workshop order list', () => {
   itIsServedUnderBothPrefixes(harness, ORDERS, WORKSHOP_ORDER_COUNT)
 
-  it('answers the pending-task query (produceStatus 0 alone) ten a page', async () => {
+  it('answers the pending-task query (produceStatus 0 alone) ten a page, for the clerk too', async () => {
     const pending = WORKSHOP_ORDER_STATES[0]
     expect(pending).toBeGreaterThanOrEqual(12)
-    for (const rows of await tenAPage(ORDERS, { likeFields: LIKE, produceStatus: '0' }, pending, [admin])) {
+    for (const rows of await tenAPage(ORDERS, { likeFields: LIKE, produceStatus: '0' }, pending)) {
       expect(rows).toHaveLength(pending)
       for (const r of rows) {
         expect(r.produceStatus).toBe(0)

@@ -23,8 +23,17 @@ import { productUnitFields } from '../../shared/stockLevels'
 
 const DOMAIN = 'produce'
 
-/** Every production route, the wage reports with them, serves the pages of 生产管理. */
-export const PRODUCE_MENUS: readonly MenuGuard[] = [{ menuId: '1730', paths: ['/produce/'] }]
+/**
+ * Each production document serves its own page and the pages that make it: a
+ * requisition or a stock-in is made from a workshop order, whose detail its
+ * entry reads.
+ */
+export const PRODUCE_MENUS: readonly MenuGuard[] = [
+  { menuIds: ['1731', '1732', '1733'], paths: ['/produce/produceWorkshopOrder/', '/produce/produceTask/'] },
+  { menuIds: ['1732', '1731'], paths: ['/produce/produceObtain/'] },
+  { menuIds: ['1733', '1731'], paths: ['/produce/produceInstore/'] },
+  { menuIds: ['1734'], paths: ['/produce/static/salary/'] },
+]
 
 export const PRODUCE_MSG = {
   start: '当前状态不允许开工',

@@ -48,7 +48,7 @@ export const MSG = {
 const DOMAIN = 'purchase'
 
 /** Every purchasing route serves the pages of 采购管理. */
-export const PURCHASE_MENUS: readonly MenuGuard[] = [{ menuId: '1700', paths: ['/purchase/'] }]
+export const PURCHASE_MENUS: readonly MenuGuard[] = [{ menuIds: ['1700'], paths: ['/purchase/'] }]
 
 function required(query: Query, key: string): string | Refusal {
   const value = (text(query, key) ?? '').trim()

@@ -28,7 +28,7 @@ type SaleDocument = { id: string; status: number }
 export const SALE_DOMAIN = 'sale'
 
 /** Every sales route, the vehicles with them, serves the pages of 销售管理. */
-export const SALE_MENUS: readonly MenuGuard[] = [{ menuId: '1720', paths: ['/sale/', '/vehicle/'] }]
+export const SALE_MENUS: readonly MenuGuard[] = [{ menuIds: ['1720'], paths: ['/sale/', '/vehicle/'] }]
 
 export const SALE_MSG = {
   noId: '缺少必要的请求参数：id',

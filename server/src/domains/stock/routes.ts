@@ -26,7 +26,7 @@ const DOMAIN = 'stock'
  * every entry page makes (a product's warehouses, the product picker) stay open.
  */
 const STOCK_MENUS: readonly MenuGuard[] = [
-  { menuId: '1740', paths: ['/stock/stockTransfer/', '/stock/productStock/queryStockPage', '/stock/productStock/queryStockForDept'] },
+  { menuIds: ['1740'], paths: ['/stock/stockTransfer/', '/stock/productStock/queryStockPage', '/stock/productStock/queryStockForDept'] },
 ]
 
 function levelsOf(product: Product, qty: number) {
