@@ -167,9 +167,9 @@ export class StandInSide {
     await this.hook('/__test/app-version', version)
   }
 
-  /** Every access token issued so far stops being accepted. */
-  async expireTokens(): Promise<void> {
-    await this.hook('/__test/expire-tokens')
+  /** Every access token issued so far stops being accepted; with `refresh`, every refresh token too, which ends each login. */
+  async expireTokens(options: { refresh?: boolean } = {}): Promise<void> {
+    await this.hook('/__test/expire-tokens', options.refresh ? { refresh: true } : {})
   }
 
   private async hook(path: string, body: unknown = {}): Promise<void> {

@@ -10,6 +10,7 @@ vi.mock('@/platform/feedback', () => ({ toast: fake.toast }))
 import { http, requestSetup } from './index'
 import { httpClient } from '@/platform/http'
 import { website, defaultBaseUrl } from '@/config/website'
+import { nextSession, sharedRenewal } from '@/store/session'
 import { fakeTransport, jsonReply, outcome, textReply, watchConsole } from '@/test/requestKit'
 
 const wire = fakeTransport()
@@ -124,7 +125,8 @@ describe('options reach both interceptors', () => {
     }
     const numbered = { ...custom, callNo: expect.any(Number) }
     expect(seenByRequest).toEqual([numbered])
-    expect(seenByReply).toEqual([numbered])
+    // Signing the call marks the session it was signed for.
+    expect(seenByReply).toEqual([{ ...numbered, session: expect.any(Number) }])
   })
 
   it('numbers each call after the one before', async () => {
@@ -246,5 +248,148 @@ describe('replies', () => {
     wire.answer(() => jsonReply({ msg: 'x' }, 401))
     await outcome(http.get('/x'))
     expect(order).toEqual(['logout', 'toast'])
+  })
+})
+
+describe('a 401 to a token that has only aged', () => {
+  const bearer = (request: { headers: Record<string, string> }) => request.headers['Blade-Auth']
+  /** The server takes only the token "new"; the old one answers 401. */
+  const serverTakesNew = () => wire.answer((request) => (bearer(request) === 'bearer new' ? jsonReply({ code: 200, data: request.path }) : jsonReply({ code: 401, msg: '请求未授权' }, 401)))
+
+  /** A store whose RefreshToken renews to "new" (or fails with `failure`), shared while on its way. */
+  function renewing(failure?: { kind: string }) {
+    fake.store.state = { vuex_token: 'old' }
+    let running: Promise<void> | null = null
+    fake.store.dispatch.mockImplementation((action: string) => {
+      if (action !== 'RefreshToken') return undefined
+      running ??= new Promise<void>((resolve, reject) =>
+        setTimeout(() => {
+          if (failure) return reject(failure)
+          fake.store.state = { vuex_token: 'new' }
+          resolve()
+        }, 5),
+      )
+      return running
+    })
+  }
+  const dispatched = (action: string) => fake.store.dispatch.mock.calls.filter(([name]) => name === action).length
+
+  it('renews once for every call answered 401 meanwhile and sends each again with the new token', async () => {
+    renewing()
+    serverTakesNew()
+    const results = await Promise.all(['/a', '/b', '/c'].map((path) => outcome(http.get(path, { custom: { catch: true } }), 100)))
+    expect(results).toEqual(['/a', '/b', '/c'].map((path) => ({ kind: 'resolved', value: { code: 200, data: `/api${path}` } })))
+    expect(wire.sent.map((r) => `${r.path} ${bearer(r)}`).sort()).toEqual(
+      ['/api/a bearer new', '/api/a bearer old', '/api/b bearer new', '/api/b bearer old', '/api/c bearer new', '/api/c bearer old'],
+    )
+    expect(fake.toast).not.toHaveBeenCalled()
+    expect(dispatched('loginOut')).toBe(0)
+  })
+
+  it("sends a POST again with its body, query and own headers", async () => {
+    renewing()
+    serverTakesNew()
+    await outcome(http.post('/save', { qty: '1.5' }, { params: { id: 7 }, header: { 'Captcha-Key': 'k' } }), 100)
+    const again = wire.last()
+    expect(again).toMatchObject({ method: 'POST', path: '/api/save', query: { id: '7' }, json: { qty: '1.5' } })
+    expect(again.headers).toMatchObject({ 'Captcha-Key': 'k', 'Blade-Auth': 'bearer new', tenantId: '000000' })
+  })
+
+  it('sends a call again without a refresh when the token was renewed after it left', async () => {
+    fake.store.state = { vuex_token: 'old' }
+    wire.answer((request) => {
+      if (bearer(request) === 'bearer new') return jsonReply({ code: 200, data: 1 })
+      fake.store.state = { vuex_token: 'new' }
+      return jsonReply({ code: 401 }, 401)
+    })
+    expect(await outcome(http.get('/x'), 100)).toEqual({ kind: 'resolved', value: { code: 200, data: 1 } })
+    expect(fake.store.dispatch).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, { kind: string }, Expect]>([
+    ['a refused renewal has signed out and said why: the call fails quietly', { kind: 'refused' }, { outcome: 'rejected', value: { code: 401, msg: '请求未授权' } }],
+    [
+      'a renewal that could not reach the server keeps the session: the call fails with its text',
+      { kind: 'unreachable' },
+      { outcome: 'rejected', value: { code: 401, msg: '请求未授权' }, toast: '请求未授权' },
+    ],
+  ])('%s', async (_name, failure, expected) => {
+    renewing(failure)
+    wire.answer(() => jsonReply({ code: 401, msg: '请求未授权' }))
+    const result = await outcome(http.get('/x', { custom: { catch: true } }), 100)
+    expect(result).toEqual({ kind: expected.outcome, value: expected.value })
+    if (expected.toast) expect(fake.toast).toHaveBeenCalledExactlyOnceWith(expected.toast, { icon: 'none' })
+    else expect(fake.toast).not.toHaveBeenCalled()
+    expect(dispatched('loginOut')).toBe(0)
+    expect(wire.sent).toHaveLength(1)
+  })
+
+  it('signs out when the call sent again with the new token is refused too', async () => {
+    renewing()
+    wire.answer(() => jsonReply({ code: 401, msg: '无权访问' }, 401))
+    expect((await outcome(http.get('/x'), 100)).kind).toBe('pending')
+    expect(wire.sent.map(bearer)).toEqual(['bearer old', 'bearer new'])
+    expect(dispatched('RefreshToken')).toBe(1)
+    expect(dispatched('loginOut')).toBe(1)
+    expect(fake.toast).toHaveBeenCalledExactlyOnceWith('无权访问', { icon: 'none' })
+  })
+
+  it('neither renews nor signs out for the token service, which judges its own 401', async () => {
+    fake.store.state = { vuex_token: 'old' }
+    wire.answer(() => jsonReply({ code: 401 }, 401))
+    await outcome(http.post('/blade-auth/oauth/token', {}, { custom: { catch: true, toast: false, keepSession: true } }))
+    expect(fake.store.dispatch).not.toHaveBeenCalled()
+  })
+
+  it("leaves a newer session alone when a call of the ended one is answered 401", async () => {
+    fake.store.state = { vuex_token: 'old' }
+    wire.answer(() => {
+      nextSession()
+      fake.store.state = { vuex_token: 'another' }
+      return jsonReply({ code: 401 }, 401)
+    })
+    expect((await outcome(http.get('/x', { custom: { catch: true } }))).kind).toBe('rejected')
+    expect(fake.store.dispatch).not.toHaveBeenCalled()
+    expect(wire.sent).toHaveLength(1)
+  })
+
+  it('holds a call made while the session is being renewed, and sends it with the new token', async () => {
+    fake.store.state = { vuex_token: 'old' }
+    let renewed!: () => void
+    void sharedRenewal(() => new Promise<void>((resolve) => (renewed = resolve)))
+    const pending = http.get('/x')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(wire.sent).toHaveLength(0)
+    fake.store.state = { vuex_token: 'new' }
+    renewed()
+    await pending
+    expect(wire.sent.map(bearer)).toEqual(['bearer new'])
+  })
+
+  it.each([
+    ['with catch rejects with the empty record', { catch: true }, 'rejected'],
+    ['without catch never completes', {}, 'pending'],
+  ])('drops, unsent and unsaid, a call held for a renewal that ended the session: %s', async (_name, custom, kind) => {
+    fake.store.state = { vuex_token: 'old' }
+    let refused!: () => void
+    void sharedRenewal(() => new Promise<void>((_resolve, reject) => (refused = () => reject(new Error('refused')))))
+    const pending = outcome(http.get('/x', { custom }), 50)
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    nextSession()
+    fake.store.state = { vuex_token: '' }
+    refused()
+    expect(await pending).toEqual(kind === 'rejected' ? { kind, value: {} } : { kind })
+    expect(wire.sent).toHaveLength(0)
+    expect(fake.toast).not.toHaveBeenCalled()
+    expect(fake.store.dispatch).not.toHaveBeenCalled()
+  })
+
+  it("does not hold the renewal's own call", async () => {
+    let renewed!: () => void
+    const renewal = sharedRenewal(() => new Promise<void>((resolve) => (renewed = resolve)))
+    await http.post('/blade-auth/oauth/token', {}, { custom: { keepSession: true } })
+    expect(wire.sent).toHaveLength(1)
+    renewed()
+    await renewal
   })
 })
