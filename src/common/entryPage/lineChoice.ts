@@ -12,7 +12,7 @@ import { getRect } from '@/platform/device'
 import { hideKeyboard, showModal, toast } from '@/platform/feedback'
 import type { BackPressEvent } from '@/platform/navigation'
 import { isBlank } from './lineRules'
-import { latestTap } from './latestTap'
+import { latestReply } from '@/common/latestReply'
 
 type Line = Record<string, unknown>
 
@@ -25,7 +25,7 @@ interface ChoiceOpener {
 }
 
 /** One counter for every entry page serves: only the page on top can be tapped. */
-const cardTap = latestTap()
+const cardTaps = latestReply()
 
 const STOCK_FIELDS = ['stockId', 'stockName', 'stockNumber']
 
@@ -150,7 +150,7 @@ export const entryLineChoice = defineComponent({
     /** A list loaded for one card: a reply is dropped once another card (or the same one again) was tapped. */
     loadForCard(cardIndex: number, load: () => unknown, then: (rows: Line[]) => void) {
       this.currIndex = cardIndex
-      const current = cardTap()
+      const current = cardTaps.take()
       Promise.resolve(load()).then((reply) => {
         if (!current() || this.currIndex !== cardIndex) return
         then(replyRows(reply))
