@@ -880,6 +880,11 @@ describe('leaving a page', () => {
 describe('a tap meant for the page that left', () => {
   const press = (type: 'pointerdown' | 'pointerup', x: number, y: number, pointerId = 1) =>
     document.body.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId }))
+  const tap = (x: number, y: number) => {
+    press('pointerdown', x, y)
+    press('pointerup', x, y)
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }))
+  }
   const shield = (root: HTMLElement) => root.querySelector<HTMLElement>('.q-stack__shield')
 
   beforeEach(() => {
@@ -892,8 +897,7 @@ describe('a tap meant for the page that left', () => {
   it('is taken by a shield over its spot on the page just shown, for a moment', async () => {
     const { stack, root } = await mountStack()
     await stack.navigateTo({ url: '/pages/purchase/purchase' })
-    press('pointerdown', 200, 700)
-    press('pointerup', 200, 700)
+    tap(200, 700)
     let drawn: string | undefined
     // Drawn with the page it guards, before any further tap is handled.
     await stack.navigateBack({ success: () => (drawn = shield(root)?.style.cssText) })
@@ -920,11 +924,12 @@ describe('a tap meant for the page that left', () => {
     expect(shield(root)).toBeNull()
   })
 
-  it('raises none when the page changes long after the last tap', async () => {
+  it.each([
+    ['long after the last tap', () => (tap(200, 700), vi.advanceTimersByTime(TAP_SHIELD_MS + 1))],
+    ['after a drag, which is no tap', () => (press('pointerdown', 200, 300), press('pointerup', 200, 560))],
+  ])('raises none when the page changes %s', async (_case, before) => {
     const { stack, root } = await mountStack()
-    press('pointerdown', 200, 700)
-    press('pointerup', 200, 700)
-    vi.advanceTimersByTime(TAP_SHIELD_MS + 1)
+    before()
     await stack.navigateTo({ url: '/pages/purchase/purchase' })
     expect(shield(root)).toBeNull()
   })

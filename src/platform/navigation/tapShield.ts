@@ -2,9 +2,10 @@
  * A page just shown takes no tap meant for the page that left. A double tap
  * on a button that leaves a page would otherwise press what the page beneath
  * has at the same spot ("保存" on a picker, then "提交" on the entry under
- * it). So when the top page changes, the spot of the tap that led there is
- * covered for a moment, and for as long as a finger pressed before the
- * change stays down. Taps elsewhere reach the new page at once.
+ * it). So when the top page changes right after a tap, the spot of that tap
+ * is covered for a moment, and for as long as a finger pressed before the
+ * change stays down. Taps elsewhere, and drags (a pull, a scroll), reach the
+ * new page at once.
  */
 import { onBeforeUnmount, onMounted, shallowRef, type ShallowRef } from 'vue'
 
@@ -27,10 +28,11 @@ export interface TapShield {
 
 export function useTapShield(now: () => number = () => Date.now()): TapShield {
   const box = shallowRef<ShieldBox | null>(null)
-  const down = new Set<number>()
+  /** Where each pointer now down was pressed. */
+  const down = new Map<number, { x: number; y: number }>()
   /** Pointers pressed before the change: their taps belong to the page that left. */
   const held = new Set<number>()
-  let last: { x: number; y: number; at: number } | null = null
+  let lastTap: { x: number; y: number; at: number } | null = null
   let until = 0
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -43,8 +45,7 @@ export function useTapShield(now: () => number = () => Date.now()): TapShield {
   }
 
   function onDown(e: PointerEvent): void {
-    down.add(e.pointerId)
-    last = { x: e.clientX, y: e.clientY, at: now() }
+    down.set(e.pointerId, { x: e.clientX, y: e.clientY })
   }
 
   function onUp(e: PointerEvent): void {
@@ -54,11 +55,18 @@ export function useTapShield(now: () => number = () => Date.now()): TapShield {
     setTimeout(lowerWhenDone, 0)
   }
 
+  function onClick(e: MouseEvent): void {
+    lastTap = { x: e.clientX, y: e.clientY, at: now() }
+  }
+
   function raise(): void {
-    if (!last || (down.size === 0 && now() - last.at > TAP_SHIELD_MS)) return
-    for (const id of down) held.add(id)
+    const pressed = [...down.values()].pop()
+    const tap = lastTap && now() - lastTap.at <= TAP_SHIELD_MS ? lastTap : null
+    const spot = pressed ?? tap
+    if (!spot) return
+    for (const id of down.keys()) held.add(id)
     until = now() + TAP_SHIELD_MS
-    box.value = { left: last.x - TAP_SHIELD_RADIUS, top: last.y - TAP_SHIELD_RADIUS, size: TAP_SHIELD_RADIUS * 2 }
+    box.value = { left: spot.x - TAP_SHIELD_RADIUS, top: spot.y - TAP_SHIELD_RADIUS, size: TAP_SHIELD_RADIUS * 2 }
     lowerWhenDone()
   }
 
@@ -66,11 +74,13 @@ export function useTapShield(now: () => number = () => Date.now()): TapShield {
     document.addEventListener('pointerdown', onDown, true)
     document.addEventListener('pointerup', onUp, true)
     document.addEventListener('pointercancel', onUp, true)
+    document.addEventListener('click', onClick, true)
   })
   onBeforeUnmount(() => {
     document.removeEventListener('pointerdown', onDown, true)
     document.removeEventListener('pointerup', onUp, true)
     document.removeEventListener('pointercancel', onUp, true)
+    document.removeEventListener('click', onClick, true)
     if (timer !== undefined) clearTimeout(timer)
   })
 
