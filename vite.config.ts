@@ -36,25 +36,43 @@ function vantIconFontFile(): Plugin {
 
 /**
  * Two libraries carry code that a built app never runs, which the build
- * leaves out of the first download: axios's fetch-based transport (axios
- * picks its XMLHttpRequest one in every browser) and the store's bridge to
- * the Vue developer tools (off in production builds).
+ * leaves out of the first download: the store's bridge to the Vue developer
+ * tools (off in production builds), and parts of axios: its fetch-based
+ * transport (axios picks its XMLHttpRequest one in every browser), its
+ * conversions of records to form data (every request body here is JSON or
+ * none), progress events, cancel tokens and its table of status names (none
+ * asked for). A part left out fails loudly if it is ever reached.
  */
 function withoutUnusedLibraryParts(): Plugin {
-  const STUB = '\0axios-fetch-adapter'
   const DEVTOOLS_STUB = '\0vue-devtools-api'
+  const unreachable = (part: string) => `function () { throw new Error('axios: ${part} is not built into this app') }`
+  const AXIOS_PARTS: Record<string, string> = {
+    'adapters/fetch.js': 'export const getFetch = () => null\nexport const isFetchAdapter = () => false\nexport default null\n',
+    'helpers/toFormData.js': `export const DEFAULT_FORM_DATA_MAX_DEPTH = 100\nexport default ${unreachable('form data')}\n`,
+    'helpers/formDataToJSON.js': `export default ${unreachable('form data')}\n`,
+    'helpers/toURLEncodedForm.js': `export default ${unreachable('form data')}\n`,
+    'helpers/progressEventReducer.js': ['progressEventReducer', 'progressEventDecorator', 'asyncDecorator']
+      .map((name) => `export const ${name} = ${unreachable('progress events')}\n`)
+      .join(''),
+    'cancel/CancelToken.js': `export default ${unreachable('CancelToken')}\n`,
+    'helpers/HttpStatusCode.js': 'export default Object.freeze({})\n',
+  }
+  const AXIOS_LIB = /[\\/]axios[\\/]lib[\\/]/
+  const STUB = '\0axios-part:'
   return {
     name: 'quorvel:without-unused-library-parts',
     apply: 'build',
     enforce: 'pre',
-    resolveId(source, importer) {
+    async resolveId(source, importer, options) {
       if (source === '@vue/devtools-api') return DEVTOOLS_STUB
-      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return STUB
-      return null
+      if (!importer || !AXIOS_LIB.test(importer) || !source.startsWith('.')) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      const part = resolved && /[\\/]axios[\\/]lib[\\/](.+)$/.exec(resolved.id)?.[1].replace(/\\/g, '/')
+      return part && part in AXIOS_PARTS ? STUB + part : null
     },
     load(id) {
       if (id === DEVTOOLS_STUB) return 'export function setupDevtoolsPlugin() {}\n'
-      return id === STUB ? 'export const getFetch = () => null\nexport const isFetchAdapter = () => false\nexport default null\n' : null
+      return id.startsWith(STUB) ? AXIOS_PARTS[id.slice(STUB.length)] : null
     },
   }
 }

@@ -8,7 +8,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { DETAIL_FOOTER, DETAIL_ROUTES, ENTRY_ROUTES, settle, tour } from './support/pageTour'
 import { startedOrder } from './support/documents'
-import { currentPage } from './support/screen'
+import { currentPage, repeatedIds } from './support/screen'
 
 /** Waived elements, each with its reason. */
 const WAIVED: { rule: string; selector: string; why: string }[] = [
@@ -54,6 +54,7 @@ test.describe('every page passes the accessibility pass', () => {
             .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1, 2).join(' ').trim()}`),
         )
       expect(found).toEqual([])
+      expect(await repeatedIds(page)).toEqual([])
     })
   }
 })

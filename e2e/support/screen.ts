@@ -81,3 +81,11 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
     }
   }, point)
 }
+
+/** The ids that more than one element of the page on top carries, each once. */
+export async function repeatedIds(page: Page): Promise<string[]> {
+  return currentPage(page).evaluate((root) => {
+    const ids = [...root.querySelectorAll('[id]')].map((el) => el.id)
+    return [...new Set(ids.filter((id, i) => ids.indexOf(id) !== i))]
+  })
+}

@@ -84,6 +84,39 @@ describe('createHttpClient', () => {
     expect(wire.sent).toHaveLength(3)
   })
 
+  it("hands a request that nothing holds to the network in the caller's own turn, signed", () => {
+    const client = createHttpClient({ baseURL: '/api' })
+    const wire = fakeTransport()
+    client.setTransport(wire.adapter)
+    client.interceptors.request.use((config) => {
+      config.header.token = 't'
+      return config
+    })
+    void client.request({ method: 'GET', url: '/now' })
+    expect(wire.sent.map((c) => [c.url, c.headers.token])).toEqual([['/api/now', 't']])
+  })
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('no token')
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('no token'))],
+  ])('hands the failure handler a request whose signing %s, and sends nothing', async (_name, sign) => {
+    const client = createHttpClient({ baseURL: '/api' })
+    const wire = fakeTransport()
+    client.setTransport(wire.adapter)
+    client.interceptors.request.use(sign)
+    client.interceptors.response.use(
+      (reply) => reply,
+      (failure) => ({ failed: failure.errMsg, url: failure.config.url }),
+    )
+    await expect(client.request({ method: 'GET', url: '/x' })).resolves.toEqual({ failed: expect.stringContaining('no token'), url: '/x' })
+    expect(wire.sent).toHaveLength(0)
+  })
+
   describe('whenQuiet', () => {
     it('resolves at once when nothing is on its way', async () => {
       const client = createHttpClient({ baseURL: '/api' })

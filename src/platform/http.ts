@@ -259,7 +259,7 @@ export function createHttpClient(options: { baseURL?: string; timeout?: number }
   async function request(input: HttpRequestInput): Promise<unknown> {
     open++
     try {
-      return await made(input)
+      return await (held ? held.then(() => signAndSend(input)) : signAndSend(input))
     } finally {
       open--
       // A reply's handlers often ask for the next thing at once: quiet is judged a turn later.
@@ -267,9 +267,14 @@ export function createHttpClient(options: { baseURL?: string; timeout?: number }
     }
   }
 
-  async function made(input: HttpRequestInput): Promise<unknown> {
-    if (held) await held
-    let config: HttpRequestConfig = {
+  /**
+   * Signs the request and hands it to the network in the caller's own turn
+   * when nothing holds it: the drawing that the caller's change of state
+   * asked for (a load-more bar turning to its spinner) then happens while the
+   * request is on its way, not before it leaves.
+   */
+  function signAndSend(input: HttpRequestInput): Promise<unknown> {
+    const config: HttpRequestConfig = {
       method: input.method,
       baseURL,
       url: input.url,
@@ -279,16 +284,19 @@ export function createHttpClient(options: { baseURL?: string; timeout?: number }
       custom: input.custom ?? {},
       timeout,
     }
-    if (onRequest) {
-      try {
-        config = await onRequest(config)
-      } catch (error) {
-        const failure: HttpFailure = { header: {}, config, errMsg: failureText(error) }
-        if (onFailure) return onFailure(failure)
-        throw failure
-      }
+    if (!onRequest) return send(config)
+    const refused = (error: unknown) => {
+      const failure: HttpFailure = { header: {}, config, errMsg: failureText(error) }
+      if (onFailure) return onFailure(failure)
+      throw failure
     }
-    return send(config)
+    let signed: HttpRequestConfig | Promise<HttpRequestConfig>
+    try {
+      signed = onRequest(config)
+    } catch (error) {
+      return Promise.resolve().then(() => refused(error))
+    }
+    return signed instanceof Promise ? signed.then(send, refused) : send(signed)
   }
 
   return {

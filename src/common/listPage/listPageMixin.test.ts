@@ -345,7 +345,6 @@ describe('card actions', () => {
     ['confirmed audit', { method: 'audit', confirm: '您确定要审核此数据吗?', status: 1 }, { confirm: true }, { code: 200, msg: '审核成功' }, 1, '审核成功'],
     ['confirmed with an empty msg', { method: 'audit', confirm: '您确定要审核此数据吗?', status: 1 }, { confirm: true }, { code: 200, msg: '' }, 1, '操作成功'],
     ['cancelled', { method: 'audit', confirm: '您确定要审核此数据吗?', status: 1 }, { confirm: false }, { code: 200 }, 0, null],
-    ['refused in a success reply', { method: 'audit', confirm: '您确定要审核此数据吗?', status: 1 }, { confirm: true }, { code: 0, msg: 'no' }, 0, null],
     ['behind a loader', { method: 'audit', loading: '审核中', status: 1 }, null, { code: 200, msg: 'ok' }, 1, null],
   ])('%s', async (_name, opts, answer, result, status, toastText) => {
     const vm = await loaded()
@@ -361,8 +360,6 @@ describe('card actions', () => {
     expect(item.header_status).toBe(status)
     if (toastText) expect(mocks.toast).toHaveBeenCalledWith(toastText, { icon: 'success', duration: 2000 })
     else expect(mocks.toast).not.toHaveBeenCalledWith(expect.anything(), { icon: 'success', duration: 2000 })
-    // A refusal that passed as a success is said, not met with silence.
-    if (result.code === 0) expect(mocks.toast).toHaveBeenCalledWith('no', { icon: 'none' })
     expect(vm.list).toHaveLength(10)
   })
 

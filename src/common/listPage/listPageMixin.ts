@@ -14,7 +14,7 @@ import type { DeptNode, RecordPage, Supplier } from '@/api/other'
 import type { DictEntry } from '@/common/dict'
 import type { ListCardItem } from '@/common/viewModels'
 import { calendarBounds, goHome, validData } from '@/common/mixins/globalMixin'
-import { ACTION_TOAST_MS, actionGuardMixin, busyCardOf, cardActionKey, replyMessage, sayRefused } from '@/common/actionGuard'
+import { ACTION_TOAST_MS, actionGuardMixin, busyCardOf, cardActionKey, replyMessage } from '@/common/actionGuard'
 import { hideKeyboard, hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
 import { navigateBack, stopPullDownRefresh } from '@/platform/navigation'
 import { defaultDateRange, rangeText, wholeDayFilter } from './dates'
@@ -143,10 +143,9 @@ const COMMON_FLAGS: Record<string, string> = {
 
 const ALL_OPTION: DictOption = { dictKey: '', dictValue: '全部' }
 
-/** A list reply that can be drawn: anything else (a refused or failed load) counts as a failure. */
+/** A list reply that can be drawn; the access layer has already told a refusal from a success. */
 export function isListPage<T = unknown>(reply: unknown): reply is { code?: number; data: RecordPage<T> } {
   if (!reply || typeof reply !== 'object') return false
-  if ('code' in reply && reply.code !== undefined && Number(reply.code) !== 200) return false
   if (!('data' in reply)) return false
   const data = reply.data
   return !!data && typeof data === 'object' && 'records' in data && Array.isArray(data.records)
@@ -650,7 +649,6 @@ export function createListPageMixin(config: ListPageConfig) {
           return false
         }
         if (opts.loading) hideLoading()
-        if (sayRefused(reply)) return false
         const wantsToast = opts.successToast ?? !opts.loading
         if (wantsToast) {
           toast(replyMessage(reply) || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })

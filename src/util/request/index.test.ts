@@ -8,6 +8,7 @@ vi.mock('@/store', () => ({ default: fake.store, store: fake.store }))
 vi.mock('@/platform/feedback', () => ({ toast: fake.toast }))
 
 import { http, requestSetup } from './index'
+import { isRefusal } from './responseInterceptors'
 import { httpClient } from '@/platform/http'
 import { website, defaultBaseUrl } from '@/config/website'
 import { nextSession, sharedRenewal } from '@/store/session'
@@ -183,6 +184,15 @@ describe('replies', () => {
     ['truncated JSON of a bare call fails with 未知错误', () => textReply('{"access_token":"t'), { bare: true }, { outcome: 'pending', toast: '未知错误' }],
     ['an empty record of a bare call fails with 未知错误', () => jsonReply({}), { bare: true }, { outcome: 'pending', toast: '未知错误' }],
     ['a list on HTTP 200 fails with 未知错误', () => jsonReply([1, 2]), { bare: true }, { outcome: 'pending', toast: '未知错误' }],
+    ['code 0 on HTTP 200 is a refusal said with its msg', () => jsonReply({ code: 0, msg: '单据已审核', success: false }), {}, { outcome: 'pending', toast: '单据已审核' }],
+    ['code 0 with catch rejects with the body', () => jsonReply({ code: 0, msg: '不允许' }), { catch: true }, { outcome: 'rejected', value: { code: 0, msg: '不允许' }, toast: '不允许' }],
+    ['code "0" as text on HTTP 200 is a refusal', () => jsonReply({ code: '0', msg: '不允许' }), {}, { outcome: 'pending', toast: '不允许' }],
+    ['code 0 without msg says 未知错误', () => jsonReply({ code: 0, success: false }), {}, { outcome: 'pending', toast: '未知错误' }],
+    ['code 0 that claims success is still a refusal', () => jsonReply({ code: 0, success: true, msg: '操作成功' }), {}, { outcome: 'pending', toast: '操作成功' }],
+    ['code 0 of a bare call is a refusal', () => jsonReply({ code: 0, msg: '不允许' }), { bare: true }, { outcome: 'pending', toast: '不允许' }],
+    ['code 201 on HTTP 200 is a refusal', () => jsonReply({ code: 201, msg: '未完成' }), {}, { outcome: 'pending', toast: '未完成' }],
+    ['code 200 that says success false is a refusal', () => jsonReply({ code: 200, success: false, msg: '过于频繁' }), {}, { outcome: 'pending', toast: '过于频繁' }],
+    ['code 200 with success true resolves', () => jsonReply({ code: 200, success: true }), {}, { outcome: 'resolved', value: { code: 200, success: true } }],
     ['a bare call still fails on a body code 500', () => jsonReply(body500), { bare: true }, { outcome: 'pending', toast: '单据已审核' }],
     ['code 500 on HTTP 200 never completes after the toast', () => jsonReply(body500), {}, { outcome: 'pending', toast: '单据已审核' }],
     ['code 500 with catch rejects with the body', () => jsonReply(body500), { catch: true }, { outcome: 'rejected', value: body500, toast: '单据已审核' }],
@@ -248,6 +258,21 @@ describe('replies', () => {
     wire.answer(() => jsonReply({ msg: 'x' }, 401))
     await outcome(http.get('/x'))
     expect(order).toEqual(['logout', 'toast'])
+  })
+})
+
+describe('a failed call: refused, or its outcome unknown', () => {
+  it.each([
+    ['a refusal with code 0', { code: 0, msg: '单据编号已存在' }, true],
+    ['a refusal with code 500', { code: 500 }, true],
+    ['a refusal with its code as text', { code: '400' }, true],
+    ['an empty record (a reply lost on the way)', {}, false],
+    ['no body at all', undefined, false],
+    ['a page of HTML', '<html></html>', false],
+    ['a record of another service', { error: 'boom' }, false],
+    ['a code that is no number', { code: 'ok' }, false],
+  ])('%s: refused %s', (_name, body, refused) => {
+    expect(isRefusal(body)).toBe(refused)
   })
 })
 

@@ -32,6 +32,15 @@ export function replyCode(body: unknown, status: number | undefined): number | u
   return Number.isFinite(code) && code !== 0 ? code : status
 }
 
+/**
+ * The verdict of a reply that carries a numeric `code`: that code, whatever the
+ * HTTP status. A 0 is a refusal like any other code but 200, never a success;
+ * and a 200 whose body says `success: false` refuses all the same.
+ */
+function isSuccessBody(body: unknown): boolean {
+  return Number(field(body, 'code')) === 200 && field(body, 'success') !== false
+}
+
 export function failureText(body: unknown): string {
   for (const name of ['msg', 'error_description']) {
     const value = field(body, name)
@@ -138,6 +147,15 @@ function hasNumericCode(body: unknown): boolean {
 }
 
 /**
+ * Whether a failed call's body is the server's own refusal (it names a code),
+ * as against a reply that was lost or garbled on the way, whose outcome is
+ * unknown: the server may have done what was asked.
+ */
+export function isRefusal(body: unknown): boolean {
+  return hasNumericCode(body)
+}
+
+/**
  * What an envelope-less service may answer: a record (token, captcha) or one
  * word of text (a bill number). A page of HTML, a cut-off record or nothing
  * at all is no answer of theirs.
@@ -154,9 +172,8 @@ export function onReply(reply: HttpReply): unknown {
     if (custom.bare && reply.statusCode === 200 && isBareAnswer(body)) return body
     return fail(isEmptyBody(body) ? {} : body, UNKNOWN_ERROR_TEXT, custom)
   }
-  const code = replyCode(body, reply.statusCode)
-  if (code === 401) return afterUnauthorized(reply.config, (options) => fail(body, failureText(body), options))
-  if (code === 200) return body
+  if (Number(field(body, 'code')) === 401) return afterUnauthorized(reply.config, (options) => fail(body, failureText(body), options))
+  if (isSuccessBody(body)) return body
   return fail(body, failureText(body), custom)
 }
 
