@@ -121,3 +121,10 @@ export async function toastTexts(page: Page): Promise<string[]> {
   return toasts.filter((t) => !t.loading).map((t) => t.text)
 }
 
+/** The ids that more than one element of the page on top carries, each once. */
+export async function repeatedIds(page: Page): Promise<string[]> {
+  return currentPage(page).evaluate((root) => {
+    const ids = [...root.querySelectorAll('[id]')].map((el) => el.id)
+    return [...new Set(ids.filter((id, i) => ids.indexOf(id) !== i))]
+  })
+}
