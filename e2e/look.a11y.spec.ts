@@ -136,13 +136,13 @@ test('the controls a clerk taps are reached over at least 44×44 px', async ({ p
         route: 'pages/purchase/purchase',
         name: 'the filter sheet\'s "重置" and "确定"',
         before: async (p) => {
-          await currentPage(p).locator('.list-page__filter-btn').click()
-          await expect(currentPage(p).locator('.list-page__filter-head')).toBeVisible()
+          await currentPage(p).locator('.r-filter-button').click()
+          await expect(currentPage(p).locator('.r-filter-sheet__head')).toBeVisible()
           await p.waitForTimeout(400)
         },
         at: (p) =>
           currentPage(p)
-            .locator('.list-page__filter-action')
+            .locator('.r-filter-sheet__action')
             .filter({ hasText: /重置|确定/ }),
       },
     ]

@@ -113,6 +113,8 @@ function userMenu(state: SignInState): WorkbenchGroup[] {
 
 /** The name under which the tabs of the app take turns to renew the session. */
 const RENEWAL_LOCK = 'quorvel-session-renewal'
+/** How long a tab keeps its turn after renewing, so that the next tab reads the new tokens, not the spent ones. */
+const RENEWAL_SETTLE_MS = 300
 
 /** Takes the tokens another tab stored, when it renewed the session before this tab heard of it. */
 function followStoredTokens({ commit, state }: Context): void {
@@ -190,7 +192,7 @@ export const signInActions: ActionTree<SignInState, unknown> = {
   RefreshToken(context: Context, ids?: { deptId?: string; roleId?: string }): Promise<void> {
     const generation = sessionGeneration()
     const spent = context.state.vuex_refresh_token
-    return sharedRenewal(() => exclusively(RENEWAL_LOCK, () => refreshOnce(context, generation, spent, ids)))
+    return sharedRenewal(() => exclusively(RENEWAL_LOCK, () => refreshOnce(context, generation, spent, ids), RENEWAL_SETTLE_MS))
   },
 
   async GetMenuRoutes({ commit, dispatch, state }: Context): Promise<WorkbenchGroup[]> {
