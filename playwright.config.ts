@@ -16,7 +16,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: process.env.CI ? 6 : 6,
-  retries: process.env.CI ? 1 : 0,
+  // A test that needs a second try is a fault to mend, never to retry.
+  retries: 0,
   reporter: [['list']],
   use: {
     ...devices['Pixel 5'],

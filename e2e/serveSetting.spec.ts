@@ -48,7 +48,8 @@ test('with nothing stored the page offers the default address; saving the stand-
   await expect(portInput(page)).toHaveValue('')
   await expect(portInput(page)).toHaveAttribute('placeholder', '端口')
   // Nothing stored yet: the first captcha went to the app's own default base address.
-  expect(captchaUrls[0]).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:4\\d+/api${CAPTCHA_PATH}`))
+  const first = new URL(captchaUrls[0] ?? '')
+  expect([first.origin, first.pathname]).toEqual([new URL(page.url()).origin, `/api${CAPTCHA_PATH}`])
   expect(await requests(CAPTCHA_PATH)).toHaveLength(0)
 
   await portInput(page).fill(String(standIn.port))

@@ -113,13 +113,18 @@ export interface MountOptions {
 /** Mounts a page with a store of this state and the app's global mixin. */
 export function mountPage(component: Component, options: MountOptions = {}) {
   const store = createStore({ state: () => ({ vuex_token: 'token', ...options.state }), actions: options.actions })
-  const entry = options.entry
-    ? { mocks: { $website: { isUseSelect: options.entry.isUseSelect } }, components: { RSelect: RSelectStub }, stubs: { teleport: true, RSelect: RSelectStub } }
-    : {}
+  const entry = options.entry ? { mocks: { $website: { isUseSelect: options.entry.isUseSelect } }, stubs: { teleport: true, RSelect: RSelectStub } } : {}
   return mount(component as any, {
     props: options.props,
     attachTo: options.attachTo ?? (options.entry ? document.body : undefined),
-    global: { ...entry, ...options.global, plugins: [store], mixins: options.globalMixin === false ? [] : [globalMixin as ComponentOptions] },
+    global: {
+      ...entry,
+      ...options.global,
+      // The app registers the drop-down for every page; here its stand-in is.
+      components: { RSelect: RSelectStub, ...options.global?.components },
+      plugins: [store],
+      mixins: options.globalMixin === false ? [] : [globalMixin as ComponentOptions],
+    },
   })
 }
 

@@ -149,18 +149,7 @@ describe('the detail page mixin', () => {
       template: '<div />',
     }
     const store = createStore({ state: () => ({ vuex_permission: {} }) })
-    expect(() =>
-      mount(misspelt, {
-        global: {
-          plugins: [store],
-          config: {
-            errorHandler: (e) => {
-              throw e
-            },
-          },
-        },
-      }),
-    ).toThrow('no method "handlerAudti"')
+    expect(() => mount(misspelt, { global: { plugins: [store] } })).toThrow('no method "handlerAudti"')
   })
 
   it('confirm → act → toast → reload; while it runs its button spins and the others wait, except one that only opens a page', async () => {

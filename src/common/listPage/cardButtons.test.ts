@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type ComponentOptions } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 
@@ -17,6 +17,7 @@ vi.mock('@/platform/navigation', () => ({
 import { createListPageMixin, type ListPageConfig } from './listPageMixin'
 import { auditButton, backAuditButton, deleteButton, editButton, type CardButtonConfig } from './cardButtons'
 import ListPageFrame from './ListPageFrame.vue'
+import { globalMixin } from '@/common/mixins/globalMixin'
 
 type Rec = Record<string, any>
 
@@ -42,7 +43,8 @@ function mountList(buttons: CardButtonConfig[], list: Rec[], permission: Rec = A
       return h(ListPageFrame, { ...this.listFrameProps, list } as any)
     },
   })
-  return mount(Page, { global: { plugins: [store] } })
+  // With the add-on every page has in the app: the frame's calendar reads its bounds.
+  return mount(Page, { global: { plugins: [store], mixins: [globalMixin as ComponentOptions] } })
 }
 
 const textsOf = (w: ReturnType<typeof mountList>) => w.findAll('.list-page__card').map((c) => c.findAll('.list-card-button').map((b) => b.text()))
