@@ -48,6 +48,15 @@ describe('every way out of an entry asks the one question', () => {
     expect(kit.showModal).not.toHaveBeenCalled()
   })
 
+  it('nothing is asked while the lines are still loading', async () => {
+    const Page = defineComponent({ mixins: [entryLineChoice], render: () => null })
+    const w = mountPage(Page)
+    w.vm.roleType = 'edit'
+    await flush()
+    expect(asksToStay(w.vm, { from: 'backbutton' })).toBe(false)
+    expect(asksToStay(w.vm, { from: 'unload' })).toBe(false)
+  })
+
   it('nothing is asked once what was typed is saved', async () => {
     const w = open('edit')
     await flush()

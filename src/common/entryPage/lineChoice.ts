@@ -75,8 +75,12 @@ export const entryLineChoice = defineComponent({
     }
   },
   watch: {
-    list() {
-      this.linesAtLoad = linesText(this.list)
+    // From the start too: lines still loading are no typed work.
+    list: {
+      handler() {
+        this.linesAtLoad = linesText(this.list)
+      },
+      immediate: true,
     },
   },
   /**
