@@ -12,7 +12,8 @@ vi.mock('@/util/request/responseInterceptors', () => ({
 vi.mock('@/platform/feedback', () => ({ showModal: vi.fn(), toast: vi.fn() }))
 
 import { showModal, toast } from '@/platform/feedback'
-import { busyCardOf, cardActionKey, confirmThenAct, isRefusedReply, replyMessage, runGuarded } from './actionGuard'
+import { busyCardOf, cardActionKey, runGuarded } from './actionGuard'
+import { confirmThenAct, isRefusedReply, replyMessage } from './actionReplies'
 
 function deferred() {
   let resolve!: (value: string) => void

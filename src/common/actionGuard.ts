@@ -5,13 +5,11 @@
  * and the buttons read `actionBusy` to show it. The action is busy from the
  * tap (its confirmation dialog included) until it settles, or until a call
  * made since the tap fails in the way that never settles (the access layer has
- * shown the failure; nothing of the action can follow).
+ * shown the failure; nothing of the action can follow). What an action does
+ * with its reply is in actionReplies.ts.
  */
 import { defineComponent } from 'vue'
-import { showModal, toast } from '@/platform/feedback'
-import { lastCallNo, onAbandonedCall, UNKNOWN_ERROR_TEXT } from '@/util/request/responseInterceptors'
-
-export const ACTION_TOAST_MS = 2000
+import { lastCallNo, onAbandonedCall } from '@/util/request/responseInterceptors'
 
 const CARD_KEY = 'card:'
 
@@ -25,48 +23,6 @@ export function busyCardOf(busyKey: string | undefined): string | null {
   if (!busyKey?.startsWith(CARD_KEY)) return null
   const rest = busyKey.slice(CARD_KEY.length)
   return rest.slice(0, rest.lastIndexOf(':'))
-}
-
-/** A reply that reports a refusal although it arrived as a success. */
-export function isRefusedReply(reply: unknown): boolean {
-  if (!reply || typeof reply !== 'object' || !('code' in reply)) return false
-  return reply.code !== undefined && Number(reply.code) !== 200
-}
-
-/**
- * Says a refusal that arrived as a success (the access layer passes a `code`
- * of 0 on HTTP 200), so that the tap is not met with silence. True when the
- * reply was one.
- */
-export function sayRefused(reply: unknown): boolean {
-  if (!isRefusedReply(reply)) return false
-  toast(replyMessage(reply) || UNKNOWN_ERROR_TEXT, { icon: 'none' })
-  return true
-}
-
-/** The `msg` of a reply, when it carries one. */
-export function replyMessage(reply: unknown): string {
-  if (!reply || typeof reply !== 'object' || !('msg' in reply)) return ''
-  return reply.msg ? String(reply.msg) : ''
-}
-
-/**
- * The detail pages' one action step: ask, call, and on success toast the
- * reply's `msg`. Resolves true on success only; a cancelled dialog, a refusal
- * or a failure (already toasted by the access layer) resolve false.
- */
-export async function confirmThenAct(question: string, call: () => Promise<unknown>): Promise<boolean> {
-  const answer = await showModal({ title: '提示', content: question })
-  if (!answer?.confirm) return false
-  let reply: unknown
-  try {
-    reply = await call()
-  } catch {
-    return false
-  }
-  if (sayRefused(reply)) return false
-  toast(replyMessage(reply) || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
-  return true
 }
 
 export interface ActionGuard {

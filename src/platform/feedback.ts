@@ -4,9 +4,10 @@
  * the loader shows takes its place; `hideLoading` must then leave that toast
  * alone, otherwise a failure text shown by the response interceptor would
  * vanish the moment the page hides its loader.
+ *
+ * Vant's toast is fetched apart from the first screen, which draws none; what
+ * is shown or hidden before it arrives is played in order once it has.
  */
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -29,6 +30,44 @@ export interface ModalResult {
 }
 
 export const DEFAULT_TOAST_DURATION = 1500
+
+type ToastKit = typeof import('./toast')
+
+let kit: ToastKit | null = null
+let kitLoad: Promise<ToastKit> | null = null
+let waiting: ((k: ToastKit) => void)[] = []
+
+/**
+ * Fetches the toast (at once after the first paint, so it is in before
+ * anything is said). A failed fetch drops what waited for it; the next toast
+ * tries again.
+ */
+export function loadToast(): Promise<ToastKit> {
+  kitLoad ??= import('./toast').then(
+    (loaded) => {
+      kit = loaded
+      const queued = waiting
+      waiting = []
+      for (const run of queued) run(loaded)
+      return loaded
+    },
+    (err: unknown) => {
+      kitLoad = null
+      waiting = []
+      throw err
+    },
+  )
+  return kitLoad
+}
+
+function withToast(run: (k: ToastKit) => void): void {
+  if (kit) {
+    run(kit)
+    return
+  }
+  waiting.push(run)
+  loadToast().catch(() => undefined)
+}
 
 type Showing = 'toast' | 'loading' | null
 
@@ -56,7 +95,7 @@ export function toast(title: string, opts: ToastOptions = {}): void {
   const type = vantType[opts.icon ?? 'none'] ?? 'text'
   const duration = opts.duration ?? DEFAULT_TOAST_DURATION
   open('toast', (onClose) => {
-    showToast({ type, message: String(title ?? ''), duration, forbidClick: false, onClose })
+    withToast((k) => k.showToast({ type, message: String(title ?? ''), duration, forbidClick: false, onClose }))
   })
 }
 
@@ -76,7 +115,7 @@ export interface LoadingOptions {
 export function showLoading(title = '', opts: LoadingOptions = {}): void {
   const forbidClick = opts.blocking !== false
   open('loading', (onClose) => {
-    showLoadingToast({ message: title, duration: 0, forbidClick, loadingType: 'spinner', onClose })
+    withToast((k) => k.showLoadingToast({ message: title, duration: 0, forbidClick, loadingType: 'spinner', onClose }))
   })
 }
 
@@ -84,7 +123,7 @@ export function hideLoading(): void {
   if (showing !== 'loading') return
   generation++
   showing = null
-  closeToast()
+  withToast((k) => k.closeToast())
 }
 
 /** What is showing now: 'toast', 'loading' or null. */

@@ -3,7 +3,7 @@
  * a call made with `catch` that fails resolves with the failed reply's body,
  * and a call without `catch` that fails stays pending, as the access layer left it.
  */
-import { treeEach } from '@/common/uTools'
+import { treeEach } from '@/common/tree'
 
 export interface DictEntry {
   dictKey: number | string

@@ -13,7 +13,8 @@ import type { WireRecord } from '@/api/other'
 import type { Vehicle } from '@/api/sale/types'
 import { getRect } from '@/platform/device'
 import { toast } from '@/platform/feedback'
-import { ACTION_TOAST_MS, actionGuardMixin, cardActionKey, confirmThenAct, replyMessage } from '@/common/actionGuard'
+import { actionGuardMixin, cardActionKey } from '@/common/actionGuard'
+import { ACTION_TOAST_MS, confirmThenAct, replyMessage } from '@/common/actionReplies'
 import { applyVehicle, clearVehicle, judgeLeaving, judgeTyping, transportRows, VEHICLE_FIELDS, type TransportField, type TransportRow } from './warehouseAudit'
 
 /** The sales order under audit: the whole record goes back to the server with the transport data set. */
