@@ -8,7 +8,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { DETAIL_FOOTER, DETAIL_ROUTES, ENTRY_ROUTES, settle, tour } from './support/pageTour'
 import { startedOrder } from './support/documents'
-import { currentPage } from './support/screen'
+import { currentPage, repeatedIds } from './support/screen'
 
 /** Waived elements, each with its reason. */
 const WAIVED: { rule: string; selector: string; why: string }[] = [
@@ -54,6 +54,7 @@ test.describe('every page passes the accessibility pass', () => {
             .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1, 2).join(' ').trim()}`),
         )
       expect(found).toEqual([])
+      expect(await repeatedIds(page)).toEqual([])
     })
   }
 })
@@ -135,13 +136,13 @@ test('the controls a clerk taps are reached over at least 44×44 px', async ({ p
         route: 'pages/purchase/purchase',
         name: 'the filter sheet\'s "重置" and "确定"',
         before: async (p) => {
-          await currentPage(p).locator('.list-page__filter-btn').click()
-          await expect(currentPage(p).locator('.list-page__filter-head')).toBeVisible()
+          await currentPage(p).locator('.r-filter-button').click()
+          await expect(currentPage(p).locator('.r-filter-sheet__head')).toBeVisible()
           await p.waitForTimeout(400)
         },
         at: (p) =>
           currentPage(p)
-            .locator('.list-page__filter-action')
+            .locator('.r-filter-sheet__action')
             .filter({ hasText: /重置|确定/ }),
       },
     ]

@@ -63,6 +63,8 @@ export interface LoggedRequest {
   query: Record<string, unknown>
   body: unknown
   headers: Record<string, string>
+  /** The HTTP status it was answered with. */
+  status?: number
 }
 
 export async function requestLog(standIn: StandIn): Promise<LoggedRequest[]> {

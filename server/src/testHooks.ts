@@ -222,6 +222,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: RouteContext, state
 
   app.post(`${TEST_PREFIX}/reset`, open, async () => {
     ctx.db.reset()
+    ctx.sessions.clearLockouts()
     state.log.clear()
     state.faults.clear()
     return ok(null)

@@ -61,11 +61,8 @@ export interface DocumentCard<T extends Record<string, unknown> = Record<string,
   data: T
 }
 
-export interface PendingTaskItem {
-  title?: string
-  list: CardRow[]
-  data: Record<string, unknown>
-}
+/** Where a paged list stands: more can be asked for, a page is on its way, or all have come. */
+export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 
 export interface InfoSection {
   title: string

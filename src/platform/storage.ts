@@ -85,11 +85,24 @@ function lockManager(): LockManagerLike | null {
 
 /**
  * Runs `task` while no other tab of this origin runs a task under the same
- * `name`, and resolves or rejects as it does. A browser without such locks
- * runs it at once.
+ * `name`, and resolves or rejects as it does. The turn is kept `lingerMs`
+ * longer than the task: a write to storage reaches the other tabs a moment
+ * after it is made, and the next tab's turn must find it there. A browser
+ * without such locks runs the task at once.
  */
-export function exclusively<T>(name: string, task: () => Promise<T>): Promise<T> {
+export function exclusively<T>(name: string, task: () => Promise<T>, lingerMs = 0): Promise<T> {
   const locks = lockManager()
   if (!locks) return task()
-  return locks.request(name, task)
+  return new Promise<T>((resolve, reject) => {
+    locks
+      .request(name, async () => {
+        try {
+          resolve(await task())
+        } catch (error) {
+          reject(error)
+        }
+        if (lingerMs > 0) await new Promise((done) => setTimeout(done, lingerMs))
+      })
+      .catch(reject)
+  })
 }

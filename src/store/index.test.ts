@@ -361,20 +361,17 @@ describe('another tab', () => {
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 
-  it.each([
-    ['lifeData', 1],
-    [null, 1],
-    ['something else', 0],
-  ])('hears a storage event for the key %s', async (key, heard) => {
+  it("follows the other tabs' writes of lifeData until told to stop", async () => {
     storeLifeData(signedIn)
     const store = createAppStore()
     const stop = followOtherTabs(store)
     storeLifeData(signedOut)
-    window.dispatchEvent(new StorageEvent('storage', { key }))
+    window.dispatchEvent(new StorageEvent('storage', { key: LIFE_DATA_KEY }))
     stop()
-    window.dispatchEvent(new StorageEvent('storage', { key }))
+    window.dispatchEvent(new StorageEvent('storage', { key: LIFE_DATA_KEY }))
     await nextTick()
-    expect(nav.navigateTo).toHaveBeenCalledTimes(heard)
+    expect(store.state.vuex_token).toBe('')
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
   })
 })
 

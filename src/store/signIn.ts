@@ -104,6 +104,8 @@ function userMenu(state: SignInState): WorkbenchGroup[] {
 
 /** The name under which the tabs of the app take turns to renew the session. */
 const RENEWAL_LOCK = 'quorvel-session-renewal'
+/** How long a tab keeps its turn after renewing, so that the next tab reads the new tokens, not the spent ones. */
+const RENEWAL_SETTLE_MS = 300
 
 type SignInSteps = typeof import('./signIn.steps')
 
@@ -150,13 +152,16 @@ export const signInActions: ActionTree<SignInState, unknown> = {
     const spent = context.state.vuex_refresh_token
     // The exchange with the token service is fetched with the sign-in; one that cannot be fetched is one that was not answered.
     return sharedRenewal(() =>
-      exclusively(RENEWAL_LOCK, () =>
-        loadSignInSteps().then(
-          (steps) => steps.refreshOnce(context, generation, spent, ids),
-          () => {
-            throw refreshFailure('unreachable', {})
-          },
-        ),
+      exclusively(
+        RENEWAL_LOCK,
+        () =>
+          loadSignInSteps().then(
+            (steps) => steps.refreshOnce(context, generation, spent, ids),
+            () => {
+              throw refreshFailure('unreachable', {})
+            },
+          ),
+        RENEWAL_SETTLE_MS,
       ),
     )
   },

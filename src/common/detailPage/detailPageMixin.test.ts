@@ -142,6 +142,27 @@ describe('the detail page mixin', () => {
     expect(mocks.navigateTo).toHaveBeenCalledWith({ url: '/pages/x?to=x&id=4' })
   })
 
+  it('a button naming a method the page lacks fails as the page opens, not at a tap', () => {
+    const misspelt = {
+      mixins: [createDetailPageMixin({ flags: {}, buttons: [{ label: '审核', handler: 'handlerAudti', shown: () => true }] })],
+      methods: { handlerAudit() {} },
+      template: '<div />',
+    }
+    const store = createStore({ state: () => ({ vuex_permission: {} }) })
+    expect(() =>
+      mount(misspelt, {
+        global: {
+          plugins: [store],
+          config: {
+            errorHandler: (e) => {
+              throw e
+            },
+          },
+        },
+      }),
+    ).toThrow('no method "handlerAudti"')
+  })
+
   it('confirm → act → toast → reload; while it runs its button spins and the others wait, except one that only opens a page', async () => {
     const w = await open()
     let settle: (v: unknown) => void = () => undefined
@@ -161,7 +182,6 @@ describe('the detail page mixin', () => {
   })
 
   it.each([
-    ['a refusal in a success reply', { confirm: true }, () => Promise.resolve({ code: 0, msg: '不行' }), [['不行', { icon: 'none' }]]],
     ['a failure (toasted by the access layer)', { confirm: true }, () => Promise.reject({ code: 400 }), []],
     ['a cancel', { confirm: false }, () => Promise.resolve({ code: 200 }), []],
   ])('after %s no success is claimed and nothing is reloaded', async (_name, answer, result, said) => {

@@ -1,6 +1,6 @@
 /**
- * The shared document-detail page: the document's load (every load takes a
- * ticket, so an older reply is never drawn over a newer one), the permission
+ * The shared document-detail page: the document's load (only the newest
+ * load may answer, so an older reply is never drawn over a newer one), the permission
  * flags, the stamp table, the dictionaries, confirm → act → reload, and the
  * footer's buttons. A page mixes in `createDetailPageMixin` with its settings
  * and draws `DetailPageFrame` (registered by the mixin) with
@@ -13,7 +13,8 @@
  * `reloadDetail()`), and the buttons name page methods, as pages name each
  * other's methods, which a tap calls with the button's `args`.
  */
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
+import { latestReply } from '@/common/latestReply'
 import { api, type DocumentCall, type DocumentMethodName } from '@/api'
 import type { WireRecord } from '@/api/other'
 import type { DetailPanelOption, DetailViewModel, DictEntry, ListCardItem, StampEntry } from '@/components/types'
@@ -88,6 +89,13 @@ export const asNumber = (v: unknown, empty = NaN): number => (v === '' || v === 
 
 const isRecord = (data: unknown): data is WireRecord => !!data && typeof data === 'object'
 
+/** The page method a footer button names; a name the page lacks is a fault of the page's settings. */
+function handlerOf(vm: object, name: string): (...args: unknown[]) => unknown {
+  const method: unknown = Reflect.get(vm, name)
+  if (typeof method !== 'function') throw new Error(`detail page footer button: no method "${name}"`)
+  return method as (...args: unknown[]) => unknown
+}
+
 export function createDetailPageMixin<Handler extends string, Flag extends string, Doc = WireRecord>(config: DetailPageConfig<Handler, Flag, Doc>) {
   const emptyOption = config.emptyOption ?? ((): DetailPanelOption => ({}) as DetailPanelOption)
   const dictNames = Object.keys(config.dicts ?? {})
@@ -109,8 +117,8 @@ export function createDetailPageMixin<Handler extends string, Flag extends strin
          * from it is what the page draws.
          */
         loadedRecord: null as (() => Doc) | null,
-        /** the newest load; an older reply is not drawn over a newer one */
-        detailTicket: 0,
+        /** an older load's reply is not drawn over a newer one */
+        detailLoads: markRaw(latestReply()),
       }
     },
     computed: {
@@ -171,13 +179,15 @@ export function createDetailPageMixin<Handler extends string, Flag extends strin
         }
       },
     },
+    created() {
+      // A button naming a method the page lacks fails as the page opens, never on a tap.
+      for (const button of config.buttons) handlerOf(this, button.handler)
+    },
     methods: {
       /** Calls the page method that the tapped button names. */
       footerTap(index: number): unknown {
         const button = this.shownButtons[index]
-        const methods = (this.$options.methods ?? {}) as Record<string, ((...args: unknown[]) => unknown) | undefined>
-        const handler = button ? methods[button.handler] : undefined
-        return handler ? handler.apply(this, button?.args ?? []) : undefined
+        return button ? handlerOf(this, button.handler).apply(this, button.args ?? []) : undefined
       },
       /** The key the load asks by. */
       detailKey(): string {
@@ -187,11 +197,11 @@ export function createDetailPageMixin<Handler extends string, Flag extends strin
         const load = config.load
         const key = this.detailKey()
         if (!load || !key) return
-        const ticket = ++this.detailTicket
+        const current = this.detailLoads.take()
         const read: DocumentCall = api[load.method]
         Promise.resolve(read({ [load.by ?? 'id']: key })).then((reply) => {
           const data = reply && typeof reply === 'object' && 'data' in reply ? reply.data : undefined
-          if (ticket !== this.detailTicket) return
+          if (!current()) return
           if (load.accept ? load.accept(data) : isRecord(data)) {
             // Without a check of its own, a page takes any record the read sends; its switcher reads it field by field.
             this.showDetail(data as Doc)

@@ -1,7 +1,7 @@
 export * from './lineRules'
 export * from './stockPicker'
+export * from './pickerOpeners'
 export * from './submit'
-export * from './latestTap'
 export * from './editors'
 export { default as EntryLineCards } from './EntryLineCards.vue'
 export type { EditorSpec } from './EntryLineCards.vue'

@@ -95,13 +95,13 @@ describe('the stock-out entry', () => {
     const w = await open()
     const vm = w.vm as any
     vm.checkProductCalback(['2049'], [product('2049')])
-    vm.openPopup(2)
+    vm.linkTap(2)
     vm.stockForm.qty = '4'
     vm.stockForm.stockId = '3004'
     vm.stockForm.stockName = '一分厂成品库'
     vm.isShow = false
     expect(vm.list[2].data.stockId).toBe('')
-    vm.openPopup(2)
+    vm.linkTap(2)
     Object.assign(vm.stockForm, { qty: '4', stockId: '3004', stockName: '一分厂成品库' })
     vm.filterConfirm()
     expect(vm.list[2].data).toMatchObject({ qty: '4', stockId: '3004', stockName: '一分厂成品库' })
@@ -117,7 +117,7 @@ describe('the stock-out entry', () => {
     const w = await open()
     const vm = w.vm as any
     vm.checkProductCalback(['2049'], [product('2049')])
-    vm.openPopup(2)
+    vm.linkTap(2)
     vm.openUnits()
     vm.unitDict = [unit]
     vm.onUnit({ selectedIndexes: [0] })
@@ -185,7 +185,7 @@ describe('the stock-out entry', () => {
 
   it('lets "提交" be tapped again after a refused save', async () => {
     const w = await open()
-    kit.api.addSaleOutstore = vi.fn(() => Promise.resolve({ code: 400, msg: '当前状态不允许出库' }))
+    kit.api.addSaleOutstore = vi.fn(() => Promise.reject({ code: 400, msg: '当前状态不允许出库' }))
     ;(w.vm as any).inputCheck((w.vm as any).list[1].list[6], 1, '0')
     await w.find('.entry-page__footer .van-button').trigger('click')
     await flush(8)
@@ -223,12 +223,12 @@ describe('the stock-out entry', () => {
     expect(kit.toast).toHaveBeenCalledWith(text, expect.anything())
     vi.advanceTimersByTime(1000)
     expect(kit.redirectTo).toHaveBeenCalledTimes(leaves)
-    expect((w.vm as any).submitting).toBe(leaves === 1)
+    expect((w.vm as any).submitBtnLoading).toBe(leaves === 1)
   })
 
-  it('never shows success on a reply without code 200', async () => {
+  it('never shows success on a failed save whose body names no code', async () => {
     const w = await open()
-    kit.api.addSaleOutstore = vi.fn(() => Promise.resolve({ msg: 'ok' }))
+    kit.api.addSaleOutstore = vi.fn(() => Promise.reject({ msg: 'ok' }))
     kit.api.getSellOutstoreList = vi.fn(() => Promise.resolve({ code: 200, data: { records: [] } }))
     ;(w.vm as any).inputCheck((w.vm as any).list[1].list[6], 1, '0')
     await w.find('.entry-page__footer .van-button').trigger('click')

@@ -8,6 +8,7 @@ vi.mock('@/store', () => ({ default: fake.store, store: fake.store }))
 vi.mock('@/platform/feedback', () => ({ toast: fake.toast }))
 
 import { http, requestSetup } from './index'
+import { isRefusal } from './responseInterceptors'
 import { httpClient } from '@/platform/http'
 import { website, defaultBaseUrl } from '@/config/website'
 import { nextSession, sharedRenewal } from '@/store/session'
@@ -183,6 +184,15 @@ describe('replies', () => {
     ['truncated JSON of a bare call fails with 未知错误', () => textReply('{"access_token":"t'), { bare: true }, { outcome: 'pending', toast: '未知错误' }],
     ['an empty record of a bare call fails with 未知错误', () => jsonReply({}), { bare: true }, { outcome: 'pending', toast: '未知错误' }],
     ['a list on HTTP 200 fails with 未知错误', () => jsonReply([1, 2]), { bare: true }, { outcome: 'pending', toast: '未知错误' }],
+    ['code 0 on HTTP 200 is a refusal said with its msg', () => jsonReply({ code: 0, msg: '单据已审核', success: false }), {}, { outcome: 'pending', toast: '单据已审核' }],
+    ['code 0 with catch rejects with the body', () => jsonReply({ code: 0, msg: '不允许' }), { catch: true }, { outcome: 'rejected', value: { code: 0, msg: '不允许' }, toast: '不允许' }],
+    ['code "0" as text on HTTP 200 is a refusal', () => jsonReply({ code: '0', msg: '不允许' }), {}, { outcome: 'pending', toast: '不允许' }],
+    ['code 0 without msg says 未知错误', () => jsonReply({ code: 0, success: false }), {}, { outcome: 'pending', toast: '未知错误' }],
+    ['code 0 that claims success is still a refusal', () => jsonReply({ code: 0, success: true, msg: '操作成功' }), {}, { outcome: 'pending', toast: '操作成功' }],
+    ['code 0 of a bare call is a refusal', () => jsonReply({ code: 0, msg: '不允许' }), { bare: true }, { outcome: 'pending', toast: '不允许' }],
+    ['code 201 on HTTP 200 is a refusal', () => jsonReply({ code: 201, msg: '未完成' }), {}, { outcome: 'pending', toast: '未完成' }],
+    ['code 200 that says success false is a refusal', () => jsonReply({ code: 200, success: false, msg: '过于频繁' }), {}, { outcome: 'pending', toast: '过于频繁' }],
+    ['code 200 with success true resolves', () => jsonReply({ code: 200, success: true }), {}, { outcome: 'resolved', value: { code: 200, success: true } }],
     ['a bare call still fails on a body code 500', () => jsonReply(body500), { bare: true }, { outcome: 'pending', toast: '单据已审核' }],
     ['code 500 on HTTP 200 never completes after the toast', () => jsonReply(body500), {}, { outcome: 'pending', toast: '单据已审核' }],
     ['code 500 with catch rejects with the body', () => jsonReply(body500), { catch: true }, { outcome: 'rejected', value: body500, toast: '单据已审核' }],
@@ -251,6 +261,21 @@ describe('replies', () => {
   })
 })
 
+describe('a failed call: refused, or its outcome unknown', () => {
+  it.each([
+    ['a refusal with code 0', { code: 0, msg: '单据编号已存在' }, true],
+    ['a refusal with code 500', { code: 500 }, true],
+    ['a refusal with its code as text', { code: '400' }, true],
+    ['an empty record (a reply lost on the way)', {}, false],
+    ['no body at all', undefined, false],
+    ['a page of HTML', '<html></html>', false],
+    ['a record of another service', { error: 'boom' }, false],
+    ['a code that is no number', { code: 'ok' }, false],
+  ])('%s: refused %s', (_name, body, refused) => {
+    expect(isRefusal(body)).toBe(refused)
+  })
+})
+
 describe('a 401 to a token that has only aged', () => {
   const bearer = (request: { headers: Record<string, string> }) => request.headers['Blade-Auth']
   /** The server takes only the token "new"; the old one answers 401. */
@@ -306,13 +331,19 @@ describe('a 401 to a token that has only aged', () => {
     expect(fake.store.dispatch).not.toHaveBeenCalled()
   })
 
-  it.each<[string, { kind: string }, Expect]>([
+  it.each<[string, { kind: string; text?: string }, Expect]>([
     ['a refused renewal has signed out and said why: the call fails quietly', { kind: 'refused' }, { outcome: 'rejected', value: { code: 401, msg: '请求未授权' } }],
     [
-      'a renewal that could not reach the server keeps the session: the call fails with its text',
-      { kind: 'unreachable' },
+      "a renewal that could not reach the server keeps the session: the call fails with the renewal's trouble",
+      { kind: 'unreachable', text: '服务繁忙' },
+      { outcome: 'rejected', value: { code: 401, msg: '请求未授权' }, toast: '服务繁忙' },
+    ],
+    [
+      "a renewal that could not reach the server and has no text: the call's own",
+      { kind: 'unreachable', text: '' },
       { outcome: 'rejected', value: { code: 401, msg: '请求未授权' }, toast: '请求未授权' },
     ],
+    ['a renewal for a session ended meanwhile: the call fails quietly', { kind: 'stale' }, { outcome: 'rejected', value: { code: 401, msg: '请求未授权' } }],
   ])('%s', async (_name, failure, expected) => {
     renewing(failure)
     wire.answer(() => jsonReply({ code: 401, msg: '请求未授权' }))

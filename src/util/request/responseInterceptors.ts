@@ -32,6 +32,15 @@ export function replyCode(body: unknown, status: number | undefined): number | u
   return Number.isFinite(code) && code !== 0 ? code : status
 }
 
+/**
+ * The verdict of a reply that carries a numeric `code`: that code, whatever the
+ * HTTP status. A 0 is a refusal like any other code but 200, never a success;
+ * and a 200 whose body says `success: false` refuses all the same.
+ */
+function isSuccessBody(body: unknown): boolean {
+  return Number(field(body, 'code')) === 200 && field(body, 'success') !== false
+}
+
 export function failureText(body: unknown): string {
   for (const name of ['msg', 'error_description']) {
     const value = field(body, name)
@@ -73,7 +82,8 @@ function fail(body: unknown, text: string, custom: CustomOptions): Promise<never
   return neverSettles()
 }
 
-type Failing = (custom: CustomOptions) => Promise<never>
+/** Fails the call as its reply says, or with `text` in place of the reply's own. */
+type Failing = (custom: CustomOptions, text?: string) => Promise<never>
 
 function sentToken(config: HttpRequestConfig): string {
   const name = website.tokenHeader.toLowerCase()
@@ -96,15 +106,18 @@ function replay(config: HttpRequestConfig): Promise<unknown> {
   })
 }
 
-type Renewal = 'renewed' | 'refused' | 'unreachable' | 'stale'
+interface Renewal {
+  kind: 'renewed' | 'refused' | 'unreachable' | 'stale'
+  text?: string
+}
 
 /** The token that replaced `sent`, or one renewal shared by every call answered 401 meanwhile. */
 function renewedSince(sent: string): Promise<Renewal> {
   const current = store.state.vuex_token
-  if (current && current !== sent) return Promise.resolve('renewed')
+  if (current && current !== sent) return Promise.resolve({ kind: 'renewed' })
   return Promise.resolve(store.dispatch('RefreshToken')).then(
-    (): Renewal => 'renewed',
-    (failure: { kind?: Renewal } | undefined): Renewal => failure?.kind ?? 'unreachable',
+    (): Renewal => ({ kind: 'renewed' }),
+    (failure: Partial<Renewal> | undefined): Renewal => ({ kind: failure?.kind ?? 'unreachable', text: failure?.text }),
   )
 }
 
@@ -127,14 +140,25 @@ function afterUnauthorized(config: HttpRequestConfig, failing: Failing): Promise
     return failing(custom)
   }
   return renewedSince(sent).then((renewal) => {
-    if (renewal === 'renewed' && custom.session === sessionGeneration()) return replay(config)
-    return failing(renewal === 'unreachable' ? custom : { ...custom, toast: false })
+    if (renewal.kind === 'renewed' && custom.session === sessionGeneration()) return replay(config)
+    // Kept, the session is not what failed: the renewal's own trouble is what the person is told.
+    if (renewal.kind === 'unreachable') return failing(custom, renewal.text || undefined)
+    return failing({ ...custom, toast: false })
   })
 }
 
 function hasNumericCode(body: unknown): boolean {
   const code = field(body, 'code')
   return (typeof code === 'number' && Number.isFinite(code)) || (typeof code === 'string' && /^\d+$/.test(code))
+}
+
+/**
+ * Whether a failed call's body is the server's own refusal (it names a code),
+ * as against a reply that was lost or garbled on the way, whose outcome is
+ * unknown: the server may have done what was asked.
+ */
+export function isRefusal(body: unknown): boolean {
+  return hasNumericCode(body)
 }
 
 /**
@@ -154,9 +178,8 @@ export function onReply(reply: HttpReply): unknown {
     if (custom.bare && reply.statusCode === 200 && isBareAnswer(body)) return body
     return fail(isEmptyBody(body) ? {} : body, UNKNOWN_ERROR_TEXT, custom)
   }
-  const code = replyCode(body, reply.statusCode)
-  if (code === 401) return afterUnauthorized(reply.config, (options) => fail(body, failureText(body), options))
-  if (code === 200) return body
+  if (Number(field(body, 'code')) === 401) return afterUnauthorized(reply.config, (options, text = failureText(body)) => fail(body, text, options))
+  if (isSuccessBody(body)) return body
   return fail(body, failureText(body), custom)
 }
 
@@ -165,7 +188,7 @@ export function onFailure(failure: HttpFailure): Promise<unknown> {
   const body = isEmptyBody(failure.data) ? {} : failure.data
   const code = replyCode(body, failure.statusCode)
   const text = code === 404 ? NOT_FOUND_TEXT : failureText(body)
-  if (code === 401) return afterUnauthorized(failure.config, (options) => fail(body, text, options))
+  if (code === 401) return afterUnauthorized(failure.config, (options, instead = text) => fail(body, instead, options))
   return fail(body, text, custom)
 }
 

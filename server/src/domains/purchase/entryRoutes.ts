@@ -29,6 +29,7 @@ import { convert, dec, lineAmount, num, sumOf } from '../../shared/decimal'
 import type { Product, UnitRef } from '../../shared/masterData'
 import {
   depotOf,
+  figureOf,
   headerProblem,
   idOf,
   isObject,
@@ -44,16 +45,7 @@ import {
 } from '../../shared/readers'
 import { figureProblem, plainDecimal, quantityProblem } from '../../shared/validate'
 import { backProgress, orderProgress } from './rules'
-import { BUTTONS, MSG, shortage, state, stockMoves } from './routes'
-
-/** A number, or the text of one as the client types it ("1.", "0.5"); null otherwise. */
-function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value !== 'string') return null
-  const t = value.trim()
-  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(t)) return null
-  return Number(t)
-}
+import { BUTTONS, MSG, PURCHASE_MENUS, shortage, state, stockMoves } from './routes'
 
 // ---- saves ----------------------------------------------------------------------------------
 
@@ -61,7 +53,7 @@ function numberOf(value: unknown): number | null {
 function unchangedProblem(body: Body, stored: { status: number; billNo: string }): Refusal | null {
   const status = body.status
   if (status !== undefined && status !== null && status !== '' && String(status) !== String(stored.status)) return fail(MSG.statusInBody)
-  const billNo = idOf(body.billNo)
+  const billNo = idOf(body, 'billNo')
   if (billNo !== '' && billNo !== stored.billNo) return fail(MSG.billNoChanged)
   return null
 }
@@ -110,7 +102,7 @@ function newFrom<S extends Source>(
 ): { body: Body; source: S; header: NewHeader } | Refusal {
   if (!isObject(body)) return fail(MSG.badBody)
   if (namesStatus(body)) return fail(MSG.statusOnCreate)
-  const source = openSource(sources, idOf(body[link.key]), link)
+  const source = openSource(sources, idOf(body, link.key), link)
   if (isRefusal(source)) return source
   const header = newHeader(db, body, prefix, (no) => docs.some((d) => d.billNo === no))
   return isRefusal(header) ? header : { body, source, header }
@@ -135,7 +127,7 @@ function editTarget<D extends { id: string; status: number; billNo: string }>(
   missing: string,
 ): { body: Body; doc: D } | Refusal {
   if (!isObject(body)) return fail(MSG.badBody)
-  const doc = docs.find((d) => d.id === idOf(body.id))
+  const doc = docs.find((d) => d.id === idOf(body, 'id'))
   if (!doc) return fail(missing)
   if (doc.status !== 0) return fail(MSG.noUpdate)
   return unchangedProblem(body, doc) ?? { body, doc }
@@ -143,7 +135,7 @@ function editTarget<D extends { id: string; status: number; billNo: string }>(
 
 /** The source an edited stock-in or stock-out keeps (`id`, which the body may repeat under `key` but not change), while it is open. */
 function keptSource<S extends { id: string; status: number }>(body: Body, sources: readonly S[], id: string, link: SourceLink): S | Refusal {
-  const given = idOf(body[link.key])
+  const given = idOf(body, link.key)
   if (given !== '' && given !== id) return fail(link.changed)
   return openSource(sources, id, link)
 }
@@ -183,14 +175,14 @@ function instoreLines(db: Db, s: PurchaseState, order: PurchaseOrder, body: Body
   const lines: InstoreLine[] = []
   const wanted = new Map<string, ReturnType<typeof dec>>()
   for (const entry of raw) {
-    const productId = idOf(entry.productId)
+    const productId = idOf(entry, 'productId')
     const ol = order.purchaseOrderDetails.find((l) => l.productId === productId)
     if (!ol) return fail(`采购单中没有该物料：${productId || '空'}`)
     const qty = positive(db, entry.qty, '入库数量')
     if (isRefusal(qty)) return qty
-    const depot = depotOf(db, entry.stockId)
+    const depot = depotOf(db, entry)
     if (isRefusal(depot)) return depot
-    const unitId = idOf(entry.unitId)
+    const unitId = idOf(entry, 'unitId')
     if (unitId !== '' && unitId !== ol.unitId) return fail(`入库单位与采购单位不一致：${ol.productName}`)
     wanted.set(ol.id, (wanted.get(ol.id) ?? dec(0)).plus(qty))
     lines.push({
@@ -198,7 +190,7 @@ function instoreLines(db: Db, s: PurchaseState, order: PurchaseOrder, body: Body
       id: db.nextId(),
       qty,
       priceAmount: lineAmount(qty, ol.price, ol.unitRatio, ol.unitOneRatio),
-      remark: textOf(entry.remark),
+      remark: textOf(entry, 'remark'),
       purchaseInstoreId: instoreId,
       purchaseOrderDetailId: ol.id,
       stockId: depot.id,
@@ -229,7 +221,7 @@ function saveInstore(db: Db, s: PurchaseState, request: FastifyRequest): Envelop
     purchaseNo: order.billNo,
     buyerId: order.buyerId,
     buyerName: order.buyerName,
-    createType: numberOf(body.createType) ?? 3,
+    createType: figureOf(body, 'createType') ?? 3,
     totalFee: sumOf(lines.map((l) => l.priceAmount)),
     purchaseInstoreDetails: lines,
   }
@@ -261,7 +253,7 @@ function backLines(db: Db, back: PurchaseBack, body: Body): { lines: BackLine[];
   const lines: BackLine[] = []
   let masked = false
   for (const entry of raw) {
-    const id = idOf(entry.id)
+    const id = idOf(entry, 'id')
     const stored = back.purchaseBackDetails.find((l) => l.id === id)
     if (!stored) return fail(`退货明细不存在：${id || '空'}`)
     if (seen.has(id)) return fail(`退货明细重复：${id}`)
@@ -269,7 +261,7 @@ function backLines(db: Db, back: PurchaseBack, body: Body): { lines: BackLine[];
     const product = db.product(stored.productId)
     const qty = positive(db, entry.qty, '退货数量')
     if (isRefusal(qty)) return qty
-    const unit = unitOfLine(stored, product, idOf(entry.unitId))
+    const unit = unitOfLine(stored, product, idOf(entry, 'unitId'))
     if (!unit) return fail(`退货单位不正确：${stored.productName}`)
     let price: number
     let priceUnit: UnitRef | null
@@ -283,11 +275,11 @@ function backLines(db: Db, back: PurchaseBack, body: Body): { lines: BackLine[];
       const priceProblem = figureProblem(db, entry.price, 'sacle.price', '退货单价')
       if (priceProblem) return fail(`${priceProblem.endsWith('大于0') ? priceProblem : '退货单价不正确'}：${stored.productName}`)
       price = plainDecimal(entry.price)!.toNumber()
-      priceUnit = unitOfLine(stored, product, idOf(entry.unitOneId))
+      priceUnit = unitOfLine(stored, product, idOf(entry, 'unitOneId'))
       if (!priceUnit) return fail(`单价单位不正确：${stored.productName}`)
     }
     const amount = lineAmount(qty, price, unit.ratio, priceUnit.ratio)
-    const sent = numberOf(entry.priceAmount)
+    const sent = figureOf(entry, 'priceAmount')
     if (entry.price !== '*' && sent !== null && Math.abs(sent - amount) > 0.01) return fail(`退货金额与数量、单价不符：${stored.productName}应为${amount}`)
     lines.push({
       ...stored,
@@ -310,7 +302,7 @@ function updateBack(db: Db, s: PurchaseState, request: FastifyRequest): Envelope
   const target = editTarget(request.body, s.backs, MSG.backMissing)
   if (isRefusal(target)) return target
   const { body, doc: back } = target
-  const deptId = idOf(body.deptId)
+  const deptId = idOf(body, 'deptId')
   if (deptId === '') return fail('请选择退货分厂')
   const dept = db.dept(deptId)
   if (!dept) return fail(`退货分厂不存在：${deptId}`)
@@ -319,11 +311,11 @@ function updateBack(db: Db, s: PurchaseState, request: FastifyRequest): Envelope
   const checked = backLines(db, back, body)
   if (isRefusal(checked)) return checked
   const total = sumOf(checked.lines.map((l) => l.priceAmount))
-  const sentTotal = numberOf(body.totalFee)
+  const sentTotal = figureOf(body, 'totalFee')
   if (!checked.masked && sentTotal !== null && Math.abs(sentTotal - total) > 0.01) return fail(`合计金额与明细不符：应为${total}`)
   back.deptId = dept.id
   back.deptName = dept.deptName
-  back.createType = numberOf(body.createType) ?? back.createType
+  back.createType = figureOf(body, 'createType') ?? back.createType
   back.purchaseBackDetails = checked.lines
   back.totalFee = total
   touch(db, back, body, billTime)
@@ -344,16 +336,16 @@ function stockoutLines(
   const lines: StockoutLine[] = []
   const wanted = new Map<string, ReturnType<typeof dec>>()
   for (const entry of raw) {
-    const productId = idOf(entry.productId)
-    const kept = previous?.backStockoutDetailVOS.find((l) => l.id === idOf(entry.id) && l.productId === productId)
+    const productId = idOf(entry, 'productId')
+    const kept = previous?.backStockoutDetailVOS.find((l) => l.id === idOf(entry, 'id') && l.productId === productId)
     const bl =
       (kept && back.purchaseBackDetails.find((l) => l.id === kept.purchaseBackDetailId)) ?? back.purchaseBackDetails.find((l) => l.productId === productId)
     if (!bl) return fail(`退货单中没有该物料：${productId || '空'}`)
     const qty = positive(db, entry.qty, '出库数量')
     if (isRefusal(qty)) return qty
-    const depot = depotOf(db, entry.stockId)
+    const depot = depotOf(db, entry)
     if (isRefusal(depot)) return depot
-    const unitId = idOf(entry.unitId)
+    const unitId = idOf(entry, 'unitId')
     const unit = unitId === '' ? { id: bl.unitId, name: bl.unit, ratio: bl.unitRatio } : unitOfLine(bl, db.product(bl.productId), unitId)
     if (!unit) return fail(`出库单位不正确：${bl.productName}`)
     wanted.set(bl.id, (wanted.get(bl.id) ?? dec(0)).plus(convert(qty, unit.ratio, bl.unitRatio)))
@@ -369,7 +361,7 @@ function stockoutLines(
       stockId: depot.id,
       stockName: depot.name,
       deptId: back.deptId,
-      remark: textOf(entry.remark),
+      remark: textOf(entry, 'remark'),
     })
   }
   const progress = backProgress(s, back, previous?.id)
@@ -386,7 +378,7 @@ function stockoutLines(
 }
 
 function returnerOf(db: Db, body: Body): { id: string; name: string } | Refusal {
-  const id = idOf(body.returnerId)
+  const id = idOf(body, 'returnerId')
   if (id === '') return fail('请选择退货员')
   const user = db.user(id)
   if (!user) return fail(`退货员不存在：${id}`)
@@ -408,7 +400,7 @@ function saveStockout(db: Db, s: PurchaseState, request: FastifyRequest): Envelo
     purchaseBackNo: back.billNo,
     returnerId: returner.id,
     returnerName: returner.name,
-    createType: numberOf(body.createType) ?? 0,
+    createType: figureOf(body, 'createType') ?? 0,
     backStockoutDetailVOS: lines,
   }
   s.stockouts.push(stockout)
@@ -446,4 +438,4 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
 }
 
 /** Has no state of its own: it writes into the purchasing domain's. */
-export const purchaseEntryRoutes: DomainModule = { name: 'purchaseEntry', register }
+export const purchaseEntryRoutes: DomainModule = { name: 'purchaseEntry', register, menus: PURCHASE_MENUS }

@@ -10,7 +10,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireButton } from '../../shared/auth'
-import { currentUser, type DomainModule, type RouteContext } from '../../shared/context'
+import { currentUser, type DomainModule, type MenuGuard, type RouteContext } from '../../shared/context'
 import type { Db } from '../../shared/db'
 import { fail, ok, pageOf, type Envelope } from '../../shared/envelope'
 import { asQuery, isRefusal, matchDateRange, matchKeyword, parseDateTime, readPaging, text, type Query } from '../../shared/query'
@@ -46,6 +46,9 @@ export const MSG = {
 } as const
 
 const DOMAIN = 'purchase'
+
+/** Every purchasing route serves the pages of 采购管理. */
+export const PURCHASE_MENUS: readonly MenuGuard[] = [{ menuIds: ['1700'], paths: ['/purchase/'] }]
 
 function required(query: Query, key: string): string | Refusal {
   const value = (text(query, key) ?? '').trim()
@@ -420,7 +423,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
  * or the defaults decide.
  */
 export function purchaseModule(sizes: PurchaseSeedSizes = {}): DomainModule {
-  return { name: DOMAIN, seed: (db, rng) => seedPurchase(db, rng, sizes), register }
+  return { name: DOMAIN, seed: (db, rng) => seedPurchase(db, rng, sizes), register, menus: PURCHASE_MENUS }
 }
 
 export const purchaseRoutes: DomainModule = purchaseModule()

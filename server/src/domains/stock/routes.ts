@@ -6,7 +6,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireButton } from '../../shared/auth'
-import { currentUser, type DomainModule, type RouteContext } from '../../shared/context'
+import { currentUser, type DomainModule, type MenuGuard, type RouteContext } from '../../shared/context'
 import { addExact, type Db } from '../../shared/db'
 import { fail, ok, pageOf } from '../../shared/envelope'
 import type { Product, StockEntry } from '../../shared/masterData'
@@ -20,6 +20,14 @@ import { auditStep, transition } from '../../shared/documents'
 import { limitStatus, productShortOf } from './rules'
 
 const DOMAIN = 'stock'
+
+/**
+ * Transfers and the stock inquiry serve the pages of 仓库管理; the stock look-ups
+ * every entry page makes (a product's warehouses, the product picker) stay open.
+ */
+const STOCK_MENUS: readonly MenuGuard[] = [
+  { menuIds: ['1740'], paths: ['/stock/stockTransfer/', '/stock/productStock/queryStockPage', '/stock/productStock/queryStockForDept'] },
+]
 
 function levelsOf(product: Product, qty: number) {
   const l = unitLevels(product, qty)
@@ -194,4 +202,4 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
   })
 }
 
-export const stockRoutes: DomainModule = { name: DOMAIN, seed: seedStock, register }
+export const stockRoutes: DomainModule = { name: DOMAIN, seed: seedStock, register, menus: STOCK_MENUS }

@@ -4,7 +4,8 @@
  * signed-in user, the shared submit sequence configured with the document's
  * methods, rows and body, and audit, back-audit or delete after a confirm.
  */
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
+import { latestReply } from '@/common/latestReply'
 import type { DocumentMethodName, ListMethodName } from '@/api'
 import type { DetailPanelOption, DictEntry } from '@/components/types'
 import type { ProduceOrder } from '@/api/produce/types'
@@ -27,8 +28,6 @@ export interface ProduceEntryDocument {
   flags: { auditBtn: string; editBtn: string; delBtn: string }
   /** the kind of bill number a new document is given */
   billNoPrefix: string
-  /** how an existing document loads: at once, or after the unit tree */
-  loadExisting: 'getDetail' | 'loadExisting'
   /** coming back from the edit page reloads the document */
   reloadAfterEdit: boolean
   /** service methods by name */
@@ -60,7 +59,6 @@ export const OBTAIN_DOCUMENT: ProduceEntryDocument = {
   listPage: '/pages/produce/produceObtain',
   flags: { auditBtn: 'produceObtain_audit', editBtn: 'produceObtain_edit', delBtn: 'produceObtain_delete' },
   billNoPrefix: 'SHLL',
-  loadExisting: 'getDetail',
   // The requisition brings its document up to date on every showing after the first.
   reloadAfterEdit: false,
   add: 'addObtain',
@@ -81,7 +79,6 @@ export const INSTORE_DOCUMENT: ProduceEntryDocument = {
   listPage: '/pages/produce/produceInstore',
   flags: { auditBtn: 'produceInstore_audit', editBtn: 'produceInstore_edit', delBtn: 'produceInstore_delete' },
   billNoPrefix: 'SCRK',
-  loadExisting: 'loadExisting',
   reloadAfterEdit: true,
   add: 'addInstore',
   edit: 'editInstore',
@@ -100,10 +97,7 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
       entryPage({
         title: doc.title,
         flags: doc.flags,
-        actions: { audit: 'handlerAudit', backAudit: 'handlerBackAudit', edit: 'handlerEdit', del: 'handlerDelete' },
-        panel: 'option',
-        load: { add: 'loadNew', other: doc.loadExisting },
-        reload: 'getDetail',
+        viewActions: {},
         path: doc.path,
         reloadAfterEdit: doc.reloadAfterEdit,
         confirm: { audit: doc.audit, backAudit: doc.backAudit, remove: doc.remove },
@@ -124,8 +118,8 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
         form: emptyProduceForm(),
         staffDict: [] as DictEntry[],
         option,
-        /** The newest load of the document: a slower earlier one must not show a state it has left. */
-        detailLoads: 0,
+        /** A slower earlier load of the document must not show a state it has left. */
+        detailLoads: markRaw(latestReply()),
       }
     },
     methods: {
@@ -157,14 +151,10 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
           this.staffDict = dict
         })
       },
-      handlerEdit() {
-        this.openEditPage()
-      },
       submit() {
         const role: EntryRole = this.role
         let details: Doc[] = []
         return this.runEntrySubmit({
-          busyKey: 'submitBtnLoading',
           validate: () => this.validatePanel(),
           check: () => {
             const check = doc.linesToSend(this.cardLines(), role)
