@@ -8,6 +8,7 @@
  * Vant's toast is fetched apart from the first screen, which draws none; what
  * is shown or hidden before it arrives is played in order once it has.
  */
+import { fetchedOnce } from './fetchedOnce'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -34,16 +35,10 @@ export const DEFAULT_TOAST_DURATION = 1500
 type ToastKit = typeof import('./toast')
 
 let kit: ToastKit | null = null
-let kitLoad: Promise<ToastKit> | null = null
 let waiting: ((k: ToastKit) => void)[] = []
 
-/**
- * Fetches the toast (at once after the first paint, so it is in before
- * anything is said). A failed fetch drops what waited for it; the next toast
- * tries again.
- */
-export function loadToast(): Promise<ToastKit> {
-  kitLoad ??= import('./toast').then(
+const fetchToast = fetchedOnce(() =>
+  import('./toast').then(
     (loaded) => {
       kit = loaded
       const queued = waiting
@@ -52,12 +47,19 @@ export function loadToast(): Promise<ToastKit> {
       return loaded
     },
     (err: unknown) => {
-      kitLoad = null
       waiting = []
       throw err
     },
-  )
-  return kitLoad
+  ),
+)
+
+/**
+ * Fetches the toast (at once after the first paint, so it is in before
+ * anything is said). A failed fetch drops what waited for it; the next toast
+ * tries again.
+ */
+export function loadToast(): Promise<ToastKit> {
+  return fetchToast()
 }
 
 function withToast(run: (k: ToastKit) => void): void {
@@ -133,23 +135,12 @@ export function currentFeedback(): Showing {
 
 type ShowDialog = typeof import('./modal').showDialog
 
-let dialog: Promise<ShowDialog> | null = null
-
 /**
  * The dialog, its buttons and its styles are fetched with the first modal
  * (or in an idle moment after the first screen), not with the first screen.
  * A failed fetch is tried again by the next modal.
  */
-export function loadModal(): Promise<ShowDialog> {
-  dialog ??= import('./modal').then(
-    (m) => m.showDialog,
-    (err: unknown) => {
-      dialog = null
-      throw err
-    },
-  )
-  return dialog
-}
+export const loadModal: () => Promise<ShowDialog> = fetchedOnce(() => import('./modal').then((m) => m.showDialog))
 
 /** A dialog that could not be fetched counts as declined: nothing it guards goes ahead. */
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {

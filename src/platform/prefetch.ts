@@ -29,7 +29,9 @@ export function laterFiles(doc: Document | undefined = typeof document === 'unde
 export function prefetchFiles(files: readonly string[], doc: Document | undefined = typeof document === 'undefined' ? undefined : document): Promise<void> {
   if (!doc) return Promise.resolve()
   // A style that the app has already taken in (with the toast, say) is not asked for again.
-  const present = new Set([...doc.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[href], script[src]')].map((el) => ('href' in el ? el.href : el.src)))
+  const present = new Set(
+    [...doc.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[href], script[src]')].map((el) => ('href' in el ? el.href : el.src)),
+  )
   const wanted = files.filter((file) => !present.has(new URL(file, doc.baseURI).href))
   if (wanted.length === 0) return Promise.resolve()
   const arrivals = wanted.map(

@@ -11,6 +11,7 @@ import { toast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { failureText } from '@/util/request/responseInterceptors'
 import { exclusively } from '@/platform/storage'
+import { fetchedOnce } from '@/platform/fetchedOnce'
 import { sessionGeneration, sharedRenewal } from './session'
 import { readLifeData, sameServer } from './lifeData'
 import { getUserCachedWorkMenu, setMenuShowOrHide, setServerMenuShowOrHide, type WorkbenchGroup } from './workbench.add-ons'
@@ -109,20 +110,12 @@ const RENEWAL_SETTLE_MS = 300
 
 type SignInSteps = typeof import('./signIn.steps')
 
-let steps: Promise<SignInSteps> | null = null
-
 /**
  * The sign-in and the password change, fetched in an idle moment after the
  * first screen, or when first asked for. A fetch that failed is tried again
  * by the next ask.
  */
-export function loadSignInSteps(): Promise<SignInSteps> {
-  steps ??= import('./signIn.steps').catch((err: unknown) => {
-    steps = null
-    throw err
-  })
-  return steps
-}
+export const loadSignInSteps: () => Promise<SignInSteps> = fetchedOnce(() => import('./signIn.steps'))
 
 /** The steps for an action: a fetch that fails is said as a failed call is, and the action fails. */
 function signInSteps(): Promise<SignInSteps> {
