@@ -208,6 +208,10 @@ export default defineConfig(({ mode }) => {
       // Only the login page's pictures travel inside the script: its banner is the first screen's largest paint. The
       // home tab's and the other pages' pictures are files, fetched when drawn, so a signed-out start never loads them.
       assetsInlineLimit: (file: string) => FIRST_SCREEN_PICTURES.test(file),
+      // No preloading of a lazily loaded chunk's imports (nor its polyfill) in the first download: the app fetches
+      // what a page needs ahead itself (the main pages' files once the first screen is in, a group's method set and
+      // drop-down list beside the group), so what a chunk imports is in, or on its way, when the chunk arrives.
+      modulePreload: false,
       rolldownOptions: {
         output: {
           codeSplitting: {
