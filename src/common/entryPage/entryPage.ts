@@ -13,9 +13,8 @@ import type { CardRow } from '@/common/viewModels'
 import { go, validData } from '@/common/mixins/globalMixin'
 import { emptyListImage } from '@/common/listPage/assets'
 import { treeToList, type UnitNode } from '@/common/uTools'
-import { showModal, toast } from '@/platform/feedback'
 import { entryLineChoice, replyRows } from './lineChoice'
-import { entrySubmit, replyText } from './submit'
+import { entrySubmit } from './submit'
 import { entryViewButtons, type EntryActionNames } from './frameButtons'
 import { isBlank } from './lineRules'
 import type { EditorSpec } from './EntryLineCards.vue'
@@ -282,19 +281,24 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
         if (config.reloadAfterEdit !== false) this.reloadOnShow = true
         go(`${config.path ?? ''}?roleType=edit&id=${encodeURIComponent(this.id)}`)
       },
-      /** One at a time: a second tap while one runs does nothing. */
+      /**
+       * One at a time: a second tap while one runs does nothing. A reply lost
+       * on the way loads the document again, to show what the server holds.
+       */
       confirmThen(question: string, method: DocumentMethodName, after: 'reload' | 'back') {
-        return this.runAction('confirmThen', () => this.confirmThenSteps(question, method, after))
-      },
-      async confirmThenSteps(question: string, method: DocumentMethodName, after: 'reload' | 'back') {
-        const answer = await showModal({ title: '提示', content: question, showCancel: true })
-        if (!answer.confirm) return
         const act: DocumentCall = api[method]
-        const reply = await act({ id: this.id })
-        toast(replyText(reply), { icon: 'success', duration: 2000 })
-        if (after === 'reload') this.callHost(config.reload)
-        else if (config.leaveLater) this.leaveLater(() => void this.goBack())
-        else this.leaveNow(() => void this.goBack())
+        const id = this.id
+        return this.runDocumentAction({
+          key: 'confirmThen',
+          confirm: question,
+          call: (custom) => act({ id }, custom),
+          done: () => {
+            if (after === 'reload') this.callHost(config.reload)
+            else if (config.leaveLater) this.leaveLater(() => void this.goBack())
+            else this.leaveNow(() => void this.goBack())
+          },
+          unknown: () => this.callHost(config.reload),
+        })
       },
       handlerAudit() {
         if (confirmed) return this.confirmThen('您确定要审核此数据吗?', confirmed.audit, 'reload')
