@@ -20,7 +20,7 @@ import type { WireRecord } from '@/api/other'
 import type { DetailPanelOption, DetailViewModel, DictEntry, ListCardItem, StampEntry } from '@/components/types'
 import { go, insertDictVal, validData } from '@/common/mixins/globalMixin'
 import { actionGuardMixin } from '@/common/actionGuard'
-import type { LoadState } from '@/components/r-load-state'
+import { NO_DOCUMENT_TEXT, type LoadState } from '@/components/r-load-state'
 import { failureText, isRefusal } from '@/util/request/responseInterceptors'
 import type { DetailFrameButton } from './props'
 import DetailPageFrame from './DetailPageFrame.vue'
@@ -85,9 +85,6 @@ export interface DetailPageConfig<Handler extends string = string, Flag extends 
   /** settings of the frame that the page does not change (block, title, heading, row slots) */
   frame?: Rec
 }
-
-/** What a page opened without a document, or for one the server does not hold, says. */
-export const NO_DOCUMENT_TEXT = '单据不存在'
 
 export const asNumber = (v: unknown, empty = NaN): number => (v === '' || v === null || v === undefined ? empty : Number(v))
 

@@ -22,6 +22,7 @@ import type { EntryFrameButton } from './EntryPageFrame.vue'
 import type { ChoiceOption } from './EntryStockChoice.vue'
 import type { EntryLook, EntryView } from './entryView'
 import EntryPage from './EntryPage.vue'
+import { NO_DOCUMENT_TEXT } from '@/components/r-load-state'
 
 /** The line-card events a page handles, each by a method of its own. */
 export type EntryEvent = 'pick' | 'type' | 'leave' | 'clear' | 'choose' | 'link' | 'button' | 'navRight' | 'unit'
@@ -105,6 +106,18 @@ export async function loadUnitTree(): Promise<UnitTree> {
   return { unitList, unitExpandList: treeToList(unitList) }
 }
 
+const ENTRY_ROLES = ['add', 'edit', 'view']
+
+/**
+ * Whether an entry's address names what it needs: a known role, and the
+ * document it is for (a new one is made from an order, named by `id` or by
+ * the page's order key).
+ */
+export function entryQueryHolds(role: string, id: unknown, orderId: unknown): boolean {
+  if (!ENTRY_ROLES.includes(role)) return false
+  return !isBlank(id) || (role === 'add' && !isBlank(orderId))
+}
+
 /** A document's entry configuration, written apart from the page that takes it. */
 export const entryDocument = <F extends string>(config: EntryPageConfig<F>): EntryPageConfig<F> => config
 
@@ -123,6 +136,8 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
         /** The line field each typed editor writes, by its row's `dataType`. */
         lineFields: {} as Record<number, string>,
         submitBtnLoading: false,
+        /** Why the page shows no document: its address named none it can open; empty while it does. */
+        entryMissing: '',
         /** The unit tree, and its nodes in one list, once `loadUnits` has them. */
         unitList: [] as UnitNode[],
         unitExpandList: [] as UnitNode[],
@@ -175,6 +190,7 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
             buttons: this.viewButtons,
             busy: (key: string) => this.actionBusy(key),
             ...look.frame,
+            missing: this.entryMissing,
           },
           cards: { list: this.list, editors: this.editors, editing, linkColor: editing ? '#056dd6' : '#73747a', ...look.cards },
           choice: { list: this.listData, selectData: this.selectedData, treeValue: this.treeValue, open: this.hostField(choiceShow) === true, ...look.choice },
@@ -319,6 +335,11 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
       this.id = query?.id ?? ''
       const orderKey = config.orderKey ?? 'orderId'
       this.setHostField(orderKey, query?.[orderKey] ?? '')
+      // Opened by an address that names no document (or no known role): nothing is loaded, no bill number taken.
+      if (!entryQueryHolds(this.roleType, this.id, query?.[orderKey])) {
+        this.entryMissing = NO_DOCUMENT_TEXT
+        return
+      }
       this.callHost(this.roleType === 'add' ? config.load?.add : config.load?.other)
     },
     onShow() {

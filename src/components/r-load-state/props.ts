@@ -9,6 +9,8 @@ export type LoadState = 'loading' | 'ready' | 'failed'
 export const LOADING_TEXT = '加载中...'
 export const FAILED_TEXT = '加载失败'
 export const RETRY_TEXT = '重新加载'
+/** What a page opened without a document, or for one the server does not hold, says. */
+export const NO_DOCUMENT_TEXT = '单据不存在'
 
 export const rLoadStateProps = {
   state: { type: String as PropType<LoadState>, required: true as const },
