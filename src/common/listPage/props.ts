@@ -3,7 +3,7 @@ import { emptyListImage, filterImage } from './assets'
 import type { ListCardItem } from '@/common/viewModels'
 import type { FilterDraft } from '@/components/r-filter-sheet'
 import type { DictOption, LoadMoreState } from './listPageMixin'
-import type { CardButton } from './cardButtons'
+import type { BoundCardButton } from './cardButtons'
 import type { LoadState } from '@/components/r-load-state'
 
 /** A sheet whose page keeps nothing to put back. */
@@ -28,7 +28,7 @@ export const listPageFrameProps = {
   /** the id of the card whose action is on its way; its buttons show they are busy */
   busyCard: { type: String as PropType<string | null>, default: null },
   /** the buttons of every card, bound to the page; a `buttons` slot draws them instead */
-  cardButtons: { type: Array as PropType<readonly CardButton[]>, default: () => [] },
+  cardButtons: { type: Array as PropType<readonly BoundCardButton[]>, default: () => [] },
   emptyImage: { type: String, default: emptyListImage },
   emptyText: { type: String, default: '暂无数据' },
   /** the first page: on its way, come (then the cards or the empty view), or failed (then the failure view) */

@@ -331,13 +331,19 @@ describe('a 401 to a token that has only aged', () => {
     expect(fake.store.dispatch).not.toHaveBeenCalled()
   })
 
-  it.each<[string, { kind: string }, Expect]>([
+  it.each<[string, { kind: string; text?: string }, Expect]>([
     ['a refused renewal has signed out and said why: the call fails quietly', { kind: 'refused' }, { outcome: 'rejected', value: { code: 401, msg: '请求未授权' } }],
     [
-      'a renewal that could not reach the server keeps the session: the call fails with its text',
-      { kind: 'unreachable' },
+      "a renewal that could not reach the server keeps the session: the call fails with the renewal's trouble",
+      { kind: 'unreachable', text: '服务繁忙' },
+      { outcome: 'rejected', value: { code: 401, msg: '请求未授权' }, toast: '服务繁忙' },
+    ],
+    [
+      "a renewal that could not reach the server and has no text: the call's own",
+      { kind: 'unreachable', text: '' },
       { outcome: 'rejected', value: { code: 401, msg: '请求未授权' }, toast: '请求未授权' },
     ],
+    ['a renewal for a session ended meanwhile: the call fails quietly', { kind: 'stale' }, { outcome: 'rejected', value: { code: 401, msg: '请求未授权' } }],
   ])('%s', async (_name, failure, expected) => {
     renewing(failure)
     wire.answer(() => jsonReply({ code: 401, msg: '请求未授权' }))

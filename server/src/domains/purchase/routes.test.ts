@@ -785,8 +785,8 @@ describe('purchase-return updates', () => {
     ['an empty quantity', (b: Rec) => (b.purchaseBackDetails[0].qty = ''), '退货数量不正确'],
     ['a unit of another product', (b: Rec) => (b.purchaseBackDetails[0].unitId = '131'), '退货单位不正确：5%阿维菌素乳油'],
     ['an empty price', (b: Rec) => (b.purchaseBackDetails[0].price = ''), '退货单价不正确：5%阿维菌素乳油'],
-    ['a price of 0', (b: Rec) => Object.assign(b.purchaseBackDetails[0], { price: '0', priceAmount: '0' }), '退货单价必须大于0：5%阿维菌素乳油'],
-    ['a negative price', (b: Rec) => Object.assign(b.purchaseBackDetails[0], { price: '-1', priceAmount: '-20' }), '退货单价必须大于0：5%阿维菌素乳油'],
+    ['a negative price', (b: Rec) => Object.assign(b.purchaseBackDetails[0], { price: '-1', priceAmount: '-20' }), '退货单价不能小于0：5%阿维菌素乳油'],
+    ['a price with more decimals than kept', (b: Rec) => Object.assign(b.purchaseBackDetails[0], { price: '0.00001', priceAmount: '0' }), '退货单价不正确：5%阿维菌素乳油'],
     ['an amount that does not follow', (b: Rec) => (b.purchaseBackDetails[0].priceAmount = '700'), '退货金额与数量、单价不符：5%阿维菌素乳油应为720'],
     ['a total that does not follow', (b: Rec) => (b.totalFee = 1), '合计金额与明细不符'],
     ['a line it does not hold', (b: Rec) => (b.purchaseBackDetails[0].id = '1'), '退货明细不存在：1'],
@@ -797,6 +797,16 @@ describe('purchase-return updates', () => {
     const reply = await post(`${P}/purchaseBack/fullUpdate`, {}, body)
     expect(reply.code).toBe(400)
     expect(reply.msg.startsWith(msg)).toBe(true)
+  })
+
+  it('saves a line returned at a price of 0, with its amount and the total following', async () => {
+    const body = await returnBody(SHOWCASE.unauditedBackId)
+    const [first, ...rest] = body.purchaseBackDetails
+    Object.assign(first, { price: '0', priceAmount: '0' })
+    body.totalFee = rest.reduce((sum: number, l: Rec) => sum + Number(l.priceAmount), 0)
+    expect(await post(`${P}/purchaseBack/fullUpdate`, {}, body)).toMatchObject({ code: 200 })
+    const saved = await detail('purchaseBack', SHOWCASE.unauditedBackId)
+    expect(saved.purchaseBackDetails[0]).toMatchObject({ price: 0, priceAmount: 0 })
   })
 
   it('keeps a masked price as it is', async () => {
