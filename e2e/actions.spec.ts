@@ -187,7 +187,7 @@ test.describe('the token refresh under faults', () => {
 })
 
 test.describe('the warehouse audit', () => {
-  test('is offered on the order detail only once the order has loaded; the telephone keeps what was typed and the freight two decimals', async ({
+  test('the order detail offers no action until the order has loaded; the telephone keeps what was typed and the freight two decimals', async ({
     page,
     side,
     signIn,
@@ -198,7 +198,8 @@ test.describe('the warehouse audit', () => {
     await page.goto(`/#/pages/sell/sellDetail?id=${order.id}&status=1&stockStatus=0`)
     await permissionsLoaded(page, 'saleOrder_warehouse_audit')
     const footer = currentPage(page).locator('.sell-detail__footer .van-button')
-    await expect(footer).toHaveText(['销售反审'])
+    await expect(currentPage(page).locator('.r-load-state.is-loading')).toBeVisible()
+    await expect(footer).toHaveCount(0)
     await expect(footer).toHaveText(['销售反审', '仓储审核'], { timeout: 5000 })
     await detailButton(page, '仓储审核').click()
     await expect(auditPopup(page)).toBeVisible()
@@ -206,8 +207,15 @@ test.describe('the warehouse audit', () => {
     await phone.fill('0531-88886666')
     await expect(phone).toHaveValue('0531-88886666')
     const fee = auditRow(page, 'deliveryFee').locator('input')
+    // A third decimal stays as typed, marked, and stops the save; it is never cut into another figure.
     await fee.pressSequentially('12.345')
-    await expect(fee).toHaveValue('12.34')
+    await expect(fee).toHaveValue('12.345')
+    await auditPopup(page).locator('.van-button', { hasText: '保存' }).click()
+    await expect(toastBox(page)).toHaveText('运费小数位数不能超过2位')
+    await expect(auditRow(page, 'deliveryFee').locator('.warehouse-audit__box')).toHaveClass(/is-marked/)
+    expect(await side.requests('/sale/saleOrder/stockAudit', 'POST')).toHaveLength(0)
+    await fee.fill('12.34')
+    await expect(auditRow(page, 'deliveryFee').locator('.warehouse-audit__box')).not.toHaveClass(/is-marked/)
     await auditPopup(page).locator('.van-button', { hasText: '保存' }).click()
     await expect(toastBox(page)).toHaveText('操作成功')
     const saved = await side.requests('/sale/saleOrder/stockAudit', 'POST')

@@ -5,7 +5,7 @@ import { sentBodies } from './support/documents'
 import { boxOf, cardAt, cards, inputOf, rowTexts } from './support/cards'
 import { entryButton, expectSubmitRefused, fillAndLeave, stamp } from './support/documentPages'
 import { chooseOption, optionTexts } from './support/pickers'
-import { answerDialog, changeReplies, currentPage, doubleTap, expectToast, openPage, settle } from './support/screen'
+import { answerDialog, changeReplies, currentPage, doubleTap, DOUBLE_TAPS, expectToast, openPage, settle, tapTwiceAt, toastBox } from './support/screen'
 import { entering, readQuantities, refusedQuantities } from './support/typedFigures'
 
 /** Status 1, 一分厂; its first line, 37 袋 of 50%多菌灵可湿性粉剂, is held in two of the factory's warehouses. */
@@ -387,6 +387,21 @@ test('a double tap on the stock picker\'s "保存" goes back to the entry once, 
   await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
   await expect(cardAt(page, 0)).toContainText('本次出库：10袋')
 })
+
+for (const way of DOUBLE_TAPS) {
+  test(`${way} on the stock picker's "保存" hands the stocks back and never presses the entry's "提交" beneath`, async ({ page, side }) => {
+    await openNew(page)
+    await openPicker(page, 0)
+    await fillAndLeave(stockInput(page, 0), '10')
+    await tapTwiceAt(page, currentPage(page).locator('.van-button', { hasText: '保存' }), way)
+    await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+    await expect(cardAt(page, 0)).toContainText('本次出库：10袋')
+    await settle(page, 800)
+    await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+    await expect(toastBox(page)).toHaveCount(0)
+    expect(await sentBodies(side, SAVE)).toHaveLength(0)
+  })
+}
 
 test('a remark typed before a late return reply stays, and is what is sent', async ({ page, side }) => {
   await side.fault({ path: '/purchase/purchaseBack/detail', method: 'GET', delayMs: 2000, times: 1 })

@@ -5,7 +5,7 @@ import { sentBodies } from './support/documents'
 import { boxOf, cardAt, cards, inputOf } from './support/cards'
 import { detailButton, entryButton, expectSubmitRefused, fillAndLeave, openEntry } from './support/documentPages'
 import { chooseFirstOption, pickHeaderSelect } from './support/pickers'
-import { currentPage, doubleTap, expectToast, settle } from './support/screen'
+import { currentPage, doubleTap, DOUBLE_TAPS, expectToast, settle, tapTwiceAt, toastBox } from './support/screen'
 import { entering, readQuantities, refusedQuantities } from './support/typedFigures'
 
 const ENTRY = 'pages/sell/sellOutboundDetail'
@@ -334,6 +334,25 @@ test('a double tap on the picker\'s "提 交" goes back to the entry once: its t
   await expect(inputOf(cardAt(page, 0), 'qty')).toHaveValue('1.5')
   await expect(inputOf(cardAt(page, 0), 'remark')).toHaveValue('先装这一件')
 })
+
+for (const way of DOUBLE_TAPS) {
+  test(`${way} on the picker's "提 交" adds the product once and never presses the stock-out's "提交" beneath`, async ({ page, side }) => {
+    const order = await entryFromOrder(page, side)
+    await currentPage(page).locator('[data-action="add-products"]').click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
+    await expect(currentPage(page).locator('[data-product-row]')).toHaveCount(10)
+    await currentPage(page).locator('[data-product-row]').first().click()
+    await tapTwiceAt(page, currentPage(page).locator('.product-picker__submit'), way)
+    await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+    await expect(cards(page)).toHaveCount(order.saleOrderDetails.length + 1)
+    await settle(page, 800)
+    await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+    // A press of "提交" would have refused the line without a warehouse, and marked its box.
+    await expect(toastBox(page)).toHaveCount(0)
+    await expect(boxOf(cardAt(page, 0), 'stock')).not.toHaveClass(/entry-box__box--error/)
+    expect(await sentBodies(side, SUBMIT)).toHaveLength(0)
+  })
+}
 
 test('going back while a slow save runs: the leave after the save does not move the page gone back to', async ({ page, side }) => {
   const order = await entryFromOrder(page, side)

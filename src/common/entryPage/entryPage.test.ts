@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, nextTick } from 'vue'
 import { flush, hook, kit, mountPage, permissions, resetKit } from '@/test/pageKit'
 import type { DetailPanelOption, ListCardItem } from '@/components/types'
 import EntryPage from './EntryPage.vue'
@@ -101,11 +101,30 @@ describe('the query and the load', () => {
   it.each([
     { query: { roleType: 'add', orderId: 'o1' }, role: 'add', id: '', orderId: 'o1', load: 'new' },
     { query: { roleType: 'edit', id: '7' }, role: 'edit', id: '7', orderId: '', load: 'document' },
-    { query: {}, role: 'view', id: '', orderId: '', load: 'document' },
+    { query: { id: '7' }, role: 'view', id: '7', orderId: '', load: 'document' },
   ])('$query opens in the $role role and loads $load', ({ query, role, id, orderId, load }) => {
     const vm = open(DOCUMENT, [], query).vm as any
     expect([vm.roleType, vm.id, vm.orderId]).toEqual([role, id, orderId])
     expect(vm.loads).toEqual([load])
+    expect(vm.entryMissing).toBe('')
+  })
+
+  it.each([
+    ['nothing at all', {}],
+    ['a view without an id', { roleType: 'view' }],
+    ['an edit without an id', { roleType: 'edit' }],
+    ['a new one without its order', { roleType: 'add' }],
+    ['a new one with an empty order id', { roleType: 'add', orderId: '' }],
+    ['a role the page does not know', { roleType: 'copy', id: '7' }],
+  ])('opened with %s it says 单据不存在, loads nothing and offers nothing', async (_name, query) => {
+    const w = open(DOCUMENT, ['purchaseBack_audit', 'purchaseBack_delete'], query)
+    const vm = w.vm as any
+    await nextTick()
+    expect(vm.loads).toEqual([])
+    expect(vm.entryMissing).toBe('单据不存在')
+    expect(w.find('.r-load-state.is-failed').text()).toContain('单据不存在')
+    expect(w.find('.entry-page__footer').exists()).toBe(false)
+    expect(w.find('.r-load-state__retry').exists()).toBe(false)
   })
 
   it('a page made from another document keeps its id under the key it configured', () => {

@@ -36,7 +36,7 @@ export const isMalformedQty = (value: unknown): boolean => !isBlank(value) && de
 
 export const QTY_MALFORMED_TEXT = '请输入正确的数量'
 
-/** What a figure box holds: a quantity, a price or a wage, each named so in what the person is told. */
+/** What an entry's figure box holds: a quantity, a price or a wage, each named so in what the person is told (other boxes name theirs by their label). */
 export type FigureWord = '数量' | '单价' | '工价'
 
 /** A box's text as the one rule reads it, with what the person is told about a fault other than an empty box. */
@@ -49,7 +49,7 @@ export interface FigureReading extends TypedDecimal {
  * is no plain decimal, more decimals than the site keeps, and a figure below
  * 0 are marked and refused; an empty box is each page's own to name.
  */
-export function readFigure(text: unknown, decimals: number, word: FigureWord = '数量'): FigureReading {
+export function readFigure(text: unknown, decimals: number, word: string = '数量'): FigureReading {
   const read = digitReg(text, decimals)
   if (read.fault === 'malformed') return { ...read, message: `请输入正确的${word}` }
   if (read.fault === 'decimals') return { ...read, message: `${word}小数位数不能超过${decimals}位` }
