@@ -116,6 +116,20 @@ test.describe('nothing says "nothing" before the reply', () => {
   })
 })
 
+test('the stock inquiry the server refuses says the refusal once and shows the failure view; "重新加载" then loads it', async ({ page, side }) => {
+  const STOCK = '/stock/productStock/queryStockPage'
+  await recordToasts(page)
+  await side.fault({ path: STOCK, code: 0, msg: '无权访问该菜单', times: 1 })
+  await page.goto('/#/pages/warehouse/productStock')
+  await expect(failedView(page)).toBeVisible()
+  await expect(currentPage(page).getByText('暂无数据')).toHaveCount(0)
+  await settle(page)
+  expect((await toastTexts(page)).filter((t) => t === '无权访问该菜单')).toHaveLength(1)
+  await failedView(page).getByRole('button', { name: '重新加载' }).click()
+  await expect(currentPage(page).locator('.r-list-card').first()).toBeVisible()
+  await expect(failedView(page)).toHaveCount(0)
+})
+
 test.describe('a page opened without what it needs says so', () => {
   const ENTRIES = [
     { name: 'a sales stock-out without its order', url: 'pages/sell/sellOutboundDetail?roleType=add' },

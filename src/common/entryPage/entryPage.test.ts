@@ -144,8 +144,8 @@ describe('the query and the load', () => {
   })
 })
 
-describe('line-card events reach the page handlers by name', () => {
-  it('with the row, the card index and what came with the event', async () => {
+describe("line-card events reach the page's hooks", () => {
+  it('with the row, the card index and what came with the event; an event the page does not handle does nothing', async () => {
     const w = open(DOCUMENT, [], { roleType: 'add' })
     await flush()
     const vm = w.vm as any
@@ -153,10 +153,20 @@ describe('line-card events reach the page handlers by name', () => {
     const view = w.findComponent(EntryPage)
     view.vm.$emit('type', 0, row, 1, '3')
     view.vm.$emit('pick', 0, vm.list[0].list[0], 0, undefined)
+    view.vm.$emit('leave', 0, row, 1)
+    view.vm.$emit('link', 0)
     expect(vm.calls).toEqual([
       ['inputCheck', row, 0, '3'],
       ['openPicker', vm.list[0].list[0], 0, undefined],
     ])
+  })
+
+  it('a footer button runs the hook it carries', async () => {
+    kit.showModal.mockResolvedValue({ confirm: false, cancel: true })
+    const w = open(DOCUMENT, ['back_edit'])
+    await flush()
+    await w.find('.entry-page__footer .van-button').trigger('click')
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/purchase/purchaseRefundDetail?roleType=edit&id=7' })
   })
 
   it('typing, leaving and clearing a box go to the line field of its row', () => {

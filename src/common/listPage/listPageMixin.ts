@@ -16,7 +16,7 @@ import type { DictEntry } from '@/common/dict'
 import type { ListCardItem, LoadMoreStatus } from '@/common/viewModels'
 import { latestReply } from '@/common/latestReply'
 import type { LoadState } from '@/components/r-load-state'
-import { isPageReply } from '@/common/pagedRows'
+import { isPageReply, nextListState } from '@/common/pagedRows'
 import { keepAll, keepFields, type FilterDraft } from '@/components/r-filter-sheet'
 import { calendarBounds, goHome, validData } from '@/common/mixins/globalMixin'
 import { ACTION_TOAST_MS, actionGuardMixin, busyCardOf, cardActionKey } from '@/common/actionGuard'
@@ -388,7 +388,7 @@ export function createListPageMixin(config: ListPageConfig) {
         // success toast still being read (the reload it asked for).
         const loader = loadingText && requested === 1 && Date.now() >= this.actionToastUntil ? loadingText : null
         // With no card drawn, the page shows that it is loading; cards already drawn stay until the reply.
-        if (requested === 1 && !this.list.length) this.listState = 'loading'
+        this.listState = nextListState(this.listState, requested, this.list.length, 'asking')
         this.loadMore.status = 'loading'
         if (loader) showLoading(loader, { blocking: false })
         const method: ListReader = api[config.listMethod]
@@ -406,12 +406,12 @@ export function createListPageMixin(config: ListPageConfig) {
         stopPullDownRefresh()
         if (failed || !isListPage<ListCardItem>(reply)) {
           this.loadMore.status = 'loadmore'
-          // A refused or failed first page with no card drawn is a failure view, with a way to ask again (the access layer has said why).
-          if (requested === 1 && !this.list.length) this.listState = 'failed'
+          // The access layer has said why; with no card drawn the failure view offers to ask again.
+          this.listState = nextListState(this.listState, requested, this.list.length, 'failed')
           return
         }
         const { records, total, pages } = reply.data
-        if (requested === 1) this.listState = 'ready'
+        this.listState = nextListState(this.listState, requested, this.list.length, 'answered')
         const totalCount = Number(total) || 0
         const pageCount = Number(pages) || 0
         this.listTotalLength = totalCount
