@@ -3,7 +3,7 @@
  * success only: a failure goes on as the access layer left it (rejected for a
  * call made with `catch`, pending for ever otherwise), never as a reply.
  */
-import { treeEach } from '@/common/uTools'
+import { treeEach } from '@/common/tree'
 import type { DictEntry } from '@/common/dict'
 
 export type { DictEntry }

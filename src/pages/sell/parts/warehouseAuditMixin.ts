@@ -14,7 +14,17 @@ import type { Vehicle } from '@/api/sale/types'
 import { getRect } from '@/platform/device'
 import { toast } from '@/platform/feedback'
 import { actionGuardMixin, cardActionKey } from '@/common/actionGuard'
-import { applyVehicle, clearVehicle, judgeLeaving, judgeTyping, refusedTransport, transportRows, VEHICLE_FIELDS, type TransportField, type TransportRow } from './warehouseAudit'
+import {
+  applyVehicle,
+  clearVehicle,
+  judgeLeaving,
+  judgeTyping,
+  refusedTransport,
+  transportRows,
+  VEHICLE_FIELDS,
+  type TransportField,
+  type TransportRow,
+} from './warehouseAudit'
 import { typeIntoField } from './figureField'
 
 /** The sales order under audit: the whole record goes back to the server with the transport data set. */
