@@ -158,12 +158,18 @@ function laterFilesNamed(): Plugin {
           chunk.imports.forEach(addFirst)
         }
         for (const chunk of chunks) if (chunk.isEntry) addFirst(chunk.fileName)
+        // The chunks fetched right after the first paint (the toast) are in by then, with their styles.
+        for (const chunk of chunks) {
+          if (!(chunk.name in SOON_AFTER_PAINT)) continue
+          first.add(chunk.fileName)
+          chunk.viteMetadata?.importedCss.forEach((css) => first.add(css))
+        }
         const files = new Set<string>()
         const addLater = (name: string) => {
           const chunk = bundle[name]
           if (first.has(name) || files.has(name) || chunk?.type !== 'chunk') return
           files.add(name)
-          chunk.viteMetadata?.importedCss.forEach((css) => files.add(css))
+          chunk.viteMetadata?.importedCss.forEach((css) => first.has(css) || files.add(css))
           chunk.imports.forEach(addLater)
         }
         for (const chunk of chunks) if (chunk.facadeModuleId && later.has(chunk.facadeModuleId)) addLater(chunk.fileName)

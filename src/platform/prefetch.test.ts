@@ -13,9 +13,7 @@ function docNaming(content: string | null): Document & { added: HTMLElement[] } 
   const fake = {
     added,
     head: { appendChild: (element: HTMLElement) => added.push(element) },
-    baseURI: 'http://app.test/',
     createElement: (tag: string) => document.createElement(tag),
-    querySelectorAll: () => [],
     querySelector: (selector: string) => (content !== null && selector === `meta[name="${LATER_FILES_META}"]` ? meta : null),
   }
   return fake as unknown as Document & { added: HTMLElement[] }

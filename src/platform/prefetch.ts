@@ -27,14 +27,8 @@ export function laterFiles(doc: Document | undefined = typeof document === 'unde
  * failed (a failed file is fetched again where it is used).
  */
 export function prefetchFiles(files: readonly string[], doc: Document | undefined = typeof document === 'undefined' ? undefined : document): Promise<void> {
-  if (!doc) return Promise.resolve()
-  // A style that the app has already taken in (with the toast, say) is not asked for again.
-  const present = new Set(
-    [...doc.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[href], script[src]')].map((el) => ('href' in el ? el.href : el.src)),
-  )
-  const wanted = files.filter((file) => !present.has(new URL(file, doc.baseURI).href))
-  if (wanted.length === 0) return Promise.resolve()
-  const arrivals = wanted.map(
+  if (!doc || files.length === 0) return Promise.resolve()
+  const arrivals = files.map(
     (file) =>
       new Promise<void>((resolve) => {
         const element = file.endsWith('.css') ? styleSheet(doc, file) : moduleScript(doc, file)
