@@ -51,13 +51,14 @@ test('opens above the field when the room below is too small', async ({ page }) 
   await setup(page, { field: { top: height - 100, height: 44 }, count: 5 })
   const { field, list } = await tapField(page)
   expect(list.y + list.height).toBeCloseTo(field.y, 0)
-  expect(list.height).toBe(190)
+  // Five rows of 44 px.
+  expect(list.height).toBe(220)
 })
 
 for (const footer of [0, 56]) {
   test(`room exactly equal to the box keeps it below, one pixel less opens it above (footer ${footer})`, async ({ page }) => {
     const { height } = viewport(page)
-    const exact = height - footer - 44 - 190
+    const exact = height - footer - 44 - 220
     await setup(page, { field: { top: exact, height: 44 }, count: 5, footer })
     let placed = await tapField(page)
     expect(placed.list.y).toBeCloseTo(placed.field.y + placed.field.height, 0)
@@ -77,10 +78,10 @@ test('eight options make a 300 px box that scrolls', async ({ page }) => {
     el.scrollTop = 100
     return { scrollHeight: el.scrollHeight, clientHeight: el.clientHeight, scrollTop: el.scrollTop }
   })
-  expect(scroll.scrollHeight).toBe(8 * 38)
+  expect(scroll.scrollHeight).toBe(8 * 44)
   expect(scroll.clientHeight).toBe(300)
   expect(scroll.scrollTop).toBeGreaterThan(0)
-  await expect(page.locator('.r-select__option').first()).toHaveCSS('height', '38px')
+  await expect(page.locator('.r-select__option').first()).toHaveCSS('height', '44px')
 })
 
 test('a tap outside the box closes it without an event', async ({ page }) => {

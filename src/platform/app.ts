@@ -7,6 +7,7 @@
 import type { App, ComponentPublicInstance } from 'vue'
 import { callHook } from './navigation/lifecycle'
 import type { PageStack } from './navigation/stack'
+import { boxRowTaps, nameBackdrops } from './tap'
 
 export interface LaunchOptions {
   path: string
@@ -38,12 +39,16 @@ export function launchApp(app: App, container: string | Element, stack: PageStac
     }
   }
   doc.addEventListener('visibilitychange', onVisibility)
+  const stopBoxRowTaps = boxRowTaps(doc)
+  const stopNamingBackdrops = nameBackdrops(doc)
   const ready = stack ? stack.start() : Promise.resolve()
   return {
     root,
     ready,
     stop() {
       doc.removeEventListener('visibilitychange', onVisibility)
+      stopBoxRowTaps()
+      stopNamingBackdrops()
     },
   }
 }

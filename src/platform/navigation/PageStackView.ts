@@ -30,7 +30,8 @@ export const PageStackView = defineComponent({
       stack.pages.forEach((rec, i) => {
         frames.push(h(PageFrame, { key: rec.id, record: rec, stack, visible: visible.has(rec.id), current: rec === top, layer: i + 2 }))
       })
-      return h('div', { class: 'q-stack' }, frames)
+      // The pages are the app's main content; the tab bar beside them is its navigation.
+      return h('main', { class: 'q-stack' }, frames)
     }
   },
 })
