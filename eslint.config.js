@@ -31,7 +31,7 @@ export default defineConfigWithVueTs(
   },
   {
     // Tests build partial fakes of wire records and components; typing every fake would only restate the code.
-    files: ['**/*.test.ts', '**/*.test-d.ts', 'e2e/**/*.spec.ts', 'src/test/**', 'server/src/testHarness.ts'],
+    files: ['**/*.test.ts', '**/*.test-d.ts', 'e2e/**/*.spec.ts', 'src/test/**', 'server/src/test/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {

@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
+import { LATER_FILES_META } from './src/platform/prefetch'
 
 // Page groups that load the first time one of their pages opens, one chunk each.
 const LAZY_PAGE_GROUP =
@@ -35,25 +36,98 @@ function vantIconFontFile(): Plugin {
 
 /**
  * Two libraries carry code that a built app never runs, which the build
- * leaves out of the first download: axios's fetch-based transport (axios
- * picks its XMLHttpRequest one in every browser) and the store's bridge to
- * the Vue developer tools (off in production builds).
+ * leaves out of the first download: the store's bridge to the Vue developer
+ * tools (off in production builds), and parts of axios: its fetch-based
+ * transport (axios picks its XMLHttpRequest one in every browser), its
+ * conversions of records to form data (every request body here is JSON or
+ * none), progress events, cancel tokens and its table of status names (none
+ * asked for). A part left out fails loudly if it is ever reached.
  */
 function withoutUnusedLibraryParts(): Plugin {
-  const STUB = '\0axios-fetch-adapter'
   const DEVTOOLS_STUB = '\0vue-devtools-api'
+  const unreachable = (part: string) => `function () { throw new Error('axios: ${part} is not built into this app') }`
+  const AXIOS_PARTS: Record<string, string> = {
+    'adapters/fetch.js': 'export const getFetch = () => null\nexport const isFetchAdapter = () => false\nexport default null\n',
+    'helpers/toFormData.js': `export const DEFAULT_FORM_DATA_MAX_DEPTH = 100\nexport default ${unreachable('form data')}\n`,
+    'helpers/formDataToJSON.js': `export default ${unreachable('form data')}\n`,
+    'helpers/toURLEncodedForm.js': `export default ${unreachable('form data')}\n`,
+    'helpers/progressEventReducer.js': ['progressEventReducer', 'progressEventDecorator', 'asyncDecorator']
+      .map((name) => `export const ${name} = ${unreachable('progress events')}\n`)
+      .join(''),
+    'cancel/CancelToken.js': `export default ${unreachable('CancelToken')}\n`,
+    'helpers/HttpStatusCode.js': 'export default Object.freeze({})\n',
+  }
+  const AXIOS_LIB = /[\\/]axios[\\/]lib[\\/]/
+  const STUB = '\0axios-part:'
   return {
     name: 'quorvel:without-unused-library-parts',
     apply: 'build',
     enforce: 'pre',
-    resolveId(source, importer) {
+    async resolveId(source, importer, options) {
       if (source === '@vue/devtools-api') return DEVTOOLS_STUB
-      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return STUB
-      return null
+      if (!importer || !AXIOS_LIB.test(importer) || !source.startsWith('.')) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      const part = resolved && /[\\/]axios[\\/]lib[\\/](.+)$/.exec(resolved.id)?.[1].replace(/\\/g, '/')
+      return part && part in AXIOS_PARTS ? STUB + part : null
     },
     load(id) {
       if (id === DEVTOOLS_STUB) return 'export function setupDevtoolsPlugin() {}\n'
-      return id === STUB ? 'export const getFetch = () => null\nexport const isFetchAdapter = () => false\nexport default null\n' : null
+      return id.startsWith(STUB) ? AXIOS_PARTS[id.slice(STUB.length)] : null
+    },
+  }
+}
+
+/**
+ * The page loader fetches the pages of the main group (the tabs and the
+ * pages they open) once the first screen is in, ahead of the tap that opens
+ * one. This names their files in index.html (each page's chunk, the chunks it
+ * imports beyond the first download, their styles), so that the app can ask
+ * for them at the lowest priority before it runs them.
+ */
+function laterFilesNamed(): Plugin {
+  const PAGE_LOADER = /[\\/]src[\\/]config[\\/]pageLoaders\.ts$/
+  const PAGE_FILE = /[\\/]src[\\/]pages[\\/].*\.vue$/
+  let base = './'
+  const later = new Set<string>()
+  return {
+    name: 'quorvel:later-files-named',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    buildEnd() {
+      later.clear()
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id)
+        if (info && PAGE_FILE.test(id) && info.dynamicImporters.some((importer) => PAGE_LOADER.test(importer))) later.add(id)
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((out) => out.type === 'chunk')
+        const first = new Set<string>()
+        const addFirst = (name: string) => {
+          const chunk = bundle[name]
+          if (first.has(name) || chunk?.type !== 'chunk') return
+          first.add(name)
+          chunk.imports.forEach(addFirst)
+        }
+        for (const chunk of chunks) if (chunk.isEntry) addFirst(chunk.fileName)
+        const files = new Set<string>()
+        const addLater = (name: string) => {
+          const chunk = bundle[name]
+          if (first.has(name) || files.has(name) || chunk?.type !== 'chunk') return
+          files.add(name)
+          chunk.viteMetadata?.importedCss.forEach((css) => files.add(css))
+          chunk.imports.forEach(addLater)
+        }
+        for (const chunk of chunks) if (chunk.facadeModuleId && later.has(chunk.facadeModuleId)) addLater(chunk.fileName)
+        if (files.size === 0) return []
+        return [{ tag: 'meta', attrs: { name: LATER_FILES_META, content: [...files].map((file) => base + file).join(' ') }, injectTo: 'head' }]
+      },
     },
   }
 }
@@ -79,6 +153,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       vantIconFontFile(),
       withoutUnusedLibraryParts(),
+      laterFilesNamed(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {

@@ -13,7 +13,7 @@ const SUPPLIERS = '/supplier/list'
 /** Scrolls the supplier picker's area away from its end and back, as a thumb does. */
 async function scrollSuppliersToEnd(page: Page): Promise<void> {
   await currentPage(page)
-    .locator('.list-page__supplier-scroll')
+    .locator('.r-paged-picker__scroll')
     .evaluate(async (el) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
       el.scrollTop = 0
@@ -31,10 +31,10 @@ test.describe('the supplier picker', () => {
     await openList(page, ORDER_LIST)
     const panel = await openFilter(page)
     await filterRow(panel, '供应商').click()
-    const picker = currentPage(page).locator('.list-page__supplier')
-    const rows = picker.locator('.van-radio-group .van-cell')
+    const picker = currentPage(page).locator('.r-paged-picker')
+    const rows = picker.locator('.r-paged-picker__row')
     await expect(rows).toHaveCount(10)
-    const bar = picker.locator('.list-page__loadmore')
+    const bar = picker.locator('.r-paged-picker__more')
     await expect(bar).toHaveText('点击加载')
 
     await side.clearLog()

@@ -8,7 +8,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { DETAIL_FOOTER, DETAIL_ROUTES, ENTRY_ROUTES, settle, tour } from './support/pageTour'
 import { startedOrder } from './support/documents'
-import { currentPage } from './support/screen'
+import { currentPage, repeatedIds } from './support/screen'
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']
 
@@ -119,7 +119,8 @@ test.describe('every page passes the accessibility pass', () => {
       else await signIn()
       await stop.open(page, side)
       expect.soft(await axeFindings(page)).toEqual([])
-      expect(await handFindings(page)).toEqual([])
+      expect.soft(await handFindings(page)).toEqual([])
+      expect(await repeatedIds(page)).toEqual([])
     })
   }
 })
@@ -154,8 +155,8 @@ const SCENES: { route: string; name: string; act: (page: Page) => Promise<void> 
     route: 'pages/purchase/purchase',
     name: 'the filter sheet',
     act: async (p) => {
-      await currentPage(p).locator('.list-page__filter-btn').click()
-      await expect(currentPage(p).locator('.list-page__filter-head')).toBeVisible()
+      await currentPage(p).locator('.r-filter-button').click()
+      await expect(currentPage(p).locator('.r-filter-sheet__head')).toBeVisible()
     },
   },
   {
@@ -281,13 +282,13 @@ test('the controls a clerk taps are reached over at least 44×44 px', async ({ p
         route: 'pages/purchase/purchase',
         name: 'the filter sheet\'s "重置" and "确定"',
         before: async (p) => {
-          await currentPage(p).locator('.list-page__filter-btn').click()
-          await expect(currentPage(p).locator('.list-page__filter-head')).toBeVisible()
+          await currentPage(p).locator('.r-filter-button').click()
+          await expect(currentPage(p).locator('.r-filter-sheet__head')).toBeVisible()
           await p.waitForTimeout(400)
         },
         at: (p) =>
           currentPage(p)
-            .locator('.list-page__filter-action')
+            .locator('.r-filter-sheet__action')
             .filter({ hasText: /重置|确定/ }),
       },
     ]

@@ -4,7 +4,7 @@ import { boxOf, cardAt, cards, inputOf, rowTexts } from './support/cards'
 import { entryButton, fillAndLeave, openEntry, qtyText, squeezed, stamp } from './support/documentPages'
 import { sentBodies, startedOrder, unauditedDocument } from './support/documents'
 import { chooseOption, optionTexts } from './support/pickers'
-import { answerDialog, currentPage, expectToast, openPage, toastBox } from './support/screen'
+import { answerDialog, currentPage, expectToast, openPage, repeatedIds, toastBox } from './support/screen'
 
 type Rec = Record<string, any>
 
@@ -72,6 +72,16 @@ test('a new stock-in proposes what is not yet in, works out the labour fee exact
   expect(body.details.map((d: Rec) => [d.productId, d.qty, d.curQty, d.labourPrice, d.labourFee, d.stockId, d.unitOneId])).toEqual([
     [l.productId, '3', '3', '0.1', '0.3', finished[0].id, l.calculatePriceUnitId],
   ])
+})
+
+test('every box of a card has an id of its own; the warehouse box carries the id its list is placed by', async ({ page, side }) => {
+  const order = await startedOrder<Rec>(side)
+  await openNew(page, order)
+  const first = cardAt(page, 0)
+  await expect(inputOf(first, 'wage')).toBeVisible()
+  expect(await repeatedIds(page)).toEqual([])
+  await expect(currentPage(page).locator('#select_0')).toHaveAttribute('data-box', 'stock')
+  await expect(currentPage(page).locator('#selectunit_0')).toHaveCount(1)
 })
 
 test('a stock-in changed from its view in a larger wage unit keeps its fee, then is audited', async ({ page, side }) => {

@@ -143,7 +143,7 @@ test.describe('search and filters', () => {
     expect(await side.listQueries(ORDER_LIST.path)).toHaveLength(0)
     await expect(selectedLine(page)).toHaveText(`已选条件：${start}~${end}`)
 
-    await panel.locator('.list-page__filter-action', { hasText: '确定' }).click()
+    await panel.locator('.r-filter-sheet__action', { hasText: '确定' }).click()
     await expect(panel).toBeHidden()
     await expect(selectedLine(page)).toHaveText(`已选条件：${start}~${end}，一分厂，${supplier.name}，已审核`)
     await expect.poll(() => side.listQueries(ORDER_LIST.path).then((q) => q.length)).toBe(1)
@@ -158,7 +158,7 @@ test.describe('search and filters', () => {
 
     await side.clearLog()
     await openFilter(page)
-    await panel.locator('.list-page__filter-action', { hasText: '重置' }).click()
+    await panel.locator('.r-filter-sheet__action', { hasText: '重置' }).click()
     await expect(panel).toBeHidden()
     await expect(selectedLine(page)).toHaveText(`已选条件：${start}~${end}`)
     await expect.poll(() => side.listQueries(ORDER_LIST.path).then((q) => q.length)).toBe(1)
@@ -171,12 +171,20 @@ test.describe('search and filters', () => {
     for (const label of ['订单状态', '分厂', '供应商']) await expect(filterRow(panel, label).locator('input')).toHaveValue('')
   })
 
-  test('a status chosen and the panel closed outside loads nothing; the next load already uses it', async ({ page, side, signIn }) => {
+  test('a status, factory and supplier chosen and the panel closed outside load nothing and are dropped: the next page asks what page 1 asked', async ({
+    page,
+    side,
+    signIn,
+  }) => {
     await signIn()
     await openList(page, ORDER_LIST)
+    const first = await lastQuery(side, ORDER_LIST)
+    const supplier = (await side.all(ORDER_LIST.path, first))[0]
     await side.clearLog()
     const panel = await openFilter(page)
     await pickStatus(page, panel, '订单状态', '未审核')
+    await pickFactory(page, panel, '一分厂')
+    await pickSupplier(page, panel, String(supplier.supplierName))
     await page
       .locator('.van-overlay:visible')
       .last()
@@ -186,7 +194,9 @@ test.describe('search and filters', () => {
     expect(await side.listQueries(ORDER_LIST.path)).toHaveLength(0)
     await tapLoadMore(page)
     await expect.poll(() => side.listQueries(ORDER_LIST.path).then((q) => q.length)).toBe(1)
-    expect(await lastQuery(side, ORDER_LIST)).toMatchObject({ status: '0', current: '2' })
+    expect(await lastQuery(side, ORDER_LIST)).toEqual({ ...first, current: '2' })
+    await openFilter(page)
+    for (const label of ['订单状态', '分厂', '供应商']) await expect(filterRow(panel, label).locator('input')).toHaveValue('')
   })
 
   test('the stock-in list offers "全部" first, and shows the chosen status in the line', async ({ page, side, signIn }) => {
@@ -201,7 +211,7 @@ test.describe('search and filters', () => {
     await expect(filterRow(panel, '订单状态').locator('input')).toHaveValue('全部')
 
     await pickStatus(page, panel, '订单状态', '未审核')
-    await panel.locator('.list-page__filter-action', { hasText: '确定' }).click()
+    await panel.locator('.r-filter-sheet__action', { hasText: '确定' }).click()
     await expect(selectedLine(page)).toHaveText(`已选条件：${start}~${end}，未审核`)
     await expect.poll(() => lastQuery(side, INSTORE_LIST).then((q) => q.status)).toBe('0')
     const unaudited = await side.all(INSTORE_LIST.path, await lastQuery(side, INSTORE_LIST))
@@ -211,7 +221,7 @@ test.describe('search and filters', () => {
 
     await openFilter(page)
     await pickStatus(page, panel, '订单状态', '全部')
-    await panel.locator('.list-page__filter-action', { hasText: '确定' }).click()
+    await panel.locator('.r-filter-sheet__action', { hasText: '确定' }).click()
     await expect(selectedLine(page)).toHaveText(`已选条件：${start}~${end}，全部`)
     await expect.poll(() => lastQuery(side, INSTORE_LIST).then((q) => q.status)).toBe('')
   })
@@ -232,7 +242,7 @@ test.describe('search and filters', () => {
     const panel = await openFilter(page)
     await pickFactory(page, panel, '二分厂')
     await pickStatus(page, panel, '订单状态', '已审核')
-    await panel.locator('.list-page__filter-action', { hasText: '确定' }).click()
+    await panel.locator('.r-filter-sheet__action', { hasText: '确定' }).click()
     await expect(selectedLine(page)).toHaveText(`已选条件：${start}~${end}，二分厂，已审核`)
     await expect
       .poll(() => lastQuery(side, STOCKOUT_LIST))
@@ -248,7 +258,7 @@ test.describe('search and filters', () => {
       })
 
     await openFilter(page)
-    await panel.locator('.list-page__filter-action', { hasText: '重置' }).click()
+    await panel.locator('.r-filter-sheet__action', { hasText: '重置' }).click()
     await expect(selectedLine(page)).toHaveText(`已选条件：${start}~${end}`)
     await expect.poll(() => lastQuery(side, STOCKOUT_LIST)).toMatchObject({ keyword: '', deptId: '', deptName: '', status: '', current: '1' })
   })

@@ -96,7 +96,7 @@ test.describe('the sales-order detail', () => {
   })
 
   test('a user without the audit permissions sees no step', async ({ page, side, signIn }) => {
-    await signIn({ username: 'clerk' })
+    await signIn({ username: 'yangfan' })
     const order = (await allOf<Rec>(side, SELL_LIST.path, { status: 1, stockStatus: 0 }))[0]
     await openOrder(page, order)
     await expect(currentPage(page).locator('.r-list-card').first()).toBeVisible()
@@ -151,7 +151,7 @@ test.describe('the sales document detail pages', () => {
   })
 
   test('a return stock-in from its list, for a user without the audit permission, shows no button', async ({ page, side, signIn }) => {
-    await signIn({ username: 'clerk' })
+    await signIn({ username: 'yangfan' })
     const ins = await allOf<Rec>(side, BACK_LIST.path)
     await page.goto(`/#/${BACK_LIST.route}`)
     await currentPage(page).locator('.r-list-card').first().click()

@@ -47,7 +47,7 @@ test.describe('search and filter', () => {
     const { start, end } = await defaultRange(page)
     const panel = await openFilter(page)
     await pickStatus(page, panel, '审核状态', '已审核')
-    await panel.locator('.list-page__filter-action', { hasText: '确定' }).click()
+    await panel.locator('.r-filter-sheet__action', { hasText: '确定' }).click()
     await expect(selectedLine(page)).toHaveText(`已选条件：${start}~${end} | 已审核`)
     const box = currentPage(page).locator('.list-page__search input')
     await box.fill('寿光')
@@ -60,7 +60,7 @@ test.describe('search and filter', () => {
     for (const r of expected.slice(0, 10)) await expect(pillOf(cardOf(page, r.billNo))).toHaveText('已审核')
 
     const again = await openFilter(page)
-    await again.locator('.list-page__filter-action', { hasText: '重置' }).click()
+    await again.locator('.r-filter-sheet__action', { hasText: '重置' }).click()
     await expect(selectedLine(page)).toHaveText(`已选条件：${start}~${end}`)
     const last = (await side.listQueries(BACK_ORDER_LIST.path)).at(-1)!
     expect([last.status ?? '', last.keyword ?? '']).toEqual(['', ''])
@@ -72,7 +72,7 @@ test.describe('search and filter', () => {
     const { start, end } = await defaultRange(page)
     const panel = await openFilter(page)
     await pickStatus(page, panel, '审核状态', '全部')
-    await panel.locator('.list-page__filter-action', { hasText: '确定' }).click()
+    await panel.locator('.r-filter-sheet__action', { hasText: '确定' }).click()
     await expect(selectedLine(page)).toHaveText(`已选条件：${start}~${end} | 全部`)
     const sent = await side.listQueries(OUTSTORE_LIST.path)
     expect(sent).toHaveLength(2)

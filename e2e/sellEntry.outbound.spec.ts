@@ -231,6 +231,45 @@ test('products picked before and after a search all arrive', async ({ page, side
   await expect(cards(page)).toHaveCount(order.saleOrderDetails.length + 2)
 })
 
+test('"全选" after a search picks and lets go of the rows shown, and a pick made before the search stays', async ({ page, side }) => {
+  const order = await shippableOrder(side)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
+  await currentPage(page).locator('[data-action="add-products"]').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
+  const rows = currentPage(page).locator('[data-product-row]')
+  const allBox = currentPage(page).locator('[data-action="all"]')
+  await expect(rows).toHaveCount(10)
+  const held = new Set(order.saleOrderDetails.map((l: Rec) => String(l.productId)))
+  const ids = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-product-id') ?? ''))
+  const [a, b] = ids.filter((id) => !held.has(id))
+  await currentPage(page).locator(`[data-product-id="${a}"]`).click()
+  await currentPage(page).locator(`[data-product-id="${b}"]`).click()
+  await expect(allBox).toContainText('已选中2条数据')
+
+  const code = (await currentPage(page).locator(`[data-product-id="${b}"] .product-picker__row`).first().innerText()).replace('编码：', '').trim()
+  const search = currentPage(page).locator('.van-search input')
+  await search.fill(code)
+  await search.press('Enter')
+  await expect(rows.first()).toHaveAttribute('data-product-id', b)
+  const shown = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-product-id') ?? ''))
+  expect(shown).not.toContain(a)
+  await allBox.click()
+  await expect(allBox).toContainText(`已选中${shown.length + 1}条数据`)
+  await allBox.click()
+  await expect(allBox).toContainText('已选中1条数据')
+  await allBox.click()
+  await expect(allBox).toContainText(`已选中${shown.length + 1}条数据`)
+
+  await currentPage(page).locator('.product-picker__submit').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+  const added = shown.filter((id) => !held.has(id)).length + 1
+  await expect(cards(page)).toHaveCount(order.saleOrderDetails.length + added)
+  expect(await side.listQueries('/stock/productStock/queryStockPageAll')).toEqual([
+    expect.objectContaining({ page: '1', keyword: '' }),
+    expect.objectContaining({ page: '1', keyword: code }),
+  ])
+})
+
 test('a product added through the picker can be taken out again; the order lines stay and nothing of it is sent', async ({ page, side }) => {
   const order = await shippableOrder(side)
   await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)

@@ -58,15 +58,20 @@ test('a reload stays signed in without asking for a new token', async ({ page, s
   expect((await storedLifeData(page)).vuex_token).toBe(token.access_token)
 })
 
-test('an expired token answered with 401 opens the login page over the list and signs out', async ({ page, side, requests, signIn }) => {
+test('a login whose tokens have all ended opens the login page over the list and signs out', async ({ page, side, requests, signIn }) => {
   await signIn()
   await openHome(page)
+  // The home tab's own loads are over: the list's are the ones that meet the ended login.
+  let seen = -1
+  await expect.poll(async () => seen === (seen = (await requests()).length), { intervals: [500] }).toBe(true)
   await side.clearLog()
-  await side.expireTokens()
+  await side.expireTokens({ refresh: true })
   await typeHash(page, '/pages/purchase/purchase')
 
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login')
-  await expect(page.locator('.van-toast:visible')).toHaveText('请求未授权')
+  // The 401 was met with one try to renew the session, which the token service refused: that is what is said.
+  await expect(page.locator('.van-toast:visible')).toHaveText('刷新令牌已失效，请重新登录')
+  expect(await requests(TOKEN_PATH)).toHaveLength(1)
   await expect(page.locator('.q-page[data-route="pages/purchase/purchase"]')).toHaveCount(1)
   // The home tab may already have been answered 401 before the list opened over it; then the list's
   // own guard rightly opens a login page above itself too. Either way a login page is on top.
@@ -85,13 +90,13 @@ test('an expired token answered with 401 opens the login page over the list and 
   expect(captcha.headers['blade-auth']).toBeUndefined()
 })
 
-test('a token that dies while a list is open signs out at the next pull-down', async ({ page, side, requests, signIn }) => {
+test('a login that ends while a list is open signs out at the next pull-down', async ({ page, side, requests, signIn }) => {
   await signIn()
   await page.goto('/#/pages/purchase/purchase')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchase')
   await expect.poll(async () => (await listPageRequests(requests)).length).toBe(1)
   await expect(currentPage(page).locator('.r-list-card').first()).toBeVisible()
-  await side.expireTokens()
+  await side.expireTokens({ refresh: true })
 
   await pullDown(page)
   await expect.poll(async () => (await listPageRequests(requests)).length).toBe(2)

@@ -1,46 +1,12 @@
 import type { Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
 import { expect, test } from './support/test'
-import { currentPage } from './support/screen'
+import { currentPage, forgetToasts, recordToasts, toastTexts } from './support/screen'
 import { CLIENT_SECRET, DEMO_PASSWORD, clientHeaders, type LoggedRequest, type StandInSide } from './support/standIn'
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
 const TOKEN_PATH = '/blade-auth/oauth/token'
 const CAPTCHA_PATH = '/blade-auth/oauth/captcha'
-
-/**
- * Every toast as it appears, in order, with its kind: Vant keeps one toast
- * and rewrites it, so a new text or a hidden toast shown again is a new one.
- */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __toasts: { text: string; loading: boolean }[] }
-    w.__toasts = []
-    let last = ''
-    const look = () => {
-      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.style.display !== 'none')
-      const text = shown?.querySelector('.van-toast__text')?.textContent ?? ''
-      const loading = !!shown?.classList.contains('van-toast--loading')
-      const key = shown ? `${loading}|${text}` : ''
-      if (key === last) return
-      last = key
-      if (shown) w.__toasts.push({ text, loading })
-    }
-    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
-  })
-}
-
-/** Forgets the toasts so far, such as a launch-time one, so a journey counts only its own. */
-async function forgetToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    ;(window as unknown as { __toasts: unknown[] }).__toasts.length = 0
-  })
-}
-
-async function toastTexts(page: Page): Promise<string[]> {
-  const toasts = await page.evaluate(() => (window as unknown as { __toasts: { text: string; loading: boolean }[] }).__toasts)
-  return toasts.filter((t) => !t.loading).map((t) => t.text)
-}
 
 /** Everything the browser console says, with page errors; checked for secrets at the end of a journey. */
 function collectConsole(page: Page): string[] {

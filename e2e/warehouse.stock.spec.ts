@@ -98,15 +98,15 @@ test("inquiry → one product's stock per factory, with each warehouse on openin
 test('a chosen warehouse goes out with 确定 and shows in the conditions', async ({ page, side }) => {
   await openStock(page, '3')
   const top = currentPage(page)
-  await top.locator('.stock-page__filter-btn').click()
-  const panel = page.locator('.stock-page__filter')
+  await top.locator('.r-filter-button').click()
+  const panel = page.locator('.r-filter-sheet')
   await expect(panel).toBeVisible()
   await panel.locator('.van-field', { hasText: '仓库' }).click()
   const picker = page.locator('.van-cascader:visible')
   await expect(picker.locator('.van-cascader__title')).toHaveText('选择仓库')
   await picker.locator('.van-cascader__option', { hasText: '一分厂成品库' }).click()
   await expect(panel.locator('.van-field', { hasText: '仓库' }).locator('input')).toHaveValue('一分厂成品库')
-  await panel.locator('.stock-page__filter-action', { hasText: '确定' }).click()
+  await panel.locator('.r-filter-sheet__action', { hasText: '确定' }).click()
   await expect(top.locator('.stock-page__selected')).toHaveText('已选条件：一分厂成品库')
   await expect.poll(async () => (await side.listQueries(STOCK_PATH)).length).toBe(2)
   const sent = (await side.listQueries(STOCK_PATH))[1]
@@ -122,8 +122,8 @@ test('重置 after paging shows page 1 of the reset filter', async ({ page, side
   await top.locator('.list-page__loadmore').dispatchEvent('click')
   await expect(cards(page)).toHaveCount(20)
   const before = (await side.listQueries(STOCK_PATH)).length
-  await top.locator('.stock-page__filter-btn').click()
-  await page.locator('.stock-page__filter .stock-page__filter-action', { hasText: '重置' }).click()
+  await top.locator('.r-filter-button').click()
+  await page.locator('.r-filter-sheet .r-filter-sheet__action', { hasText: '重置' }).click()
   await expect(cards(page)).toHaveCount(10)
   const sent = (await side.listQueries(STOCK_PATH)).slice(before)
   expect(sent).toHaveLength(1)
@@ -160,7 +160,7 @@ test('the semi-finished sample page keeps its nine cards while its filter asks t
   await picker.locator('.van-picker__confirm').click()
   await expect(rows.filter({ hasText: '单位组' }).locator('input')).toHaveValue(status.dictValue)
   await expect(rows.filter({ hasText: '仓库' }).locator('input')).toHaveValue(status.dictValue)
-  await page.locator('.van-popup:visible .sample-stock__filter-action', { hasText: '确定' }).click()
+  await page.locator('.van-popup:visible .r-filter-sheet__action', { hasText: '确定' }).click()
   await expect(top.locator('.sample-stock__selected')).toHaveText(`已选条件：，${status.dictValue}`)
   await expect.poll(async () => (await side.listQueries('/sale/saleOrder/list')).map((q) => q.status)).toEqual([String(status.dictKey)])
   await expect(cards(page)).toHaveCount(9)
@@ -169,8 +169,8 @@ test('the semi-finished sample page keeps its nine cards while its filter asks t
 test("another factory's warehouses are not offered while the chosen factory's are on their way", async ({ page, side }) => {
   await openStock(page, '3')
   const top = currentPage(page)
-  await top.locator('.stock-page__filter-btn').click()
-  const panel = page.locator('.stock-page__filter')
+  await top.locator('.r-filter-button').click()
+  const panel = page.locator('.r-filter-sheet')
   const chooseIn = async (field: string, title: string, option: string) => {
     await panel.locator('.van-field', { hasText: field }).click()
     const picker = page.locator('.van-cascader:visible')
@@ -190,4 +190,40 @@ test("another factory's warehouses are not offered while the chosen factory's ar
   await expect(picker.locator('.van-cascader__option', { hasText: '二分厂成品库' })).toBeVisible()
   await expect(picker.locator('.van-cascader__option', { hasText: '一分厂' })).toHaveCount(0)
   expect((await side.listQueries('/depot/tree')).map((q) => q.deptId)).toEqual([undefined, '1100', '1200'])
+})
+
+test('load-more asks what page 1 asked: a dismissed factory and an unsearched keyword stay out of page 2', async ({ page, side }) => {
+  await openStock(page, '3')
+  const top = currentPage(page)
+  await expect(top.locator('.stock-page__count')).toHaveText('已加载10条/共26条')
+  const first = (await side.listQueries(STOCK_PATH))[0]
+
+  await top.locator('.r-filter-button').click()
+  const panel = page.locator('.r-filter-sheet')
+  await panel.locator('.van-field', { hasText: '分厂' }).click()
+  const picker = page.locator('.van-cascader:visible')
+  await picker.locator('.van-cascader__option', { hasText: '二分厂' }).click()
+  await expect(panel.locator('.van-field', { hasText: '分厂' }).locator('input')).toHaveValue('二分厂')
+  // Only the sheet's own shade is left once the picker is gone.
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(1)
+  await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+  await expect(panel).toBeHidden()
+  await top.locator('.stock-page__search input').fill('没有搜索的字')
+
+  await top.locator('.list-page__loadmore').dispatchEvent('click')
+  await expect(cards(page)).toHaveCount(20)
+  await expect(top.locator('.stock-page__count')).toHaveText('已加载20条/共26条')
+  await expect(top.locator('.stock-page__selected')).toHaveText('已选条件：')
+  const sent = await side.listQueries(STOCK_PATH)
+  expect(sent).toHaveLength(2)
+  expect(sent[1]).toEqual({ ...first, current: '2' })
+  const all = await side.get<{ records: Rec[] }>(STOCK_PATH, { ...first, current: '1', size: '26' })
+  expect(await cards(page).locator('.r-list-card__title').allTextContents()).toEqual(all.data.records.slice(0, 20).map((r) => `编号：${r.productCode}`))
+
+  await top.locator('.r-filter-button').click()
+  await expect(panel.locator('.van-field', { hasText: '分厂' }).locator('input')).toHaveValue('')
+  await panel.locator('.van-field', { hasText: '仓库' }).click()
+  // The warehouses follow the factory put back: every factory's again.
+  await expect(page.locator('.van-cascader:visible .van-cascader__option', { hasText: '一分厂成品库' })).toBeVisible()
+  await expect.poll(async () => (await side.listQueries('/depot/tree')).map((q) => q.deptId)).toEqual([undefined, '1200', undefined])
 })

@@ -1,5 +1,5 @@
 /**
- * `npm run server -- [--port 8600] [--host 127.0.0.1] [--test-mode] [--token-ttl 3600]`:
+ * `npm run server -- [--port 8600] [--host 127.0.0.1] [--public-url http://erp.example] [--test-mode] [--token-ttl 3600]`:
  * runs the stand-in alone with its demo data.
  */
 import { parseArgs } from 'node:util'
@@ -11,6 +11,7 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     'test-mode': { type: 'boolean', default: false },
     'token-ttl': { type: 'string' },
+    'public-url': { type: 'string' },
   },
 })
 
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
     host: values.host,
     testMode,
     tokenTtlSeconds: whole('token-ttl', values['token-ttl']),
+    publicUrl: values['public-url'],
   })
   process.stdout.write(
     [

@@ -204,6 +204,45 @@ describe('launch and show', () => {
     expect(h.dispatch.mock.calls.map(([name]) => name)).toEqual(['GetMenuRoutes', 'GetERPConfig'])
   })
 
+  it('renews a token past its refresh age before reloading, and the timer joins that renewal', async () => {
+    const h = mountRoot({ vuex_token: 'T', vuex_token_timestamp: T0 - 3700 * 1000 })
+    callHook(h.vm, 'onLaunch')
+    callHook(h.vm, 'onShow')
+    expect(h.dispatch.mock.calls.map(([name]) => name)).toEqual(['RefreshToken'])
+    await tick(3000)
+    expect(refreshCalls(h)).toBe(1)
+    h.state.vuex_token_timestamp = Date.now()
+    h.refreshes[0].resolve()
+    await tick(0)
+    expect(h.dispatch.mock.calls.map(([name]) => name)).toEqual(['RefreshToken', 'GetMenuRoutes', 'GetERPConfig'])
+  })
+
+  it.each([
+    ['the renewal was refused and signed out: nothing', { kind: 'refused' }, true, []],
+    ['the renewal could not reach the server: the reloads still go', { kind: 'unreachable', text: '未知错误' }, false, ['GetMenuRoutes', 'GetERPConfig']],
+  ])('after a resume whose renewal failed, reloads %s', async (_name, failure, signedOut, reloads) => {
+    const h = mountRoot({ vuex_token: 'T', vuex_token_timestamp: T0 - 3700 * 1000 })
+    callHook(h.vm, 'onShow')
+    if (signedOut) h.state.vuex_token = ''
+    h.refreshes[0].reject(failure)
+    await tick(0)
+    expect(h.dispatch.mock.calls.map(([name]) => name).slice(1)).toEqual(reloads)
+  })
+
+  it('a resume during a pause after a failed refresh tries again at once', async () => {
+    const h = mountRoot({ vuex_token: 'T', vuex_token_timestamp: T0 - 3700 * 1000 })
+    callHook(h.vm, 'onLaunch')
+    await tick(1000)
+    for (let i = 0; i < 5; i++) {
+      h.refreshes[i].reject({ kind: 'unreachable', reply: {}, text: '未知错误' })
+      while (refreshCalls(h) === i + 1) await tick(1000)
+    }
+    h.refreshes[5].reject({ kind: 'unreachable', reply: {}, text: '未知错误' })
+    await tick(0)
+    callHook(h.vm, 'onShow')
+    expect(refreshCalls(h)).toBe(7)
+  })
+
   it('reloads nothing when shown signed out', () => {
     const h = mountRoot({ vuex_token: '' })
     callHook(h.vm, 'onShow')

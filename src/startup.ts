@@ -8,7 +8,7 @@
 import { createApp, type App as VueApp, type ComponentOptions } from 'vue'
 import { Toast } from 'vant'
 import 'vant/es/style/base.css'
-import store, { LOGIN_PAGE } from '@/store'
+import store, { followOtherTabs, LOGIN_PAGE } from '@/store'
 import { website, type WebsiteSettings } from '@/config/website'
 import { entryPagePath } from '@/config/pages'
 import { loadPage, prefetchMainPages } from '@/config/pageLoaders'
@@ -82,21 +82,31 @@ export function assembleApp(): Assembled {
   return { app, stack }
 }
 
+/** Longest wait for the first screen's own requests before the other pages are fetched all the same. */
+export const FIRST_DATA_WAIT_MS = 5000
+
 export function startApp(container: string | Element = '#app'): LaunchedApp {
   const { app, stack } = assembleApp()
   // The requests of the launch (the version check, the first page's own) are prepared and sent once the
   // first screen has been painted, not ahead of it: they would only reach the server a few milliseconds sooner.
   httpClient.holdUntil(afterPaint())
+  // A sign-out, a renewal or a new server in another tab holds for this one too.
+  followOtherTabs(store)
   const launched = launchApp(app, container, stack, entryPagePath)
-  // The rest of the main group, the dialog and the digest arrive while the person looks at the first screen.
-  launched.ready.then(
-    () =>
-      whenIdle(() => {
-        void prefetchMainPages()
-        loadModal().catch(() => undefined)
-        loadMd5().catch(() => undefined)
-      }),
-    () => undefined,
-  )
+  // The rest of the main group, the dialog and the digest arrive while the person looks at the first screen:
+  // once it is drawn and what it asked the server for (the login page's captcha) is in, never ahead of it.
+  launched.ready
+    .then(() => httpClient.whenQuiet(FIRST_DATA_WAIT_MS))
+    .then(
+      () =>
+        whenIdle(() => {
+          // The dialog's chunk shares files with the pages: it comes from the cache they fill.
+          void prefetchMainPages().then(() => {
+            loadModal().catch(() => undefined)
+            loadMd5().catch(() => undefined)
+          })
+        }),
+      () => undefined,
+    )
   return launched
 }

@@ -77,8 +77,8 @@ export async function pullDown(page: Page): Promise<void> {
 }
 
 export async function openFilter(page: Page): Promise<Locator> {
-  await currentPage(page).locator('.list-page__filter-btn').click()
-  const panel = currentPage(page).locator('.list-page__filter')
+  await currentPage(page).locator('.r-filter-button').click()
+  const panel = currentPage(page).locator('.r-filter-sheet')
   await expect(panel).toBeVisible()
   return panel
 }

@@ -67,9 +67,9 @@ export async function pickFactory(page: Page, panel: Locator, title: string): Pr
 /** Finds a supplier by name in the supplier picker and picks it. */
 export async function pickSupplier(page: Page, panel: Locator, fullName: string): Promise<void> {
   await filterRow(panel, '供应商').click()
-  const picker = currentPage(page).locator('.list-page__supplier')
+  const picker = currentPage(page).locator('.r-paged-picker')
   await expect(picker).toBeVisible()
-  const rows = picker.locator('.van-radio-group .van-cell')
+  const rows = picker.locator('.r-paged-picker__row')
   await expect(rows.first()).toBeVisible()
   const search = picker.locator('.van-search input')
   await expect(search).toHaveAttribute('placeholder', '供应商名称')

@@ -81,3 +81,50 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
     }
   }, point)
 }
+
+type SeenToast = { text: string; loading: boolean }
+
+/**
+ * Keeps every toast the app shows from the next page load on, in order, so
+ * that a test can tell that a message was said once and no other one was:
+ * Vant keeps one toast and rewrites it, so a new text or a hidden toast shown
+ * again is a new one.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: SeenToast[] }
+    w.__toasts = []
+    let last = ''
+    const look = () => {
+      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.style.display !== 'none')
+      const text = shown?.querySelector('.van-toast__text')?.textContent ?? ''
+      const loading = !!shown?.classList.contains('van-toast--loading')
+      const key = shown ? `${loading}|${text}` : ''
+      if (key === last) return
+      last = key
+      if (shown) w.__toasts.push({ text, loading })
+    }
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
+  })
+}
+
+/** Forgets the toasts so far, such as a launch-time one, so a journey counts only its own. */
+export async function forgetToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    ;(window as unknown as { __toasts: unknown[] }).__toasts.length = 0
+  })
+}
+
+/** The texts of the toasts shown since the last `forgetToasts`, loaders left out. */
+export async function toastTexts(page: Page): Promise<string[]> {
+  const toasts = await page.evaluate(() => (window as unknown as { __toasts: SeenToast[] }).__toasts)
+  return toasts.filter((t) => !t.loading).map((t) => t.text)
+}
+
+/** The ids that more than one element of the page on top carries, each once. */
+export async function repeatedIds(page: Page): Promise<string[]> {
+  return currentPage(page).evaluate((root) => {
+    const ids = [...root.querySelectorAll('[id]')].map((el) => el.id)
+    return [...new Set(ids.filter((id, i) => ids.indexOf(id) !== i))]
+  })
+}

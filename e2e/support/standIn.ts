@@ -63,6 +63,8 @@ export interface LoggedRequest {
   query: Record<string, unknown>
   body: unknown
   headers: Record<string, string>
+  /** The HTTP status it was answered with. */
+  status?: number
 }
 
 export async function requestLog(standIn: StandIn): Promise<LoggedRequest[]> {
@@ -165,9 +167,9 @@ export class StandInSide {
     await this.hook('/__test/app-version', version)
   }
 
-  /** Every access token issued so far stops being accepted. */
-  async expireTokens(): Promise<void> {
-    await this.hook('/__test/expire-tokens')
+  /** Every access token issued so far stops being accepted; with `refresh`, every refresh token too, which ends each login. */
+  async expireTokens(options: { refresh?: boolean } = {}): Promise<void> {
+    await this.hook('/__test/expire-tokens', options.refresh ? { refresh: true } : {})
   }
 
   private async hook(path: string, body: unknown = {}): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type RunningStandIn } from './index'
-import { CLIENT_HEADERS } from './testSupport'
+import { CLIENT_HEADERS } from './test/support'
 
 let standIn: RunningStandIn
 beforeAll(async () => {

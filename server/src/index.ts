@@ -5,10 +5,10 @@
  */
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
-import { CaptchaStore } from './captcha'
-import { DEFAULT_CLIENT_SECRET, SessionStore, accessTokenOf, clientHeaderProblem, headerText, replyUnauthorized } from './auth'
-import { Db } from './db'
-import { fail } from './envelope'
+import { CaptchaStore } from './shared/captcha'
+import { DEFAULT_CLIENT_SECRET, SessionStore, accessTokenOf, clientHeaderProblem, headerText, replyUnauthorized } from './shared/auth'
+import { Db } from './shared/db'
+import { fail } from './shared/envelope'
 import { domainModules } from './domains/index'
 import {
   FaultTable,
@@ -22,11 +22,12 @@ import {
   type LoggedRequest,
   type TestState,
 } from './testHooks'
-import { INSTALLED_VERSION, OFFERED_VERSION } from './core/seed'
-import type { DomainModule, RouteContext, StandInOptions } from './context'
-import { nestsDeeper } from './validate'
+import { INSTALLED_VERSION, OFFERED_VERSION } from './shared/masterSeed'
+import type { DomainModule, RouteContext, StandInOptions } from './shared/context'
+import { nestsDeeper } from './shared/validate'
+import { FieldRefusal } from './shared/readers'
 
-export type { DomainModule, RouteContext } from './context'
+export type { DomainModule, RouteContext } from './shared/context'
 export type { LoggedRequest, Fault } from './testHooks'
 
 export interface BuildOptions {
@@ -38,6 +39,11 @@ export interface BuildOptions {
   now?: () => number
   /** Version offered by "/app/version": by default 1.3 (an update) outside test mode and 1.2 (none) in it. */
   offeredVersion?: string
+  /**
+   * The address clients reach the stand-in by (e.g. a proxy's), the base of the package download
+   * address; else env STANDIN_PUBLIC_URL, else the address it listens on (http://127.0.0.1:8600 before it listens).
+   */
+  publicUrl?: string | (() => string)
   /** Domain modules to serve; by default all of them. */
   modules?: readonly DomainModule[]
 }
@@ -53,8 +59,15 @@ export interface RunningStandIn {
   close(): Promise<void>
 }
 
+const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8600'
+
 /** Headers the client sends; a browser must be allowed to send each of them across origins. */
 const CLIENT_HEADERS = ['Authorization', 'tenantId', 'Blade-Auth', 'Tenant-Id', 'Dept-Id', 'Role-Id', 'Captcha-Key', 'Captcha-Code', 'Content-Type']
+
+function publicUrlOf(url: string | (() => string)): () => string {
+  const read = typeof url === 'string' ? () => url : url
+  return () => read().replace(/\/+$/, '')
+}
 
 export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   const options: StandInOptions = {
@@ -62,6 +75,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     tokenTtlSeconds: opts.tokenTtlSeconds ?? 3600,
     clientSecret: opts.clientSecret ?? process.env.STANDIN_CLIENT_SECRET ?? DEFAULT_CLIENT_SECRET,
     now: opts.now ?? Date.now,
+    publicUrl: publicUrlOf(opts.publicUrl ?? process.env.STANDIN_PUBLIC_URL ?? DEFAULT_PUBLIC_URL),
   }
   const modules = opts.modules ?? domainModules
   const db = new Db({
@@ -103,6 +117,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   })
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof FieldRefusal) return reply.code(200).send(fail(error.message))
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     const msg = status < 500 ? `请求不正确：${error.message}` : '服务器内部错误'
     return reply.code(status).send(fail(msg, status))
@@ -134,6 +149,9 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     })
   }
 
+  const guards = modules.flatMap((m) => m.menus ?? [])
+  const guardOf = (path: string) => guards.find((g) => g.paths.some((p) => (p.endsWith('/') ? path.startsWith(p) : path === p)))
+
   const dropped = new WeakMap<FastifyRequest, Fault>()
   const api = async (instance: FastifyInstance): Promise<void> => {
     instance.addHook('preHandler', async (request, reply) => {
@@ -149,6 +167,8 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
         if (!session || !user || session.tenantId !== headerText(request, 'tenantid')) return replyUnauthorized(reply)
         request.standInSession = session
         request.standInUser = user
+        const guard = guardOf(contractPath(request.url))
+        if (guard && !guard.menuIds.some((id) => db.grantsMenu(user, id))) return reply.send(fail(`没有权限访问：${db.menuName(guard.menuIds[0])}`, 403))
       }
       if (test) {
         const path = contractPath(request.url)
@@ -178,13 +198,15 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
 }
 
 export async function startStandIn(opts: StartOptions = {}): Promise<RunningStandIn> {
-  const app = buildApp(opts)
+  let listening = DEFAULT_PUBLIC_URL
+  const app = buildApp({ ...opts, publicUrl: opts.publicUrl ?? process.env.STANDIN_PUBLIC_URL ?? (() => listening) })
   const host = opts.host ?? '127.0.0.1'
   await app.listen({ port: opts.port ?? 0, host })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0)
+  listening = `http://${host}:${port}`
   return {
-    url: `http://${host}:${port}`,
+    url: listening,
     port,
     close: () => app.close(),
   }

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './index'
-import { md5 } from './core/seed'
-import { CLIENT_HEADERS, signIn, tokenHeaders } from './testSupport'
+import { md5 } from './shared/masterSeed'
+import { CLIENT_HEADERS, signIn, tokenHeaders } from './test/support'
 import type { LoggedRequest } from './testHooks'
 
 let app: FastifyInstance

@@ -4,9 +4,9 @@
  * faults and expired tokens. Registered only in test mode.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fail, ok } from './envelope'
-import { asQuery, text } from './query'
-import type { RouteContext } from './context'
+import { fail, ok } from './shared/envelope'
+import { asQuery, text } from './shared/query'
+import type { RouteContext } from './shared/context'
 
 export interface LoggedRequest {
   method: string
@@ -222,6 +222,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: RouteContext, state
 
   app.post(`${TEST_PREFIX}/reset`, open, async () => {
     ctx.db.reset()
+    ctx.sessions.clearLockouts()
     state.log.clear()
     state.faults.clear()
     return ok(null)

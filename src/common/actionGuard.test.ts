@@ -11,8 +11,7 @@ vi.mock('@/util/request/responseInterceptors', () => ({
 }))
 vi.mock('@/platform/feedback', () => ({ showModal: vi.fn(), toast: vi.fn() }))
 
-import { showModal, toast } from '@/platform/feedback'
-import { busyCardOf, cardActionKey, confirmThenAct, isRefusedReply, replyMessage, runGuarded } from './actionGuard'
+import { busyCardOf, cardActionKey, replyMessage, runGuarded } from './actionGuard'
 
 function deferred() {
   let resolve!: (value: string) => void
@@ -102,30 +101,14 @@ describe('card keys', () => {
 
 describe('reading a reply', () => {
   it.each([
-    [{ code: 200, msg: '审核成功' }, false, '审核成功'],
-    [{ code: '200', msg: '' }, false, ''],
-    [{ code: 500, msg: '单据已审核' }, true, '单据已审核'],
-    [{ code: 0 }, true, ''],
-    [{ msg: 7 }, false, '7'],
-    [{ data: [] }, false, ''],
-    ['操作成功', false, ''],
-    [null, false, ''],
-    [undefined, false, ''],
-  ])('%j: refused %s, message %j', (reply, refused, message) => {
-    expect(isRefusedReply(reply)).toBe(refused)
+    [{ code: 200, msg: '审核成功' }, '审核成功'],
+    [{ code: '200', msg: '' }, ''],
+    [{ msg: 7 }, '7'],
+    [{ data: [] }, ''],
+    ['操作成功', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j: message %j', (reply, message) => {
     expect(replyMessage(reply)).toBe(message)
-  })
-})
-
-describe('confirmThenAct', () => {
-  it.each([
-    ['a success', { code: 200, msg: '审核成功' }, true, ['审核成功', { icon: 'success', duration: 2000 }]],
-    ['a code 0 that passed as a success, with its message', { code: 0, msg: '单据已被他人修改' }, false, ['单据已被他人修改', { icon: 'none' }]],
-    ['a code 0 without a message', { code: 0 }, false, ['未知错误', { icon: 'none' }]],
-  ])('%s is said, never met with silence', async (_name, reply, done, said) => {
-    vi.mocked(showModal).mockResolvedValue({ confirm: true } as never)
-    vi.mocked(toast).mockClear()
-    expect(await confirmThenAct('您确定要审核此数据吗?', () => Promise.resolve(reply))).toBe(done)
-    expect(vi.mocked(toast).mock.calls).toEqual([said])
   })
 })

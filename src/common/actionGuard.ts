@@ -9,7 +9,7 @@
  */
 import { defineComponent } from 'vue'
 import { showModal, toast } from '@/platform/feedback'
-import { lastCallNo, onAbandonedCall, UNKNOWN_ERROR_TEXT } from '@/util/request/responseInterceptors'
+import { lastCallNo, onAbandonedCall } from '@/util/request/responseInterceptors'
 
 export const ACTION_TOAST_MS = 2000
 
@@ -25,23 +25,6 @@ export function busyCardOf(busyKey: string | undefined): string | null {
   if (!busyKey?.startsWith(CARD_KEY)) return null
   const rest = busyKey.slice(CARD_KEY.length)
   return rest.slice(0, rest.lastIndexOf(':'))
-}
-
-/** A reply that reports a refusal although it arrived as a success. */
-export function isRefusedReply(reply: unknown): boolean {
-  if (!reply || typeof reply !== 'object' || !('code' in reply)) return false
-  return reply.code !== undefined && Number(reply.code) !== 200
-}
-
-/**
- * Says a refusal that arrived as a success (the access layer passes a `code`
- * of 0 on HTTP 200), so that the tap is not met with silence. True when the
- * reply was one.
- */
-export function sayRefused(reply: unknown): boolean {
-  if (!isRefusedReply(reply)) return false
-  toast(replyMessage(reply) || UNKNOWN_ERROR_TEXT, { icon: 'none' })
-  return true
 }
 
 /** The `msg` of a reply, when it carries one. */
@@ -64,7 +47,6 @@ export async function confirmThenAct(question: string, call: () => Promise<unkno
   } catch {
     return false
   }
-  if (sayRefused(reply)) return false
   toast(replyMessage(reply) || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
   return true
 }

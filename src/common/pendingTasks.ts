@@ -65,7 +65,7 @@ type PendingReply = { code?: unknown; data?: { records?: unknown; total?: unknow
 
 function answeredRecords(reply: unknown): PendingRow[] | null {
   const answered = reply as PendingReply | null | undefined
-  if (!answered || answered.code !== 200) return null
+  if (!answered) return null
   const records = answered.data?.records
   return Array.isArray(records) ? records : null
 }
@@ -89,12 +89,14 @@ export async function gatherPendingPage(
   const page: PendingPage = { tasks: [], total: 0, pages: 0 }
   for (const [index, source] of pendingSources.entries()) {
     let reply: unknown
+    let failed = false
     try {
       reply = await call(source.method, filterFor(index))
-    } catch (failed) {
-      reply = failed
+    } catch {
+      failed = true
     }
     if (!stillWanted()) return null
+    if (failed) continue
     const records = answeredRecords(reply)
     if (!records) continue
     const data = (reply as PendingReply).data ?? {}

@@ -61,6 +61,9 @@ export interface DocumentCard<T extends Record<string, unknown> = Record<string,
   data: T
 }
 
+/** Where a paged list stands: more can be asked for, a page is on its way, or all have come. */
+export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
+
 export interface PendingTaskItem {
   title?: string
   list: CardRow[]

@@ -2,13 +2,14 @@
  * Where each page's component comes from. Only the entry page (the home tab,
  * under every start) and the login page (a signed-out start's first screen)
  * are part of the first download. The other pages of the main group are a
- * chunk each, fetched when the browser is idle after the first screen, so a
- * tab tap never waits on the network; each on-demand group is one chunk that
+ * chunk each, fetched at low priority once the first screen is drawn and its
+ * data is in, so a tab tap never waits on the network; each on-demand group is one chunk that
  * loads, with its domain's method set, the first time one of its pages opens
  * (see the chunk groups in vite.config.ts).
  */
 import type { App, Component } from 'vue'
 import { loadMethodSets, type MethodDomain } from '@/api'
+import { laterFiles, prefetchFiles } from '@/platform/prefetch'
 import { lazyGroupOf, type PageConfig } from './pages'
 
 type PageModule = { default: Component }
@@ -92,12 +93,15 @@ export function loadPage(config: PageConfig, app?: App): Promise<Component | und
 }
 
 /**
- * Fetches the rest of the main group. A failed fetch is left to the page's
- * own opening, which tries again. The domain method sets are not fetched
- * here: a signed-out start needs none, and the tabs' gathering of pending
- * documents fetches them through `api` as it starts.
+ * Fetches the rest of the main group: first its files, at the lowest
+ * priority, into the browser's cache, then each page from there. A failed
+ * fetch is left to the page's own opening, which tries again. The domain
+ * method sets are not fetched here: a signed-out start needs none, and the
+ * tabs' gathering of pending documents fetches them through `api` as it
+ * starts.
  */
-export function prefetchMainPages(): Promise<void> {
+export async function prefetchMainPages(): Promise<void> {
+  await prefetchFiles(laterFiles())
   const files = Object.keys(mainPages).filter((file) => !loaded.has(file))
-  return Promise.allSettled(files.map(fetchMainPage)).then(() => undefined)
+  await Promise.allSettled(files.map(fetchMainPage))
 }

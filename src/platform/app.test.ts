@@ -51,6 +51,23 @@ describe('launchApp', () => {
     expect(log).toEqual(['hide', 'show'])
   })
 
+  it.each([
+    ['a back-forward cache round trip', ['pagehide'], ['pageshow-persisted'], ['hide', 'show']],
+    ['visibility and the cache together, shown once', ['hidden', 'pagehide'], ['visible', 'pageshow-persisted'], ['hide', 'show']],
+    ['a first pageshow, which is no return', [], ['pageshow'], []],
+  ])('follows %s', (_name, away, back, expected) => {
+    const log: string[] = []
+    launch(log)
+    log.length = 0
+    const fire = (what: string) => {
+      if (what === 'hidden' || what === 'visible') setVisibility(what)
+      else if (what === 'pagehide') window.dispatchEvent(new Event('pagehide'))
+      else window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: what === 'pageshow-persisted' }))
+    }
+    for (const what of [...away, ...back]) fire(what)
+    expect(log).toEqual(expected)
+  })
+
   it('runs an add-on show hook before the root own', () => {
     const log: string[] = []
     launch(log, { onShow: () => log.push('mixin:show') })

@@ -1,7 +1,8 @@
 /**
  * App shell events for the root component: `onLaunch` once after mounting,
  * `onShow` after the launch and each time the document becomes visible
- * again, `onHide` when it is hidden. The showing page hears shows and hides
+ * again or comes back from the back-forward cache, `onHide` when it is
+ * hidden or left. The showing page hears shows and hides
  * too. The first page opens after the root's launch and show.
  */
 import type { App, ComponentPublicInstance } from 'vue'
@@ -26,8 +27,7 @@ export function launchApp(app: App, container: string | Element, stack: PageStac
   callHook(root, 'onLaunch', { path: entryPath, query: {} } satisfies LaunchOptions)
   callHook(root, 'onShow')
   let hidden = doc.visibilityState === 'hidden'
-  const onVisibility = () => {
-    const nowHidden = doc.visibilityState === 'hidden'
+  const turn = (nowHidden: boolean) => {
     if (nowHidden === hidden) return
     hidden = nowHidden
     if (nowHidden) {
@@ -38,7 +38,17 @@ export function launchApp(app: App, container: string | Element, stack: PageStac
       stack?.appVisibility(true)
     }
   }
+  const onVisibility = () => turn(doc.visibilityState === 'hidden')
+  // A page kept whole in the browser's back-forward cache comes back with a pageshow, and some
+  // browsers send no visibilitychange around it.
+  const onPageHide = () => turn(true)
+  const onPageShow = (event: Event) => {
+    if ((event as PageTransitionEvent).persisted) turn(false)
+  }
+  const view = doc.defaultView
   doc.addEventListener('visibilitychange', onVisibility)
+  view?.addEventListener('pagehide', onPageHide)
+  view?.addEventListener('pageshow', onPageShow)
   const stopBoxRowTaps = boxRowTaps(doc)
   const stopNamingBackdrops = nameBackdrops(doc)
   const ready = stack ? stack.start() : Promise.resolve()
@@ -47,6 +57,8 @@ export function launchApp(app: App, container: string | Element, stack: PageStac
     ready,
     stop() {
       doc.removeEventListener('visibilitychange', onVisibility)
+      view?.removeEventListener('pagehide', onPageHide)
+      view?.removeEventListener('pageshow', onPageShow)
       stopBoxRowTaps()
       stopNamingBackdrops()
     },

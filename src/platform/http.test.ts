@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHttpClient, parseBody, serializeParams } from './http'
-import { fakeTransport, jsonReply, textReply } from '@/util/request/testkit'
+import { fakeTransport, jsonReply, outcome, textReply } from '@/test/requestKit'
 
 describe('serializeParams', () => {
   it.each([
@@ -82,6 +82,74 @@ describe('createHttpClient', () => {
     ])
     await client.request({ method: 'GET', url: '/later' })
     expect(wire.sent).toHaveLength(3)
+  })
+
+  it("hands a request that nothing holds to the network in the caller's own turn, signed", () => {
+    const client = createHttpClient({ baseURL: '/api' })
+    const wire = fakeTransport()
+    client.setTransport(wire.adapter)
+    client.interceptors.request.use((config) => {
+      config.header.token = 't'
+      return config
+    })
+    void client.request({ method: 'GET', url: '/now' })
+    expect(wire.sent.map((c) => [c.url, c.headers.token])).toEqual([['/api/now', 't']])
+  })
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('no token')
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('no token'))],
+  ])('hands the failure handler a request whose signing %s, and sends nothing', async (_name, sign) => {
+    const client = createHttpClient({ baseURL: '/api' })
+    const wire = fakeTransport()
+    client.setTransport(wire.adapter)
+    client.interceptors.request.use(sign)
+    client.interceptors.response.use(
+      (reply) => reply,
+      (failure) => ({ failed: failure.errMsg, url: failure.config.url }),
+    )
+    await expect(client.request({ method: 'GET', url: '/x' })).resolves.toEqual({ failed: expect.stringContaining('no token'), url: '/x' })
+    expect(wire.sent).toHaveLength(0)
+  })
+
+  describe('whenQuiet', () => {
+    it('resolves at once when nothing is on its way', async () => {
+      const client = createHttpClient({ baseURL: '/api' })
+      expect(await outcome(client.whenQuiet(1000), 5)).toEqual({ kind: 'resolved', value: undefined })
+    })
+
+    it('waits for a held request, its reply and the request that reply asks for next', async () => {
+      const client = createHttpClient({ baseURL: '/api' })
+      let answer = () => {}
+      const wire = fakeTransport((request) =>
+        request.url.endsWith('/first') ? new Promise((resolve) => (answer = () => resolve(jsonReply({ code: 200 })))) : jsonReply({ code: 200 }),
+      )
+      client.setTransport(wire.adapter)
+      let release = () => {}
+      client.holdUntil(new Promise<void>((resolve) => (release = resolve)))
+      let next: Promise<unknown> = Promise.resolve()
+      void client.request({ method: 'GET', url: '/first' }).then(() => (next = client.request({ method: 'GET', url: '/second' })))
+      const quiet = client.whenQuiet(1000)
+      expect(await outcome(quiet, 5)).toEqual({ kind: 'pending' })
+      release()
+      expect(await outcome(quiet, 5)).toEqual({ kind: 'pending' })
+      answer()
+      expect(await outcome(quiet, 20)).toEqual({ kind: 'resolved', value: undefined })
+      await next
+      expect(wire.sent.map((c) => c.url)).toEqual(['/api/first', '/api/second'])
+    })
+
+    it('gives up waiting on a server that never answers', async () => {
+      const client = createHttpClient({ baseURL: '/api' })
+      client.setTransport(fakeTransport(() => new Promise<never>(() => {})).adapter)
+      void client.request({ method: 'GET', url: '/silent' })
+      expect(await outcome(client.whenQuiet(10), 40)).toEqual({ kind: 'resolved', value: undefined })
+    })
   })
 
   it("hands the interceptors the call's options and the reply with its status", async () => {

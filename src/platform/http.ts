@@ -86,6 +86,12 @@ export interface HttpClient {
    * order they were made, each signed as it leaves.
    */
   holdUntil(until: Promise<unknown>): void
+  /**
+   * Resolves once no request is on its way or being answered (at once when
+   * none is), or after `maxWaitMs` all the same: a server that never answers
+   * must not keep waiting work waiting.
+   */
+  whenQuiet(maxWaitMs: number): Promise<void>
 }
 
 /**
@@ -240,10 +246,35 @@ export function createHttpClient(options: { baseURL?: string; timeout?: number }
   }
 
   let held: Promise<unknown> | null = null
+  let open = 0
+  let quietWaiters: (() => void)[] = []
+
+  function settleQuiet(): void {
+    if (open > 0) return
+    const waiters = quietWaiters
+    quietWaiters = []
+    for (const resolve of waiters) resolve()
+  }
 
   async function request(input: HttpRequestInput): Promise<unknown> {
-    if (held) await held
-    let config: HttpRequestConfig = {
+    open++
+    try {
+      return await (held ? held.then(() => signAndSend(input)) : signAndSend(input))
+    } finally {
+      open--
+      // A reply's handlers often ask for the next thing at once: quiet is judged a turn later.
+      if (open === 0) setTimeout(settleQuiet, 0)
+    }
+  }
+
+  /**
+   * Signs the request and hands it to the network in the caller's own turn
+   * when nothing holds it: the drawing that the caller's change of state
+   * asked for (a load-more bar turning to its spinner) then happens while the
+   * request is on its way, not before it leaves.
+   */
+  function signAndSend(input: HttpRequestInput): Promise<unknown> {
+    const config: HttpRequestConfig = {
       method: input.method,
       baseURL,
       url: input.url,
@@ -253,16 +284,19 @@ export function createHttpClient(options: { baseURL?: string; timeout?: number }
       custom: input.custom ?? {},
       timeout,
     }
-    if (onRequest) {
-      try {
-        config = await onRequest(config)
-      } catch (error) {
-        const failure: HttpFailure = { header: {}, config, errMsg: failureText(error) }
-        if (onFailure) return onFailure(failure)
-        throw failure
-      }
+    if (!onRequest) return send(config)
+    const refused = (error: unknown) => {
+      const failure: HttpFailure = { header: {}, config, errMsg: failureText(error) }
+      if (onFailure) return onFailure(failure)
+      throw failure
     }
-    return send(config)
+    let signed: HttpRequestConfig | Promise<HttpRequestConfig>
+    try {
+      signed = onRequest(config)
+    } catch (error) {
+      return Promise.resolve().then(() => refused(error))
+    }
+    return signed instanceof Promise ? signed.then(send, refused) : send(signed)
   }
 
   return {
@@ -292,6 +326,13 @@ export function createHttpClient(options: { baseURL?: string; timeout?: number }
       held = gate
       void gate.then(() => {
         if (held === gate) held = null
+      })
+    },
+    whenQuiet(maxWaitMs) {
+      if (open === 0) return Promise.resolve()
+      return new Promise((resolve) => {
+        quietWaiters.push(resolve)
+        setTimeout(resolve, maxWaitMs)
       })
     },
   }

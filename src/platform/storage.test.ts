@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, removeStorageSync, setStorageSync } from './storage'
+import { exclusively, getStorageSync, onStorageChange, removeStorageSync, setStorageSync } from './storage'
 
 afterEach(() => {
   localStorage.clear()
@@ -60,5 +60,55 @@ describe('storage', () => {
     setStorageSync('k', 1)
     removeStorageSync('k')
     expect(getStorageSync('k')).toBe('')
+  })
+})
+
+describe('between tabs', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'locks')
+  })
+
+  it('runs a task at once where the browser has no locks', async () => {
+    await expect(exclusively('k', async () => 7)).resolves.toBe(7)
+  })
+
+  it("answers as soon as the task ends, and keeps the turn a moment longer for the write to reach the other tabs", async () => {
+    vi.useFakeTimers()
+    let released = false
+    const locks = {
+      request: vi.fn((_name: string, held: () => Promise<unknown>) =>
+        held().then(() => {
+          released = true
+        }),
+      ),
+    }
+    Object.defineProperty(navigator, 'locks', { configurable: true, value: locks })
+    try {
+      await expect(exclusively('turns', async () => 'renewed', 300)).resolves.toBe('renewed')
+      expect(released).toBe(false)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(released).toBe(true)
+      expect(locks.request).toHaveBeenCalledWith('turns', expect.any(Function))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('rejects as the task does', async () => {
+    Object.defineProperty(navigator, 'locks', { configurable: true, value: { request: (_n: string, held: () => Promise<unknown>) => held() } })
+    await expect(exclusively('turns', async () => Promise.reject(new Error('refused')))).rejects.toThrow('refused')
+  })
+
+  it.each([
+    ['its key', 'lifeData', 1],
+    ['a clear of the whole storage', null, 1],
+    ['another key', 'other', 0],
+  ])('hears another tab change %s', (_name, key, heard) => {
+    const listener = vi.fn()
+    const stop = onStorageChange('lifeData', listener)
+    window.dispatchEvent(new StorageEvent('storage', { key }))
+    stop()
+    window.dispatchEvent(new StorageEvent('storage', { key }))
+    expect(listener).toHaveBeenCalledTimes(heard)
   })
 })

@@ -14,7 +14,8 @@ vi.mock('./signIn', () => ({
   },
 }))
 
-import { createAppStore, isSessionKept, LIFE_DATA_KEY, PERSISTED_KEYS } from './index'
+import { createAppStore, followOtherTabs, isSessionKept, LIFE_DATA_KEY, PERSISTED_KEYS } from './index'
+import { sessionGeneration } from './session'
 import { storeMixin } from './storeMixin'
 
 const lifeData = () => JSON.parse(localStorage.getItem(LIFE_DATA_KEY) ?? 'null')
@@ -307,6 +308,70 @@ describe('loginOut', () => {
   it('settles even when the login page cannot be opened', async () => {
     nav.navigateTo.mockRejectedValue(new Error('unknown page'))
     await expect(createAppStore().dispatch('loginOut')).resolves.toBeUndefined()
+  })
+})
+
+describe('another tab', () => {
+  const renewed = { ...signedIn, vuex_token: 'tok2', vuex_refresh_token: 'ref2', vuex_token_timestamp: 1700000900000 }
+  const signedOut = { ...signedIn, vuex_token: '', vuex_refresh_token: '', vuex_user_info: '', vuex_permission: '', vuex_serverrouter_data: '' }
+  it.each([
+    ['signed out there: this tab signs out and opens the login page', signedOut, { vuex_token: '', vuex_refresh_token: '', vuex_user_info: '' }, 1, true],
+    [
+      'changed the server there: this tab signs out and takes the address',
+      { ...signedOut, vuex_serve_url: 'http://other.example.com', vuex_serve_port: '' },
+      { vuex_token: '', vuex_serve_url: 'http://other.example.com', vuex_serve_port: '' },
+      1,
+      true,
+    ],
+    [
+      'a server change stored beside a token, by an older writer: this tab drops the token anyway',
+      { ...signedIn, vuex_serve_url: 'http://other.example.com' },
+      { vuex_token: '', vuex_refresh_token: '', vuex_serve_url: 'http://other.example.com' },
+      1,
+      true,
+    ],
+    ['renewed there: this tab takes the new tokens and stays', renewed, { vuex_token: 'tok2', vuex_refresh_token: 'ref2', vuex_token_timestamp: 1700000900000 }, 0, false],
+    [
+      'another user signed in there: this tab takes that session as a new one',
+      { ...renewed, vuex_user_info: { access_token: 'tok2', user_id: 'u2' } },
+      { vuex_token: 'tok2' },
+      0,
+      true,
+    ],
+    ['changed the workbench there: this tab takes it', { ...signedIn, vuex_workbench_data: [{ user_id: 'u1', workbench_data: [1] }] }, { vuex_token: 'tok' }, 0, false],
+  ])('%s', async (_name, stored, expected, loginPages, newSession) => {
+    storeLifeData(signedIn)
+    const store = createAppStore()
+    const generation = sessionGeneration()
+    storeLifeData(stored)
+    const written = vi.spyOn(Storage.prototype, 'setItem')
+    await store.dispatch('followOtherTab')
+    expect(store.state).toMatchObject(expected)
+    expect(nav.navigateTo).toHaveBeenCalledTimes(loginPages)
+    expect(sessionGeneration() !== generation).toBe(newSession)
+    // What the other tab stored is never written back over: it may have written again since.
+    expect(written).not.toHaveBeenCalled()
+  })
+
+  it('opens no login page in a tab that was signed out already', async () => {
+    const store = createAppStore()
+    storeLifeData({ vuex_serve_url: 'http://other.example.com' })
+    await store.dispatch('followOtherTab')
+    expect(store.state.vuex_serve_url).toBe('http://other.example.com')
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it("follows the other tabs' writes of lifeData until told to stop", async () => {
+    storeLifeData(signedIn)
+    const store = createAppStore()
+    const stop = followOtherTabs(store)
+    storeLifeData(signedOut)
+    window.dispatchEvent(new StorageEvent('storage', { key: LIFE_DATA_KEY }))
+    stop()
+    window.dispatchEvent(new StorageEvent('storage', { key: LIFE_DATA_KEY }))
+    await nextTick()
+    expect(store.state.vuex_token).toBe('')
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -7,9 +7,12 @@
  */
 import { createStore, type ActionTree, type MutationTree, type Store } from 'vuex'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { signInActions } from './signIn'
 import { nextSession } from './session'
+import { onStorageChange } from '@/platform/storage'
+import { isRecord, LIFE_DATA_KEY, persistedState, readLifeData, sameServer, saveLifeData } from './lifeData'
+
+export { LIFE_DATA_KEY, PERSISTED_KEYS, readLifeData, saveLifeData } from './lifeData'
 
 export type Empty = ''
 
@@ -50,58 +53,6 @@ export interface AppState {
 
 export type AppStore = Store<AppState>
 
-export const LIFE_DATA_KEY = 'lifeData'
-
-export const PERSISTED_KEYS = [
-  'vuex_token',
-  'vuex_refresh_token',
-  'vuex_token_timestamp',
-  'vuex_tenant_id',
-  'vuex_user_info',
-  'vuex_permission',
-  'vuex_erp_config',
-  'vuex_workbench_data',
-  'vuex_serverrouter_data',
-  'vuex_serve_url',
-  'vuex_serve_port',
-] as const
-
-type PersistedKey = (typeof PERSISTED_KEYS)[number]
-
-/** Keys that fall back to '' when the stored value is empty; the server address and port are taken as stored. */
-const DEFAULTED_KEYS = [
-  'vuex_token_timestamp',
-  'vuex_tenant_id',
-  'vuex_user_info',
-  'vuex_erp_config',
-  'vuex_token',
-  'vuex_refresh_token',
-  'vuex_workbench_data',
-  'vuex_serverrouter_data',
-  'vuex_permission',
-] as const
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function isPersisted(name: string): name is PersistedKey {
-  return (PERSISTED_KEYS as readonly string[]).includes(name)
-}
-
-function readLifeData(): Record<string, unknown> {
-  const stored = getStorageSync(LIFE_DATA_KEY)
-  return isRecord(stored) ? stored : {}
-}
-
-/** Rewrites one persisted key of "lifeData"; any other name is left to the state alone. */
-export function saveLifeData(name: string, value: unknown): void {
-  if (!isPersisted(name)) return
-  const lifeData = readLifeData()
-  lifeData[name] = value
-  setStorageSync(LIFE_DATA_KEY, lifeData)
-}
-
 /**
  * Whether the signed-in session is on disk as it is in memory. A storage that
  * refuses writes keeps it only until the next reload.
@@ -112,16 +63,7 @@ export function isSessionKept(state: { vuex_token?: unknown; vuex_refresh_token?
 }
 
 export function initialState(lifeData: Record<string, unknown> = readLifeData()): AppState {
-  const state: Record<string, unknown> = {}
-  for (const key of DEFAULTED_KEYS) {
-    const stored = lifeData[key]
-    // 0, false, null and '' all read as "nothing"; an empty record or list is a value.
-    state[key] = stored ? stored : ''
-  }
-  state.vuex_serve_url = lifeData.vuex_serve_url
-  state.vuex_serve_port = lifeData.vuex_serve_port
-  state.vuex_update_info = undefined
-  return state as unknown as AppState
+  return { ...persistedState(lifeData), vuex_update_info: undefined } as unknown as AppState
 }
 
 export interface UStorePayload {
@@ -186,6 +128,27 @@ export const mutations: MutationTree<AppState> = {
     saveLifeData('vuex_serverrouter_data', '')
   },
 
+  /**
+   * Takes what another tab stored, in this tab's state only: writing it back
+   * could undo a newer write of that tab. A session that has ended there, or
+   * that is now another user's or another server's, is a new session here,
+   * so a refresh still on its way for the old one changes nothing.
+   */
+  $followStored(state, lifeData: Record<string, unknown>) {
+    const next = persistedState(lifeData)
+    const serverChanged = !sameServer(state, next)
+    const userOf = (user: unknown) => (isRecord(user) ? `${String(user.tenant_id)}/${String(user.user_id)}` : '')
+    const ended = !next.vuex_token || serverChanged || userOf(next.vuex_user_info) !== userOf(state.vuex_user_info)
+    if (state.vuex_token && ended) nextSession()
+    Object.assign(state, next)
+    if (serverChanged) {
+      state.vuex_token = ''
+      state.vuex_refresh_token = ''
+      state.vuex_user_info = ''
+      state.vuex_permission = ''
+    }
+  },
+
   SET_PERMISSION(state, tree: unknown) {
     const map: Record<string, boolean> = {}
     for (const code of permissionLeafCodes(tree)) map[code] = true
@@ -217,21 +180,41 @@ export const actions: ActionTree<AppState, AppState> = {
 
   loginOut({ commit }) {
     commit('$loginOut')
-    // Several failing calls (or the guard and a tab together) may each log out;
-    // one login page on top is enough, a second would only have to be backed out of.
-    const pages = getCurrentPages()
-    if (loginOpening || pages.at(-1)?.route === LOGIN_PAGE.slice(1)) return
-    loginOpening = true
-    const opened = () => {
-      loginOpening = false
-    }
-    try {
-      Promise.resolve(navigateTo({ url: LOGIN_PAGE })).then(opened, opened)
-    } catch {
-      /* the stack leaves the current page when it cannot open the login page */
-      opened()
-    }
+    openLoginPage()
   },
+
+  /** Another tab changed "lifeData": a sign-out or a new server there signs this tab out too. */
+  followOtherTab({ commit, state }) {
+    const hadSession = !!state.vuex_token
+    commit('$followStored', readLifeData())
+    if (hadSession && !state.vuex_token) openLoginPage()
+  },
+}
+
+/**
+ * Several failing calls (or the guard and a tab together) may each log out;
+ * one login page on top is enough, a second would only have to be backed out of.
+ */
+function openLoginPage(): void {
+  const pages = getCurrentPages()
+  if (loginOpening || pages.at(-1)?.route === LOGIN_PAGE.slice(1)) return
+  loginOpening = true
+  const opened = () => {
+    loginOpening = false
+  }
+  try {
+    Promise.resolve(navigateTo({ url: LOGIN_PAGE })).then(opened, opened)
+  } catch {
+    /* the stack leaves the current page when it cannot open the login page */
+    opened()
+  }
+}
+
+/** Keeps this tab's state on what the other tabs of the app store. Returns the unsubscribe. */
+export function followOtherTabs(target: AppStore): () => void {
+  return onStorageChange(LIFE_DATA_KEY, () => {
+    void target.dispatch('followOtherTab')
+  })
 }
 
 export function createAppStore(): AppStore {

@@ -14,7 +14,7 @@ vi.mock('@/platform/date', () => ({ now: () => fake.now }))
 
 import { createAppStore } from './index'
 import { getStorageSync } from '@/platform/storage'
-import { outcome, watchConsole } from '@/util/request/testkit'
+import { outcome, watchConsole } from '@/test/requestKit'
 
 const consoleGuard = watchConsole()
 const never = () => new Promise(() => {})
@@ -225,6 +225,54 @@ describe('RefreshToken', () => {
 
 type Settle = { resolve(value: unknown): void; reject(reason: unknown): void }
 
+describe('RefreshToken: one refresh token, one use', () => {
+  it('shares a refresh on its way with every later ask, and asks again once it has ended', async () => {
+    const store = signedIn()
+    let settle!: Settle
+    fake.api.refreshToken.mockImplementationOnce(() => new Promise((resolve, reject) => (settle = { resolve, reject })))
+    const asks = [store.dispatch('RefreshToken'), store.dispatch('RefreshToken'), store.dispatch('RefreshToken')]
+    settle.resolve({ ...tokenReply })
+    await Promise.all(asks)
+    expect(fake.api.refreshToken).toHaveBeenCalledTimes(1)
+    fake.api.refreshToken.mockResolvedValueOnce({ ...tokenReply, access_token: 'access-3', refresh_token: 'refresh-3' })
+    await store.dispatch('RefreshToken')
+    expect(fake.api.refreshToken.mock.calls.map(([refresh]) => refresh)).toEqual(['refresh-old', 'refresh-new'])
+  })
+
+  it('takes the tokens another tab stored after renewing, and sends the spent refresh token nowhere', async () => {
+    const store = signedIn()
+    const renewedThere = { ...tokenReply, access_token: 'access-tab2', refresh_token: 'refresh-tab2' }
+    localStorage.setItem(
+      'lifeData',
+      JSON.stringify({ ...lifeData(), vuex_token: 'access-tab2', vuex_refresh_token: 'refresh-tab2', vuex_token_timestamp: 5000, vuex_user_info: renewedThere }),
+    )
+    await store.dispatch('RefreshToken')
+    expect(fake.api.refreshToken).not.toHaveBeenCalled()
+    expect(store.state).toMatchObject({ vuex_token: 'access-tab2', vuex_refresh_token: 'refresh-tab2', vuex_token_timestamp: 5000 })
+  })
+
+  it('sends nothing when its turn comes after another tab renewed and this tab has heard of it', async () => {
+    const store = signedIn()
+    let open!: () => void
+    const turn = new Promise<void>((resolve) => (open = resolve))
+    const locks = { request: vi.fn((_name: string, task: () => Promise<unknown>) => turn.then(task)) }
+    Object.defineProperty(navigator, 'locks', { configurable: true, value: locks })
+    try {
+      const asked = store.dispatch('RefreshToken')
+      const renewedThere = { ...tokenReply, access_token: 'access-tab2', refresh_token: 'refresh-tab2' }
+      localStorage.setItem('lifeData', JSON.stringify({ ...lifeData(), vuex_token: 'access-tab2', vuex_refresh_token: 'refresh-tab2', vuex_user_info: renewedThere }))
+      store.commit('$followStored', lifeData())
+      open()
+      await asked
+      expect(locks.request).toHaveBeenCalledWith('quorvel-session-renewal', expect.any(Function))
+      expect(fake.api.refreshToken).not.toHaveBeenCalled()
+      expect(store.state.vuex_token).toBe('access-tab2')
+    } finally {
+      Reflect.deleteProperty(navigator, 'locks')
+    }
+  })
+})
+
 describe('GetMenuRoutes and GetButtons', () => {
   it("applies the routes to the user's menu, keeps it and then loads the buttons", async () => {
     const store = signedIn()
@@ -318,6 +366,22 @@ describe('UpdateServe and updateInfo', () => {
     expect(lifeData().vuex_token).toBe(signsOut ? '' : 'access-old')
     expect(lifeData().vuex_refresh_token).toBe(signsOut ? '' : 'refresh-old')
     expect(store.state.vuex_serve_url).toBe(baseUrl)
+  })
+
+  it('clears the stored session of another tab when the address changes, though this tab holds none', async () => {
+    const store = createAppStore()
+    localStorage.setItem(
+      'lifeData',
+      JSON.stringify({ vuex_serve_url: 'http://erp.test', vuex_serve_port: '8080', vuex_token: 'access-tab2', vuex_refresh_token: 'refresh-tab2', vuex_user_info: tokenReply }),
+    )
+    await store.dispatch('UpdateServe', { baseUrl: 'http://other.test', port: '8080' })
+    expect(lifeData()).toMatchObject({ vuex_serve_url: 'http://other.test', vuex_token: '', vuex_refresh_token: '', vuex_user_info: '' })
+  })
+
+  it('keeps the stored session when the same address is saved again', async () => {
+    const store = signedIn({ vuex_serve_url: 'http://erp.test', vuex_serve_port: '8080' })
+    await store.dispatch('UpdateServe', { baseUrl: 'http://erp.test', port: '8080' })
+    expect(lifeData()).toMatchObject({ vuex_token: 'access-old', vuex_refresh_token: 'refresh-old' })
   })
 
   it('counts no port and port 80 as the same address', async () => {

@@ -11,7 +11,9 @@ import { now } from '@/platform/date'
 import { toast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { failureText } from '@/util/request/responseInterceptors'
-import { nextSession, sessionGeneration } from './session'
+import { exclusively } from '@/platform/storage'
+import { nextSession, sessionGeneration, sharedRenewal } from './session'
+import { readLifeData, sameServer } from './lifeData'
 import { getUserCachedWorkMenu, setMenuShowOrHide, setServerMenuShowOrHide, type WorkbenchGroup } from './workbench.add-ons'
 
 /** The state keys these actions read. */
@@ -27,17 +29,6 @@ interface SignInState {
 }
 
 type Context = ActionContext<SignInState, unknown>
-
-/** No port and port 80 reach the same address (the request interceptor appends "/api" to both). */
-function portOf(port: unknown): string {
-  const text = port === undefined || port === null ? '' : String(port).trim()
-  return text === '80' ? '' : text
-}
-
-function sameServer(state: SignInState, serve: ServeForm): boolean {
-  const stored = String(state.vuex_serve_url ?? '').trim()
-  return stored === String(serve.baseUrl ?? '').trim() && portOf(state.vuex_serve_port) === portOf(serve.port)
-}
 
 export interface LoginForm {
   tenantId: string
@@ -120,6 +111,55 @@ function userMenu(state: SignInState): WorkbenchGroup[] {
   return getUserCachedWorkMenu(state.vuex_workbench_data, userOf(state).user_id)
 }
 
+/** The name under which the tabs of the app take turns to renew the session. */
+const RENEWAL_LOCK = 'quorvel-session-renewal'
+/** How long a tab keeps its turn after renewing, so that the next tab reads the new tokens, not the spent ones. */
+const RENEWAL_SETTLE_MS = 300
+
+/** Takes the tokens another tab stored, when it renewed the session before this tab heard of it. */
+function followStoredTokens({ commit, state }: Context): void {
+  const stored = readLifeData()
+  if (hasText(stored.vuex_token) && hasText(stored.vuex_refresh_token) && stored.vuex_refresh_token !== state.vuex_refresh_token) {
+    commit('$followStored', stored)
+  }
+}
+
+/**
+ * Runs in this tab's turn. Another tab may have renewed the session while
+ * this one waited: its refresh token is then spent, and the new one is taken
+ * instead of sending the spent one again.
+ */
+async function refreshOnce(context: Context, generation: number, spent: unknown, ids?: { deptId?: string; roleId?: string }): Promise<void> {
+  const { commit, dispatch, state } = context
+  followStoredTokens(context)
+  if (generation !== sessionGeneration()) throw refreshFailure('stale', {})
+  if (state.vuex_refresh_token !== spent) return
+  const user = userOf(state)
+  const useStored = isEmptyIds(ids)
+  const deptId = useStored ? user.dept_id : ids?.deptId
+  const roleId = useStored ? user.role_id : ids?.roleId
+  let reply: unknown
+  let answered = true
+  try {
+    reply = await api.refreshToken(state.vuex_refresh_token ?? '', state.vuex_tenant_id ?? '', deptId ?? '', roleId ?? '')
+  } catch (failed) {
+    reply = failed
+    answered = false
+  }
+  if (generation !== sessionGeneration()) throw refreshFailure('stale', reply)
+  if (answered && isTokenReply(reply as TokenReply)) {
+    commitTokens(commit, reply as TokenReply)
+    return
+  }
+  if (isRefusal(reply)) {
+    const failure = refreshFailure('refused', reply)
+    await dispatch('loginOut')
+    toast(failure.text, { icon: 'none' })
+    throw failure
+  }
+  throw refreshFailure('unreachable', reply ?? {})
+}
+
 export const signInActions: ActionTree<SignInState, unknown> = {
   async LoginByUsername({ commit, dispatch }: Context, form: LoginForm): Promise<TokenReply> {
     const password = await md5(form.password ?? '')
@@ -143,34 +183,16 @@ export const signInActions: ActionTree<SignInState, unknown> = {
   /**
    * Rejects with a `RefreshFailure`. A refusal signs the user out with the
    * server's text, once; a reply for a session that has since ended, or that
-   * a new sign-in has replaced, is dropped whatever it says.
+   * a new sign-in has replaced, is dropped whatever it says. A refresh asked
+   * for while one is on its way, by the timer, a resume or a 401, shares it:
+   * the token service spends a refresh token on its first use, and a second
+   * use would end the whole login. Tabs take turns, and a tab whose turn
+   * comes after another tab renewed takes that tab's tokens instead.
    */
-  async RefreshToken({ commit, dispatch, state }: Context, ids?: { deptId?: string; roleId?: string }): Promise<void> {
+  RefreshToken(context: Context, ids?: { deptId?: string; roleId?: string }): Promise<void> {
     const generation = sessionGeneration()
-    const user = userOf(state)
-    const useStored = isEmptyIds(ids)
-    const deptId = useStored ? user.dept_id : ids?.deptId
-    const roleId = useStored ? user.role_id : ids?.roleId
-    let reply: unknown
-    let answered = true
-    try {
-      reply = await api.refreshToken(state.vuex_refresh_token ?? '', state.vuex_tenant_id ?? '', deptId ?? '', roleId ?? '')
-    } catch (failed) {
-      reply = failed
-      answered = false
-    }
-    if (generation !== sessionGeneration()) throw refreshFailure('stale', reply)
-    if (answered && isTokenReply(reply as TokenReply)) {
-      commitTokens(commit, reply as TokenReply)
-      return
-    }
-    if (isRefusal(reply)) {
-      const failure = refreshFailure('refused', reply)
-      await dispatch('loginOut')
-      toast(failure.text, { icon: 'none' })
-      throw failure
-    }
-    throw refreshFailure('unreachable', reply ?? {})
+    const spent = context.state.vuex_refresh_token
+    return sharedRenewal(() => exclusively(RENEWAL_LOCK, () => refreshOnce(context, generation, spent, ids), RENEWAL_SETTLE_MS))
   },
 
   async GetMenuRoutes({ commit, dispatch, state }: Context): Promise<WorkbenchGroup[]> {
@@ -217,8 +239,10 @@ export const signInActions: ActionTree<SignInState, unknown> = {
   },
 
   async UpdateServe({ commit, state }: Context, serve: ServeForm): Promise<Record<string, never>> {
-    // A token belongs to the server that issued it: it must never go out to another one.
-    if (state.vuex_token && !sameServer(state, serve)) commit('$loginOut')
+    // A token belongs to the server that issued it: it must never go out to another one. The stored
+    // session may be another tab's, which this tab does not hold, so the stored address counts too.
+    const chosen = { vuex_serve_url: serve.baseUrl, vuex_serve_port: serve.port }
+    if (!sameServer(state, chosen) || !sameServer(readLifeData(), chosen)) commit('$loginOut')
     commit('$uStore', { name: 'vuex_serve_url', value: serve.baseUrl })
     commit('$uStore', { name: 'vuex_serve_port', value: serve.port })
     return {}

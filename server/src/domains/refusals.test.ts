@@ -4,10 +4,10 @@
  */
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { Db } from '../db'
+import type { Db } from '../shared/db'
 import type { PurchaseState } from './purchase/model'
 import { SHOWCASE } from './purchase/seed'
-import { useStandIn } from '../testHarness'
+import { useStandIn } from '../test/harness'
 import { domainModules } from './index'
 
 type Rec = Record<string, any>
@@ -256,4 +256,49 @@ describe('the sales and production saves refuse alike', () => {
       expect(res.json().msg).toMatch(msg)
     })
   }
+
+  // As a server that binds the body to its typed record: a list, a record or true where text or a
+  // number belongs is refused, never read as the text inside it ("3001" out of ["3001"]).
+  describe('every save refuses a field that is neither text nor a number', () => {
+    const count = () => {
+      const sale = db.domain<Rec>('sale')
+      const produce = db.domain<Rec>('produce')
+      return instores() + sale.outstores.length + produce.obtains.length
+    }
+    const saves: [string, string, () => Promise<Rec> | Rec, (b: Rec) => Rec][] = [
+      ['a purchase stock-in', INSTORE_SAVE, () => instoreBody(), (b) => b.purchaseInstoreDetails[0]],
+      ...routes,
+    ]
+    const wrong: [string, 'header' | 'line', string, unknown][] = [
+      ['billTime as a list', 'header', 'billTime', ['2026-12-28 09:30:00']],
+      ['billTime as true', 'header', 'billTime', true],
+      ['stockId as a list', 'line', 'stockId', ['3001']],
+      ['stockId as a record', 'line', 'stockId', { id: '3001' }],
+      ['unitId as a record', 'line', 'unitId', {}],
+      ['productId as a list', 'line', 'productId', ['2001']],
+    ]
+    const cases = saves.flatMap(([name, url, build, lineOf]) =>
+      wrong.map(([what, where, key, value]) => [name, what, url, build, lineOf, where, key, value] as const),
+    )
+
+    it.each(cases)('%s with %s is refused and stores nothing', async (_name, _what, url, build, lineOf, where, key, value) => {
+      const body = await build()
+      const target = where === 'header' ? body : lineOf(body)
+      target[key] = value
+      const before = count()
+      const res = await app.inject({ method: 'POST', url, payload: body, headers: admin })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toMatchObject({ code: 400, success: false, msg: `参数 ${key} 不正确` })
+      expect(count()).toBe(before)
+    })
+
+    it.each([
+      ['menuId as a list', { menuId: ['1711'] }, 'menuId'],
+      ['userId as a record', { userId: { id: '1001' } }, 'userId'],
+    ])('the quick-access save with %s is refused', async (_what, spoil, key) => {
+      const entry = { enabled: true, userId: '1001', menuId: '1711', type: 2, id: '', ...spoil }
+      const res = await app.inject({ method: 'POST', url: '/quick-access/update', payload: { list: [entry] }, headers: admin })
+      expect(res.json()).toMatchObject({ code: 400, msg: `参数 ${key} 不正确` })
+    })
+  })
 })

@@ -12,7 +12,7 @@ import { commonUrls } from './url'
 import { requestSetup } from '@/util/request'
 import { httpClient } from '@/platform/http'
 import { website } from '@/config/website'
-import { fakeTransport, jsonReply, outcome, textReply, watchConsole } from '@/util/request/testkit'
+import { fakeTransport, jsonReply, outcome, textReply, watchConsole } from '@/test/requestKit'
 
 const wire = fakeTransport()
 const consoleGuard = watchConsole()

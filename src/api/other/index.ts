@@ -166,8 +166,9 @@ function getDeptCategoryDictList(custom?: CustomOptions): Promise<ReplyEnvelope<
   return deptCategoryDataSwitcher(custom ? http.get(commonUrls.dictDeptCategoryUrl, { custom }) : http.get(commonUrls.dictDeptCategoryUrl))
 }
 
-function getDeptTreeDictList(query?: Record<string, unknown>): Promise<ReplyEnvelope<DeptNode[]>> {
-  return deptCategoryDataSwitcher(http.get(commonUrls.dictDeptCategoryUrl, { params: deptTreeParamsSwitcher(query) }))
+function getDeptTreeDictList(query?: Record<string, unknown>, custom?: CustomOptions): Promise<ReplyEnvelope<DeptNode[]>> {
+  const params = deptTreeParamsSwitcher(query)
+  return deptCategoryDataSwitcher(http.get(commonUrls.dictDeptCategoryUrl, custom ? { params, custom } : { params }))
 }
 
 function getUnitTree(): Promise<ReplyEnvelope<WireRecord[]>> {
@@ -214,8 +215,9 @@ function getStockTree(productId: string | number): Promise<ReplyEnvelope<WireRec
   return http.get(commonUrls.stockTreeUrl + enc(productId))
 }
 
-function getDepotTree(query?: Record<string, unknown>): Promise<ReplyEnvelope<NamedNode[]>> {
-  return http.get(commonUrls.depotTreeUrl, { params: depotTreeParamsSwitcher(query) })
+function getDepotTree(query?: Record<string, unknown>, custom?: CustomOptions): Promise<ReplyEnvelope<NamedNode[]>> {
+  const params = depotTreeParamsSwitcher(query)
+  return http.get(commonUrls.depotTreeUrl, custom ? { params, custom } : { params })
 }
 
 export const commonMethodSet = {

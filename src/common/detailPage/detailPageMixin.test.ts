@@ -161,7 +161,6 @@ describe('the detail page mixin', () => {
   })
 
   it.each([
-    ['a refusal in a success reply', { confirm: true }, () => Promise.resolve({ code: 0, msg: '不行' }), [['不行', { icon: 'none' }]]],
     ['a failure (toasted by the access layer)', { confirm: true }, () => Promise.reject({ code: 400 }), []],
     ['a cancel', { confirm: false }, () => Promise.resolve({ code: 200 }), []],
   ])('after %s no success is claimed and nothing is reloaded', async (_name, answer, result, said) => {

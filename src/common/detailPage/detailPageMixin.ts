@@ -1,6 +1,6 @@
 /**
- * The shared document-detail page: the document's load (every load takes a
- * ticket, so an older reply is never drawn over a newer one), the permission
+ * The shared document-detail page: the document's load (only the newest
+ * load may answer, so an older reply is never drawn over a newer one), the permission
  * flags, the stamp table, the dictionaries, confirm → act → reload, and the
  * footer's buttons. A page mixes in `createDetailPageMixin` with its settings
  * and draws `DetailPageFrame` (registered by the mixin) with
@@ -13,7 +13,8 @@
  * `reloadDetail()`), and the buttons name page methods, as pages name each
  * other's methods, which a tap calls with the button's `args`.
  */
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
+import { latestReply } from '@/common/latestReply'
 import { api, type DocumentCall, type DocumentMethodName } from '@/api'
 import type { WireRecord } from '@/api/other'
 import type { DetailPanelOption, DetailViewModel, DictEntry, ListCardItem, StampEntry } from '@/components/types'
@@ -108,8 +109,8 @@ export function createDetailPageMixin<Handler extends string, Flag extends strin
          * from it is what the page draws.
          */
         loadedRecord: null as (() => Doc) | null,
-        /** the newest load; an older reply is not drawn over a newer one */
-        detailTicket: 0,
+        /** an older load's reply is not drawn over a newer one */
+        detailLoads: markRaw(latestReply()),
       }
     },
     computed: {
@@ -186,11 +187,11 @@ export function createDetailPageMixin<Handler extends string, Flag extends strin
         const load = config.load
         const key = this.detailKey()
         if (!load || !key) return
-        const ticket = ++this.detailTicket
+        const current = this.detailLoads.take()
         const read: DocumentCall = api[load.method]
         Promise.resolve(read({ [load.by ?? 'id']: key })).then((reply) => {
           const data = reply && typeof reply === 'object' && 'data' in reply ? reply.data : undefined
-          if (ticket !== this.detailTicket) return
+          if (!current()) return
           if (load.accept ? load.accept(data) : isRecord(data)) {
             // Without a check of its own, a page takes any record the read sends; its switcher reads it field by field.
             this.showDetail(data as Doc)

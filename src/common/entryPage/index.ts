@@ -1,7 +1,6 @@
 export * from './lineRules'
 export * from './stockPicker'
 export * from './submit'
-export * from './latestTap'
 export * from './editors'
 export { default as EntryLineCards } from './EntryLineCards.vue'
 export type { EditorSpec } from './EntryLineCards.vue'

@@ -11,7 +11,7 @@ import { getRect } from '@/platform/device'
 import { hideKeyboard, showModal, toast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { isBlank } from './lineRules'
-import { latestTap } from './latestTap'
+import { latestReply } from '@/common/latestReply'
 
 type Line = Record<string, unknown>
 
@@ -24,7 +24,7 @@ interface ChoiceOpener {
 }
 
 /** One counter for every entry page serves: only the page on top can be tapped. */
-const cardTap = latestTap()
+const cardTaps = latestReply()
 
 const STOCK_FIELDS = ['stockId', 'stockName', 'stockNumber']
 
@@ -147,7 +147,7 @@ export const entryLineChoice = defineComponent({
     /** A list loaded for one card: a reply is dropped once another card (or the same one again) was tapped. */
     loadForCard(cardIndex: number, load: () => unknown, then: (rows: Line[]) => void) {
       this.currIndex = cardIndex
-      const current = cardTap()
+      const current = cardTaps.take()
       Promise.resolve(load()).then((reply) => {
         if (!current() || this.currIndex !== cardIndex) return
         then(replyRows(reply))

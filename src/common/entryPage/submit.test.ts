@@ -4,22 +4,7 @@ vi.mock('@/api', () => ({ api: {} }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ getCurrentPages: vi.fn(() => []), navigateBack: vi.fn(), redirectTo: vi.fn() }))
 
-import { billInList, billNoOf, isLostReply, isSuccessReply } from './submit'
-
-describe('what a save reply says', () => {
-  it.each([
-    ['code 200', { code: 200, msg: '' }, true, false],
-    ['code "200" as text', { code: '200' }, true, false],
-    ['a refusal', { code: 400, msg: '单据编号已存在' }, false, false],
-    ['an empty body', {}, false, true],
-    ['no body at all', undefined, false, true],
-    ['a body without a code', { success: true }, false, true],
-    ['a code that is no number', { code: 'ok' }, false, true],
-  ])('%s: success %s, lost %s', (_name, reply, success, lost) => {
-    expect(isSuccessReply(reply)).toBe(success)
-    expect(isLostReply(reply)).toBe(lost)
-  })
-})
+import { billInList, billNoOf } from './submit'
 
 describe('whether a document list holds a bill number', () => {
   it.each([
@@ -27,7 +12,7 @@ describe('whether a document list holds a bill number', () => {
     ['a bare record with it', { code: 200, data: { records: [{ billNo: 'XSCK1' }] } }, 'saved'],
     ['only other numbers', { code: 200, data: { records: [{ data: { billNo: 'XSCK10' } }] } }, 'unsaved'],
     ['no records', { code: 200, data: { records: [] } }, 'unsaved'],
-    ['a failed list', { code: 500 }, 'unknown'],
+    ['no answer at all', undefined, 'unknown'],
     ['a list without records', { code: 200, data: null }, 'unknown'],
   ])('%s: %s', (_name, reply, state) => {
     expect(billInList(reply, 'XSCK1')).toBe(state)

@@ -1,8 +1,8 @@
 /**
  * The submit sequence every entry page runs: busy from the tap, the header
  * check, the line checks with their row marks, the save by method name, and
- * the leave after a success. A reply is a success only when its `code` is
- * 200; a save whose reply never came is settled by asking the document's
+ * the leave after a success (the access layer has told it from a refusal);
+ * a save whose reply never came is settled by asking the document's
  * list for the bill number, so the person learns whether it was saved
  * instead of meeting "单据编号已存在" on the next tap.
  */
@@ -10,6 +10,7 @@ import { defineComponent } from 'vue'
 import { api, type DocumentCall, type DocumentMethodName, type ListMethodName, type ListReader } from '@/api'
 import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/feedback'
 import { getCurrentPages, navigateBack, redirectTo } from '@/platform/navigation'
+import { isRefusal } from '@/util/request/responseInterceptors'
 import { isBlank } from './lineRules'
 
 type Doc = Record<string, unknown>
@@ -47,20 +48,11 @@ export function billNoOf(reply: unknown): string {
   return text.length > 64 || NOT_A_BILL_NO.test(text) ? '' : text
 }
 
-export const isSuccessReply = (reply: unknown): boolean => Number((reply as SaveReply | null)?.code) === 200
-
-/** A refusal names its code; a reply that lost its way (no body, no code) does not. */
-export function isLostReply(reply: unknown): boolean {
-  if (reply === null || typeof reply !== 'object') return true
-  const code = (reply as SaveReply).code
-  return code === undefined || code === null || code === '' || !Number.isFinite(Number(code))
-}
-
 export type SavedState = 'saved' | 'unsaved' | 'unknown'
 
-/** Whether a document list's reply holds the bill number; a failed list tells nothing. */
+/** Whether a document list's answer holds the bill number; a list without records tells nothing. */
 export function billInList(reply: unknown, billNo: string): SavedState {
-  if (!isSuccessReply(reply)) return 'unknown'
+  if (reply === null || typeof reply !== 'object') return 'unknown'
   const data = (reply as SaveReply).data
   const records = data !== null && typeof data === 'object' ? (data as { records?: unknown }).records : undefined
   if (!Array.isArray(records)) return 'unknown'
@@ -149,18 +141,16 @@ export const entrySubmit = defineComponent({
         return free()
       }
       if (plan.loadingText) showLoading(plan.loadingText)
-      let reply: unknown
+      let refused = false
       try {
         const save: DocumentCall = api[plan.method]
-        reply = await save(plan.body(), { catch: true })
-      } catch (failed) {
-        reply = failed
-      }
-      if (isSuccessReply(reply)) {
+        const reply = await save(plan.body(), { catch: true })
         this.savedThen(plan, plan.successText(reply as SaveReply))
         return
+      } catch (failed) {
+        refused = isRefusal(failed)
       }
-      if (!plan.listMethod || !isLostReply(reply)) {
+      if (!plan.listMethod || refused) {
         hideLoading()
         return free()
       }

@@ -87,15 +87,37 @@ describe('the list frame', () => {
     ['确定', 'filterConfirm'],
     ['重置', 'filterReset'],
   ])('"%s" in the filter panel closes it and reports %s', async (label, event) => {
-    const w = mountFrame({ factory: true, supplier: true, dateText: '2024-04-15~2024-05-15' })
-    await w.find('.list-page__filter-btn').trigger('click')
+    const w = mountFrame({ dateText: '2024-04-15~2024-05-15' })
+    await w.find('.r-filter-button').trigger('click')
+    await nextTick()
     expect(w.emitted('filterOpen')).toHaveLength(1)
-    const labels = w.findAll('.list-page__filter .van-field__label').map((l) => l.text())
-    expect(labels).toEqual(['制单日期', '分厂', '供应商', '订单状态'])
-    const action = w.findAll('.list-page__filter-action').find((a) => a.text() === label)
+    const labels = w.findAll('.r-filter-sheet .van-field__label').map((l) => l.text())
+    expect(labels).toEqual(['制单日期', '订单状态'])
+    const action = w.findAll('.r-filter-sheet__action').find((a) => a.text() === label)
     await action!.trigger('click')
     expect(w.emitted(event)).toHaveLength(1)
     expect((w.vm as any).filterShow).toBe(false)
+    await nextTick()
+    expect(w.emitted('filterDismiss')).toBeUndefined()
+  })
+
+  it('a sheet closed outside puts back what the page keeps and reports it', async () => {
+    const form = reactive({ status: 1 })
+    const w = mountFrame({
+      filterDraft: {
+        keep: () => {
+          const was = form.status
+          return () => (form.status = was)
+        },
+      },
+    })
+    await w.find('.r-filter-button').trigger('click')
+    await nextTick()
+    form.status = 0
+    ;(w.vm as any).filterShow = false
+    await nextTick()
+    expect(form.status).toBe(1)
+    expect(w.emitted('filterDismiss')).toHaveLength(1)
   })
 
   it.each([
@@ -103,8 +125,8 @@ describe('the list frame', () => {
     ['leaves out the rows a page turns off', { dateFilter: false, statusFilter: false }, ['生产任务单号']],
   ])('the filter panel %s', async (_name, props, expected) => {
     const w = mountFrame(props, { filterRows: () => h('div', { class: 'van-field__label' }, '生产任务单号') })
-    await w.find('.list-page__filter-btn').trigger('click')
-    expect(w.findAll('.list-page__filter .van-field__label').map((l) => l.text())).toEqual(expected)
+    await w.find('.r-filter-button').trigger('click')
+    expect(w.findAll('.r-filter-sheet .van-field__label').map((l) => l.text())).toEqual(expected)
   })
 
   it('a picked status is reported as its dictionary entry', async () => {
@@ -130,19 +152,6 @@ describe('the list frame', () => {
     expect((w.vm as any).calendarDefault).toBeNull()
     const ok = mountFrame({ billTime: ['2024-04-15', '2024-05-15'], minDate: '2023-05-15', maxDate: '2025-05-15' })
     expect((ok.vm as any).calendarDefault).toEqual([new Date(2024, 3, 15), new Date(2024, 4, 15)])
-  })
-
-  it('a factory leaf and a cleared factory are reported', () => {
-    const w = mountFrame({ factory: true, selectedDept: [3] })
-    ;(w.vm as any).onFactoryFinish({
-      value: 3,
-      selectedOptions: [
-        { id: 1, title: '总厂' },
-        { id: 3, title: '一分厂' },
-      ],
-    })
-    ;(w.vm as any).onFactoryClear()
-    expect(w.emitted('factoryChoose')).toEqual([[[3], { id: 3, title: '一分厂' }], [[]]])
   })
 
   it('the back arrow is reported', async () => {
@@ -227,43 +236,5 @@ describe('drawing a long list', () => {
     expect([...draws.entries()].filter(([id]) => inGroup(id)).every(([, n]) => n === 2)).toBe(true)
     expect([...draws.entries()].filter(([id]) => !inGroup(id)).every(([, n]) => n === 1)).toBe(true)
     expect(w.findAll('.btn')[12].text()).toBe('1')
-  })
-})
-
-describe('the supplier area', () => {
-  it.each([
-    ['scrolling short of the end', [[0, 100, 400]], 0],
-    ['reaching the end', [[300, 100, 400]], 1],
-    [
-      'staying at the end',
-      [
-        [300, 100, 400],
-        [301, 100, 400],
-      ],
-      1,
-    ],
-    [
-      'leaving and reaching it again',
-      [
-        [300, 100, 400],
-        [0, 100, 400],
-        [300, 100, 400],
-      ],
-      2,
-    ],
-  ])('%s reports the end %i time(s)', (_name, moves, count) => {
-    const w = mountFrame({ supplier: true })
-    for (const [scrollTop, clientHeight, scrollHeight] of moves) {
-      ;(w.vm as any).onSupplierScroll({ target: { scrollTop, clientHeight, scrollHeight } })
-    }
-    expect(w.emitted('supplierScrollEnd')?.length ?? 0).toBe(count)
-  })
-
-  it('choosing a supplier closes the picker and reports it', () => {
-    const w = mountFrame({ supplier: true })
-    ;(w.vm as any).supplierShow = true
-    ;(w.vm as any).onSupplierChoose({ id: 2, fullName: '北方木业' })
-    expect((w.vm as any).supplierShow).toBe(false)
-    expect(w.emitted('supplierChoose')?.[0]).toEqual([{ id: 2, fullName: '北方木业' }])
   })
 })

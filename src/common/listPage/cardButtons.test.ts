@@ -124,7 +124,7 @@ describe('the card button table', () => {
   })
 
   it('a refused action leaves the card as it was', async () => {
-    mocks.api.purchaseAudit = vi.fn(() => Promise.resolve({ code: 500, msg: '不允许' }))
+    mocks.api.purchaseAudit = vi.fn(() => Promise.reject({ code: 500, msg: '不允许' }))
     const list = [card(7, 0)]
     const w = mountList([auditButton('purchaseAudit')], list)
     expect(await (w.vm as Rec).handlerAudit(list[0])).toBe(false)

@@ -6,7 +6,7 @@
  * handlers); the page holds those handlers and its own `cardClick(item)`.
  * Card buttons act through `runCardAction(item, options)`.
  */
-export { AUDIT_STATUS_TEXTS, createListPageMixin, isListPage, takePage, toTreeOptions } from './listPageMixin'
+export { AUDIT_STATUS_TEXTS, createListPageMixin, idValue, isListPage, sameId, toTreeOptions } from './listPageMixin'
 export { auditButton, backAuditButton, cardButtonsSlot, deleteButton, editButton } from './cardButtons'
 export type { CardButton, CardButtonConfig, CardButtonScope } from './cardButtons'
 export type {
@@ -26,4 +26,4 @@ export { default as ListPageFrame } from './ListPageFrame.vue'
 export { ListPageLoadMore } from './ListPageLoadMore'
 export { drawCardButton, type CardButtonLook } from './cardButton'
 export { listPageFrameProps, listPageFrameEmits } from './props'
-export type { ListPageFrameProps } from './props'
+export type { ListFrameBinding, ListFrameListeners, ListPageFrameProps } from './props'

@@ -29,7 +29,7 @@ vi.mock('@/platform/navigation', () => ({
 }))
 
 import { onFailure } from '@/util/request/responseInterceptors'
-import { createListPageMixin, takePage, type ListPageConfig } from './listPageMixin'
+import { createListPageMixin, type ListPageConfig } from './listPageMixin'
 
 type Rec = Record<string, any>
 
@@ -64,8 +64,6 @@ const PURCHASE: ListPageConfig = {
   statusDict: { code: 'biz_purchase_order_status' },
   permissionFamily: 'purchaseOrder_',
   permissionFlags: { instoreBtn: 'instore' },
-  factoryFilter: true,
-  supplierFilter: true,
 }
 
 function mountPage(config: ListPageConfig = PURCHASE, permission: Rec = {}) {
@@ -345,7 +343,6 @@ describe('card actions', () => {
     ['confirmed audit', { method: 'audit', confirm: '您确定要审核此数据吗?', status: 1 }, { confirm: true }, { code: 200, msg: '审核成功' }, 1, '审核成功'],
     ['confirmed with an empty msg', { method: 'audit', confirm: '您确定要审核此数据吗?', status: 1 }, { confirm: true }, { code: 200, msg: '' }, 1, '操作成功'],
     ['cancelled', { method: 'audit', confirm: '您确定要审核此数据吗?', status: 1 }, { confirm: false }, { code: 200 }, 0, null],
-    ['refused in a success reply', { method: 'audit', confirm: '您确定要审核此数据吗?', status: 1 }, { confirm: true }, { code: 0, msg: 'no' }, 0, null],
     ['behind a loader', { method: 'audit', loading: '审核中', status: 1 }, null, { code: 200, msg: 'ok' }, 1, null],
   ])('%s', async (_name, opts, answer, result, status, toastText) => {
     const vm = await loaded()
@@ -361,8 +358,6 @@ describe('card actions', () => {
     expect(item.header_status).toBe(status)
     if (toastText) expect(mocks.toast).toHaveBeenCalledWith(toastText, { icon: 'success', duration: 2000 })
     else expect(mocks.toast).not.toHaveBeenCalledWith(expect.anything(), { icon: 'success', duration: 2000 })
-    // A refusal that passed as a success is said, not met with silence.
-    if (result.code === 0) expect(mocks.toast).toHaveBeenCalledWith('no', { icon: 'none' })
     expect(vm.list).toHaveLength(10)
   })
 
@@ -383,25 +378,25 @@ describe('card actions', () => {
     expect(vm.list.filter((c: Rec) => c.header_status === 1)).toEqual([redrawn])
   })
 
-  it.each([
-    ['the status dictionary', 'getDictList', 'listPageLoad'],
-    ['the factory tree', 'getDeptCategoryDictList', 'listPageReady'],
-  ])('%s failing while an audit is on its way leaves the audit busy: a second tap sends nothing', async (_name, reader, hook) => {
-    const vm = await loaded()
-    mocks.api.audit = vi.fn(() => new Promise(() => {}))
-    // Fails as the access layer fails a call: rejected when asked with `catch`, else left pending.
-    mocks.api[reader] = vi.fn((...args: unknown[]) => {
-      const custom = args.find((a) => a && typeof a === 'object') ?? {}
-      return onFailure({ config: { custom }, statusCode: 500, data: { code: 500, msg: '服务异常' } } as never)
-    })
-    const opts = { method: 'audit', loading: '审核中', status: 1 }
-    vm.runCardAction(vm.list[0], opts)
-    vm[hook]()
-    await flush()
-    expect(vm.busyAction).not.toBe('')
-    vm.runCardAction(vm.list[0], opts)
-    expect(mocks.api.audit).toHaveBeenCalledTimes(1)
-  })
+  it.each([['the status dictionary', 'getDictList', 'listPageLoad']])(
+    '%s failing while an audit is on its way leaves the audit busy: a second tap sends nothing',
+    async (_name, reader, hook) => {
+      const vm = await loaded()
+      mocks.api.audit = vi.fn(() => new Promise(() => {}))
+      // Fails as the access layer fails a call: rejected when asked with `catch`, else left pending.
+      mocks.api[reader] = vi.fn((...args: unknown[]) => {
+        const custom = args.find((a) => a && typeof a === 'object') ?? {}
+        return onFailure({ config: { custom }, statusCode: 500, data: { code: 500, msg: '服务异常' } } as never)
+      })
+      const opts = { method: 'audit', loading: '审核中', status: 1 }
+      vm.runCardAction(vm.list[0], opts)
+      vm[hook]()
+      await flush()
+      expect(vm.busyAction).not.toBe('')
+      vm.runCardAction(vm.list[0], opts)
+      expect(mocks.api.audit).toHaveBeenCalledTimes(1)
+    },
+  )
 
   it('a rejected action leaves the card and hides the loader', async () => {
     const vm = await loaded()
@@ -498,56 +493,34 @@ describe('filters and the line "已选条件："', () => {
     expect(vm.billTime).toEqual(['2024-04-15', '2024-05-15'])
   })
 
-  it('a confirm shows the factory, supplier and status and loads page 1', async () => {
+  it('a confirm shows the status and loads page 1', async () => {
     mocks.api.getPurchaseList = server(25)
-    mocks.api.getSupplierList = vi.fn(() =>
-      Promise.resolve(
-        reply(
-          [
-            { id: 7, fullName: '华东钢材' },
-            { id: 8, fullName: '北方木业' },
-          ],
-          2,
-        ),
-      ),
-    )
     const vm = mountPage()
     vm.listPageLoad()
     await vm.listPageShow()
     await vm.scrollToLower()
     await flush()
-    vm.factoryChoose([3], { id: 3, title: '一分厂' })
-    await vm.supplierOpen()
-    vm.supplierChoose({ id: 8, fullName: '北方木业' })
     vm.statusConfirm({ dictKey: 1, dictValue: '已审核' })
     expect(vm.selectedTags).toBe('2024-04-15~2024-05-15')
     await vm.filterConfirm()
-    expect(vm.selectedTags).toBe('2024-04-15~2024-05-15，一分厂，北方木业，已审核')
-    const query = mocks.api.getPurchaseList.mock.calls.at(-1)[0]
-    expect(query).toMatchObject({ page: 1, deptId: 3, deptName: '一分厂', supplierId: 8, status: 1 })
+    expect(vm.selectedTags).toBe('2024-04-15~2024-05-15，已审核')
+    expect(mocks.api.getPurchaseList.mock.calls.at(-1)[0]).toMatchObject({ page: 1, status: 1 })
     expect(vm.list).toHaveLength(10)
     expect(vm.statusFieldText).toBe('已审核')
-    expect(vm.supplierFieldText).toBe('北方木业')
   })
 
   it('a reset clears every filter and shows only the default range', async () => {
     mocks.api.getPurchaseList = server(25)
-    mocks.api.getSupplierList = vi.fn(() => Promise.resolve(reply([{ id: 8, fullName: '北方木业' }], 1)))
     const vm = mountPage()
     vm.listPageLoad()
     await vm.listPageShow()
-    vm.factoryChoose([3], { id: 3, title: '一分厂' })
-    await vm.supplierOpen()
-    vm.supplierChoose({ id: 8, fullName: '北方木业' })
     vm.statusConfirm({ dictKey: 1, dictValue: '已审核' })
     vm.calendarConfirm(['2024-05-01', '2024-05-02'])
     vm.searchForm.keyword = 'CG'
     await vm.filterConfirm()
     await vm.scrollToLower()
     await vm.filterReset()
-    expect(vm.searchForm).toMatchObject({ keyword: '', status: '', deptId: '', deptName: '', supplierId: '', page: 2 })
-    expect(vm.selectedDeptData).toEqual([])
-    expect(vm.supplierId).toBe('')
+    expect(vm.searchForm).toMatchObject({ keyword: '', status: '', page: 2 })
     expect(vm.selectedTags).toBe('2024-04-15~2024-05-15')
     const query = mocks.api.getPurchaseList.mock.calls.at(-1)[0]
     expect(query).toMatchObject({ page: 1, keyword: '', startTime: '2024-04-15 00:00:00' })
@@ -555,26 +528,49 @@ describe('filters and the line "已选条件："', () => {
   })
 
   it.each([
-    ['a choice', [5], { id: 5, title: '二分厂' }, 5, '二分厂', [5]],
-    ['no choice', [], undefined, null, null, []],
-  ])('the factory picker reporting %s', (_name, ids, node, deptId, deptName, selected) => {
-    const vm = mountPage()
-    vm.factoryChoose(ids, node)
-    expect(vm.searchForm.deptId).toBe(deptId)
-    expect(vm.searchForm.deptName).toBe(deptName)
-    expect(vm.selectedDeptData).toEqual(selected)
-  })
-
-  it('a change without confirm goes out with the next load but not into the line', async () => {
-    mocks.api.getPurchaseList = server(25)
+    ['a status chosen', (vm: Rec) => vm.statusConfirm({ dictKey: 0, dictValue: '未审核' })],
+    ['dates chosen', (vm: Rec) => vm.calendarConfirm(['2024-05-01', '2024-05-02'])],
+    ['a keyword typed and not searched', (vm: Rec) => (vm.searchForm.keyword = 'CG9')],
+  ])('%s without a confirm: every later page asks what page 1 asked', async (_name, change) => {
+    mocks.api.getPurchaseList = server(35)
     const vm = mountPage()
     vm.listPageLoad()
     await vm.listPageShow()
     await flush()
-    vm.statusConfirm({ dictKey: 0, dictValue: '未审核' })
+    const first = mocks.api.getPurchaseList.mock.calls[0][0]
+    change(vm)
     await vm.scrollToLower()
-    expect(mocks.api.getPurchaseList.mock.calls.at(-1)[0].status).toBe(0)
+    await vm.loadMoreItem()
+    const later = mocks.api.getPurchaseList.mock.calls.slice(1).map((call: Rec[]) => call[0])
+    expect(later).toEqual([
+      { ...first, page: 2 },
+      { ...first, page: 3 },
+    ])
     expect(vm.selectedTags).toBe('2024-04-15~2024-05-15')
+  })
+
+  it.each([
+    ['a status', (vm: Rec) => vm.statusConfirm({ dictKey: 0, dictValue: '未审核' })],
+    ['dates', (vm: Rec) => vm.calendarConfirm(['2024-05-01', '2024-05-02'])],
+    ['a field of the page', (vm: Rec) => (vm.searchForm.produceTaskNo = 'SCRW9')],
+  ])('a sheet left unconfirmed puts %s back as confirmed, and the next page 1 asks without it', async (_name, change) => {
+    mocks.api.getPurchaseList = server(25)
+    const vm = mountPage({ ...PURCHASE, searchFields: { produceTaskNo: null } })
+    vm.listPageLoad()
+    await vm.listPageShow()
+    await flush()
+    vm.statusConfirm({ dictKey: 1, dictValue: '已审核' })
+    await vm.filterConfirm()
+    const confirmed = { form: { ...vm.searchForm }, billTime: [...vm.billTime] }
+    const putBack = vm.filterDraft.keep()
+    change(vm)
+    vm.searchForm.keyword = 'typed'
+    putBack()
+    expect({ ...vm.searchForm, keyword: confirmed.form.keyword }).toEqual(confirmed.form)
+    expect(vm.searchForm.keyword).toBe('typed')
+    expect(vm.billTime).toEqual(confirmed.billTime)
+    await vm.handleSearch('')
+    expect(mocks.api.getPurchaseList.mock.calls.at(-1)[0]).toMatchObject({ status: 1, produceTaskNo: null, startTime: '2024-04-15 00:00:00' })
   })
 
   it.each([
@@ -638,60 +634,6 @@ describe('filters and the line "已选条件："', () => {
   })
 })
 
-describe('the supplier picker', () => {
-  it('pages through suppliers and restarts on a search', async () => {
-    const pages: Record<string, Rec> = {
-      '1': reply(
-        Array.from({ length: 10 }, (_, i) => ({ id: i + 1, fullName: `S${i + 1}` })),
-        25,
-      ),
-      '2': reply(
-        Array.from({ length: 10 }, (_, i) => ({ id: i + 11, fullName: `S${i + 11}` })),
-        25,
-      ),
-      '3': reply(
-        Array.from({ length: 5 }, (_, i) => ({ id: i + 21, fullName: `S${i + 21}` })),
-        25,
-      ),
-    }
-    mocks.api.getSupplierList = vi.fn((form: Rec) =>
-      Promise.resolve(form.keyword ? reply([{ id: 99, fullName: '华东' }], 1) : structuredClone(pages[String(form.page)])),
-    )
-    const vm = mountPage()
-    await vm.supplierOpen()
-    expect(vm.supplierList).toHaveLength(10)
-    await vm.supplierScrollEnd()
-    await vm.supplierScrollEnd()
-    expect(vm.supplierList).toHaveLength(25)
-    expect(vm.supplierStatusMore).toBe('nomore')
-    await vm.supplierSearch('华东')
-    expect(mocks.api.getSupplierList.mock.calls.at(-1)[0]).toMatchObject({ keyword: '华东', page: 1, likeFields: 'fullName', pageSize: 10 })
-    expect(vm.supplierList.map((s: Rec) => s.id)).toEqual([99])
-  })
-
-  it('a failed supplier load ends the pull-to-refresh and lets the next scroll load again', async () => {
-    mocks.api.getSupplierList = vi.fn(() => Promise.reject({ code: 500, msg: '服务异常' }))
-    const vm = mountPage()
-    await vm.supplierRefresh()
-    expect(mocks.api.getSupplierList.mock.calls[0][1]).toEqual({ catch: true })
-    expect(vm.isRefreshTriggered).toBe(false)
-    expect(vm.supplierStatusMore).toBe('loadmore')
-    mocks.api.getSupplierList = vi.fn(() => Promise.resolve(reply([{ id: 1, fullName: 'A' }], 1)))
-    await vm.supplierScrollEnd()
-    expect(vm.supplierList.map((s: Rec) => s.id)).toEqual([1])
-    expect(vm.supplierStatusMore).toBe('nomore')
-  })
-
-  it('a pull-to-refresh ends its indicator with the reply', async () => {
-    mocks.api.getSupplierList = vi.fn(() => Promise.resolve(reply([{ id: 1, fullName: 'A' }], 1)))
-    const vm = mountPage()
-    const pending = vm.supplierRefresh()
-    expect(vm.isRefreshTriggered).toBe(true)
-    await pending
-    expect(vm.isRefreshTriggered).toBe(false)
-  })
-})
-
 describe('permission flags', () => {
   it.each([
     [{ purchaseOrder_audit: true }, { auditBtn: true, instoreBtn: false, delBtn: false }],
@@ -704,30 +646,5 @@ describe('permission flags', () => {
   ])('%o gives %o', (permission, flags) => {
     const vm = mountPage(PURCHASE, permission)
     expect(vm.permissionList).toMatchObject(flags)
-  })
-})
-
-describe('a page of picker rows', () => {
-  const rows = (...ids: number[]) => ids.map((id) => ({ id }))
-  const page = (records: { id: number }[], total: number, pages: number) => ({ records, total, pages, current: 1, size: 2 })
-
-  it.each([
-    // shown, requested, reply, rows after, next page
-    ['page 1 replaces what was shown', rows(7, 8), 1, page(rows(1, 2), 5, 3), [1, 2], 2],
-    ['a later page adds its rows', rows(1, 2), 2, page(rows(3, 4), 5, 3), [1, 2, 3, 4], 3],
-    ['a row already shown is not added twice', rows(1, 2), 2, page(rows(2, 3), 5, 3), [1, 2, 3], 3],
-    ['the last page ends the list', rows(1, 2, 3, 4), 3, page(rows(5), 5, 3), [1, 2, 3, 4, 5], null],
-    ['a page past the last adds nothing', rows(1, 2), 4, page(rows(9), 5, 3), [1, 2], null],
-    ['a full list takes no more rows', rows(1, 2, 3, 4, 5), 2, page(rows(6), 5, 3), [1, 2, 3, 4, 5], null],
-  ])('%s', (_, shown, requested, reply, after, next) => {
-    const result = takePage(shown, reply, requested)
-    expect(result.rows.map((r) => r.id)).toEqual(after)
-    expect(result.next).toBe(next)
-  })
-
-  it('an empty first page says so', () => {
-    mocks.toast.mockClear()
-    expect(takePage(rows(1), page([], 0, 0), 1)).toEqual({ rows: [], next: null })
-    expect(mocks.toast).toHaveBeenCalledWith('未搜索到数据', { icon: 'none', duration: 2000 })
   })
 })

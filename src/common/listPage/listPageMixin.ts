@@ -1,25 +1,29 @@
 /**
  * The list-page add-on shared by the document lists: the live filter
  * `searchForm`, the shown conditions `selectedForm`, the load-more state and the
- * page-by-page loading, with the optional factory and supplier filters of the
- * purchasing lists and the card actions that act in place.
+ * page-by-page loading, and the card actions that act in place.
  *
- * Every load takes a ticket; a reply whose ticket is no longer the newest is
- * dropped, so a pull-down or a search during a load never lets the older reply
- * replace or extend the newer list.
+ * Only the newest load may answer, so a pull-down or a search during a load
+ * never lets the older reply replace or extend the newer list. Every later
+ * page asks with the conditions page 1 asked with, and the filter sheet puts
+ * back a choice it was left without confirming, so no unconfirmed choice ever
+ * reaches the list.
  */
-import { defineComponent, toRaw } from 'vue'
+import { defineComponent, markRaw, toRaw } from 'vue'
 import { api, type DocumentCall, type DocumentMethodName, type ListMethodName, type ListReader } from '@/api'
-import type { DeptNode, RecordPage, Supplier } from '@/api/other'
+import type { RecordPage } from '@/api/other'
 import type { DictEntry } from '@/common/dict'
-import type { ListCardItem } from '@/common/viewModels'
+import type { ListCardItem, LoadMoreStatus } from '@/common/viewModels'
+import { latestReply } from '@/common/latestReply'
+import { isPageReply } from '@/common/pagedRows'
+import { keepAll, keepFields, type FilterDraft } from '@/components/r-filter-sheet'
 import { calendarBounds, goHome, validData } from '@/common/mixins/globalMixin'
-import { ACTION_TOAST_MS, actionGuardMixin, busyCardOf, cardActionKey, replyMessage, sayRefused } from '@/common/actionGuard'
-import { hideKeyboard, hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
+import { ACTION_TOAST_MS, actionGuardMixin, busyCardOf, cardActionKey, replyMessage } from '@/common/actionGuard'
+import { hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
 import { navigateBack, stopPullDownRefresh } from '@/platform/navigation'
 import { defaultDateRange, rangeText, wholeDayFilter } from './dates'
 import type { CardButton, CardButtonConfig } from './cardButtons'
-import type { ListPageFrameProps } from './props'
+import type { ListFrameBinding, ListFrameListeners, ListPageFrameProps } from './props'
 
 type Rec = Record<string, unknown>
 
@@ -31,26 +35,22 @@ export interface ListSearchForm extends Rec {
   status: unknown
   page: number
   pageSize: number
-  deptId?: unknown
-  deptName?: string | null
-  supplierId?: unknown
   statusName?: string
 }
 
-/** The conditions the line "已选条件：" shows, as last confirmed. */
+/** The filter as last confirmed: what the line "已选条件：" shows. */
 export interface SelectedForm extends Rec {
   keyword: string
   startTime: string
   endTime: string
   status: unknown
   statusName?: unknown
-  factoryName?: unknown
 }
 
 /** A tree node as the tree picker takes it: a leaf has no `children`. */
 export type TreeOption<T> = Omit<T, 'children'> & { children?: TreeOption<T>[] }
 
-export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
+export type { LoadMoreStatus }
 
 export interface LoadMoreState {
   status: LoadMoreStatus
@@ -85,10 +85,6 @@ export interface ListPageConfig {
   permissionFamily?: string
   /** flag name → code suffix, added to the five common ones */
   permissionFlags?: Record<string, string>
-  /** the factory tree filter (`deptId`, `deptName`) */
-  factoryFilter?: boolean
-  /** the supplier picker filter (`supplierId`) */
-  supplierFilter?: boolean
   /** the loading indicator's text during a load; null shows none */
   loadingText?: string | null
   /** the line "已选条件：" starts with the keyword */
@@ -143,39 +139,23 @@ const COMMON_FLAGS: Record<string, string> = {
 
 const ALL_OPTION: DictOption = { dictKey: '', dictValue: '全部' }
 
-/** A list reply that can be drawn: anything else (a refused or failed load) counts as a failure. */
-export function isListPage<T = unknown>(reply: unknown): reply is { code?: number; data: RecordPage<T> } {
-  if (!reply || typeof reply !== 'object') return false
-  if ('code' in reply && reply.code !== undefined && Number(reply.code) !== 200) return false
-  if (!('data' in reply)) return false
-  const data = reply.data
-  return !!data && typeof data === 'object' && 'records' in data && Array.isArray(data.records)
+/** A list reply that can be drawn; the access layer has already told a refusal from a success. */
+export const isListPage: <T = unknown>(reply: unknown) => reply is { code?: number; data: RecordPage<T> } = isPageReply
+
+/** A filter value as an id the frame's pickers can mark: anything else marks none. */
+export function idValue(value: unknown): string | number | null {
+  return typeof value === 'string' || typeof value === 'number' ? value : null
 }
 
-/**
- * A page of a picker's rows, told apart by their ids: page 1 replaces the rows (saying so when there
- * are none), a later page adds those not shown yet. Gives the page to ask next, or null once all have come.
- */
-export function takePage<T extends { id?: unknown } | null>(rows: T[], page: RecordPage<T>, requested: number): { rows: T[]; next: number | null } {
-  const total = Number(page.total) || 0
-  const pages = Number(page.pages)
-  let out = rows
-  if (requested === 1) {
-    if (!page.records.length) toast('未搜索到数据', { icon: 'none', duration: 2000 })
-    out = page.records
-  } else if (requested <= pages && rows.length < total) {
-    const shown = new Set(rows.map((row) => String(row?.id)))
-    rows.push(...page.records.filter((row) => !shown.has(String(row?.id))))
-  }
-  return { rows: out, next: out.length < total && requested < pages ? requested + 1 : null }
-}
+/** Fields of the filter that the sheet does not choose: the search box and the paging. */
+const NOT_IN_SHEET = ['keyword', 'page', 'pageSize']
 
 function cardKey(item: ListCardItem): unknown {
   const id = item?.data?.id
   return id === undefined || id === null ? item?.title : id
 }
 
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 
 /** The tree picker cannot tell a leaf with an empty `children` list from a branch. */
 export function toTreeOptions<T extends { children?: unknown }>(nodes: readonly T[] | null | undefined): TreeOption<T>[] {
@@ -215,18 +195,14 @@ function pageMethod(vm: object, name: string): PageMethod {
 export function createListPageMixin(config: ListPageConfig) {
   const dictName = config.statusDict?.name ?? 'statusDict'
   const searchFields: Rec = { ...(config.searchFields ?? {}) }
-  if (config.factoryFilter && !('deptId' in searchFields)) searchFields.deptId = ''
-  if (config.supplierFilter && !('supplierId' in searchFields)) searchFields.supplierId = ''
   const flags = { ...COMMON_FLAGS, ...(config.permissionFlags ?? {}) }
   const loadingText = config.loadingText === undefined ? '加载中...' : config.loadingText
   const joiner = config.selectedJoiner ?? '，'
   const dateJoiner = config.dateJoiner ?? '~'
   const hasStatusName = 'statusName' in searchFields
 
-  function initialSelected(form: ListSearchForm): SelectedForm {
-    const selected: SelectedForm = { keyword: form.keyword, startTime: form.startTime, endTime: form.endTime, status: form.status }
-    if (hasStatusName) selected.statusName = form.statusName
-    if (config.factoryFilter) selected.factoryName = form.deptName ?? ''
+  function confirmedOf(form: ListSearchForm): SelectedForm {
+    const { page: _page, pageSize: _size, ...selected } = form
     return selected
   }
 
@@ -239,7 +215,7 @@ export function createListPageMixin(config: ListPageConfig) {
       const searchForm: ListSearchForm = { keyword: '', startTime: '', endTime: '', status: '', page: 1, pageSize: 10, ...searchFields }
       return {
         searchForm,
-        selectedForm: initialSelected(searchForm),
+        selectedForm: confirmedOf(searchForm),
         loadMore: {
           status: 'loadmore',
           loadingText: '努力加载中',
@@ -250,22 +226,14 @@ export function createListPageMixin(config: ListPageConfig) {
         listTotalLength: 0,
         billTime: [] as string[],
         dict: { [dictName]: [] } as Record<string, DictOption[]>,
-        /** the ticket of the newest load; older replies are dropped */
-        listTicket: 0,
+        /** only the newest load may answer */
+        listLoads: markRaw(latestReply()),
+        /** the conditions page 1 was asked with; every later page asks with them */
+        firstPageQuery: {} as Rec,
         /** until when an action's success toast shows (ms since the epoch) */
         actionToastUntil: 0,
         /** pages appended since the last page 1, so that no page is added twice */
         listLoadedPages: [] as number[],
-        listDeptData: [] as DeptNode[],
-        selectedDeptData: [] as unknown[],
-        supplierSearchForm: { keyword: '', likeFields: 'fullName', page: 1, pageSize: 10 },
-        supplierList: [] as Supplier[],
-        supplierListCopy: [] as Supplier[],
-        supplierStatusMore: 'loadmore' as LoadMoreStatus,
-        supplierListTotalLength: 0,
-        isRefreshTriggered: false,
-        supplierId: '' as unknown,
-        supplierTicket: 0,
       }
     },
 
@@ -290,16 +258,12 @@ export function createListPageMixin(config: ListPageConfig) {
       statusFieldText(): string {
         return this.statusTextOf(this.searchForm.status)
       },
-      supplierFieldText(): string {
-        return this.supplierNameOf(this.searchForm.supplierId)
-      },
       selectedTags(): string {
         const s = this.selectedForm
         const parts: string[] = []
         if (config.selectedKeyword && s.keyword) parts.push(String(s.keyword))
         if (s.startTime) parts.push(rangeText(s.startTime, s.endTime || s.startTime))
-        if (config.factoryFilter && s.factoryName) parts.push(String(s.factoryName))
-        if (config.supplierFilter) parts.push(this.supplierNameOf(this.supplierId))
+        parts.push(...this.selectedExtras(s))
         if (hasStatusName) {
           // These lists remember the picked text itself, "全部" included.
           parts.push(String(s.statusName ?? ''))
@@ -309,8 +273,16 @@ export function createListPageMixin(config: ListPageConfig) {
         }
         return parts.filter((p) => p !== '').join(joiner)
       },
-      treeOptions(): TreeOption<DeptNode>[] {
-        return toTreeOptions(this.listDeptData)
+      /** The sheet's choices: every filter field it may set, and the calendar's range. */
+      filterDraft(): FilterDraft {
+        return {
+          keep: () => {
+            const billTime = [...this.billTime]
+            return keepAll(keepFields(this.searchForm, NOT_IN_SHEET), () => {
+              this.billTime = billTime
+            })
+          },
+        }
       },
       /** The card buttons bound to this page; they never change, so the cards keep the same drawing of them. */
       cardButtonSet(): CardButton[] {
@@ -331,7 +303,7 @@ export function createListPageMixin(config: ListPageConfig) {
         })
       },
       /** Everything the list frame draws, for `v-bind`. */
-      listFrameProps(): Rec {
+      listFrameProps(): ListFrameBinding {
         const bounds = calendarBounds()
         return {
           ...config.frame,
@@ -349,23 +321,13 @@ export function createListPageMixin(config: ListPageConfig) {
           maxDate: this.calendarMaxDate || bounds.calendarMaxDate,
           statusText: this.statusFieldText,
           statusOptions: this.statusOptions,
-          statusValue: this.searchForm.status,
-          factory: !!config.factoryFilter,
-          factoryText: this.searchForm.deptName ?? '',
-          deptTree: this.treeOptions,
-          selectedDept: this.selectedDeptData,
-          supplier: !!config.supplierFilter,
-          supplierText: this.supplierFieldText,
-          supplierList: this.supplierList,
-          supplierStatus: this.supplierStatusMore,
-          supplierChosen: this.searchForm.supplierId,
-          supplierKeyword: this.supplierSearchForm.keyword,
-          supplierRefreshing: this.isRefreshTriggered,
+          statusValue: idValue(this.searchForm.status),
+          filterDraft: this.filterDraft,
           busyCard: busyCardOf(this.busyAction),
         }
       },
       /** The frame's events, for `v-on`. */
-      listFrameListeners(): Rec {
+      listFrameListeners(): ListFrameListeners {
         return {
           'update:keyword': (text: string) => {
             this.searchForm.keyword = text
@@ -380,12 +342,6 @@ export function createListPageMixin(config: ListPageConfig) {
           filterReset: () => this.filterReset(),
           calendarConfirm: (range: string[]) => this.calendarConfirm(range),
           statusConfirm: (entry: DictOption) => this.statusConfirm(entry),
-          factoryChoose: (ids: unknown[], node?: DeptNode) => this.factoryChoose(ids, node),
-          supplierOpen: () => this.supplierOpen(),
-          supplierSearch: (text: string) => this.supplierSearch(text),
-          supplierScrollEnd: () => this.supplierScrollEnd(),
-          supplierRefresh: () => this.supplierRefresh(),
-          supplierChoose: (supplier: Supplier) => this.supplierChoose(supplier),
         }
       },
     },
@@ -399,13 +355,15 @@ export function createListPageMixin(config: ListPageConfig) {
         const entry = this.statusOptions.find((e) => e.dictKey === code)
         return entry ? String(entry.dictValue ?? '') : ''
       },
-      supplierNameOf(id: unknown): string {
-        const found = this.supplierListCopy.find((s) => sameId(s?.id, id))
-        return found ? String(found.fullName ?? '') : ''
-      },
       syncSelectedForm(): void {
-        this.selectedForm = initialSelected(this.searchForm)
+        this.selectedForm = confirmedOf(this.searchForm)
       },
+      /** The parts of the line "已选条件：" a page adds between the dates and the status; pages replace this one. */
+      selectedExtras(_selected: SelectedForm): string[] {
+        return []
+      },
+      /** The filter fields of a page's own that a reset sets; pages replace this one. */
+      resetExtraFilters(): void {},
       setDefaultTime(today?: Date): void {
         const { startTime, endTime } = defaultDateRange(today)
         this.searchForm.startTime = startTime
@@ -416,9 +374,10 @@ export function createListPageMixin(config: ListPageConfig) {
 
       /** Loads `searchForm.page` with the filter as it stands. */
       async getList(): Promise<void> {
-        const ticket = ++this.listTicket
+        const current = this.listLoads.take()
         const requested = Number(this.searchForm.page) || 1
-        const query = { ...wholeDayFilter(this.searchForm), ...(config.extraQuery ?? {}) }
+        if (requested === 1) this.firstPageQuery = { ...wholeDayFilter(this.searchForm), ...(config.extraQuery ?? {}) }
+        const query = { ...this.firstPageQuery, page: requested }
         // A load-more has the bar's own spinner under the cards already drawn, so only a first page shows the
         // loader. Only one toast or loader shows at a time: a loader would take the place of an action's
         // success toast still being read (the reload it asked for).
@@ -435,7 +394,7 @@ export function createListPageMixin(config: ListPageConfig) {
           // What a failure carries is never drawn: a body judged a failure may still hold records.
           failed = true
         }
-        if (ticket !== this.listTicket) return
+        if (!current()) return
         if (loader) hideLoading()
         stopPullDownRefresh()
         if (failed || !isListPage<ListCardItem>(reply)) {
@@ -484,7 +443,6 @@ export function createListPageMixin(config: ListPageConfig) {
       },
       listPageReady(): void {
         if (config.statusDict?.when === 'ready') this.loadStatusDict()
-        if (config.factoryFilter) this.loadDeptTree()
       },
       listPageShow(): Promise<void> {
         this.setDefaultTime()
@@ -508,14 +466,12 @@ export function createListPageMixin(config: ListPageConfig) {
         this.selectedForm.keyword = this.searchForm.keyword
         return this.reloadFirstPage()
       },
-      filterOpen(): void {
-        hideKeyboard()
-      },
-      /** Pages whose filter rows write `searchForm` at once put the confirmed values back here. */
+      /** The sheet opened; pages replace this one. */
+      filterOpen(): void {},
+      /** The sheet was left unconfirmed and has put its choices back; pages replace this one. */
       filterDismiss(): void {},
       filterConfirm(): Promise<void> {
         this.syncSelectedForm()
-        if (config.supplierFilter) this.supplierId = this.searchForm.supplierId
         return this.reloadFirstPage()
       },
       filterReset(): Promise<void> {
@@ -523,11 +479,7 @@ export function createListPageMixin(config: ListPageConfig) {
         this.searchForm.keyword = ''
         this.searchForm.status = ''
         for (const [key, value] of Object.entries(searchFields)) this.searchForm[key] = value
-        if (config.factoryFilter) {
-          this.searchForm.deptName = ''
-          this.selectedDeptData = []
-        }
-        if (config.supplierFilter) this.supplierId = ''
+        this.resetExtraFilters()
         this.syncSelectedForm()
         return this.reloadFirstPage()
       },
@@ -557,75 +509,6 @@ export function createListPageMixin(config: ListPageConfig) {
           () => {},
         )
       },
-      loadDeptTree(): void {
-        Promise.resolve(api.getDeptCategoryDictList({ catch: true })).then(
-          (reply) => {
-            if (reply && Array.isArray(reply.data)) this.listDeptData = reply.data
-          },
-          () => {},
-        )
-      },
-      factoryChoose(ids: unknown[] | null | undefined, node?: DeptNode): void {
-        if (Array.isArray(ids) && ids.length) {
-          this.selectedDeptData = [...ids]
-          this.searchForm.deptId = ids[0]
-          this.searchForm.deptName = node?.title ?? ''
-        } else {
-          this.selectedDeptData = []
-          this.searchForm.deptId = null
-          this.searchForm.deptName = null
-        }
-      },
-
-      async loadSuppliers(): Promise<void> {
-        const ticket = ++this.supplierTicket
-        const form = this.supplierSearchForm
-        const requested = Number(form.page) || 1
-        this.supplierStatusMore = 'loading'
-        let reply: unknown
-        let failed = false
-        try {
-          // Asked with `catch` so that a failure comes back here and the picker's spinners can stop.
-          reply = await api.getSupplierList({ ...form }, { catch: true })
-        } catch {
-          failed = true
-        }
-        if (ticket !== this.supplierTicket) return
-        this.isRefreshTriggered = false
-        if (failed || !isListPage<Supplier>(reply)) {
-          this.supplierStatusMore = 'loadmore'
-          return
-        }
-        const { rows, next } = takePage(this.supplierList, reply.data, requested)
-        this.supplierList = rows
-        this.supplierListTotalLength = Number(reply.data.total) || 0
-        if (next !== null) form.page = next
-        this.supplierStatusMore = next === null ? 'nomore' : 'loadmore'
-      },
-      supplierOpen(): Promise<void> {
-        hideKeyboard()
-        return this.loadSuppliers()
-      },
-      supplierScrollEnd(): Promise<void> | undefined {
-        if (this.supplierStatusMore === 'loading') return undefined
-        return this.loadSuppliers()
-      },
-      supplierRefresh(): Promise<void> {
-        this.supplierSearchForm.page = 1
-        this.isRefreshTriggered = true
-        return this.loadSuppliers()
-      },
-      supplierSearch(text: string): Promise<void> {
-        this.supplierSearchForm.keyword = text ?? ''
-        this.supplierSearchForm.page = 1
-        return this.loadSuppliers()
-      },
-      supplierChoose(supplier: Supplier): void {
-        if (!supplier) return
-        this.searchForm.supplierId = supplier.id
-        this.supplierListCopy = [...this.supplierList]
-      },
-
       /**
        * Runs one card button's action. A refused or failed action leaves the
        * card as it was; only a success changes its status or reloads.
@@ -650,7 +533,6 @@ export function createListPageMixin(config: ListPageConfig) {
           return false
         }
         if (opts.loading) hideLoading()
-        if (sayRefused(reply)) return false
         const wantsToast = opts.successToast ?? !opts.loading
         if (wantsToast) {
           toast(replyMessage(reply) || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })

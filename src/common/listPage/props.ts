@@ -1,9 +1,12 @@
-import type { ExtractPropTypes, PropType } from 'vue'
+import type { ExtractPropTypes, ExtractPublicPropTypes, PropType } from 'vue'
 import { emptyListImage, filterImage } from './assets'
-import type { DeptNode, Supplier } from '@/api/other'
 import type { ListCardItem } from '@/common/viewModels'
-import type { DictOption, LoadMoreState, LoadMoreStatus } from './listPageMixin'
+import type { FilterDraft } from '@/components/r-filter-sheet'
+import type { DictOption, LoadMoreState } from './listPageMixin'
 import type { CardButton } from './cardButtons'
+
+/** A sheet whose page keeps nothing to put back. */
+const KEEPS_NOTHING: FilterDraft = { keep: () => () => {} }
 
 export const listPageFrameProps = {
   title: { type: String, default: '' },
@@ -28,6 +31,8 @@ export const listPageFrameProps = {
   emptyImage: { type: String, default: emptyListImage },
   emptyText: { type: String, default: '暂无数据' },
   filterIcon: { type: String, default: filterImage },
+  /** the page's filter choices, put back when the sheet is left unconfirmed */
+  filterDraft: { type: Object as PropType<FilterDraft>, default: () => KEEPS_NOTHING },
 
   /** the date-range row; a list that filters otherwise turns it off */
   dateFilter: { type: Boolean, default: true },
@@ -47,26 +52,11 @@ export const listPageFrameProps = {
   statusText: { type: String, default: '' },
   statusOptions: { type: Array as PropType<DictOption[]>, default: () => [] },
   statusValue: { type: [String, Number] as PropType<string | number | null>, default: '' },
-
-  factory: { type: Boolean, default: false },
-  factoryLabel: { type: String, default: '分厂' },
-  factoryPlaceholder: { type: String, default: '请选择分厂' },
-  factoryTitle: { type: String, default: '选择分厂' },
-  factoryText: { type: String, default: '' },
-  deptTree: { type: Array as PropType<DeptNode[]>, default: () => [] },
-  selectedDept: { type: Array as PropType<unknown[]>, default: () => [] },
-
-  supplier: { type: Boolean, default: false },
-  supplierLabel: { type: String, default: '供应商' },
-  supplierText: { type: String, default: '' },
-  supplierList: { type: Array as PropType<Supplier[]>, default: () => [] },
-  supplierStatus: { type: String as PropType<LoadMoreStatus>, default: 'loadmore' },
-  supplierChosen: { type: [String, Number] as PropType<string | number | null>, default: '' },
-  supplierKeyword: { type: String, default: '' },
-  supplierRefreshing: { type: Boolean, default: false },
 }
 
 export type ListPageFrameProps = ExtractPropTypes<typeof listPageFrameProps>
+/** What a page binds to the frame (`v-bind`): each prop as the frame takes it, any left to its default. */
+export type ListFrameBinding = ExtractPublicPropTypes<typeof listPageFrameProps>
 
 export const listPageFrameEmits = {
   'update:keyword': (_text: string) => true,
@@ -81,10 +71,9 @@ export const listPageFrameEmits = {
   filterReset: () => true,
   calendarConfirm: (_range: string[]) => true,
   statusConfirm: (_entry: DictOption) => true,
-  factoryChoose: (_ids: unknown[], _node?: DeptNode) => true,
-  supplierOpen: () => true,
-  supplierSearch: (_text: string) => true,
-  supplierScrollEnd: () => true,
-  supplierRefresh: () => true,
-  supplierChoose: (_supplier: Supplier) => true,
+}
+
+/** The frame's events as a page listens to them (`v-on`). */
+export type ListFrameListeners = {
+  [E in keyof typeof listPageFrameEmits]?: (...args: Parameters<(typeof listPageFrameEmits)[E]>) => unknown
 }

@@ -185,7 +185,7 @@ describe('the stock-out entry', () => {
 
   it('lets "提交" be tapped again after a refused save', async () => {
     const w = await open()
-    kit.api.addSaleOutstore = vi.fn(() => Promise.resolve({ code: 400, msg: '当前状态不允许出库' }))
+    kit.api.addSaleOutstore = vi.fn(() => Promise.reject({ code: 400, msg: '当前状态不允许出库' }))
     ;(w.vm as any).inputCheck((w.vm as any).list[1].list[6], 1, '0')
     await w.find('.entry-page__footer .van-button').trigger('click')
     await flush(8)
@@ -226,9 +226,9 @@ describe('the stock-out entry', () => {
     expect((w.vm as any).submitting).toBe(leaves === 1)
   })
 
-  it('never shows success on a reply without code 200', async () => {
+  it('never shows success on a failed save whose body names no code', async () => {
     const w = await open()
-    kit.api.addSaleOutstore = vi.fn(() => Promise.resolve({ msg: 'ok' }))
+    kit.api.addSaleOutstore = vi.fn(() => Promise.reject({ msg: 'ok' }))
     kit.api.getSellOutstoreList = vi.fn(() => Promise.resolve({ code: 200, data: { records: [] } }))
     ;(w.vm as any).inputCheck((w.vm as any).list[1].list[6], 1, '0')
     await w.find('.entry-page__footer .van-button').trigger('click')

@@ -8,9 +8,11 @@ vi.mock('@/store', () => ({ default: fake.store, store: fake.store }))
 vi.mock('@/platform/feedback', () => ({ toast: fake.toast }))
 
 import { http, requestSetup } from './index'
+import { isRefusal } from './responseInterceptors'
 import { httpClient } from '@/platform/http'
 import { website, defaultBaseUrl } from '@/config/website'
-import { fakeTransport, jsonReply, outcome, textReply, watchConsole } from './testkit'
+import { nextSession, sharedRenewal } from '@/store/session'
+import { fakeTransport, jsonReply, outcome, textReply, watchConsole } from '@/test/requestKit'
 
 const wire = fakeTransport()
 const consoleGuard = watchConsole()
@@ -124,7 +126,8 @@ describe('options reach both interceptors', () => {
     }
     const numbered = { ...custom, callNo: expect.any(Number) }
     expect(seenByRequest).toEqual([numbered])
-    expect(seenByReply).toEqual([numbered])
+    // Signing the call marks the session it was signed for.
+    expect(seenByReply).toEqual([{ ...numbered, session: expect.any(Number) }])
   })
 
   it('numbers each call after the one before', async () => {
@@ -181,6 +184,15 @@ describe('replies', () => {
     ['truncated JSON of a bare call fails with 未知错误', () => textReply('{"access_token":"t'), { bare: true }, { outcome: 'pending', toast: '未知错误' }],
     ['an empty record of a bare call fails with 未知错误', () => jsonReply({}), { bare: true }, { outcome: 'pending', toast: '未知错误' }],
     ['a list on HTTP 200 fails with 未知错误', () => jsonReply([1, 2]), { bare: true }, { outcome: 'pending', toast: '未知错误' }],
+    ['code 0 on HTTP 200 is a refusal said with its msg', () => jsonReply({ code: 0, msg: '单据已审核', success: false }), {}, { outcome: 'pending', toast: '单据已审核' }],
+    ['code 0 with catch rejects with the body', () => jsonReply({ code: 0, msg: '不允许' }), { catch: true }, { outcome: 'rejected', value: { code: 0, msg: '不允许' }, toast: '不允许' }],
+    ['code "0" as text on HTTP 200 is a refusal', () => jsonReply({ code: '0', msg: '不允许' }), {}, { outcome: 'pending', toast: '不允许' }],
+    ['code 0 without msg says 未知错误', () => jsonReply({ code: 0, success: false }), {}, { outcome: 'pending', toast: '未知错误' }],
+    ['code 0 that claims success is still a refusal', () => jsonReply({ code: 0, success: true, msg: '操作成功' }), {}, { outcome: 'pending', toast: '操作成功' }],
+    ['code 0 of a bare call is a refusal', () => jsonReply({ code: 0, msg: '不允许' }), { bare: true }, { outcome: 'pending', toast: '不允许' }],
+    ['code 201 on HTTP 200 is a refusal', () => jsonReply({ code: 201, msg: '未完成' }), {}, { outcome: 'pending', toast: '未完成' }],
+    ['code 200 that says success false is a refusal', () => jsonReply({ code: 200, success: false, msg: '过于频繁' }), {}, { outcome: 'pending', toast: '过于频繁' }],
+    ['code 200 with success true resolves', () => jsonReply({ code: 200, success: true }), {}, { outcome: 'resolved', value: { code: 200, success: true } }],
     ['a bare call still fails on a body code 500', () => jsonReply(body500), { bare: true }, { outcome: 'pending', toast: '单据已审核' }],
     ['code 500 on HTTP 200 never completes after the toast', () => jsonReply(body500), {}, { outcome: 'pending', toast: '单据已审核' }],
     ['code 500 with catch rejects with the body', () => jsonReply(body500), { catch: true }, { outcome: 'rejected', value: body500, toast: '单据已审核' }],
@@ -246,5 +258,163 @@ describe('replies', () => {
     wire.answer(() => jsonReply({ msg: 'x' }, 401))
     await outcome(http.get('/x'))
     expect(order).toEqual(['logout', 'toast'])
+  })
+})
+
+describe('a failed call: refused, or its outcome unknown', () => {
+  it.each([
+    ['a refusal with code 0', { code: 0, msg: '单据编号已存在' }, true],
+    ['a refusal with code 500', { code: 500 }, true],
+    ['a refusal with its code as text', { code: '400' }, true],
+    ['an empty record (a reply lost on the way)', {}, false],
+    ['no body at all', undefined, false],
+    ['a page of HTML', '<html></html>', false],
+    ['a record of another service', { error: 'boom' }, false],
+    ['a code that is no number', { code: 'ok' }, false],
+  ])('%s: refused %s', (_name, body, refused) => {
+    expect(isRefusal(body)).toBe(refused)
+  })
+})
+
+describe('a 401 to a token that has only aged', () => {
+  const bearer = (request: { headers: Record<string, string> }) => request.headers['Blade-Auth']
+  /** The server takes only the token "new"; the old one answers 401. */
+  const serverTakesNew = () => wire.answer((request) => (bearer(request) === 'bearer new' ? jsonReply({ code: 200, data: request.path }) : jsonReply({ code: 401, msg: '请求未授权' }, 401)))
+
+  /** A store whose RefreshToken renews to "new" (or fails with `failure`), shared while on its way. */
+  function renewing(failure?: { kind: string }) {
+    fake.store.state = { vuex_token: 'old' }
+    let running: Promise<void> | null = null
+    fake.store.dispatch.mockImplementation((action: string) => {
+      if (action !== 'RefreshToken') return undefined
+      running ??= new Promise<void>((resolve, reject) =>
+        setTimeout(() => {
+          if (failure) return reject(failure)
+          fake.store.state = { vuex_token: 'new' }
+          resolve()
+        }, 5),
+      )
+      return running
+    })
+  }
+  const dispatched = (action: string) => fake.store.dispatch.mock.calls.filter(([name]) => name === action).length
+
+  it('renews once for every call answered 401 meanwhile and sends each again with the new token', async () => {
+    renewing()
+    serverTakesNew()
+    const results = await Promise.all(['/a', '/b', '/c'].map((path) => outcome(http.get(path, { custom: { catch: true } }), 100)))
+    expect(results).toEqual(['/a', '/b', '/c'].map((path) => ({ kind: 'resolved', value: { code: 200, data: `/api${path}` } })))
+    expect(wire.sent.map((r) => `${r.path} ${bearer(r)}`).sort()).toEqual(
+      ['/api/a bearer new', '/api/a bearer old', '/api/b bearer new', '/api/b bearer old', '/api/c bearer new', '/api/c bearer old'],
+    )
+    expect(fake.toast).not.toHaveBeenCalled()
+    expect(dispatched('loginOut')).toBe(0)
+  })
+
+  it("sends a POST again with its body, query and own headers", async () => {
+    renewing()
+    serverTakesNew()
+    await outcome(http.post('/save', { qty: '1.5' }, { params: { id: 7 }, header: { 'Captcha-Key': 'k' } }), 100)
+    const again = wire.last()
+    expect(again).toMatchObject({ method: 'POST', path: '/api/save', query: { id: '7' }, json: { qty: '1.5' } })
+    expect(again.headers).toMatchObject({ 'Captcha-Key': 'k', 'Blade-Auth': 'bearer new', tenantId: '000000' })
+  })
+
+  it('sends a call again without a refresh when the token was renewed after it left', async () => {
+    fake.store.state = { vuex_token: 'old' }
+    wire.answer((request) => {
+      if (bearer(request) === 'bearer new') return jsonReply({ code: 200, data: 1 })
+      fake.store.state = { vuex_token: 'new' }
+      return jsonReply({ code: 401 }, 401)
+    })
+    expect(await outcome(http.get('/x'), 100)).toEqual({ kind: 'resolved', value: { code: 200, data: 1 } })
+    expect(fake.store.dispatch).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, { kind: string }, Expect]>([
+    ['a refused renewal has signed out and said why: the call fails quietly', { kind: 'refused' }, { outcome: 'rejected', value: { code: 401, msg: '请求未授权' } }],
+    [
+      'a renewal that could not reach the server keeps the session: the call fails with its text',
+      { kind: 'unreachable' },
+      { outcome: 'rejected', value: { code: 401, msg: '请求未授权' }, toast: '请求未授权' },
+    ],
+  ])('%s', async (_name, failure, expected) => {
+    renewing(failure)
+    wire.answer(() => jsonReply({ code: 401, msg: '请求未授权' }))
+    const result = await outcome(http.get('/x', { custom: { catch: true } }), 100)
+    expect(result).toEqual({ kind: expected.outcome, value: expected.value })
+    if (expected.toast) expect(fake.toast).toHaveBeenCalledExactlyOnceWith(expected.toast, { icon: 'none' })
+    else expect(fake.toast).not.toHaveBeenCalled()
+    expect(dispatched('loginOut')).toBe(0)
+    expect(wire.sent).toHaveLength(1)
+  })
+
+  it('signs out when the call sent again with the new token is refused too', async () => {
+    renewing()
+    wire.answer(() => jsonReply({ code: 401, msg: '无权访问' }, 401))
+    expect((await outcome(http.get('/x'), 100)).kind).toBe('pending')
+    expect(wire.sent.map(bearer)).toEqual(['bearer old', 'bearer new'])
+    expect(dispatched('RefreshToken')).toBe(1)
+    expect(dispatched('loginOut')).toBe(1)
+    expect(fake.toast).toHaveBeenCalledExactlyOnceWith('无权访问', { icon: 'none' })
+  })
+
+  it('neither renews nor signs out for the token service, which judges its own 401', async () => {
+    fake.store.state = { vuex_token: 'old' }
+    wire.answer(() => jsonReply({ code: 401 }, 401))
+    await outcome(http.post('/blade-auth/oauth/token', {}, { custom: { catch: true, toast: false, keepSession: true } }))
+    expect(fake.store.dispatch).not.toHaveBeenCalled()
+  })
+
+  it("leaves a newer session alone when a call of the ended one is answered 401", async () => {
+    fake.store.state = { vuex_token: 'old' }
+    wire.answer(() => {
+      nextSession()
+      fake.store.state = { vuex_token: 'another' }
+      return jsonReply({ code: 401 }, 401)
+    })
+    expect((await outcome(http.get('/x', { custom: { catch: true } }))).kind).toBe('rejected')
+    expect(fake.store.dispatch).not.toHaveBeenCalled()
+    expect(wire.sent).toHaveLength(1)
+  })
+
+  it('holds a call made while the session is being renewed, and sends it with the new token', async () => {
+    fake.store.state = { vuex_token: 'old' }
+    let renewed!: () => void
+    void sharedRenewal(() => new Promise<void>((resolve) => (renewed = resolve)))
+    const pending = http.get('/x')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(wire.sent).toHaveLength(0)
+    fake.store.state = { vuex_token: 'new' }
+    renewed()
+    await pending
+    expect(wire.sent.map(bearer)).toEqual(['bearer new'])
+  })
+
+  it.each([
+    ['with catch rejects with the empty record', { catch: true }, 'rejected'],
+    ['without catch never completes', {}, 'pending'],
+  ])('drops, unsent and unsaid, a call held for a renewal that ended the session: %s', async (_name, custom, kind) => {
+    fake.store.state = { vuex_token: 'old' }
+    let refused!: () => void
+    void sharedRenewal(() => new Promise<void>((_resolve, reject) => (refused = () => reject(new Error('refused')))))
+    const pending = outcome(http.get('/x', { custom }), 50)
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    nextSession()
+    fake.store.state = { vuex_token: '' }
+    refused()
+    expect(await pending).toEqual(kind === 'rejected' ? { kind, value: {} } : { kind })
+    expect(wire.sent).toHaveLength(0)
+    expect(fake.toast).not.toHaveBeenCalled()
+    expect(fake.store.dispatch).not.toHaveBeenCalled()
+  })
+
+  it("does not hold the renewal's own call", async () => {
+    let renewed!: () => void
+    const renewal = sharedRenewal(() => new Promise<void>((resolve) => (renewed = resolve)))
+    await http.post('/blade-auth/oauth/token', {}, { custom: { keepSession: true } })
+    expect(wire.sent).toHaveLength(1)
+    renewed()
+    await renewal
   })
 })

@@ -7,6 +7,7 @@ import type { HttpRequestConfig } from '@/platform/http'
 import { base64 } from '@/platform/digest'
 import { website } from '@/config/website'
 import store from '@/store'
+import { renewalUnderWay, sessionGeneration } from '@/store/session'
 import type { CustomOptions } from './types'
 
 function isEmpty(value: unknown): boolean {
@@ -35,7 +36,27 @@ function removeHeader(header: Record<string, string>, name: string): void {
   }
 }
 
-export function requestInterceptors(config: HttpRequestConfig): HttpRequestConfig {
+/**
+ * A request made while the session is being renewed waits for the new token
+ * rather than going out with one that is about to end; the renewal's own
+ * call does not wait for itself. When the renewal ends the session instead,
+ * the request is dropped unsent and unsaid: the sign-out has said why.
+ */
+export function requestInterceptors(config: HttpRequestConfig): HttpRequestConfig | Promise<HttpRequestConfig> {
+  const custom: CustomOptions = config.custom ?? {}
+  const renewal = custom.keepSession ? null : renewalUnderWay()
+  if (!renewal) return signRequest(config)
+  const session = sessionGeneration()
+  return renewal.then(() => {
+    if (session !== sessionGeneration()) {
+      config.custom = { ...custom, toast: false }
+      throw new Error('the session ended while the request waited for its renewal')
+    }
+    return signRequest(config)
+  })
+}
+
+function signRequest(config: HttpRequestConfig): HttpRequestConfig {
   const custom: CustomOptions = config.custom ?? {}
   config.custom = custom
   if (config.data === undefined || config.data === null) config.data = {}
@@ -53,6 +74,7 @@ export function requestInterceptors(config: HttpRequestConfig): HttpRequestConfi
     const token = state.vuex_token
     if (!isEmpty(token)) header[website.tokenHeader] = `bearer ${String(token)}`
   }
+  custom.session = sessionGeneration()
   config.header = header
   return config
 }

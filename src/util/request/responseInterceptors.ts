@@ -3,9 +3,11 @@
  * path: a failure is toasted here and then either rejects (calls with `catch`)
  * or leaves the call pending for ever, so the code after it never runs.
  */
-import type { HttpFailure, HttpReply } from '@/platform/http'
+import { httpClient, type HttpFailure, type HttpReply, type HttpRequestConfig } from '@/platform/http'
 import { toast } from '@/platform/feedback'
+import { website } from '@/config/website'
 import store from '@/store'
+import { sessionGeneration } from '@/store/session'
 import type { CustomOptions } from './types'
 
 export const UNKNOWN_ERROR_TEXT = '未知错误'
@@ -28,6 +30,15 @@ function field(body: unknown, name: string): unknown {
 export function replyCode(body: unknown, status: number | undefined): number | undefined {
   const code = Number(field(body, 'code'))
   return Number.isFinite(code) && code !== 0 ? code : status
+}
+
+/**
+ * The verdict of a reply that carries a numeric `code`: that code, whatever the
+ * HTTP status. A 0 is a refusal like any other code but 200, never a success;
+ * and a 200 whose body says `success: false` refuses all the same.
+ */
+function isSuccessBody(body: unknown): boolean {
+  return Number(field(body, 'code')) === 200 && field(body, 'success') !== false
 }
 
 export function failureText(body: unknown): string {
@@ -71,13 +82,77 @@ function fail(body: unknown, text: string, custom: CustomOptions): Promise<never
   return neverSettles()
 }
 
-function logOutOn401(code: number | undefined, custom: CustomOptions): void {
-  if (code === 401 && !custom.keepSession) void store.dispatch('loginOut')
+type Failing = (custom: CustomOptions) => Promise<never>
+
+function sentToken(config: HttpRequestConfig): string {
+  const name = website.tokenHeader.toLowerCase()
+  const key = Object.keys(config.header ?? {}).find((k) => k.toLowerCase() === name)
+  return key ? String(config.header[key]).replace(/^bearer\s+/i, '') : ''
+}
+
+/** The same call once more, signed again by the request interceptor, now with the renewed token. */
+function replay(config: HttpRequestConfig): Promise<unknown> {
+  const header = { ...config.header }
+  const name = website.tokenHeader.toLowerCase()
+  for (const key of Object.keys(header)) if (key.toLowerCase() === name) delete header[key]
+  return httpClient.request({
+    method: config.method,
+    url: config.url,
+    params: config.params,
+    data: config.data,
+    header,
+    custom: { ...config.custom, replayed: true },
+  })
+}
+
+type Renewal = 'renewed' | 'refused' | 'unreachable' | 'stale'
+
+/** The token that replaced `sent`, or one renewal shared by every call answered 401 meanwhile. */
+function renewedSince(sent: string): Promise<Renewal> {
+  const current = store.state.vuex_token
+  if (current && current !== sent) return Promise.resolve('renewed')
+  return Promise.resolve(store.dispatch('RefreshToken')).then(
+    (): Renewal => 'renewed',
+    (failure: { kind?: Renewal } | undefined): Renewal => failure?.kind ?? 'unreachable',
+  )
+}
+
+/**
+ * A 401 to a call made with a token that has only aged: the session is
+ * renewed once and the call sent again, so the page and what it holds stay.
+ * Only a renewal the server refuses signs out, and it has said why; a
+ * renewal that could not reach the server keeps the session for the next
+ * try. A call of an ended session, or one already sent again, cannot be
+ * saved by a renewal.
+ */
+function afterUnauthorized(config: HttpRequestConfig, failing: Failing): Promise<unknown> {
+  const custom: CustomOptions = config.custom ?? {}
+  if (custom.keepSession) return failing(custom)
+  // The call's session has ended since it left, and its end was said: a newer session is not the call's to end.
+  if (custom.session !== sessionGeneration()) return failing({ ...custom, toast: false })
+  const sent = sentToken(config)
+  if (!sent || custom.replayed || !store.state.vuex_token) {
+    void store.dispatch('loginOut')
+    return failing(custom)
+  }
+  return renewedSince(sent).then((renewal) => {
+    if (renewal === 'renewed' && custom.session === sessionGeneration()) return replay(config)
+    return failing(renewal === 'unreachable' ? custom : { ...custom, toast: false })
+  })
 }
 
 function hasNumericCode(body: unknown): boolean {
   const code = field(body, 'code')
   return (typeof code === 'number' && Number.isFinite(code)) || (typeof code === 'string' && /^\d+$/.test(code))
+}
+
+/**
+ * Whether a failed call's body is the server's own refusal (it names a code),
+ * as against a reply that was lost or garbled on the way, whose outcome is
+ * unknown: the server may have done what was asked.
+ */
+export function isRefusal(body: unknown): boolean {
+  return hasNumericCode(body)
 }
 
 /**
@@ -97,18 +172,17 @@ export function onReply(reply: HttpReply): unknown {
     if (custom.bare && reply.statusCode === 200 && isBareAnswer(body)) return body
     return fail(isEmptyBody(body) ? {} : body, UNKNOWN_ERROR_TEXT, custom)
   }
-  const code = replyCode(body, reply.statusCode)
-  logOutOn401(code, custom)
-  if (code === 200) return body
+  if (Number(field(body, 'code')) === 401) return afterUnauthorized(reply.config, (options) => fail(body, failureText(body), options))
+  if (isSuccessBody(body)) return body
   return fail(body, failureText(body), custom)
 }
 
-export function onFailure(failure: HttpFailure): Promise<never> {
+export function onFailure(failure: HttpFailure): Promise<unknown> {
   const custom: CustomOptions = failure.config.custom ?? {}
   const body = isEmptyBody(failure.data) ? {} : failure.data
   const code = replyCode(body, failure.statusCode)
   const text = code === 404 ? NOT_FOUND_TEXT : failureText(body)
-  logOutOn401(code, custom)
+  if (code === 401) return afterUnauthorized(failure.config, (options) => fail(body, text, options))
   return fail(body, text, custom)
 }
 

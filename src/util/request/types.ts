@@ -13,10 +13,15 @@ export interface CustomOptions {
    */
   bare?: boolean
   /**
-   * truthy: a 401 does not sign out; the caller decides (the token refresh,
+   * truthy: a 401 neither renews the session nor signs out, and the call does
+   * not wait for a renewal under way; the caller decides (the token refresh,
    * whose late reply may belong to a session that has already ended)
    */
   keepSession?: boolean
+  /** set when the call is signed: the session it was signed for, to tell whether that session still holds */
+  session?: number
+  /** set on the second sending of a call answered 401 before its session was renewed */
+  replayed?: boolean
   /** set by the client: the call's number, in the order the calls were made */
   callNo?: number
 }

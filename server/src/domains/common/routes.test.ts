@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate } from '../../query'
-import { CLIENT_HEADERS } from '../../testSupport'
-import { useStandIn } from '../../testHarness'
+import { buildApp } from '../../index'
+import { formatDate } from '../../shared/query'
+import { CLIENT_HEADERS } from '../../test/support'
+import { useStandIn } from '../../test/harness'
 
 const { app, admin, clerk } = useStandIn({ reset: true })
 
@@ -236,12 +237,27 @@ describe('settings and app version', () => {
   })
 
   it.each([
-    ['android', '/api', /^http:\/\/localhost(:\d+)?\/api\/app\/download\/quorvel-1\.2\.apk$/],
+    ['android', '/api', /^http:\/\/127\.0\.0\.1:8600\/api\/app\/download\/quorvel-1\.2\.apk$/],
     ['ios', '', /^https:\/\/apps\.apple\.com\//],
   ])('offers a version for %s', async (platform, prefix, url) => {
     const body = await get(`${prefix}/app/version?platform=${platform}`)
     expect(body.data).toEqual(expect.objectContaining({ version: '1.2', forceUpdate: false, updateContent: expect.any(String) }))
     expect(body.data.downloadUrl).toMatch(url)
+  })
+
+  it.each([
+    ['a Host header of its own', {}, '/api', 'http://127.0.0.1:8600/api'],
+    ['another Host header', { publicUrl: 'https://erp.example.cn/' }, '', 'https://erp.example.cn'],
+    ['a proxy address under "/api"', { publicUrl: 'http://127.0.0.1:8700' }, '/api', 'http://127.0.0.1:8700/api'],
+  ])('builds the download address from the configured public address, whatever the Host header says (%s)', async (_case, build, prefix, base) => {
+    const own = buildApp({ testMode: true, ...build })
+    const reply = await own.inject({
+      method: 'GET',
+      url: `${prefix}/app/version?platform=android`,
+      headers: { ...CLIENT_HEADERS, host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+    })
+    await own.close()
+    expect(reply.json().data.downloadUrl).toBe(`${base}/app/download/quorvel-1.2.apk`)
   })
 
   it('answers a signed-out client, but not one without the client headers', async () => {

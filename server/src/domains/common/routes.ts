@@ -4,14 +4,15 @@
  * the app version with its package download.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { fail, ok, pageOf, wireTree } from '../../envelope'
-import { asQuery, isRefusal, list, matchKeyword, readPaging, text } from '../../query'
-import { SN_PREFIXES, type Db } from '../../db'
-import { createRng, seedOf } from '../../rng'
-import { productUnitFields, unitLevels } from '../../kernel/stockLevels'
+import { fail, ok, pageOf, wireTree } from '../../shared/envelope'
+import { asQuery, isRefusal, list, matchKeyword, readPaging, text } from '../../shared/query'
+import { SN_PREFIXES, type Db } from '../../shared/db'
+import { createRng, seedOf } from '../../shared/rng'
+import { productUnitFields, unitLevels } from '../../shared/stockLevels'
+import { idOf } from '../../shared/readers'
 import { grantedMenus } from '../system/routes'
-import { currentUser, type DomainModule, type RouteContext } from '../../context'
-import type { Category, MenuNode, Product, StockEntry, User } from '../../core/model'
+import { currentUser, type DomainModule, type RouteContext } from '../../shared/context'
+import type { Category, MenuNode, Product, StockEntry, User } from '../../shared/masterData'
 
 const PACKAGE_BYTES = 384 * 1024
 
@@ -142,12 +143,14 @@ function updateQuickAccess(ctx: RouteContext, user: User, body: unknown) {
   const checked: Array<{ menuId: string; enabled: boolean }> = []
   for (const entry of entries as Array<Record<string, unknown>>) {
     if (typeof entry !== 'object' || entry === null) return fail('快捷入口数据不正确')
-    const menuId = String(entry.menuId ?? '')
+    const menuId = idOf(entry, 'menuId')
+    const userId = idOf(entry, 'userId')
+    const type = idOf(entry, 'type')
+    const id = idOf(entry, 'id')
     if (!leaves.has(menuId)) return fail(`菜单不存在或无权访问：${menuId}`)
-    if (String(entry.userId ?? '') !== user.id) return fail('快捷入口的用户与当前用户不一致')
-    if (String(entry.type ?? '') !== '2') return fail('快捷入口类型不正确')
+    if (userId !== user.id) return fail('快捷入口的用户与当前用户不一致')
+    if (type !== '2') return fail('快捷入口类型不正确')
     if (typeof entry.enabled !== 'boolean') return fail('快捷入口 enabled 不正确')
-    const id = entry.id === undefined || entry.id === null ? '' : String(entry.id)
     if (id !== '') {
       const record = ctx.db.quickAccess.find((q) => q.id === id)
       if (!record || record.userId !== user.id || record.menuId !== menuId) return fail(`快捷入口不存在：${id}`)
@@ -168,11 +171,14 @@ function updateQuickAccess(ctx: RouteContext, user: User, body: unknown) {
   return ok(null)
 }
 
-/** An address the client can fetch: a path of the stand-in becomes absolute, under the prefix the request came by. */
-function absoluteUrl(request: FastifyRequest, target: string): string {
+/**
+ * An address the client can fetch: a path of the stand-in becomes absolute on
+ * the configured public address, under the prefix the request came by.
+ */
+function absoluteUrl(ctx: RouteContext, request: FastifyRequest, target: string): string {
   if (!target.startsWith('/')) return target
   const prefix = request.url.startsWith('/api/') ? '/api' : ''
-  return `${request.protocol}://${request.host}${prefix}${target}`
+  return `${ctx.options.publicUrl()}${prefix}${target}`
 }
 
 function register(app: FastifyInstance, ctx: RouteContext): void {
@@ -307,7 +313,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
     if (!platform) return fail('缺少必要的请求参数：platform')
     const entry = db.appVersions.find((v) => v.platform === platform)
     if (!entry) return ok(null)
-    return ok({ ...entry, downloadUrl: absoluteUrl(request, entry.downloadUrl) })
+    return ok({ ...entry, downloadUrl: absoluteUrl(ctx, request, entry.downloadUrl) })
   })
 
   const packages = new Map<string, Buffer>()

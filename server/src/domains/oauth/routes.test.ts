@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../index'
-import { basicAuthorization } from '../../auth'
-import { md5 } from '../../core/seed'
-import { CLIENT_HEADERS, loginQuery, newCaptcha, signIn, tokenHeaders } from '../../testSupport'
-import { useStandIn } from '../../testHarness'
+import { basicAuthorization } from '../../shared/auth'
+import { md5 } from '../../shared/masterSeed'
+import { CLIENT_HEADERS, loginQuery, newCaptcha, signIn, tokenHeaders } from '../../test/support'
+import { useStandIn } from '../../test/harness'
 
 const { app } = useStandIn({ signIn: false })
+
+const WRONG = '用户名或密码不正确'
 
 function tokenRequest(query: Record<string, string>, headers: Record<string, string>) {
   return app.inject({ method: 'POST', url: '/api/blade-auth/oauth/token', query, headers, payload: {} })
@@ -107,27 +109,106 @@ describe('login', () => {
   })
 })
 
+describe('wrong passwords in a row', () => {
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+  })
+  const attempt = async (account: string, password: string) => {
+    const res = await tokenRequest(loginQuery(account, md5(password)), await loginHeaders())
+    return { status: res.statusCode, body: res.json() }
+  }
+  const LOCKED = '密码错误次数过多，账号已锁定，请10分钟后再试'
+
+  it.each([
+    ['4 wrong, then the right one', ['x', 'x', 'x', 'x', '123456'], [WRONG, WRONG, WRONG, WRONG, 200]],
+    ['5 wrong lock the account: the 5th says so', ['x', 'x', 'x', 'x', 'x'], [WRONG, WRONG, WRONG, WRONG, LOCKED]],
+    ['a locked account refuses the right password too', ['x', 'x', 'x', 'x', 'x', '123456'], [WRONG, WRONG, WRONG, WRONG, LOCKED, LOCKED]],
+    [
+      'a sign-in between starts the count again',
+      ['x', 'x', 'x', 'x', '123456', 'x', 'x', 'x', 'x', '123456'],
+      [WRONG, WRONG, WRONG, WRONG, 200, WRONG, WRONG, WRONG, WRONG, 200],
+    ],
+  ])('%s', async (_case, passwords, expected) => {
+    const seen: Array<string | number> = []
+    for (const password of passwords) {
+      const { status, body } = await attempt('admin', password)
+      seen.push(status === 200 ? 200 : body.error_description)
+      if (status !== 200) expect(body).toEqual({ error: 'invalid_grant', error_description: expect.any(String) })
+    }
+    expect(seen).toEqual(expected)
+  })
+
+  it('locks only the account guessed at', async () => {
+    for (let i = 0; i < 5; i++) await attempt('admin', 'x')
+    expect((await attempt('admin', '123456')).body.error_description).toBe(LOCKED)
+    expect((await attempt('clerk', '123456')).status).toBe(200)
+    expect((await attempt('nobody', 'x')).body.error_description).toBe(WRONG)
+  })
+
+  it('lifts the lock once its minutes have passed, and on a reset', async () => {
+    let clock = 1_800_000_000_000
+    const timed = buildApp({ testMode: true, now: () => clock })
+    const timedAttempt = async (password: string) => {
+      const captcha = await newCaptcha(timed)
+      const headers = { ...CLIENT_HEADERS, 'tenant-id': '000000', 'captcha-key': captcha.key, 'captcha-code': captcha.code }
+      const res = await timed.inject({ method: 'POST', url: '/blade-auth/oauth/token', query: loginQuery('admin', md5(password)), headers, payload: {} })
+      return res.statusCode === 200 ? 200 : res.json().error_description
+    }
+    for (let i = 0; i < 5; i++) await timedAttempt('x')
+    clock += 9 * 60_000 + 1_000
+    expect(await timedAttempt('123456')).toBe('密码错误次数过多，账号已锁定，请1分钟后再试')
+    clock += 60_000
+    expect(await timedAttempt('123456')).toBe(200)
+    for (let i = 0; i < 5; i++) await timedAttempt('x')
+    await timed.inject({ method: 'POST', url: '/__test/reset' })
+    expect(await timedAttempt('123456')).toBe(200)
+    await timed.close()
+  })
+})
+
 describe('refresh', () => {
   const refreshQuery = (refreshToken: string) => ({ tenantId: '000000', refresh_token: refreshToken, grant_type: 'refresh_token', scope: 'all' })
   const refreshHeaders = { ...CLIENT_HEADERS, 'tenant-id': '000000', 'dept-id': '', 'role-id': '' }
 
-  it('rotates the refresh token: the new one works, the old one is dead', async () => {
+  const refreshed = async (refreshToken: string) => {
+    const res = await tokenRequest(refreshQuery(refreshToken), refreshHeaders)
+    return { status: res.statusCode, body: res.json() }
+  }
+  const answers = async (accessToken: string) =>
+    (await app.inject({ method: 'GET', url: '/blade-system/user/info', headers: tokenHeaders(accessToken) })).statusCode
+
+  it('rotates: a refresh gives a new pair and ends the old access token and the old refresh token', async () => {
     const login = await signIn(app)
-    const first = await tokenRequest(refreshQuery(login.refresh_token), refreshHeaders)
-    expect(first.statusCode).toBe(200)
-    const renewed = first.json()
-    expect(renewed.refresh_token).not.toBe(login.refresh_token)
-    expect(renewed.access_token).not.toBe(login.access_token)
-    expect(renewed).toMatchObject({ user_id: '1001', dept_id: '1100', role_id: '1' })
+    const first = await refreshed(login.refresh_token)
+    expect(first.status).toBe(200)
+    expect(first.body.refresh_token).not.toBe(login.refresh_token)
+    expect(first.body.access_token).not.toBe(login.access_token)
+    expect(first.body).toMatchObject({ user_id: '1001', dept_id: '1100', role_id: '1' })
+    expect(await answers(login.access_token)).toBe(401)
+    expect(await answers(first.body.access_token)).toBe(200)
+    const next = await refreshed(first.body.refresh_token)
+    expect(next.status).toBe(200)
+    expect(await answers(first.body.access_token)).toBe(401)
+    expect(await answers(next.body.access_token)).toBe(200)
+  })
 
-    const reused = await tokenRequest(refreshQuery(login.refresh_token), refreshHeaders)
-    expect(reused.statusCode).toBe(400)
-    expect(reused.json().error_description).toBe('刷新令牌已失效，请重新登录')
-
-    const next = await tokenRequest(refreshQuery(renewed.refresh_token), refreshHeaders)
-    expect(next.statusCode).toBe(200)
-    const info = await app.inject({ method: 'GET', url: '/blade-system/user/info', headers: tokenHeaders(next.json().access_token) })
-    expect(info.statusCode).toBe(200)
+  // A spent refresh token that comes again was copied: whoever holds the login's newer tokens may be
+  // the thief, so every token of that login ends, and no other login is touched.
+  it.each([
+    ['the first refresh token, after one refresh', 1],
+    ['the first refresh token, after three refreshes', 3],
+  ])('a replay of %s ends the whole login', async (_case, refreshes) => {
+    const login = await signIn(app)
+    const other = await signIn(app)
+    let latest = { access_token: login.access_token, refresh_token: login.refresh_token }
+    for (let i = 0; i < refreshes; i++) latest = (await refreshed(latest.refresh_token)).body
+    const replay = await refreshed(login.refresh_token)
+    expect(replay.status).toBe(400)
+    expect(replay.body.error_description).toBe('刷新令牌已失效，请重新登录')
+    expect(await answers(latest.access_token)).toBe(401)
+    expect((await refreshed(latest.refresh_token)).status).toBe(400)
+    expect(await answers(other.access_token)).toBe(200)
+    expect((await refreshed(other.refresh_token)).status).toBe(200)
   })
 
   it('keeps the department asked for by Dept-Id', async () => {

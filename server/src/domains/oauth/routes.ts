@@ -4,20 +4,25 @@
  * 401, which the client would take for a lost sign-in).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { CLIENT_ID, clientHeaderProblem, headerText } from '../../auth'
-import { asQuery, text } from '../../query'
-import { TENANT_ID } from '../../core/seed'
-import type { DomainModule, RouteContext } from '../../context'
-import type { User } from '../../core/model'
+import { CLIENT_ID, LOCKOUT_MINUTES, clientHeaderProblem, headerText } from '../../shared/auth'
+import { asQuery, text } from '../../shared/query'
+import { TENANT_ID } from '../../shared/masterSeed'
+import type { DomainModule, RouteContext } from '../../shared/context'
+import type { User } from '../../shared/masterData'
 
 const MD5_HEX = /^[0-9a-f]{32}$/
+export const WRONG_PASSWORD = '用户名或密码不正确'
+
+export function lockedMessage(minutes: number): string {
+  return `密码错误次数过多，账号已锁定，请${minutes}分钟后再试`
+}
 
 function refuse(reply: FastifyReply, description: string): FastifyReply {
   return reply.code(400).send({ error: 'invalid_grant', error_description: description })
 }
 
-export function tokenReply(ctx: RouteContext, user: User, deptId: string, roleId: string) {
-  const { accessToken, refreshToken } = ctx.sessions.open(user)
+export function tokenReply(ctx: RouteContext, user: User, deptId: string, roleId: string, login?: number) {
+  const { accessToken, refreshToken } = ctx.sessions.open(user, login)
   const role = ctx.db.role(roleId)
   return {
     access_token: accessToken,
@@ -72,7 +77,14 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
       if (!ctx.captchas.check(key, code)) return refuse(reply, '验证码不正确')
       const user = ctx.db.userByAccount(tenantId, text(query, 'username') ?? '')
       const password = text(query, 'password') ?? ''
-      if (!user || !MD5_HEX.test(password) || password !== user.passwordMd5) return refuse(reply, '用户名或密码不正确')
+      if (!user) return refuse(reply, WRONG_PASSWORD)
+      // A locked account is refused even the right password, so guessing gains nothing while it lasts.
+      const locked = ctx.sessions.lockedMinutes(user.id)
+      if (locked > 0) return refuse(reply, lockedMessage(locked))
+      if (!MD5_HEX.test(password) || password !== user.passwordMd5) {
+        return refuse(reply, ctx.sessions.wrongPassword(user.id) ? lockedMessage(LOCKOUT_MINUTES) : WRONG_PASSWORD)
+      }
+      ctx.sessions.rightPassword(user.id)
       const chosen = chosenDeptAndRole(request, user)
       if (typeof chosen === 'string') return refuse(reply, chosen)
       return tokenReply(ctx, user, chosen.deptId, chosen.roleId)
@@ -84,7 +96,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
       if (!grant || !user || grant.tenantId !== tenantId) return refuse(reply, '刷新令牌已失效，请重新登录')
       const chosen = chosenDeptAndRole(request, user)
       if (typeof chosen === 'string') return refuse(reply, chosen)
-      return tokenReply(ctx, user, chosen.deptId, chosen.roleId)
+      return tokenReply(ctx, user, chosen.deptId, chosen.roleId, grant.login)
     }
 
     return refuse(reply, `不支持的授权类型：${grantType ?? ''}`)

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../index'
 import { PRODUCE_MSG } from './routes'
-import { signIn, tokenHeaders } from '../../testSupport'
-import { useStandIn } from '../../testHarness'
+import { signIn, tokenHeaders } from '../../test/support'
+import { useStandIn } from '../../test/harness'
 
 type Rec = Record<string, any>
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from '../../testHarness'
-import { TRIO_PRODUCT_ID } from '../../core/seed'
+import { useStandIn } from '../../test/harness'
+import { TRIO_PRODUCT_ID } from '../../shared/masterSeed'
 import { exactFee } from './entryRoutes'
 
 type Rec = Record<string, any>

@@ -8,15 +8,16 @@
  * the one being changed.
  */
 import type { FastifyInstance } from 'fastify'
-import { requireButton } from '../../auth'
-import { currentUser, type DomainModule, type RouteContext } from '../../context'
-import { addExact, type Db } from '../../db'
-import { fail, ok } from '../../envelope'
-import type { Product } from '../../core/model'
-import { asQuery, formatDateTime, parseDateTime, text } from '../../query'
-import { productUnitFields, productUnits } from '../../kernel/stockLevels'
-import { newBillNo, quantityProblem, remarkProblem } from '../../validate'
-import { headerProblem } from '../../kernel/readers'
+import { requireButton } from '../../shared/auth'
+import { currentUser, type DomainModule, type RouteContext } from '../../shared/context'
+import { addExact, type Db } from '../../shared/db'
+import { fail, ok } from '../../shared/envelope'
+import type { Product } from '../../shared/masterData'
+import { asQuery, formatDateTime, parseDateTime, text } from '../../shared/query'
+import { productUnitFields, productUnits } from '../../shared/stockLevels'
+import { newBillNo, plainDecimal, quantityProblem, remarkProblem } from '../../shared/validate'
+import { figureOf, headerProblem, idOf, isBlank, textOf } from '../../shared/readers'
+import { PRODUCE_MENUS } from './routes'
 import type { ProduceDocument, ProduceDocumentLine, ProduceMaterialLine, ProduceOrderLine, ProduceState, WorkshopOrder } from './model'
 
 type Rec = Record<string, unknown>
@@ -72,16 +73,6 @@ const INSTORE: EntryKind = {
   staffUnknown: '入库人员不存在',
   linesEmpty: '入库明细不能为空',
   qtyWord: '入库数量',
-}
-
-const isBlank = (v: unknown) => v === undefined || v === null || v === ''
-const str = (v: unknown) => (isBlank(v) ? '' : String(v))
-
-/** A figure sent as a number or as numeric text; anything else is no figure. */
-function figure(v: unknown): number | null {
-  if (isBlank(v) || typeof v === 'boolean') return null
-  const n = typeof v === 'number' ? v : Number(String(v).trim())
-  return Number.isFinite(n) ? n : null
 }
 
 /** A figure as an exact scaled integer: digits and the count of decimals. */
@@ -182,13 +173,13 @@ function sourceOf(state: ProduceState, kind: EntryKind, orderId: string, lineId:
 /** The wage fields of a stock-in line, checked against the product's units and the line's quantity. */
 function wageOf(product: Product, source: Source, sent: Rec, qty: number): Rec | string {
   const name = product.fullName
-  const price = figure(sent.labourPrice)
+  const price = figureOf(sent, 'labourPrice')
   if (price === null || price < 0) return `工价不正确：${name}`
-  const unit = productUnits(product).find((u) => u.id === str(sent.unitOneId))
+  const unit = productUnits(product).find((u) => u.id === idOf(sent, 'unitOneId'))
   if (!unit) return `工价单位不正确：${name}`
   const calcRatio = (source.line as ProduceOrderLine).calculatePriceUnitRatio
   const fee = exactFee(qty, price, calcRatio, unit.ratio)
-  const sentFee = figure(sent.labourFee)
+  const sentFee = figureOf(sent, 'labourFee')
   if (sentFee === null || sentFee !== fee) return `费用与数量、工价不符：${name}应为${fee}`
   return {
     calculatePriceUnitId: source.unitId,
@@ -218,22 +209,22 @@ function buildLines(db: Db, kind: EntryKind, order: WorkshopOrder, sent: unknown
     const line = raw as Rec
     const badRemark = remarkProblem(line.remark)
     if (badRemark) return badRemark
-    const storedLine = stored?.details.find((l) => l.id === str(line.id))
-    const lineId = str(line.produceWorkshopOrderDetailId) || storedLine?.produceWorkshopOrderDetailId || str(line.id)
+    const storedLine = stored?.details.find((l) => l.id === idOf(line, 'id'))
+    const lineId = idOf(line, 'produceWorkshopOrderDetailId') || storedLine?.produceWorkshopOrderDetailId || idOf(line, 'id')
     const source = sourceOf(state, kind, order.id, lineId)
     if (!source) return `车间生产单中没有该物料：${lineId}`
     const product = db.product(source.line.productId)
     if (!product) return `物料不存在：${source.line.productId}`
     const name = product.fullName
-    if (!isBlank(line.productId) && str(line.productId) !== product.id) return `车间生产单中没有该物料：${str(line.productId)}`
+    if (!isBlank(line.productId) && idOf(line, 'productId') !== product.id) return `车间生产单中没有该物料：${idOf(line, 'productId')}`
     const sentQty = kind === OBTAIN ? (line.obtQty ?? line.qty) : line.qty
     const qtyProblem = quantityProblem(db, sentQty, kind.qtyWord)
     if (qtyProblem) return qtyProblem
-    const qty = figure(sentQty) as number
-    if (str(line.unitId) !== source.unitId) return `${kind === OBTAIN ? '领料' : '入库'}单位不正确：${name}`
+    const qty = plainDecimal(sentQty)!.toNumber()
+    if (idOf(line, 'unitId') !== source.unitId) return `${kind === OBTAIN ? '领料' : '入库'}单位不正确：${name}`
     if (isBlank(line.stockId)) return ENTRY_MSG.noStock
-    const depot = db.depot(str(line.stockId))
-    if (!depot || depot.status !== 1) return `仓库不存在或已停用：${str(line.stockId)}`
+    const depot = db.depot(idOf(line, 'stockId'))
+    if (!depot || depot.status !== 1) return `仓库不存在或已停用：${idOf(line, 'stockId')}`
     if (kind === INSTORE && depot.type !== product.type) return `仓库类型与物料不符：${name}`
     if (kind === OBTAIN && !db.stockOf(product.id, depot.id)) return `该仓库没有此物料：${name}（${depot.name}）`
     const total = addExact(asked.get(lineId) ?? 0, qty)
@@ -257,7 +248,7 @@ function buildLines(db: Db, kind: EntryKind, order: WorkshopOrder, sent: unknown
       unitRatio: source.unitRatio,
       qty,
       ...wage,
-      remark: str(line.remark),
+      remark: textOf(line, 'remark'),
     })
   }
   return { details }
@@ -271,15 +262,15 @@ interface Header {
 }
 
 function headerOf(db: Db, kind: EntryKind, body: Rec, fallbackTime: string): Header | string {
-  const staffId = str(body.staffId)
+  const staffId = idOf(body, 'staffId')
   if (!staffId) return kind.staffMissing
   const staff = db.user(staffId)
   if (!staff) return `${kind.staffUnknown}：${staffId}`
   const problem = headerProblem(body)
   if (problem) return problem
-  const billTime = isBlank(body.billTime) ? fallbackTime : str(body.billTime)
+  const billTime = isBlank(body.billTime) ? fallbackTime : idOf(body, 'billTime')
   if (parseDateTime(billTime) === null) return `制单日期不正确：${billTime}`
-  return { staffId: staff.id, staffName: staff.realName, billTime, remark: str(body.remark) }
+  return { staffId: staff.id, staffName: staff.realName, billTime, remark: textOf(body, 'remark') }
 }
 
 function register(app: FastifyInstance, ctx: RouteContext): void {
@@ -302,7 +293,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
       if (!body || typeof body !== 'object' || Array.isArray(body)) return fail(ENTRY_MSG.badRequest)
       const b = body as Rec
       if (!isBlank(b.status)) return fail(ENTRY_MSG.newWithStatus)
-      const order = state().orders.find((o) => o.id === str(b.produceWorkshopOrderId))
+      const order = state().orders.find((o) => o.id === idOf(b, 'produceWorkshopOrderId'))
       if (!order) return fail(ENTRY_MSG.noOrder)
       if (order.produceStatus !== 1) return fail(ENTRY_MSG.orderNotStarted)
       const now = formatDateTime(ctx.db.now())
@@ -344,12 +335,12 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
       if (!body || typeof body !== 'object' || Array.isArray(body)) return fail(ENTRY_MSG.badRequest)
       const b = body as Rec
       if (isBlank(b.id)) return fail('缺少必要的请求参数：id')
-      const doc = kind.docs(state()).find((d) => d.id === str(b.id))
+      const doc = kind.docs(state()).find((d) => d.id === idOf(b, 'id'))
       if (!doc) return fail(kind.missing)
       if (doc.status !== 0) return fail(ENTRY_MSG.notEditable)
       if (!isBlank(b.status) && Number(b.status) !== doc.status) return fail(ENTRY_MSG.statusChanged)
-      if (!isBlank(b.billNo) && str(b.billNo) !== doc.billNo) return fail(ENTRY_MSG.billNoChanged)
-      if (!isBlank(b.produceWorkshopOrderId) && str(b.produceWorkshopOrderId) !== doc.produceWorkshopOrderId) return fail(ENTRY_MSG.changeOrder)
+      if (!isBlank(b.billNo) && idOf(b, 'billNo') !== doc.billNo) return fail(ENTRY_MSG.billNoChanged)
+      if (!isBlank(b.produceWorkshopOrderId) && idOf(b, 'produceWorkshopOrderId') !== doc.produceWorkshopOrderId) return fail(ENTRY_MSG.changeOrder)
       const order = state().orders.find((o) => o.id === doc.produceWorkshopOrderId)
       if (!order) return fail(ENTRY_MSG.noOrder)
       if (order.produceStatus !== 1 && order.produceStatus !== 2) return fail(ENTRY_MSG.orderNotStarted)
@@ -363,4 +354,4 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
   }
 }
 
-export const produceEntryRoutes: DomainModule = { name: 'produceEntry', register }
+export const produceEntryRoutes: DomainModule = { name: 'produceEntry', register, menus: PRODUCE_MENUS }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../index'
-import { formatDate } from '../../query'
+import { formatDate } from '../../shared/query'
 import { WORKSHOP_ORDER_COUNT, WORKSHOP_ORDER_STATES } from './seed'
-import { signIn, tokenHeaders } from '../../testSupport'
-import { itIsServedUnderBothPrefixes, useStandIn } from '../../testHarness'
+import { signIn, tokenHeaders } from '../../test/support'
+import { itIsServedUnderBothPrefixes, useStandIn } from '../../test/harness'
 
 type Rec = Record<string, any>
 

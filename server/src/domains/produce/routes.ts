@@ -8,20 +8,32 @@
  * Saving requisitions and stock-ins is served by the entry module.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireButton } from '../../auth'
-import { currentUser, type DomainModule, type RouteContext } from '../../context'
-import type { Db } from '../../db'
-import { fail, ok, pageOf } from '../../envelope'
-import { asQuery, formatDateTime, isRefusal, readPaging, text, type Query } from '../../query'
-import { byNewestBill } from '../../kernel/seeding'
+import { requireButton } from '../../shared/auth'
+import { currentUser, type DomainModule, type MenuGuard, type RouteContext } from '../../shared/context'
+import type { Db } from '../../shared/db'
+import { fail, ok, pageOf } from '../../shared/envelope'
+import { asQuery, formatDateTime, isRefusal, readPaging, text, type Query } from '../../shared/query'
+import { byNewestBill } from '../../shared/seeding'
 import { seedProduce } from './seed'
 import type { ProduceDocument, ProduceState, WorkshopOrder } from './model'
-import { BILL_TIME, documentList, fields } from '../../kernel/documentList'
-import { auditStep, NO_AUDIT, NO_BACK_AUDIT, NO_REMOVE, removeAll, transition } from '../../kernel/documents'
+import { BILL_TIME, documentList, fields } from '../../shared/documentList'
+import { auditStep, NO_AUDIT, NO_BACK_AUDIT, NO_REMOVE, removeAll, transition } from '../../shared/documents'
 import { stockedIn, syncObtainState, taken } from './rules'
-import { productUnitFields } from '../../kernel/stockLevels'
+import { productUnitFields } from '../../shared/stockLevels'
 
 const DOMAIN = 'produce'
+
+/**
+ * Each production document serves its own page and the pages that make it: a
+ * requisition or a stock-in is made from a workshop order, whose detail its
+ * entry reads.
+ */
+export const PRODUCE_MENUS: readonly MenuGuard[] = [
+  { menuIds: ['1731', '1732', '1733'], paths: ['/produce/produceWorkshopOrder/', '/produce/produceTask/'] },
+  { menuIds: ['1732', '1731'], paths: ['/produce/produceObtain/'] },
+  { menuIds: ['1733', '1731'], paths: ['/produce/produceInstore/'] },
+  { menuIds: ['1734'], paths: ['/produce/static/salary/'] },
+]
 
 export const PRODUCE_MSG = {
   start: '当前状态不允许开工',
@@ -280,4 +292,4 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
   app.get('/produce/static/salary/daily', async (request) => wageReport(ctx.db, asQuery(request.query), 'day'))
 }
 
-export const produceRoutes: DomainModule = { name: DOMAIN, seed: seedProduce, register }
+export const produceRoutes: DomainModule = { name: DOMAIN, seed: seedProduce, register, menus: PRODUCE_MENUS }

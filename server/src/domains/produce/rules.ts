@@ -3,7 +3,7 @@
  * (audited requisitions) or stocked in, and the requisition state of an order
  * that follows from it.
  */
-import { addExact, type Db } from '../../db'
+import { addExact, type Db } from '../../shared/db'
 import type { ProduceState, WorkshopOrder } from './model'
 
 const sum = (values: number[]) => values.reduce((a, b) => addExact(a, b), 0)

@@ -19,12 +19,12 @@
  * audited documents on every read. The wage history of the workshops, by
  * day, feeds the wage reports.
  */
-import type { Db } from '../../db'
-import type { Depot, Product } from '../../core/model'
-import { TRIO_PRODUCT_ID } from '../../core/seed'
-import type { Rng } from '../../rng'
-import { formatDateTime } from '../../query'
-import { MINUTE, inTimeOrder, midnight, pastDay, seedUntil, statePlan, total, workingMoment, type Dated } from '../../kernel/seeding'
+import type { Db } from '../../shared/db'
+import type { Depot, Product } from '../../shared/masterData'
+import { TRIO_PRODUCT_ID } from '../../shared/masterSeed'
+import type { Rng } from '../../shared/rng'
+import { formatDateTime } from '../../shared/query'
+import { MINUTE, inTimeOrder, midnight, pastDay, seedUntil, statePlan, total, workingMoment, type Dated } from '../../shared/seeding'
 import type { ProduceTask, WorkshopOrder, ProduceOrderLine, ProduceMaterialLine, ProduceDocumentLine, ProduceDocument, WageDay, ProduceState } from './model'
 
 export const WORKSHOP_ORDER_STATES: Readonly<Record<number, number>> = { 0: 13, 1: 9, 2: 6, 3: 4 }

@@ -1,6 +1,6 @@
 /** The purchasing documents and their lines, and the product and price fields a line carries. */
-import type { Product, UnitRef } from '../../core/model'
-import { productUnitFields } from '../../kernel/stockLevels'
+import type { Product, UnitRef } from '../../shared/masterData'
+import { productUnitFields } from '../../shared/stockLevels'
 
 /** Product and unit-group fields every purchasing line carries. */
 export interface ProductLineFields {

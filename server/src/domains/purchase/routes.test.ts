@@ -4,9 +4,9 @@ import { buildApp } from '../../index'
 import { domainModules } from '../index'
 import { MSG, purchaseModule } from './routes'
 import { SHOWCASE } from './seed'
-import { formatDate } from '../../query'
-import { signIn, tokenHeaders } from '../../testSupport'
-import { useStandIn } from '../../testHarness'
+import { formatDate } from '../../shared/query'
+import { signIn, tokenHeaders } from '../../test/support'
+import { useStandIn } from '../../test/harness'
 
 type Rec = Record<string, any>
 

@@ -4,7 +4,7 @@
  * progress), worked out on every read so it cannot drift, and the states 1 to
  * 3 of an order or a return that follow from it.
  */
-import { convert, dec, num } from '../../kernel/decimal'
+import { convert, dec, num } from '../../shared/decimal'
 import type { DocHeader, InstoreLine, PurchaseBack, PurchaseOrder, PurchaseState } from './model'
 
 export interface Progress {

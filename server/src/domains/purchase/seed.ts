@@ -8,10 +8,10 @@
  * documents whenever they are read (see the purchase routes).
  */
 import Decimal from 'decimal.js'
-import type { Db } from '../../db'
-import type { Depot, Product, UnitRef } from '../../core/model'
-import { formatDateTime } from '../../query'
-import type { Rng } from '../../rng'
+import type { Db } from '../../shared/db'
+import type { Depot, Product, UnitRef } from '../../shared/masterData'
+import { formatDateTime } from '../../shared/query'
+import type { Rng } from '../../shared/rng'
 import {
   productLineFields,
   unitsOf,
@@ -29,7 +29,7 @@ import {
   type PurchaseBackStockout,
   type PurchaseState,
 } from './model'
-import { dec, num, convert, lineAmount, sumOf } from '../../kernel/decimal'
+import { dec, num, convert, lineAmount, sumOf } from '../../shared/decimal'
 
 // ---- sizes ------------------------------------------------------------------
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from '../../testHarness'
+import { useStandIn } from '../../test/harness'
 
 type Rec = Record<string, any>
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { Db } from '../../db'
+import type { Db } from '../../shared/db'
 import type { SaleBackOrder, SaleOrder, SaleState } from './model'
-import { useStandIn } from '../../testHarness'
+import { useStandIn } from '../../test/harness'
 import { domainModules } from '../index'
 
 type Rec = Record<string, any>

@@ -9,16 +9,17 @@
  */
 import Decimal from 'decimal.js'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireButton } from '../../auth'
-import { currentUser, type DomainModule, type RouteContext } from '../../context'
-import type { Db } from '../../db'
-import { fail, ok, type Envelope } from '../../envelope'
-import type { Depot, UnitRef } from '../../core/model'
-import { isRefusal } from '../../query'
-import { productUnits } from '../../kernel/stockLevels'
-import { quantityProblem } from '../../validate'
-import { depotOf, isBlank, isObject, lineArray, namesStatus, newDocument, newHeader, type Refusal } from '../../kernel/readers'
+import { requireButton } from '../../shared/auth'
+import { currentUser, type DomainModule, type RouteContext } from '../../shared/context'
+import type { Db } from '../../shared/db'
+import { fail, ok, type Envelope } from '../../shared/envelope'
+import type { Depot, UnitRef } from '../../shared/masterData'
+import { isRefusal } from '../../shared/query'
+import { productUnits } from '../../shared/stockLevels'
+import { plainDecimal, quantityProblem } from '../../shared/validate'
+import { depotOf, idOf, isBlank, isObject, lineArray, namesStatus, newDocument, newHeader, textOf, type Refusal } from '../../shared/readers'
 import { VEHICLES } from './seed'
+import { SALE_MENUS } from './routes'
 import type { SaleBack, SaleBackLine, SaleBackOrder, SaleLineBase, SaleOrder, SaleOutstore, SaleOutstoreLine, SaleState } from './model'
 
 export const ENTRY_MSG = {
@@ -37,24 +38,11 @@ export const ENTRY_MSG = {
 
 export const ENTRY_BUTTONS = { outstore: 'saleOrder_instore', back: 'saleBackOrder_instore' } as const
 
-const idOf = (v: unknown) => (isBlank(v) ? '' : String(v).trim())
-const textOf = (v: unknown) => (isBlank(v) ? '' : String(v))
 const num = (d: Decimal) => d.toNumber()
-
-/** A quantity sent as a number or numeric text; anything else is none. */
-function figure(v: unknown): Decimal | null {
-  if (isBlank(v) || typeof v === 'boolean') return null
-  try {
-    const d = new Decimal(String(v).trim())
-    return d.isFinite() ? d : null
-  } catch {
-    return null
-  }
-}
 
 function positive(db: Db, v: unknown, word: string): Decimal | Refusal {
   const problem = quantityProblem(db, v, word)
-  return problem ? fail(problem) : (figure(v) as Decimal)
+  return problem ? fail(problem) : plainDecimal(v)!
 }
 
 /** How much of each source line the documents take already, audited or not. */
@@ -69,7 +57,7 @@ function lineFields(
   product: Pick<SaleLineBase, 'productId' | 'productCode' | 'productName' | 'productModel'>,
   unit: UnitRef,
   qty: Decimal,
-  remark: unknown,
+  remark: string,
   depot: Depot,
 ) {
   return {
@@ -81,7 +69,7 @@ function lineFields(
     unit: unit.name,
     unitRatio: unit.ratio,
     qty: num(qty),
-    remark: textOf(remark),
+    remark,
     stockId: depot.id,
     stockName: depot.name,
   }
@@ -114,7 +102,7 @@ function submitOutstore(db: Db, s: SaleState, request: FastifyRequest): Envelope
   const body = request.body
   if (!isObject(body)) return fail(ENTRY_MSG.badBody)
   if (namesStatus(body)) return fail(ENTRY_MSG.statusOnCreate)
-  const order = s.orders.find((o) => o.id === idOf(body.saleOrderId))
+  const order = s.orders.find((o) => o.id === idOf(body, 'saleOrderId'))
   if (!order) return fail(ENTRY_MSG.orderMissing)
   if ((order.status !== 1 && order.status !== 2) || order.stockStatus !== 1) return fail(ENTRY_MSG.noStockout)
   const header = newHeader(db, body, 'XSCK', (no) => s.outstores.some((o) => o.billNo === no))
@@ -123,7 +111,7 @@ function submitOutstore(db: Db, s: SaleState, request: FastifyRequest): Envelope
   if (isRefusal(raw)) return raw
 
   let vehicle: (typeof VEHICLES)[number] | undefined
-  const vehicleId = idOf(body.vehicleId)
+  const vehicleId = idOf(body, 'vehicleId')
   if (vehicleId !== '') {
     vehicle = VEHICLES.find((v) => v.id === vehicleId)
     if (!vehicle) return fail(`运输车辆不存在：${vehicleId}`)
@@ -135,16 +123,18 @@ function submitOutstore(db: Db, s: SaleState, request: FastifyRequest): Envelope
   const fromStock = new Map<string, { depot: Depot; productId: string; basic: Decimal }>()
   let totalFee = new Decimal(0)
   for (const entry of raw) {
-    const productId = idOf(entry.productId)
+    const productId = idOf(entry, 'productId')
     const product = db.product(productId)
     if (!product) return fail(`物料不存在：${productId || '空'}`)
     const qty = positive(db, entry.qty, '出库数量')
     if (isRefusal(qty)) return qty
-    const depot = depotOf(db, entry.stockId)
+    const depot = depotOf(db, entry)
     if (isRefusal(depot)) return depot
     const ol = order.saleOrderDetails.find((l) => l.productId === productId)
     // A line of the order counts in the order's unit; a product added on the page in the unit chosen for it.
-    const unitId = idOf(entry.unitOneId) || idOf(entry.unitId)
+    // Both are read, so neither may be mistyped, though the price unit wins.
+    const [unitOneId, lineUnitId] = [idOf(entry, 'unitOneId'), idOf(entry, 'unitId')]
+    const unitId = unitOneId || lineUnitId
     const unit = unitOf(productUnits(product), unitId)
     if (!unit) return fail(`出库单位不正确：${product.fullName}`)
     if (ol && unit.id !== ol.unitId) return fail(`出库单位与销售单位不一致：${product.fullName}`)
@@ -158,7 +148,13 @@ function submitOutstore(db: Db, s: SaleState, request: FastifyRequest): Envelope
       id: db.nextId(),
       saleOutstoreId: id,
       saleOrderDetailId: ol?.id ?? '',
-      ...lineFields({ productId, productCode: product.code, productName: product.fullName, productModel: product.model }, unit, qty, entry.remark, depot),
+      ...lineFields(
+        { productId, productCode: product.code, productName: product.fullName, productModel: product.model },
+        unit,
+        qty,
+        textOf(entry, 'remark'),
+        depot,
+      ),
     })
   }
   const over = overLeft(wanted, order.saleOrderDetails, outstoreTaken(s, order), '出库')
@@ -171,7 +167,7 @@ function submitOutstore(db: Db, s: SaleState, request: FastifyRequest): Envelope
     }
   }
 
-  const salesman = db.user(idOf(body.salesmanId)) ?? db.user(order.salesmanId)
+  const salesman = db.user(idOf(body, 'salesmanId')) ?? db.user(order.salesmanId)
   const outstore: SaleOutstore = {
     ...newDocument(db, id, order.tenantId, currentUser(request).id, header),
     customerId: order.customerId,
@@ -181,16 +177,16 @@ function submitOutstore(db: Db, s: SaleState, request: FastifyRequest): Envelope
     deptId: order.deptId,
     deptName: order.deptName,
     totalFee: num(totalFee.toDecimalPlaces(2)),
-    remark: textOf(body.remark),
+    remark: textOf(body, 'remark'),
     saleOrderId: order.id,
     saleOrderBillNo: order.billNo,
     salePlanBillNo: order.salePlanBillNo,
     vehicleId: vehicle?.id ?? null,
     vehicleName: vehicle?.name ?? null,
-    driverName: isBlank(body.driverName) ? null : textOf(body.driverName),
-    driverPhone: isBlank(body.driverPhone) ? null : textOf(body.driverPhone),
+    driverName: isBlank(body.driverName) ? null : textOf(body, 'driverName'),
+    driverPhone: isBlank(body.driverPhone) ? null : textOf(body, 'driverPhone'),
     deliveryFee: order.deliveryFee,
-    zhuangCheYaoQiu: textOf(body.zhuangCheYaoQiu),
+    zhuangCheYaoQiu: textOf(body, 'zhuangCheYaoQiu'),
     saleOutstoreDetails: lines,
   }
   s.outstores.push(outstore)
@@ -209,10 +205,10 @@ function submitBack(db: Db, s: SaleState, request: FastifyRequest): Envelope<unk
   const body = request.body
   if (!isObject(body)) return fail(ENTRY_MSG.badBody)
   if (namesStatus(body)) return fail(ENTRY_MSG.statusOnCreate)
-  const back = s.backOrders.find((b) => b.id === idOf(body.saleBackOrderId))
+  const back = s.backOrders.find((b) => b.id === idOf(body, 'saleBackOrderId'))
   if (!back) return fail(ENTRY_MSG.backOrderMissing)
   if (back.status !== 1 && back.status !== 2) return fail(ENTRY_MSG.noInstore)
-  const salesmanId = idOf(body.salesmanId)
+  const salesmanId = idOf(body, 'salesmanId')
   if (salesmanId === '') return fail(ENTRY_MSG.noSalesman)
   const salesman = db.user(salesmanId)
   if (!salesman) return fail(`退货员不存在：${salesmanId}`)
@@ -226,15 +222,15 @@ function submitBack(db: Db, s: SaleState, request: FastifyRequest): Envelope<unk
   const wanted = new Map<string, Decimal>()
   let totalFee = new Decimal(0)
   for (const entry of raw) {
-    const lineId = idOf(entry.saleBackOrderDetailId)
-    const productId = idOf(entry.productId)
+    const lineId = idOf(entry, 'saleBackOrderDetailId')
+    const productId = idOf(entry, 'productId')
     const bl = lineId !== '' ? back.saleBackOrderDetails.find((l) => l.id === lineId) : back.saleBackOrderDetails.find((l) => l.productId === productId)
     if (!bl) return lineId !== '' ? fail(`退货明细不存在：${lineId}`) : fail(`退货单中没有该物料：${productId || '空'}`)
     const qty = positive(db, entry.qty, '入库数量')
     if (isRefusal(qty)) return qty
-    const depot = depotOf(db, entry.stockId)
+    const depot = depotOf(db, entry)
     if (isRefusal(depot)) return depot
-    const unitId = idOf(entry.unitId)
+    const unitId = idOf(entry, 'unitId')
     if (unitId !== '' && unitId !== bl.unitId) return fail(`入库单位与退货单位不一致：${bl.productName}`)
     wanted.set(bl.id, (wanted.get(bl.id) ?? new Decimal(0)).plus(qty))
     totalFee = totalFee.plus(new Decimal(bl.price).times(qty))
@@ -242,7 +238,7 @@ function submitBack(db: Db, s: SaleState, request: FastifyRequest): Envelope<unk
       id: db.nextId(),
       saleBackId: id,
       saleBackOrderDetailId: bl.id,
-      ...lineFields(bl, { id: bl.unitId, name: bl.unit, ratio: bl.unitRatio }, qty, entry.remark, depot),
+      ...lineFields(bl, { id: bl.unitId, name: bl.unit, ratio: bl.unitRatio }, qty, textOf(entry, 'remark'), depot),
     })
   }
   const over = overLeft(wanted, back.saleBackOrderDetails, backTaken(s, back), '入库')
@@ -257,7 +253,7 @@ function submitBack(db: Db, s: SaleState, request: FastifyRequest): Envelope<unk
     deptId: back.deptId,
     deptName: back.deptName,
     totalFee: num(totalFee.toDecimalPlaces(2)),
-    remark: textOf(body.remark),
+    remark: textOf(body, 'remark'),
     saleBackOrderId: back.id,
     saleBackOrderBillNo: back.billNo,
     saleOrderBillNo: back.saleOrderBillNo,
@@ -277,4 +273,4 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
 }
 
 /** Has no state of its own: it writes into the sales domain's. */
-export const saleEntryRoutes: DomainModule = { name: 'saleEntry', register }
+export const saleEntryRoutes: DomainModule = { name: 'saleEntry', register, menus: SALE_MENUS }

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../index'
-import { formatDate } from '../../query'
-import { midnight } from '../../kernel/seeding'
+import { formatDate } from '../../shared/query'
+import { midnight } from '../../shared/seeding'
 import { SALE_BACK_ORDER_STATES, SALE_ORDER_STATES } from './seed'
-import { signIn, tokenHeaders } from '../../testSupport'
-import { useStandIn } from '../../testHarness'
+import { signIn, tokenHeaders } from '../../test/support'
+import { useStandIn } from '../../test/harness'
 
 type Rec = Record<string, any>
 
-const { app, admin, clerk, get, records: all } = useStandIn()
+const { app, admin, get, records: all } = useStandIn()
 
 const ORDERS = '/sale/saleOrder/list'
 const BACKS = '/sale/saleBackOrder/list'
@@ -29,19 +29,17 @@ describe('the sales lists', () => {
     expect(Object.keys(body.data).sort()).toEqual(['current', 'pages', 'records', 'size', 'total'])
   })
 
-  it.each(LISTS)('%s: the pending-task query (status 1) pages by ten, for the clerk too', async (_name, url, likeFields, states) => {
+  it.each(LISTS)('%s: the pending-task query (status 1) pages by ten', async (_name, url, likeFields, states) => {
     const pending = states[1]
     expect(pending).toBeGreaterThanOrEqual(12)
-    for (const headers of [admin, clerk]) {
-      const first = await get(url, { status: '1', likeFields, current: '1', size: '10' }, headers)
-      expect(first.data).toMatchObject({ total: pending, pages: Math.ceil(pending / 10), current: 1, size: 10 })
-      expect(first.data.records).toHaveLength(10)
-      const second = await get(url, { status: '1', likeFields, current: '2', size: '10' }, headers)
-      expect(second.data.records).toHaveLength(pending - 10)
-      const ids = [...first.data.records, ...second.data.records].map((r: Rec) => r.id)
-      expect(new Set(ids).size).toBe(pending)
-      for (const r of [...first.data.records, ...second.data.records]) expect(r.status).toBe(1)
-    }
+    const first = await get(url, { status: '1', likeFields, current: '1', size: '10' }, admin)
+    expect(first.data).toMatchObject({ total: pending, pages: Math.ceil(pending / 10), current: 1, size: 10 })
+    expect(first.data.records).toHaveLength(10)
+    const second = await get(url, { status: '1', likeFields, current: '2', size: '10' }, admin)
+    expect(second.data.records).toHaveLength(pending - 10)
+    const ids = [...first.data.records, ...second.data.records].map((r: Rec) => r.id)
+    expect(new Set(ids).size).toBe(pending)
+    for (const r of [...first.data.records, ...second.data.records]) expect(r.status).toBe(1)
   })
 
   it.each(LISTS.flatMap(([name, url, , states]) => Object.entries(states).map(([state, n]) => [name, state, url, n] as const)))(

@@ -9,16 +9,16 @@
  */
 import Decimal from 'decimal.js'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireButton } from '../../auth'
-import { currentUser, type DomainModule, type RouteContext } from '../../context'
-import type { Db } from '../../db'
-import { fail, ok, type Envelope } from '../../envelope'
-import { asQuery, text } from '../../query'
-import { byNewestBill } from '../../kernel/seeding'
+import { requireButton } from '../../shared/auth'
+import { currentUser, type DomainModule, type MenuGuard, type RouteContext } from '../../shared/context'
+import type { Db } from '../../shared/db'
+import { fail, ok, type Envelope } from '../../shared/envelope'
+import { asQuery, text } from '../../shared/query'
+import { byNewestBill } from '../../shared/seeding'
 import { seedSale, VEHICLES } from './seed'
 import type { SaleBack, SaleBackOrder, SaleOrder, SaleOutstore, SaleState, Vehicle } from './model'
-import { BILL_TIME, documentList, fields } from '../../kernel/documentList'
-import { auditStep, NO_AUDIT, NO_BACK_AUDIT, transition, type Step } from '../../kernel/documents'
+import { BILL_TIME, documentList, fields } from '../../shared/documentList'
+import { auditStep, NO_AUDIT, NO_BACK_AUDIT, transition, type Step } from '../../shared/documents'
 import { backOrderView, orderView, syncBackOrderState, syncOrderState } from './rules'
 
 type Rec = Record<string, unknown>
@@ -26,6 +26,9 @@ type Billed = { billTime: string; id: string }
 type SaleDocument = { id: string; status: number }
 
 export const SALE_DOMAIN = 'sale'
+
+/** Every sales route, the vehicles with them, serves the pages of 销售管理. */
+export const SALE_MENUS: readonly MenuGuard[] = [{ menuIds: ['1720'], paths: ['/sale/', '/vehicle/'] }]
 
 export const SALE_MSG = {
   noId: '缺少必要的请求参数：id',
@@ -344,4 +347,4 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
   })
 }
 
-export const saleRoutes: DomainModule = { name: SALE_DOMAIN, seed: seedSale, register }
+export const saleRoutes: DomainModule = { name: SALE_DOMAIN, seed: seedSale, register, menus: SALE_MENUS }

@@ -4,7 +4,7 @@
  * ones in progress), and the states 1 to 3 of the orders that follow from it.
  */
 import Decimal from 'decimal.js'
-import { byNewestBill } from '../../kernel/seeding'
+import { byNewestBill } from '../../shared/seeding'
 import type { SaleBackOrder, SaleOrder, SaleState } from './model'
 
 const sum = (values: readonly number[]) => values.reduce((acc, v) => acc.plus(v), new Decimal(0)).toNumber()

@@ -14,11 +14,11 @@
  * of their own, so the headers stay as the lists have always served them.
  */
 import Decimal from 'decimal.js'
-import type { Db } from '../../db'
-import type { Product, UnitRef } from '../../core/model'
-import { createRng, seedOf, type Rng } from '../../rng'
-import { formatDate, formatDateTime, parseDateTime } from '../../query'
-import { DAY, MINUTE, pastDay, inTimeOrder, midnight, seedUntil, statePlan, total, workingMoment, type Dated } from '../../kernel/seeding'
+import type { Db } from '../../shared/db'
+import type { Product, UnitRef } from '../../shared/masterData'
+import { createRng, seedOf, type Rng } from '../../shared/rng'
+import { formatDate, formatDateTime, parseDateTime } from '../../shared/query'
+import { DAY, MINUTE, pastDay, inTimeOrder, midnight, seedUntil, statePlan, total, workingMoment, type Dated } from '../../shared/seeding'
 import type {
   Customer,
   Vehicle,

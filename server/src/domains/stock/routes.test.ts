@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../index'
-import { formatDate } from '../../query'
-import { midnight } from '../../kernel/seeding'
-import type { Product } from '../../core/model'
+import { formatDate } from '../../shared/query'
+import { midnight } from '../../shared/seeding'
+import type { Product } from '../../shared/masterData'
 import { OTHER_TYPE_TRANSFERS, STOCK_TRANSFER_COUNT, STOCK_TRANSFER_STATES } from './seed'
-import { signIn, tokenHeaders } from '../../testSupport'
-import { itIsServedUnderBothPrefixes, useStandIn } from '../../testHarness'
+import { signIn, tokenHeaders } from '../../test/support'
+import { itIsServedUnderBothPrefixes, useStandIn } from '../../test/harness'
 import { limitStatus } from './rules'
 
 type Rec = Record<string, any>

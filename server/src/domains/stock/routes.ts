@@ -5,21 +5,29 @@
  * one product's stock per factory with its limit status).
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireButton } from '../../auth'
-import { currentUser, type DomainModule, type RouteContext } from '../../context'
-import { addExact, type Db } from '../../db'
-import { fail, ok, pageOf } from '../../envelope'
-import type { Product, StockEntry } from '../../core/model'
-import { asQuery, formatDateTime, isRefusal, list, matchKeyword, readPaging, text } from '../../query'
-import { byNewestBill } from '../../kernel/seeding'
+import { requireButton } from '../../shared/auth'
+import { currentUser, type DomainModule, type MenuGuard, type RouteContext } from '../../shared/context'
+import { addExact, type Db } from '../../shared/db'
+import { fail, ok, pageOf } from '../../shared/envelope'
+import type { Product, StockEntry } from '../../shared/masterData'
+import { asQuery, formatDateTime, isRefusal, list, matchKeyword, readPaging, text } from '../../shared/query'
+import { byNewestBill } from '../../shared/seeding'
 import { seedStock } from './seed'
 import type { StockState, StockTransfer } from './model'
-import { unitLevels } from '../../kernel/stockLevels'
-import { BILL_TIME, documentList, fields } from '../../kernel/documentList'
-import { auditStep, transition } from '../../kernel/documents'
+import { unitLevels } from '../../shared/stockLevels'
+import { BILL_TIME, documentList, fields } from '../../shared/documentList'
+import { auditStep, transition } from '../../shared/documents'
 import { limitStatus, productShortOf } from './rules'
 
 const DOMAIN = 'stock'
+
+/**
+ * Transfers and the stock inquiry serve the pages of 仓库管理; the stock look-ups
+ * every entry page makes (a product's warehouses, the product picker) stay open.
+ */
+const STOCK_MENUS: readonly MenuGuard[] = [
+  { menuIds: ['1740'], paths: ['/stock/stockTransfer/', '/stock/productStock/queryStockPage', '/stock/productStock/queryStockForDept'] },
+]
 
 function levelsOf(product: Product, qty: number) {
   const l = unitLevels(product, qty)
@@ -194,4 +202,4 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
   })
 }
 
-export const stockRoutes: DomainModule = { name: DOMAIN, seed: seedStock, register }
+export const stockRoutes: DomainModule = { name: DOMAIN, seed: seedStock, register, menus: STOCK_MENUS }

@@ -1,6 +1,6 @@
 /** The rules of the warehouse: a product's stock against its limits, and the stock a transfer needs. */
-import type { Db } from '../../db'
-import type { Product } from '../../core/model'
+import type { Db } from '../../shared/db'
+import type { Product } from '../../shared/masterData'
 import type { StockTransfer } from './model'
 
 /** A department's stock against the product's limits: 1 below the lower, 2 above the upper, 3 within. */

@@ -13,12 +13,12 @@
  * audited; the audited ones have already moved their goods, so they can be
  * back-audited.
  */
-import type { Db } from '../../db'
-import type { Depot, Product } from '../../core/model'
-import type { Rng } from '../../rng'
-import { formatDateTime } from '../../query'
-import { productUnitFields } from '../../kernel/stockLevels'
-import { DAY, MINUTE, inTimeOrder, pastDay, seedUntil, statePlan, total, workingMoment, type Dated } from '../../kernel/seeding'
+import type { Db } from '../../shared/db'
+import type { Depot, Product } from '../../shared/masterData'
+import type { Rng } from '../../shared/rng'
+import { formatDateTime } from '../../shared/query'
+import { productUnitFields } from '../../shared/stockLevels'
+import { DAY, MINUTE, inTimeOrder, pastDay, seedUntil, statePlan, total, workingMoment, type Dated } from '../../shared/seeding'
 import type { StockTransfer, StockTransferLine, StockState } from './model'
 
 export const STOCK_TRANSFER_STATES: Readonly<Record<number, number>> = { 0: 14, 1: 16 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { buildApp } from '../../index'
-import { ALL_BUTTON_CODES, DICT_CODES, md5 } from '../../core/seed'
-import { signIn, tokenHeaders } from '../../testSupport'
-import { useStandIn } from '../../testHarness'
+import { ALL_BUTTON_CODES, DICT_CODES, md5 } from '../../shared/masterSeed'
+import { signIn, tokenHeaders } from '../../test/support'
+import { useStandIn } from '../../test/harness'
 
 const { app, admin, clerk } = useStandIn()
 

@@ -1,11 +1,11 @@
 /** The system services under "/blade-system": the user, password, staff, menus, buttons, dictionaries and departments. */
 import type { FastifyInstance } from 'fastify'
-import { fail, ok, wireTree } from '../../envelope'
-import { asQuery, list, text } from '../../query'
-import { currentUser, type DomainModule, type RouteContext } from '../../context'
-import type { ButtonNode, Dept, MenuNode, User } from '../../core/model'
-import type { Db } from '../../db'
-import { ownValue } from '../../validate'
+import { fail, ok, wireTree } from '../../shared/envelope'
+import { asQuery, list, text } from '../../shared/query'
+import { currentUser, type DomainModule, type RouteContext } from '../../shared/context'
+import type { ButtonNode, Dept, MenuNode, User } from '../../shared/masterData'
+import type { Db } from '../../shared/db'
+import { ownValue } from '../../shared/validate'
 
 const MD5_HEX = /^[0-9a-f]{32}$/
 

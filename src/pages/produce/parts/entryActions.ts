@@ -4,7 +4,8 @@
  * signed-in user, the shared submit sequence configured with the document's
  * methods, rows and body, and audit, back-audit or delete after a confirm.
  */
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
+import { latestReply } from '@/common/latestReply'
 import type { DocumentMethodName, ListMethodName } from '@/api'
 import type { DetailPanelOption, DictEntry } from '@/components/types'
 import type { ProduceOrder } from '@/api/produce/types'
@@ -124,8 +125,8 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
         form: emptyProduceForm(),
         staffDict: [] as DictEntry[],
         option,
-        /** The newest load of the document: a slower earlier one must not show a state it has left. */
-        detailLoads: 0,
+        /** A slower earlier load of the document must not show a state it has left. */
+        detailLoads: markRaw(latestReply()),
       }
     },
     methods: {

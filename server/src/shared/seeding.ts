@@ -5,9 +5,9 @@
  * all start at 001, and no more than 26 days back, so the lists' default
  * range (one month back to today, never shorter than 28 days) holds them all.
  */
-import { formatDateTime } from '../query'
-import type { Db } from '../db'
-import type { Rng } from '../rng'
+import { formatDateTime } from './query'
+import type { Db } from './db'
+import type { Rng } from './rng'
 
 export const DAY = 24 * 3600 * 1000
 export const MINUTE = 60 * 1000

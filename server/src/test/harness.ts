@@ -5,8 +5,8 @@
  */
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp, type BuildOptions } from './index'
-import { signIn, tokenHeaders } from './testSupport'
+import { buildApp, type BuildOptions } from '../index'
+import { signIn, tokenHeaders } from './support'
 
 type Rec = Record<string, any>
 type Headers = Record<string, string>
@@ -29,7 +29,7 @@ export interface StandInHarness {
    * the clerk: each user's rows of every page, once the total and the page
    * count of the first page are `total` and what it makes.
    */
-  tenAPage(url: string, query: Record<string, string>, total: number): Promise<Rec[][]>
+  tenAPage(url: string, query: Record<string, string>, total: number, users?: readonly Headers[]): Promise<Rec[][]>
 }
 
 export interface HarnessOptions {
@@ -65,10 +65,10 @@ export function useStandIn(options: HarnessOptions = {}): StandInHarness {
     expect(body.code).toBe(200)
     return body.data.records as Rec[]
   }
-  const tenAPage = async (url: string, query: Record<string, string>, total: number) => {
+  const tenAPage = async (url: string, query: Record<string, string>, total: number, users: readonly Headers[] = [admin, clerk]) => {
     const pages = Math.ceil(total / 10)
     const byUser: Rec[][] = []
-    for (const headers of [admin, clerk]) {
+    for (const headers of users) {
       const first = await get(url, { ...query, current: '1', size: '10' }, headers)
       expect(first.data).toMatchObject({ total, pages })
       const rows: Rec[] = [...first.data.records]

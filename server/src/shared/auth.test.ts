@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from './index'
+import { buildApp } from '../index'
 import { basicAuthorization } from './auth'
-import { CLIENT_HEADERS, signIn, tokenHeaders } from './testSupport'
+import { CLIENT_HEADERS, signIn, tokenHeaders } from '../test/support'
 
 let app: FastifyInstance
 let token: string

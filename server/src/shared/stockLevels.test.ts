@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { unitLevels } from './stockLevels'
-import type { Product } from '../core/model'
+import type { Product } from './masterData'
 
 function product(units: Array<[string, number]>): Product {
   const ref = (i: number) => (units[i] ? { id: String(i), name: units[i][0], ratio: units[i][1] } : null)
@@ -101,4 +101,38 @@ describe('unit levels', () => {
       ]).toEqual(expected)
     },
   )
+
+  const BOX = product([
+    ['个', 1],
+    ['箱', 12],
+    ['托', 120],
+  ])
+  const KG = product([
+    ['kg', 1],
+    ['吨', 1000],
+  ])
+  // Read as a person reads the levels one after another: one sign, in front.
+  const read = (l: ReturnType<typeof unitLevels>) =>
+    [
+      [l.firstUnitQty, l.firstUnit],
+      [l.secondUnitQty, l.secondUnit],
+      [l.threeUnitQty, l.threeUnit],
+    ]
+      .filter(([qty, unit]) => unit !== null && qty !== 0)
+      .map(([qty, unit]) => `${qty}${unit}`)
+      .join('')
+
+  it.each([
+    [BOX, -25, '-2箱1个', [0, -2, 1]],
+    [BOX, -1, '-1个', [0, 0, -1]],
+    [BOX, -12, '-1箱', [0, -1, 0]],
+    [BOX, -145, '-1托2箱1个', [-1, 2, 1]],
+    [KG, -2500.5, '-2吨500.5kg', [-2, 500.5, 0]],
+    [KG, -0.25, '-0.25kg', [0, -0.25, 0]],
+  ] as Array<[Product, number, string, number[]]>)('splits a negative stock by its size and signs it once: %#', (p, qty, text, levels) => {
+    const l = unitLevels(p, qty)
+    expect([l.firstUnitQty, l.secondUnitQty, l.threeUnitQty]).toEqual(levels)
+    expect(read(l)).toBe(text)
+    expect(Object.is(l.firstUnitQty, -0) || Object.is(l.secondUnitQty, -0) || Object.is(l.threeUnitQty, -0)).toBe(false)
+  })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { Db } from '../db'
-import { formatDateTime } from '../query'
-import { createRng } from '../rng'
+import { Db } from './db'
+import { formatDateTime } from './query'
+import { createRng } from './rng'
 import { MINUTE, inTimeOrder, midnight, pastDay, statePlan, workingMoment } from './seeding'
 
 const NOW = new Date(2026, 2, 31, 10, 15).getTime()

@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { Db, addExact } from './db'
-import { productUnits } from './kernel/stockLevels'
+import { Db, SN_PREFIXES, addExact } from './db'
+import { productUnits } from './stockLevels'
 
 const NOW = new Date(2026, 11, 28, 10, 0, 0).getTime()
 
@@ -83,5 +84,17 @@ describe('domain modules', () => {
     db.reset()
     expect(db.domain<{ docs: number[] }>('demo').docs).toEqual(first.docs.slice(0, 1))
     expect(() => db.domain('missing')).toThrow()
+  })
+})
+
+describe('bill-number prefixes', () => {
+  it('are the ones the README lists for "/common/getSn"', () => {
+    const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8')
+    const row = readme.split('\n').find((line) => line.startsWith('| GET "/common/getSn'))
+    const listed = /prefixes ([A-Z ]+)/
+      .exec(row ?? '')?.[1]
+      .trim()
+      .split(' ')
+    expect(listed?.sort()).toEqual([...SN_PREFIXES].sort())
   })
 })

@@ -1,7 +1,7 @@
 /** Helpers for the stand-in's own tests: the client's headers and a signed-in user. */
 import type { FastifyInstance } from 'fastify'
-import { DEFAULT_CLIENT_SECRET, basicAuthorization } from './auth'
-import { DEMO_PASSWORD, TENANT_ID, md5 } from './core/seed'
+import { DEFAULT_CLIENT_SECRET, basicAuthorization } from '../shared/auth'
+import { DEMO_PASSWORD, TENANT_ID, md5 } from '../shared/masterSeed'
 
 export const CLIENT_HEADERS: Record<string, string> = {
   authorization: basicAuthorization(DEFAULT_CLIENT_SECRET),

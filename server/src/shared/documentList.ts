@@ -4,8 +4,8 @@
  * state the server keeps as a whole number cannot be asked for with a word,
  * so "status=abc" is refused instead of quietly matching nothing.
  */
-import { fail, ok, type Envelope } from '../envelope'
-import { isRefusal, listPage, text, type ListOptions, type Query } from '../query'
+import { fail, ok, type Envelope } from './envelope'
+import { isRefusal, listPage, text, type ListOptions, type Query } from './query'
 
 const WHOLE = /^[0-9]+$/
 

@@ -3,7 +3,7 @@
  * from the largest down (e.g. 1234 个 → 10 托 2 箱 10 个), the way the server
  * reports stock. Levels a product lacks carry no unit and a zero quantity.
  */
-import type { Product, UnitRef } from '../core/model'
+import type { Product, UnitRef } from './masterData'
 
 export interface UnitLevels {
   firstUnit: string | null
@@ -30,18 +30,25 @@ function decimals(n: number): number {
   return dot < 0 ? 0 : t.length - dot - 1
 }
 
+/**
+ * A negative stock is split by its size and signed once, on its largest
+ * level: −25 个 (12 to 箱) is −2 箱 1 个, which reads "-2箱1个", never
+ * −1 托 7 箱 11 个, which would read as −215.
+ */
 export function unitLevels(product: Product, qty: number): UnitLevels {
   const units = productUnits(product).sort((a, b) => b.ratio - a.ratio)
   const basic = product.basicUnit.ratio
   const scale = 10 ** Math.min(decimals(qty), 9)
-  let rest = Math.round(qty * scale)
-  const quantities = units.map((u, i) => {
+  let rest = Math.abs(Math.round(qty * scale))
+  const sizes = units.map((u, i) => {
     if (i === units.length - 1) return rest / scale
     const step = Math.round((u.ratio / basic) * scale)
     const count = Math.floor(rest / step)
     rest -= count * step
     return count
   })
+  const signed = qty < 0 ? sizes.findIndex((n) => n !== 0) : -1
+  const quantities = sizes.map((n, i) => (i === signed ? -n : n))
   const level = (i: number) => ({
     unit: units[i]?.name ?? null,
     id: units[i]?.id ?? null,

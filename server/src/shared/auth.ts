@@ -7,31 +7,51 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { UNAUTHORIZED_MSG, fail, type Envelope } from './envelope'
-import { TENANT_ID } from './core/seed'
+import { TENANT_ID } from './masterSeed'
 import type { Db } from './db'
-import type { User } from './core/model'
+import type { User } from './masterData'
 
 export const CLIENT_ID = 'saber'
 export const DEFAULT_CLIENT_SECRET = 'quorvel_demo_secret'
 /** Refresh tokens outlive access tokens by far, as on the real server. */
 export const REFRESH_TTL_SECONDS = 7 * 24 * 3600
 
+/** Wrong passwords in a row that lock an account, and for how long. */
+export const LOCKOUT_AFTER = 5
+export const LOCKOUT_MINUTES = 10
+
 export interface Session {
   userId: string
   tenantId: string
   accessToken: string
   expiresAt: number
+  /** The sign-in this token descends from, through every refresh. */
+  login: number
 }
 
 interface RefreshGrant {
   userId: string
   tenantId: string
   expiresAt: number
+  login: number
+  /** The access token issued with it, which a refresh ends. */
+  accessToken: string
 }
 
+/**
+ * Tokens as a rotating token service keeps them. Every sign-in starts a
+ * login; each refresh spends its refresh token, ends the access token issued
+ * with it and hands out the login's next pair. A spent refresh token that
+ * comes again was copied: the whole login ends, every token of it.
+ */
 export class SessionStore {
   private readonly access = new Map<string, Session>()
   private readonly refresh = new Map<string, RefreshGrant>()
+  /** Spent refresh tokens and the login each belonged to. */
+  private readonly spent = new Map<string, number>()
+  private logins = 0
+  /** Per account: wrong passwords in a row, and the end of its lock. */
+  private readonly failures = new Map<string, { count: number; lockedUntil: number }>()
 
   constructor(
     private readonly now: () => number,
@@ -42,8 +62,8 @@ export class SessionStore {
     return this.ttlSeconds
   }
 
-  /** A new access and refresh token pair for a user. */
-  open(user: User): { accessToken: string; refreshToken: string } {
+  /** A new access and refresh token pair for a user: a new login, or the next pair of `login`. */
+  open(user: User, login: number = ++this.logins): { accessToken: string; refreshToken: string } {
     const accessToken = token()
     const refreshToken = token()
     this.access.set(accessToken, {
@@ -51,11 +71,14 @@ export class SessionStore {
       tenantId: user.tenantId,
       accessToken,
       expiresAt: this.now() + this.ttlSeconds * 1000,
+      login,
     })
     this.refresh.set(refreshToken, {
       userId: user.id,
       tenantId: user.tenantId,
       expiresAt: this.now() + REFRESH_TTL_SECONDS * 1000,
+      login,
+      accessToken,
     })
     return { accessToken, refreshToken }
   }
@@ -72,14 +95,27 @@ export class SessionStore {
   }
 
   /**
-   * Spends a refresh token: it dies here whatever follows, and the caller
-   * opens a new pair. Returns the grant when the token was live.
+   * Spends a refresh token: it dies here whatever follows, with the access
+   * token issued beside it, and the caller opens the login's next pair.
+   * Returns the grant when the token was live; a token spent before ends its
+   * whole login.
    */
   spendRefresh(refreshToken: string): RefreshGrant | undefined {
     const grant = this.refresh.get(refreshToken)
+    if (!grant) {
+      const login = this.spent.get(refreshToken)
+      if (login !== undefined) this.endLogin(login)
+      return undefined
+    }
     this.refresh.delete(refreshToken)
-    if (!grant || grant.expiresAt <= this.now()) return undefined
-    return grant
+    this.spent.set(refreshToken, grant.login)
+    this.access.delete(grant.accessToken)
+    return grant.expiresAt <= this.now() ? undefined : grant
+  }
+
+  private endLogin(login: number): void {
+    for (const [key, session] of this.access) if (session.login === login) this.access.delete(key)
+    for (const [key, grant] of this.refresh) if (grant.login === login) this.refresh.delete(key)
   }
 
   expireAccess(): void {
@@ -88,6 +124,34 @@ export class SessionStore {
 
   expireRefresh(): void {
     this.refresh.clear()
+  }
+
+  /** Minutes an account stays locked (rounded up), or 0 when it is not. */
+  lockedMinutes(userId: string): number {
+    const entry = this.failures.get(userId)
+    const left = entry ? entry.lockedUntil - this.now() : 0
+    return left > 0 ? Math.ceil(left / 60_000) : 0
+  }
+
+  /** Counts a wrong password; true when this one locks the account. */
+  wrongPassword(userId: string): boolean {
+    const entry = this.failures.get(userId) ?? { count: 0, lockedUntil: 0 }
+    entry.count += 1
+    const locks = entry.count >= LOCKOUT_AFTER
+    if (locks) {
+      entry.count = 0
+      entry.lockedUntil = this.now() + LOCKOUT_MINUTES * 60_000
+    }
+    this.failures.set(userId, entry)
+    return locks
+  }
+
+  rightPassword(userId: string): void {
+    this.failures.delete(userId)
+  }
+
+  clearLockouts(): void {
+    this.failures.clear()
   }
 }
 

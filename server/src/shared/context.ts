@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { CaptchaStore } from './captcha'
 import type { Db } from './db'
 import type { Session, SessionStore } from './auth'
-import type { User } from './core/model'
+import type { User } from './masterData'
 import type { Rng } from './rng'
 
 export interface StandInOptions {
@@ -16,6 +16,12 @@ export interface StandInOptions {
   tokenTtlSeconds: number
   clientSecret: string
   now: () => number
+  /**
+   * The address clients reach this server by, without "/api": the base of the
+   * addresses it hands out. Never read from a request's Host header, which the
+   * caller chooses.
+   */
+  publicUrl: () => string
 }
 
 export interface RouteContext {
@@ -43,8 +49,21 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * The menus whose pages a module's routes serve: a user none of them grants
+ * anything is refused the routes, as a server that guards its data refuses a
+ * clerk the sales orders. A path ending in "/" covers every path below it; the
+ * refusal names the first menu.
+ */
+export interface MenuGuard {
+  menuIds: readonly string[]
+  paths: readonly string[]
+}
+
 export interface DomainModule {
   name: string
+  /** The menus the module's routes need; routes no guard covers are open to every signed-in user. */
+  menus?: readonly MenuGuard[]
   /** Seeds the module's own state; `db.domain(name)` returns it. Called at start and on every reset. */
   seed?: (db: Db, rng: Rng) => unknown
   register: (app: FastifyInstance, ctx: RouteContext) => void

@@ -18,8 +18,8 @@ import {
   seedAppVersions,
   seedCore,
   type CoreData,
-} from './core/seed'
-import type { AppVersion, ButtonNode, Category, Dept, Depot, MenuNode, Product, Role, StockEntry, User } from './core/model'
+} from './masterSeed'
+import type { AppVersion, ButtonNode, Category, Dept, Depot, MenuNode, Product, Role, StockEntry, User } from './masterData'
 
 export interface DomainSeeder {
   name: string
@@ -199,6 +199,25 @@ export class Db implements CoreData {
     const role = this.role(user.roleId)
     if (!role) return false
     return role.buttons === '*' || role.buttons.includes(code)
+  }
+
+  menu(menuId: string, nodes: readonly MenuNode[] = this.menus): MenuNode | undefined {
+    for (const node of nodes) {
+      const found = node.id === menuId ? node : this.menu(menuId, node.children)
+      if (found) return found
+    }
+    return undefined
+  }
+
+  menuName(menuId: string): string {
+    return this.menu(menuId)?.name ?? menuId
+  }
+
+  /** Whether the user is granted the menu: a leaf of it, or a group holding one. */
+  grantsMenu(user: User, menuId: string): boolean {
+    const holds = (node: MenuNode): boolean => (node.children.length === 0 ? this.hasMenu(user, node.id) : node.children.some(holds))
+    const node = this.menu(menuId)
+    return node !== undefined && holds(node)
   }
 
   hasMenu(user: User, menuId: string): boolean {

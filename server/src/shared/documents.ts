@@ -5,9 +5,9 @@
  * and brings along; the order of those is the same for every document, so a
  * refused step never leaves stock moved or a state half-changed.
  */
-import { fail, ok, type Envelope } from '../envelope'
-import { isRefusal, type Query } from '../query'
-import { idsOf } from '../validate'
+import { fail, ok, type Envelope } from './envelope'
+import { isRefusal, type Query } from './query'
+import { idsOf } from './validate'
 
 export interface Stateful {
   status: number

@@ -5,8 +5,8 @@
  * drawn from the seeded generator; dates lie within the month before `now`.
  */
 import { createHash } from 'node:crypto'
-import type { Rng } from '../rng'
-import { formatDateTime } from '../query'
+import type { Rng } from './rng'
+import { formatDateTime } from './query'
 import type {
   AppVersion,
   ButtonNode,
@@ -24,7 +24,7 @@ import type {
   UnitNode,
   UnitRef,
   User,
-} from './model'
+} from './masterData'
 
 export const TENANT_ID = '000000'
 export const DEMO_PASSWORD = '123456'
@@ -262,7 +262,8 @@ function flattenMenuRows(rows: readonly MenuRow[]): MenuRow[] {
 
 // ---- roles and users -------------------------------------------------------
 
-const KEEPER_MENUS = ['1700', '1711', '1712', '1713', '1714', '1740', '1741', '1742', '1743', '1744', '1745']
+// A keeper issues material to the workshops, so the requisitions (生产领料) are among the pages.
+const KEEPER_MENUS = ['1700', '1711', '1712', '1713', '1714', '1730', '1732', '1740', '1741', '1742', '1743', '1744', '1745']
 const KEEPER_BUTTONS = [
   'purchaseOrder_view',
   'purchaseOrder_instore',
@@ -276,6 +277,8 @@ const KEEPER_BUTTONS = [
 export const ROLES: readonly Role[] = [
   { id: '1', roleName: '超级管理员', roleAlias: 'administrator', menuIds: '*', buttons: '*' },
   { id: '2', roleName: '仓管员', roleAlias: 'keeper', menuIds: KEEPER_MENUS, buttons: KEEPER_BUTTONS },
+  // The sales pages and nothing else, to look only: a user who reads sales documents and may act on none.
+  { id: '3', roleName: '销售员', roleAlias: 'sales', menuIds: ['1720', '1721', '1722', '1723', '1724'], buttons: [] },
 ]
 
 interface UserRow {
@@ -294,7 +297,7 @@ const USER_TABLE: readonly UserRow[] = [
   { id: '1003', account: 'zhangwei', realName: '张伟', roleId: '2', deptIds: ['1300'], postName: '采购员', phone: '13805710003' },
   { id: '1004', account: 'liuyang', realName: '刘洋', roleId: '2', deptIds: ['1100'], postName: '仓管员', phone: '13805710004' },
   { id: '1005', account: 'chenjing', realName: '陈静', roleId: '2', deptIds: ['1100'], postName: '车间主任', phone: '13805710005' },
-  { id: '1006', account: 'yangfan', realName: '杨帆', roleId: '2', deptIds: ['1400'], postName: '销售员', phone: '13805710006' },
+  { id: '1006', account: 'yangfan', realName: '杨帆', roleId: '3', deptIds: ['1400'], postName: '销售员', phone: '13805710006' },
   { id: '1007', account: 'zhaolei', realName: '赵磊', roleId: '2', deptIds: ['1200'], postName: '仓管员', phone: '13805710007' },
   { id: '1008', account: 'sunli', realName: '孙丽', roleId: '2', deptIds: ['1300'], postName: '采购员', phone: '13805710008' },
   { id: '1009', account: 'zhouqiang', realName: '周强', roleId: '2', deptIds: ['1100'], postName: '统计员', phone: '13805710009' },

@@ -3,11 +3,11 @@
  * document starts with (number, date, remark), its line list and the
  * warehouse a line names. Each refuses with the message the client shows.
  */
-import type { Db } from '../db'
-import type { Depot } from '../core/model'
-import { fail, type Envelope } from '../envelope'
-import { formatDateTime, isRefusal, parseDateTime } from '../query'
-import { codeProblem, newBillNo, remarkProblem } from '../validate'
+import type { Db } from './db'
+import type { Depot } from './masterData'
+import { fail, type Envelope } from './envelope'
+import { formatDateTime, isRefusal, parseDateTime } from './query'
+import { codeProblem, newBillNo, plainDecimal, remarkProblem } from './validate'
 
 export type Body = Record<string, unknown>
 export type Refusal = Envelope<null>
@@ -25,14 +25,41 @@ export const isBlank = (value: unknown): boolean => value === undefined || value
 /** A new document always starts unaudited; a body that brings its own status is a client fault, not a wish to honour. */
 export const namesStatus = (body: Body): boolean => !isBlank(body.status)
 
-/** An id as the client sends it, a number or text; anything else is none. */
-export function idOf(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return typeof value === 'string' ? value.trim() : ''
+/**
+ * A field that must be text or a number and came as anything else (a list, an
+ * object, true): the save is refused, as a server that binds the body to its
+ * typed record refuses it, instead of reading "3001" out of ["3001"].
+ */
+export class FieldRefusal extends Error {
+  constructor(readonly field: string) {
+    super(`参数 ${field} 不正确`)
+  }
 }
 
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : ''
+/** The field as the client sent it, text or a number; undefined when absent. */
+export function scalarOf(record: Body, key: string): string | number | undefined {
+  const value = record[key]
+  if (value === undefined || value === null) return undefined
+  if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) return value
+  throw new FieldRefusal(key)
+}
+
+/** An id as the client sends it, a number or text, trimmed; '' when absent. */
+export function idOf(record: Body, key: string): string {
+  const value = scalarOf(record, key)
+  return value === undefined ? '' : String(value).trim()
+}
+
+/** A text field, or a number written as one; '' when absent. */
+export function textOf(record: Body, key: string): string {
+  const value = scalarOf(record, key)
+  return value === undefined ? '' : String(value)
+}
+
+/** A figure sent as a number or as the text of a plain decimal ("1.", "0.5"); null when absent or no such figure. */
+export function figureOf(record: Body, key: string): number | null {
+  const value = scalarOf(record, key)
+  return value === undefined ? null : (plainDecimal(value)?.toNumber() ?? null)
 }
 
 const CREATE_TYPES = [0, 1, 2, 3] as const
@@ -44,8 +71,7 @@ export function headerProblem(body: Body): string | null {
 
 /** The bill date as "yyyy-mm-dd hh:MM:ss"; without one, `fallback` (an edit keeps its date) or now. */
 export function readBillTime(db: Db, body: Body, fallback?: string): string | Refusal {
-  const value = body.billTime
-  const raw = isBlank(value) ? '' : String(value).trim()
+  const raw = idOf(body, 'billTime')
   if (raw === '') return fallback ?? formatDateTime(db.now())
   const at = parseDateTime(raw)
   if (at === null) return fail(`制单日期不正确：${raw}`)
@@ -66,7 +92,7 @@ export function newHeader(db: Db, body: Body, prefix: string, taken: (billNo: st
   if (problem) return fail(problem)
   const billTime = readBillTime(db, body)
   if (isRefusal(billTime)) return billTime
-  return { billNo, billTime, remark: textOf(body.remark) }
+  return { billNo, billTime, remark: textOf(body, 'remark') }
 }
 
 /** The fields a new document starts with, in the order the server sends them. */
@@ -85,9 +111,9 @@ export function lineArray(body: Body, key: string, empty: string): Body[] | Refu
   return lines
 }
 
-/** The enabled warehouse a line names. */
-export function depotOf(db: Db, value: unknown): Depot | Refusal {
-  const stockId = isBlank(value) ? '' : String(value).trim()
+/** The enabled warehouse a line names by its `stockId`. */
+export function depotOf(db: Db, line: Body): Depot | Refusal {
+  const stockId = idOf(line, 'stockId')
   if (stockId === '') return fail(NO_STOCK)
   const depot = db.depot(stockId)
   if (!depot || depot.status !== 1) return fail(`仓库不存在或已停用：${stockId}`)

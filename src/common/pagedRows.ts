@@ -1,0 +1,133 @@
+/**
+ * The rows of a paged server list as a page shows them: page 1 replaces them
+ * (saying so when there are none), each later page adds the rows not shown
+ * yet. Every later page asks with the conditions page 1 asked with, whatever
+ * the page's boxes hold meanwhile, and only the newest ask may answer.
+ */
+import { markRaw } from 'vue'
+import type { RecordPage } from '@/api/other'
+import { toast } from '@/platform/feedback'
+import { latestReply, type LatestReply } from './latestReply'
+import type { LoadMoreStatus } from './viewModels'
+
+type Rec = Record<string, unknown>
+
+/** Asks one page with these conditions; resolves with the reply, rejects on a failure. */
+export type PageAsk = (query: Rec, page: number) => Promise<unknown>
+
+/** A reply that holds a page of rows; the access layer has already told a refusal from a success. */
+export function isPageReply<T = unknown>(reply: unknown): reply is { code?: number; data: RecordPage<T> } {
+  if (!reply || typeof reply !== 'object') return false
+  if (!('data' in reply)) return false
+  const data = reply.data
+  return !!data && typeof data === 'object' && 'records' in data && Array.isArray(data.records)
+}
+
+const rowId = (row: unknown): unknown => (row && typeof row === 'object' ? (row as { id?: unknown }).id : undefined)
+
+/** What a page's parts read and ask of a paged list. */
+export interface PagedList<T> {
+  readonly rows: T[]
+  readonly total: number
+  readonly status: LoadMoreStatus
+  readonly refreshing: boolean
+  readonly query: Rec
+  first(query: Rec): Promise<void>
+  refresh(): Promise<void>
+  more(): Promise<void> | undefined
+  clear(): void
+}
+
+export class PagedRows<T> implements PagedList<T> {
+  rows: T[] = []
+  total = 0
+  status: LoadMoreStatus = 'loadmore'
+  /** a pull to ask again is on its way */
+  refreshing = false
+  /** the conditions page 1 asked with */
+  query: Rec = {}
+  private next = 1
+  private readonly ask: PageAsk
+  private readonly keyOf: (row: T) => unknown
+  private readonly asks: LatestReply
+
+  constructor(ask: PageAsk, keyOf: (row: T) => unknown = rowId) {
+    this.ask = ask
+    this.keyOf = keyOf
+    this.asks = markRaw(latestReply())
+  }
+
+  /** Page 1 with these conditions. */
+  first(query: Rec): Promise<void> {
+    this.query = { ...query }
+    return this.load(1)
+  }
+
+  /** Page 1 again, with the conditions it had. */
+  refresh(): Promise<void> {
+    this.refreshing = true
+    return this.load(1)
+  }
+
+  /** The next page, when there is one and none is on its way. */
+  more(): Promise<void> | undefined {
+    if (this.status !== 'loadmore') return undefined
+    return this.load(this.next)
+  }
+
+  /** Forgets the rows and any page on its way. */
+  clear(): void {
+    this.asks.drop()
+    this.rows = []
+    this.total = 0
+    this.next = 1
+    this.refreshing = false
+    this.status = 'loadmore'
+  }
+
+  private async load(page: number): Promise<void> {
+    const current = this.asks.take()
+    this.status = 'loading'
+    let reply: unknown
+    let failed = false
+    try {
+      reply = await this.ask({ ...this.query }, page)
+    } catch {
+      // What a failure carries is never drawn: a body judged a failure may still hold records.
+      failed = true
+    }
+    if (!current()) return
+    this.refreshing = false
+    if (failed || !isPageReply<T>(reply)) {
+      this.status = 'loadmore'
+      return
+    }
+    const { records, total, pages } = reply.data
+    const totalCount = Number(total) || 0
+    const pageCount = Number(pages) || 0
+    this.total = totalCount
+    if (page === 1) {
+      if (!records.length) toast('未搜索到数据', { icon: 'none', duration: 2000 })
+      this.rows = records
+    } else if (page <= pageCount && this.rows.length < totalCount) {
+      // A row without a key is always added: only rows known to be the same are told apart.
+      const keyText = (row: T) => {
+        const key = this.keyOf(row)
+        return key === undefined || key === null ? null : String(key)
+      }
+      const shown = new Set(this.rows.map(keyText))
+      this.rows.push(
+        ...records.filter((row) => {
+          const key = keyText(row)
+          return key === null || !shown.has(key)
+        }),
+      )
+    }
+    if (this.rows.length < totalCount && page < pageCount) {
+      this.next = page + 1
+      this.status = 'loadmore'
+    } else {
+      this.status = 'nomore'
+    }
+  }
+}
