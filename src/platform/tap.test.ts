@@ -71,20 +71,22 @@ describe('a tappable element', () => {
 })
 
 describe("a navigation bar's sides", () => {
-  it('are reached by keyboard and named; an empty side is no control', () => {
+  it('are reached by keyboard and named; an empty side, or one holding its own control, is no control', () => {
     document.body.innerHTML = `<div class="van-nav-bar">
       <div class="van-nav-bar__left"><i class="van-icon van-icon-arrow-left"></i></div>
       <div class="van-nav-bar__title">采购单</div>
       <div class="van-nav-bar__right"><span>筛选</span></div>
     </div>
-    <div class="van-nav-bar"><div class="van-nav-bar__left"></div></div>`
+    <div class="van-nav-bar"><div class="van-nav-bar__left"></div><div class="van-nav-bar__right"><div role="button" tabindex="0">筛选</div></div></div>`
     const back = vi.fn()
-    const [left, right, empty] = Array.from(document.querySelectorAll<HTMLElement>('.van-nav-bar__left, .van-nav-bar__right'))
+    const [left, right, empty, holding] = Array.from(document.querySelectorAll<HTMLElement>('.van-nav-bar__left, .van-nav-bar__right'))
     left.addEventListener('click', back)
     tappableBarSides(document)
     expect([left.getAttribute('role'), left.tabIndex, left.getAttribute('aria-label')]).toEqual(['button', 0, '返回'])
     expect([right.getAttribute('role'), right.getAttribute('aria-label')]).toEqual(['button', null])
     expect(empty.hasAttribute('tabindex')).toBe(false)
+    // A side holding its own button is reached through that button, never as a button around a button.
+    expect(holding.hasAttribute('role')).toBe(false)
     left.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     expect(back).toHaveBeenCalledTimes(1)
   })

@@ -82,7 +82,8 @@ const BAR_SIDES = '.van-nav-bar__left, .van-nav-bar__right'
  */
 export function tappableBarSides(root: ParentNode): void {
   for (const side of Array.from(root.querySelectorAll<HTMLElement>(BAR_SIDES))) {
-    if (side.hasAttribute('tabindex') || !side.childElementCount) continue
+    // A side that holds a control of its own (a "筛选" button) is reached through it.
+    if (side.hasAttribute('tabindex') || !side.childElementCount || side.querySelector('button, [role=button], [tabindex]')) continue
     makeTappable(side)
     if (!side.textContent?.trim()) side.setAttribute('aria-label', side.classList.contains('van-nav-bar__left') ? '返回' : '更多')
   }
