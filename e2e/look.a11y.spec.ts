@@ -1,7 +1,9 @@
 /**
- * Every page a clerk reaches, checked in the browser: readable (WCAG AA
- * contrast), easy to hit (44 px targets), no other serious fault, and each
- * document detail keeps its actions in a footer fixed to the screen's bottom.
+ * Every page a clerk reaches, and what opens over it, checked in the browser:
+ * zoomable, every axe rule on the whole document with nothing waived, every
+ * control named, reached by keyboard and by a thumb over 44×44 px, no text
+ * under 12 px; and each document detail keeps its actions in a footer fixed
+ * to the screen's bottom.
  */
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
@@ -77,7 +79,7 @@ async function handFindings(page: Page): Promise<string[]> {
       }
       if ([-21, 0, 21].some((dx) => [-21, 0, 21].some((dy) => covered(cx + dx, cy + dy)))) continue
       const owner = (hit: Element | null) =>
-        !!hit && (hit === el || el.contains(hit) || (!hit.closest(CONTROL) && hit.contains(el) && hit.closest(BOX_ROW) !== null))
+        !!hit && (hit === el || el.contains(hit) || (!hit.closest(CONTROL)?.matches(':not(.van-popup)') && hit.contains(el) && hit.closest(BOX_ROW) !== null))
       const reaches = (x: number, y: number) => owner(document.elementFromPoint(x, y))
       let half = 0
       while (half < 22 && reaches(cx - half, cy) && reaches(cx + half, cy)) half++

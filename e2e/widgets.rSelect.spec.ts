@@ -41,7 +41,8 @@ test('opens right under the field when there is room', async ({ page }) => {
   await setup(page, { field: { top: 120, height: 44 }, count: 3 })
   const { field, list } = await tapField(page)
   expect(list.y).toBeCloseTo(field.y + field.height, 0)
-  expect(list.height).toBe(114)
+  // Three rows of 44 px.
+  expect(list.height).toBe(132)
   // It starts where the finger touched.
   expect(Math.abs(list.x - (field.x + 20))).toBeLessThanOrEqual(1)
 })
@@ -106,8 +107,8 @@ test('selectData highlights its option, a text matching a numeric value', async 
   await setup(page, { count: 4, selectData: ['3'] })
   await tapField(page)
   const options = page.locator('.r-select__option')
-  await expect(options.nth(2)).toHaveCSS('background-color', 'rgb(202, 232, 249)')
-  await expect(options.nth(0)).not.toHaveCSS('background-color', 'rgb(202, 232, 249)')
+  await expect(options.nth(2)).toHaveCSS('background-color', 'rgb(235, 245, 254)')
+  await expect(options.nth(0)).not.toHaveCSS('background-color', 'rgb(235, 245, 254)')
   await expect(page.locator('.r-select__option--active')).toHaveCount(1)
 })
 
