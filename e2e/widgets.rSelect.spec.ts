@@ -134,7 +134,7 @@ test('options that arrive after show appear in the open list, which places itsel
   const { field } = await tapField(page)
   await page.evaluate(() => window.harness.configure({ count: 4 }))
   await expect(page.locator('.r-select__option')).toHaveCount(4)
-  await expect.poll(async () => (await placedBox(page).boundingBox())?.height).toBe(152)
+  await expect.poll(async () => (await placedBox(page).boundingBox())?.height).toBe(4 * 44)
   const list = (await placedBox(page).boundingBox())!
   expect(list.y + list.height).toBeCloseTo(field.y, 0)
 })
