@@ -146,10 +146,10 @@ test.describe('the token refresh under faults', () => {
   const tokenRequests = async (side: StandInSide) => (await side.requests(TOKEN_PATH)).filter((r) => r.query.grant_type === 'refresh_token')
 
   test("a refused refresh signs out once, with the server's message, and asks no more", async ({ page, side, signIn }) => {
-    await open(page, { signIn, side }, 'pages/index/index', '', {
-      ageSeconds: 3005,
-      fault: { path: TOKEN_PATH, status: 400, msg: '刷新令牌已失效，请重新登录' },
-    })
+    await signIn({ ageSeconds: 3005 })
+    await side.fault({ path: TOKEN_PATH, status: 400, msg: '刷新令牌已失效，请重新登录' })
+    // The token is due at start: it is renewed before the home tab asks for anything, and refused.
+    await page.goto('/#/pages/index/index')
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login', { timeout: 5000 })
     await expect(toastBox(page)).toHaveText('刷新令牌已失效，请重新登录')
     await page.waitForTimeout(4000)

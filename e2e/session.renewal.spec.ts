@@ -178,3 +178,24 @@ test('a list whose access token died renews at the next pull-down and shows the 
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchase')
   await expect(currentPage(page).locator('.r-list-card').first()).toBeVisible()
 })
+
+test('a renewal that cannot reach the token service keeps the session and the entry, and the next wake renews', async ({ page, side, signIn }) => {
+  await signIn()
+  await entryWithTypedQuantity(page)
+  await sleep(page)
+  await side.expireTokens()
+  await side.fault({ path: TOKEN_PATH, status: 503, msg: '服务繁忙', times: 1 })
+  await side.clearLog()
+  await wake(page)
+
+  await expect(toastBox(page)).toHaveText('服务繁忙')
+  await expectEntryKept(page)
+  expect((await side.requests()).filter(isRefresh)).toHaveLength(1)
+
+  await sleep(page)
+  await wake(page)
+  await expect.poll(async () => (await side.requests()).filter(isRefresh).length).toBe(2)
+  const renewed = await storedLifeData(page)
+  await expect.poll(async () => (await side.requests(ROUTES)).map(bearer)).toContain(renewed.vuex_token)
+  await expectEntryKept(page)
+})

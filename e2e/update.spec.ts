@@ -112,10 +112,120 @@ test('a forced update offers only "确定"; the download shows its progress and 
   await expect(progress).toHaveCount(0)
   await expect(dialog(page)).not.toContainText('正在下载')
   await expect(page.locator('.van-toast')).toBeHidden()
-  // Forced: no way out of the dialog, and no pretended install or restart.
+  // Forced: no way out of the dialog and no pretended install or restart, but a way on: another try,
+  // the package saved again, and what to do with it.
   await expect(dialog(page).locator('[data-test=update-cancel]')).toHaveCount(0)
   await expect(dialog(page).locator('[data-test=update-confirm]')).toHaveCount(0)
+  await expect(dialog(page).locator('[data-test=update-retry]')).toHaveText('重试安装')
+  await expect(dialog(page).locator('[data-test=update-save]')).toHaveText('保存安装包')
+  await expect(dialog(page).locator('[data-test=update-next]')).toContainText('请在手机的下载文件夹中打开它完成安装')
+  await expect(dialog(page).locator('[data-test=update-next]')).toContainText('安装新版本后重新打开应用')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/update')
+})
+
+test('after a failed install a forced update tries again with the package in hand and saves it again', async ({ page, side }) => {
+  await offer(side, true, `${packagesUrl}/known.apk`)
+  await openOffer(page)
+  const downloads: string[] = []
+  page.on('download', (d) => downloads.push(d.suggestedFilename()))
+  const before = fetched.length
+  await dialog(page).locator('[data-test=update-confirm]').click()
+  const retry = dialog(page).locator('[data-test=update-retry]')
+  await expect(retry).toBeVisible()
+  await expect.poll(() => downloads).toEqual(['update.apk'])
+
+  await retry.click()
+  await expect(dialog(page).locator('[data-test=update-message]')).toHaveText('浏览器中无法完成此操作')
+  await expect(retry).toBeVisible()
+  await expect(dialog(page).locator('[data-test=update-progress]')).toHaveCount(0)
+
+  await dialog(page).locator('[data-test=update-save]').click()
+  await expect.poll(() => downloads).toEqual(['update.apk', 'update.apk'])
+  // The package was fetched once: another try and another save use the bytes in hand.
+  expect(fetched.slice(before)).toEqual(['/known.apk'])
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/update')
+  await expect(dialog(page).locator('[data-test=update-cancel]')).toHaveCount(0)
+})
+
+for (const [name, address, shown] of [
+  ['no address at all', '', '空'],
+  ['a relative address, which would fetch the app itself', 'index.html', 'index.html'],
+  ['an address of no download scheme', 'javascript:alert(1)', 'javascript:alert(1)'],
+] as const) {
+  test(`${name} is refused with a message, nothing is fetched or saved, and the offer stays`, async ({ page, side }) => {
+    await offer(side, true, address)
+    await openOffer(page)
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
+    const before = fetched.length
+    const appOrigin = new URL(page.url()).origin
+    const asked: string[] = []
+    // The app's own address is what an empty or relative address would have fetched.
+    page.on('request', (r) => {
+      if (new URL(r.url()).origin === appOrigin && ['fetch', 'xhr', 'document'].includes(r.resourceType())) asked.push(r.url())
+    })
+    await dialog(page).locator('[data-test=update-confirm]').click()
+    await expect(dialog(page).locator('[data-test=update-message]')).toHaveText(`安装包地址不正确：${shown}。请联系系统管理员。`)
+    await expect(dialog(page).locator('[data-test=update-confirm]')).toBeVisible()
+    await expect(dialog(page).locator('[data-test=update-progress]')).toHaveCount(0)
+    await page.waitForTimeout(300)
+    expect(downloads).toEqual([])
+    expect(asked).toEqual([])
+    expect(fetched.length).toBe(before)
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  })
+}
+
+/** Notes that make a browser parsing them report a policy violation, though nothing of them may run or load. */
+const ALARMING_NOTES = [
+  '<img src="x" onerror="window.__pwned = 5">',
+  '<p style="color:red">styled</p>',
+  '<style>p{color:red}</style>',
+  '<link rel="stylesheet" href="http://evil.example/a.css">',
+  '<svg onload="window.__pwned = 6"><circle r="2"/></svg>',
+  '<iframe src="http://evil.example/"></iframe>',
+  '<object data="http://evil.example/x"></object>',
+  '<script>window.__pwned = 7</script>',
+  '<a href="javascript:window.__pwned = 8">x</a>',
+  '<meta http-equiv="refresh" content="0;url=http://evil.example">',
+  '<base href="http://evil.example/">',
+  '<form action="http://evil.example"><button>x</button></form>',
+  '<table background="http://evil.example/bg.png"><tr><td>x</td></tr></table>',
+  '<video poster="http://evil.example/p.png"></video>',
+  '<audio src="http://evil.example/a.mp3"></audio>',
+  '<input autofocus onfocus="window.__pwned = 9">',
+  '<img srcset="http://evil.example/a.png 1x">',
+  '<svg><style>@import "http://evil.example/x.css";</style></svg>',
+  '<noscript><p title="</noscript><img src=x onerror=window.__pwned=10>"></noscript>',
+  '<details open ontoggle="window.__pwned = 11">x</details>',
+  '<div style="background:url(http://evil.example/a.png)">x</div>',
+  '<embed src="http://evil.example/x">',
+  '<body background="http://evil.example/b.png">',
+  '<picture><source srcset="http://evil.example/s.png"><img src="y"></picture>',
+  // Left open, as a browser would, it holds the rest of the notes.
+  '<math><mtext><table><mglyph><style><img src=x onerror=window.__pwned=12>',
+]
+
+test('hostile release notes are sanitised without a single policy violation report', async ({ page, side }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __violations: string[] }
+    w.__violations = []
+    document.addEventListener('securitypolicyviolation', (e) => w.__violations.push(`${e.violatedDirective} ${e.blockedURI}`))
+  })
+  const violations = () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)
+  await offer(side, false, `${packagesUrl}/known.apk`, `<p>1. 新增首页待办</p>${ALARMING_NOTES.join('<p>分隔</p>')}`)
+  await openOffer(page)
+  const content = dialog(page).locator('[data-test=update-content]')
+  await expect(content).toContainText('1. 新增首页待办')
+  await expect(content).toContainText('styled')
+  await expect(content.locator('*:not(p, b, div, span, br)')).toHaveCount(0)
+  await page.waitForTimeout(500)
+  expect(await violations()).toEqual([])
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  // The listener hears a real violation: an inline style set on a live element of the app.
+  await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<i style="color:red"></i>'))
+  await expect.poll(violations).toEqual([expect.stringMatching(/^style-src-attr/)])
 })
 
 test('a forced update cannot be left with the back button', async ({ page, side }) => {
@@ -157,7 +267,7 @@ test('a download answered as a page of script is saved as a file and never runs'
   const download = page.waitForEvent('download')
   await dialog(page).locator('[data-test=update-confirm]').click()
   const file = await download
-  expect(file.suggestedFilename()).toBe('hostile.apk')
+  expect(file.suggestedFilename()).toBe('update.apk')
   expect(file.url()).toMatch(/^blob:/)
   await expect(dialog(page).locator('[data-test=update-message]')).toHaveText('浏览器中无法完成此操作')
   expect(opened).toEqual([])
@@ -173,7 +283,7 @@ test('a free update, once downloaded, lets the user leave after the browser refu
   const download = page.waitForEvent('download')
   await dialog(page).locator('[data-test=update-confirm]').click()
   await expect(dialog(page).locator('[data-test=update-message]')).toHaveText('浏览器中无法完成此操作')
-  expect((await download).suggestedFilename()).toBe('known.apk')
+  expect((await download).suggestedFilename()).toBe('update.apk')
   await expect(dialog(page).locator('[data-test=update-progress]')).toHaveCount(0)
   await dialog(page).locator('[data-test=update-cancel]').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
@@ -207,7 +317,7 @@ test('the stand-in package downloads through the offer the server makes', async 
   await openOffer(page)
   const download = page.waitForEvent('download')
   await dialog(page).locator('[data-test=update-confirm]').click()
-  expect((await download).suggestedFilename()).toBe('quorvel-1.3.apk')
+  expect((await download).suggestedFilename()).toBe('update.apk')
   await expect(dialog(page).locator('[data-test=update-message]')).toHaveText('浏览器中无法完成此操作')
 })
 
@@ -230,5 +340,5 @@ test('a double tap on "确定" downloads the package once and saves one file', a
   await expect(dialog(page).locator('[data-test=update-message]')).toHaveText('浏览器中无法完成此操作')
   await page.waitForTimeout(500)
   expect(fetched.slice(before)).toEqual(['/double.apk'])
-  expect(downloads).toEqual(['double.apk'])
+  expect(downloads).toEqual(['update.apk'])
 })

@@ -8,6 +8,7 @@
 export interface DictEntry {
   dictKey: string | number
   dictValue: string
+  /** the entry's other fields (its sort order, its parent) travel on untouched */
   [field: string]: unknown
 }
 

@@ -5,7 +5,7 @@
  */
 
 import type { ListMethodName } from '@/api'
-import type { CardRow } from '@/common/viewModels'
+import type { CardRow, LoadMoreStatus } from '@/common/viewModels'
 
 export type { CardRow }
 
@@ -143,7 +143,7 @@ export function createPendingGatherer(currentToken: () => unknown = () => undefi
   }
 }
 
-export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
+export type { LoadMoreStatus }
 
 export interface TaskListState {
   list: PendingTaskItem[]

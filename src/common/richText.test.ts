@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isBareAllowedMarkup, sanitizeRichText } from './richText'
+import { bareMarkup, isBareAllowedMarkup, sanitizeRichText } from './richText'
 
 const hostile = [
   '<p>新版本</p><img src=x onerror="window.__pwned=1">',
@@ -63,5 +63,26 @@ describe('isBareAllowedMarkup', () => {
     ['<!-- x -->', false],
   ])('judges %s as %s', (markup, expected) => {
     expect(isBareAllowedMarkup(markup)).toBe(expected)
+  })
+})
+
+describe('bareMarkup', () => {
+  it.each([
+    ['keeps bare allowed tags and drops their attributes', '<p class="x" onclick="a()">一</p><b style="c">二</b>', '<p>一</p><b>二</b>'],
+    ['drops a tag it does not allow but keeps its text', '<a href="javascript:x()">点此</a><font color=red>红</font>', '点此红'],
+    ['drops a picture whose value holds a ">"', '<img src=">" onerror="x()">后', '后'],
+    ['drops code and styles with all they hold', '<script>x()</script><style>p{}</style><svg><style>@import "//e"</style></svg>留', '留'],
+    ['drops a dropped element of mixed case to its close', '<ScRiPt>x()</sCrIpT >留', '留'],
+    ['drops an unclosed dropped element to the end', '前<script>x()', '前'],
+    ['drops what a noscript hides, its close inside a value included', '<noscript><p title="</noscript><img src=x onerror=x()>"></noscript>后', '&quot;&gt;后'],
+    ['drops comments, declarations and a <base>', '<!doctype html><!-- <img src=x> --><base href="//e/"><?x y?>文', '文'],
+    ['escapes a "<" that opens no tag', 'a <b>b</b> < c <<img src=x>', 'a <b>b</b> &lt; c &lt;'],
+    ['keeps entities and escapes a bare "&"', '<p>a &lt; b &amp; c &#21531; & d &x</p>', '<p>a &lt; b &amp; c &#21531; &amp; d &amp;x</p>'],
+    ['drops the tail after <plaintext>', '<p>一</p><plaintext><b>二</b>', '<p>一</p>'],
+    ['drops a close of a void tag', '一<br></br>二<hr/>', '一<br>二<hr>'],
+    ['drops a tag cut off at the end', '一<p class="', '一'],
+  ])('%s', (_name, input, output) => {
+    expect(bareMarkup(input)).toBe(output)
+    expect(isBareAllowedMarkup(output)).toBe(true)
   })
 })

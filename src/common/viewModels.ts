@@ -64,12 +64,6 @@ export interface DocumentCard<T extends Record<string, unknown> = Record<string,
 /** Where a paged list stands: more can be asked for, a page is on its way, or all have come. */
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 
-export interface PendingTaskItem {
-  title?: string
-  list: CardRow[]
-  data: Record<string, unknown>
-}
-
 export interface InfoSection {
   title: string
   isOpen: boolean | number

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { networkTimeout } from '@/config/website'
-import { downloadFile, downloadName, getAppVersion, installPackage, NOT_IN_BROWSER_TEXT, openAppStore, restartApp } from './runtime'
+import { downloadFile, getAppVersion, installPackage, NOT_IN_BROWSER_TEXT, openAppStore, packageAddress, PACKAGE_FILE_NAME, restartApp } from './runtime'
 
 function streamOf(chunks: number[]): ReadableStream<Uint8Array> {
   return new ReadableStream({
@@ -139,18 +139,42 @@ describe('downloadFile', () => {
     stubFetch(new Response('<script>alert(1)</script>', { status: 200, headers: { 'content-type': 'text/html' } }))
     const result = await downloadFile('http://x/pkg/quorvel-1.3.apk?t=1')
     expect(result.blob?.type).toBe('application/octet-stream')
-    expect(result.name).toBe('quorvel-1.3.apk')
+    expect(result.name).toBe(PACKAGE_FILE_NAME)
+  })
+
+  it.each([
+    ['http://x/app/download/quorvel-1.3.apk'],
+    ['http://x/index.html'],
+    ['https://x/pkg/a%20b<img>.apk?t=1'],
+  ])('saves %s under the one package name, whatever the address ends in', async (url) => {
+    stubFetch(new Response('bytes', { status: 200 }))
+    expect((await downloadFile(url)).name).toBe('update.apk')
+  })
+
+  it.each([[''], ['   '], ['/app/download/quorvel-1.3.apk'], ['update.apk'], ['//x/a.apk'], ['javascript:alert(1)'], ['ftp://x/a.apk'], ['data:,x'], ['blob:http://x/1'], ['file:///a.apk']])(
+    'refuses the address "%s" before asking anything',
+    async (url) => {
+      const fetchMock = stubFetch(new Response('page', { status: 200 }))
+      await expect(downloadFile(url)).rejects.toBeInstanceOf(TypeError)
+      expect(fetchMock).not.toHaveBeenCalled()
+    },
+  )
+})
+
+describe('packageAddress', () => {
+  it.each([
+    ['http://x/a.apk', 'http://x/a.apk'],
+    [' https://erp.example.cn/api/app/download/quorvel-1.3.apk ', 'https://erp.example.cn/api/app/download/quorvel-1.3.apk'],
+    ['HTTP://X/a.apk', 'http://x/a.apk'],
+    ['', null],
+    ['/app/download/a.apk', null],
+    ['../a.apk', null],
+    ['javascript:alert(1)', null],
+    ['mailto:a@b', null],
+    [undefined, null],
+    [42, null],
+  ])('reads %s as %s', (url, expected) => {
+    expect(packageAddress(url)).toBe(expected)
   })
 })
 
-describe('downloadName', () => {
-  it.each([
-    ['http://x/app/download/quorvel-1.3.apk', 'quorvel-1.3.apk'],
-    ['/app/download/a%20b<img>.apk', 'a_b_img_.apk'],
-    ['http://x/', 'update.apk'],
-    ['http://x/..', 'update.apk'],
-    ['http://x/.hidden', 'hidden'],
-  ])('names %s as %s', (url, name) => {
-    expect(downloadName(url)).toBe(name)
-  })
-})

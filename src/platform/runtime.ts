@@ -98,16 +98,19 @@ function stallGuard(ms: number) {
 }
 
 /**
- * Downloads `url`, reporting progress as the bytes arrive. A reply with an
- * error status resolves with that status and no file, so the caller can say
- * which status it was; a network failure rejects, and so does a download
- * that receives nothing for `stallMs` (the network time-out).
+ * Downloads the package at `url`, reporting progress as the bytes arrive. A
+ * reply with an error status resolves with that status and no file, so the
+ * caller can say which status it was; an address that is no absolute http(s)
+ * address, a network failure and a download that receives nothing for
+ * `stallMs` (the network time-out) reject.
  */
 export async function downloadFile(url: string, onProgress?: (progress: DownloadProgress) => void, stallMs: number = networkTimeout): Promise<DownloadResult> {
+  const address = packageAddress(url)
+  if (!address) throw new TypeError(`not a package address: ${String(url).slice(0, 80)}`)
   const guard = stallGuard(stallMs)
   guard.moved()
   try {
-    return await receive(url, guard, onProgress)
+    return await receive(address, guard, onProgress)
   } finally {
     guard.done()
   }
@@ -153,7 +156,7 @@ async function receive(url: string, guard: ReturnType<typeof stallGuard>, onProg
     report(blob.size)
   }
 
-  return { statusCode: response.status, blob, name: downloadName(url), size: blob.size }
+  return { statusCode: response.status, blob, name: PACKAGE_FILE_NAME, size: blob.size }
 }
 
 /**
@@ -163,16 +166,25 @@ async function receive(url: string, guard: ReturnType<typeof stallGuard>, onProg
  */
 const OPAQUE_TYPE = 'application/octet-stream'
 
-/** The last segment of the address, reduced to plain file-name characters. */
-export function downloadName(url: string): string {
-  let last = ''
+/**
+ * The name a downloaded package is saved under, whatever its address says:
+ * an address ending in "index.html" must not leave an ".html" file behind.
+ */
+export const PACKAGE_FILE_NAME = 'update.apk'
+
+/**
+ * The package address when it is an absolute http(s) address, else null. An
+ * empty or relative address would resolve against the app itself and fetch
+ * its own page; any other scheme is no download.
+ */
+export function packageAddress(url: unknown): string | null {
+  if (typeof url !== 'string' || url.trim() === '') return null
   try {
-    last = decodeURIComponent(new URL(url, 'http://x/').pathname.split('/').pop() ?? '')
+    const parsed = new URL(url.trim())
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null
   } catch {
-    last = ''
+    return null
   }
-  const safe = last.replace(/[^\w.\-]+/g, '_').replace(/^\.+/, '')
-  return safe || 'update.apk'
 }
 
 /**

@@ -7,6 +7,7 @@
  */
 import { createStore, type ActionTree, type MutationTree, type Store } from 'vuex'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import type { TokenReply } from '@/api'
 import { signInActions } from './signIn'
 import { nextSession } from './session'
 import { onStorageChange } from '@/platform/storage'
@@ -16,25 +17,13 @@ export { LIFE_DATA_KEY, PERSISTED_KEYS, readLifeData, saveLifeData } from './lif
 
 export type Empty = ''
 
-/** The token service's reply, kept whole as the signed-in user. */
-export interface TokenReply {
-  access_token: string
-  refresh_token: string
-  tenant_id: string
-  user_id: string
-  dept_id: string
-  role_id: string
-  real_name: string
-  nick_name: string
-  [field: string]: unknown
-}
-
 export interface AppState {
   vuex_token: string
   vuex_refresh_token: string
   /** milliseconds since the epoch of the last login or refresh */
   vuex_token_timestamp: number | Empty
   vuex_tenant_id: string
+  /** the token service's reply, kept whole as the signed-in user */
   vuex_user_info: TokenReply | Empty
   /** button code to true */
   vuex_permission: Record<string, boolean> | Empty

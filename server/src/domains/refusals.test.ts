@@ -260,16 +260,46 @@ describe('the sales and production saves refuse alike', () => {
   // As a server that binds the body to its typed record: a list, a record or true where text or a
   // number belongs is refused, never read as the text inside it ("3001" out of ["3001"]).
   describe('every save refuses a field that is neither text nor a number', () => {
-    const count = () => {
-      const sale = db.domain<Rec>('sale')
-      const produce = db.domain<Rec>('produce')
-      return instores() + sale.outstores.length + produce.obtains.length
+    // What is stored, so that a refused save is seen to have changed nothing, an edit included.
+    const stored = () => JSON.stringify([db.domain<PurchaseState>('purchase'), db.domain<Rec>('sale').outstores, db.domain<Rec>('produce').obtains, db.stock])
+    const purchaseBack = (id: string) => db.domain<PurchaseState>('purchase').backs.find((b) => b.id === id)!
+
+    /** The unaudited showcase return, edited as its page sends it: every line as it stands. */
+    function backUpdateBody(): Rec {
+      const back = purchaseBack(SHOWCASE.unauditedBackId)
+      return {
+        id: back.id,
+        deptId: back.deptId,
+        billTime: back.billTime,
+        remark: '',
+        purchaseBackDetails: back.purchaseBackDetails.map((l) => ({
+          id: l.id,
+          qty: l.qty,
+          unitId: l.unitId,
+          price: l.price,
+          unitOneId: l.unitOneId,
+          remark: '',
+        })),
+      }
     }
-    const saves: [string, string, () => Promise<Rec> | Rec, (b: Rec) => Rec][] = [
-      ['a purchase stock-in', INSTORE_SAVE, () => instoreBody(), (b) => b.purchaseInstoreDetails[0]],
-      ...routes,
-    ]
-    const wrong: [string, 'header' | 'line', string, unknown][] = [
+
+    /** One basic unit of the audited showcase return's first line, from a warehouse that holds it. */
+    async function stockoutBody(): Promise<Rec> {
+      const back = purchaseBack(SHOWCASE.auditedBackId)
+      const line = back.purchaseBackDetails[0]
+      const held = db.stock.find((e) => e.productId === line.productId && e.currentQty >= 10 && db.depot(e.depotId)?.status === 1)!
+      return {
+        purchaseBackId: back.id,
+        billNo: await sn('THCK'),
+        billTime: '2026-12-28 09:30:00',
+        returnerId: back.returnerId,
+        remark: '',
+        backStockoutDetailVOS: [{ productId: line.productId, qty: 1, stockId: held.depotId, unitId: line.basicUnitId, remark: '' }],
+      }
+    }
+
+    type Wrong = [string, 'header' | 'line', string, unknown]
+    const wrong: Wrong[] = [
       ['billTime as a list', 'header', 'billTime', ['2026-12-28 09:30:00']],
       ['billTime as true', 'header', 'billTime', true],
       ['stockId as a list', 'line', 'stockId', ['3001']],
@@ -277,19 +307,38 @@ describe('the sales and production saves refuse alike', () => {
       ['unitId as a record', 'line', 'unitId', {}],
       ['productId as a list', 'line', 'productId', ['2001']],
     ]
-    const cases = saves.flatMap(([name, url, build, lineOf]) =>
-      wrong.map(([what, where, key, value]) => [name, what, url, build, lineOf, where, key, value] as const),
+    // A return edit names its lines by id and sends neither warehouse nor product.
+    const editWrong: Wrong[] = [
+      ['billTime as a list', 'header', 'billTime', ['2026-12-28 09:30:00']],
+      ['deptId as a record', 'header', 'deptId', { id: '1100' }],
+      ['a line id as a list', 'line', 'id', ['1']],
+      ['unitId as a record', 'line', 'unitId', {}],
+    ]
+    const saves: [string, string, () => Promise<Rec> | Rec, (b: Rec) => Rec, Wrong[]][] = [
+      ['a purchase stock-in', INSTORE_SAVE, () => instoreBody(), (b) => b.purchaseInstoreDetails[0], wrong],
+      ['a purchase return edit', '/purchase/purchaseBack/fullUpdate', backUpdateBody, (b) => b.purchaseBackDetails[0], editWrong],
+      ['a return stock-out', '/purchase/purchaseBackStockout/fullSave', stockoutBody, (b) => b.backStockoutDetailVOS[0], wrong],
+      ...routes.map(([name, url, build, lineOf]) => [name, url, build, lineOf, wrong] as [string, string, () => Promise<Rec> | Rec, (b: Rec) => Rec, Wrong[]]),
+    ]
+
+    it.each(saves)('%s is saved as built here', async (_name, url, build) => {
+      const res = await app.inject({ method: 'POST', url, payload: await build(), headers: admin })
+      expect(res.json()).toMatchObject({ code: 200 })
+    })
+
+    const cases = saves.flatMap(([name, url, build, lineOf, spoils]) =>
+      spoils.map(([what, where, key, value]) => [name, what, url, build, lineOf, where, key, value] as const),
     )
 
     it.each(cases)('%s with %s is refused and stores nothing', async (_name, _what, url, build, lineOf, where, key, value) => {
       const body = await build()
       const target = where === 'header' ? body : lineOf(body)
       target[key] = value
-      const before = count()
+      const before = stored()
       const res = await app.inject({ method: 'POST', url, payload: body, headers: admin })
       expect(res.statusCode).toBe(200)
       expect(res.json()).toMatchObject({ code: 400, success: false, msg: `参数 ${key} 不正确` })
-      expect(count()).toBe(before)
+      expect(stored()).toBe(before)
     })
 
     it.each([

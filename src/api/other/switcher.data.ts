@@ -4,13 +4,9 @@
  * and a call without `catch` that fails stays pending, as the access layer left it.
  */
 import { treeEach } from '@/common/uTools'
+import type { DictEntry } from '@/common/dict'
 
-export interface DictEntry {
-  dictKey: number | string
-  dictValue: string
-  /** the entry's other fields (its sort order, its parent) travel on untouched */
-  [field: string]: unknown
-}
+export type { DictEntry }
 
 export interface DeptNode {
   id: string | number

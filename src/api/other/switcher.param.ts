@@ -4,6 +4,23 @@
  */
 type Params = Record<string, unknown>
 
+/** A filter as a page holds it, and a query as it goes out. */
+export type Filter = Record<string, unknown>
+export type Query = Record<string, unknown>
+
+/**
+ * Keys not set are left out rather than sent: the pending-task tabs hand
+ * over a filter with only a status and the paging, and a cleared factory is
+ * null, so the server never receives the text "undefined" or "null".
+ */
+export function compact(query: Query): Query {
+  const out: Query = {}
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== undefined && value !== null) out[key] = value
+  }
+  return out
+}
+
 function copy(source: unknown): Params {
   return source !== null && typeof source === 'object' ? { ...(source as Params) } : {}
 }

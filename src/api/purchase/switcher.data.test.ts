@@ -152,13 +152,13 @@ describe('pending-work rows', () => {
   ])('status %o reads %o', async (status, text) => {
     const reply = await dealtListDataSwitcher(Promise.resolve(page([{ ...RECORD, status }])))
     const item = reply.data.records[0]
-    expect(item.title).toBeUndefined()
+    expect(item).not.toHaveProperty('title')
     expect(item.list).toEqual([
       { label: '制单编号：', value: 'CG0011' },
       { label: '状态：', value: text },
       { label: '制单日期：', value: '2024-05-01' },
     ])
-    expect(item.data.id).toBe(11)
+    expect(item.data?.id).toBe(11)
   })
 })
 

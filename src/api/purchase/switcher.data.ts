@@ -1,8 +1,9 @@
 import { documentLines, documentStatusTexts, reshapeRecords } from '@/common/documentSwitchers'
 import type { PurchaseHeader, PurchaseInStore, PurchaseOrder, PurchaseOrderLine, PurchaseRefund, PurchaseRefundOut } from './types'
-import type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem, PendingTaskItem } from '@/common/viewModels'
+import type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem } from '@/common/viewModels'
+import type { PendingRow } from '@/common/pendingTasks'
 
-export type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem, PendingTaskItem }
+export type { CardRow, DetailPanelOption, DetailViewModel, ListCardItem }
 
 export const statusTextTable: Readonly<Record<number, string>> = Object.freeze({ ...documentStatusTexts })
 
@@ -75,7 +76,7 @@ export function purchaseRefundOutCard(r: PurchaseRefundOut): ListCardItem {
   ])
 }
 
-export function pendingTaskRow(r: PurchaseHeader): PendingTaskItem {
+export function pendingTaskRow(r: PurchaseHeader): PendingRow {
   return {
     list: [
       { label: '制单编号：', value: r.billNo },

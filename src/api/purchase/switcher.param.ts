@@ -1,17 +1,6 @@
-export type Filter = Record<string, unknown>
-export type Query = Record<string, unknown>
+import { compact, type Filter, type Query } from '@/api/other/switcher.param'
 
-/**
- * Absent keys are left out rather than sent: the pending-task tabs hand over a
- * filter with only a status and the paging, and a cleared factory is null.
- */
-function compact(query: Query): Query {
-  const out: Query = {}
-  for (const [key, value] of Object.entries(query)) {
-    if (value !== undefined && value !== null) out[key] = value
-  }
-  return out
-}
+export type { Filter, Query }
 
 /** The one query of the order, stock-in and return lists; fields of the filter not named here (such as `deptName`) stay home. */
 function billListQuery(filter: Filter = {}): Query {

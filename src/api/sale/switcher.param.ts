@@ -1,17 +1,4 @@
-type Filter = Record<string, unknown>
-type Query = Record<string, unknown>
-
-/**
- * The pending-task tabs hand over a filter without keyword or dates; such
- * keys are dropped so the server never receives the text "undefined".
- */
-function compact(query: Query): Query {
-  const out: Query = {}
-  for (const [key, value] of Object.entries(query)) {
-    if (value !== undefined && value !== null) out[key] = value
-  }
-  return out
-}
+import { compact, type Filter, type Query } from '@/api/other/switcher.param'
 
 function billListQuery(filter: Filter, likeFields: string): Query {
   return compact({

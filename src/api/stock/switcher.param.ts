@@ -1,17 +1,4 @@
-type Filter = Record<string, unknown>
-type Query = Record<string, unknown>
-
-/**
- * Filter values not set (the pending-task tabs give no dates, keyword or
- * type) are dropped so the server never receives the text "undefined".
- */
-function compact(query: Query): Query {
-  const out: Query = {}
-  for (const [key, value] of Object.entries(query)) {
-    if (value !== undefined && value !== null) out[key] = value
-  }
-  return out
-}
+import { compact, type Filter, type Query } from '@/api/other/switcher.param'
 
 /** The transfer list query; `likeFields` goes out with or without a keyword. */
 export function warehouseAllocListParamsSwitcher(filter: Filter = {}): Query {

@@ -142,6 +142,27 @@ describe('the detail page mixin', () => {
     expect(mocks.navigateTo).toHaveBeenCalledWith({ url: '/pages/x?to=x&id=4' })
   })
 
+  it('a button naming a method the page lacks fails as the page opens, not at a tap', () => {
+    const misspelt = {
+      mixins: [createDetailPageMixin({ flags: {}, buttons: [{ label: '审核', handler: 'handlerAudti', shown: () => true }] })],
+      methods: { handlerAudit() {} },
+      template: '<div />',
+    }
+    const store = createStore({ state: () => ({ vuex_permission: {} }) })
+    expect(() =>
+      mount(misspelt, {
+        global: {
+          plugins: [store],
+          config: {
+            errorHandler: (e) => {
+              throw e
+            },
+          },
+        },
+      }),
+    ).toThrow('no method "handlerAudti"')
+  })
+
   it('confirm → act → toast → reload; while it runs its button spins and the others wait, except one that only opens a page', async () => {
     const w = await open()
     let settle: (v: unknown) => void = () => undefined

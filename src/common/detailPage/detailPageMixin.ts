@@ -88,6 +88,13 @@ export const asNumber = (v: unknown, empty = NaN): number => (v === '' || v === 
 
 const isRecord = (data: unknown): data is WireRecord => !!data && typeof data === 'object'
 
+/** The page method a footer button names; a name the page lacks is a fault of the page's settings. */
+function handlerOf(vm: object, name: string): (...args: unknown[]) => unknown {
+  const method: unknown = Reflect.get(vm, name)
+  if (typeof method !== 'function') throw new Error(`detail page footer button: no method "${name}"`)
+  return method as (...args: unknown[]) => unknown
+}
+
 export function createDetailPageMixin<Handler extends string, Flag extends string, Doc = WireRecord>(config: DetailPageConfig<Handler, Flag, Doc>) {
   const emptyOption = config.emptyOption ?? ((): DetailPanelOption => ({}) as DetailPanelOption)
   const dictNames = Object.keys(config.dicts ?? {})
@@ -171,13 +178,15 @@ export function createDetailPageMixin<Handler extends string, Flag extends strin
         }
       },
     },
+    created() {
+      // A button naming a method the page lacks fails as the page opens, never on a tap.
+      for (const button of config.buttons) handlerOf(this, button.handler)
+    },
     methods: {
       /** Calls the page method that the tapped button names. */
       footerTap(index: number): unknown {
         const button = this.shownButtons[index]
-        const methods = (this.$options.methods ?? {}) as Record<string, ((...args: unknown[]) => unknown) | undefined>
-        const handler = button ? methods[button.handler] : undefined
-        return handler ? handler.apply(this, button?.args ?? []) : undefined
+        return button ? handlerOf(this, button.handler).apply(this, button.args ?? []) : undefined
       },
       /** The key the load asks by. */
       detailKey(): string {

@@ -13,11 +13,8 @@ type Rec = Record<string, any>
 const DOCUMENT = entryDocument({
   title: '采购退货单详情',
   flags: { auditBtn: 'back_audit', editBtn: 'back_edit', delBtn: 'back_delete', balanceBtn: 'back_balance' },
-  actions: { audit: 'handlerAudit', backAudit: 'handlerBackAudit', edit: 'handlerEdit', del: 'handlerDelete' },
+  viewActions: {},
   moreActions: (p, status) => [{ label: '结算', handler: 'handlerBalance', shown: p.balanceBtn && status === 3 }],
-  panel: 'option',
-  load: { add: 'loadNew', other: 'loadDocument' },
-  reload: 'loadDocument',
   path: '/pages/purchase/purchaseRefundDetail',
   confirm: { audit: 'purchaseRefundAudit', backAudit: 'purchaseRefundBackAudit', remove: 'purchaseRefundDelete' },
 })
@@ -54,7 +51,7 @@ function open(
       loadNew() {
         this.loads.push('new')
       },
-      loadDocument() {
+      loadExisting() {
         this.loads.push('document')
       },
       inputCheck(...args: unknown[]) {
@@ -62,9 +59,6 @@ function open(
       },
       openPicker(...args: unknown[]) {
         this.calls.push(['openPicker', ...args])
-      },
-      handlerEdit() {
-        this.openEditPage()
       },
     },
   })
@@ -117,7 +111,7 @@ describe('the query and the load', () => {
   it('a page made from another document keeps its id under the key it configured', () => {
     const config = { ...DOCUMENT, orderKey: 'saleOrderId', defaultRole: 'add' }
     const vm = open(config, [], { saleOrderId: '230001' }).vm as any
-    expect([vm.roleType, vm.saleOrderId]).toEqual(['add', '230001'])
+    expect([vm.roleType, vm.orderId]).toEqual(['add', '230001'])
   })
 
   it('coming back from its edit page loads the document again, once', async () => {

@@ -2,9 +2,19 @@
  * What every document entry page is, configured per document: the role and
  * document read from the query and the load that follows, the permission
  * flags and the viewing footer they allow, the view `EntryPage` draws, the
- * line-card events handed to the page's handlers by name, the confirmed
- * actions of a document (audit, back-audit, delete) and the reload after
- * coming back from its edit page.
+ * confirmed actions of a document (audit, back-audit, delete) and the reload
+ * after coming back from its edit page.
+ *
+ * The piece speaks to its page through one fixed set of hook methods, each
+ * with a default that a page overrides as a list page overrides `cardClick`:
+ * the loads (`loadNew`, `loadExisting`, `reloadEntry`), the header model
+ * (`entryHeader`, `showHeader`), the line-card events (`openPicker`,
+ * `inputCheck`, `inputChange`, `delSelectedStockData`, `selectChange`,
+ * `openPicker1`, `linkTap`, `buttonTap`, `navRightTap`), `submit`, and the
+ * viewing footer's actions (`handlerAudit`, `handlerBackAudit`, `handlerEdit`,
+ * `handlerDelete`, `handlerOutstore`, `handlerBalance`). Its fields have fixed
+ * names: `submitBtnLoading` is the busy flag of "提交", `treeShow` the popup of
+ * a line's choice, `orderId` the document the entry is made from.
  */
 import { defineComponent, h, toHandlers } from 'vue'
 import { api, type DocumentCall, type DocumentMethodName } from '@/api'
@@ -16,16 +26,13 @@ import { treeToList, type UnitNode } from '@/common/uTools'
 import { showModal, toast } from '@/platform/feedback'
 import { entryLineChoice, replyRows } from './lineChoice'
 import { entrySubmit, replyText } from './submit'
-import { entryViewButtons, type EntryActionNames } from './frameButtons'
+import { entryViewButtons, type EntryActionBusy } from './frameButtons'
 import { isBlank } from './lineRules'
 import type { EditorSpec } from './EntryLineCards.vue'
-import type { EntryFrameButton } from './EntryPageFrame.vue'
+import type { EntryActionHook, EntryFrameButton } from './EntryPageFrame.vue'
 import type { ChoiceOption } from './EntryStockChoice.vue'
 import type { EntryLook, EntryView } from './entryView'
 import EntryPage from './EntryPage.vue'
-
-/** The line-card events a page handles, each by a method of its own. */
-export type EntryEvent = 'pick' | 'type' | 'leave' | 'clear' | 'choose' | 'link' | 'button' | 'navRight' | 'unit'
 
 /** The confirmed actions of a viewed document, by their service methods. */
 export interface EntryConfirmActions {
@@ -38,30 +45,18 @@ export interface EntryPageConfig<F extends string> {
   title: string
   /** The permission flags of the viewing footer, each with the code that grants it. */
   flags?: Readonly<Record<F, string>>
-  /** The page methods behind the viewing footer's usual actions. */
-  actions?: EntryActionNames
+  /** The viewing footer's usual actions are offered; a page that runs audit or back-audit under guard keys of its own names them. */
+  viewActions?: EntryActionBusy
   /** The page's own viewing actions, between 反审 and 变更. */
   moreActions?: (permission: Readonly<Record<F, boolean>>, status: number) => EntryFrameButton[]
-  /** Where the page keeps its header model, whose `status` the footer follows. */
-  panel?: 'option' | 'option1'
-  /** The busy flag of "提交". */
-  busyKey?: 'submitBtnLoading' | 'submitting'
-  /** The query key naming the document the entry is made from, kept on the page under the same name. */
+  /** The query key naming the document the entry is made from; its value is kept as `orderId`. */
   orderKey?: string
   /** The role when the query names none. */
   defaultRole?: string
-  /** The page methods that load a new document and one that exists. */
-  load?: { add?: string; other?: string }
-  /** The page method that loads the document again after an action. */
-  reload?: string
   /** The page's own path: 变更 opens it again in the edit role. */
   path?: string
   /** Coming back from the edit page reloads the document (the page has no other reload on showing). */
   reloadAfterEdit?: boolean
-  /** The page methods behind the line-card events, where they are not the usual names. */
-  handlers?: Partial<Record<EntryEvent, string>>
-  /** The flag of the popup the line's choice opens without the drop-down. */
-  choiceShow?: string
   /** Audit, back-audit and delete after a confirm, by service method. */
   confirm?: EntryConfirmActions
   /** After a delete the page leaves once the success toast was read, and only while it is shown. */
@@ -70,23 +65,16 @@ export interface EntryPageConfig<F extends string> {
 
 type ByName = Record<string, unknown>
 
+/** Where most entry pages keep their header model: a page that keeps it elsewhere overrides `entryHeader` and `showHeader`. */
+interface HeaderHolder {
+  option?: DetailPanelOption
+}
+
 /** A typed figure as the page judged it: what the line holds, what the box shows, and whether it is marked. */
 export interface TypedFigure {
   line: unknown
   box: string | number
   error: boolean
-}
-
-const HANDLERS: Record<EntryEvent, string | undefined> = {
-  pick: 'openPicker',
-  type: 'inputCheck',
-  leave: 'inputChange',
-  clear: 'delSelectedStockData',
-  choose: 'selectChange',
-  link: undefined,
-  button: undefined,
-  navRight: undefined,
-  unit: 'openPicker1',
 }
 
 /** The signed-in department's people as a dictionary (`getUserDepts`). */
@@ -110,8 +98,6 @@ export async function loadUnitTree(): Promise<UnitTree> {
 export const entryDocument = <F extends string>(config: EntryPageConfig<F>): EntryPageConfig<F> => config
 
 export function entryPage<F extends string>(config: EntryPageConfig<F>) {
-  const handlers = { ...HANDLERS, ...config.handlers }
-  const choiceShow = config.choiceShow ?? 'treeShow'
   const confirmed = config.confirm
   return defineComponent({
     components: { EntryPage },
@@ -123,7 +109,6 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
         editors: {} as Record<number, EditorSpec>,
         /** The line field each typed editor writes, by its row's `dataType`. */
         lineFields: {} as Record<number, string>,
-        submitBtnLoading: false,
         /** The unit tree, and its nodes in one list, once `loadUnits` has them. */
         unitList: [] as UnitNode[],
         unitExpandList: [] as UnitNode[],
@@ -147,13 +132,12 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
         return out
       },
       status(): number {
-        const header = config.panel ? this.hostField(config.panel) : undefined
-        const s = header && typeof header === 'object' ? (header as DetailPanelOption).status : undefined
+        const s = this.entryHeader()?.status
         return isBlank(s) ? NaN : Number(s)
       },
       viewButtons(): EntryFrameButton[] {
-        if (!config.actions) return []
-        return entryViewButtons(this.permissionList, this.status, config.actions, config.moreActions?.(this.permissionList, this.status))
+        if (!config.viewActions) return []
+        return entryViewButtons(this.permissionList, this.status, config.viewActions, config.moreActions?.(this.permissionList, this.status))
       },
       hasFooter(): boolean {
         return this.isEditing || this.viewButtons.some((b) => b.shown)
@@ -172,38 +156,109 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
             emptyImage: this.emptyImage,
             footer: this.hasFooter,
             editing,
-            submitting: this.hostField(config.busyKey ?? 'submitBtnLoading') === true,
+            submitting: this.submitBtnLoading,
             buttons: this.viewButtons,
             busy: (key: string) => this.actionBusy(key),
             ...look.frame,
           },
           cards: { list: this.list, editors: this.editors, editing, linkColor: editing ? '#056dd6' : '#73747a', ...look.cards },
-          choice: { list: this.listData, selectData: this.selectedData, treeValue: this.treeValue, open: this.hostField(choiceShow) === true, ...look.choice },
+          choice: { list: this.listData, selectData: this.selectedData, treeValue: this.treeValue, open: this.treeShow, ...look.choice },
           unit: look.unit,
           panel: look.panel,
         }
       },
-      /** The events of `EntryPage`, each handed to the page's handler with the row, the card's index and what came with it. */
+      /** The events of `EntryPage`, each handed to the page's hook with the row, the card's index and what came with it. */
       entryEvents(): Record<string, (...args: never[]) => unknown> {
         return {
-          tap: (name: string) => this.tapAction(name),
+          tap: (name: EntryActionHook) => this.tapAction(name),
           back: () => this.goBack(),
-          submit: () => this.callHost('submit'),
-          navRight: () => this.callHost(handlers.navRight),
-          link: (index: number) => this.callHost(handlers.link, index),
-          button: (index: number, id: unknown) => this.callHost(handlers.button, index, id),
-          pick: (index: number, row: CardRow, _pos: number, event?: MouseEvent) => this.callHost(handlers.pick, row, index, event),
-          type: (index: number, row: CardRow, _pos: number, text: string) => this.callHost(handlers.type, row, index, text),
-          leave: (index: number, row: CardRow) => this.callHost(handlers.leave, row, index),
-          clear: (index: number, row: CardRow) => this.callHost(handlers.clear, row, index),
-          choose: (value: unknown, label: unknown, option?: ChoiceOption) => this.callHost(handlers.choose, value, label, option),
-          unit: (index: number, event: MouseEvent) => this.callHost(handlers.unit, index, event),
+          submit: () => this.submit(),
+          navRight: () => this.navRightTap(),
+          link: (index: number) => this.linkTap(index),
+          button: (index: number, id: unknown) => this.buttonTap(index, id),
+          pick: (index: number, row: CardRow, _pos: number, event?: MouseEvent) => this.openPicker(row, index, event),
+          type: (index: number, row: CardRow, _pos: number, text: string) => this.inputCheck(row, index, text),
+          leave: (index: number, row: CardRow) => this.inputChange(row, index),
+          clear: (index: number, row: CardRow) => this.delSelectedStockData(row, index),
+          choose: (value: unknown, label: unknown, option?: ChoiceOption) => this.selectChange(value, label, option),
+          unit: (index: number, event: MouseEvent) => this.openPicker1(index, event),
           finish: (event: { selectedOptions: ChoiceOption[] }) => this.onTreeFinish(event),
-          'update:open': (open: boolean) => this.setHostField(choiceShow, open),
+          'update:open': (open: boolean) => {
+            this.treeShow = open
+          },
         }
       },
     },
     methods: {
+      /** A new document (the add role). */
+      loadNew(): unknown {
+        return undefined
+      },
+      /** A document that exists (the edit and view roles). */
+      loadExisting(): unknown {
+        return undefined
+      },
+      /** The document again, after an action or back from its edit page. */
+      reloadEntry(): unknown {
+        return this.loadExisting()
+      },
+      /** The header model whose `status` the viewing footer follows. */
+      entryHeader(): DetailPanelOption | undefined {
+        return (this as HeaderHolder).option
+      },
+      /** A document's header model onto the page. */
+      showHeader(option: DetailPanelOption): void {
+        ;(this as HeaderHolder).option = option
+      },
+      /** "提交". */
+      submit(): unknown {
+        return undefined
+      },
+      /** A tap on a line's choice box. */
+      openPicker(_row: CardRow, _cardIndex: number, _event?: MouseEvent): unknown {
+        return undefined
+      },
+      /** A keystroke in a line's box. */
+      inputCheck(_row: CardRow, _cardIndex: number, _text: string): unknown {
+        return undefined
+      },
+      /** A line's box left. */
+      inputChange(_row: CardRow, _cardIndex: number): unknown {
+        return undefined
+      },
+      /** A line box's clear icon. */
+      delSelectedStockData(_row: CardRow, _cardIndex: number): unknown {
+        return undefined
+      },
+      /** A choice made in the drop-down or the popup of a line. */
+      selectChange(_value: unknown, _label: unknown, _option?: ChoiceOption): unknown {
+        return undefined
+      },
+      /** A tap on a line's unit box. */
+      openPicker1(_cardIndex: number, _event?: MouseEvent): unknown {
+        return undefined
+      },
+      /** A card's link. */
+      linkTap(_cardIndex: number): unknown {
+        return undefined
+      },
+      /** A card's button. */
+      buttonTap(_cardIndex: number, _id: unknown): unknown {
+        return undefined
+      },
+      /** The navigation bar's right-hand button. */
+      navRightTap(): unknown {
+        return undefined
+      },
+      /** A viewing footer's button. */
+      tapAction(name: EntryActionHook): unknown {
+        return this[name]()
+      },
+      onTreeFinish({ selectedOptions }: { selectedOptions: ChoiceOption[] }) {
+        const chosen = selectedOptions[selectedOptions.length - 1]
+        this.treeShow = false
+        if (chosen) this.selectChange(chosen.id, chosen[this.treeLabel], chosen)
+      },
       /** Asks for the unit tree; the page's lines convert by it once it is there. */
       loadUnits(): Promise<void> {
         return loadUnitTree().then((units) => {
@@ -213,7 +268,7 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
       },
       /** A document's view onto the page: its header model where the page keeps it, and its cards. */
       takeView(view: DetailViewModel) {
-        this.setHostField(config.panel ?? 'option', view.option)
+        this.showHeader(view.option)
         this.list = view.list
       },
       /** The header panel's check of its form, before any line is checked. */
@@ -292,7 +347,7 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
         const act: DocumentCall = api[method]
         const reply = await act({ id: this.id })
         toast(replyText(reply), { icon: 'success', duration: 2000 })
-        if (after === 'reload') this.callHost(config.reload)
+        if (after === 'reload') this.reloadEntry()
         else if (config.leaveLater) this.leaveLater(() => void this.goBack())
         else this.leaveNow(() => void this.goBack())
       },
@@ -305,6 +360,15 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
       handlerDelete() {
         if (confirmed) return this.confirmThen('您确定要删除此数据吗?', confirmed.remove, 'back')
       },
+      handlerEdit(): unknown {
+        return this.openEditPage()
+      },
+      handlerOutstore(): unknown {
+        return undefined
+      },
+      handlerBalance(): unknown {
+        return undefined
+      },
     },
     /** The page as its entry view draws it; a page with more of its own (a popup, a button in the bar) gives its own template. */
     render() {
@@ -313,14 +377,14 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
     onLoad(query?: Record<string, string>) {
       this.roleType = query?.roleType || config.defaultRole || 'view'
       this.id = query?.id ?? ''
-      const orderKey = config.orderKey ?? 'orderId'
-      this.setHostField(orderKey, query?.[orderKey] ?? '')
-      this.callHost(this.roleType === 'add' ? config.load?.add : config.load?.other)
+      this.orderId = query?.[config.orderKey ?? 'orderId'] ?? ''
+      if (this.roleType === 'add') this.loadNew()
+      else this.loadExisting()
     },
     onShow() {
       if (this.reloadOnShow && this.roleType === 'view') {
         this.reloadOnShow = false
-        this.callHost(config.reload)
+        this.reloadEntry()
       }
     },
   })

@@ -1,13 +1,9 @@
 import type { EntryFrameButton } from './EntryPageFrame.vue'
 
-/** The page methods behind the usual document actions, and the guard keys of those that wait on the server. */
-export interface EntryActionNames {
-  audit: string
-  backAudit: string
-  edit: string
-  del: string
-  auditBusy?: string
-  backAuditBusy?: string
+/** The guard keys of the usual actions that wait on the server, where a page runs them under keys of its own. */
+export interface EntryActionBusy {
+  audit?: string
+  backAudit?: string
 }
 
 /**
@@ -17,15 +13,15 @@ export interface EntryActionNames {
 export function entryViewButtons(
   permission: Record<string, unknown>,
   status: unknown,
-  names: EntryActionNames,
+  busy: EntryActionBusy = {},
   more: EntryFrameButton[] = [],
 ): EntryFrameButton[] {
   const open = status === 0
   return [
-    { label: '审核', handler: names.audit, busyKey: names.auditBusy, shown: !!permission.auditBtn && open },
-    { label: '反审', handler: names.backAudit, busyKey: names.backAuditBusy, color: '#b25f00', shown: !!permission.auditBtn && status === 1 },
+    { label: '审核', handler: 'handlerAudit', busyKey: busy.audit, shown: !!permission.auditBtn && open },
+    { label: '反审', handler: 'handlerBackAudit', busyKey: busy.backAudit, color: '#b25f00', shown: !!permission.auditBtn && status === 1 },
     ...more,
-    { label: '变更', handler: names.edit, shown: !!permission.editBtn && open },
-    { label: '删除', handler: names.del, danger: true, shown: !!permission.delBtn && open },
+    { label: '变更', handler: 'handlerEdit', shown: !!permission.editBtn && open },
+    { label: '删除', handler: 'handlerDelete', danger: true, shown: !!permission.delBtn && open },
   ]
 }

@@ -1,5 +1,6 @@
 export * from './lineRules'
 export * from './stockPicker'
+export * from './pickerOpeners'
 export * from './submit'
 export * from './editors'
 export { default as EntryLineCards } from './EntryLineCards.vue'

@@ -15,9 +15,6 @@ import { latestReply } from '@/common/latestReply'
 
 type Line = Record<string, unknown>
 
-/** The page's own fields and methods, looked up by the name a page configured. */
-type ByName = Record<string, unknown>
-
 /** What the page's entry view offers to open the drop-down under a box. */
 interface ChoiceOpener {
   showChoice: (...args: number[]) => void
@@ -82,23 +79,6 @@ export const entryLineChoice = defineComponent({
     },
   },
   methods: {
-    /** Runs the page method of that name with these arguments; no name, or one no method has, does nothing. */
-    callHost(name: string | undefined, ...args: unknown[]): unknown {
-      const method = name ? (this as unknown as ByName)[name] : undefined
-      return typeof method === 'function' ? method.apply(this, args) : undefined
-    },
-    /** A field of the page by its name (a configured key such as the order id's). */
-    hostField(name: string): unknown {
-      return (this as unknown as ByName)[name]
-    },
-    /** Sets a field of the page by its name (the popup a choice opens, the order id). */
-    setHostField(name: string, value: unknown) {
-      ;(this as unknown as ByName)[name] = value
-    },
-    /** A footer action of the entry frame, by the name of the page method behind it; an unknown name does nothing. */
-    tapAction(name: string) {
-      this.callHost(name)
-    },
     /** Lines changed since they were loaded and not saved since, on a page that enters them. */
     hasTypedLines(): boolean {
       if ((this.roleType !== 'add' && this.roleType !== 'edit') || this.entrySaved) return false
@@ -128,12 +108,12 @@ export const entryLineChoice = defineComponent({
     blankFields(line: Line, fields: readonly string[] = STOCK_FIELDS) {
       for (const f of fields) if (isBlank(line[f])) line[f] = ''
     },
-    /** The drop-down under the box `boxId`, or the popup named by `popup` where the site has no drop-down. */
-    openChoice(boxId: string, tapX?: number, current?: unknown, popup = 'treeShow') {
+    /** The drop-down under the box `boxId`, or the choice popup (`treeShow`) where the site has no drop-down. */
+    openChoice(boxId: string, tapX?: number, current?: unknown) {
       if (!this.$website.isUseSelect) {
         hideKeyboard()
         this.treeValue = typeof current === 'string' || typeof current === 'number' ? current : undefined
-        this.setHostField(popup, true)
+        this.treeShow = true
         return
       }
       const root = this.$el as HTMLElement
@@ -152,11 +132,6 @@ export const entryLineChoice = defineComponent({
         if (!current() || this.currIndex !== cardIndex) return
         then(replyRows(reply))
       })
-    },
-    onTreeFinish({ selectedOptions }: { selectedOptions: Line[] }) {
-      const chosen = selectedOptions[selectedOptions.length - 1]
-      this.treeShow = false
-      if (chosen) this.callHost('selectChange', chosen.id, chosen[this.treeLabel], chosen)
     },
     /** The chosen warehouse onto the current card; false when the choice names none. */
     takeStock(value: unknown, label: unknown, stockPos: number, word = '入库'): boolean {

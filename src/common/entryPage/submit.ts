@@ -79,8 +79,6 @@ export function leaveAfterSave(listPage: string, preferBack: boolean): Promise<u
 }
 
 export interface EntrySubmitPlan {
-  /** The page's own busy flag, by name (`submitting`, `submitBtnLoading`). */
-  busyKey: string
   /** Shown while the save runs. */
   loadingText?: string
   /** The header check; false stops the submit without a message of its own. */
@@ -115,17 +113,19 @@ interface SubmitVm {
   option1?: unknown
 }
 
-/** The page's busy flags, by the name a plan gives. */
-type Flags = Record<string, unknown>
-
 export const entrySubmit = defineComponent({
+  data() {
+    return {
+      /** "提交" is busy from its tap until the save has settled (or the page has left). */
+      submitBtnLoading: false,
+    }
+  },
   methods: {
     async runEntrySubmit(plan: EntrySubmitPlan): Promise<void> {
-      const flags = this as unknown as Flags
-      if (flags[plan.busyKey]) return
-      flags[plan.busyKey] = true
+      if (this.submitBtnLoading) return
+      this.submitBtnLoading = true
       const free = () => {
-        flags[plan.busyKey] = false
+        this.submitBtnLoading = false
       }
       if (plan.validate && !(await plan.validate())) return free()
       const refusal = plan.check()
@@ -195,7 +195,7 @@ export const entrySubmit = defineComponent({
       // Stays busy until the page has left, so a second tap cannot save the document twice.
       this.leaveLater(() => {
         Promise.resolve(plan.leave()).catch(() => {
-          ;(this as unknown as Flags)[plan.busyKey] = false
+          this.submitBtnLoading = false
         })
       })
     },

@@ -36,7 +36,7 @@ export interface CardButtonConfig {
 }
 
 /** A button of the table bound to its page. */
-export interface CardButton extends CardButtonLook {
+export interface BoundCardButton extends CardButtonLook {
   shows: (item: ListCardItem) => boolean
   tap: (item: ListCardItem, index: number) => unknown
 }
@@ -50,7 +50,7 @@ export interface CardButtonScope {
 }
 
 /** Draws a card's buttons. A plain function, not a component: a card pays for no instance of its own. */
-export function cardButtonsSlot(buttons: readonly CardButton[]): (scope: CardButtonScope) => VNode[] {
+export function cardButtonsSlot(buttons: readonly BoundCardButton[]): (scope: CardButtonScope) => VNode[] {
   return ({ item, index, card = IDLE_CARD }) => {
     const out: VNode[] = []
     for (const button of buttons) {

@@ -8,7 +8,7 @@
  */
 export { AUDIT_STATUS_TEXTS, createListPageMixin, idValue, isListPage, sameId, toTreeOptions } from './listPageMixin'
 export { auditButton, backAuditButton, cardButtonsSlot, deleteButton, editButton } from './cardButtons'
-export type { CardButton, CardButtonConfig, CardButtonScope } from './cardButtons'
+export type { BoundCardButton, CardButtonConfig, CardButtonScope } from './cardButtons'
 export type {
   CardActionOptions,
   ListFrameTexts,

@@ -22,7 +22,7 @@ import { ACTION_TOAST_MS, actionGuardMixin, busyCardOf, cardActionKey, replyMess
 import { hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
 import { navigateBack, stopPullDownRefresh } from '@/platform/navigation'
 import { defaultDateRange, rangeText, wholeDayFilter } from './dates'
-import type { CardButton, CardButtonConfig } from './cardButtons'
+import type { BoundCardButton, CardButtonConfig } from './cardButtons'
 import type { ListFrameBinding, ListFrameListeners, ListPageFrameProps } from './props'
 
 type Rec = Record<string, unknown>
@@ -285,7 +285,7 @@ export function createListPageMixin(config: ListPageConfig) {
         }
       },
       /** The card buttons bound to this page; they never change, so the cards keep the same drawing of them. */
-      cardButtonSet(): CardButton[] {
+      cardButtonSet(): BoundCardButton[] {
         return (config.cardButtons ?? []).map((button, at) => {
           const tap = pageMethod(this, button.handler)
           const readers = Object.entries(button.when).map(([reader, values]) => ({ read: pageMethod(this, reader), values }))

@@ -3,7 +3,7 @@ import { emptyListImage, filterImage } from './assets'
 import type { ListCardItem } from '@/common/viewModels'
 import type { FilterDraft } from '@/components/r-filter-sheet'
 import type { DictOption, LoadMoreState } from './listPageMixin'
-import type { CardButton } from './cardButtons'
+import type { BoundCardButton } from './cardButtons'
 
 /** A sheet whose page keeps nothing to put back. */
 const KEEPS_NOTHING: FilterDraft = { keep: () => () => {} }
@@ -27,7 +27,7 @@ export const listPageFrameProps = {
   /** the id of the card whose action is on its way; its buttons show they are busy */
   busyCard: { type: String as PropType<string | null>, default: null },
   /** the buttons of every card, bound to the page; a `buttons` slot draws them instead */
-  cardButtons: { type: Array as PropType<readonly CardButton[]>, default: () => [] },
+  cardButtons: { type: Array as PropType<readonly BoundCardButton[]>, default: () => [] },
   emptyImage: { type: String, default: emptyListImage },
   emptyText: { type: String, default: '暂无数据' },
   filterIcon: { type: String, default: filterImage },

@@ -95,13 +95,13 @@ describe('the stock-out entry', () => {
     const w = await open()
     const vm = w.vm as any
     vm.checkProductCalback(['2049'], [product('2049')])
-    vm.openPopup(2)
+    vm.linkTap(2)
     vm.stockForm.qty = '4'
     vm.stockForm.stockId = '3004'
     vm.stockForm.stockName = '一分厂成品库'
     vm.isShow = false
     expect(vm.list[2].data.stockId).toBe('')
-    vm.openPopup(2)
+    vm.linkTap(2)
     Object.assign(vm.stockForm, { qty: '4', stockId: '3004', stockName: '一分厂成品库' })
     vm.filterConfirm()
     expect(vm.list[2].data).toMatchObject({ qty: '4', stockId: '3004', stockName: '一分厂成品库' })
@@ -117,7 +117,7 @@ describe('the stock-out entry', () => {
     const w = await open()
     const vm = w.vm as any
     vm.checkProductCalback(['2049'], [product('2049')])
-    vm.openPopup(2)
+    vm.linkTap(2)
     vm.openUnits()
     vm.unitDict = [unit]
     vm.onUnit({ selectedIndexes: [0] })
@@ -223,7 +223,7 @@ describe('the stock-out entry', () => {
     expect(kit.toast).toHaveBeenCalledWith(text, expect.anything())
     vi.advanceTimersByTime(1000)
     expect(kit.redirectTo).toHaveBeenCalledTimes(leaves)
-    expect((w.vm as any).submitting).toBe(leaves === 1)
+    expect((w.vm as any).submitBtnLoading).toBe(leaves === 1)
   })
 
   it('never shows success on a failed save whose body names no code', async () => {

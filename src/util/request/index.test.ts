@@ -184,34 +184,14 @@ describe('replies', () => {
     ['truncated JSON of a bare call fails with 未知错误', () => textReply('{"access_token":"t'), { bare: true }, { outcome: 'pending', toast: '未知错误' }],
     ['an empty record of a bare call fails with 未知错误', () => jsonReply({}), { bare: true }, { outcome: 'pending', toast: '未知错误' }],
     ['a list on HTTP 200 fails with 未知错误', () => jsonReply([1, 2]), { bare: true }, { outcome: 'pending', toast: '未知错误' }],
-    [
-      'code 0 on HTTP 200 is a refusal said with its msg',
-      () => jsonReply({ code: 0, msg: '单据已审核', success: false }),
-      {},
-      { outcome: 'pending', toast: '单据已审核' },
-    ],
-    [
-      'code 0 with catch rejects with the body',
-      () => jsonReply({ code: 0, msg: '不允许' }),
-      { catch: true },
-      { outcome: 'rejected', value: { code: 0, msg: '不允许' }, toast: '不允许' },
-    ],
+    ['code 0 on HTTP 200 is a refusal said with its msg', () => jsonReply({ code: 0, msg: '单据已审核', success: false }), {}, { outcome: 'pending', toast: '单据已审核' }],
+    ['code 0 with catch rejects with the body', () => jsonReply({ code: 0, msg: '不允许' }), { catch: true }, { outcome: 'rejected', value: { code: 0, msg: '不允许' }, toast: '不允许' }],
     ['code "0" as text on HTTP 200 is a refusal', () => jsonReply({ code: '0', msg: '不允许' }), {}, { outcome: 'pending', toast: '不允许' }],
     ['code 0 without msg says 未知错误', () => jsonReply({ code: 0, success: false }), {}, { outcome: 'pending', toast: '未知错误' }],
-    [
-      'code 0 that claims success is still a refusal',
-      () => jsonReply({ code: 0, success: true, msg: '操作成功' }),
-      {},
-      { outcome: 'pending', toast: '操作成功' },
-    ],
+    ['code 0 that claims success is still a refusal', () => jsonReply({ code: 0, success: true, msg: '操作成功' }), {}, { outcome: 'pending', toast: '操作成功' }],
     ['code 0 of a bare call is a refusal', () => jsonReply({ code: 0, msg: '不允许' }), { bare: true }, { outcome: 'pending', toast: '不允许' }],
     ['code 201 on HTTP 200 is a refusal', () => jsonReply({ code: 201, msg: '未完成' }), {}, { outcome: 'pending', toast: '未完成' }],
-    [
-      'code 200 that says success false is a refusal',
-      () => jsonReply({ code: 200, success: false, msg: '过于频繁' }),
-      {},
-      { outcome: 'pending', toast: '过于频繁' },
-    ],
+    ['code 200 that says success false is a refusal', () => jsonReply({ code: 200, success: false, msg: '过于频繁' }), {}, { outcome: 'pending', toast: '过于频繁' }],
     ['code 200 with success true resolves', () => jsonReply({ code: 200, success: true }), {}, { outcome: 'resolved', value: { code: 200, success: true } }],
     ['a bare call still fails on a body code 500', () => jsonReply(body500), { bare: true }, { outcome: 'pending', toast: '单据已审核' }],
     ['code 500 on HTTP 200 never completes after the toast', () => jsonReply(body500), {}, { outcome: 'pending', toast: '单据已审核' }],
@@ -299,10 +279,7 @@ describe('a failed call: refused, or its outcome unknown', () => {
 describe('a 401 to a token that has only aged', () => {
   const bearer = (request: { headers: Record<string, string> }) => request.headers['Blade-Auth']
   /** The server takes only the token "new"; the old one answers 401. */
-  const serverTakesNew = () =>
-    wire.answer((request) =>
-      bearer(request) === 'bearer new' ? jsonReply({ code: 200, data: request.path }) : jsonReply({ code: 401, msg: '请求未授权' }, 401),
-    )
+  const serverTakesNew = () => wire.answer((request) => (bearer(request) === 'bearer new' ? jsonReply({ code: 200, data: request.path }) : jsonReply({ code: 401, msg: '请求未授权' }, 401)))
 
   /** A store whose RefreshToken renews to "new" (or fails with `failure`), shared while on its way. */
   function renewing(failure?: { kind: string }) {
@@ -327,19 +304,14 @@ describe('a 401 to a token that has only aged', () => {
     serverTakesNew()
     const results = await Promise.all(['/a', '/b', '/c'].map((path) => outcome(http.get(path, { custom: { catch: true } }), 100)))
     expect(results).toEqual(['/a', '/b', '/c'].map((path) => ({ kind: 'resolved', value: { code: 200, data: `/api${path}` } })))
-    expect(wire.sent.map((r) => `${r.path} ${bearer(r)}`).sort()).toEqual([
-      '/api/a bearer new',
-      '/api/a bearer old',
-      '/api/b bearer new',
-      '/api/b bearer old',
-      '/api/c bearer new',
-      '/api/c bearer old',
-    ])
+    expect(wire.sent.map((r) => `${r.path} ${bearer(r)}`).sort()).toEqual(
+      ['/api/a bearer new', '/api/a bearer old', '/api/b bearer new', '/api/b bearer old', '/api/c bearer new', '/api/c bearer old'],
+    )
     expect(fake.toast).not.toHaveBeenCalled()
     expect(dispatched('loginOut')).toBe(0)
   })
 
-  it('sends a POST again with its body, query and own headers', async () => {
+  it("sends a POST again with its body, query and own headers", async () => {
     renewing()
     serverTakesNew()
     await outcome(http.post('/save', { qty: '1.5' }, { params: { id: 7 }, header: { 'Captcha-Key': 'k' } }), 100)
@@ -359,17 +331,19 @@ describe('a 401 to a token that has only aged', () => {
     expect(fake.store.dispatch).not.toHaveBeenCalled()
   })
 
-  it.each<[string, { kind: string }, Expect]>([
+  it.each<[string, { kind: string; text?: string }, Expect]>([
+    ['a refused renewal has signed out and said why: the call fails quietly', { kind: 'refused' }, { outcome: 'rejected', value: { code: 401, msg: '请求未授权' } }],
     [
-      'a refused renewal has signed out and said why: the call fails quietly',
-      { kind: 'refused' },
-      { outcome: 'rejected', value: { code: 401, msg: '请求未授权' } },
+      "a renewal that could not reach the server keeps the session: the call fails with the renewal's trouble",
+      { kind: 'unreachable', text: '服务繁忙' },
+      { outcome: 'rejected', value: { code: 401, msg: '请求未授权' }, toast: '服务繁忙' },
     ],
     [
-      'a renewal that could not reach the server keeps the session: the call fails with its text',
-      { kind: 'unreachable' },
+      "a renewal that could not reach the server and has no text: the call's own",
+      { kind: 'unreachable', text: '' },
       { outcome: 'rejected', value: { code: 401, msg: '请求未授权' }, toast: '请求未授权' },
     ],
+    ['a renewal for a session ended meanwhile: the call fails quietly', { kind: 'stale' }, { outcome: 'rejected', value: { code: 401, msg: '请求未授权' } }],
   ])('%s', async (_name, failure, expected) => {
     renewing(failure)
     wire.answer(() => jsonReply({ code: 401, msg: '请求未授权' }))
@@ -398,7 +372,7 @@ describe('a 401 to a token that has only aged', () => {
     expect(fake.store.dispatch).not.toHaveBeenCalled()
   })
 
-  it('leaves a newer session alone when a call of the ended one is answered 401', async () => {
+  it("leaves a newer session alone when a call of the ended one is answered 401", async () => {
     fake.store.state = { vuex_token: 'old' }
     wire.answer(() => {
       nextSession()

@@ -82,7 +82,8 @@ function fail(body: unknown, text: string, custom: CustomOptions): Promise<never
   return neverSettles()
 }
 
-type Failing = (custom: CustomOptions) => Promise<never>
+/** Fails the call as its reply says, or with `text` in place of the reply's own. */
+type Failing = (custom: CustomOptions, text?: string) => Promise<never>
 
 function sentToken(config: HttpRequestConfig): string {
   const name = website.tokenHeader.toLowerCase()
@@ -105,15 +106,18 @@ function replay(config: HttpRequestConfig): Promise<unknown> {
   })
 }
 
-type Renewal = 'renewed' | 'refused' | 'unreachable' | 'stale'
+interface Renewal {
+  kind: 'renewed' | 'refused' | 'unreachable' | 'stale'
+  text?: string
+}
 
 /** The token that replaced `sent`, or one renewal shared by every call answered 401 meanwhile. */
 function renewedSince(sent: string): Promise<Renewal> {
   const current = store.state.vuex_token
-  if (current && current !== sent) return Promise.resolve('renewed')
+  if (current && current !== sent) return Promise.resolve({ kind: 'renewed' })
   return Promise.resolve(store.dispatch('RefreshToken')).then(
-    (): Renewal => 'renewed',
-    (failure: { kind?: Renewal } | undefined): Renewal => failure?.kind ?? 'unreachable',
+    (): Renewal => ({ kind: 'renewed' }),
+    (failure: Partial<Renewal> | undefined): Renewal => ({ kind: failure?.kind ?? 'unreachable', text: failure?.text }),
   )
 }
 
@@ -136,8 +140,10 @@ function afterUnauthorized(config: HttpRequestConfig, failing: Failing): Promise
     return failing(custom)
   }
   return renewedSince(sent).then((renewal) => {
-    if (renewal === 'renewed' && custom.session === sessionGeneration()) return replay(config)
-    return failing(renewal === 'unreachable' ? custom : { ...custom, toast: false })
+    if (renewal.kind === 'renewed' && custom.session === sessionGeneration()) return replay(config)
+    // Kept, the session is not what failed: the renewal's own trouble is what the person is told.
+    if (renewal.kind === 'unreachable') return failing(custom, renewal.text || undefined)
+    return failing({ ...custom, toast: false })
   })
 }
 
@@ -172,7 +178,7 @@ export function onReply(reply: HttpReply): unknown {
     if (custom.bare && reply.statusCode === 200 && isBareAnswer(body)) return body
     return fail(isEmptyBody(body) ? {} : body, UNKNOWN_ERROR_TEXT, custom)
   }
-  if (Number(field(body, 'code')) === 401) return afterUnauthorized(reply.config, (options) => fail(body, failureText(body), options))
+  if (Number(field(body, 'code')) === 401) return afterUnauthorized(reply.config, (options, text = failureText(body)) => fail(body, text, options))
   if (isSuccessBody(body)) return body
   return fail(body, failureText(body), custom)
 }
@@ -182,7 +188,7 @@ export function onFailure(failure: HttpFailure): Promise<unknown> {
   const body = isEmptyBody(failure.data) ? {} : failure.data
   const code = replyCode(body, failure.statusCode)
   const text = code === 404 ? NOT_FOUND_TEXT : failureText(body)
-  if (code === 401) return afterUnauthorized(failure.config, (options) => fail(body, text, options))
+  if (code === 401) return afterUnauthorized(failure.config, (options, instead = text) => fail(body, instead, options))
   return fail(body, text, custom)
 }
 

@@ -124,6 +124,10 @@ describe('warehouse audit', () => {
     ['a negative freight', { deliveryFee: -1 }, 400, { stockStatus: 0 }],
     ['a volume that is no number', { capacity: 'abc' }, 400, { stockStatus: 0 }],
     ['an unknown vehicle', { vehicleId: '1' }, 400, { stockStatus: 0 }],
+    ['a volume sent as a list', { capacity: ['30'] }, 400, { stockStatus: 0 }],
+    ['a vehicle id sent as a list', { vehicleId: ['7102'] }, 400, { stockStatus: 0 }],
+    ['a driver sent as a record', { driverName: { name: '张师傅' } }, 400, { stockStatus: 0 }],
+    ['a freight sent as true', { deliveryFee: true }, 400, { stockStatus: 0 }],
   ])('takes %s', async (_name, change, code, expected) => {
     const order = await first('/sale/saleOrder/list', { status: '1', stockStatus: '0' })
     expect((await post('/sale/saleOrder/stockAudit', {}, { id: order.id, ...transport, ...change })).code).toBe(code)

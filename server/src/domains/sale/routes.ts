@@ -15,6 +15,7 @@ import type { Db } from '../../shared/db'
 import { fail, ok, type Envelope } from '../../shared/envelope'
 import { asQuery, text } from '../../shared/query'
 import { byNewestBill } from '../../shared/seeding'
+import { scalarOf, textOf } from '../../shared/readers'
 import { seedSale, VEHICLES } from './seed'
 import type { SaleBack, SaleBackOrder, SaleOrder, SaleOutstore, SaleState, Vehicle } from './model'
 import { BILL_TIME, documentList, fields } from '../../shared/documentList'
@@ -72,8 +73,11 @@ const TRANSPORT_FIGURES: readonly [keyof SaleOrder, string][] = [
   ['deliveryFee', '运费'],
 ]
 
-const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
-const textOrNull = (v: unknown) => (blank(v) ? null : String(v))
+/** A text field of the body, or null when absent or blank; a list or a record is refused. */
+const textOrNull = (body: Rec, key: string) => {
+  const text = textOf(body, key)
+  return text.trim() === '' ? null : text
+}
 
 /**
  * The transport data of a warehouse audit, from the whole order the client
@@ -84,22 +88,22 @@ const textOrNull = (v: unknown) => (blank(v) ? null : String(v))
 export function readTransport(body: Rec): Partial<SaleOrder> | Envelope<null> {
   const out: Partial<SaleOrder> = {}
   for (const [key, label] of TRANSPORT_FIGURES) {
-    const raw = body[key as string]
-    if (blank(raw)) {
+    const raw = scalarOf(body, key as string)
+    if (raw === undefined || (typeof raw === 'string' && raw.trim() === '')) {
       ;(out as Rec)[key] = null
       continue
     }
-    const n = typeof raw === 'number' ? raw : Number(String(raw).trim())
-    if (typeof raw === 'boolean' || !Number.isFinite(n) || n < 0) return fail(`${label}不正确：${String(raw)}`)
+    const n = typeof raw === 'number' ? raw : Number(raw.trim())
+    if (!Number.isFinite(n) || n < 0) return fail(`${label}不正确：${String(raw)}`)
     ;(out as Rec)[key] = n
   }
-  const vehicleId = textOrNull(body.vehicleId)
+  const vehicleId = textOrNull(body, 'vehicleId')
   if (vehicleId !== null && !VEHICLES.some((v) => v.id === vehicleId)) return fail(`车辆不存在：${vehicleId}`)
   out.vehicleId = vehicleId
-  out.vehicleName = textOrNull(body.vehicleName)
-  out.driverName = textOrNull(body.driverName)
-  out.driverPhone = textOrNull(body.driverPhone)
-  out.deliveryFeeRemark = textOrNull(body.deliveryFeeRemark)
+  out.vehicleName = textOrNull(body, 'vehicleName')
+  out.driverName = textOrNull(body, 'driverName')
+  out.driverPhone = textOrNull(body, 'driverPhone')
+  out.deliveryFeeRemark = textOrNull(body, 'deliveryFeeRemark')
   return out
 }
 
@@ -267,7 +271,7 @@ function register(app: FastifyInstance, ctx: RouteContext): void {
     if (refused) return refused
     const body = request.body
     if (!body || typeof body !== 'object' || Array.isArray(body)) return fail(SALE_MSG.badRequest)
-    const id = textOrNull((body as Rec).id)
+    const id = textOrNull(body as Rec, 'id')
     if (!id) return fail(SALE_MSG.noId)
     const order = findOrder(id)
     if (!order) return fail(SALE_MSG.noOrder)

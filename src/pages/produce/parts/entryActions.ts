@@ -28,8 +28,6 @@ export interface ProduceEntryDocument {
   flags: { auditBtn: string; editBtn: string; delBtn: string }
   /** the kind of bill number a new document is given */
   billNoPrefix: string
-  /** how an existing document loads: at once, or after the unit tree */
-  loadExisting: 'getDetail' | 'loadExisting'
   /** coming back from the edit page reloads the document */
   reloadAfterEdit: boolean
   /** service methods by name */
@@ -61,7 +59,6 @@ export const OBTAIN_DOCUMENT: ProduceEntryDocument = {
   listPage: '/pages/produce/produceObtain',
   flags: { auditBtn: 'produceObtain_audit', editBtn: 'produceObtain_edit', delBtn: 'produceObtain_delete' },
   billNoPrefix: 'SHLL',
-  loadExisting: 'getDetail',
   // The requisition brings its document up to date on every showing after the first.
   reloadAfterEdit: false,
   add: 'addObtain',
@@ -82,7 +79,6 @@ export const INSTORE_DOCUMENT: ProduceEntryDocument = {
   listPage: '/pages/produce/produceInstore',
   flags: { auditBtn: 'produceInstore_audit', editBtn: 'produceInstore_edit', delBtn: 'produceInstore_delete' },
   billNoPrefix: 'SCRK',
-  loadExisting: 'loadExisting',
   reloadAfterEdit: true,
   add: 'addInstore',
   edit: 'editInstore',
@@ -101,10 +97,7 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
       entryPage({
         title: doc.title,
         flags: doc.flags,
-        actions: { audit: 'handlerAudit', backAudit: 'handlerBackAudit', edit: 'handlerEdit', del: 'handlerDelete' },
-        panel: 'option',
-        load: { add: 'loadNew', other: doc.loadExisting },
-        reload: 'getDetail',
+        viewActions: {},
         path: doc.path,
         reloadAfterEdit: doc.reloadAfterEdit,
         confirm: { audit: doc.audit, backAudit: doc.backAudit, remove: doc.remove },
@@ -158,14 +151,10 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
           this.staffDict = dict
         })
       },
-      handlerEdit() {
-        this.openEditPage()
-      },
       submit() {
         const role: EntryRole = this.role
         let details: Doc[] = []
         return this.runEntrySubmit({
-          busyKey: 'submitBtnLoading',
           validate: () => this.validatePanel(),
           check: () => {
             const check = doc.linesToSend(this.cardLines(), role)

@@ -12,7 +12,7 @@ import type { SaleDocument } from '@/api/sale/types'
 import type { DetailPanelOption, DetailViewModel, ListCardItem } from '@/components/types'
 import type { CardRow } from '@/common/viewModels'
 import { api, type DocumentMethodName, type ListMethodName } from '@/api'
-import { entryPage, isBlank, leaveAfterSave, linesText, replyRecord, typedFields, type EntryEvent } from '@/common/entryPage'
+import { entryPage, isBlank, leaveAfterSave, linesText, replyRecord, typedFields } from '@/common/entryPage'
 import type { UnitNode } from '@/common/uTools'
 import { getRect } from '@/platform/device'
 import { toast } from '@/platform/feedback'
@@ -43,8 +43,6 @@ export interface SellEntryDocument {
   method: DocumentMethodName
   listMethod: ListMethodName
   listPage: string
-  /** The page's own handlers of the cards' links and buttons and of the navigation bar. */
-  handlers?: Partial<Record<EntryEvent, string>>
 }
 
 export interface SellLineCheck {
@@ -60,10 +58,6 @@ export function sellEntryEditing(doc: SellEntryDocument) {
         title: doc.title,
         defaultRole: 'add',
         orderKey: doc.orderKey,
-        panel: 'option1',
-        load: { add: 'startEntry', other: 'startEntry' },
-        busyKey: 'submitting',
-        handlers: { pick: 'openStock', clear: 'clearRow', ...doc.handlers },
       }),
     ],
     data() {
@@ -74,11 +68,23 @@ export function sellEntryEditing(doc: SellEntryDocument) {
         list: [] as ListCardItem[],
         stockForm: {} as Doc,
         navBarHeight: 0,
-        submitting: false,
         lineFields: { 2: 'qty', 3: 'remark' } as Record<number, string>,
       }
     },
     methods: {
+      loadNew() {
+        this.startEntry()
+      },
+      /** Whatever the role, the entry starts a new document from its order. */
+      loadExisting() {
+        this.startEntry()
+      },
+      entryHeader(): DetailPanelOption {
+        return this.option1
+      },
+      showHeader(option: DetailPanelOption) {
+        this.option1 = option
+      },
       /** A new document now, its bill number asked for beside the units and the order. */
       startEntry() {
         this.form.billTime = timeFormat(new Date(), 'yyyy-mm-dd hh:MM:ss')
@@ -93,7 +99,7 @@ export function sellEntryEditing(doc: SellEntryDocument) {
         void this.loadUnits().then(() => this.loadOrder())
       },
       loadOrder() {
-        Promise.resolve(api[doc.detail]({ id: this.hostField(doc.orderKey) })).then((reply) => {
+        Promise.resolve(api[doc.detail]({ id: this.orderId })).then((reply) => {
           const order = replyRecord(reply)
           this.order = order
           // What was typed in the header before the order arrived stays.
@@ -126,7 +132,6 @@ export function sellEntryEditing(doc: SellEntryDocument) {
       submitEntry(check: () => SellLineCheck, body: (kept: Doc[]) => Doc, validate?: () => unknown) {
         let kept: Doc[] = []
         return this.runEntrySubmit({
-          busyKey: 'submitting',
           loadingText: '正在提交',
           validate,
           check: () => {
@@ -154,7 +159,7 @@ export function sellEntryEditing(doc: SellEntryDocument) {
           },
         )
       },
-      openStock(row: CardRow, cardIndex: number, event?: MouseEvent) {
+      openPicker(row: CardRow, cardIndex: number, event?: MouseEvent) {
         if (row.dataType !== 1) return
         this.currIndex = cardIndex
         const line = this.lineOf(cardIndex)
@@ -183,7 +188,7 @@ export function sellEntryEditing(doc: SellEntryDocument) {
         }
         this.leaveField(row, cardIndex)
       },
-      clearRow(row: CardRow, cardIndex: number) {
+      delSelectedStockData(row: CardRow, cardIndex: number) {
         this.clearField(row, cardIndex, ENTRY_ROWS.qty)
       },
     },
