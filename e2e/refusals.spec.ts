@@ -43,7 +43,8 @@ interface ActionCase {
   act: (page: Page) => Promise<void>
 }
 
-const statusOf = async (side: StandInSide, path: string, id: unknown, field = 'status'): Promise<unknown> => (await side.get<Rec>(path, { id })).data?.[field]
+const statusOf = async (side: StandInSide, path: string, id: unknown, field = 'status'): Promise<unknown> =>
+  (await side.get<Rec>(path, { id })).data?.[field]
 
 /** A card action of a purchase list, on a record of the status. */
 function cardCase(list: ListPageCase, button: string, status: number, path: string, detail: string, ask: string | null): ActionCase {
@@ -193,9 +194,7 @@ const ACTIONS: ActionCase[] = [
       }
     },
     act: async (page) => {
-      await currentPage(page)
-        .locator('.produce-detail__footer .van-button', { hasText: /^\s*完工\s*$/ })
-        .click()
+      await currentPage(page).locator('.produce-detail__footer .van-button', { hasText: /^\s*完工\s*$/ }).click()
       await answerDialog(page, { title: '提示', message: '您确定进行完工吗?' })
     },
   },
@@ -219,11 +218,7 @@ const ACTIONS: ActionCase[] = [
       }
     },
     act: async (page) => {
-      await currentPage(page)
-        .locator('.r-list-card', { has: page.locator('.status-tag', { hasText: '未开工' }) })
-        .first()
-        .locator('.list-card-button', { hasText: '开工' })
-        .click()
+      await currentPage(page).locator('.r-list-card', { has: page.locator('.status-tag', { hasText: '未开工' }) }).first().locator('.list-card-button', { hasText: '开工' }).click()
       await answerDialog(page, { title: '提示', message: '您确定进行开工吗?' })
     },
   },

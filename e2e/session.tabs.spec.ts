@@ -25,12 +25,7 @@ async function storedLifeData(page: Page): Promise<Record<string, any>> {
  * stored: it is seeded once, in the first tab only, so that opening the
  * second one never puts the first one's old session back.
  */
-async function twoTabs(
-  page: Page,
-  standIn: StandIn,
-  ageSeconds = 0,
-  beforeOpening?: () => Promise<void>,
-): Promise<{ first: Page; second: Page; token: TokenReply }> {
+async function twoTabs(page: Page, standIn: StandIn, ageSeconds = 0, beforeOpening?: () => Promise<void>): Promise<{ first: Page; second: Page; token: TokenReply }> {
   const token = await signIn(standIn)
   await beforeOpening?.()
   await seedLifeData(page, sessionLifeData(standIn, token, { ageSeconds }))

@@ -16,11 +16,7 @@ const links = (doc: Document) => [...doc.head.querySelectorAll<HTMLLinkElement>(
 
 describe('laterFiles', () => {
   it.each([
-    [
-      'the files the build named',
-      './assets/me-1.js  ./assets/me-2.css\n./assets/shared-3.js',
-      ['./assets/me-1.js', './assets/me-2.css', './assets/shared-3.js'],
-    ],
+    ['the files the build named', './assets/me-1.js  ./assets/me-2.css\n./assets/shared-3.js', ['./assets/me-1.js', './assets/me-2.css', './assets/shared-3.js']],
     ['nothing when the build named none', '', []],
     ['nothing in an unbuilt app, which has no list', null, []],
   ])('gives %s', (_name, content, expected) => {

@@ -330,13 +330,7 @@ describe('another tab', () => {
       1,
       true,
     ],
-    [
-      'renewed there: this tab takes the new tokens and stays',
-      renewed,
-      { vuex_token: 'tok2', vuex_refresh_token: 'ref2', vuex_token_timestamp: 1700000900000 },
-      0,
-      false,
-    ],
+    ['renewed there: this tab takes the new tokens and stays', renewed, { vuex_token: 'tok2', vuex_refresh_token: 'ref2', vuex_token_timestamp: 1700000900000 }, 0, false],
     [
       'another user signed in there: this tab takes that session as a new one',
       { ...renewed, vuex_user_info: { access_token: 'tok2', user_id: 'u2' } },
@@ -344,13 +338,7 @@ describe('another tab', () => {
       0,
       true,
     ],
-    [
-      'changed the workbench there: this tab takes it',
-      { ...signedIn, vuex_workbench_data: [{ user_id: 'u1', workbench_data: [1] }] },
-      { vuex_token: 'tok' },
-      0,
-      false,
-    ],
+    ['changed the workbench there: this tab takes it', { ...signedIn, vuex_workbench_data: [{ user_id: 'u1', workbench_data: [1] }] }, { vuex_token: 'tok' }, 0, false],
   ])('%s', async (_name, stored, expected, loginPages, newSession) => {
     storeLifeData(signedIn)
     const store = createAppStore()

@@ -244,13 +244,7 @@ describe('RefreshToken: one refresh token, one use', () => {
     const renewedThere = { ...tokenReply, access_token: 'access-tab2', refresh_token: 'refresh-tab2' }
     localStorage.setItem(
       'lifeData',
-      JSON.stringify({
-        ...lifeData(),
-        vuex_token: 'access-tab2',
-        vuex_refresh_token: 'refresh-tab2',
-        vuex_token_timestamp: 5000,
-        vuex_user_info: renewedThere,
-      }),
+      JSON.stringify({ ...lifeData(), vuex_token: 'access-tab2', vuex_refresh_token: 'refresh-tab2', vuex_token_timestamp: 5000, vuex_user_info: renewedThere }),
     )
     await store.dispatch('RefreshToken')
     expect(fake.api.refreshToken).not.toHaveBeenCalled()
@@ -266,10 +260,7 @@ describe('RefreshToken: one refresh token, one use', () => {
     try {
       const asked = store.dispatch('RefreshToken')
       const renewedThere = { ...tokenReply, access_token: 'access-tab2', refresh_token: 'refresh-tab2' }
-      localStorage.setItem(
-        'lifeData',
-        JSON.stringify({ ...lifeData(), vuex_token: 'access-tab2', vuex_refresh_token: 'refresh-tab2', vuex_user_info: renewedThere }),
-      )
+      localStorage.setItem('lifeData', JSON.stringify({ ...lifeData(), vuex_token: 'access-tab2', vuex_refresh_token: 'refresh-tab2', vuex_user_info: renewedThere }))
       store.commit('$followStored', lifeData())
       open()
       await asked
@@ -381,13 +372,7 @@ describe('UpdateServe and updateInfo', () => {
     const store = createAppStore()
     localStorage.setItem(
       'lifeData',
-      JSON.stringify({
-        vuex_serve_url: 'http://erp.test',
-        vuex_serve_port: '8080',
-        vuex_token: 'access-tab2',
-        vuex_refresh_token: 'refresh-tab2',
-        vuex_user_info: tokenReply,
-      }),
+      JSON.stringify({ vuex_serve_url: 'http://erp.test', vuex_serve_port: '8080', vuex_token: 'access-tab2', vuex_refresh_token: 'refresh-tab2', vuex_user_info: tokenReply }),
     )
     await store.dispatch('UpdateServe', { baseUrl: 'http://other.test', port: '8080' })
     expect(lifeData()).toMatchObject({ vuex_serve_url: 'http://other.test', vuex_token: '', vuex_refresh_token: '', vuex_user_info: '' })
