@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { currentPage, injectScan } from './support/screen'
@@ -344,14 +346,13 @@ test('a page group loads the first time one of its pages opens, and only then', 
 })
 
 test('once the browser has been idle after the first screen, a tab opens with no request for its page', async ({ page }) => {
-  const mainChunks = /assets\/(workMenu|task|me|msg|serveSetting|update|stockList|productList)-[^/]+\.(js|css)$/
+  // Every file of the idle fetch, the dialog and the digest last: what the build holds, not a count that part of it reaches.
+  const idleFetch = /^(workMenu|task|me|msg|serveSetting|update|stockList|productList|modal|md5)-[^/]+\.(js|css)$/
+  const expected = readdirSync(join(process.env.E2E_DIST || 'dist', 'assets')).filter((file) => idleFetch.test(file))
   const fetched = new Set<string>()
-  page.on('requestfinished', (req) => {
-    const m = mainChunks.exec(req.url())
-    if (m) fetched.add(`${m[1]}.${m[2]}`)
-  })
+  page.on('requestfinished', (req) => fetched.add(new URL(req.url()).pathname.split('/').pop() ?? ''))
   await openApp(page)
-  await expect.poll(() => fetched.size).toBeGreaterThanOrEqual(8)
+  await expect.poll(() => expected.filter((file) => !fetched.has(file))).toEqual([])
   // From here on every chunk request fails, as on a phone that has lost its connection.
   const asked: string[] = []
   await page.route(/\/assets\//, (route) => {

@@ -41,12 +41,16 @@ test('a new requisition proposes what is left of each material and saves the lin
   const proposed = m.needObtQty + m.backedObtQty - m.obtainedObtQty
   await expect(inputOf(first, 'qty')).toHaveValue(String(proposed))
 
-  // A negative quantity shows 0 while typed, marked; once left, the line holds 0 and the mark is gone.
+  // A negative quantity stays as typed, marked, is refused when left, and stops the submit.
   await inputOf(first, 'qty').fill('-3')
-  await expect(inputOf(first, 'qty')).toHaveValue('0')
+  await expect(inputOf(first, 'qty')).toHaveValue('-3')
   await expect(boxOf(first, 'qty')).toHaveClass(/entry-box__box--error/)
   await inputOf(first, 'qty').blur()
-  await expect(boxOf(first, 'qty')).not.toHaveClass(/entry-box__box--error/)
+  await expectToast(page, '数量不能小于0')
+  await expect(boxOf(first, 'qty')).toHaveClass(/entry-box__box--error/)
+  await entryButton(page, '提交').click()
+  await expectToast(page, '数量必须大于0！')
+  expect(await sentBodies(side, SAVE)).toHaveLength(0)
 
   // Every line at 0: nothing qualifies, nothing is sent.
   for (let i = 0; i < order.materialDetails.length; i++) await fillAndLeave(inputOf(cardAt(page, i), 'qty'), '0')

@@ -64,24 +64,36 @@ for (const c of FEES) {
   })
 }
 
-test('a wage per 组 turned back into a wage per 瓶 is kept to 2 decimals, and the fee follows it', async ({ page, side }) => {
+test('a wage keeps the money typed through unit changes: the fee follows the typed figures and a round trip gives the typed wage back', async ({ page, side }) => {
   const { order, at } = await orderWithGroupsOfThree(side)
   const l = order.orderDetails[at]
   await openPage(page, `pages/produce/produceInstoreDetail?roleType=add&orderId=${order.id}`)
   await expect(cards(page)).toHaveCount(order.orderDetails.length)
   for (let i = 0; i < order.orderDetails.length; i++) if (i !== at) await fillAndLeave(inputOf(cardAt(page, i), 'qty'), '0')
   const card = cardAt(page, at)
+  const wage = inputOf(card, 'wage')
+  const fee = boxOf(card, 'fee')
   await boxOf(card, 'unit').click()
-  await chooseOption(page, '组')
-  await fillAndLeave(inputOf(card, 'qty'), '2')
-  await fillAndLeave(inputOf(card, 'wage'), '1')
-  await expect(boxOf(card, 'fee')).toHaveText('0.67元')
+  await chooseOption(page, '件')
+  await fillAndLeave(inputOf(card, 'qty'), '7')
+  await fillAndLeave(wage, '1')
+  // 7 瓶 at 1 per 件 of 12 瓶 is 0.5833…
+  await expect(fee).toHaveText('0.58元')
 
-  // 1 per 组 is 0.333… per 瓶, kept as 0.33: 2瓶 then cost 0.66, not the 0.67 reckoned per 组.
-  await boxOf(card, 'unit').click()
-  await chooseOption(page, '瓶')
-  await expect(inputOf(card, 'wage')).toHaveValue('0.33')
-  await expect(boxOf(card, 'fee')).toHaveText('0.66元')
+  // Each unit's wage is worked out from the 1 typed per 件, never from the one shown before.
+  for (const [unit, shown] of [
+    ['瓶', '0.0833'],
+    ['组', '0.25'],
+    ['瓶', '0.0833'],
+    ['件', '1'],
+    ['瓶', '0.0833'],
+  ]) {
+    await boxOf(card, 'unit').click()
+    await chooseOption(page, unit)
+    await expect(boxOf(card, 'unit')).toHaveText(unit)
+    await expect(wage).toHaveValue(shown)
+    await expect(fee).toHaveText('0.58元')
+  }
 
   await boxOf(card, 'stock').click()
   const [stock] = await optionTexts(page)
@@ -90,5 +102,39 @@ test('a wage per 组 turned back into a wage per 瓶 is kept to 2 decimals, and 
   await expectToast(page, '操作成功')
   const [body] = (await sentBodies(side, SAVE)) as Rec[]
   expect(body.details).toHaveLength(1)
-  expect(body.details[0]).toMatchObject({ productId: l.productId, curQty: '2', unitOne: '瓶', labourPrice: '0.33', labourFee: '0.66' })
+  expect(body.details[0]).toMatchObject({ productId: l.productId, curQty: '7', unitOne: '瓶', labourPrice: '0.0833', labourFee: '0.58' })
+  expect(body.details[0]).not.toHaveProperty('typedWage')
+})
+
+test('a wage that is no figure the site keeps is marked, said when left, and stops the save', async ({ page, side }) => {
+  const { order, at } = await orderWithGroupsOfThree(side)
+  await openPage(page, `pages/produce/produceInstoreDetail?roleType=add&orderId=${order.id}`)
+  await expect(cards(page)).toHaveCount(order.orderDetails.length)
+  for (let i = 0; i < order.orderDetails.length; i++) if (i !== at) await fillAndLeave(inputOf(cardAt(page, i), 'qty'), '0')
+  const card = cardAt(page, at)
+  await boxOf(card, 'stock').click()
+  const [stock] = await optionTexts(page)
+  await chooseOption(page, stock)
+  await fillAndLeave(inputOf(card, 'qty'), '2')
+  for (const [typed, shown, told] of [
+    ['0,5', '0,5', '请输入正确的工价'],
+    ['1e1', '1e1', '请输入正确的工价'],
+    ['0.08333', '0.08333', '工价小数位数不能超过4位'],
+  ]) {
+    await inputOf(card, 'wage').fill(typed)
+    await expect(inputOf(card, 'wage')).toHaveValue(shown)
+    await expect(boxOf(card, 'wage')).toHaveClass(/entry-box__box--error/)
+    await inputOf(card, 'wage').blur()
+    await expectToast(page, told)
+    await entryButton(page, '提交').click()
+    await expectToast(page, told)
+  }
+  await fillAndLeave(inputOf(card, 'wage'), '０．５')
+  await expect(inputOf(card, 'wage')).toHaveValue('0.5')
+  await expect(boxOf(card, 'fee')).toHaveText('1元')
+  await entryButton(page, '提交').click()
+  await expectToast(page, '操作成功')
+  const bodies = (await sentBodies(side, SAVE)) as Rec[]
+  expect(bodies).toHaveLength(1)
+  expect(bodies[0].details[0]).toMatchObject({ curQty: '2', labourPrice: '0.5', labourFee: '1' })
 })

@@ -5,6 +5,7 @@ import { boxOf, cardAt, cardOf, inputOf, rowTexts } from './support/cards'
 import { entryButton, expectSubmitRefused, fillAndLeave, openEntry, stamp } from './support/documentPages'
 import { chooseOption, optionTexts } from './support/pickers'
 import { answerDialog, currentPage, expectToast, openPage } from './support/screen'
+import { entering, readQuantities, refusedQuantities } from './support/typedFigures'
 
 /** Ordered 0.3 吨 (0.1 in, 0.1 in progress), 10 桶 (4 in, 3 in progress), and 1000 个 without a proposed warehouse. */
 const ORDER = '110001'
@@ -135,19 +136,32 @@ test('a warehouse option without an id is refused, and the line keeps its wareho
   await expect(boxOf(first, 'stock')).toContainText('一分厂原料库')
 })
 
-test('typed quantities keep at most the configured decimals and only digits and one point', async ({ page }) => {
-  await openNewFromOrder(page)
-  const qty = inputOf(cardAt(page, 1), 'qty')
-  await qty.fill('')
-  await qty.pressSequentially('1.2345')
-  await expect(qty).toHaveValue('1.23')
-  await qty.fill('')
-  await qty.pressSequentially('-2a.5.1')
-  await expect(qty).toHaveValue('2.51')
-  await qty.fill('')
-  await qty.pressSequentially('05')
-  await expect(qty).toHaveValue('5')
-})
+for (const { how, enter } of entering) {
+  test(`a quantity ${how} that is no figure the site keeps stays as it was entered, marked, is said and stops the submit`, async ({ page, side }) => {
+    await openNewFromOrder(page)
+    const card = cardAt(page, 1)
+    const qty = inputOf(card, 'qty')
+    for (const { typed, told } of refusedQuantities) {
+      await enter(qty, typed)
+      await expect(qty).toHaveValue(typed)
+      await expect(boxOf(card, 'qty')).toHaveClass(/entry-box__box--error/)
+      await qty.blur()
+      await expectToast(page, told)
+      await expect(boxOf(card, 'qty')).toHaveClass(/entry-box__box--error/)
+      await expectSubmitRefused(page, side, SAVE, told)
+    }
+    for (const { typed, shown } of readQuantities) {
+      await enter(qty, typed)
+      await expect(qty).toHaveValue(shown)
+      await expect(boxOf(card, 'qty')).not.toHaveClass(/entry-box__box--error/)
+    }
+    await qty.blur()
+    await entryButton(page, '提交').click()
+    await expectToast(page, '提交成功！')
+    const [body] = await sentBodies<Body>(side, SAVE)
+    expect(body.purchaseInstoreDetails.map((l: Body) => String(l.qty))).toEqual(['0.1', '1.5'])
+  })
+}
 
 /** Types a quantity into the lines; `leave` moves on from each box, as a person does, which runs its checks. */
 const typeQty =

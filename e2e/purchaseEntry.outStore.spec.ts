@@ -5,7 +5,8 @@ import { sentBodies } from './support/documents'
 import { boxOf, cardAt, cards, inputOf, rowTexts } from './support/cards'
 import { entryButton, expectSubmitRefused, fillAndLeave, stamp } from './support/documentPages'
 import { chooseOption, optionTexts } from './support/pickers'
-import { answerDialog, changeReplies, currentPage, doubleTap, expectToast, openPage, settle } from './support/screen'
+import { answerDialog, changeReplies, currentPage, doubleTap, DOUBLE_TAPS, expectToast, openPage, settle, tapTwiceAt, toastBox } from './support/screen'
+import { entering, readQuantities, refusedQuantities } from './support/typedFigures'
 
 /** Status 1, 一分厂; its first line, 37 袋 of 50%多菌灵可湿性粉剂, is held in two of the factory's warehouses. */
 const RETURN = '150001'
@@ -174,23 +175,74 @@ for (const [name, check] of [
   })
 }
 
-test('typed outbound quantities are cleaned at once and keep the typed digits', async ({ page }) => {
+for (const { how, enter } of entering) {
+  test(`a quantity ${how} in the stock picker that is no figure the site keeps stays as entered, marked, and stops "保存"`, async ({ page, side }) => {
+    await openNew(page)
+    await openPicker(page, 0)
+    const input = stockInput(page, 0)
+    const box = stockRows(page).nth(0).locator('.r-stock-qty__box')
+    const save = currentPage(page).locator('.van-button', { hasText: '保存' })
+    for (const { typed, told } of refusedQuantities) {
+      await enter(input, typed)
+      await expect(input).toHaveValue(typed)
+      await expect(box).toHaveClass(/r-stock-qty__box--error/)
+      await input.blur()
+      await expectToast(page, told)
+      await save.click()
+      await expectToast(page, told)
+      await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
+    }
+    for (const { typed, shown } of readQuantities) {
+      await enter(input, typed)
+      await expect(input).toHaveValue(shown)
+      await expect(box).not.toHaveClass(/r-stock-qty__box--error/)
+    }
+    await input.blur()
+    await save.click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+    await expect(cardAt(page, 0)).toContainText('本次出库：1.5袋')
+    await entryButton(page, '提交').click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefundOutStore')
+    const [body] = await sentBodies<Body>(side, SAVE)
+    expect(body.backStockoutDetailVOS.map((l: Body) => [l.stockId, l.qty])).toEqual([['3004', '1.5']])
+  })
+}
+
+test('a cap the picker writes keeps to the quantity decimals, rounded down', async ({ page }) => {
+  // 65 个 held, the line counted in 箱 of 12: 5.4166… allows 5.41, never the 5.42 the warehouse does not hold.
+  await changeReplies(page, '/stock/productStock/queryStockList', (rows: Body[]) => Object.assign(rows[0], { currentQty: 65 }))
   await openPage(
     page,
-    `${PICKER}?productId=2032&deptId=1100&showOneUnit=1&qty=37&outstoreQty=0&unit=${encodeURIComponent('袋')}&basicRatio=1&unitRatio=1&check=%5B%5D`,
+    `${PICKER}?productId=2032&deptId=1100&showOneUnit=1&qty=100&outstoreQty=0&unit=${encodeURIComponent('箱')}&basicRatio=1&unitRatio=12&check=%5B%5D`,
   )
-  const input = stockInput(page, 0)
-  for (const [typed, shown] of [
-    ['05', '5'],
-    ['1..5', '1.5'],
-    ['1.2.3', '1.23'],
-    ['3.1234567891', '3.123456789'],
-    ['a-2', '2'],
-  ]) {
-    await input.fill('')
-    await input.pressSequentially(typed)
-    await expect(input).toHaveValue(shown)
-  }
+  await expect(stockRows(page)).toHaveCount(2)
+  await fillAndLeave(stockInput(page, 0), '6')
+  await expectToast(page, '本仓库出库量不能大于当前库存量!')
+  await expect(stockInput(page, 0)).toHaveValue('5.41')
+  await expect(stockRows(page).nth(0).locator('.r-stock-qty__box')).not.toHaveClass(/r-stock-qty__box--error/)
+})
+
+test('a warehouse in debt leaves its untouched row at 0, and "保存" goes through on the first tap', async ({ page, side }) => {
+  await changeReplies(page, '/stock/productStock/queryStockList', (rows: Body[]) => Object.assign(rows[1], { currentQty: -25 }))
+  await openNew(page)
+  await openPicker(page, 0)
+  await fillAndLeave(stockInput(page, 0), '5')
+  await currentPage(page).locator('.van-button', { hasText: '保存' }).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+  await expect(cardAt(page, 0)).toContainText('本次出库：5袋')
+
+  // Typed into, the warehouse in debt caps at 0, never below.
+  await openPicker(page, 0)
+  await expect(stockInput(page, 1)).toHaveValue('0')
+  await fillAndLeave(stockInput(page, 1), '2')
+  await expectToast(page, '本仓库出库量不能大于当前库存量!')
+  await expect(stockInput(page, 1)).toHaveValue('0')
+  await currentPage(page).locator('.van-button', { hasText: '保存' }).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+  await entryButton(page, '提交').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/purchase/purchaseRefundOutStore')
+  const [body] = await sentBodies<Body>(side, SAVE)
+  expect(body.backStockoutDetailVOS.map((l: Body) => [l.stockId, l.qty])).toEqual([['3004', '5']])
 })
 
 test('saving no quantity hands back nothing and clears the line', async ({ page, side }) => {
@@ -335,6 +387,21 @@ test('a double tap on the stock picker\'s "保存" goes back to the entry once, 
   await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
   await expect(cardAt(page, 0)).toContainText('本次出库：10袋')
 })
+
+for (const way of DOUBLE_TAPS) {
+  test(`${way} on the stock picker's "保存" hands the stocks back and never presses the entry's "提交" beneath`, async ({ page, side }) => {
+    await openNew(page)
+    await openPicker(page, 0)
+    await fillAndLeave(stockInput(page, 0), '10')
+    await tapTwiceAt(page, currentPage(page).locator('.van-button', { hasText: '保存' }), way)
+    await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+    await expect(cardAt(page, 0)).toContainText('本次出库：10袋')
+    await settle(page, 800)
+    await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+    await expect(toastBox(page)).toHaveCount(0)
+    expect(await sentBodies(side, SAVE)).toHaveLength(0)
+  })
+}
 
 test('a remark typed before a late return reply stays, and is what is sent', async ({ page, side }) => {
   await side.fault({ path: '/purchase/purchaseBack/detail', method: 'GET', delayMs: 2000, times: 1 })

@@ -5,6 +5,7 @@ import { boxOf, cardAt, cards, inputOf, rowTexts } from './support/cards'
 import { entryButton, expectSubmitRefused, fillAndLeave, openEntry, stamp } from './support/documentPages'
 import { chooseOption, optionTexts, pickHeaderSelect } from './support/pickers'
 import { answerDialog, changeReplies, currentPage, expectToast, openPage } from './support/screen'
+import { entering } from './support/typedFigures'
 
 /** Status 0; its first line: 40 瓶 at 360 per 件 (20 瓶), 720; the second 194.5 kg at 73.6 per kg. */
 const UNAUDITED = '150002'
@@ -140,22 +141,65 @@ test('settle a returned purchase return', async ({ page, side }) => {
   expect(sent.map((r) => [r.query, r.body])).toEqual([[{ purchaseBackId: RETURNED }, {}]])
 })
 
-test('typing a negative quantity shows 0 at once and is refused when left', async ({ page }) => {
+test('a negative quantity stays as typed, marked, and is refused when left and on submit', async ({ page, side }) => {
   await openEdit(page)
   const qty = inputOf(cardAt(page, 0), 'qty')
   await qty.fill('-2')
-  await expect(qty).toHaveValue('0')
+  await expect(qty).toHaveValue('-2')
   await expect(boxOf(cardAt(page, 0), 'qty')).toHaveClass(/entry-box__box--error/)
   await qty.blur()
   await expectToast(page, '退货的数量必须大于0!')
+  await expectSubmitRefused(page, side, UPDATE, '退货数量必须大于0！')
+})
+
+for (const { how, enter } of entering) {
+  test(`a price ${how} that is no figure the site keeps stays as entered, marked, is said and stops the submit`, async ({ page, side }) => {
+    await openEdit(page)
+    const price = inputOf(cardAt(page, 0), 'price')
+    for (const [typed, told] of [
+      ['1,5', '请输入正确的单价'],
+      ['2.5.1', '请输入正确的单价'],
+      ['1e1', '请输入正确的单价'],
+      ['0.00001', '单价小数位数不能超过4位'],
+    ]) {
+      await enter(price, typed)
+      await expect(price).toHaveValue(typed)
+      await expect(boxOf(cardAt(page, 0), 'price')).toHaveClass(/entry-box__box--error/)
+      await price.blur()
+      await expectToast(page, told)
+      await expectSubmitRefused(page, side, UPDATE, told)
+    }
+    await enter(price, '３６０．５')
+    await expect(price).toHaveValue('360.5')
+    await price.blur()
+    await expect(amountBox(page)).toContainText('721')
+    await entryButton(page, '提交').click()
+    await expectToast(page, '操作成功')
+    const [body] = await sentBodies<Body>(side, UPDATE)
+    expect(body.purchaseBackDetails[0]).toMatchObject({ qty: 40, price: '360.5', priceAmount: '721' })
+  })
+}
+
+test('a price of 0 passes when left and is sent as typed, with its amount and the total following', async ({ page, side }) => {
+  await openEdit(page)
+  const price = inputOf(cardAt(page, 0), 'price')
+  await fillAndLeave(price, '0')
+  await expect(boxOf(cardAt(page, 0), 'price')).not.toHaveClass(/entry-box__box--error/)
   await expect(amountBox(page)).toContainText('0')
+  await entryButton(page, '提交').click()
+  await expectToast(page, '操作成功')
+  const [body] = await sentBodies<Body>(side, UPDATE)
+  expect(body.purchaseBackDetails[0]).toMatchObject({ price: '0', priceAmount: '0' })
+  expect(body.totalFee).toBe(body.purchaseBackDetails[1].priceAmount)
+  const saved = await side.get<Body>('/purchase/purchaseBack/detail', { id: UNAUDITED })
+  expect(saved.data.purchaseBackDetails[0]).toMatchObject({ price: 0, priceAmount: 0 })
 })
 
 const leaving = [
   { name: 'an emptied quantity', box: 'qty', text: '', message: '请输入本次退货的数量!' },
   { name: 'a zero quantity', box: 'qty', text: '0', message: '退货的数量必须大于0!' },
   { name: 'an emptied price', box: 'price', text: '', message: '请输入本次退货的单价!' },
-  { name: 'a zero price', box: 'price', text: '0', message: '退货的单价必须大于0!' },
+  { name: 'a negative price', box: 'price', text: '-1', message: '退货的单价必须大于0!' },
 ]
 
 for (const c of leaving) {
@@ -184,8 +228,8 @@ const refusals: { name: string; act: (page: Page) => Promise<void>; message: str
     message: '退货数量必须大于0！',
   },
   {
-    name: 'a price of 0',
-    act: (page) => fillAndLeave(inputOf(cardAt(page, 0), 'price'), '0'),
+    name: 'a negative price',
+    act: (page) => inputOf(cardAt(page, 0), 'price').fill('-1'),
     message: '退货单价必须大于0！',
   },
   {

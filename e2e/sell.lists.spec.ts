@@ -125,9 +125,17 @@ test.describe('sales-order cards', () => {
 
     const fee = auditRow(page, 'deliveryFee').locator('input')
     await fee.fill('-5')
-    await expect(fee).toHaveValue('0')
+    await expect(fee).toHaveValue('-5')
     await expect(auditRow(page, 'deliveryFee').locator('.warehouse-audit__box')).toHaveClass(/is-marked/)
-    await fee.fill('350')
+    // A pasted "3,50" is neither 350 nor 3.5: it stays as pasted, marked, and the save says so and sends nothing.
+    await fee.fill('3,50')
+    await expect(fee).toHaveValue('3,50')
+    await auditPopup(page).locator('.van-button', { hasText: '保存' }).click()
+    await expect(toastBox(page)).toHaveText('请输入正确的运费')
+    await expect(auditRow(page, 'deliveryFee').locator('.warehouse-audit__box')).toHaveClass(/is-marked/)
+    expect(await side.requests('/sale/saleOrder/stockAudit', 'POST')).toHaveLength(0)
+    await fee.fill('３５０')
+    await expect(fee).toHaveValue('350')
     await expect(auditRow(page, 'deliveryFee').locator('.warehouse-audit__box')).not.toHaveClass(/is-marked/)
     await auditRow(page, 'deliveryFeeRemark').locator('input').fill('<b>含装卸</b>')
 

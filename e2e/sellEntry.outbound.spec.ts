@@ -3,9 +3,10 @@ import { expect, test } from './support/test'
 import type { StandInSide } from './support/standIn'
 import { sentBodies } from './support/documents'
 import { boxOf, cardAt, cards, inputOf } from './support/cards'
-import { detailButton, entryButton, fillAndLeave, openEntry } from './support/documentPages'
+import { detailButton, entryButton, expectSubmitRefused, fillAndLeave, openEntry } from './support/documentPages'
 import { chooseFirstOption, pickHeaderSelect } from './support/pickers'
-import { currentPage, doubleTap, expectToast, settle } from './support/screen'
+import { currentPage, doubleTap, DOUBLE_TAPS, expectToast, settle, tapTwiceAt, toastBox } from './support/screen'
+import { entering, readQuantities, refusedQuantities } from './support/typedFigures'
 
 const ENTRY = 'pages/sell/sellOutboundDetail'
 const PICKER = 'pages/components/productList'
@@ -130,9 +131,10 @@ test('from a sales order with a product from the picker: warehouses, vehicle, su
 
 test('a refused save shows the server message and "提交" can be tapped again', async ({ page, side }) => {
   await oneLineEntry(page, side, '-2')
-  await expect(inputOf(cardAt(page, 0), 'qty')).toHaveValue('0')
+  await expect(inputOf(cardAt(page, 0), 'qty')).toHaveValue('-2')
+  await expect(boxOf(cardAt(page, 0), 'qty')).toHaveClass(/entry-box__box--error/)
   await entryButton(page, '提交').click()
-  await expectToast(page, '出库数量必须大于0')
+  await expectToast(page, '出库数量必须大于0！')
   expect(await sentBodies(side, SUBMIT)).toHaveLength(0)
 
   await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '99999')
@@ -333,6 +335,25 @@ test('a double tap on the picker\'s "提 交" goes back to the entry once: its t
   await expect(inputOf(cardAt(page, 0), 'remark')).toHaveValue('先装这一件')
 })
 
+for (const way of DOUBLE_TAPS) {
+  test(`${way} on the picker's "提 交" adds the product once and never presses the stock-out's "提交" beneath`, async ({ page, side }) => {
+    const order = await entryFromOrder(page, side)
+    await currentPage(page).locator('[data-action="add-products"]').click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
+    await expect(currentPage(page).locator('[data-product-row]')).toHaveCount(10)
+    await currentPage(page).locator('[data-product-row]').first().click()
+    await tapTwiceAt(page, currentPage(page).locator('.product-picker__submit'), way)
+    await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+    await expect(cards(page)).toHaveCount(order.saleOrderDetails.length + 1)
+    await settle(page, 800)
+    await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+    // A press of "提交" would have refused the line without a warehouse, and marked its box.
+    await expect(toastBox(page)).toHaveCount(0)
+    await expect(boxOf(cardAt(page, 0), 'stock')).not.toHaveClass(/entry-box__box--error/)
+    expect(await sentBodies(side, SUBMIT)).toHaveLength(0)
+  })
+}
+
 test('going back while a slow save runs: the leave after the save does not move the page gone back to', async ({ page, side }) => {
   const order = await entryFromOrder(page, side)
   await chooseFirstOption(page, boxOf(cardAt(page, 0), 'stock'))
@@ -372,26 +393,8 @@ for (const body of ['html', 'truncated'] as const) {
 }
 
 test('a double tap on the popup\'s "确定" keeps the warehouse and quantity it wrote, and the product line is sent with them', async ({ page, side }) => {
-  const order = await shippableOrder(side)
-  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
-  await currentPage(page).locator('[data-action="add-products"]').click()
-  const rows = currentPage(page).locator('[data-product-row]')
-  await expect(rows).toHaveCount(10)
-  const held = new Set(order.saleOrderDetails.map((l: Rec) => String(l.productId)))
-  const ids = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-product-id') ?? ''))
-  const fresh = ids.find((id) => !held.has(id))
-  if (!fresh) throw new Error('every listed product is on the order')
-  await currentPage(page).locator(`[data-product-id="${fresh}"]`).click()
-  await currentPage(page).locator('.product-picker__submit').click()
-  await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+  const { order, fresh, warehouse } = await addedProductPopup(page, side)
   const added = cardAt(page, order.saleOrderDetails.length)
-
-  await added.locator('.r-list-card__link', { hasText: '选择仓库' }).click()
-  await page.locator('[data-field="popup-stock"]').click()
-  const stockPicker = page.locator('.van-picker:visible', { hasText: '仓库' })
-  await expect(stockPicker.locator('.van-picker-column__item').first()).toBeVisible()
-  const warehouse = (await stockPicker.locator('.van-picker-column__item').first().innerText()).trim()
-  await stockPicker.locator('.van-picker__confirm').click()
   await page.locator('[data-field="popup-qty"] input').fill('2')
   const confirm = page.locator('[data-action="popup-confirm"]')
   await expect(confirm).toBeInViewport()
@@ -409,6 +412,84 @@ test('a double tap on the popup\'s "确定" keeps the warehouse and quantity it 
   const [body] = await sentBodies<Rec>(side, SUBMIT)
   expect(body.saleOutstoreDetails.map((l: Rec) => [String(l.productId), String(l.qty), l.stockName])).toEqual([[fresh, '2', warehouse]])
 })
+
+/** A product added through "+" to a one-line stock-out, its popup open with a warehouse chosen. */
+async function addedProductPopup(page: Page, side: StandInSide): Promise<{ order: Rec; fresh: string; warehouse: string }> {
+  const order = await shippableOrder(side)
+  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
+  await currentPage(page).locator('[data-action="add-products"]').click()
+  const rows = currentPage(page).locator('[data-product-row]')
+  await expect(rows).toHaveCount(10)
+  const held = new Set(order.saleOrderDetails.map((l: Rec) => String(l.productId)))
+  const ids = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-product-id') ?? ''))
+  const fresh = ids.find((id) => !held.has(id))
+  if (!fresh) throw new Error('every listed product is on the order')
+  await currentPage(page).locator(`[data-product-id="${fresh}"]`).click()
+  await currentPage(page).locator('.product-picker__submit').click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
+  await cardAt(page, order.saleOrderDetails.length).locator('.r-list-card__link', { hasText: '选择仓库' }).click()
+  await page.locator('[data-field="popup-stock"]').click()
+  const stockPicker = page.locator('.van-picker:visible', { hasText: '仓库' })
+  await expect(stockPicker.locator('.van-picker-column__item').first()).toBeVisible()
+  const warehouse = (await stockPicker.locator('.van-picker-column__item').first().innerText()).trim()
+  await stockPicker.locator('.van-picker__confirm').click()
+  return { order, fresh, warehouse }
+}
+
+for (const { how, enter } of entering) {
+  test(`a quantity ${how} into the stock popup that is no figure the site keeps stays as entered, marked, and "确定" refuses it`, async ({ page, side }) => {
+    const { order, fresh, warehouse } = await addedProductPopup(page, side)
+    const field = page.locator('[data-field="popup-qty"]')
+    const qty = field.locator('input')
+    const confirm = page.locator('[data-action="popup-confirm"]')
+    for (const { typed, told } of refusedQuantities) {
+      await enter(qty, typed)
+      await expect(qty).toHaveValue(typed)
+      await expect(field).toHaveClass(/van-field--error/)
+      await confirm.click()
+      await expectToast(page, told)
+      await expect(page.locator('.sell-entry__popup')).toBeVisible()
+    }
+    for (const { typed, shown } of readQuantities) {
+      await enter(qty, typed)
+      await expect(qty).toHaveValue(shown)
+      await expect(field).not.toHaveClass(/van-field--error/)
+    }
+    await confirm.click()
+    await expect(page.locator('.sell-entry__popup')).toBeHidden()
+    const added = cardAt(page, order.saleOrderDetails.length)
+    await expect(added).toContainText(/本次出库：1\.5\S+/)
+
+    await onlyFirstLine(page, order)
+    await fillAndLeave(inputOf(cardAt(page, 0), 'qty'), '0')
+    await entryButton(page, '提交').click()
+    await expectToast(page, '提交成功！')
+    const [body] = await sentBodies<Rec>(side, SUBMIT)
+    expect(body.saleOutstoreDetails.map((l: Rec) => [String(l.productId), String(l.qty), l.stockName])).toEqual([[fresh, '1.5', warehouse]])
+  })
+
+  test(`a quantity ${how} into an order line that is no figure the site keeps stays as entered, marked, is said and stops the submit`, async ({ page, side }) => {
+    const { order } = await oneLineEntry(page, side)
+    const qty = inputOf(cardAt(page, 0), 'qty')
+    for (const { typed, told } of refusedQuantities) {
+      await enter(qty, typed)
+      await expect(qty).toHaveValue(typed)
+      await expect(boxOf(cardAt(page, 0), 'qty')).toHaveClass(/entry-box__box--error/)
+      await qty.blur()
+      await expectToast(page, told)
+      await expectSubmitRefused(page, side, SUBMIT, told)
+    }
+    for (const { typed, shown } of readQuantities) {
+      await enter(qty, typed)
+      await expect(qty).toHaveValue(shown)
+    }
+    await qty.blur()
+    await entryButton(page, '提交').click()
+    await expectToast(page, '提交成功！')
+    const [body] = await sentBodies<Rec>(side, SUBMIT)
+    expect(body.saleOutstoreDetails.map((l: Rec) => [l.productId, l.qty])).toEqual([[order.saleOrderDetails[0].productId, '1.5']])
+  })
+}
 
 test('"+" during "提交成功！" opens no picker: the saved stock-out gives way to the list', async ({ page, side }) => {
   await oneLineEntry(page, side)

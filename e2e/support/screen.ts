@@ -65,6 +65,29 @@ export async function changeReplies<T>(page: Page, path: string, change: (data: 
 /** Lets the page settle, so that a request the app would wrongly send has been sent. */
 export const settle = (page: Page, ms = 400): Promise<void> => page.waitForTimeout(ms)
 
+/** How a person double-taps: a finger twice on one point, or a mouse double click. */
+export const DOUBLE_TAPS = ['two touches', 'a mouse double click'] as const
+export type DoubleTapWay = (typeof DOUBLE_TAPS)[number]
+
+/**
+ * Two real taps at the centre of the target, as the browser delivers them
+ * (pointer, touch or mouse events, then the click on whatever is drawn at
+ * that point by then), unlike `doubleTap`, whose clicks both reach the
+ * element under the point at once.
+ */
+export async function tapTwiceAt(page: Page, target: Locator, way: DoubleTapWay): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  if (way === 'two touches') {
+    await page.touchscreen.tap(x, y)
+    await page.touchscreen.tap(x, y)
+  } else {
+    await page.mouse.dblclick(x, y)
+  }
+}
+
 /**
  * Two taps on the same spot, the second well within 50 ms of the first: both
  * land in one task of the page, on whatever is drawn there, so the gap does

@@ -10,6 +10,7 @@ import {
   addNumb,
   correctionFactor,
   digitReg,
+  divFloor,
   divdeNumb,
   divRound,
   roundNumb,
@@ -317,35 +318,70 @@ describe('getUnitUsable', () => {
   })
 })
 
-describe('digitReg', () => {
+describe('digitReg: one rule for every quantity and price box', () => {
   it.each([
-    ['12.34567', 2, '12.34'],
-    ['1.2.3', undefined, '1.23'],
-    ['1.23456789', undefined, '1.2345'],
-    ['1.23456789', 0, '1.2345'],
-    ['1.23456789', '', '1.2345'],
-    ['1.23456789', null, '1.2345'],
-    ['12.5', '0', '12.'],
-    ['abc', undefined, ''],
-    ['-3.5', undefined, '3.5'],
-    ['1..5', undefined, '1.5'],
-    ['.5', undefined, '5'],
-    ['12', 2, '12'],
-    ['12.', 2, '12.'],
-    ['0', undefined, '0'],
-    ['0.', undefined, '0.'],
-    ['0.05', 2, '0.05'],
-    ['05', undefined, '5'],
-    ['0123', undefined, '123'],
-    ['0700', undefined, '700'],
-    ['00.5', undefined, '0.5'],
-    ['000', undefined, '0'],
-    ['1,234.5', undefined, '1234.5'],
-    [12.345678, 3, '12.345'],
-    ['', undefined, ''],
-    [null, undefined, ''],
-  ])('cleans %j with %j decimals into %j', (value, decimals, expected) => {
-    expect(digitReg(value, decimals)).toBe(expected)
+    // typed or pasted, decimals, what the box shows, the figure, the fault
+    ['12.34', 2, '12.34', 12.34, null],
+    ['12.', 2, '12.', 12, null],
+    ['.5', undefined, '.5', 0.5, null],
+    ['0', undefined, '0', 0, null],
+    ['0.', undefined, '0.', 0, null],
+    ['05', undefined, '5', 5, null],
+    ['0700', undefined, '700', 700, null],
+    ['00.5', undefined, '0.5', 0.5, null],
+    ['000', undefined, '0', 0, null],
+    [' 2.5 ', undefined, '2.5', 2.5, null],
+    ['１．５', undefined, '1.5', 1.5, null],
+    ['１２', 0, '12', 12, null],
+    ['1.2345', undefined, '1.2345', 1.2345, null],
+    [12.345, 3, '12.345', 12.345, null],
+    [1e-7, 7, '0.0000001', 1e-7, null],
+    ['1,5', undefined, '1,5', null, 'malformed'],
+    ['1，5', undefined, '1，5', null, 'malformed'],
+    ['2.5.1', undefined, '2.5.1', null, 'malformed'],
+    ['1..5', undefined, '1..5', null, 'malformed'],
+    ['1e1', undefined, '1e1', null, 'malformed'],
+    ['0x10', undefined, '0x10', null, 'malformed'],
+    ['+5', undefined, '+5', null, 'malformed'],
+    ['abc', undefined, 'abc', null, 'malformed'],
+    ['1 000', undefined, '1 000', null, 'malformed'],
+    ['.', undefined, '.', null, 'malformed'],
+    ['-', undefined, '-', null, 'malformed'],
+    ['1.5元', undefined, '1.5元', null, 'malformed'],
+    ['12.345', 2, '12.345', null, 'decimals'],
+    ['1.23456', undefined, '1.23456', null, 'decimals'],
+    ['12.5', 0, '12.5', null, 'decimals'],
+    ['12.5', '0', '12.5', null, 'decimals'],
+    ['12.50', 2, '12.50', 12.5, null],
+    ['-3.5', undefined, '-3.5', -3.5, 'negative'],
+    ['－2', undefined, '-2', -2, 'negative'],
+    ['-05', undefined, '-5', -5, 'negative'],
+    ['', undefined, '', null, 'blank'],
+    ['   ', undefined, '', null, 'blank'],
+    [null, undefined, '', null, 'blank'],
+  ])('%j with %j decimals shows %j, reads %j, fault %j', (value, decimals, text, figure, fault) => {
+    expect(digitReg(value, decimals)).toEqual({ text, value: figure, fault })
+  })
+
+  it('takes any number of decimals with Infinity, 4 when none is named', () => {
+    expect(digitReg('1.234567891', Infinity).value).toBe(1.234567891)
+    expect(digitReg('1.23456', '').fault).toBe('decimals')
+    expect(digitReg('1.23456', null).fault).toBe('decimals')
+  })
+})
+
+describe('divFloor', () => {
+  it.each([
+    [65, 12, 2, 5.41],
+    [515, 12, 2, 42.91],
+    [1234567890.1, 12, 2, 102880657.5],
+    [6, 1, 2, 6],
+    [2.5, 1, 0, 2],
+    [-25, 1, 2, -25],
+    [-1, 3, 2, -0.34],
+    [1, 0, 2, NaN],
+  ])('%j ÷ %j to %j places rounded down is %j', (a, b, places, out) => {
+    expect(divFloor(a, b, places)).toBe(out)
   })
 })
 

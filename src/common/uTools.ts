@@ -116,13 +116,8 @@ function scaledBig(value: unknown): [bigint, number] | null {
   return [BigInt(whole + frac), frac.length]
 }
 
-/**
- * a ÷ b rounded half away from zero to `decimals` places, worked out on the
- * exact decimal digits, so a product divided last rounds as it would on
- * paper (12 × 1 ÷ 12 is 1, never 1.0000000000000002). NaN when either is
- * not a number or b is 0.
- */
-export function divRound(a: unknown, b: unknown, decimals = 2): number {
+/** a ÷ b to `decimals` places on the exact decimal digits, the last place rounded as `mode` says; NaN when either is no number or b is 0. */
+function divExact(a: unknown, b: unknown, decimals: number, mode: 'half' | 'down'): number {
   const x = scaledBig(a)
   const y = scaledBig(b)
   if (!x || !y || y[0] === 0n) return NaN
@@ -134,11 +129,23 @@ export function divRound(a: unknown, b: unknown, decimals = 2): number {
   }
   const negative = num < 0n
   const abs = negative ? -num : num
-  const q = (2n * abs + den) / (2n * den)
+  // Half away from zero; down is toward minus infinity, so a negative quotient with a remainder goes one further.
+  const q = mode === 'half' ? (2n * abs + den) / (2n * den) : (abs + (negative ? den - 1n : 0n)) / den
   const digits = q.toString().padStart(decimals + 1, '0')
   const text = decimals ? `${digits.slice(0, -decimals)}.${digits.slice(-decimals)}` : digits
   return checked(Number((negative && q !== 0n ? '-' : '') + text))
 }
+
+/**
+ * a ÷ b rounded half away from zero to `decimals` places, worked out on the
+ * exact decimal digits, so a product divided last rounds as it would on
+ * paper (12 × 1 ÷ 12 is 1, never 1.0000000000000002). NaN when either is
+ * not a number or b is 0.
+ */
+export const divRound = (a: unknown, b: unknown, decimals = 2): number => divExact(a, b, decimals, 'half')
+
+/** a ÷ b rounded down to `decimals` places, exactly: a cap never allows more than there is (65 ÷ 12 to 2 places is 5.41). */
+export const divFloor = (a: unknown, b: unknown, decimals = 2): number => divExact(a, b, decimals, 'down')
 
 /**
  * The exact product of decimal operands as plain decimal text without
@@ -272,24 +279,43 @@ export function getUnitUsable(line: UnitLine, units: readonly UnitNode[] | null 
 
 export const DEFAULT_DECIMALS = 4
 
+/** Why a box's text is not taken as a figure: nothing typed, not one plain decimal, too many decimals, below 0. */
+export type TypedFault = 'blank' | 'malformed' | 'decimals' | 'negative'
+
+export interface TypedDecimal {
+  /** The text as the box shows it and the line keeps it. */
+  text: string
+  /** The figure it reads as; null when blank, not a plain decimal, or with more decimals than allowed. */
+  value: number | null
+  fault: TypedFault | null
+}
+
+const PLAIN_DECIMAL_TEXT = /^-?(\d+(\.\d*)?|\.\d+)$/
+const FULL_WIDTH = /[\uff10-\uff19\uff0e\uff0d]/g
+
 /**
- * Cleans typed text into an unsigned decimal with at most `decimals` digits
- * after the point (4 when absent, 0 or empty). Leading zeros before a digit
- * are dropped ("0123" → "123", "00.5" → "0.5") so the typed digits survive.
- * With the text "0" the point stays and no decimal follows it ("12.5" → "12.").
+ * The one rule of every quantity and price box: the typed text is read, never
+ * cleaned into another number. Full-width digits, point and minus read as
+ * their plain forms, blanks around the text and zeros before a leading digit
+ * go ("05" is 5); anything else that is not one plain decimal ("1,5",
+ * "2.5.1", "1e1") stays as typed and is a fault, as are more than `decimals`
+ * digits after the point (4 when absent, any with Infinity) and a figure
+ * below 0.
  */
-export function digitReg(value: unknown, decimals?: number | string | null): string {
-  const wanted = decimals === undefined || decimals === null || decimals === '' || decimals === 0 ? DEFAULT_DECIMALS : Number(decimals)
-  const places = Number.isInteger(wanted) && wanted >= 0 ? wanted : DEFAULT_DECIMALS
-  let text = String(value ?? '').replace(/[^\d.]/g, '')
-  text = text.replace(/^0+(?=\d)/, '')
-  text = text.replace(/^\./, '')
-  text = text.replace(/\.{2,}/g, '.')
+export function digitReg(value: unknown, decimals?: number | string | null): TypedDecimal {
+  const wanted = isBlank(decimals) ? DEFAULT_DECIMALS : Number(decimals)
+  const places = wanted === Infinity || (Number.isInteger(wanted) && wanted >= 0) ? wanted : DEFAULT_DECIMALS
+  const raw = typeof value === 'number' ? String(transferToNumber(value)) : String(value ?? '')
+  const text = raw
+    .replace(FULL_WIDTH, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
+    .trim()
+    .replace(/^(-?)0+(?=\d)/, '$1')
+  if (text === '') return { text, value: null, fault: 'blank' }
+  if (!PLAIN_DECIMAL_TEXT.test(text)) return { text, value: null, fault: 'malformed' }
   const dot = text.indexOf('.')
-  if (dot >= 0) text = text.slice(0, dot + 1) + text.slice(dot + 1).replace(/\./g, '')
-  const [, whole, frac] = /^(\d+)\.(\d+)$/.exec(text) ?? []
-  if (frac !== undefined) text = `${whole}.${frac.slice(0, places)}`
-  return text
+  if (dot >= 0 && text.length - dot - 1 > places) return { text, value: null, fault: 'decimals' }
+  const n = Number(text)
+  return { text, value: n === 0 ? 0 : n, fault: n < 0 ? 'negative' : null }
 }
 
 export interface TreeNode {

@@ -5,6 +5,7 @@ const vant = vi.hoisted(() => ({
   showLoadingToast: vi.fn(),
   closeToast: vi.fn(),
   showDialog: vi.fn(),
+  closeDialog: vi.fn(),
 }))
 vi.mock('vant', () => vant)
 vi.mock('vant/es/toast/style', () => ({}))
@@ -117,8 +118,17 @@ describe('showModal', () => {
     await expect(showModal({ title: '提示', content: '您确定要审核此数据吗?' })).resolves.toEqual(expected)
   })
 
+  it('counts the dialog put away by a back as declined, though Vant never answers then', async () => {
+    vant.showDialog.mockReturnValue(new Promise(() => undefined))
+    const answer = showModal({ title: '提示', content: '放弃本次录入？' })
+    await new Promise((r) => setTimeout(r, 5))
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    expect(vant.closeDialog).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
-    [{}, { showCancelButton: true, confirmButtonText: '确定', cancelButtonText: '取消' }],
+    [{}, { showCancelButton: true, confirmButtonText: '确定', cancelButtonText: '取消', closeOnPopstate: false }],
     [
       { showCancel: false, confirmText: '好' },
       { showCancelButton: false, confirmButtonText: '好' },

@@ -114,18 +114,18 @@ export function currentFeedback(): Showing {
   return showing
 }
 
-type ShowDialog = typeof import('./modal').showDialog
+type Modal = typeof import('./modal')
 
-let dialog: Promise<ShowDialog> | null = null
+let dialog: Promise<Modal> | null = null
 
 /**
  * The dialog, its buttons and its styles are fetched with the first modal
  * (or in an idle moment after the first screen), not with the first screen.
  * A failed fetch is tried again by the next modal.
  */
-export function loadModal(): Promise<ShowDialog> {
+export function loadModal(): Promise<Modal> {
   dialog ??= import('./modal').then(
-    (m) => m.showDialog,
+    (m) => m,
     (err: unknown) => {
       dialog = null
       throw err
@@ -137,23 +137,44 @@ export function loadModal(): Promise<ShowDialog> {
 /** A dialog that could not be fetched counts as declined: nothing it guards goes ahead. */
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
   const showCancel = opts.showCancel ?? true
-  return loadModal()
-    .then((showDialog) =>
-      showDialog({
-        // Vant points the dialog's name at its title's text instead of at an element; the name is given outright.
-        ...({ 'aria-label': opts.title || opts.content || undefined } as Record<string, unknown>),
-        title: opts.title ?? '',
-        message: opts.content ?? '',
-        showCancelButton: showCancel,
-        confirmButtonText: opts.confirmText || '确定',
-        cancelButtonText: opts.cancelText || '取消',
+  return loadModal().then(
+    ({ showDialog, closeDialog }) =>
+      new Promise<ModalResult>((resolve) => {
+        let settled = false
+        const answer = (result: ModalResult) => {
+          if (settled) return
+          settled = true
+          globalThis.removeEventListener?.('popstate', onBack)
+          resolve(result)
+        }
+        // A back (the phone's or the browser's) puts the dialog away as a "no"; Vant's own close on a back never answers.
+        const onBack = () => {
+          closeDialog()
+          answer(DECLINED)
+        }
+        // Armed once the current task is over: a dialog opened because of a back must not take that back as its answer.
+        setTimeout(() => {
+          if (!settled) globalThis.addEventListener?.('popstate', onBack)
+        }, 0)
+        showDialog({
+          // Vant points the dialog's name at its title's text instead of at an element; the name is given outright.
+          ...({ 'aria-label': opts.title || opts.content || undefined } as Record<string, unknown>),
+          title: opts.title ?? '',
+          message: opts.content ?? '',
+          showCancelButton: showCancel,
+          confirmButtonText: opts.confirmText || '确定',
+          cancelButtonText: opts.cancelText || '取消',
+          closeOnPopstate: false,
+        }).then(
+          () => answer({ confirm: true, cancel: false }),
+          () => answer(DECLINED),
+        )
       }),
-    )
-    .then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
+    () => DECLINED,
+  )
 }
+
+const DECLINED: ModalResult = Object.freeze({ confirm: false, cancel: true })
 
 export function hideKeyboard(): void {
   const active = globalThis.document?.activeElement

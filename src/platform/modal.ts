@@ -1,4 +1,4 @@
 /** Vant's dialog with its styles: a chunk of its own, fetched by `showModal` in ./feedback. */
 import 'vant/es/dialog/style'
 
-export { showDialog } from 'vant'
+export { closeDialog, showDialog } from 'vant'

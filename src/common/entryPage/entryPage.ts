@@ -22,12 +22,12 @@ import type { DetailPanelOption, DetailViewModel, DictEntry } from '@/components
 import type { CardRow } from '@/common/viewModels'
 import { go, validData } from '@/common/mixins/globalMixin'
 import { emptyListImage } from '@/common/listPage/assets'
-import { treeToList, type UnitNode } from '@/common/uTools'
+import { DEFAULT_DECIMALS, treeToList, type UnitNode } from '@/common/uTools'
 import { showModal, toast } from '@/platform/feedback'
 import { entryLineChoice, replyRows } from './lineChoice'
 import { entrySubmit, replyText } from './submit'
 import { entryViewButtons, type EntryActionBusy } from './frameButtons'
-import { isBlank } from './lineRules'
+import { figureRefusal, isBlank, siteDecimalsOf, type FigureWord } from './lineRules'
 import type { EditorSpec } from './EntryLineCards.vue'
 import type { EntryActionHook, EntryFrameButton } from './EntryPageFrame.vue'
 import type { ChoiceOption } from './EntryStockChoice.vue'
@@ -138,6 +138,14 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
       viewButtons(): EntryFrameButton[] {
         if (!config.viewActions) return []
         return entryViewButtons(this.permissionList, this.status, config.viewActions, config.moreActions?.(this.permissionList, this.status))
+      },
+      /** The decimals the site keeps quantities to (`sacle.qty`). */
+      qtyDecimals(): number {
+        return this.siteDecimals('sacle.qty', DEFAULT_DECIMALS)
+      },
+      /** The decimals the site keeps prices and wages to (`sacle.price`). */
+      priceDecimals(): number {
+        return this.siteDecimals('sacle.price', DEFAULT_DECIMALS)
       },
       hasFooter(): boolean {
         return this.isEditing || this.viewButtons.some((b) => b.shown)
@@ -296,6 +304,15 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
         if (judged.error) row.focus = false
         return !judged.error
       },
+      /** Leaving a figure box whose text the one rule refuses: the person is told why and the box stays marked. True when refused. */
+      refuseFigure(row: CardRow, decimals: number, word?: FigureWord): boolean {
+        const message = figureRefusal(row.value, decimals, word)
+        if (!message) return false
+        toast(message)
+        row.showErrTip = true
+        row.focus = false
+        return true
+      },
       /** Leaving a box: its mark and focus flag cleared, and the line takes what the box shows. */
       leaveField(row: CardRow, cardIndex: number) {
         const field = this.fieldOf(row)
@@ -327,10 +344,7 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
       },
       /** The decimals the site keeps a kind of figure to (`sacle.qty`, `sacle.price`), or `fallback` where it names none. */
       siteDecimals(key: string, fallback: number): number {
-        const config = this.$store?.state?.vuex_erp_config
-        const value = config && typeof config === 'object' ? (config as ByName)[key] : undefined
-        const n = Number(value)
-        return isBlank(value) || !Number.isInteger(n) || n < 0 ? fallback : n
+        return siteDecimalsOf(this.$store?.state?.vuex_erp_config, key, fallback)
       },
       /** 变更: this page again, in the edit role, for the same document. */
       openEditPage() {

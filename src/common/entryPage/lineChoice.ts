@@ -1,6 +1,7 @@
 /**
  * How an entry page chooses a warehouse or a unit for one line: the card and
- * row lookup, the back arrow that asks before typed lines are discarded, the list opened under the tapped box (the site's drop-down, or
+ * row lookup, the question before typed lines are discarded (asked on every
+ * way out of the page), the list opened under the tapped box (the site's drop-down, or
  * a popup on a phone), the per-line list load that answers only the newest
  * tap, the chosen warehouse written to its line, and a box cleared.
  */
@@ -9,7 +10,7 @@ import type { ListCardItem } from '@/components/types'
 import type { CardRow } from '@/common/viewModels'
 import { getRect } from '@/platform/device'
 import { hideKeyboard, showModal, toast } from '@/platform/feedback'
-import { navigateBack } from '@/platform/navigation'
+import type { BackPressEvent } from '@/platform/navigation'
 import { isBlank } from './lineRules'
 import { latestReply } from '@/common/latestReply'
 
@@ -78,19 +79,21 @@ export const entryLineChoice = defineComponent({
       this.linesAtLoad = linesText(this.list)
     },
   },
+  /**
+   * Every way out of the page asks here: the back arrow, the phone's back,
+   * a reload. Typed lines stay unless the person agrees to lose them; the
+   * browser asks on its own before a reload or a close.
+   */
+  onBackPress(event: BackPressEvent) {
+    if (!this.hasTypedLines()) return false
+    if (event.from === 'unload') return true
+    return showModal({ title: '提示', content: DISCARD_TEXT }).then((answer) => !answer?.confirm)
+  },
   methods: {
     /** Lines changed since they were loaded and not saved since, on a page that enters them. */
     hasTypedLines(): boolean {
       if ((this.roleType !== 'add' && this.roleType !== 'edit') || this.entrySaved) return false
       return linesText(this.list) !== this.linesAtLoad
-    },
-    /** Back, once the person agreed to lose what was typed on the lines. */
-    async goBack() {
-      if (this.hasTypedLines()) {
-        const answer = await showModal({ title: '提示', content: DISCARD_TEXT })
-        if (!answer?.confirm) return
-      }
-      await Promise.resolve(navigateBack({ delta: 1 })).catch(() => {})
     },
     lineOf(cardIndex: number): Line {
       const card = this.list[cardIndex]

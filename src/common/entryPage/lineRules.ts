@@ -3,7 +3,7 @@
  * numbers, quantities shown with their unit, the unit-ratio rule and the row
  * marks a submit check sets or clears.
  */
-import { isBlank, transferToNumber } from '@/common/uTools'
+import { DEFAULT_DECIMALS, digitReg, isBlank, transferToNumber, type TypedDecimal } from '@/common/uTools'
 
 export { isBlank }
 
@@ -20,22 +20,71 @@ export function qtyWithUnit(value: unknown, unit: unknown): string {
   return `${String(text)}${isBlank(unit) ? '' : String(unit)}`
 }
 
-const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/
-
 /**
- * A typed or sent quantity as the number it reads as, or null when it is not
- * one decimal ("1,5", "1.2.3", "-", "1e3"); blank is null too.
+ * A line's figure as the number it reads as, or null when it is not one
+ * plain decimal ("1,5", "1.2.3", "-", "1e3"); blank is null too.
  */
 export function decimalOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value !== 'string' || !DECIMAL_TEXT.test(value)) return null
-  return Number(value)
+  if (typeof value !== 'string') return null
+  const read = digitReg(value, Infinity)
+  return read.fault === 'negative' ? Number(read.text) : read.value
 }
 
 /** Typed text that is something but not a decimal: marked as it is typed and refused on submit. */
 export const isMalformedQty = (value: unknown): boolean => !isBlank(value) && decimalOf(value) === null
 
 export const QTY_MALFORMED_TEXT = '请输入正确的数量'
+
+/** What an entry's figure box holds: a quantity, a price or a wage, each named so in what the person is told (other boxes name theirs by their label). */
+export type FigureWord = '数量' | '单价' | '工价'
+
+/** A box's text as the one rule reads it, with what the person is told about a fault other than an empty box. */
+export interface FigureReading extends TypedDecimal {
+  message?: string
+}
+
+/**
+ * The one rule of the quantity and price boxes, with its message: text that
+ * is no plain decimal, more decimals than the site keeps, and a figure below
+ * 0 are marked and refused; an empty box is each page's own to name.
+ */
+export function readFigure(text: unknown, decimals: number, word: string = '数量'): FigureReading {
+  const read = digitReg(text, decimals)
+  if (read.fault === 'malformed') return { ...read, message: `请输入正确的${word}` }
+  if (read.fault === 'decimals') return { ...read, message: `${word}小数位数不能超过${decimals}位` }
+  if (read.fault === 'negative') return { ...read, message: `${word}不能小于0` }
+  return read
+}
+
+/** A box's text the one rule refuses, so the box is marked; an empty box is not. */
+export function isRefusedFigure(text: unknown, decimals: number): boolean {
+  const fault = digitReg(text, decimals).fault
+  return fault !== null && fault !== 'blank'
+}
+
+/** The refusal of a line's figure that the one rule does not take; none for a sound or an empty one. */
+export const figureRefusal = (value: unknown, decimals: number, word: FigureWord = '数量'): string | undefined => readFigure(value, decimals, word).message
+
+/**
+ * The first line whose `field` is no figure the site keeps (no plain decimal,
+ * too many decimals), with the refusal. An empty or a negative one is left to
+ * the document's own checks, which name it in their words.
+ */
+export function firstRefusedFigure(lines: readonly Record<string, unknown>[], field: string, decimals: number, word?: FigureWord): { index: number; message: string } | undefined {
+  for (const [index, line] of lines.entries()) {
+    const read = readFigure(line[field], decimals, word)
+    if (read.message && read.fault !== 'negative') return { index, message: read.message }
+  }
+  return undefined
+}
+
+/** The decimals a site keeps a kind of figure to (`sacle.qty`, `sacle.price` of the ERP configuration), or `fallback` where it names none. */
+export function siteDecimalsOf(config: unknown, key: string, fallback: number = DEFAULT_DECIMALS): number {
+  const value = config && typeof config === 'object' ? (config as Record<string, unknown>)[key] : undefined
+  const n = Number(value)
+  return isBlank(value) || typeof value === 'boolean' || !Number.isInteger(n) || n < 0 ? fallback : n
+}
 
 export const plainText = (value: unknown): string => (isBlank(value) ? '' : String(transferToNumber(value as number | string)))
 
@@ -56,19 +105,6 @@ export function isUsableRatio(ratio: unknown): boolean {
 }
 
 export const isFiniteNumber = (v: unknown) => !isBlank(v) && typeof v !== 'boolean' && Number.isFinite(Number(v))
-
-/**
- * Typed text of a box that may go below 0 on purpose (the page then shows 0):
- * digits, one point and a leading minus; anything else is dropped at once.
- */
-export function cleanSignedDecimal(text: unknown): string {
-  const raw = String(text ?? '')
-  const negative = raw.trimStart().startsWith('-')
-  let body = raw.replace(/[^\d.]/g, '')
-  const dot = body.indexOf('.')
-  if (dot >= 0) body = body.slice(0, dot + 1) + body.slice(dot + 1).replace(/\./g, '')
-  return (negative ? '-' : '') + body
-}
 
 /** The fields of a header that hold something: typed before a late reply, they win over it. */
 export function typedFields(form: Record<string, unknown>): Record<string, unknown> {

@@ -1,9 +1,10 @@
 /**
  * The stock picker's rules: the stocks chosen before, the url that opens it
- * for a line, the per-warehouse caps and the total a save may hand back.
+ * for a line, the per-warehouse caps, the typed quantities it refuses and the
+ * total a save may hand back.
  */
-import { addNumb, digitReg, divdeNumb, rideNumb, subNumb } from '@/common/uTools'
-import { isBlank, isUsableRatio, plainText, quantityOf } from './lineRules'
+import { addNumb, DEFAULT_DECIMALS, divFloor, exactProduct, subNumb } from '@/common/uTools'
+import { decimalOf, figureRefusal, isBlank, isUsableRatio, plainText, quantityOf } from './lineRules'
 
 type Rec = Record<string, unknown>
 
@@ -79,14 +80,15 @@ export interface PickerRatios {
 }
 
 /**
- * A warehouse's stock in the line's unit, currentQty × (basicRatio ÷ unitRatio);
- * null when the ratios do not allow a conversion (the row's own basic ratio
- * stands in for a missing one of the line).
+ * A warehouse's stock in the line's unit, currentQty × basicRatio ÷ unitRatio,
+ * exactly, rounded down to `decimals` places; null when the ratios do not
+ * allow a conversion (the row's own basic ratio stands in for a missing one
+ * of the line).
  */
-export function stockInLineUnit(row: Rec, ratios: PickerRatios): number | null {
+export function stockInLineUnit(row: Rec, ratios: PickerRatios, decimals: number = DEFAULT_DECIMALS): number | null {
   const basic = isUsableRatio(ratios.basicRatio) ? ratios.basicRatio : row.basicRatio
   if (!isUsableRatio(basic) || !isUsableRatio(ratios.unitRatio)) return null
-  const value = rideNumb(quantityOf(row.currentQty), divdeNumb(basic, ratios.unitRatio))
+  const value = divFloor(exactProduct(quantityOf(row.currentQty), basic), ratios.unitRatio, decimals)
   return Number.isFinite(value) ? value : null
 }
 
@@ -98,20 +100,33 @@ export interface StockCap {
   message: string
 }
 
-/** The most one warehouse may give: its stock, or what is left to return when that is less. */
-export function stockCapOf(row: Rec, ratios: PickerRatios, remaining: number): StockCap {
-  const stock = stockInLineUnit(row, ratios)
-  if (stock === null || stock > remaining) return { cap: remaining, message: REMAINING_CAP_TEXT }
-  return { cap: stock, message: STOCK_CAP_TEXT }
+/**
+ * The most one warehouse may give: its stock, or what is left to return when
+ * that is less; kept to the quantity's decimals (rounded down, so it never
+ * allows more than there is) and never below 0, whatever a warehouse in debt
+ * holds.
+ */
+export function stockCapOf(row: Rec, ratios: PickerRatios, remaining: number, decimals: number = DEFAULT_DECIMALS): StockCap {
+  const stock = stockInLineUnit(row, ratios, decimals)
+  const left = divFloor(remaining, 1, decimals)
+  if (stock === null || stock > left) return { cap: Math.max(0, left), message: REMAINING_CAP_TEXT }
+  return { cap: Math.max(0, stock), message: STOCK_CAP_TEXT }
 }
 
-/** The capped quantity when the typed one is above the cap, else null (the typed text stays). */
+/** The capped quantity when the typed figure is above the cap, else null: an empty, untouched or faulty row stays as it is. */
 export function capTyped(value: unknown, cap: StockCap): StockCap | null {
-  return quantityOf(value) > cap.cap ? cap : null
+  const typed = decimalOf(value)
+  return typed !== null && typed > cap.cap ? cap : null
 }
 
-/** Typed outbound quantities: digits and one point, at most nine decimals. */
-export const cleanStockQty = (text: unknown): string => digitReg(text, 9)
+/** The first row whose quantity the one rule refuses, with the refusal. */
+export function refusedStockRow(rows: readonly Rec[], decimals: number): { index: number; message: string } | undefined {
+  for (const [index, row] of rows.entries()) {
+    const message = figureRefusal(row.stockQty, decimals)
+    if (message) return { index, message }
+  }
+  return undefined
+}
 
 export const pickedStocks = <T extends Rec>(rows: readonly T[]): T[] => rows.filter((r) => quantityOf(r.stockQty) > 0)
 

@@ -8,6 +8,8 @@ export const rFilterSheetProps = {
   title: { type: String, default: '筛选' },
   /** the left action: "重置" clears the filter, "取消" only leaves the sheet */
   leftAction: { type: String as PropType<'reset' | 'cancel'>, default: 'reset' },
+  /** where the sheet is drawn, for a page that draws over another (`body`); in place unless given */
+  teleport: { type: String as PropType<string | undefined>, default: undefined },
 }
 
 export type RFilterSheetProps = ExtractPropTypes<typeof rFilterSheetProps>

@@ -9,12 +9,14 @@ export const rStockQtyProps = {
   value: { type: String, default: '' },
   /** the unit of that quantity */
   unit: { type: String, default: '' },
+  /** the quantity is one the owner refuses: the box is marked */
+  error: { type: Boolean, default: false },
 }
 
 export type RStockQtyProps = ExtractPropTypes<typeof rStockQtyProps>
 
 export const rStockQtyEmits = {
-  /** the text as typed; the owner keeps the cleaned value, which the box then shows */
+  /** the text as typed; the owner keeps the value as it reads it, which the box then shows */
   input: (_text: string) => true,
   leave: () => true,
 }

@@ -132,10 +132,16 @@ describe('the quantity box', () => {
   it('keeps the configured decimals and marks an emptied box', async () => {
     const w = await open(true)
     const input = w.findAll('[data-box="qty"] input')[0]
+    const box = () => w.findAll('[data-box="qty"]')[0]
     await input.setValue('1.2345')
     await flush(8)
-    expect((input.element as HTMLInputElement).value).toBe('1.23')
-    expect((w.vm as any).list[0].data.qty).toBe('1.23')
+    // More decimals than the site keeps stay as typed, marked: the box never turns them into another number.
+    expect((input.element as HTMLInputElement).value).toBe('1.2345')
+    expect((w.vm as any).list[0].data.qty).toBe('1.2345')
+    expect(box().classes()).toContain('entry-box__box--error')
+    await input.setValue('1.23')
+    await flush(8)
+    expect(box().classes()).not.toContain('entry-box__box--error')
     await input.setValue('')
     await flush(8)
     expect(w.findAll('[data-box="qty"]')[0].classes()).toContain('entry-box__box--error')

@@ -7,6 +7,7 @@ import type { PageConfig } from '@/config/pages'
 import { installHookStrategies } from './lifecycle'
 import { browserHistory, type HistoryPort } from './history'
 import { createPlaceholderPage } from './placeholder'
+import { browserUnload, type UnloadPort } from './unload'
 import { PAGE_STACK_KEY } from './PageStackView'
 import {
   createPageStack,
@@ -24,6 +25,8 @@ export { default as TabBar } from './TabBar.vue'
 export { createPageStack, NavigationError } from './stack'
 export type { BackOptions, CurrentPage, NavigationResult, PageRecord, PageScrollOptions, PageStack, UrlOptions } from './stack'
 export { PAGE_HOOKS, APP_HOOKS, installHookStrategies, callHook } from './lifecycle'
+export type { BackPressAnswer, BackPressEvent, LeaveWay } from './lifecycle'
+export { browserUnload, type UnloadPort } from './unload'
 export { memoryHistory, browserHistory } from './history'
 export { parseUrl, parseQuery } from './url'
 
@@ -31,6 +34,8 @@ export interface NavigationSetup {
   resolve: (config: PageConfig) => Promise<Component | undefined> | Component | undefined
   /** The browser's history unless given; null for none. */
   history?: HistoryPort | null
+  /** The browser's reload and close unless given; null for none. */
+  unload?: UnloadPort | null
   /** See the page stack's `startCover`. */
   startCover?: () => string | null
   /** See the page stack's `addOns`. */
@@ -57,6 +62,7 @@ export function installNavigation(app: App, setup: NavigationSetup): PageStack {
   stack?.dispose()
   installHookStrategies(app)
   const history = setup.history === undefined ? (typeof window !== 'undefined' ? browserHistory(window) : undefined) : (setup.history ?? undefined)
+  const unload = setup.unload === undefined ? (typeof window !== 'undefined' ? browserUnload(window) : undefined) : (setup.unload ?? undefined)
   const placeholders = new Map<string, Component>()
   const created: PageStack = createPageStack({
     resolve: setup.resolve,
@@ -69,6 +75,7 @@ export function installNavigation(app: App, setup: NavigationSetup): PageStack {
       return page
     },
     history,
+    unload,
     startCover: setup.startCover,
     addOns: setup.addOns,
   })

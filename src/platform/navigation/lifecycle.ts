@@ -59,20 +59,50 @@ export function callHook(vm: ComponentPublicInstance | null | undefined, name: H
 }
 
 /**
- * Asks the page whether it lets the back button take it away: a hook that
- * answers true keeps the page. A hook that throws does not trap the user.
+ * How a page is being left: its own back arrow or a call from code
+ * (`navigateBack`), the browser's or the phone's back (`backbutton`), or the
+ * whole app going away, by a reload or a close (`unload`).
  */
-export function refusesBack(vm: ComponentPublicInstance | null | undefined): boolean {
+export type LeaveWay = 'navigateBack' | 'backbutton' | 'unload'
+
+export interface BackPressEvent {
+  from: LeaveWay
+}
+
+/** True keeps the page; a promise is a question the page is asking the person. */
+export type BackPressAnswer = boolean | void | Promise<boolean | void>
+
+const isThenable = (value: unknown): value is PromiseLike<unknown> => !!value && typeof (value as PromiseLike<unknown>).then === 'function'
+
+/**
+ * Asks the page whether it may be left this way: true keeps it. An answer
+ * that is a question (a promise) gives a promise. A hook that throws or
+ * rejects does not trap the user.
+ */
+export function asksToStay(vm: ComponentPublicInstance | null | undefined, event: BackPressEvent): boolean | Promise<boolean> {
   if (!vm) return false
-  let refused = false
+  let kept = false
+  const questions: Promise<boolean>[] = []
   for (const fn of hooksOf(vm, 'onBackPress')) {
     try {
-      if (fn.apply(vm, []) === true) refused = true
+      const answer = fn.apply(vm, [event])
+      if (isThenable(answer)) {
+        questions.push(
+          Promise.resolve(answer).then(
+            (a) => a === true,
+            (err: unknown) => {
+              report(vm, err, 'onBackPress')
+              return false
+            },
+          ),
+        )
+      } else if (answer === true) kept = true
     } catch (err) {
       report(vm, err, 'onBackPress')
     }
   }
-  return refused
+  if (kept || questions.length === 0) return kept
+  return Promise.all(questions).then((answers) => answers.includes(true))
 }
 
 function report(vm: ComponentPublicInstance, err: unknown, name: string): void {
@@ -92,8 +122,13 @@ declare module 'vue' {
     /** Only on pages whose pull-down flag is on; end it with `stopPullDownRefresh()`. */
     onPullDownRefresh?(): unknown
     onReachBottom?(): unknown
-    /** The browser's or the phone's back button is about to close the page; true keeps it open. */
-    onBackPress?(): boolean | void
+    /**
+     * The page is about to be left (see `LeaveWay`); true keeps it open. On a
+     * way other than "unload" the answer may be a question to the person (a
+     * promise of the same answer); on "unload" it must come at once, and true
+     * has the browser ask whether to leave.
+     */
+    onBackPress?(event: BackPressEvent): BackPressAnswer
     /** The app root only: once, after mounting. */
     onLaunch?(options: { path: string; query: Record<string, string> }): unknown
   }

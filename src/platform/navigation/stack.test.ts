@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick, type App, type Component, type ComponentOptions } from 'vue'
 import type { PageConfig } from '@/config/pages'
 import { createPageStack, type PageStack } from './stack'
 import { PageStackView } from './PageStackView'
-import { installHookStrategies, mergeHooks } from './lifecycle'
+import { installHookStrategies, mergeHooks, type BackPressEvent } from './lifecycle'
 import { memoryHistory, type MemoryHistory } from './history'
 import { createPlaceholderPage } from './placeholder'
+import type { UnloadPort } from './unload'
+import { TAP_SHIELD_MS, TAP_SHIELD_RADIUS } from './tapShield'
 
 let log: string[] = []
 
@@ -59,13 +61,20 @@ interface Harness {
 let current: Harness | null = null
 
 async function mountStack(
-  opts: { hash?: string; addOns?: ComponentOptions[]; resolve?: (c: PageConfig) => Component | undefined; startCover?: () => string | null } = {},
+  opts: {
+    hash?: string
+    addOns?: ComponentOptions[]
+    resolve?: (c: PageConfig) => Component | undefined
+    startCover?: () => string | null
+    unload?: UnloadPort
+  } = {},
 ): Promise<Harness> {
   const history = memoryHistory({ hash: opts.hash ?? '', state: null })
   const stack: PageStack = createPageStack({
     resolve: opts.resolve ?? ((config) => components[config.path]),
     placeholder: (config) => createPlaceholderPage(config, { navigateBack: () => stack.navigateBack(), switchTab: (o) => stack.switchTab(o) }),
     history,
+    unload: opts.unload,
     startCover: opts.startCover,
     addOns: opts.addOns,
   })
@@ -74,8 +83,9 @@ async function mountStack(
   const root = document.createElement('div')
   document.body.append(root)
   app.mount(root)
-  await stack.start()
+  // Set before the start: the first page's hooks may already look for it.
   current = { app, stack, history, root }
+  await stack.start()
   return current
 }
 
@@ -324,7 +334,8 @@ describe('relaunching', () => {
     const home = topVm(stack)
     await stack.reLaunch({ url: '/pages/index/index' })
     expect(routes(stack)).toEqual(['pages/index/index'])
-    expect(topVm(stack)).not.toBe(home)
+    // Compared as identities: a failed toBe would walk the instance's keys.
+    expect(topVm(stack) === home).toBe(false)
     expect(stack.tabBarShown.value).toBe(true)
   })
 })
@@ -651,7 +662,7 @@ describe('the browser history', () => {
   it('keeps a page that refuses the back button, with the trap entry armed again', async () => {
     const refusing = {
       ...testPage('update'),
-      data: () => ({ keep: true }),
+      data: () => ({ count: 0, keep: true }),
       onBackPress(this: { keep: boolean }) {
         return this.keep
       },
@@ -674,14 +685,24 @@ describe('the browser history', () => {
     expect(routes(stack)).toEqual(['pages/index/index'])
   })
 
-  it('does not let a page refuse a going back it asks for itself', async () => {
-    const refusing = { ...testPage('update'), onBackPress: () => true }
-    const { stack } = await mountStack({ resolve: (c) => (c.path === 'pages/update' ? refusing : components[c.path]) })
+  it('asks the page on its own back too, and lets it tell that way from the others', async () => {
+    const asked: string[] = []
+    const refusing = {
+      ...testPage('update'),
+      onBackPress: (event: BackPressEvent) => {
+        asked.push(event.from)
+        return event.from === 'backbutton'
+      },
+    }
+    const { stack, history } = await mountStack({ resolve: (c) => (c.path === 'pages/update' ? refusing : components[c.path]) })
     await stack.navigateTo({ url: '/pages/update' })
+    history.back()
+    await stack.idle()
+    expect(routes(stack)).toEqual(['pages/index/index', 'pages/update'])
     await stack.navigateBack()
     expect(routes(stack)).toEqual(['pages/index/index'])
+    expect(asked).toEqual(['backbutton', 'navigateBack'])
   })
-
   it('keeps one entry of its own over the tab root however deep the stack', async () => {
     const { stack, history } = await mountStack()
     await stack.navigateTo({ url: '/pages/purchase/purchase' })
@@ -715,5 +736,201 @@ describe('the tab bar and the transparent page', () => {
     stack.appVisibility(false)
     stack.appVisibility(true)
     expect(log).toEqual(['list:onHide', 'list:onShow'])
+  })
+})
+
+describe('leaving a page', () => {
+  /** A page whose answer to every way out is `answer`, noting each way it was asked. */
+  function askingPage(answer: (event: BackPressEvent) => boolean | Promise<boolean>, asked: string[] = []) {
+    const page = { ...testPage('detail'), onBackPress: (event: BackPressEvent) => (asked.push(event.from), answer(event)) }
+    return { asked, resolve: (c: PageConfig) => (c.path === 'pages/purchase/purchaseDetail' ? page : components[c.path]) }
+  }
+  const ways = {
+    'its back arrow': (h: Harness) => h.stack.navigateBack().catch(() => undefined),
+    "the browser's back": (h: Harness) => h.history.back(),
+  }
+
+  it.each([
+    ['agrees at once', () => false, 1],
+    ['refuses at once', () => true, 2],
+    ['asks, and the person agrees', () => Promise.resolve(false), 1],
+    ['asks, and the person stays', () => Promise.resolve(true), 2],
+  ])('a page that %s is left by every way out alike', async (_case, answer, depth) => {
+    for (const [way, leave] of Object.entries(ways)) {
+      const page = askingPage(answer)
+      const h = await mountStack({ resolve: page.resolve })
+      await h.stack.navigateTo({ url: '/pages/purchase/purchase' })
+      await h.stack.navigateTo({ url: '/pages/purchase/purchaseDetail?id=1' })
+      await leave(h)
+      await new Promise((r) => setTimeout(r, 0))
+      await h.stack.idle()
+      expect({ way, depth: routes(h.stack).length - 1 }).toEqual({ way, depth })
+      expect(page.asked).toHaveLength(1)
+      expect(h.history.current().hash).toBe(depth === 2 ? '#/pages/purchase/purchaseDetail?id=1' : '#/pages/purchase/purchase')
+      h.stack.dispose()
+      h.app.unmount()
+      h.root.remove()
+    }
+  })
+
+  it('asks once while a question is open, however many ways out are taken, and leaves one page', async () => {
+    let agree: (stays: boolean) => void = () => undefined
+    const page = askingPage(() => new Promise<boolean>((r) => (agree = r)))
+    const { stack, history } = await mountStack({ resolve: page.resolve })
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    await stack.navigateTo({ url: '/pages/purchase/purchaseDetail?id=1' })
+    const first = stack.navigateBack()
+    const second = stack.navigateBack()
+    history.back()
+    // While the page asks, the browser's back lands in the app again, not outside it.
+    expect(history.index).toBe(1)
+    expect(history.current().hash).toBe('#/pages/purchase/purchaseDetail?id=1')
+    agree(false)
+    await first
+    await expect(second).rejects.toMatchObject({ errMsg: 'navigateBack:fail the page it was asked from is closed already' })
+    await stack.idle()
+    expect(page.asked).toEqual(['navigateBack'])
+    expect(routes(stack)).toEqual(['pages/index/index', 'pages/purchase/purchase'])
+  })
+
+  it('a question answered once the page has gone another way closes nothing more', async () => {
+    let agree: (stays: boolean) => void = () => undefined
+    const page = askingPage(() => new Promise<boolean>((r) => (agree = r)))
+    const { stack } = await mountStack({ resolve: page.resolve })
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    await stack.navigateTo({ url: '/pages/purchase/purchaseDetail?id=1' })
+    const back = stack.navigateBack()
+    await stack.switchTab({ url: '/pages/index/task' })
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    agree(false)
+    await expect(back).rejects.toMatchObject({ errMsg: 'navigateBack:fail the page it was asked from is closed already' })
+    expect(routes(stack)).toEqual(['pages/index/task', 'pages/purchase/purchase'])
+  })
+
+  it('a page that refuses its own back stays, and the caller hears so', async () => {
+    const page = askingPage(() => true)
+    const { stack } = await mountStack({ resolve: page.resolve })
+    await stack.navigateTo({ url: '/pages/purchase/purchaseDetail?id=1' })
+    await expect(stack.navigateBack()).rejects.toMatchObject({ errMsg: 'navigateBack:fail the page stays' })
+    expect(routes(stack)).toEqual(['pages/index/index', 'pages/purchase/purchaseDetail'])
+  })
+
+  it('a hook that throws or rejects does not trap the person', async () => {
+    for (const answer of [
+      () => {
+        throw new Error('boom')
+      },
+      () => Promise.reject(new Error('boom')),
+    ]) {
+      const page = askingPage(answer)
+      const h = await mountStack({ resolve: page.resolve })
+      const errors: unknown[] = []
+      h.app.config.errorHandler = (err) => errors.push(err)
+      await h.stack.navigateTo({ url: '/pages/purchase/purchaseDetail?id=1' })
+      await h.stack.navigateBack()
+      expect(routes(h.stack)).toEqual(['pages/index/index'])
+      expect(errors).toHaveLength(1)
+      h.stack.dispose()
+      h.app.unmount()
+      h.root.remove()
+    }
+  })
+
+  describe('a reload or a close', () => {
+    function memoryUnload() {
+      let keep: () => boolean = () => false
+      return { port: { listen: (k: () => boolean) => ((keep = k), () => (keep = () => false)) } satisfies UnloadPort, wouldAsk: () => keep() }
+    }
+
+    it.each([
+      ['nothing would be lost', () => false, false],
+      ['the page holds work', (e: BackPressEvent) => e.from === 'unload', true],
+      ['the page answers with a question', () => Promise.resolve(true), true],
+    ])('has the browser ask when %s', async (_case, answer, asks) => {
+      const unload = memoryUnload()
+      const page = askingPage(answer)
+      const { stack } = await mountStack({ resolve: page.resolve, unload: unload.port })
+      await stack.navigateTo({ url: '/pages/purchase/purchaseDetail?id=1' })
+      expect(unload.wouldAsk()).toBe(asks)
+      expect(page.asked).toEqual(['unload'])
+    })
+
+    it('asks the pages under the top too: a reload loses them all', async () => {
+      const unload = memoryUnload()
+      const page = askingPage((e) => e.from === 'unload')
+      const { stack } = await mountStack({ resolve: page.resolve, unload: unload.port })
+      await stack.navigateTo({ url: '/pages/purchase/purchaseDetail?id=1' })
+      await stack.navigateTo({ url: '/pages/components/stockList' })
+      expect(unload.wouldAsk()).toBe(true)
+      await stack.navigateBack({ delta: 2 })
+      expect(unload.wouldAsk()).toBe(false)
+    })
+
+    it('stops asking once the stack is gone', async () => {
+      const unload = memoryUnload()
+      const page = askingPage(() => true)
+      const { stack } = await mountStack({ resolve: page.resolve, unload: unload.port })
+      await stack.navigateTo({ url: '/pages/purchase/purchaseDetail?id=1' })
+      stack.dispose()
+      expect(unload.wouldAsk()).toBe(false)
+    })
+  })
+})
+
+describe('a tap meant for the page that left', () => {
+  const press = (type: 'pointerdown' | 'pointerup', x: number, y: number, pointerId = 1) =>
+    document.body.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId }))
+  const tap = (x: number, y: number) => {
+    press('pointerdown', x, y)
+    press('pointerup', x, y)
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }))
+  }
+  const shield = (root: HTMLElement) => root.querySelector<HTMLElement>('.q-stack__shield')
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('is taken by a shield over its spot on the page just shown, for a moment', async () => {
+    const { stack, root } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    tap(200, 700)
+    let drawn: string | undefined
+    // Drawn with the page it guards, before any further tap is handled.
+    await stack.navigateBack({ success: () => (drawn = shield(root)?.style.cssText) })
+    expect(drawn).toContain(`left: ${200 - TAP_SHIELD_RADIUS}px; top: ${700 - TAP_SHIELD_RADIUS}px`)
+    vi.advanceTimersByTime(TAP_SHIELD_MS - 1)
+    await nextTick()
+    expect(shield(root)).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(shield(root)).toBeNull()
+  })
+
+  it('stays while a finger pressed on the page that left is still down', async () => {
+    const { stack, root } = await mountStack()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    press('pointerdown', 50, 60, 7)
+    await stack.navigateBack()
+    vi.advanceTimersByTime(TAP_SHIELD_MS * 3)
+    await nextTick()
+    expect(shield(root)).not.toBeNull()
+    press('pointerup', 50, 60, 7)
+    vi.advanceTimersByTime(0)
+    await nextTick()
+    expect(shield(root)).toBeNull()
+  })
+
+  it.each([
+    ['long after the last tap', () => (tap(200, 700), vi.advanceTimersByTime(TAP_SHIELD_MS + 1))],
+    ['after a drag, which is no tap', () => (press('pointerdown', 200, 300), press('pointerup', 200, 560))],
+  ])('raises none when the page changes %s', async (_case, before) => {
+    const { stack, root } = await mountStack()
+    before()
+    await stack.navigateTo({ url: '/pages/purchase/purchase' })
+    expect(shield(root)).toBeNull()
   })
 })

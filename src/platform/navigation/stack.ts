@@ -8,8 +8,9 @@
  */
 import { computed, markRaw, nextTick, shallowReactive, shallowRef, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 import { entryPagePath, findPage, type PageConfig } from '@/config/pages'
-import { callHook, hasHook, refusesBack } from './lifecycle'
+import { asksToStay, callHook, hasHook, type LeaveWay } from './lifecycle'
 import { HistorySync, readEntryState, type HistoryEntry, type HistoryPort } from './history'
+import type { UnloadPort } from './unload'
 import { fromHash, parseUrl, toHash } from './url'
 
 export interface PageRecord {
@@ -73,6 +74,8 @@ export interface PageStackOptions {
   resolve: (config: PageConfig) => Promise<Component | undefined> | Component | undefined
   placeholder: (config: PageConfig) => Component
   history?: HistoryPort
+  /** The reload or close of the whole app; without it nothing asks before the app goes. */
+  unload?: UnloadPort
   /**
    * Asked once, when the stack starts on a tab: a page to open over that tab
    * straight away (the login page for a signed-out start), or null. The tab
@@ -102,6 +105,8 @@ export function createPageStack(options: PageStackOptions) {
   let started = false
   let midButtonHandler: (() => void) | null = null
   const opening = new Set<string>()
+  /** The questions pages are asking before they are left, one per page: a second way out joins the first. */
+  const questions = new Map<PageRecord, Promise<boolean>>()
 
   const activeTabRecord = computed(() => (activeTab.value ? (tabs.get(activeTab.value) ?? null) : null))
 
@@ -223,6 +228,43 @@ export function createPageStack(options: PageStackOptions) {
     }
   }
 
+  /** Whether the page stays when left this way; a page already asking is not asked again. */
+  function staysOnLeave(rec: PageRecord | null, from: LeaveWay): boolean | Promise<boolean> {
+    if (!rec || rec.pending) return false
+    const open = questions.get(rec)
+    if (open) return open
+    const answer = asksToStay(rec.vm, { from })
+    if (typeof answer === 'boolean') return answer
+    const question = answer.finally(() => questions.delete(rec))
+    questions.set(rec, question)
+    return question
+  }
+
+  /**
+   * Leaves `from` once it has agreed to go. The close runs in turn with the
+   * other navigations, and only while `from` is still on the stack: a second
+   * tap, or a second gesture, meant for a page already gone closes nothing.
+   */
+  function leave<T>(from: PageRecord | null, way: LeaveWay, api: string, close: () => Promise<T>): Promise<T> {
+    const run = (stays: boolean) =>
+      enqueue(() => {
+        if (from && !layers.value.includes(from)) fail(api, 'the page it was asked from is closed already')
+        if (stays) fail(api, 'the page stays')
+        return close()
+      })
+    const answer = staysOnLeave(from, way)
+    return typeof answer === 'boolean' ? run(answer) : answer.then(run)
+  }
+
+  /** Something on the stack would be lost if the app went now. */
+  function holdsWork(): boolean {
+    for (const rec of [...tabs.values(), ...pages]) {
+      if (!rec.loaded || rec.pending) continue
+      if (asksToStay(rec.vm, { from: 'unload' }) !== false) return true
+    }
+    return false
+  }
+
   async function openTab(api: string, config: PageConfig, history: boolean): Promise<void> {
     let rec = tabs.get(config.path)
     if (!rec) rec = record(config, '', await componentOf(api, config), null)
@@ -331,12 +373,21 @@ export function createPageStack(options: PageStackOptions) {
     }
     if (state.seq < sync.seq) {
       sync.land(state)
-      void enqueue(async () => {
-        const closable = pages.length > 0 && (activeTabRecord.value || pages.length > 1)
-        if (closable && !refusesBack(top.value?.vm)) await doNavigateBack(1, false)
+      const from = top.value
+      const closable = pages.length > 0 && (activeTabRecord.value || pages.length > 1)
+      const afterwards = () => {
         if (pages.length > 0) sync.pushed(hashOfTop())
         else sync.replaced(hashOfTop())
-      }).catch(() => sync.replaced(hashOfTop()))
+      }
+      const answer = closable ? staysOnLeave(from, 'backbutton') : true
+      // While the page asks, its entry is armed again, so that another back meanwhile stays in the app.
+      if (typeof answer !== 'boolean') sync.pushed(hashOfTop())
+      const run = (stays: boolean) =>
+        enqueue(async () => {
+          if (!stays && from && layers.value.includes(from)) await doNavigateBack(1, false)
+          afterwards()
+        })
+      void (typeof answer === 'boolean' ? run(answer) : answer.then(run)).catch(() => sync.replaced(hashOfTop()))
     } else if (state.seq > sync.seq) {
       // Pages once closed cannot come back: stay where we are.
       sync.land(state)
@@ -381,6 +432,7 @@ export function createPageStack(options: PageStackOptions) {
   }
 
   const stopListening = sync ? sync.listen(onBrowserPop) : () => undefined
+  const stopGuarding = options.unload ? options.unload.listen(holdsWork) : () => undefined
 
   return {
     tabs,
@@ -414,13 +466,9 @@ export function createPageStack(options: PageStackOptions) {
       )
     },
     navigateBack(opts: BackOptions = {}): Promise<NavigationResult> {
-      // Back from the page shown when asked: a double tap's second back finds that page closed and goes no further.
-      const from = top.value
+      // Back from the page shown when asked, once it agrees: a double tap's second back finds that page closed and goes no further.
       return settle(
-        enqueue(() => {
-          if (from && !layers.value.includes(from)) fail('navigateBack', 'the page it was asked from is closed already')
-          return doNavigateBack(opts.delta ?? 1, true)
-        }),
+        leave(top.value, 'navigateBack', 'navigateBack', () => doNavigateBack(opts.delta ?? 1, true)),
         opts,
       )
     },
@@ -511,6 +559,7 @@ export function createPageStack(options: PageStackOptions) {
 
     dispose(): void {
       stopListening()
+      stopGuarding()
     },
   }
 }

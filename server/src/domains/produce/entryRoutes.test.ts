@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../../test/harness'
 import { TRIO_PRODUCT_ID } from '../../shared/masterSeed'
-import { exactFee } from './entryRoutes'
+import { exactFee, feeRange } from './entryRoutes'
 
 type Rec = Record<string, any>
 
@@ -235,6 +235,16 @@ describe('the exact labour fee', () => {
   ])('%s × %s × %s ÷ %s is %s', (qty, price, calc, unit, fee) => {
     expect(exactFee(qty, price, calc, unit)).toBe(fee)
   })
+
+  it.each([
+    // 7 瓶 at 1 元 per 件 of 12, sent as 0.0833 per 瓶: the typed figures give 0.58, the sent wage alone 0.5831.
+    [7, 0.0833, 1, 1, 4, [0.58, 0.58]],
+    [1000, 0.0833, 1, 1, 4, [83.25, 83.35]],
+    [1, 0.105, 1, 3, 4, [0.03, 0.04]],
+    [3, 2, 1, 1, 4, [6, 6]],
+  ])('%j × %j × %j ÷ %j at a price scale of %j stands for fees %j', (qty, price, calc, unit, scale, range) => {
+    expect(feeRange(qty, price, calc, unit, scale)).toEqual(range)
+  })
 })
 
 describe('stock-in save and change', () => {
@@ -288,11 +298,14 @@ describe('stock-in save and change', () => {
       throw new Error('no started order makes the product sold in groups of 3')
     }
 
+    // 0.105 per 组 at the price scale of 4 stands for any wage from 0.10495 to 0.10505, which give 0.03 or 0.04 for 1 瓶.
     it.each([
       ['the fee rounded half up', '0.04', 200],
+      ['the fee of a wage just under the one sent, as typed in another unit', '0.03', 200],
       ['the fee unrounded', '0.035', 400],
-      ['the fee rounded down', '0.03', 400],
-    ])('takes only the exact fee: %s', async (_name, fee, code) => {
+      ['a fee no wage near the one sent gives', '0.05', 400],
+      ['another fee no wage near the one sent gives', '0.02', 400],
+    ])('takes a fee the wage sent stands for: %s', async (_name, fee, code) => {
       const { order, line } = await trioLine()
       expect([line.calculatePriceUnit, line.otherUnitOne, line.otherUnitOneRatio, line.otherUnitTwo, line.otherUnitTwoRatio]).toEqual(['瓶', '组', 3, '件', 12])
       const depot = (await depotsOf(order.deptId, line.productType))[0]
@@ -319,7 +332,7 @@ describe('stock-in save and change', () => {
         expect((await get('/produce/produceInstore/detail', { id: reply.data.id })).data.details[0]).toMatchObject({
           unitOne: '组',
           unitOneRatio: 3,
-          labourFee: 0.04,
+          labourFee: Number(fee),
         })
     })
   })

@@ -15,7 +15,7 @@ import { fail, ok } from '../../shared/envelope'
 import type { Product } from '../../shared/masterData'
 import { asQuery, formatDateTime, parseDateTime, text } from '../../shared/query'
 import { productUnitFields, productUnits } from '../../shared/stockLevels'
-import { newBillNo, plainDecimal, quantityProblem, remarkProblem } from '../../shared/validate'
+import { newBillNo, plainDecimal, quantityProblem, remarkProblem, scaleOf } from '../../shared/validate'
 import { figureOf, headerProblem, idOf, isBlank, textOf } from '../../shared/readers'
 import { PRODUCE_MENUS } from './routes'
 import type { ProduceDocument, ProduceDocumentLine, ProduceMaterialLine, ProduceOrderLine, ProduceState, WorkshopOrder } from './model'
@@ -170,8 +170,21 @@ function sourceOf(state: ProduceState, kind: EntryKind, orderId: string, lineId:
   return o && { line: o, whole: o.calQty, unitId: o.calculatePriceUnitId, unit: o.calculatePriceUnit, unitRatio: o.calculatePriceUnitRatio }
 }
 
+/**
+ * The fees a wage sent at the price scale stands for. A wage typed in one
+ * unit and shown in another is sent rounded to the scale, while its fee
+ * follows the wage as typed; so any fee that a wage within half the scale's
+ * last place of the one sent gives is sound (7 瓶 at 1 元 per 件 of 12 goes
+ * out as 0.0833 per 瓶 with the fee 0.58, where 7 × 0.0833 alone is 0.5831).
+ */
+export function feeRange(qty: number, price: number, calcRatio: number, unitRatio: number, priceScale: number): [number, number] {
+  const half = 0.5 / 10 ** priceScale
+  const ends = [exactFee(qty, price - half, calcRatio, unitRatio), exactFee(qty, price + half, calcRatio, unitRatio)]
+  return [Math.min(...ends), Math.max(...ends)]
+}
+
 /** The wage fields of a stock-in line, checked against the product's units and the line's quantity. */
-function wageOf(product: Product, source: Source, sent: Rec, qty: number): Rec | string {
+function wageOf(db: Db, product: Product, source: Source, sent: Rec, qty: number): Rec | string {
   const name = product.fullName
   const price = figureOf(sent, 'labourPrice')
   if (price === null || price < 0) return `工价不正确：${name}`
@@ -179,8 +192,10 @@ function wageOf(product: Product, source: Source, sent: Rec, qty: number): Rec |
   if (!unit) return `工价单位不正确：${name}`
   const calcRatio = (source.line as ProduceOrderLine).calculatePriceUnitRatio
   const fee = exactFee(qty, price, calcRatio, unit.ratio)
+  const [least, most] = feeRange(qty, price, calcRatio, unit.ratio, scaleOf(db, 'sacle.price'))
   const sentFee = figureOf(sent, 'labourFee')
-  if (sentFee === null || sentFee !== fee) return `费用与数量、工价不符：${name}应为${fee}`
+  const cents = sentFee === null ? NaN : Math.round(sentFee * 100)
+  if (sentFee === null || cents / 100 !== sentFee || sentFee < least || sentFee > most) return `费用与数量、工价不符：${name}应为${fee}`
   return {
     calculatePriceUnitId: source.unitId,
     calculatePriceUnit: source.unit,
@@ -231,7 +246,7 @@ function buildLines(db: Db, kind: EntryKind, order: WorkshopOrder, sent: unknown
     asked.set(lineId, total)
     const left = addExact(source.whole, -claimed(kind.docs(state), order.id, lineId, stored?.id ?? ''))
     if (total > left) return `${kind.qtyWord}不能大于${kind === OBTAIN ? '未领料数量' : '未入库数量'}：${name}剩余${Math.max(0, left)}${source.unit}`
-    const wage = kind === INSTORE ? wageOf(product, source, line, qty) : { obtQty: qty }
+    const wage = kind === INSTORE ? wageOf(db, product, source, line, qty) : { obtQty: qty }
     if (typeof wage === 'string') return wage
     details.push({
       id: storedLine?.id ?? db.nextId(),

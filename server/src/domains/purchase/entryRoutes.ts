@@ -271,9 +271,9 @@ function backLines(db: Db, back: PurchaseBack, body: Body): { lines: BackLine[];
       price = stored.price
       priceUnit = { id: stored.unitOneId, name: stored.unitOne, ratio: stored.unitOneRatio }
     } else {
-      // A price is above 0: an emptied box that went out as 0 would lower the return's total unseen.
-      const priceProblem = figureProblem(db, entry.price, 'sacle.price', '退货单价')
-      if (priceProblem) return fail(`${priceProblem.endsWith('大于0') ? priceProblem : '退货单价不正确'}：${stored.productName}`)
+      // A price of 0 stands (a replacement or a sample goes back free); below 0 it does not.
+      const priceProblem = figureProblem(db, entry.price, 'sacle.price', '退货单价', true)
+      if (priceProblem) return fail(`${priceProblem.endsWith('小于0') ? priceProblem : '退货单价不正确'}：${stored.productName}`)
       price = plainDecimal(entry.price)!.toNumber()
       priceUnit = unitOfLine(stored, product, idOf(entry, 'unitOneId'))
       if (!priceUnit) return fail(`单价单位不正确：${stored.productName}`)

@@ -12,7 +12,7 @@ import type { ProduceOrder } from '@/api/produce/types'
 import { INSTORE_ROWS, OBTAIN_ROWS } from '@/api/produce/entryViews'
 import { applyMarks, entryPage, leaveAfterSave, loadUserDict, replyText, typedFields, type MarkRows } from '@/common/entryPage'
 import { timeFormat } from '@/platform/date'
-import { instoreBody, instoreLinesToSend, obtainBody, obtainLinesToSend, type EntryRole, type ProduceLineCheck } from './entryLines'
+import { instoreBody, instoreLinesToSend, obtainBody, obtainLinesToSend, type EntryRole, type ProduceDecimals, type ProduceLineCheck } from './entryLines'
 
 type Doc = Record<string, unknown>
 
@@ -39,7 +39,7 @@ export interface ProduceEntryDocument {
   remove: DocumentMethodName
   /** where each role's cards hold the quantity and warehouse rows */
   rows: Record<EntryRole, MarkRows>
-  linesToSend: (lines: Doc[], role: EntryRole) => ProduceLineCheck
+  linesToSend: (lines: Doc[], role: EntryRole, decimals: ProduceDecimals) => ProduceLineCheck
   body: (form: Doc, details: Doc[]) => Doc
 }
 
@@ -157,7 +157,7 @@ export function produceEntryActions(doc: ProduceEntryDocument) {
         return this.runEntrySubmit({
           validate: () => this.validatePanel(),
           check: () => {
-            const check = doc.linesToSend(this.cardLines(), role)
+            const check = doc.linesToSend(this.cardLines(), role, { qty: this.qtyDecimals, price: this.priceDecimals })
             applyMarks(this.list, check.marks, doc.rows[role])
             details = check.kept
             return check.message

@@ -4,6 +4,7 @@ import {
   depotLists,
   instoreBody,
   instoreLinesToSend,
+  keepTypedWage,
   judgeTyping,
   labourFeeOf,
   labourFeeText,
@@ -53,7 +54,7 @@ describe('proposeObtainLine', () => {
 
 describe('the lines a requisition or production stock-in sends', () => {
   /** A line by its id, its warehouse and the quantity typed in it. */
-  const typed = (id: string, stockId: string, q: unknown): Rec => ({ id, stockId, q })
+  const typed = (id: string, stockId: string, q: unknown): Rec => ({ id, stockId, q, labourPrice: '1' })
   const cases: [string, 'add' | 'edit', Rec[], string | undefined, Rec | undefined, string[]][] = [
     [
       'add: lines above 0 with a warehouse go, lines at 0 stay',
@@ -73,19 +74,23 @@ describe('the lines a requisition or production stock-in sends', () => {
     ],
     ['add: a negative quantity stops', 'add', [typed('e', 's', '-1')], '数量必须大于0！', { index: 0, qty: true }, []],
     ['add: a quantity that is not a number stops', 'add', [typed('e', 's', '1.2.3')], '请输入正确的数量', { index: 0, qty: true }, []],
+    ['add: a quantity with more decimals than kept stops', 'add', [typed('e', 's', '1.234')], '数量小数位数不能超过2位', { index: 0, qty: true }, []],
     ['add: nothing above 0', 'add', [typed('c', 's', 0)], '请选择仓库信息', undefined, []],
     ['edit: every line above 0 goes', 'edit', [typed('a', 's', 2), typed('b', 's', '0.5')], undefined, undefined, ['a', 'b']],
     ['edit: a line at 0 stops', 'edit', [typed('a', 's', 2), typed('c', 's', 0)], '数量必须大于0！', { index: 1, qty: true }, ['a']],
     ['edit: an emptied line stops', 'edit', [typed('d', 's', '')], '数量必须大于0！', { index: 0, qty: true }, []],
   ]
   it.each(cases)('%s', (_name, role, lines, message, mark, ids) => {
+    const decimals = { qty: 2, price: 4 }
     const obtain = obtainLinesToSend(
       lines.map(({ q, ...l }) => ({ ...l, obtQty: q })),
       role,
+      decimals,
     )
     const instore = instoreLinesToSend(
       lines.map(({ q, ...l }) => ({ ...l, curQty: q })),
       role,
+      decimals,
     )
     for (const check of [obtain, instore]) {
       expect(check.message).toBe(message)
@@ -93,6 +98,25 @@ describe('the lines a requisition or production stock-in sends', () => {
       if (!message) expect(check.kept.map((l) => l.id)).toEqual(ids)
     }
     for (const l of instore.kept) expect(l.qty).toBe(l.curQty)
+  })
+
+  it.each([
+    ['an emptied wage', '', '请输入工价'],
+    ['a wage that is no decimal', '1,5', '请输入正确的工价'],
+    ['a wage with more decimals than kept', '0.08333', '工价小数位数不能超过4位'],
+    ['a negative wage', '-1', '工价不能小于0'],
+    ['a wage of 0', '0', undefined],
+  ])('a stock-in stops at %s', (_name, labourPrice, message) => {
+    const check = instoreLinesToSend([{ id: 'a', stockId: 's', curQty: '2', labourPrice }], 'add', { qty: 2, price: 4 })
+    expect(check.message).toBe(message)
+  })
+
+  it('sends no typed wage the page keeps', () => {
+    const line: Rec = { id: 'a', stockId: 's', curQty: '7', labourPrice: '1', unitOneRatio: 12, calculatePriceUnitRatio: 1 }
+    applyWageUnit(line, { id: '101', name: '瓶', ratio: 1 })
+    const [sent] = instoreLinesToSend([line], 'add').kept
+    expect(Object.keys(sent)).not.toContain('typedWage')
+    expect(sent).toMatchObject({ qty: '7', labourPrice: '0.0833', unitOneRatio: 1 })
   })
 })
 
@@ -114,7 +138,9 @@ describe('the body of a save', () => {
 describe('judgeTyping', () => {
   it.each<[string, string, 'add' | 'edit', { box: unknown; error: boolean }]>([
     ['marks an emptied box', '', 'add' as const, { box: '', error: true }],
-    ['shows 0 for a negative quantity', '-3', 'add' as const, { box: 0, error: true }],
+    ['marks a negative quantity as typed', '-3', 'add' as const, { box: '-3', error: true }],
+    ['reads full-width digits', '１．５', 'add' as const, { box: '1.5', error: false }],
+    ['marks more decimals than kept', '1.23456', 'add' as const, { box: '1.23456', error: true }],
     ['lets 0 pass in add mode', '0', 'add' as const, { box: '0', error: false }],
     ['marks 0 in edit mode', '0', 'edit' as const, { box: '0', error: true }],
     ['marks 0.00 in edit mode', '0.00', 'edit' as const, { box: '0.00', error: true }],
@@ -222,7 +248,52 @@ describe('applyWageUnit', () => {
     const record: Rec = { labourPrice: 2, unitOneRatio: 1, curQty: 10, calculatePriceUnitRatio: 1 }
     applyWageUnit(record, { id: '102', name: '箱', ratio: 12 })
     record.labourPrice = '36'
+    keepTypedWage(record, '36')
     expect(labourFeeText(record)).toBe('30')
+  })
+
+  // 7 瓶 at 1 元 per 件 of 12 瓶: the fee is 0.58 whichever unit the wage is shown in, and 件 gives back the 1 typed.
+  const bottles = { id: '101', name: '瓶', ratio: 1 }
+  const cases = { id: '103', name: '件', ratio: 12 }
+  const groups = { id: '102', name: '组', ratio: 3 }
+  it.each([
+    ['瓶 and back', [bottles, cases], ['0.0833', '1']],
+    ['组, 瓶 and back', [groups, bottles, cases], ['0.25', '0.0833', '1']],
+    ['瓶 twice', [bottles, bottles, cases], ['0.0833', '0.0833', '1']],
+  ])('a round trip through %s gives back the wage typed, and the fee follows the typed figures', (_name, units, wages) => {
+    const line: Rec = { curQty: '7', calculatePriceUnitRatio: 1, unitOneId: '103', unitOne: '件', unitOneRatio: 12, labourPrice: '1' }
+    keepTypedWage(line, '1')
+    expect(labourFeeText(line)).toBe('0.58')
+    units.forEach((unit, i) => {
+      expect(applyWageUnit(line, unit, 4)).toBe(true)
+      expect(line.labourPrice).toBe(wages[i])
+      expect(labourFeeText(line)).toBe('0.58')
+    })
+  })
+
+  it('a wage typed with trailing zeros comes back as typed', () => {
+    const line: Rec = { curQty: '2', calculatePriceUnitRatio: 1, unitOneRatio: 12, labourPrice: '1.50' }
+    keepTypedWage(line, '1.50')
+    applyWageUnit(line, bottles, 4)
+    expect(line.labourPrice).toBe('0.125')
+    applyWageUnit(line, cases, 4)
+    expect(line.labourPrice).toBe('1.50')
+  })
+
+  it('a wage that is no figure stays as typed through a unit change', () => {
+    const line: Rec = { curQty: '2', calculatePriceUnitRatio: 1, unitOneRatio: 12, labourPrice: '1,5' }
+    keepTypedWage(line, '1,5')
+    expect(applyWageUnit(line, bottles, 4)).toBe(true)
+    expect([line.labourPrice, line.unitOne, labourFeeText(line)]).toEqual(['1,5', '瓶', '0'])
+  })
+
+  it('an emptied wage box keeps no typed wage: the next unit change starts from the wage the line holds', () => {
+    const line: Rec = { curQty: '2', calculatePriceUnitRatio: 1, unitOneRatio: 12, labourPrice: '1' }
+    keepTypedWage(line, '1')
+    keepTypedWage(line, '')
+    line.labourPrice = '2'
+    applyWageUnit(line, bottles, 4)
+    expect(line.labourPrice).toBe('0.1667')
   })
 })
 

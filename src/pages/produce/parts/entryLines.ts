@@ -4,8 +4,8 @@
  * run on every keystroke, the labour fee and the wage unit, and the lines and
  * body a save sends. Every figure goes through the decimal helpers.
  */
-import { decimalOf, isMalformedQty, isUsableRatio, QTY_MALFORMED_TEXT, type MarkChange } from '@/common/entryPage/lineRules'
-import { addNumb, divRound, exactProduct, getUnitUsable, isBlank, subNumb, transferToNumber, type UnitNode } from '@/common/uTools'
+import { decimalOf, firstRefusedFigure, isUsableRatio, readFigure, type FigureWord, type MarkChange } from '@/common/entryPage/lineRules'
+import { addNumb, DEFAULT_DECIMALS, divRound, exactProduct, getUnitUsable, isBlank, subNumb, transferToNumber, type UnitNode } from '@/common/uTools'
 
 type Rec = Record<string, unknown>
 
@@ -56,18 +56,27 @@ export interface ProduceLineCheck {
   kept: Rec[]
 }
 
+/** The decimals the site keeps a production line's quantity and wage to (`sacle.qty`, `sacle.price`). */
+export interface ProduceDecimals {
+  qty: number
+  price: number
+}
+
+const PRODUCE_DECIMALS: ProduceDecimals = { qty: DEFAULT_DECIMALS, price: DEFAULT_DECIMALS }
+
 /**
  * The lines a save sends, or the refusal of the first line that cannot go: a
- * quantity that is not a number, 0 or below in edit mode, or above 0 without
- * a warehouse. In add mode a line at 0 stays behind.
+ * quantity that is no figure the site keeps, 0 or below in edit mode, or
+ * above 0 without a warehouse. In add mode a line at 0 stays behind.
  */
-export function checkProduceLines(lines: readonly Rec[], role: EntryRole, qtyField: 'obtQty' | 'curQty'): ProduceLineCheck {
+export function checkProduceLines(lines: readonly Rec[], role: EntryRole, qtyField: 'obtQty' | 'curQty', decimals: ProduceDecimals = PRODUCE_DECIMALS): ProduceLineCheck {
   const marks: MarkChange[] = []
   const kept: Rec[] = []
   for (const [index, line] of lines.entries()) {
     const raw = line[qtyField]
     const refuse = (message: string, mark: MarkChange): ProduceLineCheck => ({ message, marks: [...marks, mark], kept })
-    if (isMalformedQty(raw)) return refuse(QTY_MALFORMED_TEXT, { index, qty: true })
+    const refused = firstRefusedFigure([line], qtyField, decimals.qty)
+    if (refused) return refuse(refused.message, { index, qty: true })
     const qty = decimalOf(raw) ?? 0
     if (qty < 0 || (role === 'edit' && !(qty > 0))) return refuse('数量必须大于0！', { index, qty: true })
     if (qty > 0 && isBlank(line.stockId)) return refuse('请选择仓库信息', { index, qty: false, stock: true })
@@ -79,7 +88,8 @@ export function checkProduceLines(lines: readonly Rec[], role: EntryRole, qtyFie
 }
 
 /** The lines a requisition save sends. */
-export const obtainLinesToSend = (lines: readonly Rec[], role: EntryRole): ProduceLineCheck => checkProduceLines(lines, role, 'obtQty')
+export const obtainLinesToSend = (lines: readonly Rec[], role: EntryRole, decimals?: ProduceDecimals): ProduceLineCheck =>
+  checkProduceLines(lines, role, 'obtQty', decimals)
 
 export function obtainBody(form: Rec, details: Rec[]): Rec {
   return { ...form, staffId: chosenStaffId(form), details }
@@ -88,37 +98,56 @@ export function obtainBody(form: Rec, details: Rec[]): Rec {
 // ------------------------------------------------------------ typing
 
 export interface TypedCheck {
-  /** What the box shows now. */
-  box: unknown
+  /** What the box shows and the line holds now. */
+  box: string
   error: boolean
 }
 
 /**
- * A keystroke in a quantity or wage box: empty is an error, below 0 shows 0
- * as an error, text that is not a number is an error, and in edit mode 0 is
- * an error. The line keeps the typed text until the box is left.
+ * A keystroke in a quantity or wage box by the one rule: empty, text that is
+ * no figure the site keeps and a figure below 0 are marked, and so is 0 in
+ * edit mode; the box and the line hold the text as it reads.
  */
-export function judgeTyping(text: string, role: EntryRole): TypedCheck {
-  if (text === '') return { box: '', error: true }
-  if (isMalformedQty(text)) return { box: text, error: true }
-  const n = Number(text)
-  if (n < 0) return { box: 0, error: true }
-  if (role === 'edit' && n === 0) return { box: text, error: true }
-  return { box: text, error: false }
+export function judgeTyping(text: string, role: EntryRole, decimals: number = DEFAULT_DECIMALS, word: FigureWord = '数量'): TypedCheck {
+  const read = readFigure(text, decimals, word)
+  return { box: read.text, error: read.fault !== null || (role === 'edit' && read.value === 0) }
 }
 
 // ------------------------------------------------------------ stock-in
 
+/** The wage as it was typed, with the ratio of the unit it was typed in: what every other unit's wage is worked out from. */
+export interface TypedWage {
+  price: unknown
+  ratio: unknown
+}
+
+/** Where a line keeps its typed wage while the page works on it; never sent. */
+const TYPED_WAGE = 'typedWage'
+
+/** The line's wage as typed: the one kept when a unit change rescaled it, else the wage it holds in its own unit. */
+export function typedWageOf(line: Rec): TypedWage {
+  const kept = line[TYPED_WAGE] as TypedWage | undefined
+  return kept ?? { price: line.labourPrice, ratio: line.unitOneRatio }
+}
+
+/** The wage typed into the box, in the line's wage unit, becomes the one every rescaling starts from; an emptied box keeps none. */
+export function keepTypedWage(line: Rec, text: unknown): void {
+  if (isBlank(text)) delete line[TYPED_WAGE]
+  else line[TYPED_WAGE] = { price: text, ratio: line.unitOneRatio }
+}
+
 /**
- * The labour fee of a line: quantity × wage × calculation-unit ratio, divided
- * by the wage unit's ratio last, in exact decimals and rounded half up to 2
- * decimals (12 个 at 1元/箱 of 12 is 1元). A wage unit without a usable ratio
- * gives 0, never Infinity or NaN.
+ * The labour fee of a line from the wage as typed: quantity × wage ×
+ * calculation-unit ratio, divided by the typed wage unit's ratio last, in
+ * exact decimals and rounded half up to 2 decimals (12 个 at 1元/箱 of 12 is
+ * 1元), so the fee is the same whichever unit the wage is shown in. A wage
+ * unit without a usable ratio gives 0, never Infinity or NaN.
  */
 export function labourFeeOf(line: Rec): number {
-  if (!isUsableRatio(line.unitOneRatio)) return 0
-  const product = exactProduct(operand(line.curQty), operand(line.labourPrice), operand(line.calculatePriceUnitRatio))
-  const value = product === null ? NaN : divRound(product, operand(line.unitOneRatio), 2)
+  const wage = typedWageOf(line)
+  if (!isUsableRatio(wage.ratio)) return 0
+  const product = exactProduct(operand(line.curQty), operand(wage.price), operand(line.calculatePriceUnitRatio))
+  const value = product === null ? NaN : divRound(product, operand(wage.ratio), 2)
   return Number.isFinite(value) ? value : 0
 }
 
@@ -161,23 +190,41 @@ export function prepareInstoreLine<T extends Rec>(line: T, units: readonly UnitN
 }
 
 /**
- * The wage unit becomes `unit` and the wage follows it, wage × (new ratio ÷
- * old ratio), so the fee stays. False, and nothing changed, when either
- * ratio cannot be used.
+ * The wage unit becomes `unit` and the wage shown follows it, worked out
+ * exactly from the wage as typed: typed × new ratio ÷ typed unit's ratio, to
+ * the decimals the site keeps a price to; back in the unit it was typed in,
+ * the wage is the typed text again. The fee stays, as it follows the typed
+ * figures. A wage that is no figure stays as typed. False, and nothing
+ * changed, when either ratio cannot be used.
  */
-export function applyWageUnit(line: Rec, unit: Rec | undefined): boolean {
-  if (!unit || !isUsableRatio(unit.ratio) || !isUsableRatio(line.unitOneRatio)) return false
-  line.labourPrice = String(transferToNumber(divRound(exactProduct(operand(line.labourPrice), unit.ratio), line.unitOneRatio, 2)))
+export function applyWageUnit(line: Rec, unit: Rec | undefined, priceDecimals: number = DEFAULT_DECIMALS): boolean {
+  const typed = typedWageOf(line)
+  if (!unit || !isUsableRatio(unit.ratio) || !isUsableRatio(line.unitOneRatio) || !isUsableRatio(typed.ratio)) return false
+  line[TYPED_WAGE] = typed
+  const price = decimalOf(typed.price)
+  if (Number(unit.ratio) === Number(typed.ratio)) line.labourPrice = typed.price
+  else if (price !== null) line.labourPrice = String(transferToNumber(divRound(exactProduct(price, unit.ratio), typed.ratio, priceDecimals)))
   line.unitOneId = unit.id
   line.unitOne = unit.name
   line.unitOneRatio = unit.ratio
   return true
 }
 
-/** The lines a stock-in save sends, each with `qty` = `curQty`. */
-export function instoreLinesToSend(lines: readonly Rec[], role: EntryRole): ProduceLineCheck {
-  const check = checkProduceLines(lines, role, 'curQty')
-  return { ...check, kept: check.kept.map((l) => ({ ...l, qty: l.curQty })) }
+/**
+ * The lines a stock-in save sends, each with `qty` = `curQty` and without the
+ * typed wage the page keeps; a wage that is no figure the site keeps stops
+ * the save, as a quantity does.
+ */
+export function instoreLinesToSend(lines: readonly Rec[], role: EntryRole, decimals: ProduceDecimals = PRODUCE_DECIMALS): ProduceLineCheck {
+  const check = checkProduceLines(lines, role, 'curQty', decimals)
+  const out = { ...check, kept: check.kept.map(({ [TYPED_WAGE]: _typed, ...l }) => ({ ...l, qty: l.curQty })) }
+  if (check.message) return out
+  for (const line of check.kept) {
+    const wage = readFigure(line.labourPrice, decimals.price, '工价')
+    if (wage.fault === 'blank') return { ...out, message: '请输入工价' }
+    if (wage.message) return { ...out, message: wage.message }
+  }
+  return out
 }
 
 export function instoreBody(form: Rec, details: Rec[]): Rec {

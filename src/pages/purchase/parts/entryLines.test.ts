@@ -4,11 +4,10 @@ import '@/test/pageKit'
 import {
   capTyped,
   checkPickerTotal,
-  cleanSignedDecimal,
-  cleanStockQty,
   isUsableRatio,
   parseCheck,
   pickedStocks,
+  refusedStockRow,
   qtyWithUnit,
   remainingQty,
   stockCapOf,
@@ -240,41 +239,42 @@ describe('return unit and price arithmetic', () => {
 })
 
 describe('typing in the return boxes', () => {
-  it.each([
-    ['12.5', '12.5'],
-    ['-2', '-2'],
-    ['1.2.3', '1.23'],
-    ['1a2', '12'],
-    ['2-', '2'],
-    ['', ''],
-  ])('keeps "%s" as "%s"', (typed, out) => {
-    expect(cleanSignedDecimal(typed)).toBe(out)
-  })
+  const decimals = { qty: 2, price: 4 }
 
   it.each([
     { field: 'qty', text: '', out: { line: 0, box: '', error: true } },
-    { field: 'qty', text: '-2', out: { line: 0, box: 0, error: true } },
+    { field: 'qty', text: '-2', out: { line: '-2', box: '-2', error: true } },
     { field: 'qty', text: '0', out: { line: '0', box: '0', error: true } },
     { field: 'qty', text: '2.5', out: { line: '2.5', box: '2.5', error: false } },
-    { field: 'price', text: '0', out: { line: '0', box: '0', error: true } },
+    { field: 'qty', text: '１．５', out: { line: '1.5', box: '1.5', error: false } },
+    { field: 'qty', text: '1,5', out: { line: '1,5', box: '1,5', error: true } },
+    { field: 'qty', text: '2.5.1', out: { line: '2.5.1', box: '2.5.1', error: true } },
+    { field: 'qty', text: '1e1', out: { line: '1e1', box: '1e1', error: true } },
+    { field: 'qty', text: '1.234', out: { line: '1.234', box: '1.234', error: true } },
+    { field: 'price', text: '0', out: { line: '0', box: '0', error: false } },
     { field: 'price', text: '0.00004', out: { line: '0.00004', box: '0.00004', error: true } },
     { field: 'price', text: '0.0001', out: { line: '0.0001', box: '0.0001', error: false } },
+    { field: 'price', text: '-1', out: { line: '-1', box: '-1', error: true } },
     { field: 'price', text: '', out: { line: 0, box: '', error: true } },
   ] as const)('$field "$text"', ({ field, text, out }) => {
-    expect(judgeRefundTyping(field, text)).toEqual(out)
+    expect(judgeRefundTyping(field, text, decimals)).toEqual(out)
   })
 
   it.each([
     { field: 'qty', box: '', message: '请输入本次退货的数量!' },
     { field: 'price', box: '', message: '请输入本次退货的单价!' },
     { field: 'qty', box: 0, message: '退货的数量必须大于0!' },
+    { field: 'qty', box: '-1', message: '退货的数量必须大于0!' },
+    { field: 'qty', box: '1,5', message: '请输入正确的数量' },
+    { field: 'qty', box: '1.234', message: '数量小数位数不能超过2位' },
     { field: 'price', box: '-1', message: '退货的单价必须大于0!' },
-    { field: 'price', box: '0', message: '退货的单价必须大于0!' },
-    { field: 'price', box: '0.00004', message: '退货的单价必须大于0!' },
+    { field: 'price', box: '0', message: undefined },
+    { field: 'price', box: '0.00004', message: '单价小数位数不能超过4位' },
+    { field: 'price', box: '2.5.1', message: '请输入正确的单价' },
     { field: 'price', box: '0.5', message: undefined },
     { field: 'qty', box: '1', message: undefined },
   ] as const)('leaving $field with "$box"', ({ field, box, message }) => {
-    expect(judgeRefundLeaving(field, box)).toBe(message)
+    expect(judgeRefundLeaving(field, box, decimals)).toBe(message)
   })
 })
 
@@ -287,22 +287,23 @@ describe('purchase-return submit checks', () => {
     { name: 'a zero quantity', lines: [line({ qty: '0' })], boxes: ['0'], message: '退货数量必须大于0！', box: 'qty' },
     { name: 'a price cleared with the icon', lines: [line({ price: '' })], boxes: ['2'], message: '单价不能为空', box: 'price' },
     { name: 'a price that is null', lines: [line({ price: null })], boxes: ['2'], message: '单价不能为空', box: 'price' },
-    { name: 'a typed price of 0', lines: [line({ price: '0', priceAmount: '0' })], boxes: ['2'], message: '退货单价必须大于0！', box: 'price' },
-    { name: 'a price that rounds to 0', lines: [line({ price: '0.00004', priceAmount: '0' })], boxes: ['2'], message: '退货单价必须大于0！', box: 'price' },
     { name: 'a negative price', lines: [line({ price: -1, priceAmount: '-2' })], boxes: ['2'], message: '退货单价必须大于0！', box: 'price' },
+    { name: 'a price that is no decimal', lines: [line({ price: '1,5' })], boxes: ['2'], message: '请输入正确的单价', box: 'price' },
+    { name: 'a price with more decimals than kept', lines: [line({ price: '0.00004' })], boxes: ['2'], message: '单价小数位数不能超过4位', box: 'price' },
+    { name: 'a quantity that is no decimal', lines: [line({ qty: '2.5.1' })], boxes: ['2.5.1'], message: '请输入正确的数量', box: 'qty' },
+    { name: 'a quantity with more decimals than kept', lines: [line({ qty: '1.234' })], boxes: ['1.234'], message: '数量小数位数不能超过2位', box: 'qty' },
   ])('stops at $name', ({ lines, boxes, message, box }) => {
-    const out = checkRefundLines(lines, boxes)
+    const out = checkRefundLines(lines, boxes, [], { qty: 2, price: 4 })
     expect(out).toMatchObject({ message, box, index: 0 })
   })
 
-  it('rounds a price at the decimals the site keeps prices to', () => {
-    expect(checkRefundLines([line({ price: '0.004' })], ['2'], [], 2).message).toBe('退货单价必须大于0！')
-    expect(checkRefundLines([line({ price: '0.005' })], ['2'], [], 2).message).toBeUndefined()
-  })
-
-  it('stops at the first line whose price would go out as 0, after clearing the marks of those before', () => {
-    const out = checkRefundLines([line(), line({ price: '0' }), line()], ['2', '2', '2'])
-    expect(out).toMatchObject({ index: 1, box: 'price', passed: [0] })
+  it.each([
+    { name: 'a typed price of 0', price: '0' },
+    { name: 'a price of 0 as the server sent it', price: 0 },
+    { name: 'a price below a cent', price: '0.0001' },
+  ])('passes $name, and adds its amount', ({ price }) => {
+    const out = checkRefundLines([line(), line({ price, priceAmount: '0' })], ['2', '2'], ['5', String(price)])
+    expect(out).toEqual({ passed: [0, 1], total: 10 })
   })
 
   it('adds the amounts exactly, counting the unknown ones as 0, and keeps a hidden price', () => {
@@ -396,11 +397,14 @@ describe('stock picker', () => {
 
   it.each([
     { name: 'basic ratio 1, line unit 10, 25 held', row: { currentQty: 25 }, ratios: { basicRatio: '1', unitRatio: '10' }, stock: 2.5 },
+    { name: '65 个 in 箱 of 12, to 2 decimals, rounded down', row: { currentQty: 65 }, ratios: { basicRatio: '1', unitRatio: '12' }, stock: 5.41 },
+    { name: '515 个 in 箱 of 12', row: { currentQty: 515 }, ratios: { basicRatio: '1', unitRatio: '12' }, stock: 42.91 },
+    { name: 'a warehouse in debt', row: { currentQty: -25 }, ratios: { basicRatio: '1', unitRatio: '1' }, stock: -25 },
     { name: 'a zero line ratio', row: { currentQty: 25 }, ratios: { basicRatio: '1', unitRatio: '0' }, stock: null },
     { name: 'a missing line basic ratio uses the row one', row: { currentQty: 25, basicRatio: 1 }, ratios: { basicRatio: '', unitRatio: '10' }, stock: 2.5 },
     { name: 'no basic ratio anywhere', row: { currentQty: 25 }, ratios: { basicRatio: '', unitRatio: '10' }, stock: null },
   ])('stock in the line unit: $name', ({ row, ratios, stock }) => {
-    expect(stockInLineUnit(row, ratios)).toBe(stock)
+    expect(stockInLineUnit(row, ratios, 2)).toBe(stock)
   })
 
   it.each([
@@ -408,23 +412,29 @@ describe('stock picker', () => {
     { name: 'lowered to the stock', row: { currentQty: 3 }, typed: '5', cap: 3, message: STOCK_CAP_TEXT },
     { name: 'kept within both', row: { currentQty: 20 }, typed: '5.5', cap: undefined, message: undefined },
     { name: 'without a usable ratio only what is left caps', row: { currentQty: 1 }, typed: '5', cap: undefined, message: undefined, unitRatio: 0 },
+    { name: 'lowered to a stock kept to 2 decimals', row: { currentQty: 65 }, typed: '6', cap: 5.41, message: STOCK_CAP_TEXT, unitRatio: 12 },
+    { name: 'a warehouse in debt caps at 0', row: { currentQty: -25 }, typed: '1', cap: 0, message: STOCK_CAP_TEXT },
+    { name: 'an untouched 0 in a warehouse in debt stays', row: { currentQty: -25 }, typed: 0, cap: undefined, message: undefined },
+    { name: 'an empty row in a warehouse in debt stays', row: { currentQty: -25 }, typed: '', cap: undefined, message: undefined },
+    { name: 'a text that is no figure is refused, not capped', row: { currentQty: 3 }, typed: '1,5', cap: undefined, message: undefined },
   ])('$name', ({ row, typed, cap, message, unitRatio }) => {
-    const limit = stockCapOf(row, { basicRatio: 1, unitRatio: unitRatio ?? 1 }, 6)
+    const limit = stockCapOf(row, { basicRatio: 1, unitRatio: unitRatio ?? 1 }, 6, 2)
     const out = capTyped(typed, limit)
     expect(out?.cap).toBe(cap)
     expect(out?.message).toBe(message)
   })
 
+  it('never caps below 0, even when the line has less than nothing left', () => {
+    expect(stockCapOf({ currentQty: 5 }, { basicRatio: 1, unitRatio: 1 }, -2, 2)).toEqual({ cap: 0, message: REMAINING_CAP_TEXT })
+  })
+
   it.each([
-    ['05', '5'],
-    ['00.5', '0.5'],
-    ['1..5', '1.5'],
-    ['1.2.3', '1.23'],
-    ['3.1234567891', '3.123456789'],
-    ['0.5', '0.5'],
-    ['-2a', '2'],
-  ])('cleans "%s" to "%s" without losing the typed digits', (typed, out) => {
-    expect(cleanStockQty(typed)).toBe(out)
+    { rows: [{ stockQty: 0 }, { stockQty: '1.5' }, { stockQty: '' }], out: undefined },
+    { rows: [{ stockQty: 0 }, { stockQty: '1,5' }], out: { index: 1, message: '请输入正确的数量' } },
+    { rows: [{ stockQty: '1.234' }], out: { index: 0, message: '数量小数位数不能超过2位' } },
+    { rows: [{ stockQty: '-1' }], out: { index: 0, message: '数量不能小于0' } },
+  ])('refuses a typed quantity the one rule does not take: $rows.1.stockQty', ({ rows, out }) => {
+    expect(refusedStockRow(rows, 2)).toEqual(out)
   })
 
   it('returns only rows above 0 and refuses a total above what is left', () => {
@@ -479,9 +489,11 @@ describe('return stock-out lines', () => {
     },
     { name: 'a negative quantity', lines: [{ qty: '-1', stockId: 'd1' }], out: { index: 0, row: 'qty', message: '出库数量必须大于0！' } },
     { name: 'no warehouse', lines: [{ qty: 1, stockId: '' }], out: { index: 0, row: 'stock', message: '请选择仓库信息' } },
+    { name: 'a quantity that is no decimal', lines: [{ qty: '1,5', stockId: 'd1' }], out: { index: 0, row: 'qty', message: '请输入正确的数量' } },
+    { name: 'too many decimals', lines: [{ qty: '1.234', stockId: 'd1' }], out: { index: 0, row: 'qty', message: '数量小数位数不能超过2位' } },
     { name: 'every line complete', lines: [{ qty: '0.5', stockId: 'd1' }], out: undefined },
   ])('edit checks: $name', ({ lines, out }) => {
-    expect(checkOutStoreEditLines(lines)).toEqual(out)
+    expect(checkOutStoreEditLines(lines, 2)).toEqual(out)
   })
 
   it.each([
@@ -493,11 +505,14 @@ describe('return stock-out lines', () => {
 
   it.each([
     { text: '', out: { value: '', error: true } },
-    { text: '-3', out: { value: 0, error: true } },
+    { text: '-3', out: { value: '-3', error: true } },
     { text: '0', out: { value: '0', error: true } },
     { text: '1.5', out: { value: '1.5', error: false } },
+    { text: '１．５', out: { value: '1.5', error: false } },
+    { text: '1,5', out: { value: '1,5', error: true } },
+    { text: '1.234', out: { value: '1.234', error: true } },
   ])('typing "$text" in the edit quantity', ({ text, out }) => {
-    expect(judgeOutStoreQty(text)).toEqual(out)
+    expect(judgeOutStoreQty(text, 2)).toEqual(out)
   })
 })
 

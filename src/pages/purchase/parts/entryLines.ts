@@ -4,16 +4,16 @@
  * a return stock-out sends. Every figure goes through the decimal helpers.
  */
 import { looseKeyEqual } from '@/common/dict'
-import { addNumb, divdeNumb, divRound, rideNumb, roundNumb, subNumb, transferToNumber } from '@/common/uTools'
+import { addNumb, DEFAULT_DECIMALS, divdeNumb, divRound, rideNumb, roundNumb, subNumb, transferToNumber } from '@/common/uTools'
 import {
   decimalOf,
+  firstRefusedFigure,
   isBlank,
   isFiniteNumber,
-  isMalformedQty,
   isUsableRatio,
-  QTY_MALFORMED_TEXT,
   plainText,
   quantityOf,
+  readFigure,
   type MarkChange,
 } from '@/common/entryPage/lineRules'
 
@@ -77,10 +77,10 @@ const leftText = (value: unknown, unit: unknown) => `${plainText(Math.max(0, qua
  * warehouse nor room in what is left; in the edit role every line is sent
  * and may hold what is left plus what this stock-in held before.
  */
-export function checkInStoreLines(lines: readonly Rec[], role: InStoreRole): InStoreCheck {
+export function checkInStoreLines(lines: readonly Rec[], role: InStoreRole, qtyDecimals: number = DEFAULT_DECIMALS): InStoreCheck {
   const marks: MarkChange[] = []
-  const bad = lines.findIndex((l) => isMalformedQty(l.qty))
-  if (bad >= 0) return { message: QTY_MALFORMED_TEXT, marks: [{ index: bad, qty: true }], kept: [] }
+  const bad = firstRefusedFigure(lines, 'qty', qtyDecimals)
+  if (bad) return { message: bad.message, marks: [{ index: bad.index, qty: true }], kept: [] }
   const sum = addNumb(...lines.map((l) => decimalOf(l.qty) ?? 0))
   if (!(sum > 0)) {
     if (lines.length) marks.push({ index: 0, qty: true })
@@ -175,35 +175,35 @@ export interface TypedJudgement {
   error: boolean
 }
 
-/** The decimals a price is kept to when the site's settings name none. */
-export const PRICE_DECIMALS = 4
-
-/**
- * A price the return may send: above 0 once rounded to the price's decimals,
- * as the server reads it. A hidden price "*" is the server's own and stays.
- */
-export function isSendablePrice(value: unknown, decimals: number = PRICE_DECIMALS): boolean {
-  if (value === '*') return true
-  const n = decimalOf(value)
-  return n !== null && roundNumb(n, decimals) > 0
+/** The decimals the return's quantity and price are kept to (`sacle.qty`, `sacle.price`). */
+export interface RefundDecimals {
+  qty: number
+  price: number
 }
 
-/** A keystroke in the return's quantity or price box. */
-export function judgeRefundTyping(field: RefundField, text: string, priceDecimals: number = PRICE_DECIMALS): TypedJudgement {
-  if (text === '') return { line: 0, box: '', error: true }
-  const n = Number(text)
-  if (n < 0) return { line: 0, box: 0, error: true }
-  if (field === 'qty' && n === 0) return { line: text, box: text, error: true }
-  if (field === 'price' && !isSendablePrice(text, priceDecimals)) return { line: text, box: text, error: true }
-  return { line: text, box: text, error: false }
+const REFUND_DECIMALS: RefundDecimals = { qty: DEFAULT_DECIMALS, price: DEFAULT_DECIMALS }
+
+const readRefundBox = (field: RefundField, text: unknown, decimals: RefundDecimals) =>
+  field === 'qty' ? readFigure(text, decimals.qty, '数量') : readFigure(text, decimals.price, '单价')
+
+/**
+ * A keystroke in the return's quantity or price box: the box and the line
+ * keep the text as the one rule reads it (an emptied box leaves the line at
+ * 0); a fault, and a quantity of 0, mark the box. A price of 0 passes.
+ */
+export function judgeRefundTyping(field: RefundField, text: string, decimals: RefundDecimals = REFUND_DECIMALS): TypedJudgement {
+  const read = readRefundBox(field, text, decimals)
+  if (read.fault === 'blank') return { line: 0, box: '', error: true }
+  return { line: read.text, box: read.text, error: read.fault !== null || (field === 'qty' && read.value === 0) }
 }
 
 /** What leaving the return's quantity or price box says; no message means the value is taken. */
-export function judgeRefundLeaving(field: RefundField, box: unknown, priceDecimals: number = PRICE_DECIMALS): string | undefined {
+export function judgeRefundLeaving(field: RefundField, box: unknown, decimals: RefundDecimals = REFUND_DECIMALS): string | undefined {
   if (isBlank(box)) return `请输入本次${field === 'qty' ? '退货的数量' : '退货的单价'}!`
-  const n = Number(box)
-  if (field === 'qty' && !(n > 0)) return '退货的数量必须大于0!'
-  if (field === 'price' && !isSendablePrice(box, priceDecimals)) return '退货的单价必须大于0!'
+  const read = readRefundBox(field, box, decimals)
+  if (read.fault === 'negative') return field === 'qty' ? '退货的数量必须大于0!' : '退货的单价必须大于0!'
+  if (read.message) return read.message
+  if (field === 'qty' && !(Number(read.value) > 0)) return '退货的数量必须大于0!'
   return undefined
 }
 
@@ -220,26 +220,31 @@ const amountOr0 = (v: unknown) => (isBlank(v) || !Number(v) ? 0 : v)
 
 /**
  * The submit checks of a purchase return, line by line: a quantity (the box
- * and the line), above 0, and a price (the box and the line), above 0 at the
- * price's decimals. `boxes` and `priceBoxes` hold what each quantity and
- * price box shows; an emptied price box is refused even though the line
- * counts it as 0 meanwhile, and a price of 0 is refused because it would
- * lower the return's total unseen.
+ * and the line) above 0, and a price (the box and the line) of 0 or more, each
+ * a figure the site keeps. `boxes` and `priceBoxes` hold what each quantity
+ * and price box shows: an emptied price box is refused even though the line
+ * counts it as 0 meanwhile. A hidden price "*" is the server's own and stays.
  */
 export function checkRefundLines(
   lines: readonly Rec[],
   boxes: readonly unknown[],
   priceBoxes: readonly unknown[] = [],
-  priceDecimals: number = PRICE_DECIMALS,
+  decimals: RefundDecimals = REFUND_DECIMALS,
 ): RefundCheck {
   const passed: number[] = []
   let total = 0
   for (const [index, line] of lines.entries()) {
     if (isBlank(boxes[index]) || isBlank(line.qty)) return { message: '请填写退货数量！', index, box: 'qty', passed, total }
+    const qty = readFigure(line.qty, decimals.qty)
+    if (qty.message && qty.fault !== 'negative') return { message: qty.message, index, box: 'qty', passed, total }
     if (!(Number(line.qty) > 0)) return { message: '退货数量必须大于0！', index, box: 'qty', passed, total }
     const priceBox = index < priceBoxes.length ? priceBoxes[index] : line.price
     if (isBlank(line.price) || isBlank(priceBox)) return { message: '单价不能为空', index, box: 'price', passed, total }
-    if (!isSendablePrice(line.price, priceDecimals)) return { message: '退货单价必须大于0！', index, box: 'price', passed, total }
+    if (line.price !== '*') {
+      const price = readFigure(line.price, decimals.price, '单价')
+      if (price.fault === 'negative') return { message: '退货单价必须大于0！', index, box: 'price', passed, total }
+      if (price.message) return { message: price.message, index, box: 'price', passed, total }
+    }
     passed.push(index)
     total = addNumb(total, amountOr0(line.priceAmount))
   }
@@ -288,10 +293,12 @@ export interface OutStoreEditFailure {
   message: string
 }
 
-/** Every edited stock-out line needs a quantity above 0 and a warehouse. */
-export function checkOutStoreEditLines(lines: readonly Rec[]): OutStoreEditFailure | undefined {
+/** Every edited stock-out line needs a quantity above 0, a figure the site keeps, and a warehouse. */
+export function checkOutStoreEditLines(lines: readonly Rec[], qtyDecimals: number = DEFAULT_DECIMALS): OutStoreEditFailure | undefined {
   for (const [index, line] of lines.entries()) {
     if (isBlank(line.qty)) return { index, row: 'qty', message: '请填写出库数量！' }
+    const read = readFigure(line.qty, qtyDecimals)
+    if (read.message && read.fault !== 'negative') return { index, row: 'qty', message: read.message }
     if (!(Number(line.qty) > 0)) return { index, row: 'qty', message: '出库数量必须大于0！' }
     if (isBlank(line.stockId)) return { index, row: 'stock', message: '请选择仓库信息' }
   }
@@ -304,11 +311,8 @@ export function outStoreBody(form: Rec, lines: Rec[]): Rec {
   return { ...form, returnerId, backStockoutDetailVOS: lines }
 }
 
-/** Line-level typing in the stock-out edit role: the quantity is judged, the remark never is. */
-export function judgeOutStoreQty(text: string): { value: unknown; error: boolean } {
-  if (text === '') return { value: '', error: true }
-  const n = Number(text)
-  if (n < 0) return { value: 0, error: true }
-  if (n === 0) return { value: text, error: true }
-  return { value: text, error: false }
+/** Line-level typing in the stock-out edit role: the quantity is judged by the one rule, and 0 is marked too; the remark never is. */
+export function judgeOutStoreQty(text: string, qtyDecimals: number = DEFAULT_DECIMALS): { value: string; error: boolean } {
+  const read = readFigure(text, qtyDecimals)
+  return { value: read.text, error: read.fault !== null || read.value === 0 }
 }

@@ -177,10 +177,11 @@ export function sellEntryEditing(doc: SellEntryDocument) {
 
       inputCheck(row: CardRow, cardIndex: number, text: string) {
         if (this.typeRemark(row, cardIndex, text) || row.dataType !== 2) return
-        const typed = judgeEntryQty(text)
+        const typed = judgeEntryQty(text, this.qtyDecimals)
         this.typeFigure(row, cardIndex, { line: typed.value, box: typed.value, error: typed.error })
       },
       inputChange(row: CardRow, cardIndex: number) {
+        if (row.dataType === 2 && this.refuseFigure(row, this.qtyDecimals)) return
         if (row.dataType === 2 && isBlank(row.value)) {
           toast(`请输入本次${word}的数量`)
           row.showErrTip = true

@@ -300,15 +300,19 @@ describe('what a stock-out submission takes', () => {
 describe('a keystroke in a quantity box', () => {
   it.each([
     ['', '', true],
-    ['-2', 0, true],
-    ['-0.5', 0, true],
+    ['-2', '-2', true],
+    ['-0.5', '-0.5', true],
+    ['１．５', '1.5', false],
+    ['1e1', '1e1', true],
+    ['2.5.1', '2.5.1', true],
+    ['1.234', '1.234', true],
     ['0', '0', false],
     ['3.5', '3.5', false],
     ['1.2.3', '1.2.3', true],
     ['1,5', '1,5', true],
     ['-', '-', true],
   ])('%o gives %o, marked %o', (text, value, error) => {
-    expect(judgeEntryQty(text)).toEqual({ value, error })
+    expect(judgeEntryQty(text, 2)).toEqual({ value, error })
   })
 })
 

@@ -6,8 +6,8 @@
  * as typed, so a quantity that is not a number is seen as one by the checks.
  */
 import type { CardRow, ListCardItem } from '@/components/types'
-import { decimalOf, isBlank, isMalformedQty, isUsableRatio, QTY_MALFORMED_TEXT, plainText, quantityOf, type MarkChange } from '@/common/entryPage/lineRules'
-import { addNumb, getUnitUsable, subNumb, type UnitNode } from '@/common/uTools'
+import { decimalOf, firstRefusedFigure, isBlank, isUsableRatio, plainText, quantityOf, readFigure, type MarkChange } from '@/common/entryPage/lineRules'
+import { addNumb, DEFAULT_DECIMALS, getUnitUsable, subNumb, type UnitNode } from '@/common/uTools'
 
 type Rec = Record<string, unknown>
 
@@ -157,13 +157,14 @@ export interface OutboundCheck {
  * mark: a quantity that is not a number, a picked product at 0 or below, a
  * quantity without a warehouse.
  */
-export function checkOutboundLines(lines: readonly Rec[]): OutboundCheck {
+export function checkOutboundLines(lines: readonly Rec[], qtyDecimals: number = DEFAULT_DECIMALS): OutboundCheck {
   if (!lines.length) return { message: '请选择物料信息', marks: [], kept: [] }
   const marks: MarkChange[] = []
   const kept: Rec[] = []
   for (const [index, line] of lines.entries()) {
     const refuse = (message: string, mark: MarkChange): OutboundCheck => ({ message, marks: [...marks, mark], kept })
-    if (isMalformedQty(line.qty)) return refuse(QTY_MALFORMED_TEXT, { index, qty: true })
+    const refused = firstRefusedFigure([line], 'qty', qtyDecimals)
+    if (refused) return refuse(refused.message, { index, qty: true })
     const qty = decimalOf(line.qty) ?? 0
     if (line.removeabled && !(qty > 0)) return refuse('出库数量必须大于0！', { index, qty: true })
     if (qty < 0) return refuse('出库数量必须大于0！', { index, qty: true })
@@ -226,12 +227,10 @@ export interface QtyTyping {
   error: boolean
 }
 
-/** A keystroke in a quantity box: empty or not a number is marked, below 0 becomes 0 and is marked. */
-export function judgeEntryQty(text: string): QtyTyping {
-  if (text === '') return { value: '', error: true }
-  if (isMalformedQty(text)) return { value: text, error: true }
-  if (Number(text) < 0) return { value: 0, error: true }
-  return { value: text, error: false }
+/** A keystroke in a quantity box by the one rule: the box and the line hold the text as it reads; empty, no figure the site keeps, or below 0 is marked. */
+export function judgeEntryQty(text: string, qtyDecimals: number = DEFAULT_DECIMALS): QtyTyping {
+  const read = readFigure(text, qtyDecimals)
+  return { value: read.text, error: read.fault !== null }
 }
 
 // ---------------------------------------------------------- return stock-in
@@ -279,11 +278,11 @@ const leftText = (remain: unknown, unit: unknown) => `${plainText(Math.max(0, qu
  * told about them. A line at 0 is not sent and so needs neither a warehouse
  * nor room in what is left.
  */
-export function checkInboundLines(lines: readonly Rec[]): InboundCheck {
+export function checkInboundLines(lines: readonly Rec[], qtyDecimals: number = DEFAULT_DECIMALS): InboundCheck {
   const marks: MarkChange[] = []
   const kept: Rec[] = []
-  const bad = lines.findIndex((l) => isMalformedQty(l.qty))
-  if (bad >= 0) return { message: QTY_MALFORMED_TEXT, marks: [{ index: bad, qty: true }], kept }
+  const bad = firstRefusedFigure(lines, 'qty', qtyDecimals)
+  if (bad) return { message: bad.message, marks: [{ index: bad.index, qty: true }], kept }
   // A plain sum only tells whether anything at all is to come in.
   const sum = lines.reduce((acc, l) => acc + (decimalOf(l.qty) ?? 0), 0)
   if (!(sum > 0)) return { message: '入库数量必须大于0', marks: lines.length ? [{ index: 0, qty: true }] : [], kept }

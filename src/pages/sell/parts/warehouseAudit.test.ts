@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyVehicle, isNegative, judgeLeaving, judgeTyping, transportRows } from './warehouseAudit'
+import { applyVehicle, judgeLeaving, judgeTyping, refusedTransport, transportRows } from './warehouseAudit'
 
 describe('transportRows', () => {
   it('lists the seven rows in order with their labels, fields and kinds', () => {
@@ -16,43 +16,47 @@ describe('transportRows', () => {
   })
 })
 
+const FEE = { label: '运费', dataType: 3, decimals: 2 } as const
+const CAPACITY = { label: '容积(m³)', dataType: 3 } as const
+
 describe('judgeTyping', () => {
   it.each([
-    ['free text stays as typed', 4, '-5', '-5', false],
-    ['an empty figure is marked', 3, '', '', true],
-    ['a negative figure becomes 0 and is marked', 3, '-5', 0, true],
-    ['a negative decimal too', 3, '-0.5', 0, true],
-    ['a minus sign alone is no number and passes', 3, '-', '-', false],
-    ['zero passes', 3, '0', '0', false],
-    ['a positive decimal passes', 3, '12.5', '12.5', false],
-    ['an empty telephone is marked', 2, '', '', true],
-    ['a telephone number passes', 2, '13905310001', '13905310001', false],
-  ] as const)('%s', (_name, dataType, text, value, marked) => {
-    expect(judgeTyping(dataType, text)).toEqual({ value, marked })
+    ['free text stays as typed', { label: '承运人', dataType: 4 }, '-5', '-5', false],
+    ['an empty figure is marked', FEE, '', '', true],
+    ['a negative figure stays as typed, marked', FEE, '-5', '-5', true],
+    ['a negative decimal too', CAPACITY, '-0.5', '-0.5', true],
+    ['a minus sign alone is no figure', FEE, '-', '-', true],
+    ['zero passes', FEE, '0', '0', false],
+    ['a positive decimal passes', FEE, '12.5', '12.5', false],
+    ['full-width digits read as digits', FEE, '１２．５', '12.5', false],
+    ['a comma is kept and marked, never read as 125', FEE, '12,5', '12,5', true],
+    ['an exponent is kept and marked', CAPACITY, '1e1', '1e1', true],
+    ['more decimals than a fee keeps are kept and marked', FEE, '12.345', '12.345', true],
+    ['a capacity keeps any decimals', CAPACITY, '12.345', '12.345', false],
+    ['an empty telephone is marked', { label: '承运人电话', dataType: 2 }, '', '', true],
+    ['a telephone number passes', { label: '承运人电话', dataType: 2 }, '13905310001', '13905310001', false],
+  ] as const)('%s', (_name, row, text, value, marked) => {
+    expect(judgeTyping(row, text)).toEqual({ value, marked })
   })
 })
 
 describe('judgeLeaving', () => {
   it.each([
-    ['运费', 3, -20, '运费必须大于0!'],
-    ['容积(m³)', 3, '-1', '容积(m³)必须大于0!'],
-    ['运费', 3, 0, undefined],
-    ['运费', 3, '', undefined],
-    ['承运人电话', 2, -1, undefined],
-    ['承运人', 4, '-1', undefined],
-  ] as const)('%s holding %o gives %o', (label, dataType, value, complaint) => {
-    expect(judgeLeaving({ label, dataType }, value)).toBe(complaint)
+    [FEE, -20, '运费必须大于0!'],
+    [CAPACITY, '-1', '容积(m³)必须大于0!'],
+    [FEE, '12,5', '请输入正确的运费'],
+    [FEE, '12.345', '运费小数位数不能超过2位'],
+    [FEE, 0, undefined],
+    [FEE, '', undefined],
+    [{ label: '承运人电话', dataType: 2 }, -1, undefined],
+    [{ label: '承运人', dataType: 4 }, '-1', undefined],
+  ] as const)('%o holding %o gives %o', (row, value, complaint) => {
+    expect(judgeLeaving(row, value)).toBe(complaint)
   })
 
-  it.each([
-    [-1, true],
-    ['-0.01', true],
-    [0, false],
-    ['', false],
-    [null, false],
-    ['abc', false],
-  ])('isNegative(%o) is %o', (value, negative) => {
-    expect(isNegative(value)).toBe(negative)
+  it('a save stops at the first figure that is refused', () => {
+    expect(refusedTransport({ capacity: '45', weight: '1e4', deliveryFee: '-1' })).toEqual({ prop: 'weight', message: '请输入正确的载重(KG)' })
+    expect(refusedTransport({ capacity: '', weight: 10000, deliveryFee: '80.5' })).toBeUndefined()
   })
 })
 

@@ -4,6 +4,7 @@
  * The sales-order list and the sales-order detail both use it; each keeps
  * its own form, so nothing here holds state.
  */
+import { readFigure } from '@/common/entryPage/lineRules'
 import { isBlank } from '@/common/uTools'
 
 type Rec = Record<string, unknown>
@@ -17,8 +18,9 @@ export interface TransportRow {
   label: string
   prop: TransportField
   dataType: TransportDataType
-  /** the Vant field type that brings up the intended keyboard */
-  inputType: 'text' | 'number' | 'tel'
+  /** the Vant field type that brings up the intended keyboard; a figure is typed as text on the decimal keyboard, so nothing typed is dropped */
+  inputType: 'text' | 'tel'
+  inputmode?: 'decimal'
   /** the most decimals a figure takes */
   decimals?: number
   value: unknown
@@ -27,22 +29,15 @@ export interface TransportRow {
 
 const ROWS: readonly Omit<TransportRow, 'value' | 'showErrTip'>[] = [
   { label: '运输车辆', prop: 'vehicleName', dataType: 1, inputType: 'text' },
-  { label: '容积(m³)', prop: 'capacity', dataType: 3, inputType: 'number' },
-  { label: '载重(KG)', prop: 'weight', dataType: 3, inputType: 'number' },
+  { label: '容积(m³)', prop: 'capacity', dataType: 3, inputType: 'text', inputmode: 'decimal' },
+  { label: '载重(KG)', prop: 'weight', dataType: 3, inputType: 'text', inputmode: 'decimal' },
   { label: '承运人', prop: 'driverName', dataType: 4, inputType: 'text' },
   { label: '承运人电话', prop: 'driverPhone', dataType: 2, inputType: 'tel' },
-  { label: '运费', prop: 'deliveryFee', dataType: 3, inputType: 'number', decimals: 2 },
+  { label: '运费', prop: 'deliveryFee', dataType: 3, inputType: 'text', inputmode: 'decimal', decimals: 2 },
   { label: '运费说明', prop: 'deliveryFeeRemark', dataType: 4, inputType: 'text' },
 ]
 
 export const TRANSPORT_FIELDS: readonly TransportField[] = ROWS.map((row) => row.prop)
-
-/** A value that reads as a number below zero; a blank or a text that is no number is not. */
-export function isNegative(value: unknown): boolean {
-  if (isBlank(value)) return false
-  const n = Number(value)
-  return !Number.isNaN(n) && n < 0
-}
 
 /** The popup's rows for the form as it stands, each marked where `marks` says so. */
 export function transportRows(form: Rec, marks: Partial<Record<TransportField, boolean>> = {}): TransportRow[] {
@@ -55,33 +50,38 @@ export interface TypingResult {
   marked: boolean
 }
 
-/** A figure cut to `decimals` places as typed, so "12.345" stays "12.34" and "12." stays "12.". */
-export function cutDecimals(text: string, decimals: number | undefined): string {
-  if (decimals === undefined) return text
-  const [, whole, frac] = /^(-?\d*)\.(\d*)$/.exec(text.trim()) ?? []
-  if (frac === undefined || frac.length <= decimals) return text
-  return `${whole}.${frac.slice(0, decimals)}`
-}
+/** A figure row's text as the one rule of the figure boxes reads it, named by the row's label. */
+const readRow = (row: Pick<TransportRow, 'label' | 'decimals'>, text: unknown) => readFigure(text, row.decimals ?? Infinity, row.label)
 
 /**
  * Typing in a row. Free text is taken as it is; a telephone keeps what was
- * typed ("0531-88886666", "+86 …") and is marked only when empty; on the
- * figure rows an empty text is marked, a negative number becomes 0 and is
- * marked, anything else (a number of zero or more, or text that is no
- * number) is taken unmarked, with no more than `decimals` places.
+ * typed ("0531-88886666", "+86 …") and is marked only when empty; a figure
+ * row keeps the text as the one rule of the figure boxes reads it, marked
+ * when empty, no plain decimal, with more than `decimals` places, or below 0.
  */
-export function judgeTyping(dataType: TransportDataType, text: string, decimals?: number): TypingResult {
-  if (dataType === 4 || dataType === 1) return { value: text, marked: false }
+export function judgeTyping(row: Pick<TransportRow, 'label' | 'dataType' | 'decimals'>, text: string): TypingResult {
+  if (row.dataType === 4 || row.dataType === 1) return { value: text, marked: false }
   if (isBlank(text)) return { value: text, marked: true }
-  if (dataType === 2) return { value: text, marked: false }
-  if (isNegative(text)) return { value: 0, marked: true }
-  return { value: cutDecimals(text, decimals), marked: false }
+  if (row.dataType === 2) return { value: text, marked: false }
+  const read = readRow(row, text)
+  return { value: read.text, marked: read.fault !== null }
 }
 
-/** Leaving a row: the text of a toast when the row keeps a negative figure, else nothing. */
-export function judgeLeaving(row: Pick<TransportRow, 'label' | 'dataType'>, value: unknown): string | undefined {
+/** Leaving a row: the text of a toast when the row keeps a figure that is refused, else nothing; an empty one goes out as none. */
+export function judgeLeaving(row: Pick<TransportRow, 'label' | 'dataType' | 'decimals'>, value: unknown): string | undefined {
   if (row.dataType !== 3) return undefined
-  return isNegative(value) ? `${row.label}必须大于0!` : undefined
+  const read = readRow(row, value)
+  if (read.fault === 'negative') return `${row.label}必须大于0!`
+  return read.message
+}
+
+/** The first figure row of the form that is refused, with what the person is told. */
+export function refusedTransport(form: Rec): { prop: TransportField; message: string } | undefined {
+  for (const row of ROWS) {
+    const message = judgeLeaving(row, form?.[row.prop])
+    if (message) return { prop: row.prop, message }
+  }
+  return undefined
 }
 
 /**

@@ -39,7 +39,7 @@ function mountPage() {
   return mount(Page).vm as any
 }
 
-const order = { id: '7', status: 1, stockStatus: 0, vehicleName: '', capacity: 12, deliveryFee: -3, saleOrderDetails: [{ id: 1 }] }
+const order = { id: '7', status: 1, stockStatus: 0, vehicleName: '', capacity: 12, deliveryFee: 3, saleOrderDetails: [{ id: 1 }] }
 const row = (vm: any, prop: string) => vm.remarkList.findIndex((r: Rec) => r.prop === prop)
 
 beforeEach(() => {
@@ -62,7 +62,8 @@ describe('the warehouse-audit form', () => {
   })
 
   it.each([
-    ['a negative freight becomes 0 and is marked', 'deliveryFee', '-5', 0, true],
+    ['a negative freight stays as typed and is marked', 'deliveryFee', '-5', '-5', true],
+    ['a freight with a comma stays as typed and is marked', 'deliveryFee', '8,5', '8,5', true],
     ['an emptied volume is marked', 'capacity', '', '', true],
     ['a freight of zero or more is taken unmarked', 'deliveryFee', '80', '80', false],
     ['free text is taken as typed', 'deliveryFeeRemark', '-5', '-5', false],
@@ -76,7 +77,7 @@ describe('the warehouse-audit form', () => {
 
   it('complains when a loaded negative freight is left, and keeps it', () => {
     const vm = mountPage()
-    vm.openWarehouseAudit(order)
+    vm.openWarehouseAudit({ ...order, deliveryFee: -3 })
     vm.onTransportBlur(row(vm, 'deliveryFee'))
     expect(kit.toast).toHaveBeenCalledWith('运费必须大于0!', { icon: 'none' })
     expect(vm.remarkList[row(vm, 'deliveryFee')].showErrTip).toBe(true)
@@ -106,7 +107,7 @@ describe('the warehouse-audit form', () => {
     ['a telephone with a country code', 'driverPhone', '+86 138 0000 1111', '+86 138 0000 1111'],
     ['a telephone starting with a dash', 'driverPhone', '-1', '-1'],
     ['freight with two decimals', 'deliveryFee', '12.34', '12.34'],
-    ['freight with three decimals', 'deliveryFee', '12.345', '12.34'],
+    ['freight with three decimals, marked', 'deliveryFee', '12.345', '12.345'],
     ['freight ending in a point', 'deliveryFee', '12.', '12.'],
     ['a volume with three decimals', 'capacity', '1.125', '1.125'],
   ])('keeps %s as it may be typed', (_name, prop, typed, kept) => {
@@ -118,6 +119,21 @@ describe('the warehouse-audit form', () => {
 })
 
 describe('saving and the back-audit', () => {
+  it.each([
+    ['a negative freight', { deliveryFee: -3 }, 'deliveryFee', '运费必须大于0!'],
+    ['a freight typed with a comma', { deliveryFee: '8,5' }, 'deliveryFee', '请输入正确的运费'],
+    ['a load in exponent form', { weight: '1e4' }, 'weight', '请输入正确的载重(KG)'],
+  ])('a save with %s sends nothing, says why and marks the row', async (_name, over, prop, told) => {
+    kit.api.sellStockAudit = vi.fn(() => Promise.resolve({ code: 200 }))
+    const vm = mountPage()
+    vm.openWarehouseAudit({ ...order, ...over })
+    await vm.saveStockAudit()
+    expect(kit.api.sellStockAudit).not.toHaveBeenCalled()
+    expect(kit.toast).toHaveBeenCalledWith(told, { icon: 'none' })
+    expect(vm.remarkList[row(vm, prop)].showErrTip).toBe(true)
+    expect(vm.show).toBe(true)
+  })
+
   it('sends the whole form once, closes and lets the page update, even on a double tap', async () => {
     const vm = mountPage()
     let release: (r: unknown) => void = () => {}

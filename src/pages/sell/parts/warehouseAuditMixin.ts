@@ -14,7 +14,8 @@ import type { Vehicle } from '@/api/sale/types'
 import { getRect } from '@/platform/device'
 import { toast } from '@/platform/feedback'
 import { ACTION_TOAST_MS, actionGuardMixin, cardActionKey, confirmThenAct, replyMessage } from '@/common/actionGuard'
-import { applyVehicle, clearVehicle, judgeLeaving, judgeTyping, transportRows, VEHICLE_FIELDS, type TransportField, type TransportRow } from './warehouseAudit'
+import { applyVehicle, clearVehicle, judgeLeaving, judgeTyping, refusedTransport, transportRows, VEHICLE_FIELDS, type TransportField, type TransportRow } from './warehouseAudit'
+import { typeIntoField } from './figureField'
 
 /** The sales order under audit: the whole record goes back to the server with the transport data set. */
 type AuditForm = WireRecord
@@ -80,8 +81,8 @@ export const warehouseAuditMixin = defineComponent({
     onTransportInput(index: number, text: string): void {
       const row = this.remarkList[index]
       if (!row) return
-      const result = judgeTyping(row.dataType, text, row.decimals)
-      this.warehouseForm[row.prop] = result.value
+      const result = judgeTyping(row, text)
+      typeIntoField(text, String(result.value), (value) => (this.warehouseForm[row.prop] = value))
       this.transportMarks = { ...this.transportMarks, [row.prop]: result.marked }
     },
     onTransportBlur(index: number): void {
@@ -132,13 +133,21 @@ export const warehouseAuditMixin = defineComponent({
       this.transportMarks = marks
     },
     /**
-     * Nothing is checked first: the form goes out as it stands. The popup may
-     * be closed and opened on another order while the save is on its way; the
-     * reply then closes nothing and tells the page of the order it was for.
+     * A figure the one rule of the figure boxes refuses stops the save with
+     * its mark and message; otherwise the form goes out as it stands. The
+     * popup may be closed and opened on another order while the save is on
+     * its way; the reply then closes nothing and tells the page of the order
+     * it was for.
      */
     saveStockAudit(): Promise<void> {
       return this.runAction(STOCK_AUDIT_KEY, async () => {
         const form = this.warehouseForm
+        const refused = refusedTransport(form)
+        if (refused) {
+          toast(refused.message, { icon: 'none' })
+          this.transportMarks = { ...this.transportMarks, [refused.prop]: true }
+          return
+        }
         let reply: unknown
         try {
           reply = await api.sellStockAudit({ ...form })
