@@ -29,6 +29,7 @@ async function axeFindings(page: Page): Promise<string[]> {
  * box under 16 px, which the phone would zoom into on focus.
  */
 async function handFindings(page: Page): Promise<string[]> {
+  await untilShieldDown(page)
   return page.evaluate(() => {
     const found: string[] = []
     const CONTROL =
@@ -101,6 +102,11 @@ async function handFindings(page: Page): Promise<string[]> {
     }
     return found
   })
+}
+
+/** A page just shown covers the spot of the tap that opened it for a moment; what lies under it is measured once it is gone. */
+async function untilShieldDown(page: Page): Promise<void> {
+  await expect(page.locator('.q-stack__shield')).toHaveCount(0)
 }
 
 test.beforeEach(async ({ page }) => {
@@ -186,7 +192,7 @@ const SCENES: { route: string; name: string; act: (page: Page) => Promise<void> 
     name: "the product picker's filter sheet",
     act: async (p) => {
       await currentPage(p).locator('[data-action=filter]').click()
-      await expect(p.locator('.product-picker__sheet-head:visible')).toBeVisible()
+      await expect(p.locator('.r-filter-sheet__head:visible')).toBeVisible()
     },
   },
 ]
@@ -325,6 +331,7 @@ test('the controls a clerk taps are reached over at least 44×44 px', async ({ p
   for (const control of controls) {
     await (control.open ?? ((p: Page) => byRoute(control.route).open(p, side)))(page)
     await control.before?.(page)
+    await untilShieldDown(page)
     const all = await control.at(page).all()
     expect(all.length, `${control.name} on ${control.route}`).toBeGreaterThan(0)
     for (const one of all) {
