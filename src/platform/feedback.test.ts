@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const vant = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -8,6 +8,7 @@ const vant = vi.hoisted(() => ({
   closeDialog: vi.fn(),
 }))
 vi.mock('vant', () => vant)
+vi.mock('vant/es/toast', () => vant)
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 
@@ -16,6 +17,7 @@ import {
   DEFAULT_TOAST_DURATION,
   hideKeyboard,
   hideLoading,
+  loadToast,
   READING_BASE_MS,
   READING_MAX_MS,
   READING_MS_PER_CHAR,
@@ -24,6 +26,9 @@ import {
   toast,
   toastDuration,
 } from './feedback'
+
+// The toast is fetched after the first screen; here it is in before any test speaks.
+beforeAll(() => loadToast())
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -149,5 +154,37 @@ describe('hideKeyboard', () => {
     hideKeyboard()
     expect(document.activeElement).not.toBe(input)
     input.remove()
+  })
+})
+
+describe('before the toast has been fetched', () => {
+  async function freshFeedback() {
+    vi.resetModules()
+    return import('./feedback')
+  }
+
+  it('shows and hides what was asked for in the order asked, once it arrives', async () => {
+    const fresh = await freshFeedback()
+    fresh.showLoading('保存中...')
+    fresh.toast('您有必填项未填写！')
+    fresh.hideLoading()
+    expect(fresh.currentFeedback()).toBe('toast')
+    expect(vant.showLoadingToast).not.toHaveBeenCalled()
+    await fresh.loadToast()
+    expect(vant.showLoadingToast).toHaveBeenCalledTimes(1)
+    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '您有必填项未填写！' }))
+    expect(vant.showLoadingToast.mock.invocationCallOrder[0]).toBeLessThan(vant.showToast.mock.invocationCallOrder[0])
+    expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+
+  it('drops what waited for a toast that could not be fetched, and fetches it again for the next', async () => {
+    vi.doMock('./toast', () => Promise.reject(new Error('offline')))
+    const fresh = await freshFeedback()
+    fresh.toast('lost')
+    await expect(fresh.loadToast()).rejects.toThrow()
+    vi.doUnmock('./toast')
+    fresh.toast('said')
+    await fresh.loadToast()
+    expect(vant.showToast.mock.calls.map((call) => call[0].message)).toEqual(['said'])
   })
 })

@@ -4,9 +4,11 @@
  * the loader shows takes its place; `hideLoading` must then leave that toast
  * alone, otherwise a failure text shown by the response interceptor would
  * vanish the moment the page hides its loader.
+ *
+ * Vant's toast is fetched apart from the first screen, which draws none; what
+ * is shown or hidden before it arrives is played in order once it has.
  */
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+import { fetchedOnce } from './fetchedOnce'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -50,6 +52,45 @@ export function toastDuration(title: string, icon: ToastIcon, asked?: number): n
 /** Passed on to the toast's box, whose markup Vant's options do not reach otherwise. */
 const SAID_AS_IT_SHOWS = { role: 'alert' } as Record<string, unknown>
 
+type ToastKit = typeof import('./toast')
+
+let kit: ToastKit | null = null
+let waiting: ((k: ToastKit) => void)[] = []
+
+const fetchToast = fetchedOnce(() =>
+  import('./toast').then(
+    (loaded) => {
+      kit = loaded
+      const queued = waiting
+      waiting = []
+      for (const run of queued) run(loaded)
+      return loaded
+    },
+    (err: unknown) => {
+      waiting = []
+      throw err
+    },
+  ),
+)
+
+/**
+ * Fetches the toast (at once after the first paint, so it is in before
+ * anything is said). A failed fetch drops what waited for it; the next toast
+ * tries again.
+ */
+export function loadToast(): Promise<ToastKit> {
+  return fetchToast()
+}
+
+function withToast(run: (k: ToastKit) => void): void {
+  if (kit) {
+    run(kit)
+    return
+  }
+  waiting.push(run)
+  loadToast().catch(() => undefined)
+}
+
 type Showing = 'toast' | 'loading' | null
 
 let showing: Showing = null
@@ -78,7 +119,7 @@ export function toast(title: string, opts: ToastOptions = {}): void {
   const duration = toastDuration(message, opts.icon ?? 'none', opts.duration)
   open('toast', (onClose) => {
     // Vant draws a toast as a dialog; it is a message said once, which a screen reader reads out as it shows.
-    showToast({ type, message, duration, forbidClick: false, closeOnClick: true, onClose, ...SAID_AS_IT_SHOWS })
+    withToast((k) => k.showToast({ type, message, duration, forbidClick: false, closeOnClick: true, onClose, ...SAID_AS_IT_SHOWS }))
   })
 }
 
@@ -98,7 +139,7 @@ export interface LoadingOptions {
 export function showLoading(title = '', opts: LoadingOptions = {}): void {
   const forbidClick = opts.blocking !== false
   open('loading', (onClose) => {
-    showLoadingToast({ message: title, duration: 0, forbidClick, loadingType: 'spinner', onClose })
+    withToast((k) => k.showLoadingToast({ message: title, duration: 0, forbidClick, loadingType: 'spinner', onClose }))
   })
 }
 
@@ -106,7 +147,7 @@ export function hideLoading(): void {
   if (showing !== 'loading') return
   generation++
   showing = null
-  closeToast()
+  withToast((k) => k.closeToast())
 }
 
 /** What is showing now: 'toast', 'loading' or null. */
@@ -116,23 +157,12 @@ export function currentFeedback(): Showing {
 
 type Modal = typeof import('./modal')
 
-let dialog: Promise<Modal> | null = null
-
 /**
  * The dialog, its buttons and its styles are fetched with the first modal
  * (or in an idle moment after the first screen), not with the first screen.
  * A failed fetch is tried again by the next modal.
  */
-export function loadModal(): Promise<Modal> {
-  dialog ??= import('./modal').then(
-    (m) => m,
-    (err: unknown) => {
-      dialog = null
-      throw err
-    },
-  )
-  return dialog
-}
+export const loadModal: () => Promise<Modal> = fetchedOnce(() => import('./modal'))
 
 /** A dialog that could not be fetched counts as declined: nothing it guards goes ahead. */
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {

@@ -64,7 +64,7 @@ describe('dealtListDataSwitcher (sales)', () => {
     ['an empty body', {}],
     ['nothing', undefined],
   ])('resolves with %s from a rejected call, untransformed', async (_name, failed) => {
-    await expect(dealtListDataSwitcher(Promise.reject(failed))).resolves.toBe(failed)
+    await expect(dealtListDataSwitcher(Promise.reject(failed))).rejects.toBe(failed)
   })
 
   it('hands on a success reply without records as it came', async () => {
@@ -134,10 +134,10 @@ describe('list cards', () => {
   })
 
   it.each([sellListDataSwitcher, sellBackListDataSwitcher, sellOutstoreListDataSwitcher, saleBackListDataSwitcher])(
-    'resolves with the failed reply of a rejected call (%#)',
+    'rejects with the failed reply of a rejected call (%#)',
     async (switcher) => {
       const failed = { code: 500, msg: 'x' }
-      await expect(switcher(Promise.reject(failed))).resolves.toBe(failed)
+      await expect(switcher(Promise.reject(failed))).rejects.toBe(failed)
     },
   )
 })
@@ -221,7 +221,7 @@ describe('sales-order detail model', () => {
     expect(reply.msg).toBe('m')
     expect(reply.data.infoList).toHaveLength(2)
     const failed = { code: 400, msg: 'no', data: { id: 1 } }
-    await expect(sellDetailDataSwitcher(Promise.reject(failed))).resolves.toEqual({ code: 400, msg: 'no', data: { id: 1 } })
+    await expect(sellDetailDataSwitcher(Promise.reject(failed))).rejects.toEqual({ code: 400, msg: 'no', data: { id: 1 } })
   })
 })
 

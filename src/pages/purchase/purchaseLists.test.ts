@@ -109,7 +109,7 @@ describe('card actions', () => {
       .trigger('click')
     await flush()
     expect(kit.showModal).toHaveBeenCalledWith({ title: '提示', content: question })
-    expect(kit.api[method]).toHaveBeenCalledWith({ id: 1 })
+    expect(kit.api[method]).toHaveBeenCalledWith({ id: 1 }, { catch: true })
     expect(kit.toast).toHaveBeenCalledWith('操作成功', { icon: 'success', duration: 2000 })
     expect(buttonsOf(wrapper)).toEqual(after)
     expect((wrapper.vm as any).list[0].header_status).toBe(next)
@@ -174,7 +174,7 @@ describe('card actions', () => {
       .trigger('click')
     await flush()
     expect(kit.showModal).toHaveBeenCalledWith(dialog)
-    expect(kit.api[method]).toHaveBeenCalledWith({ id: 1 })
+    expect(kit.api[method]).toHaveBeenCalledWith({ id: 1 }, { catch: true })
     if (loading) expect(kit.showLoading).toHaveBeenCalledWith(loading)
     const calls = kit.api[PAGES[page].listMethod].mock.calls
     expect(calls).toHaveLength(2)
