@@ -32,6 +32,26 @@ export interface ModalResult {
 
 export const DEFAULT_TOAST_DURATION = 1500
 
+/** A text the person must read (a refusal, a warning) stays this long at least, plus time for its length. */
+export const READING_BASE_MS = 2500
+export const READING_MS_PER_CHAR = 80
+export const READING_MAX_MS = 8000
+
+/**
+ * How long a toast of this text shows. A success is glanced at; any other
+ * text is read, so it stays long enough for its length, whatever shorter
+ * time its caller asked for. A tap on it closes it sooner.
+ */
+export function toastDuration(title: string, icon: ToastIcon, asked?: number): number {
+  if (icon === 'success' || icon === 'loading') return asked ?? DEFAULT_TOAST_DURATION
+  if (asked === 0) return 0
+  const reading = Math.min(READING_MAX_MS, READING_BASE_MS + READING_MS_PER_CHAR * Array.from(title).length)
+  return Math.max(asked ?? 0, reading)
+}
+
+/** Passed on to the toast's box, whose markup Vant's options do not reach otherwise. */
+const SAID_AS_IT_SHOWS = { role: 'alert' } as Record<string, unknown>
+
 type ToastKit = typeof import('./toast')
 
 let kit: ToastKit | null = null
@@ -95,9 +115,11 @@ const vantType: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
 /** A toast without an icon is plain text: failure texts must never carry a success tick. */
 export function toast(title: string, opts: ToastOptions = {}): void {
   const type = vantType[opts.icon ?? 'none'] ?? 'text'
-  const duration = opts.duration ?? DEFAULT_TOAST_DURATION
+  const message = String(title ?? '')
+  const duration = toastDuration(message, opts.icon ?? 'none', opts.duration)
   open('toast', (onClose) => {
-    withToast((k) => k.showToast({ type, message: String(title ?? ''), duration, forbidClick: false, onClose }))
+    // Vant draws a toast as a dialog; it is a message said once, which a screen reader reads out as it shows.
+    withToast((k) => k.showToast({ type, message, duration, forbidClick: false, closeOnClick: true, onClose, ...SAID_AS_IT_SHOWS }))
   })
 }
 
@@ -165,6 +187,8 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
           if (!settled) globalThis.addEventListener?.('popstate', onBack)
         }, 0)
         showDialog({
+          // Vant points the dialog's name at its title's text instead of at an element; the name is given outright.
+          ...({ 'aria-label': opts.title || opts.content || undefined } as Record<string, unknown>),
           title: opts.title ?? '',
           message: opts.content ?? '',
           showCancelButton: showCancel,

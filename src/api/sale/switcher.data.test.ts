@@ -122,7 +122,9 @@ describe('list cards', () => {
     ],
   ])('draws %s with its three rows, the bill number, date and numeric status', async (_name, switcher, record, rows) => {
     const card = await rowsOf(switcher, record)
-    expect(card).toEqual({ title: 'B1', footer_txt: '2024-05-01 10:00:00', header_status: 1, list: rows, data: record })
+    // A date already in the rows is not said again in the footer.
+    const footer = rows.some((row) => row.label === '制单日期：') ? '' : '2024-05-01 10:00:00'
+    expect(card).toEqual({ title: 'B1', footer_txt: footer, header_status: 1, list: rows, data: record })
     expect(card.buttons).toBeUndefined()
   })
 

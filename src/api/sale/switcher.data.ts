@@ -45,10 +45,11 @@ export function dealtListDataSwitcher(pending: Promise<unknown>): Promise<ListRe
 
 // ---------------------------------------------------------------- list cards
 
-function billCard(record: Doc, rows: CardRow[]): ListCardItem {
+/** A card whose rows hold "制单日期：" leaves the date out of its footer, so that it is said once. */
+function billCard(record: Doc, rows: CardRow[], dateInRows = false): ListCardItem {
   return {
     title: record?.billNo,
-    footer_txt: record?.billTime,
+    footer_txt: dateInRows ? '' : record?.billTime,
     header_status: statusCode(record?.status),
     list: rows,
     data: record,
@@ -71,11 +72,11 @@ export function sellBackCard(r: Doc = {}): ListCardItem {
 }
 
 export function sellOutstoreCard(r: Doc = {}): ListCardItem {
-  return billCard(r, [customerRow(r), { label: '运费：', value: joinText(r.deliveryFee, '元') }, billTimeRow(r)])
+  return billCard(r, [customerRow(r), { label: '运费：', value: joinText(r.deliveryFee, '元') }, billTimeRow(r)], true)
 }
 
 export function saleBackCard(r: Doc = {}): ListCardItem {
-  return billCard(r, [customerRow(r), amountRow(r), billTimeRow(r)])
+  return billCard(r, [customerRow(r), amountRow(r), billTimeRow(r)], true)
 }
 
 export const sellListDataSwitcher = wrapList(sellCard)

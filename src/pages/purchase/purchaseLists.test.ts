@@ -232,7 +232,7 @@ describe('page settings', () => {
   it.each([
     ['purchase', '采购单', '采购单号', 'biz_purchase_order_status'],
     ['purchaseInStore', '采购入库单', '入库单号', 'audit_or_not'],
-    ['purchaseRefund', '采购退货单', '', 'biz_purchase_back_status'],
+    ['purchaseRefund', '采购退货单', '退货单号', 'biz_purchase_back_status'],
     ['purchaseRefundOutStore', '采购退货出库单', '制单编号', 'biz_purchase_order_status'],
   ])('%s: title %s, placeholder %o, status dictionary %s', async (page, title, placeholder, dict) => {
     const wrapper = await open(page, [0])
