@@ -4,13 +4,52 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
-import { LATER_FILES_META } from './src/platform/prefetch'
 
 // Page groups that load the first time one of their pages opens, one chunk each.
 const LAZY_PAGE_GROUP =
   /[\\/]src[\\/](?:pages[\\/](warehouse|purchase|user|sell|produce)[\\/]|config[\\/]pageGroups[\\/](warehouse|purchase|user|sell|produce)\.ts$)/
 // Each domain's method set and switchers, one chunk each, loaded with the domain's pages.
 const DOMAIN_METHOD_SET = /[\\/]src[\\/]api[\\/](produce|purchase|sale|stock)[\\/]/
+
+/**
+ * What the app fetches right after the first paint, with the launch's requests and their replies (Vant's toast and
+ * loader, the app-update offer), each a chunk of its own that pulls in nothing of the pages' shared code.
+ */
+const APP_ENTRY = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+const SOON_AFTER_PAINT: Record<string, string> = {
+  toast: fileURLToPath(new URL('./src/platform/toast.ts', import.meta.url)),
+  'update-offer': fileURLToPath(new URL('./src/common/checkappupdate.offer.ts', import.meta.url)),
+}
+
+interface ChunkingContext {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+const soonChunks = new WeakMap<ChunkingContext, Map<string, string>>()
+
+/** The chunk, of those fetched right after the first paint, whose root imports `id` (at any depth, statically). */
+function soonAfterPaintChunk(id: string, ctx: ChunkingContext): string | null {
+  let chunkOf = soonChunks.get(ctx)
+  if (!chunkOf) {
+    // What the entry imports is in the first download already, and is not walked through.
+    const first = new Set<string>()
+    const walk = (module: string, into: (module: string) => boolean) => {
+      if (!into(module)) return
+      for (const next of ctx.getModuleInfo(module)?.importedIds ?? []) walk(next, into)
+    }
+    walk(APP_ENTRY, (module) => !first.has(module) && Boolean(first.add(module)))
+    const found = new Map<string, string>()
+    for (const [name, root] of Object.entries(SOON_AFTER_PAINT)) {
+      walk(root, (module) => !first.has(module) && !found.has(module) && Boolean(found.set(module, name)))
+    }
+    chunkOf = found
+    soonChunks.set(ctx, chunkOf)
+  }
+  return chunkOf.get(id) ?? null
+}
+
+// Pictures drawn by the login page, kept inline in the first download.
+const FIRST_SCREEN_PICTURES = /[\\/]src[\\/]static[\\/]image[\\/]login[\\/]banner\.svg$/
 
 /**
  * Vant's icon stylesheet carries its font inline, base64 in the CSS, with a
@@ -77,6 +116,9 @@ function withoutUnusedLibraryParts(): Plugin {
   }
 }
 
+/** The `<meta>` of index.html under which the build names those files, separated by spaces. */
+const LATER_FILES_META = 'quorvel-later-files'
+
 /**
  * The page loader fetches the pages of the main group (the tabs and the
  * pages they open) once the first screen is in, ahead of the tap that opens
@@ -116,12 +158,18 @@ function laterFilesNamed(): Plugin {
           chunk.imports.forEach(addFirst)
         }
         for (const chunk of chunks) if (chunk.isEntry) addFirst(chunk.fileName)
+        // The chunks fetched right after the first paint (the toast) are in by then, with their styles.
+        for (const chunk of chunks) {
+          if (!(chunk.name in SOON_AFTER_PAINT)) continue
+          first.add(chunk.fileName)
+          chunk.viteMetadata?.importedCss.forEach((css) => first.add(css))
+        }
         const files = new Set<string>()
         const addLater = (name: string) => {
           const chunk = bundle[name]
           if (first.has(name) || files.has(name) || chunk?.type !== 'chunk') return
           files.add(name)
-          chunk.viteMetadata?.importedCss.forEach((css) => files.add(css))
+          chunk.viteMetadata?.importedCss.forEach((css) => first.has(css) || files.add(css))
           chunk.imports.forEach(addLater)
         }
         for (const chunk of chunks) if (chunk.facadeModuleId && later.has(chunk.facadeModuleId)) addLater(chunk.fileName)
@@ -160,14 +208,23 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION__: JSON.stringify(env.VITE_APP_VERSION || '1.2'),
       __APP_VERSION_CODE__: JSON.stringify(Number(env.VITE_APP_VERSION_CODE || 3)),
       __PKG_VERSION__: JSON.stringify(pkg.version),
+      __LATER_FILES_META__: JSON.stringify(LATER_FILES_META),
     },
     build: {
+      // Only the login page's pictures travel inside the script: its banner is the first screen's largest paint. The
+      // home tab's and the other pages' pictures are files, fetched when drawn, so a signed-out start never loads them.
+      assetsInlineLimit: (file: string) => FIRST_SCREEN_PICTURES.test(file),
+      // No preloading of a lazily loaded chunk's imports (nor its polyfill) in the first download: the app fetches
+      // what a page needs ahead itself (the main pages' files once the first screen is in, a group's method set and
+      // drop-down list beside the group), so what a chunk imports is in, or on its way, when the chunk arrives.
+      modulePreload: false,
       rolldownOptions: {
         output: {
           codeSplitting: {
             groups: [
               // Whatever the first screen needs stays in the entry chunk, so no page group is pulled in at start.
-              { name: 'app', tags: ['$initial'], priority: 4 },
+              { name: 'app', tags: ['$initial'], priority: 5 },
+              { debugName: 'soon-after-paint', name: soonAfterPaintChunk, priority: 4 },
               {
                 debugName: 'method-sets',
                 priority: 3,

@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const dist = process.env.SIZE_DIST || 'dist-size'
-const JS_BUDGET = 100 * 1024
+const JS_BUDGET = 85 * 1024
 const CSS_BUDGET = 25 * 1024
 
 function gz(file: string): number {

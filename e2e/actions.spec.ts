@@ -187,7 +187,7 @@ test.describe('the token refresh under faults', () => {
 })
 
 test.describe('the warehouse audit', () => {
-  test('is offered on the order detail only once the order has loaded; the telephone keeps what was typed and the freight two decimals', async ({
+  test('the order detail offers no action until the order has loaded; the telephone keeps what was typed and the freight two decimals', async ({
     page,
     side,
     signIn,
@@ -198,7 +198,8 @@ test.describe('the warehouse audit', () => {
     await page.goto(`/#/pages/sell/sellDetail?id=${order.id}&status=1&stockStatus=0`)
     await permissionsLoaded(page, 'saleOrder_warehouse_audit')
     const footer = currentPage(page).locator('.sell-detail__footer .van-button')
-    await expect(footer).toHaveText(['销售反审'])
+    await expect(currentPage(page).locator('.r-load-state.is-loading')).toBeVisible()
+    await expect(footer).toHaveCount(0)
     await expect(footer).toHaveText(['销售反审', '仓储审核'], { timeout: 5000 })
     await detailButton(page, '仓储审核').click()
     await expect(auditPopup(page)).toBeVisible()

@@ -1,7 +1,9 @@
 /**
- * Every page a clerk reaches, checked in the browser: readable (WCAG AA
- * contrast), easy to hit (44 px targets), no other serious fault, and each
- * document detail keeps its actions in a footer fixed to the screen's bottom.
+ * Every page a clerk reaches, and what opens over it, checked in the browser:
+ * zoomable, every axe rule on the whole document with nothing waived, every
+ * control named, reached by keyboard and by a thumb over 44×44 px, no text
+ * under 12 px; and each document detail keeps its actions in a footer fixed
+ * to the screen's bottom.
  */
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
@@ -10,28 +12,112 @@ import { DETAIL_FOOTER, DETAIL_ROUTES, ENTRY_ROUTES, settle, tour } from './supp
 import { startedOrder } from './support/documents'
 import { currentPage, repeatedIds } from './support/screen'
 
-/** Waived elements, each with its reason. */
-const WAIVED: { rule: string; selector: string; why: string }[] = [
-  {
-    rule: 'label',
-    selector: 'van-search',
-    why: "Vant's search box passes no name to its input; a list without its own placeholder leaves it nameless, and the box sits alone under the page title",
-  },
-  {
-    rule: 'aria-valid-attr-value',
-    selector: 'van-tabs',
-    why: "Vant's tabs point aria-controls at panels they render only when first opened",
-  },
-  {
-    rule: 'aria-dialog-name',
-    selector: '.van-popup',
-    why: 'the update dialog names itself by its visible title "发现新版本"; its page is reworked separately',
-  },
-]
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']
+
+/** What a clerk meets on the whole screen, the head, toasts, dialogs and popups included: every axe finding, nothing waived. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze()
+  return results.violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1, 2).join(' ').trim()}`),
+  )
+}
+
+/**
+ * What axe does not measure: every control shown, found by its role or by the
+ * tap handler Vue put on it, must be reachable by keyboard and reached by a
+ * thumb over 44×44 px around its centre; no text shown is under 12 px, and no
+ * box under 16 px, which the phone would zoom into on focus.
+ */
+async function handFindings(page: Page): Promise<string[]> {
+  await untilShieldDown(page)
+  return page.evaluate(() => {
+    const found: string[] = []
+    const CONTROL =
+      'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=switch], [role=menuitem], [role=option], [tabindex]:not([tabindex="-1"])'
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[aria-hidden=true], [inert]')
+    }
+    const name = (el: Element) => {
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 20)
+      const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : ''
+      return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}${text ? ` "${text}"` : ''}`
+    }
+    const tapped = (el: Element) => {
+      // Vue keeps an element's listeners under a symbol described as "_vei".
+      const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei')
+      const vei = key && ((el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] ?? undefined)
+      return !!vei && Object.entries(vei).some(([k, v]) => v && /^on(click|tap|touchstart|touchend|pointerdown|pointerup|mousedown|mouseup)$/i.test(k))
+    }
+    // A backdrop closes its popup by a tap, but the popup's own controls are what a person aims at.
+    const backdrop = (el: Element) =>
+      el.matches(
+        '.van-overlay, .r-select__layer, .q-page, .van-popup, .van-toast, .van-dialog, .van-picker-column, .van-picker__columns, .van-tabs__wrap, .van-tabs__nav, .van-swipe__track, .van-pull-refresh__track',
+      )
+
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      if (!tapped(el) || backdrop(el) || !shown(el)) continue
+      // A row that holds the controls (a card's button row, a field around its box) is reached through them.
+      if (!el.matches(CONTROL) && !el.closest(CONTROL) && !el.querySelector(CONTROL) && !el.closest('.van-field'))
+        found.push(`not reachable by keyboard: ${name(el)}`)
+    }
+
+    // What puts the caret in the box it holds when tapped beside the box.
+    const BOX_ROW = 'label, .van-field, .van-search, .entry-box__box'
+    // What lies over the page while it shows; the page's controls under it are out of reach, as they should be.
+    const LAYER = '.van-overlay, .van-popup, .van-toast, .r-select__layer, .r-select, [role=menu]'
+    const controls = Array.from(document.querySelectorAll(CONTROL)).filter((el) => shown(el) && !el.matches('.van-popup'))
+    for (const el of controls) {
+      // The control a thumb lands on is the outermost one: a box inside a tappable row is hit through the row.
+      if (el.parentElement?.closest(CONTROL) && !el.matches('input, textarea, select')) continue
+      ;(el as HTMLElement).scrollIntoView({ block: 'center', inline: 'center' })
+      const r = el.getBoundingClientRect()
+      const cx = r.left + r.width / 2
+      const cy = r.top + r.height / 2
+      const covered = (x: number, y: number) => {
+        const over = document.elementFromPoint(x, y)?.closest(LAYER)
+        return !!over && !over.contains(el)
+      }
+      if ([-21, 0, 21].some((dx) => [-21, 0, 21].some((dy) => covered(cx + dx, cy + dy)))) continue
+      const owner = (hit: Element | null) =>
+        !!hit && (hit === el || el.contains(hit) || (!hit.closest(CONTROL)?.matches(':not(.van-popup)') && hit.contains(el) && hit.closest(BOX_ROW) !== null))
+      const reaches = (x: number, y: number) => owner(document.elementFromPoint(x, y))
+      let half = 0
+      while (half < 22 && reaches(cx - half, cy) && reaches(cx + half, cy)) half++
+      let halfV = 0
+      while (halfV < 22 && reaches(cx, cy - halfV) && reaches(cx, cy + halfV)) halfV++
+      if (half < 22 || halfV < 22) found.push(`hit area ${half * 2}×${halfV * 2} px: ${name(el)}`)
+    }
+
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    const small = new Set<Element>()
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement
+      if (!el || !node.textContent?.trim() || small.has(el) || !shown(el)) continue
+      if (parseFloat(getComputedStyle(el).fontSize) < 12) small.add(el)
+    }
+    for (const el of small) found.push(`text of ${getComputedStyle(el).fontSize}: ${name(el)}`)
+    for (const el of Array.from(document.querySelectorAll('input:not([type=hidden]):not([type=checkbox]):not([type=radio]), textarea, select')).filter(shown)) {
+      if (parseFloat(getComputedStyle(el).fontSize) < 16) found.push(`box of ${getComputedStyle(el).fontSize}, zoomed into on focus: ${name(el)}`)
+    }
+    return found
+  })
+}
+
+/** A page just shown covers the spot of the tap that opened it for a moment; what lies under it is measured once it is gone. */
+async function untilShieldDown(page: Page): Promise<void> {
+  await expect(page.locator('.q-stack__shield')).toHaveCount(0)
+}
 
 test.beforeEach(async ({ page }) => {
   // The screen size of the phone the pages are laid out for.
   await page.setViewportSize({ width: 390, height: 844 })
+})
+
+test('the page can be zoomed', async ({ page }) => {
+  await page.goto('/')
+  const viewport = await page.locator('meta[name=viewport]').getAttribute('content')
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/)
 })
 
 test.describe('every page passes the accessibility pass', () => {
@@ -40,21 +126,89 @@ test.describe('every page passes the accessibility pass', () => {
       if (stop.signedOut) await seedSession({}, 'address')
       else await signIn()
       await stop.open(page, side)
-      const axe = new AxeBuilder({ page })
-        .include(`[data-route="${stop.route}"].q-page--current`)
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
-      // The tab bar is drawn outside the pages, under the four tabs.
-      if (await page.locator('.q-tabbar').isVisible()) axe.include('.q-tabbar')
-      const results = await axe.analyze()
-      const found = results.violations
-        .filter((v) => v.id === 'color-contrast' || v.id === 'target-size' || v.impact === 'serious' || v.impact === 'critical')
-        .flatMap((v) =>
-          v.nodes
-            .filter((n) => !WAIVED.some((w) => w.rule === v.id && n.target.join(' ').includes(w.selector)))
-            .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1, 2).join(' ').trim()}`),
-        )
-      expect(found).toEqual([])
+      expect.soft(await axeFindings(page)).toEqual([])
+      expect.soft(await handFindings(page)).toEqual([])
       expect(await repeatedIds(page)).toEqual([])
+    })
+  }
+})
+
+/** What opens over a page: sheets, dialogs, drop-downs, menus and toasts, each checked as it shows. */
+const SCENES: { route: string; name: string; act: (page: Page) => Promise<void> }[] = [
+  {
+    route: 'pages/login',
+    name: 'a refusal toast',
+    act: async (p) => {
+      await currentPage(p).locator('[data-test=login-submit]').click()
+      await expect(p.locator('.van-toast:visible')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/index/index',
+    name: 'the gear menu',
+    act: async (p) => {
+      await currentPage(p).locator('[data-test=home-gear]').click()
+      await expect(currentPage(p).locator('[data-test=home-menu]')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/index/workMenu',
+    name: 'the workbench being edited',
+    act: async (p) => {
+      await currentPage(p).locator('[data-test=wb-edit]:not(.wb-edit--waiting)').click()
+      await expect(currentPage(p).locator('[data-test=wb-save]')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/purchase/purchase',
+    name: 'the filter sheet',
+    act: async (p) => {
+      await currentPage(p).locator('.r-filter-button').click()
+      await expect(currentPage(p).locator('.r-filter-sheet__head')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/purchase/purchase',
+    name: 'a confirm dialog',
+    act: async (p) => {
+      await currentPage(p)
+        .locator('.list-page__buttons .van-button')
+        .filter({ hasText: /^\s*(审核|反审)\s*$/ })
+        .first()
+        .click()
+      await expect(p.locator('.van-dialog:visible')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/purchase/purchaseInStoreDetail',
+    name: 'the warehouse drop-down',
+    act: async (p) => {
+      await currentPage(p).locator('.entry-box__box--pick').first().click()
+      await expect(p.locator('[data-testid=r-select-layer]:visible').first()).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/components/productList',
+    name: "the product picker's filter sheet",
+    act: async (p) => {
+      await currentPage(p).locator('[data-action=filter]').click()
+      await expect(p.locator('.r-filter-sheet__head:visible')).toBeVisible()
+    },
+  },
+]
+
+test.describe('what opens over a page passes the accessibility pass', () => {
+  for (const scene of SCENES) {
+    test(`${scene.route}: ${scene.name}`, async ({ page, side, signIn, seedSession }) => {
+      const stop = tour.find((s) => s.route === scene.route)!
+      if (stop.signedOut) await seedSession({}, 'address')
+      else await signIn()
+      await stop.open(page, side)
+      await scene.act(page)
+      // Sheets and dialogs slide in; they are measured where they come to rest.
+      await page.waitForTimeout(400)
+      expect.soft(await axeFindings(page)).toEqual([])
+      expect(await handFindings(page)).toEqual([])
     })
   }
 })
@@ -177,6 +331,7 @@ test('the controls a clerk taps are reached over at least 44×44 px', async ({ p
   for (const control of controls) {
     await (control.open ?? ((p: Page) => byRoute(control.route).open(p, side)))(page)
     await control.before?.(page)
+    await untilShieldDown(page)
     const all = await control.at(page).all()
     expect(all.length, `${control.name} on ${control.route}`).toBeGreaterThan(0)
     for (const one of all) {

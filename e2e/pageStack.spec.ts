@@ -353,9 +353,10 @@ test('once the browser has been idle after the first screen, a tab opens with no
   page.on('requestfinished', (req) => fetched.add(new URL(req.url()).pathname.split('/').pop() ?? ''))
   await openApp(page)
   await expect.poll(() => expected.filter((file) => !fetched.has(file))).toEqual([])
-  // From here on every chunk request fails, as on a phone that has lost its connection.
+  // From here on every chunk request fails, as on a phone that has lost its connection. Pictures are no page's code:
+  // a tab's icons are files of their own, fetched as they are drawn.
   const asked: string[] = []
-  await page.route(/\/assets\//, (route) => {
+  await page.route(/\/assets\/[^/]+\.(js|css)$/, (route) => {
     asked.push(route.request().url())
     return route.abort()
   })

@@ -64,7 +64,10 @@ for (const c of FEES) {
   })
 }
 
-test('a wage keeps the money typed through unit changes: the fee follows the typed figures and a round trip gives the typed wage back', async ({ page, side }) => {
+test('a wage keeps the money typed through unit changes: the fee follows the typed figures and a round trip gives the typed wage back', async ({
+  page,
+  side,
+}) => {
   const { order, at } = await orderWithGroupsOfThree(side)
   const l = order.orderDetails[at]
   await openPage(page, `pages/produce/produceInstoreDetail?roleType=add&orderId=${order.id}`)

@@ -174,14 +174,20 @@ test.describe('what the detail shows', () => {
     })
   }
 
-  test('a failed load leaves the header empty, says "暂无任何物料" and draws no footer', async ({ page, side, signIn }) => {
+  test('a refused load says the refusal in its failed view, draws no header and no footer, and "重新加载" asks again', async ({ page, side, signIn }) => {
     await signIn()
     await side.fault({ path: DETAIL_PATH, code: 400, msg: '单据不存在', times: 1 })
     await openDetail(page, AUDITED)
     await expect(toastBox(page)).toHaveText('单据不存在')
-    await expect(currentPage(page).locator('.van-empty__description')).toHaveText('暂无任何物料')
+    const failed = currentPage(page).locator('.r-load-state.is-failed')
+    await expect(failed.locator('.van-empty__description')).toHaveText('单据不存在')
+    await expect(currentPage(page).getByText('暂无任何物料')).toHaveCount(0)
     await expect(headerRows(page)).toHaveCount(0)
     await expect(currentPage(page).locator('.purchase-detail__footer')).toHaveCount(0)
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(footerButtons(page)).toHaveText(['反审', '去入库'])
+    await expect(failed).toHaveCount(0)
+    expect(await side.requests(DETAIL_PATH, 'GET')).toHaveLength(2)
   })
 })
 

@@ -210,7 +210,8 @@ test('tapping back during "提交成功！" stays on the page it went back to', 
   await expect(currentPage(page)).toHaveAttribute('data-route', below ?? '')
 })
 
-test('products picked before and after a search all arrive', async ({ page, side }) => {
+/** A new stock-out of a shippable order with the product picker opened over it: the order, and the listed products it does not hold. */
+async function pickerOverNewEntry(page: Page, side: StandInSide): Promise<{ order: Rec; fresh: string[] }> {
   const order = await shippableOrder(side)
   await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
   await currentPage(page).locator('[data-action="add-products"]').click()
@@ -219,13 +220,26 @@ test('products picked before and after a search all arrive', async ({ page, side
   await expect(rows).toHaveCount(10)
   const held = new Set(order.saleOrderDetails.map((l: Rec) => String(l.productId)))
   const ids = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-product-id') ?? ''))
-  const [a, b] = ids.filter((id) => !held.has(id))
-  await currentPage(page).locator(`[data-product-id="${a}"]`).click()
-  const code = (await currentPage(page).locator(`[data-product-id="${b}"] .product-picker__row`).first().innerText()).replace('编码：', '').trim()
+  return { order, fresh: ids.filter((id) => !held.has(id)) }
+}
+
+/** Searches the picker by the code of a listed product, which the list then shows first. */
+async function searchByCodeOf(page: Page, id: string): Promise<string> {
+  const code = (await currentPage(page).locator(`[data-product-id="${id}"] .product-picker__row`).first().innerText()).replace('编码：', '').trim()
   const search = currentPage(page).locator('.van-search input')
   await search.fill(code)
   await search.press('Enter')
-  await expect(rows.first()).toHaveAttribute('data-product-id', b)
+  await expect(currentPage(page).locator('[data-product-row]').first()).toHaveAttribute('data-product-id', id)
+  return code
+}
+
+test('products picked before and after a search all arrive', async ({ page, side }) => {
+  const {
+    order,
+    fresh: [a, b],
+  } = await pickerOverNewEntry(page, side)
+  await currentPage(page).locator(`[data-product-id="${a}"]`).click()
+  await searchByCodeOf(page, b)
   await currentPage(page).locator(`[data-product-id="${b}"]`).click()
   await expect(currentPage(page).locator('[data-action="all"]')).toContainText('已选中2条数据')
   await currentPage(page).locator('.product-picker__submit').click()
@@ -234,25 +248,18 @@ test('products picked before and after a search all arrive', async ({ page, side
 })
 
 test('"全选" after a search picks and lets go of the rows shown, and a pick made before the search stays', async ({ page, side }) => {
-  const order = await shippableOrder(side)
-  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
-  await currentPage(page).locator('[data-action="add-products"]').click()
-  await expect(currentPage(page)).toHaveAttribute('data-route', PICKER)
+  const {
+    order,
+    fresh: [a, b],
+  } = await pickerOverNewEntry(page, side)
   const rows = currentPage(page).locator('[data-product-row]')
   const allBox = currentPage(page).locator('[data-action="all"]')
-  await expect(rows).toHaveCount(10)
   const held = new Set(order.saleOrderDetails.map((l: Rec) => String(l.productId)))
-  const ids = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-product-id') ?? ''))
-  const [a, b] = ids.filter((id) => !held.has(id))
   await currentPage(page).locator(`[data-product-id="${a}"]`).click()
   await currentPage(page).locator(`[data-product-id="${b}"]`).click()
   await expect(allBox).toContainText('已选中2条数据')
 
-  const code = (await currentPage(page).locator(`[data-product-id="${b}"] .product-picker__row`).first().innerText()).replace('编码：', '').trim()
-  const search = currentPage(page).locator('.van-search input')
-  await search.fill(code)
-  await search.press('Enter')
-  await expect(rows.first()).toHaveAttribute('data-product-id', b)
+  const code = await searchByCodeOf(page, b)
   const shown = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-product-id') ?? ''))
   expect(shown).not.toContain(a)
   await allBox.click()
@@ -415,14 +422,10 @@ test('a double tap on the popup\'s "确定" keeps the warehouse and quantity it 
 
 /** A product added through "+" to a one-line stock-out, its popup open with a warehouse chosen. */
 async function addedProductPopup(page: Page, side: StandInSide): Promise<{ order: Rec; fresh: string; warehouse: string }> {
-  const order = await shippableOrder(side)
-  await openEntry(page, `${ENTRY}?roleType=add&saleOrderId=${order.id}`, order.saleOrderDetails.length)
-  await currentPage(page).locator('[data-action="add-products"]').click()
-  const rows = currentPage(page).locator('[data-product-row]')
-  await expect(rows).toHaveCount(10)
-  const held = new Set(order.saleOrderDetails.map((l: Rec) => String(l.productId)))
-  const ids = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-product-id') ?? ''))
-  const fresh = ids.find((id) => !held.has(id))
+  const {
+    order,
+    fresh: [fresh],
+  } = await pickerOverNewEntry(page, side)
   if (!fresh) throw new Error('every listed product is on the order')
   await currentPage(page).locator(`[data-product-id="${fresh}"]`).click()
   await currentPage(page).locator('.product-picker__submit').click()
@@ -468,7 +471,10 @@ for (const { how, enter } of entering) {
     expect(body.saleOutstoreDetails.map((l: Rec) => [String(l.productId), String(l.qty), l.stockName])).toEqual([[fresh, '1.5', warehouse]])
   })
 
-  test(`a quantity ${how} into an order line that is no figure the site keeps stays as entered, marked, is said and stops the submit`, async ({ page, side }) => {
+  test(`a quantity ${how} into an order line that is no figure the site keeps stays as entered, marked, is said and stops the submit`, async ({
+    page,
+    side,
+  }) => {
     const { order } = await oneLineEntry(page, side)
     const qty = inputOf(cardAt(page, 0), 'qty')
     for (const { typed, told } of refusedQuantities) {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { answerDialog, currentPage } from './support/screen'
+import { fillLogin, submitLogin } from './support/loginPage'
 import { seedLifeData, sessionLifeData } from './support/session'
 import { signIn, type LoggedRequest, type StandIn, type TokenReply } from './support/standIn'
 
@@ -25,7 +26,12 @@ async function storedLifeData(page: Page): Promise<Record<string, any>> {
  * stored: it is seeded once, in the first tab only, so that opening the
  * second one never puts the first one's old session back.
  */
-async function twoTabs(page: Page, standIn: StandIn, ageSeconds = 0, beforeOpening?: () => Promise<void>): Promise<{ first: Page; second: Page; token: TokenReply }> {
+async function twoTabs(
+  page: Page,
+  standIn: StandIn,
+  ageSeconds = 0,
+  beforeOpening?: () => Promise<void>,
+): Promise<{ first: Page; second: Page; token: TokenReply }> {
   const token = await signIn(standIn)
   await beforeOpening?.()
   await seedLifeData(page, sessionLifeData(standIn, token, { ageSeconds }))
@@ -131,4 +137,31 @@ test('two tabs due for a refresh at once send the refresh token once, and both g
   for (const r of lists) expect(bearer(r)).toBe(renewed.vuex_token)
   await expect(first.locator('.q-page[data-route="pages/login"]')).toHaveCount(0)
   await expect(second.locator('.q-page[data-route="pages/login"]')).toHaveCount(0)
+})
+
+test('another user signing in in one tab starts the other tab again from the home tab, with nothing of the earlier user left open', async ({
+  page,
+  standIn,
+  side,
+}) => {
+  const { first, second } = await twoTabs(page, standIn)
+  await openList(first)
+  await second.goto('/')
+  await second.locator('.q-tabbar').getByText('我的').click()
+  await currentPage(second).getByRole('button', { name: '退出登录' }).click()
+  await answerDialog(second, { title: '提示', message: '确定要退出登录？' })
+  await expectSignedOut(first, 'pages/purchase/purchase')
+  // Both login pages have asked for their captcha; the second tab asks for a new one, the one whose answer is read.
+  await expect.poll(async () => (await side.requests('/blade-auth/oauth/captcha')).length).toBeGreaterThan(1)
+  const asked = (await side.requests('/blade-auth/oauth/captcha')).length
+  await currentPage(second).locator('[data-test=login-captcha]').click()
+  await expect.poll(async () => (await side.requests('/blade-auth/oauth/captcha')).length).toBeGreaterThan(asked)
+  await fillLogin(second, side, 'clerk')
+  await submitLogin(second)
+  await expect(currentPage(second)).toHaveAttribute('data-route', 'pages/index/index')
+
+  await expect(currentPage(first)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(first.locator('.q-page[data-route="pages/purchase/purchase"]')).toHaveCount(0)
+  await expect(first.locator('.q-page[data-route="pages/login"]')).toHaveCount(0)
+  await expect(currentPage(first)).toContainText('李晓梅')
 })

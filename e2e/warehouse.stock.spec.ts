@@ -69,12 +69,15 @@ test("inquiry → one product's stock per factory, with each warehouse on openin
   const record = (await side.get<{ records: Rec[] }>(STOCK_PATH, { ...sent })).data.records[0]
   const depts = (await side.get<Rec[]>('/stock/productStock/queryStockForDept', { productId: record.productId })).data
 
+  // The stock is written by unit level on the card, and the same way in the page it opens.
+  const onCard = await cards(page).first().locator('.r-list-card__row', { hasText: '当前库存：' }).locator('.r-list-card__value').innerText()
+  expect(onCard).not.toBe('')
   await cards(page).first().locator('.r-list-card__link').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', DEPT_ROUTE)
   const top = currentPage(page)
   await expect(top.locator('.van-nav-bar__title')).toHaveText('分厂库存明细')
   await expect(top.locator('.dept-stock__product')).toContainText(`名称：${record.productName}`)
-  await expect(top.locator('.dept-stock__product')).toContainText(`当前库存：${record.currentQty}${record.basicUnit}`)
+  await expect(top.locator('.dept-stock__product')).toContainText(`当前库存：${onCard}`)
   expect((await side.requests('/stock/productStock/queryStockForDept', 'GET')).map((r) => r.query)).toEqual([{ productId: record.productId }])
 
   const items = top.locator('.dept-stock__dept')

@@ -41,7 +41,8 @@ test('opens right under the field when there is room', async ({ page }) => {
   await setup(page, { field: { top: 120, height: 44 }, count: 3 })
   const { field, list } = await tapField(page)
   expect(list.y).toBeCloseTo(field.y + field.height, 0)
-  expect(list.height).toBe(114)
+  // Three rows of 44 px.
+  expect(list.height).toBe(132)
   // It starts where the finger touched.
   expect(Math.abs(list.x - (field.x + 20))).toBeLessThanOrEqual(1)
 })
@@ -51,13 +52,14 @@ test('opens above the field when the room below is too small', async ({ page }) 
   await setup(page, { field: { top: height - 100, height: 44 }, count: 5 })
   const { field, list } = await tapField(page)
   expect(list.y + list.height).toBeCloseTo(field.y, 0)
-  expect(list.height).toBe(190)
+  // Five rows of 44 px.
+  expect(list.height).toBe(220)
 })
 
 for (const footer of [0, 56]) {
   test(`room exactly equal to the box keeps it below, one pixel less opens it above (footer ${footer})`, async ({ page }) => {
     const { height } = viewport(page)
-    const exact = height - footer - 44 - 190
+    const exact = height - footer - 44 - 220
     await setup(page, { field: { top: exact, height: 44 }, count: 5, footer })
     let placed = await tapField(page)
     expect(placed.list.y).toBeCloseTo(placed.field.y + placed.field.height, 0)
@@ -77,10 +79,10 @@ test('eight options make a 300 px box that scrolls', async ({ page }) => {
     el.scrollTop = 100
     return { scrollHeight: el.scrollHeight, clientHeight: el.clientHeight, scrollTop: el.scrollTop }
   })
-  expect(scroll.scrollHeight).toBe(8 * 38)
+  expect(scroll.scrollHeight).toBe(8 * 44)
   expect(scroll.clientHeight).toBe(300)
   expect(scroll.scrollTop).toBeGreaterThan(0)
-  await expect(page.locator('.r-select__option').first()).toHaveCSS('height', '38px')
+  await expect(page.locator('.r-select__option').first()).toHaveCSS('height', '44px')
 })
 
 test('a tap outside the box closes it without an event', async ({ page }) => {
@@ -105,8 +107,8 @@ test('selectData highlights its option, a text matching a numeric value', async 
   await setup(page, { count: 4, selectData: ['3'] })
   await tapField(page)
   const options = page.locator('.r-select__option')
-  await expect(options.nth(2)).toHaveCSS('background-color', 'rgb(202, 232, 249)')
-  await expect(options.nth(0)).not.toHaveCSS('background-color', 'rgb(202, 232, 249)')
+  await expect(options.nth(2)).toHaveCSS('background-color', 'rgb(235, 245, 254)')
+  await expect(options.nth(0)).not.toHaveCSS('background-color', 'rgb(235, 245, 254)')
   await expect(page.locator('.r-select__option--active')).toHaveCount(1)
 })
 
@@ -132,7 +134,7 @@ test('options that arrive after show appear in the open list, which places itsel
   const { field } = await tapField(page)
   await page.evaluate(() => window.harness.configure({ count: 4 }))
   await expect(page.locator('.r-select__option')).toHaveCount(4)
-  await expect.poll(async () => (await placedBox(page).boundingBox())?.height).toBe(152)
+  await expect.poll(async () => (await placedBox(page).boundingBox())?.height).toBe(4 * 44)
   const list = (await placedBox(page).boundingBox())!
   expect(list.y + list.height).toBeCloseTo(field.y, 0)
 })

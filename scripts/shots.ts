@@ -1,7 +1,7 @@
 /**
  * `npm run shots`: builds the app, starts a stand-in with its demo data and a
- * preview of the build, and writes a picture of every page at 390×844 (and
- * the home tab at 360×640) into `shots/`, for people to look at.
+ * preview of the build, and writes a picture of every page at 390×844 and
+ * at 360×640 into `shots/`, for people to look at.
  */
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -73,7 +73,8 @@ async function main(): Promise<void> {
     const only = process.env.SHOTS_ONLY ?? ''
     for (const stop of tour.filter((s) => s.route.includes(only))) {
       await shoot(browser, appUrl, side, stop.signedOut ? signedOut : signedIn, stop, { width: 390, height: 844 })
-      if (stop.route === 'pages/index/index') await shoot(browser, appUrl, side, signedIn, stop, { width: 360, height: 640 }, '_360x640')
+      // The smallest phone still in use, where long names and figures run out of room first.
+      await shoot(browser, appUrl, side, stop.signedOut ? signedOut : signedIn, stop, { width: 360, height: 640 }, '_360x640')
     }
     process.stdout.write(`Pictures written to ${OUT_DIR}\n`)
   } finally {

@@ -254,8 +254,8 @@ describe('launch and show', () => {
     callHook(h.vm, 'onLaunch')
     mocks.scanCode.mockResolvedValue('QR/B_CGD/CG001/42')
     h.stack.tapMidButton()
-    await tick(0)
-    expect(h.go).toHaveBeenCalledWith('/pages/purchase/purchaseDetail?roleType=view&id=42')
+    // The scanner and the reading of what it saw are fetched on this first scan.
+    await vi.waitFor(() => expect(h.go).toHaveBeenCalledWith('/pages/purchase/purchaseDetail?roleType=view&id=42'))
   })
 })
 

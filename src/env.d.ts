@@ -3,6 +3,8 @@
 declare const __APP_VERSION__: string
 declare const __APP_VERSION_CODE__: number
 declare const __PKG_VERSION__: string
+/** The name of index.html's `<meta>` that lists the files fetched ahead after the first screen. */
+declare const __LATER_FILES_META__: string
 
 interface ImportMetaEnv {
   readonly VITE_CLIENT_SECRET?: string

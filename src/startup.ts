@@ -6,7 +6,6 @@
  * opens.
  */
 import { createApp, type App as VueApp, type ComponentOptions } from 'vue'
-import { Toast } from 'vant'
 import 'vant/es/style/base.css'
 import store, { followOtherTabs, LOGIN_PAGE } from '@/store'
 import { website, type WebsiteSettings } from '@/config/website'
@@ -18,8 +17,9 @@ import { launchApp, type LaunchedApp } from '@/platform/app'
 import { afterPaint, whenIdle } from '@/platform/idle'
 import { httpClient } from '@/platform/http'
 import { loadMd5 } from '@/platform/digest'
-import { loadModal } from '@/platform/feedback'
+import { loadModal, loadToast } from '@/platform/feedback'
 import { globalMixin } from '@/common/mixins/globalMixin'
+import { loadSignInSteps } from '@/store/signIn'
 import { storeMixin } from '@/store/storeMixin'
 import { requestSetup } from '@/util/request'
 import { installApi } from '@/api'
@@ -67,8 +67,6 @@ export function assembleApp(): Assembled {
   app.config.globalProperties.$website = website
   app.config.globalProperties.$date = dateUtility
 
-  app.use(Toast)
-
   // The add-ons go to the pages alone, their page hooks ahead of each page's own; the widgets
   // (every Vant component among them) use none of them and would pay for them on every mount.
   const stack = installNavigation(app, {
@@ -89,11 +87,14 @@ export function startApp(container: string | Element = '#app'): LaunchedApp {
   const { app, stack } = assembleApp()
   // The requests of the launch (the version check, the first page's own) are prepared and sent once the
   // first screen has been painted, not ahead of it: they would only reach the server a few milliseconds sooner.
-  httpClient.holdUntil(afterPaint())
+  const painted = afterPaint()
+  httpClient.holdUntil(painted)
+  // The toast is fetched with those requests: a failure of theirs is said with it.
+  void painted.then(() => loadToast().catch(() => undefined))
   // A sign-out, a renewal or a new server in another tab holds for this one too.
   followOtherTabs(store)
   const launched = launchApp(app, container, stack, entryPagePath)
-  // The rest of the main group, the dialog and the digest arrive while the person looks at the first screen:
+  // The rest of the main group, the dialog, the digest and the sign-in arrive while the person looks at the first screen:
   // once it is drawn and what it asked the server for (the login page's captcha) is in, never ahead of it.
   launched.ready
     .then(() => httpClient.whenQuiet(FIRST_DATA_WAIT_MS))
@@ -104,6 +105,7 @@ export function startApp(container: string | Element = '#app'): LaunchedApp {
           void prefetchMainPages().then(() => {
             loadModal().catch(() => undefined)
             loadMd5().catch(() => undefined)
+            loadSignInSteps().catch(() => undefined)
           })
         }),
       () => undefined,

@@ -1,5 +1,6 @@
 /**
- * One tap, one request. Every page holds one busy key: while an
+ * One tap, one request, and one way an action runs (`runDocumentAction`).
+ * Every page holds one busy key: while an
  * action runs under it, every other guarded action of the same page (the same
  * button tapped again, another button of the card, another card) does nothing,
  * and the buttons read `actionBusy` to show it. The action is busy from the
@@ -8,8 +9,9 @@
  * shown the failure; nothing of the action can follow).
  */
 import { defineComponent } from 'vue'
-import { showModal, toast } from '@/platform/feedback'
-import { lastCallNo, onAbandonedCall } from '@/util/request/responseInterceptors'
+import { hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
+import { isRefusal, lastCallNo, onAbandonedCall } from '@/util/request/responseInterceptors'
+import type { CustomOptions } from '@/util/request/types'
 
 export const ACTION_TOAST_MS = 2000
 
@@ -33,26 +35,70 @@ export function replyMessage(reply: unknown): string {
   return reply.msg ? String(reply.msg) : ''
 }
 
-/**
- * The detail pages' one action step: ask, call, and on success toast the
- * reply's `msg`. Resolves true on success only; a cancelled dialog, a refusal
- * or a failure (already toasted by the access layer) resolve false.
- */
-export async function confirmThenAct(question: string, call: () => Promise<unknown>): Promise<boolean> {
-  const answer = await showModal({ title: '提示', content: question })
-  if (!answer?.confirm) return false
-  let reply: unknown
-  try {
-    reply = await call()
-  } catch {
-    return false
-  }
-  toast(replyMessage(reply) || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
-  return true
-}
-
 export interface ActionGuard {
   busyAction: string
+}
+
+/**
+ * How an action ended: done; cancelled at its question (or another action was
+ * running); refused by the server (the access layer has said why); or unknown,
+ * when the reply was lost or garbled and the server may have acted.
+ */
+export type ActionOutcome = 'done' | 'cancelled' | 'refused' | 'unknown'
+
+/** One action of a page: confirm, call, say a refusal, toast, then what follows a success. */
+export interface DocumentAction<R = unknown> {
+  /** the busy key: a second tap on any guarded button of the page does nothing meanwhile */
+  key: string
+  /** asked first; a cancel ends the action. A text is the content under the title "提示". */
+  confirm?: string | { title: string; content?: string }
+  /** the loader shown while the call is on its way */
+  loading?: string
+  /** the call, made with the options given, so that a failure comes back to the runner */
+  call: (custom: CustomOptions) => Promise<R>
+  /** the success toast: the reply's `msg`, "操作成功" without one, unless given here; null shows none */
+  successText?: ((reply: R) => string) | null
+  /** after the success toast: reload, leave, or change what is drawn */
+  done?: (reply: R) => void
+  /**
+   * after a lost or garbled reply: show what the server holds (reload the
+   * document acted on), since the action may have been done
+   */
+  unknown?: () => void
+}
+
+/**
+ * The one action runner of list, detail and entry pages. The access layer
+ * decides success: a refusal comes here as a rejection it has already said,
+ * so the runner only tells a refusal (the server named a code) from an
+ * unknown outcome, and neither is ever met with a success toast.
+ */
+export async function runDocumentAction<R>(owner: ActionGuard, action: DocumentAction<R>): Promise<ActionOutcome> {
+  const outcome = await runGuarded(owner, action.key, () => actionSteps(action))
+  return outcome ?? 'cancelled'
+}
+
+async function actionSteps<R>(action: DocumentAction<R>): Promise<ActionOutcome> {
+  if (action.confirm !== undefined) {
+    const ask = typeof action.confirm === 'string' ? { title: '提示', content: action.confirm } : action.confirm
+    const answer = await showModal({ title: ask.title, content: ask.content ?? '' })
+    if (!answer?.confirm) return 'cancelled'
+  }
+  if (action.loading) showLoading(action.loading)
+  let reply: R
+  try {
+    reply = await action.call({ catch: true })
+  } catch (failed) {
+    if (action.loading) hideLoading()
+    if (isRefusal(failed)) return 'refused'
+    action.unknown?.()
+    return 'unknown'
+  }
+  if (action.loading) hideLoading()
+  const text = action.successText === undefined ? replyMessage(reply) || '操作成功' : action.successText?.(reply)
+  if (text) toast(text, { icon: 'success', duration: ACTION_TOAST_MS })
+  action.done?.(reply)
+  return 'done'
 }
 
 /** Runs `action` under `key` on `owner` unless one of its actions is already running; resolves with what it gave, or undefined. */
@@ -95,6 +141,10 @@ export const actionGuardMixin = defineComponent({
     runAction<T>(key: string, action: () => T | Promise<T>): Promise<T | undefined> {
       return runGuarded(this, key, action)
     },
+    /** Runs one action of this page through the one runner, under the page's busy key. */
+    runDocumentAction<R>(action: DocumentAction<R>): Promise<ActionOutcome> {
+      return runDocumentAction(this, action)
+    },
     /** With a key: whether that action runs; without: whether any runs. */
     actionBusy(key?: string): boolean {
       return key === undefined ? this.busyAction !== '' : this.busyAction === key
@@ -106,6 +156,7 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     busyAction: string
     runAction<T>(key: string, action: () => T | Promise<T>): Promise<T | undefined>
+    runDocumentAction<R>(action: DocumentAction<R>): Promise<ActionOutcome>
     actionBusy(key?: string): boolean
   }
 }

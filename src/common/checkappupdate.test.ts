@@ -16,7 +16,8 @@ vi.mock('@/platform/feedback', () => ({ showModal: fake.showModal, toast: vi.fn(
 vi.mock('@/platform/navigation', () => ({ navigateTo: fake.navigateTo }))
 vi.mock('@/platform/runtime', () => ({ getAppVersion: async () => fake.installed, openAppStore: fake.openAppStore }))
 
-import { check, checkAppUpdate, isForcedUpdate, isVserson, VsersonFlag } from './checkappupdate'
+import { checkAppUpdate } from './checkappupdate'
+import { check, isForcedUpdate, isVserson, VsersonFlag } from './checkappupdate.offer'
 import { appStoreUrl } from '@/config/website'
 
 describe('isVserson', () => {

@@ -54,8 +54,8 @@ describe('reshapeRecords', () => {
     await expect(tag(Promise.resolve(reply))).resolves.toEqual(reply)
   })
 
-  it('resolves with the failed reply of a rejected call', async () => {
+  it('rejects with the failed reply of a rejected call', async () => {
     const failed = { code: 500, msg: 'boom' }
-    await expect(tag(Promise.reject(failed))).resolves.toBe(failed)
+    await expect(tag(Promise.reject(failed))).rejects.toBe(failed)
   })
 })

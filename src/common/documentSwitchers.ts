@@ -1,7 +1,7 @@
 import type { PendingRow } from '@/common/pendingTasks'
 import type { RecordPage, ReplyEnvelope } from '@/api/other/types'
 
-/** A list reply; a failed call asked with `catch` resolves with the failed reply, whose `code` is not 200. */
+/** A list reply; a failed call never arrives as one. */
 export type ListReply<T> = ReplyEnvelope<RecordPage<T>>
 
 /** Document status texts as the server numbers them; a transfer uses only 0 and 1. */
@@ -40,20 +40,16 @@ export function pendingRowBuilder(statusText: (record: PendingRecord) => string 
 
 /**
  * Rebuilds the records of a list reply in place and hands the whole reply on.
- * A rejected call (only calls asked with `catch` reject) resolves with the
- * failed reply, untransformed, so callers read its code instead of catching;
- * the result never rejects.
+ * A failed call stays a failure (it rejects when asked with `catch`), so
+ * that no caller ever has to judge a reply again.
  */
 export function reshapeRecords<R, T>(toItem: (record: R) => T) {
   return (pending: Promise<unknown>): Promise<ListReply<T>> =>
-    Promise.resolve(pending).then(
-      (reply) => {
-        const page = (reply as Partial<ReplyEnvelope<RecordPage<unknown>>> | null)?.data
-        if (page && Array.isArray(page.records)) page.records = page.records.map((record) => toItem(record as R))
-        return reply as ListReply<T>
-      },
-      (failed: ListReply<T>) => failed,
-    )
+    Promise.resolve(pending).then((reply) => {
+      const page = (reply as Partial<ReplyEnvelope<RecordPage<unknown>>> | null)?.data
+      if (page && Array.isArray(page.records)) page.records = page.records.map((record) => toItem(record as R))
+      return reply as ListReply<T>
+    })
 }
 
 /**

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 const mocks = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ toast: mocks.toast }))
 
-import { PagedRows } from './pagedRows'
+import { nextListState, PagedRows } from './pagedRows'
 
 type Rec = Record<string, any>
 
@@ -131,5 +131,30 @@ describe('a paged list', () => {
     await flush()
     expect(list.rows).toEqual([])
     expect(list.status).toBe('loadmore')
+  })
+})
+
+describe('what a list shows in place of its rows', () => {
+  it.each([
+    ['page 1 asked with nothing drawn', 'ready', 1, 0, 'asking', 'loading'],
+    ['page 1 asked over rows drawn', 'ready', 1, 10, 'asking', 'ready'],
+    ['page 1 answered, empty', 'loading', 1, 0, 'answered', 'ready'],
+    ['page 1 failed with nothing drawn', 'loading', 1, 0, 'failed', 'failed'],
+    ['page 1 failed over rows drawn', 'ready', 1, 10, 'failed', 'ready'],
+    ['a retry after a failure', 'failed', 1, 0, 'asking', 'loading'],
+    ['a later page failed', 'ready', 2, 10, 'failed', 'ready'],
+  ] as const)('%s: %s becomes %s', (_name, state, page, shown, step, next) => {
+    expect(nextListState(state, page, shown, step)).toBe(next)
+  })
+
+  it.each([
+    ['answered', () => Promise.resolve({ code: 200, data: { records: [], total: 0, pages: 0 } }), 'ready'],
+    ['refused', () => Promise.reject({ code: 403 }), 'failed'],
+  ])('a paged list whose first page is %s is %s', async (_name, ask, state) => {
+    const rows = new PagedRows(ask)
+    const first = rows.first({})
+    expect(rows.loadState).toBe('loading')
+    await first
+    expect(rows.loadState).toBe(state)
   })
 })

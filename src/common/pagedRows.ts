@@ -9,6 +9,7 @@ import type { RecordPage } from '@/api/other'
 import { toast } from '@/platform/feedback'
 import { latestReply, type LatestReply } from './latestReply'
 import type { LoadMoreStatus } from './viewModels'
+import type { LoadState } from '@/components/r-load-state'
 
 type Rec = Record<string, unknown>
 
@@ -23,6 +24,20 @@ export function isPageReply<T = unknown>(reply: unknown): reply is { code?: numb
   return !!data && typeof data === 'object' && 'records' in data && Array.isArray(data.records)
 }
 
+/**
+ * What a list shows in place of its rows after a step of its first page: while
+ * it is asked for with nothing drawn, that it is loading; once answered, its
+ * rows or its empty view; after a failure with nothing drawn, the failure view.
+ * Rows already drawn stay until a reply replaces them, and a failed reload
+ * leaves them as they were. Later pages have their load-more bar.
+ */
+export function nextListState(state: LoadState, page: number, rowsShown: number, step: 'asking' | 'answered' | 'failed'): LoadState {
+  if (page !== 1) return state
+  if (step === 'answered') return 'ready'
+  if (rowsShown > 0) return state
+  return step === 'asking' ? 'loading' : 'failed'
+}
+
 const rowId = (row: unknown): unknown => (row && typeof row === 'object' ? (row as { id?: unknown }).id : undefined)
 
 /** What a page's parts read and ask of a paged list. */
@@ -30,6 +45,8 @@ export interface PagedList<T> {
   readonly rows: T[]
   readonly total: number
   readonly status: LoadMoreStatus
+  /** what shows in place of the rows: loading, them (or the empty view), or the failure view */
+  readonly loadState: LoadState
   readonly refreshing: boolean
   readonly query: Rec
   first(query: Rec): Promise<void>
@@ -42,6 +59,7 @@ export class PagedRows<T> implements PagedList<T> {
   rows: T[] = []
   total = 0
   status: LoadMoreStatus = 'loadmore'
+  loadState: LoadState = 'loading'
   /** a pull to ask again is on its way */
   refreshing = false
   /** the conditions page 1 asked with */
@@ -88,6 +106,7 @@ export class PagedRows<T> implements PagedList<T> {
   private async load(page: number): Promise<void> {
     const current = this.asks.take()
     this.status = 'loading'
+    this.loadState = nextListState(this.loadState, page, this.rows.length, 'asking')
     let reply: unknown
     let failed = false
     try {
@@ -100,12 +119,14 @@ export class PagedRows<T> implements PagedList<T> {
     this.refreshing = false
     if (failed || !isPageReply<T>(reply)) {
       this.status = 'loadmore'
+      this.loadState = nextListState(this.loadState, page, this.rows.length, 'failed')
       return
     }
     const { records, total, pages } = reply.data
     const totalCount = Number(total) || 0
     const pageCount = Number(pages) || 0
     this.total = totalCount
+    this.loadState = nextListState(this.loadState, page, this.rows.length, 'answered')
     if (page === 1) {
       if (!records.length) toast('未搜索到数据', { icon: 'none', duration: 2000 })
       this.rows = records

@@ -70,7 +70,8 @@ export interface InfoSection {
   items: { label: string; value?: string | number | null }[]
 }
 
-export type DetailFieldType = 'text' | 'number' | 'textarea' | 'select' | 'date' | 'dateRange'
+/** `tel`: a phone number, typed on the telephone keypad. */
+export type DetailFieldType = 'text' | 'number' | 'tel' | 'textarea' | 'select' | 'date' | 'dateRange'
 
 export interface DetailFormItem {
   label: string

@@ -1,5 +1,6 @@
 import type { RDetailPanel } from './r-detail-panel'
 import type { REmpty } from './r-empty'
+import type { RLoadState } from './r-load-state'
 import type { RListCard } from './r-list-card'
 import type { RSelect } from './r-select'
 import type { RSellFast } from './r-sell-fast'
@@ -12,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     RDetailPanel: typeof RDetailPanel
     REmpty: typeof REmpty
+    RLoadState: typeof RLoadState
     RListCard: typeof RListCard
     RSelect: typeof RSelect
     RSellFast: typeof RSellFast

@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { RDetailPanel } from './r-detail-panel'
 import { REmpty } from './r-empty'
+import { RLoadState } from './r-load-state'
 import { RListCard } from './r-list-card'
 import { RSelect } from './r-select'
 import { RSellFast } from './r-sell-fast'
@@ -10,7 +11,7 @@ import { RTaskCard } from './r-task-card'
 import { StatusTag } from './status-tag'
 
 export * from './types'
-export { RDetailPanel, REmpty, RListCard, RSelect, RSellFast, RStatusMark, RStockQty, RTaskCard, StatusTag }
+export { RDetailPanel, REmpty, RListCard, RLoadState, RSelect, RSellFast, RStatusMark, RStockQty, RTaskCard, StatusTag }
 export { statusTagTable } from './status-tag'
 export { stampTable, stampPicture } from './r-status-mark'
 
@@ -25,6 +26,7 @@ export const widgets = {
   'r-sell-fast': RSellFast,
   'r-stock-qty': RStockQty,
   'r-empty': REmpty,
+  'r-load-state': RLoadState,
 } as const
 
 /** Registers every shared widget on the app, so that every page may place them by tag. */

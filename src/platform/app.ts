@@ -8,6 +8,7 @@
 import type { App, ComponentPublicInstance } from 'vue'
 import { callHook } from './navigation/lifecycle'
 import type { PageStack } from './navigation/stack'
+import { boxRowTaps, nameBackdrops } from './tap'
 
 export interface LaunchOptions {
   path: string
@@ -48,6 +49,8 @@ export function launchApp(app: App, container: string | Element, stack: PageStac
   doc.addEventListener('visibilitychange', onVisibility)
   view?.addEventListener('pagehide', onPageHide)
   view?.addEventListener('pageshow', onPageShow)
+  const stopBoxRowTaps = boxRowTaps(doc)
+  const stopNamingBackdrops = nameBackdrops(doc)
   const ready = stack ? stack.start() : Promise.resolve()
   return {
     root,
@@ -56,6 +59,8 @@ export function launchApp(app: App, container: string | Element, stack: PageStac
       doc.removeEventListener('visibilitychange', onVisibility)
       view?.removeEventListener('pagehide', onPageHide)
       view?.removeEventListener('pageshow', onPageShow)
+      stopBoxRowTaps()
+      stopNamingBackdrops()
     },
   }
 }

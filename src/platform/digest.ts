@@ -1,8 +1,8 @@
 /** MD5 and Base64 of text, both over the text's UTF-8 bytes. */
 
-type Md5Hash = (text: string) => string
+import { fetchedOnce } from './fetchedOnce'
 
-let hashing: Promise<Md5Hash> | null = null
+type Md5Hash = (text: string) => string
 
 /**
  * Only signing in and changing the password digest anything, so the MD5
@@ -10,16 +10,7 @@ let hashing: Promise<Md5Hash> | null = null
  * first screen), not with the first screen. A failed fetch is tried again
  * by the next digest.
  */
-export function loadMd5(): Promise<Md5Hash> {
-  hashing ??= import('js-md5').then(
-    (m) => m.md5,
-    (err: unknown) => {
-      hashing = null
-      throw err
-    },
-  )
-  return hashing
-}
+export const loadMd5: () => Promise<Md5Hash> = fetchedOnce(() => import('js-md5').then((m) => m.md5))
 
 /** 32 lower-case hexadecimal digits. */
 export async function md5(text: string): Promise<string> {

@@ -4,9 +4,11 @@
  * the loader shows takes its place; `hideLoading` must then leave that toast
  * alone, otherwise a failure text shown by the response interceptor would
  * vanish the moment the page hides its loader.
+ *
+ * Vant's toast is fetched apart from the first screen, which draws none; what
+ * is shown or hidden before it arrives is played in order once it has.
  */
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+import { fetchedOnce } from './fetchedOnce'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -29,6 +31,65 @@ export interface ModalResult {
 }
 
 export const DEFAULT_TOAST_DURATION = 1500
+
+/** A text the person must read (a refusal, a warning) stays this long at least, plus time for its length. */
+export const READING_BASE_MS = 2500
+export const READING_MS_PER_CHAR = 80
+export const READING_MAX_MS = 8000
+
+/**
+ * How long a toast of this text shows. A success is glanced at; any other
+ * text is read, so it stays long enough for its length, whatever shorter
+ * time its caller asked for. A tap on it closes it sooner.
+ */
+export function toastDuration(title: string, icon: ToastIcon, asked?: number): number {
+  if (icon === 'success' || icon === 'loading') return asked ?? DEFAULT_TOAST_DURATION
+  if (asked === 0) return 0
+  const reading = Math.min(READING_MAX_MS, READING_BASE_MS + READING_MS_PER_CHAR * Array.from(title).length)
+  return Math.max(asked ?? 0, reading)
+}
+
+/** Passed on to the toast's box, whose markup Vant's options do not reach otherwise. */
+const SAID_AS_IT_SHOWS = { role: 'alert' } as Record<string, unknown>
+
+type ToastKit = typeof import('./toast')
+
+let kit: ToastKit | null = null
+let waiting: ((k: ToastKit) => void)[] = []
+
+const fetchToast = fetchedOnce(() =>
+  import('./toast').then(
+    (loaded) => {
+      kit = loaded
+      const queued = waiting
+      waiting = []
+      for (const run of queued) run(loaded)
+      return loaded
+    },
+    (err: unknown) => {
+      waiting = []
+      throw err
+    },
+  ),
+)
+
+/**
+ * Fetches the toast (at once after the first paint, so it is in before
+ * anything is said). A failed fetch drops what waited for it; the next toast
+ * tries again.
+ */
+export function loadToast(): Promise<ToastKit> {
+  return fetchToast()
+}
+
+function withToast(run: (k: ToastKit) => void): void {
+  if (kit) {
+    run(kit)
+    return
+  }
+  waiting.push(run)
+  loadToast().catch(() => undefined)
+}
 
 type Showing = 'toast' | 'loading' | null
 
@@ -54,9 +115,11 @@ const vantType: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
 /** A toast without an icon is plain text: failure texts must never carry a success tick. */
 export function toast(title: string, opts: ToastOptions = {}): void {
   const type = vantType[opts.icon ?? 'none'] ?? 'text'
-  const duration = opts.duration ?? DEFAULT_TOAST_DURATION
+  const message = String(title ?? '')
+  const duration = toastDuration(message, opts.icon ?? 'none', opts.duration)
   open('toast', (onClose) => {
-    showToast({ type, message: String(title ?? ''), duration, forbidClick: false, onClose })
+    // Vant draws a toast as a dialog; it is a message said once, which a screen reader reads out as it shows.
+    withToast((k) => k.showToast({ type, message, duration, forbidClick: false, closeOnClick: true, onClose, ...SAID_AS_IT_SHOWS }))
   })
 }
 
@@ -76,7 +139,7 @@ export interface LoadingOptions {
 export function showLoading(title = '', opts: LoadingOptions = {}): void {
   const forbidClick = opts.blocking !== false
   open('loading', (onClose) => {
-    showLoadingToast({ message: title, duration: 0, forbidClick, loadingType: 'spinner', onClose })
+    withToast((k) => k.showLoadingToast({ message: title, duration: 0, forbidClick, loadingType: 'spinner', onClose }))
   })
 }
 
@@ -84,7 +147,7 @@ export function hideLoading(): void {
   if (showing !== 'loading') return
   generation++
   showing = null
-  closeToast()
+  withToast((k) => k.closeToast())
 }
 
 /** What is showing now: 'toast', 'loading' or null. */
@@ -94,23 +157,12 @@ export function currentFeedback(): Showing {
 
 type Modal = typeof import('./modal')
 
-let dialog: Promise<Modal> | null = null
-
 /**
  * The dialog, its buttons and its styles are fetched with the first modal
  * (or in an idle moment after the first screen), not with the first screen.
  * A failed fetch is tried again by the next modal.
  */
-export function loadModal(): Promise<Modal> {
-  dialog ??= import('./modal').then(
-    (m) => m,
-    (err: unknown) => {
-      dialog = null
-      throw err
-    },
-  )
-  return dialog
-}
+export const loadModal: () => Promise<Modal> = fetchedOnce(() => import('./modal'))
 
 /** A dialog that could not be fetched counts as declined: nothing it guards goes ahead. */
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
@@ -135,6 +187,8 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
           if (!settled) globalThis.addEventListener?.('popstate', onBack)
         }, 0)
         showDialog({
+          // Vant points the dialog's name at its title's text instead of at an element; the name is given outright.
+          ...({ 'aria-label': opts.title || opts.content || undefined } as Record<string, unknown>),
           title: opts.title ?? '',
           message: opts.content ?? '',
           showCancelButton: showCancel,

@@ -1,22 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LATER_FILES_META, laterFiles, PREFETCH_TIMEOUT_MS, prefetchFiles } from './prefetch'
 
-function docNaming(content: string | null): Document {
-  const doc = document.implementation.createHTMLDocument('app')
-  if (content !== null) {
-    const meta = doc.createElement('meta')
-    meta.name = LATER_FILES_META
-    meta.content = content
-    doc.head.appendChild(meta)
+/**
+ * A document whose head keeps what is put in it without loading it (the test
+ * browser would try to fetch the files), naming `content` in the build's meta.
+ */
+function docNaming(content: string | null): Document & { added: HTMLElement[] } {
+  const added: HTMLElement[] = []
+  const meta = document.createElement('meta')
+  meta.name = LATER_FILES_META
+  meta.content = content ?? ''
+  const fake = {
+    added,
+    head: { appendChild: (element: HTMLElement) => added.push(element) },
+    createElement: (tag: string) => document.createElement(tag),
+    querySelector: (selector: string) => (content !== null && selector === `meta[name="${LATER_FILES_META}"]` ? meta : null),
   }
-  return doc
+  return fake as unknown as Document & { added: HTMLElement[] }
 }
 
-const links = (doc: Document) => [...doc.head.querySelectorAll<HTMLLinkElement>('link')]
+const links = (doc: ReturnType<typeof docNaming>) => doc.added
 
 describe('laterFiles', () => {
   it.each([
-    ['the files the build named', './assets/me-1.js  ./assets/me-2.css\n./assets/shared-3.js', ['./assets/me-1.js', './assets/me-2.css', './assets/shared-3.js']],
+    [
+      'the files the build named',
+      './assets/me-1.js  ./assets/me-2.css\n./assets/shared-3.js',
+      ['./assets/me-1.js', './assets/me-2.css', './assets/shared-3.js'],
+    ],
     ['nothing when the build named none', '', []],
     ['nothing in an unbuilt app, which has no list', null, []],
   ])('gives %s', (_name, content, expected) => {
@@ -32,12 +43,20 @@ describe('prefetchFiles', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it('asks for every file at the lowest priority, in the mode of the module scripts and styles that use them', () => {
+  it('loads a chunk as a module script and a style as a stylesheet, at low priority, as the build loads them', () => {
     const doc = docNaming(null)
     void prefetchFiles(['./assets/a.js', './assets/a.css'], doc)
-    expect(links(doc).map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('crossorigin'), l.getAttribute('href')])).toEqual([
-      ['prefetch', 'script', '', './assets/a.js'],
-      ['prefetch', 'style', '', './assets/a.css'],
+    expect(
+      links(doc).map((l) => [
+        l.tagName.toLowerCase(),
+        l.getAttribute('type') ?? l.getAttribute('rel'),
+        l.getAttribute('src') ?? l.getAttribute('href'),
+        l.getAttribute('fetchpriority'),
+        l.getAttribute('crossorigin'),
+      ]),
+    ).toEqual([
+      ['script', 'module', './assets/a.js', 'low', ''],
+      ['link', 'stylesheet', './assets/a.css', 'low', ''],
     ])
   })
 

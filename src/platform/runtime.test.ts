@@ -142,23 +142,30 @@ describe('downloadFile', () => {
     expect(result.name).toBe(PACKAGE_FILE_NAME)
   })
 
-  it.each([
-    ['http://x/app/download/quorvel-1.3.apk'],
-    ['http://x/index.html'],
-    ['https://x/pkg/a%20b<img>.apk?t=1'],
-  ])('saves %s under the one package name, whatever the address ends in', async (url) => {
-    stubFetch(new Response('bytes', { status: 200 }))
-    expect((await downloadFile(url)).name).toBe('update.apk')
-  })
-
-  it.each([[''], ['   '], ['/app/download/quorvel-1.3.apk'], ['update.apk'], ['//x/a.apk'], ['javascript:alert(1)'], ['ftp://x/a.apk'], ['data:,x'], ['blob:http://x/1'], ['file:///a.apk']])(
-    'refuses the address "%s" before asking anything',
+  it.each([['http://x/app/download/quorvel-1.3.apk'], ['http://x/index.html'], ['https://x/pkg/a%20b<img>.apk?t=1']])(
+    'saves %s under the one package name, whatever the address ends in',
     async (url) => {
-      const fetchMock = stubFetch(new Response('page', { status: 200 }))
-      await expect(downloadFile(url)).rejects.toBeInstanceOf(TypeError)
-      expect(fetchMock).not.toHaveBeenCalled()
+      stubFetch(new Response('bytes', { status: 200 }))
+      expect((await downloadFile(url)).name).toBe('update.apk')
     },
   )
+
+  it.each([
+    [''],
+    ['   '],
+    ['/app/download/quorvel-1.3.apk'],
+    ['update.apk'],
+    ['//x/a.apk'],
+    ['javascript:alert(1)'],
+    ['ftp://x/a.apk'],
+    ['data:,x'],
+    ['blob:http://x/1'],
+    ['file:///a.apk'],
+  ])('refuses the address "%s" before asking anything', async (url) => {
+    const fetchMock = stubFetch(new Response('page', { status: 200 }))
+    await expect(downloadFile(url)).rejects.toBeInstanceOf(TypeError)
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
 })
 
 describe('packageAddress', () => {
@@ -177,4 +184,3 @@ describe('packageAddress', () => {
     expect(packageAddress(url)).toBe(expected)
   })
 })
-

@@ -72,7 +72,7 @@ describe('between tabs', () => {
     await expect(exclusively('k', async () => 7)).resolves.toBe(7)
   })
 
-  it("answers as soon as the task ends, and keeps the turn a moment longer for the write to reach the other tabs", async () => {
+  it('answers as soon as the task ends, and keeps the turn a moment longer for the write to reach the other tabs', async () => {
     vi.useFakeTimers()
     let released = false
     const locks = {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), getCurrentPages: vi.fn((): { route: string }[] => []) }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn(), getCurrentPages: vi.fn((): { route: string }[] => []) }))
 vi.mock('@/platform/navigation', () => nav)
 vi.mock('./signIn', () => ({
   signInActions: {
@@ -50,6 +50,7 @@ const signedIn = {
 beforeEach(() => {
   localStorage.clear()
   nav.navigateTo.mockReset()
+  nav.reLaunch.mockReset()
   nav.getCurrentPages.mockReset().mockReturnValue([])
   nav.navigateTo.mockResolvedValue(undefined)
 })
@@ -330,16 +331,29 @@ describe('another tab', () => {
       1,
       true,
     ],
-    ['renewed there: this tab takes the new tokens and stays', renewed, { vuex_token: 'tok2', vuex_refresh_token: 'ref2', vuex_token_timestamp: 1700000900000 }, 0, false],
     [
-      'another user signed in there: this tab takes that session as a new one',
+      'renewed there: this tab takes the new tokens and stays',
+      renewed,
+      { vuex_token: 'tok2', vuex_refresh_token: 'ref2', vuex_token_timestamp: 1700000900000 },
+      0,
+      false,
+    ],
+    [
+      'another user signed in there: this tab takes that session as a new one, from the home tab',
       { ...renewed, vuex_user_info: { access_token: 'tok2', user_id: 'u2' } },
       { vuex_token: 'tok2' },
       0,
       true,
+      1,
     ],
-    ['changed the workbench there: this tab takes it', { ...signedIn, vuex_workbench_data: [{ user_id: 'u1', workbench_data: [1] }] }, { vuex_token: 'tok' }, 0, false],
-  ])('%s', async (_name, stored, expected, loginPages, newSession) => {
+    [
+      'changed the workbench there: this tab takes it',
+      { ...signedIn, vuex_workbench_data: [{ user_id: 'u1', workbench_data: [1] }] },
+      { vuex_token: 'tok' },
+      0,
+      false,
+    ],
+  ])('%s', async (_name, stored, expected, loginPages, newSession, relaunched = 0) => {
     storeLifeData(signedIn)
     const store = createAppStore()
     const generation = sessionGeneration()
@@ -348,6 +362,8 @@ describe('another tab', () => {
     await store.dispatch('followOtherTab')
     expect(store.state).toMatchObject(expected)
     expect(nav.navigateTo).toHaveBeenCalledTimes(loginPages)
+    // The previous user's pages are closed, so nothing read for them is acted on as the new user.
+    expect(nav.reLaunch.mock.calls).toEqual(relaunched ? [[{ url: '/pages/index/index' }]] : [])
     expect(sessionGeneration() !== generation).toBe(newSession)
     // What the other tab stored is never written back over: it may have written again since.
     expect(written).not.toHaveBeenCalled()
@@ -359,6 +375,16 @@ describe('another tab', () => {
     await store.dispatch('followOtherTab')
     expect(store.state.vuex_serve_url).toBe('http://other.example.com')
     expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('starts again from the home tab when another tab signs in after this one was signed out', async () => {
+    storeLifeData({ vuex_serve_url: signedIn.vuex_serve_url, vuex_serve_port: signedIn.vuex_serve_port })
+    const store = createAppStore()
+    storeLifeData(signedIn)
+    await store.dispatch('followOtherTab')
+    expect(store.state.vuex_token).toBe('tok')
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.reLaunch.mock.calls).toEqual([[{ url: '/pages/index/index' }]])
   })
 
   it("follows the other tabs' writes of lifeData until told to stop", async () => {

@@ -6,8 +6,9 @@
  * and in storage alike.
  */
 import { createStore, type ActionTree, type MutationTree, type Store } from 'vuex'
-import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
 import type { TokenReply } from '@/api'
+import { entryPagePath } from '@/config/pages'
 import { signInActions } from './signIn'
 import { nextSession } from './session'
 import { onStorageChange } from '@/platform/storage'
@@ -126,8 +127,7 @@ export const mutations: MutationTree<AppState> = {
   $followStored(state, lifeData: Record<string, unknown>) {
     const next = persistedState(lifeData)
     const serverChanged = !sameServer(state, next)
-    const userOf = (user: unknown) => (isRecord(user) ? `${String(user.tenant_id)}/${String(user.user_id)}` : '')
-    const ended = !next.vuex_token || serverChanged || userOf(next.vuex_user_info) !== userOf(state.vuex_user_info)
+    const ended = !next.vuex_token || serverChanged || userKey(next.vuex_user_info) !== userKey(state.vuex_user_info)
     if (state.vuex_token && ended) nextSession()
     Object.assign(state, next)
     if (serverChanged) {
@@ -161,6 +161,11 @@ export const mutations: MutationTree<AppState> = {
 
 export const LOGIN_PAGE = '/pages/login'
 
+/** Who a stored session is: the same user of the same tenant is the same session's owner. */
+function userKey(user: unknown): string {
+  return isRecord(user) ? `${String(user.tenant_id)}/${String(user.user_id)}` : ''
+}
+
 /** Set while a logout's login page is on its way, so replies landing meanwhile do not open another. */
 let loginOpening = false
 
@@ -172,11 +177,20 @@ export const actions: ActionTree<AppState, AppState> = {
     openLoginPage()
   },
 
-  /** Another tab changed "lifeData": a sign-out or a new server there signs this tab out too. */
+  /**
+   * Another tab changed "lifeData": a sign-out or a new server there signs
+   * this tab out too. A sign-in there, of another user or after a sign-out,
+   * takes this tab over as well, and its pages start again from the home
+   * tab: what they show and hold was read for an earlier session and must
+   * not be acted on in this one.
+   */
   followOtherTab({ commit, state }) {
-    const hadSession = !!state.vuex_token
+    const owner = () => (state.vuex_token ? userKey(state.vuex_user_info) : null)
+    const before = owner()
     commit('$followStored', readLifeData())
-    if (hadSession && !state.vuex_token) openLoginPage()
+    const after = owner()
+    if (before !== null && after === null) openLoginPage()
+    else if (after !== null && after !== before) void Promise.resolve(reLaunch({ url: `/${entryPagePath}` })).catch(() => {})
   },
 }
 

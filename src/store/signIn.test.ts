@@ -199,11 +199,12 @@ describe('RefreshToken', () => {
     const store = signedIn()
     let settle!: Settle
     fake.api.refreshToken.mockImplementation(() => new Promise((resolve, reject) => (settle = { resolve, reject })))
-    const pending = outcome(store.dispatch('RefreshToken'), 60)
+    const asked = store.dispatch('RefreshToken')
+    await refreshAsked()
     await store.dispatch('loginOut')
     fake.navigateTo.mockClear()
     answer(settle)
-    expect(await pending).toMatchObject({ kind: 'rejected', value: { kind: 'stale' } })
+    expect(await outcome(asked, 60)).toMatchObject({ kind: 'rejected', value: { kind: 'stale' } })
     expect(store.state).toMatchObject({ vuex_token: '', vuex_refresh_token: '' })
     expect(fake.toast).not.toHaveBeenCalled()
     expect(fake.navigateTo).not.toHaveBeenCalled()
@@ -213,11 +214,12 @@ describe('RefreshToken', () => {
     const store = signedIn()
     let settle!: Settle
     fake.api.refreshToken.mockImplementation(() => new Promise((resolve, reject) => (settle = { resolve, reject })))
-    const pending = outcome(store.dispatch('RefreshToken'), 60)
+    const asked = store.dispatch('RefreshToken')
+    await refreshAsked()
     fake.api.loginByUsername.mockResolvedValue({ ...tokenReply, access_token: 'access-2', refresh_token: 'refresh-2' })
     await store.dispatch('LoginByUsername', loginForm)
     settle.reject({ code: 401, msg: '请求未授权' })
-    expect(await pending).toMatchObject({ kind: 'rejected', value: { kind: 'stale' } })
+    expect(await outcome(asked, 60)).toMatchObject({ kind: 'rejected', value: { kind: 'stale' } })
     expect(store.state).toMatchObject({ vuex_token: 'access-2', vuex_refresh_token: 'refresh-2' })
     expect(fake.toast).not.toHaveBeenCalled()
   })
@@ -225,12 +227,16 @@ describe('RefreshToken', () => {
 
 type Settle = { resolve(value: unknown): void; reject(reason: unknown): void }
 
+/** The renewal's exchange with the token service is fetched before it asks: waits until it has asked. */
+const refreshAsked = () => vi.waitFor(() => expect(fake.api.refreshToken).toHaveBeenCalled())
+
 describe('RefreshToken: one refresh token, one use', () => {
   it('shares a refresh on its way with every later ask, and asks again once it has ended', async () => {
     const store = signedIn()
     let settle!: Settle
     fake.api.refreshToken.mockImplementationOnce(() => new Promise((resolve, reject) => (settle = { resolve, reject })))
     const asks = [store.dispatch('RefreshToken'), store.dispatch('RefreshToken'), store.dispatch('RefreshToken')]
+    await refreshAsked()
     settle.resolve({ ...tokenReply })
     await Promise.all(asks)
     expect(fake.api.refreshToken).toHaveBeenCalledTimes(1)

@@ -6,18 +6,18 @@
 import type { ActionContext, ActionTree } from 'vuex'
 import { api } from '@/api'
 import type { TokenReply } from '@/api'
-import { md5 } from '@/platform/digest'
 import { now } from '@/platform/date'
 import { toast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { failureText } from '@/util/request/responseInterceptors'
 import { exclusively } from '@/platform/storage'
-import { nextSession, sessionGeneration, sharedRenewal } from './session'
+import { fetchedOnce } from '@/platform/fetchedOnce'
+import { sessionGeneration, sharedRenewal } from './session'
 import { readLifeData, sameServer } from './lifeData'
 import { getUserCachedWorkMenu, setMenuShowOrHide, setServerMenuShowOrHide, type WorkbenchGroup } from './workbench.add-ons'
 
 /** The state keys these actions read. */
-interface SignInState {
+export interface SignInState {
   vuex_token?: string
   vuex_serve_url?: string
   vuex_serve_port?: string
@@ -28,7 +28,7 @@ interface SignInState {
   [key: string]: unknown
 }
 
-type Context = ActionContext<SignInState, unknown>
+export type Context = ActionContext<SignInState, unknown>
 
 export interface LoginForm {
   tenantId: string
@@ -58,17 +58,17 @@ function neverSettles<T = never>(): Promise<T> {
   return new Promise<T>(() => {})
 }
 
-function userOf(state: SignInState): Partial<TokenReply> {
+export function userOf(state: SignInState): Partial<TokenReply> {
   const user = state.vuex_user_info
   return user && typeof user === 'object' ? user : {}
 }
 
-function isEmptyIds(ids: unknown): boolean {
+export function isEmptyIds(ids: unknown): boolean {
   if (ids === undefined || ids === null || ids === '') return true
   return typeof ids === 'object' && Object.keys(ids as object).length === 0
 }
 
-function hasText(value: unknown): boolean {
+export function hasText(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
@@ -83,23 +83,15 @@ export interface RefreshFailure {
   text: string
 }
 
-function refreshFailure(kind: RefreshFailure['kind'], reply: unknown): RefreshFailure {
+export function refreshFailure(kind: RefreshFailure['kind'], reply: unknown): RefreshFailure {
   return { kind, reply, text: failureText(reply) }
 }
 
-/** The token service refuses with HTTP 400 and `error_description`; a dead session is a 401. */
-function isRefusal(reply: unknown): boolean {
-  if (reply === null || typeof reply !== 'object') return false
-  const record = reply as Record<string, unknown>
-  const code = Number(record.code)
-  return hasText(record.error_description) || code === 400 || code === 401
-}
-
-function isTokenReply(reply: TokenReply | undefined): reply is TokenReply {
+export function isTokenReply(reply: TokenReply | undefined): reply is TokenReply {
   return !!reply && hasText(reply.access_token) && !hasText(reply.error_description)
 }
 
-function commitTokens(commit: Context['commit'], reply: TokenReply): void {
+export function commitTokens(commit: Context['commit'], reply: TokenReply): void {
   commit('$uStore', { name: 'vuex_token_timestamp', value: now() })
   commit('$uStore', { name: 'vuex_token', value: reply.access_token })
   commit('$uStore', { name: 'vuex_refresh_token', value: reply.refresh_token })
@@ -116,68 +108,27 @@ const RENEWAL_LOCK = 'quorvel-session-renewal'
 /** How long a tab keeps its turn after renewing, so that the next tab reads the new tokens, not the spent ones. */
 const RENEWAL_SETTLE_MS = 300
 
-/** Takes the tokens another tab stored, when it renewed the session before this tab heard of it. */
-function followStoredTokens({ commit, state }: Context): void {
-  const stored = readLifeData()
-  if (hasText(stored.vuex_token) && hasText(stored.vuex_refresh_token) && stored.vuex_refresh_token !== state.vuex_refresh_token) {
-    commit('$followStored', stored)
-  }
-}
+type SignInSteps = typeof import('./signIn.steps')
 
 /**
- * Runs in this tab's turn. Another tab may have renewed the session while
- * this one waited: its refresh token is then spent, and the new one is taken
- * instead of sending the spent one again.
+ * The sign-in and the password change, fetched in an idle moment after the
+ * first screen, or when first asked for. A fetch that failed is tried again
+ * by the next ask.
  */
-async function refreshOnce(context: Context, generation: number, spent: unknown, ids?: { deptId?: string; roleId?: string }): Promise<void> {
-  const { commit, dispatch, state } = context
-  followStoredTokens(context)
-  if (generation !== sessionGeneration()) throw refreshFailure('stale', {})
-  if (state.vuex_refresh_token !== spent) return
-  const user = userOf(state)
-  const useStored = isEmptyIds(ids)
-  const deptId = useStored ? user.dept_id : ids?.deptId
-  const roleId = useStored ? user.role_id : ids?.roleId
-  let reply: unknown
-  let answered = true
-  try {
-    reply = await api.refreshToken(state.vuex_refresh_token ?? '', state.vuex_tenant_id ?? '', deptId ?? '', roleId ?? '')
-  } catch (failed) {
-    reply = failed
-    answered = false
-  }
-  if (generation !== sessionGeneration()) throw refreshFailure('stale', reply)
-  if (answered && isTokenReply(reply as TokenReply)) {
-    commitTokens(commit, reply as TokenReply)
-    return
-  }
-  if (isRefusal(reply)) {
-    const failure = refreshFailure('refused', reply)
-    await dispatch('loginOut')
-    toast(failure.text, { icon: 'none' })
-    throw failure
-  }
-  throw refreshFailure('unreachable', reply ?? {})
+export const loadSignInSteps: () => Promise<SignInSteps> = fetchedOnce(() => import('./signIn.steps'))
+
+/** The steps for an action: a fetch that fails is said as a failed call is, and the action fails. */
+function signInSteps(): Promise<SignInSteps> {
+  return loadSignInSteps().catch((err: unknown) => {
+    toast(failureText(err), { icon: 'none' })
+    throw err
+  })
 }
 
 export const signInActions: ActionTree<SignInState, unknown> = {
-  async LoginByUsername({ commit, dispatch }: Context, form: LoginForm): Promise<TokenReply> {
-    const password = await md5(form.password ?? '')
-    const reply = await api.loginByUsername(form.tenantId, form.deptId ?? '', form.roleId ?? '', form.username, password, form.type, form.key, form.code)
-    if (reply && hasText(reply.error_description)) {
-      toast(String(reply.error_description), { icon: 'none' })
-      throw reply
-    }
-    // A gateway's or another service's record can reach here as a success; without tokens it signs nobody in.
-    if (!isTokenReply(reply)) {
-      toast(failureText(reply), { icon: 'none' })
-      throw reply ?? {}
-    }
-    nextSession()
-    commitTokens(commit, reply)
-    void dispatch('GetMenuRoutes')
-    void dispatch('GetERPConfig')
-    return reply
+  /** The sign-in itself loads with the first tap on "登录": the login page's first screen does without it. */
+  LoginByUsername(context: Context, form: LoginForm): Promise<TokenReply> {
+    return signInSteps().then((steps) => steps.loginByUsername(context, form))
   },
 
   /**
@@ -192,7 +143,20 @@ export const signInActions: ActionTree<SignInState, unknown> = {
   RefreshToken(context: Context, ids?: { deptId?: string; roleId?: string }): Promise<void> {
     const generation = sessionGeneration()
     const spent = context.state.vuex_refresh_token
-    return sharedRenewal(() => exclusively(RENEWAL_LOCK, () => refreshOnce(context, generation, spent, ids), RENEWAL_SETTLE_MS))
+    // The exchange with the token service is fetched with the sign-in; one that cannot be fetched is one that was not answered.
+    return sharedRenewal(() =>
+      exclusively(
+        RENEWAL_LOCK,
+        () =>
+          loadSignInSteps().then(
+            (steps) => steps.refreshOnce(context, generation, spent, ids),
+            () => {
+              throw refreshFailure('unreachable', {})
+            },
+          ),
+        RENEWAL_SETTLE_MS,
+      ),
+    )
   },
 
   async GetMenuRoutes({ commit, dispatch, state }: Context): Promise<WorkbenchGroup[]> {
@@ -232,10 +196,8 @@ export const signInActions: ActionTree<SignInState, unknown> = {
     return api.getUserInfo()
   },
 
-  async UpdatePasswordByOldPassword(_context: Context, form: PasswordForm): Promise<unknown> {
-    const hash = (text: string | undefined) => md5(text ?? '')
-    const [oldPassword, newPassword, newPassword1] = await Promise.all([hash(form.oldPassword), hash(form.newPassword), hash(form.newPassword1)])
-    return api.updatePasswordByOldPassword(oldPassword, newPassword, newPassword1)
+  UpdatePasswordByOldPassword(_context: Context, form: PasswordForm): Promise<unknown> {
+    return signInSteps().then((steps) => steps.updatePasswordByOldPassword(form))
   },
 
   async UpdateServe({ commit, state }: Context, serve: ServeForm): Promise<Record<string, never>> {

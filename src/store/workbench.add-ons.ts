@@ -4,7 +4,7 @@
  * pinned by its quick-access list). The flags are set in place on the user's
  * menu; they reach storage only when a page writes the menu into the cache.
  */
-import { findAllChildrenId, treeFindAllChildrenId } from '@/common/uTools'
+import { findAllChildrenId, treeFindAllChildrenId } from '@/common/tree'
 
 export interface WorkbenchMenuItem {
   id: number | string

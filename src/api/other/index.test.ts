@@ -125,7 +125,7 @@ describe('the common methods', () => {
       '/stock/productStock/queryStockPageAll',
       { categoryId: '3', current: '1', size: '10' },
       undefined,
-      'resolved',
+      'rejected',
     ],
     ['getUserDepts', () => m.getUserDepts('ignored'), 'GET', '/blade-system/user/listByUserDepts', {}, undefined, 'pending'],
     ['getSn', () => m.getSn('CGRK'), 'GET', '/common/getSn', { prefix: 'CGRK' }, undefined, 'pending'],

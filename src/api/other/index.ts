@@ -189,8 +189,8 @@ function getCategoryV1Tree(query?: Record<string, unknown>): Promise<ReplyEnvelo
 }
 
 /**
- * A list read. A picker may ask with `catch`, so that a failed load resolves with the failed reply
- * and its footer can stop turning; without it the call never completes on failure, as reads do.
+ * A list read. A picker may ask with `catch`, so that a failed load rejects and its footer can
+ * stop turning; without it the call never completes on failure, as reads do.
  */
 function getProductStockList(filter?: Record<string, unknown>, custom?: CustomOptions): Promise<ReplyEnvelope<RecordPage<ProductStock>>> {
   return productStockListDataSwitcher(
@@ -202,7 +202,7 @@ function getUserDepts(_ignored?: unknown): Promise<ReplyEnvelope<{ id: string; n
   return userDeptsDataSwitcher(http.get(commonUrls.dictUserUrl))
 }
 
-/** The bill number as text; a failed call resolves with what the server sent instead. */
+/** The bill number as text. */
 function getSn(prefix: string, custom: Record<string, unknown> = {}): Promise<unknown> {
   return snDataSwitcher(http.get(commonUrls.snUrl + enc(prefix), { custom: { bare: true, ...custom } }))
 }

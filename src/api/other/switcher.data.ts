@@ -1,9 +1,9 @@
 /**
- * The reply shapers of the common services. A wrapping switcher never rejects:
- * a call made with `catch` that fails resolves with the failed reply's body,
- * and a call without `catch` that fails stays pending, as the access layer left it.
+ * The reply shapers of the common services. A wrapping switcher shapes a
+ * success only: a failure goes on as the access layer left it (rejected for a
+ * call made with `catch`, pending for ever otherwise), never as a reply.
  */
-import { treeEach } from '@/common/uTools'
+import { treeEach } from '@/common/tree'
 import type { DictEntry } from '@/common/dict'
 
 export type { DictEntry }
@@ -21,13 +21,10 @@ type Reply = { data?: unknown } | null | undefined
 /** A wrapping switcher from an in-place reshaping of the successful reply (none: pass-through). */
 export function dataSwitcher(transform?: (reply: Reply) => void): <T>(pending: Promise<T>) => Promise<T> {
   return <T>(pending: Promise<T>) =>
-    pending.then(
-      (reply) => {
-        if (transform) transform(reply as Reply)
-        return reply
-      },
-      (body: T) => body,
-    )
+    pending.then((reply) => {
+      if (transform) transform(reply as Reply)
+      return reply
+    })
 }
 
 /** A key of digits only (the empty key too) is a number; any other key stays as sent. */
@@ -62,13 +59,10 @@ export const userDeptsDataSwitcher = dataSwitcher()
 
 /**
  * The serial-number service answers with the bare bill number; it is handed on as text.
- * Anything else (a failed call's body) is handed on as it came, for the page to refuse.
+ * A failed call stays a failure, as the access layer judged it.
  */
 export function snDataSwitcher(pending: Promise<unknown>): Promise<unknown> {
-  return pending.then(
-    (reply) => (typeof reply === 'number' ? String(reply) : reply),
-    (body: unknown) => body,
-  )
+  return pending.then((reply) => (typeof reply === 'number' ? String(reply) : reply))
 }
 
 export const commonDataSwitchers = {

@@ -30,7 +30,7 @@ describe('production actions', () => {
     ['produceInstoreDelete', '/produce/produceInstore/remove', { ids: 4 }],
   ])('%s posts an empty body with the id in the query', async (name, url, params) => {
     const reply = await byName[name]({ id: 4, billNo: 'X' })
-    expect(post).toHaveBeenCalledWith(url, {}, { params })
+    expect(post).toHaveBeenCalledWith(url, {}, { params, custom: { catch: true } })
     expect(reply).toEqual({ code: 200, msg: '操作成功' })
   })
 
@@ -52,7 +52,7 @@ describe('production actions', () => {
   it('lets a save asked with catch learn of its failure', async () => {
     const failed = { code: 400, msg: '库存不足' }
     post.mockRejectedValue(failed)
-    await expect(productionMethodSet.addInstore({ billNo: 'B' }, { catch: true })).resolves.toBe(failed)
+    await expect(productionMethodSet.addInstore({ billNo: 'B' }, { catch: true })).rejects.toBe(failed)
     expect(post.mock.calls[0][2]).toEqual({ custom: { catch: true } })
   })
 })

@@ -33,10 +33,10 @@ describe('getProduceOrderListRaw', () => {
     expect(firstGet(get)).toEqual({ url: '/produce/produceWorkshopOrder/list', params, custom: SILENT })
   })
 
-  it('resolves with the failed reply when the call rejects', async () => {
+  it('rejects with the failed reply when the call rejects', async () => {
     const failed = { code: 401, msg: '请重新登录' }
     get.mockRejectedValue(failed)
-    await expect(productionMethodSet.getProduceOrderListRaw({ produceStatus: '0', page: 1, pageSize: 10 })).resolves.toBe(failed)
+    await expect(productionMethodSet.getProduceOrderListRaw({ produceStatus: '0', page: 1, pageSize: 10 })).rejects.toBe(failed)
   })
 })
 

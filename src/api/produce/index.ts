@@ -21,18 +21,18 @@ export const productionSwitchers: Record<string, (...args: never[]) => unknown> 
 
 /**
  * A list read. The shared list page asks with `catch` so that a failed load
- * can stop its spinners; the wrapping switcher then resolves with the failed
- * reply instead of rejecting. Without options a failure never completes.
+ * can stop its spinners: a failure then rejects. Without options a failure
+ * never completes.
  */
 function read<T = unknown>(url: string, params: Arg, custom?: CustomOptions): Promise<T> {
   return custom ? http.get<T>(url, { params, custom }) : http.get<T>(url, { params })
 }
 
-const action = (url: string, params: Arg) => http.post<ActionReply>(url, {}, { params })
+/** An action on one document: a failure rejects, so that the action runner can tell a refusal from a reply lost on the way. */
+const action = (url: string, params: Arg) => http.post<ActionReply>(url, {}, { params, custom: { catch: true } })
 /**
  * A document save. An entry page may ask with `catch` so that it learns of a
- * failure (the pass-through switcher then resolves with the failed reply) and
- * can free its submit button; without it a failure never completes.
+ * failure (the call then rejects) and can free its submit button; without it a failure never completes.
  */
 const save = (url: string, body: Arg, custom?: CustomOptions) => (custom ? http.post<ActionReply>(url, body, { custom }) : http.post<ActionReply>(url, body))
 
@@ -56,17 +56,15 @@ export const productionMethodSet = {
   produceFinish: (arg: Arg) => D.produceFinishDataSwitcher(action(u.produceFinishUrl, P.produceFinishParamsSwitcher(arg))),
   produceUnFinish: (arg: Arg) => D.produceUnFinishDataSwitcher(action(u.produceUnFinishUrl, P.produceUnFinishParamsSwitcher(arg))),
 
-  getProduceWorkshopList: (arg: Arg) =>
-    D.produceWorkshopListSwitcher(
-      http.get<ReplyEnvelope<RecordPage<ProduceOrder>>>(u.produceWorkshopListUrl, { params: P.produceWorkshopListParamsSwitcher(arg) }),
-    ),
-  getProduceOrderDetail: (arg: Arg): Promise<DetailReply<ProduceOrder>> =>
-    http.get(u.produceOrderDetailUrl, { params: P.produceOrderDetailParamsSwitcher(arg) }),
+  getProduceWorkshopList: (arg: Arg, custom?: CustomOptions) =>
+    D.produceWorkshopListSwitcher(read<ReplyEnvelope<RecordPage<ProduceOrder>>>(u.produceWorkshopListUrl, P.produceWorkshopListParamsSwitcher(arg), custom)),
+  getProduceOrderDetail: (arg: Arg, custom?: CustomOptions): Promise<DetailReply<ProduceOrder>> =>
+    read(u.produceOrderDetailUrl, P.produceOrderDetailParamsSwitcher(arg), custom),
 
   getProduceObtainList: (filter: Arg, custom?: CustomOptions) =>
     D.produceObtainListDataSwitcher(read(u.produceObtainListUrl, P.produceObtainListParamsSwitcher(filter), custom)),
-  getProduceObtainDetail: (arg: Arg): Promise<DetailReply<ProduceDocument>> =>
-    http.get(u.produceObtainDetailUrl, { params: P.produceObtainDetailParamsSwitcher(arg) }),
+  getProduceObtainDetail: (arg: Arg, custom?: CustomOptions): Promise<DetailReply<ProduceDocument>> =>
+    read(u.produceObtainDetailUrl, P.produceObtainDetailParamsSwitcher(arg), custom),
   produceObtainAudit: (arg: Arg) => D.produceObtainAuditDataSwitcher(action(u.produceObtainAuditUrl, P.produceObtainAuditParamsSwitcher(arg))),
   produceObtainBackAudit: (arg: Arg) => D.produceObtainBackAuditDataSwitcher(action(u.produceObtainBackAuditUrl, P.produceObtainBackAuditParamsSwitcher(arg))),
   produceObtainDelete: (arg: Arg) => D.produceObtainDeleteDataSwitcher(action(u.produceObtainDeleteUrl, P.produceObtainDeleteParamsSwitcher(arg))),
@@ -75,8 +73,8 @@ export const productionMethodSet = {
 
   getProduceInstoreList: (filter: Arg, custom?: CustomOptions) =>
     D.produceInstoreListDataSwitcher(read(u.produceInstoreListUrl, P.produceInstoreListParamsSwitcher(filter), custom)),
-  getProduceInstoreDetail: (arg: Arg): Promise<DetailReply<ProduceDocument>> =>
-    http.get(u.produceInstoreDetailUrl, { params: P.produceInstoreDetailParamsSwitcher(arg) }),
+  getProduceInstoreDetail: (arg: Arg, custom?: CustomOptions): Promise<DetailReply<ProduceDocument>> =>
+    read(u.produceInstoreDetailUrl, P.produceInstoreDetailParamsSwitcher(arg), custom),
   produceInstoreAudit: (arg: Arg) => D.produceInstoreAuditDataSwitcher(action(u.produceInstoreAuditUrl, P.produceInstoreAuditParamsSwitcher(arg))),
   produceInstoreBackAudit: (arg: Arg) =>
     D.produceInstoreBackAuditDataSwitcher(action(u.produceInstoreBackAuditUrl, P.produceInstoreBackAuditParamsSwitcher(arg))),

@@ -31,9 +31,9 @@ describe('dealtListDataSwitcher (production)', () => {
     expect(reply.data).toEqual({ records: [], total: 0, pages: 0 })
   })
 
-  it('resolves with what a rejected call gave', async () => {
+  it('rejects with what a rejected call gave', async () => {
     const failed = { code: 500 }
-    await expect(dealtListDataSwitcher(Promise.reject(failed))).resolves.toBe(failed)
+    await expect(dealtListDataSwitcher(Promise.reject(failed))).rejects.toBe(failed)
   })
 })
 
@@ -99,10 +99,10 @@ describe('production list cards', () => {
   })
 
   it.each([[produceOrderListDataSwitcher], [produceObtainListDataSwitcher], [produceTaskListDataSwitcher], [salaryDailyDataSwitcher]])(
-    'resolves with the failed reply instead of rejecting (%#)',
+    'rejects with the failed reply, untransformed (%#)',
     async (switcher) => {
       const failed = { code: 500, msg: 'x' }
-      await expect(switcher(Promise.reject(failed))).resolves.toBe(failed)
+      await expect(switcher(Promise.reject(failed))).rejects.toBe(failed)
     },
   )
 })

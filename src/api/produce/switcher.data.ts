@@ -38,11 +38,8 @@ function progressText(rate: unknown): string {
 
 const wrapList = reshapeRecords
 
-const passThrough = <T>(pending: Pending<T>): Pending<T> =>
-  pending.then(
-    (reply) => reply,
-    (failed) => failed,
-  )
+/** Hands the reply on unchanged, and a failure on as a failure: the access layer has judged it. */
+const passThrough = <T>(pending: Pending<T>): Pending<T> => pending
 
 export function produceOrderCard(r: ProduceOrder): ListCardItem {
   return {
@@ -83,7 +80,7 @@ export const produceInstoreListDataSwitcher = wrapList(produceInstoreCard)
 
 /**
  * Shapes the silent workshop-order list for the pending-task tabs. A failed
- * call arrives as the failed reply, resolved; this never rejects.
+ * call stays a failure, which the tabs count as nothing pending.
  */
 export function dealtListDataSwitcher(pending: Promise<unknown>): Promise<ListReply<PendingRow>> {
   return reshapeRecords(pendingRow)(pending)

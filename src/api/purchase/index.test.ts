@@ -70,20 +70,20 @@ describe('actions send POST with an empty body and the key in the query', () => 
   it.each([
     ['purchaseAudit', '/purchase/purchaseOrder/audit', { id: 7 }, CHECKED],
     ['purchaseBackAudit', '/purchase/purchaseOrder/backAudit', { id: 7 }, CHECKED],
-    ['purchaseDelete', '/purchase/purchaseOrder/remove', { ids: 7 }, undefined],
+    ['purchaseDelete', '/purchase/purchaseOrder/remove', { ids: 7 }, CHECKED],
     ['purchaseInStoreAudit', '/purchase/purchaseInstore/audit', { id: 7 }, CHECKED],
     ['purchaseInStoreBackAudit', '/purchase/purchaseInstore/backAudit', { id: 7 }, CHECKED],
     ['delPurchaseInStore', '/purchase/purchaseInstore/remove', { ids: 7 }, CHECKED],
-    ['purchaseRefundAudit', '/purchase/purchaseBack/audit', { id: 7 }, undefined],
-    ['purchaseRefundBackAudit', '/purchase/purchaseBack/backAudit', { id: 7 }, undefined],
-    ['purchaseRefundDelete', '/purchase/purchaseBack/remove', { ids: 7 }, undefined],
-    ['purchaseRefundBalance', '/purchase/purchaseBack/balance', { purchaseBackId: 7 }, undefined],
-    ['purchaseRefundOutAudit', '/purchase/purchaseBackStockout/audit', { id: 7 }, undefined],
-    ['purchaseRefundOutBackAudit', '/purchase/purchaseBackStockout/backAudit', { id: 7 }, undefined],
-    ['purchaseRefundOutDelete', '/purchase/purchaseBackStockout/remove', { ids: 7 }, undefined],
+    ['purchaseRefundAudit', '/purchase/purchaseBack/audit', { id: 7 }, CHECKED],
+    ['purchaseRefundBackAudit', '/purchase/purchaseBack/backAudit', { id: 7 }, CHECKED],
+    ['purchaseRefundDelete', '/purchase/purchaseBack/remove', { ids: 7 }, CHECKED],
+    ['purchaseRefundBalance', '/purchase/purchaseBack/balance', { purchaseBackId: 7 }, CHECKED],
+    ['purchaseRefundOutAudit', '/purchase/purchaseBackStockout/audit', { id: 7 }, CHECKED],
+    ['purchaseRefundOutBackAudit', '/purchase/purchaseBackStockout/backAudit', { id: 7 }, CHECKED],
+    ['purchaseRefundOutDelete', '/purchase/purchaseBackStockout/remove', { ids: 7 }, CHECKED],
   ])('%s({ id: 7 }) → POST %s %o', async (name, url, params, custom) => {
     await byName[name]({ id: 7, status: 0 })
-    const options = custom ? { params, custom } : { params }
+    const options = { params, custom }
     expect(http.post).toHaveBeenCalledWith(url, {}, options)
     expect(http.get).not.toHaveBeenCalled()
   })
@@ -122,9 +122,9 @@ describe('silent lists ask with catch and no toast and keep only the set keys', 
 })
 
 describe('failure outcomes', () => {
-  it.each(['getPurchaseListRaw', 'getPurchaseRefundListRaw'])('%s resolves with the failed reply', async (name) => {
+  it.each(['getPurchaseListRaw', 'getPurchaseRefundListRaw'])('%s rejects with the failed reply', async (name) => {
     http.get.mockRejectedValueOnce({ code: 500, msg: 'boom' })
-    await expect(byName[name]({ status: '1', page: 1, pageSize: 10 })).resolves.toEqual({ code: 500, msg: 'boom' })
+    await expect(byName[name]({ status: '1', page: 1, pageSize: 10 })).rejects.toEqual({ code: 500, msg: 'boom' })
   })
 
   it.each(['purchaseAudit', 'purchaseBackAudit', 'purchaseInStoreAudit', 'purchaseInStoreBackAudit', 'delPurchaseInStore'])(
@@ -152,9 +152,9 @@ describe('failure outcomes', () => {
     expect(settled).toBe(false)
   })
 
-  it('a list read with catch given by its caller resolves with the failed reply', async () => {
+  it('a list read with catch given by its caller rejects with the failed reply', async () => {
     http.get.mockRejectedValueOnce({ code: 500, msg: 'down' })
-    await expect(purchaseMethodSet.getPurchaseList(LIST_FILTER, { catch: true })).resolves.toEqual({ code: 500, msg: 'down' })
+    await expect(purchaseMethodSet.getPurchaseList(LIST_FILTER, { catch: true })).rejects.toEqual({ code: 500, msg: 'down' })
     expect(http.get).toHaveBeenCalledWith('/purchase/purchaseOrder/list', { params: BILL_QUERY, custom: { catch: true } })
   })
 })
@@ -199,9 +199,9 @@ describe('the set', () => {
 })
 
 describe('a return stock-out save asked with catch', () => {
-  it.each(['addPurchaseRefund', 'editPurchaseRefund'])('%s passes the option and resolves with a failed reply', async (name) => {
+  it.each(['addPurchaseRefund', 'editPurchaseRefund'])('%s passes the option and rejects with a failed reply', async (name) => {
     http.post.mockRejectedValueOnce({ code: 400, msg: '出库数量不能大于未退货数量' })
-    await expect(byName[name](DOC, { catch: true })).resolves.toEqual({ code: 400, msg: '出库数量不能大于未退货数量' })
+    await expect(byName[name](DOC, { catch: true })).rejects.toEqual({ code: 400, msg: '出库数量不能大于未退货数量' })
     expect(http.post.mock.calls[0][2]).toEqual({ custom: { catch: true } })
   })
 })

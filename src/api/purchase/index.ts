@@ -20,19 +20,18 @@ const SILENT: CustomOptions = { catch: true, toast: false }
 
 /**
  * A document list read. The list pages may pass call options of their own (the
- * list page asks with `catch`, so that a failed load can stop its spinners); the
- * wrapping switcher then resolves with the failed reply instead of rejecting.
+ * list page asks with `catch`, so that a failed load can stop its spinners): a
+ * failure then rejects.
  */
 function read<T = unknown>(url: string, params: Arg, custom?: CustomOptions): Promise<T> {
   return custom ? http.get<T>(url, { params, custom }) : http.get<T>(url, { params })
 }
 
 const checkedAction = (url: string, params: Arg) => http.post<ActionReply>(url, {}, { params, custom: { ...CHECKED } })
-const plainAction = (url: string, params: Arg) => http.post<ActionReply>(url, {}, { params })
 const checkedSave = (url: string, body: Arg) => http.post<ActionReply>(url, body, { data: body, custom: { ...CHECKED } })
 /**
  * A return stock-out save. A caller may ask with `catch` so that it learns of a
- * failure (the pass-through switcher then resolves with the failed reply) and
+ * failure (the call then rejects) and
  * can let the person try again; without it a failure never completes.
  */
 const plainSave = (url: string, body: Arg, custom?: CustomOptions) =>
@@ -43,12 +42,14 @@ export const purchaseMethodSet = {
   getPurchaseList: (filter: Arg, custom?: CustomOptions) => D.purchaseListDataSwitcher(read(u.purchaseListUrl, P.purchaseListParamsSwitcher(filter), custom)),
   purchaseAudit: (arg: Arg) => checkedAction(u.purchaseAduitUrl, P.purchaseAuditParamsSwitcher(arg)),
   purchaseBackAudit: (arg: Arg) => checkedAction(u.purchaseBackAuditUrl, P.purchaseBackAuditParamsSwitcher(arg)),
-  purchaseDelete: (arg: Arg) => plainAction(u.purchaseDeleteUrl, P.purchaseDeleteParamsSwitcher(arg)),
-  getPurchaseDetail: (arg: Arg): Promise<DetailReply<PurchaseOrder>> => read(u.purchaseDetailUrl, P.purchaseDetailParamsSwitcher(arg)),
+  purchaseDelete: (arg: Arg) => checkedAction(u.purchaseDeleteUrl, P.purchaseDeleteParamsSwitcher(arg)),
+  getPurchaseDetail: (arg: Arg, custom?: CustomOptions): Promise<DetailReply<PurchaseOrder>> =>
+    read(u.purchaseDetailUrl, P.purchaseDetailParamsSwitcher(arg), custom),
 
   getPurchaseInStoreList: (filter: Arg, custom?: CustomOptions) =>
     D.purchaseInStoreListDataSwitcher(read(u.purchaseInstoreListUrl, P.purchaseInStoreListParamsSwitcher(filter), custom)),
-  getPurchaseInStoreDetail: (arg: Arg): Promise<DetailReply<PurchaseInStore>> => read(u.purchaseInStoreDetailUrl, P.purchaseInStoreDetailParamsSwitcher(arg)),
+  getPurchaseInStoreDetail: (arg: Arg, custom?: CustomOptions): Promise<DetailReply<PurchaseInStore>> =>
+    read(u.purchaseInStoreDetailUrl, P.purchaseInStoreDetailParamsSwitcher(arg), custom),
   purchaseInStoreAudit: (arg: Arg) => checkedAction(u.purchaseInStoreAuditUrl, P.purchaseDetailParamsSwitcher(arg)),
   purchaseInStoreBackAudit: (arg: Arg) => checkedAction(u.purchaseInStoreBackAuditUrl, P.purchaseDetailParamsSwitcher(arg)),
   delPurchaseInStore: (arg: Arg) => checkedAction(u.purchaseInStoreRemoveUrl, P.delPurchaseInStoreParamsSwitcher(arg)),
@@ -57,13 +58,15 @@ export const purchaseMethodSet = {
 
   getPurchaseRefundList: (filter: Arg, custom?: CustomOptions) =>
     D.purchaseRefundListDataSwitcher(read(u.purchaseBackListUrl, P.purchaseRefundListParamsSwitcher(filter), custom)),
-  getPurchaseRefundDetail: (arg: Arg): Promise<DetailReply<PurchaseRefund>> => read(u.purchaseBackDetailUrl, P.purchaseRefundDetailParamsSwitcher(arg)),
+  getPurchaseRefundDetail: (arg: Arg, custom?: CustomOptions): Promise<DetailReply<PurchaseRefund>> =>
+    read(u.purchaseBackDetailUrl, P.purchaseRefundDetailParamsSwitcher(arg), custom),
   updatePurchaseRefund: (doc: Arg) => checkedSave(u.purchaseBackUpdateUrl, P.updatePurchaseRefundParamsSwitcher(doc)),
-  purchaseRefundAudit: (arg: Arg) => D.purchaseRefundAuditDataSwitcher(plainAction(u.purchaseRefundAuditUrl, P.purchaseRefundAuditParamsSwitcher(arg))),
+  purchaseRefundAudit: (arg: Arg) => D.purchaseRefundAuditDataSwitcher(checkedAction(u.purchaseRefundAuditUrl, P.purchaseRefundAuditParamsSwitcher(arg))),
   purchaseRefundBackAudit: (arg: Arg) =>
-    D.purchaseRefundBackAuditDataSwitcher(plainAction(u.purchaseRefundBackAuditUrl, P.purchaseRefundBackAuditParamsSwitcher(arg))),
-  purchaseRefundDelete: (arg: Arg) => D.purchaseRefundDeleteDataSwitcher(plainAction(u.purchaseRefundDeleteUrl, P.purchaseRefundDeleteParamsSwitcher(arg))),
-  purchaseRefundBalance: (arg: Arg) => D.purchaseRefundBalanceDataSwitcher(plainAction(u.purchaseRefundBalanceUrl, P.purchaseRefundBalanceParamsSwitcher(arg))),
+    D.purchaseRefundBackAuditDataSwitcher(checkedAction(u.purchaseRefundBackAuditUrl, P.purchaseRefundBackAuditParamsSwitcher(arg))),
+  purchaseRefundDelete: (arg: Arg) => D.purchaseRefundDeleteDataSwitcher(checkedAction(u.purchaseRefundDeleteUrl, P.purchaseRefundDeleteParamsSwitcher(arg))),
+  purchaseRefundBalance: (arg: Arg) =>
+    D.purchaseRefundBalanceDataSwitcher(checkedAction(u.purchaseRefundBalanceUrl, P.purchaseRefundBalanceParamsSwitcher(arg))),
 
   // These two save return stock-outs, not purchase returns; the names are the server contract's.
   addPurchaseRefund: (doc: Arg, custom?: CustomOptions) =>
@@ -74,13 +77,13 @@ export const purchaseMethodSet = {
   getPurchaseRefundOutList: (filter: Arg, custom?: CustomOptions) =>
     D.purchaseRefundOutListDataSwitcher(read(u.purchaseBackOutListUrl, P.purchaseRefundOutListParamsSwitcher(filter), custom)),
   purchaseRefundOutAudit: (arg: Arg) =>
-    D.purchaseRefundOutAuditDataSwitcher(plainAction(u.purchaseRefundOutAuditUrl, P.purchaseRefundOutAuditParamsSwitcher(arg))),
+    D.purchaseRefundOutAuditDataSwitcher(checkedAction(u.purchaseRefundOutAuditUrl, P.purchaseRefundOutAuditParamsSwitcher(arg))),
   purchaseRefundOutBackAudit: (arg: Arg) =>
-    D.purchaseRefundOutBackAuditDataSwitcher(plainAction(u.purchaseRefundOutBackAuditUrl, P.purchaseRefundBackAuditParamsSwitcher(arg))),
+    D.purchaseRefundOutBackAuditDataSwitcher(checkedAction(u.purchaseRefundOutBackAuditUrl, P.purchaseRefundBackAuditParamsSwitcher(arg))),
   purchaseRefundOutDelete: (arg: Arg) =>
-    D.purchaseRefundOutDeleteDataSwitcher(plainAction(u.purchaseRefundOutDeleteUrl, P.purchaseRefundDeleteParamsSwitcher(arg))),
-  getPurchaseRefundOutDetail: (arg: Arg): Promise<DetailReply<PurchaseRefundOut>> =>
-    read(u.purchaseBackStockoutDetailUrl, P.purchaseRefundOutDetailParamsSwitcher(arg)),
+    D.purchaseRefundOutDeleteDataSwitcher(checkedAction(u.purchaseRefundOutDeleteUrl, P.purchaseRefundDeleteParamsSwitcher(arg))),
+  getPurchaseRefundOutDetail: (arg: Arg, custom?: CustomOptions): Promise<DetailReply<PurchaseRefundOut>> =>
+    read(u.purchaseBackStockoutDetailUrl, P.purchaseRefundOutDetailParamsSwitcher(arg), custom),
 
   getPurchaseListRaw: (filter: Arg) => D.dealtListDataSwitcher(silentList(u.purchaseListUrl, P.purchaseListParamsSwitcher(filter))),
   getPurchaseRefundListRaw: (filter: Arg) => D.dealtListDataSwitcher(silentList(u.purchaseBackListUrl, P.purchaseRefundListParamsSwitcher(filter))),

@@ -133,9 +133,9 @@ describe('list cards', () => {
     expect(reply.data.records[0].list?.[2].value).toBe('元')
   })
 
-  it('a rejected call resolves with what it rejected with', async () => {
-    await expect(purchaseListDataSwitcher(Promise.reject({ code: 500 }))).resolves.toEqual({ code: 500 })
-    await expect(purchaseRefundAuditDataSwitcher(Promise.reject({ code: 400 }))).resolves.toEqual({ code: 400 })
+  it('a rejected call rejects with what it rejected with', async () => {
+    await expect(purchaseListDataSwitcher(Promise.reject({ code: 500 }))).rejects.toEqual({ code: 500 })
+    await expect(purchaseRefundAuditDataSwitcher(Promise.reject({ code: 400 }))).rejects.toEqual({ code: 400 })
   })
 
   it('a success without records is handed on as it came', async () => {

@@ -31,11 +31,8 @@ type Pending<T = unknown> = Promise<T>
 
 const wrapList = reshapeRecords
 
-const passThrough = <T>(pending: Pending<T>): Pending<T> =>
-  pending.then(
-    (reply) => reply,
-    (failed) => failed,
-  )
+/** Hands the reply on unchanged, and a failure on as a failure: the access layer has judged it. */
+const passThrough = <T>(pending: Pending<T>): Pending<T> => pending
 
 function billCard(record: PurchaseHeader, rows: CardRow[], withButtons = false): ListCardItem {
   const card: ListCardItem = {

@@ -57,10 +57,10 @@ describe('sales silent lists', () => {
     expect(filter).toEqual(tabFilter)
   })
 
-  it('resolves with the failed reply, unchanged, when the call rejects', async () => {
+  it('rejects with the failed reply, unchanged, when the call rejects', async () => {
     const failed = { code: 500, msg: '服务器错误' }
     get.mockRejectedValue(failed)
-    await expect(salesMethodSet.getSellBackListRaw({ ...tabFilter })).resolves.toBe(failed)
+    await expect(salesMethodSet.getSellBackListRaw({ ...tabFilter })).rejects.toBe(failed)
   })
 })
 
@@ -183,10 +183,10 @@ describe('sales method set', () => {
     expect(reply).toEqual({ code: 200, msg: '操作成功', data: {} })
   })
 
-  it.each(['addSaleOutstore', 'addSaleBack'])('%s asked with catch resolves with the failed reply', async (method) => {
+  it.each(['addSaleOutstore', 'addSaleBack'])('%s asked with catch rejects with the failed reply', async (method) => {
     const failed = { code: 400, msg: '数量不足' }
     post.mockRejectedValue(failed)
-    await expect(byName[method]({}, { catch: true })).resolves.toBe(failed)
+    await expect(byName[method]({}, { catch: true })).rejects.toBe(failed)
     expect(post.mock.calls[0][2]).toEqual({ custom: { catch: true } })
   })
 

@@ -13,14 +13,14 @@ type Arg = Record<string, unknown>
 /** DataSwitchers first, so that a ParamsSwitcher of the same name would win; the pages look the detail switchers up here. */
 export const salesSwitchers = /* @__PURE__ */ (() => ({ ...salesDataSwitchers, ...salesParamsSwitchers }))()
 
-/** Silent: no toast, and a failure comes back as the resolved failed reply. */
+/** Silent: no toast, and a failure rejects. */
 const SILENT: CustomOptions = { catch: true, toast: false }
 const CHECKED: CustomOptions = { catch: true }
 
 /**
  * A read. A caller may pass call options of its own (the list pages ask with
- * `catch` so that a failed load can stop their spinners); the wrapping
- * switcher then resolves with the failed reply instead of never completing.
+ * `catch` so that a failed load can stop their spinners): a failure then
+ * rejects instead of never completing.
  */
 function read<T = unknown>(url: string, params: Arg, custom?: CustomOptions): Promise<T> {
   return custom ? http.get<T>(url, { params, custom }) : http.get<T>(url, { params })
@@ -30,8 +30,7 @@ function read<T = unknown>(url: string, params: Arg, custom?: CustomOptions): Pr
 const checkedAction = (url: string, params: Arg) => http.post<ActionReply>(url, {}, { params, custom: { ...CHECKED } })
 
 /**
- * A new document. Asked with `catch`, a failure resolves with the failed reply
- * so that the entry page can let the person try again; without it a failure
+ * A new document. Asked with `catch`, a failure rejects so that the entry page can let the person try again; without it a failure
  * never completes.
  */
 const save = (url: string, body: Arg, custom?: CustomOptions) => (custom ? http.post<ActionReply>(url, body, { custom }) : http.post<ActionReply>(url, body))

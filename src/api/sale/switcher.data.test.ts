@@ -64,7 +64,7 @@ describe('dealtListDataSwitcher (sales)', () => {
     ['an empty body', {}],
     ['nothing', undefined],
   ])('resolves with %s from a rejected call, untransformed', async (_name, failed) => {
-    await expect(dealtListDataSwitcher(Promise.reject(failed))).resolves.toBe(failed)
+    await expect(dealtListDataSwitcher(Promise.reject(failed))).rejects.toBe(failed)
   })
 
   it('hands on a success reply without records as it came', async () => {
@@ -122,7 +122,9 @@ describe('list cards', () => {
     ],
   ])('draws %s with its three rows, the bill number, date and numeric status', async (_name, switcher, record, rows) => {
     const card = await rowsOf(switcher, record)
-    expect(card).toEqual({ title: 'B1', footer_txt: '2024-05-01 10:00:00', header_status: 1, list: rows, data: record })
+    // A date already in the rows is not said again in the footer.
+    const footer = rows.some((row) => row.label === '制单日期：') ? '' : '2024-05-01 10:00:00'
+    expect(card).toEqual({ title: 'B1', footer_txt: footer, header_status: 1, list: rows, data: record })
     expect(card.buttons).toBeUndefined()
   })
 
@@ -132,10 +134,10 @@ describe('list cards', () => {
   })
 
   it.each([sellListDataSwitcher, sellBackListDataSwitcher, sellOutstoreListDataSwitcher, saleBackListDataSwitcher])(
-    'resolves with the failed reply of a rejected call (%#)',
+    'rejects with the failed reply of a rejected call (%#)',
     async (switcher) => {
       const failed = { code: 500, msg: 'x' }
-      await expect(switcher(Promise.reject(failed))).resolves.toBe(failed)
+      await expect(switcher(Promise.reject(failed))).rejects.toBe(failed)
     },
   )
 })
@@ -219,7 +221,7 @@ describe('sales-order detail model', () => {
     expect(reply.msg).toBe('m')
     expect(reply.data.infoList).toHaveLength(2)
     const failed = { code: 400, msg: 'no', data: { id: 1 } }
-    await expect(sellDetailDataSwitcher(Promise.reject(failed))).resolves.toEqual({ code: 400, msg: 'no', data: { id: 1 } })
+    await expect(sellDetailDataSwitcher(Promise.reject(failed))).rejects.toEqual({ code: 400, msg: 'no', data: { id: 1 } })
   })
 })
 

@@ -32,17 +32,12 @@ const linesOf = (v: unknown): SaleLine[] => documentLines<SaleLine>(v)
 const pendingRow = pendingRowBuilder()
 const wrapList = reshapeRecords
 
-/** Hands the reply on unchanged; a rejected call resolves with the failed reply. */
-const passThrough = <T>(pending: Pending<T>): Pending<T> =>
-  pending.then(
-    (reply) => reply,
-    (failed) => failed,
-  )
+/** Hands the reply on unchanged, and a failure on as a failure: the access layer has judged it. */
+const passThrough = <T>(pending: Pending<T>): Pending<T> => pending
 
 /**
- * Shapes the silent lists for the pending-task tabs. A failed call arrives
- * as the failed reply, resolved, so the tabs can count it as nothing
- * pending; this never rejects.
+ * Shapes the silent lists for the pending-task tabs. A failed call stays
+ * a failure, which the tabs count as nothing pending.
  */
 export function dealtListDataSwitcher(pending: Promise<unknown>): Promise<ListReply<PendingRow>> {
   return wrapList(pendingRow)(pending)
@@ -50,10 +45,11 @@ export function dealtListDataSwitcher(pending: Promise<unknown>): Promise<ListRe
 
 // ---------------------------------------------------------------- list cards
 
-function billCard(record: Doc, rows: CardRow[]): ListCardItem {
+/** A card whose rows hold "制单日期：" leaves the date out of its footer, so that it is said once. */
+function billCard(record: Doc, rows: CardRow[], dateInRows = false): ListCardItem {
   return {
     title: record?.billNo,
-    footer_txt: record?.billTime,
+    footer_txt: dateInRows ? '' : record?.billTime,
     header_status: statusCode(record?.status),
     list: rows,
     data: record,
@@ -76,11 +72,11 @@ export function sellBackCard(r: Doc = {}): ListCardItem {
 }
 
 export function sellOutstoreCard(r: Doc = {}): ListCardItem {
-  return billCard(r, [customerRow(r), { label: '运费：', value: joinText(r.deliveryFee, '元') }, billTimeRow(r)])
+  return billCard(r, [customerRow(r), { label: '运费：', value: joinText(r.deliveryFee, '元') }, billTimeRow(r)], true)
 }
 
 export function saleBackCard(r: Doc = {}): ListCardItem {
-  return billCard(r, [customerRow(r), amountRow(r), billTimeRow(r)])
+  return billCard(r, [customerRow(r), amountRow(r), billTimeRow(r)], true)
 }
 
 export const sellListDataSwitcher = wrapList(sellCard)
@@ -171,13 +167,10 @@ const isObject = (value: unknown): value is Record<string, unknown> => !!value &
 
 /** Wraps `getSellDetail`: a success reply's `data` becomes the detail model. */
 export function sellDetailDataSwitcher(pending: Pending<unknown>): Pending<ReplyEnvelope<SellDetailModel>> {
-  return pending.then(
-    (reply: unknown) => {
-      if (isObject(reply) && isObject(reply.data)) reply.data = sellDetailModel(reply.data as Doc)
-      return reply
-    },
-    (failed: unknown) => failed,
-  ) as Pending<ReplyEnvelope<SellDetailModel>>
+  return pending.then((reply: unknown) => {
+    if (isObject(reply) && isObject(reply.data)) reply.data = sellDetailModel(reply.data as Doc)
+    return reply
+  }) as Pending<ReplyEnvelope<SellDetailModel>>
 }
 
 // ---------------------------------------------------------------- document detail pages

@@ -38,10 +38,10 @@ describe('getWarehouseAllocListRaw', () => {
     expect(firstGet(get)).toEqual({ url: '/stock/stockTransfer/list', params, custom: SILENT })
   })
 
-  it('resolves with the failed reply when the call rejects', async () => {
+  it('rejects with the failed reply when the call rejects', async () => {
     const failed = { code: 500, msg: 'x' }
     get.mockRejectedValue(failed)
-    await expect(stockMethodSet.getWarehouseAllocListRaw({ status: '0', page: 1, pageSize: 10 })).resolves.toBe(failed)
+    await expect(stockMethodSet.getWarehouseAllocListRaw({ status: '0', page: 1, pageSize: 10 })).rejects.toBe(failed)
   })
 })
 

@@ -12,8 +12,8 @@ const switchers = { ...stockDataSwitchers, ...stockParamsSwitchers }
 
 /**
  * A list read. The shared list page asks with `catch` of its own so that a
- * failed load can stop its spinner; the shaping switcher then resolves with
- * the failed reply. Without options a failure never completes.
+ * failed load can stop its spinner: a failure then rejects. Without options
+ * a failure never completes.
  */
 function read<T = unknown>(url: string, params: Arg, custom?: CustomOptions): Promise<T> {
   return custom ? http.get<T>(url, { params, custom }) : http.get<T>(url, { params })
@@ -31,8 +31,8 @@ export const stockMethodSet = {
         custom: { catch: true, toast: false },
       }),
     ),
-  getWarehouseAllocDetail: (key: Arg = {}): Promise<DetailReply<WarehouseAlloc>> =>
-    http.get(stockUrls.warehouseAllocDetailUrl, { params: switchers.warehouseAllocDetailParamsSwitcher(key) }),
+  getWarehouseAllocDetail: (key: Arg = {}, custom?: CustomOptions): Promise<DetailReply<WarehouseAlloc>> =>
+    read(stockUrls.warehouseAllocDetailUrl, switchers.warehouseAllocDetailParamsSwitcher(key), custom),
   warehouseAllocAudit: (key: Arg = {}) => checkedAction(stockUrls.warehouseAllocAuditUrl, switchers.warehouseAllocAuditParamsSwitcher(key)),
   warehouseAllocBackAudit: (key: Arg = {}) => checkedAction(stockUrls.warehouseAllocBackAuditUrl, switchers.warehouseAllocBackAuditParamsSwitcher(key)),
   productStockPage: (filter: Arg = {}, custom?: CustomOptions) =>

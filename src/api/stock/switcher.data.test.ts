@@ -27,9 +27,9 @@ describe('dealtListDataSwitcher (stock)', () => {
     })
   })
 
-  it('resolves with what a rejected call gave', async () => {
+  it('rejects with what a rejected call gave', async () => {
     const failed = { code: 500 }
-    await expect(dealtListDataSwitcher(Promise.reject(failed))).resolves.toBe(failed)
+    await expect(dealtListDataSwitcher(Promise.reject(failed))).rejects.toBe(failed)
   })
 })
 
@@ -56,9 +56,9 @@ describe('warehouseAllocListDataSwitcher', () => {
     })
   })
 
-  it('hands a failure on as the resolved value', async () => {
+  it('hands a failure on as a failure', async () => {
     const failed = { code: 500 }
-    await expect(warehouseAllocListDataSwitcher(Promise.reject(failed))).resolves.toBe(failed)
+    await expect(warehouseAllocListDataSwitcher(Promise.reject(failed))).rejects.toBe(failed)
   })
 })
 

@@ -24,7 +24,7 @@ const pendingRow = pendingRowBuilder()
 
 /**
  * Shapes the silent transfer list for the pending-task tabs. A failed call
- * arrives as the failed reply, resolved; this never rejects.
+ * stays a failure, which the tabs count as nothing pending.
  */
 export function dealtListDataSwitcher(pending: Promise<unknown>): Promise<ListReply<PendingRow>> {
   return reshapeRecords(pendingRow)(pending)
@@ -49,10 +49,7 @@ export function warehouseAllocListDataSwitcher(pending: Promise<unknown>): Promi
 
 /** The detail reply goes to the page unchanged; the page shapes its `data`. */
 export function passThroughDataSwitcher<T>(pending: Promise<T>): Promise<T> {
-  return Promise.resolve(pending).then(
-    (reply) => reply,
-    (failed: T) => failed,
-  )
+  return Promise.resolve(pending)
 }
 
 const LEVELS = [

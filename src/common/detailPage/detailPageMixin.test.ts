@@ -99,7 +99,7 @@ beforeEach(() => {
 describe('the detail page mixin', () => {
   it('loads by the query id, draws the cards and shows the footer with the buttons that hold', async () => {
     const w = await open()
-    expect(mocks.api.getPurchaseDetail).toHaveBeenCalledWith({ id: '4' })
+    expect(mocks.api.getPurchaseDetail).toHaveBeenCalledWith({ id: '4' }, { catch: true })
     expect(w.findAll('.doc-detail__card')).toHaveLength(1)
     expect(w.find('.doc-detail__heading').text()).toBe('物料信息')
     expect(buttons(w).map((b: any) => b.text())).toEqual(['审核', '前往'])
@@ -159,7 +159,7 @@ describe('the detail page mixin', () => {
     await buttons(w)[0].trigger('click')
     await flush()
     expect(mocks.showModal).toHaveBeenCalledWith({ title: '提示', content: '审核吗?' })
-    expect(mocks.api.purchaseAudit).toHaveBeenCalledWith({ id: '4' })
+    expect(mocks.api.purchaseAudit).toHaveBeenCalledWith({ id: '4' }, { catch: true })
     const [audit, go] = (w.vm as any).detailFrameProps.buttons
     expect([audit.loading, audit.disabled, go.loading, go.disabled]).toEqual([true, true, false, false])
     await (w.vm as any).handlerAudit()
@@ -181,5 +181,58 @@ describe('the detail page mixin', () => {
     await flush()
     expect(mocks.toast.mock.calls).toEqual(said)
     expect(mocks.api.getPurchaseDetail).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the document on screen', () => {
+  const never = () => new Promise(() => {})
+  it.each([
+    ['on its way', never, 'loading', undefined, true],
+    ['come', () => Promise.resolve({ code: 200, data: record(0) }), 'ready', undefined, true],
+    ['answered without a document', () => Promise.resolve({ code: 200, data: null }), 'failed', '单据不存在', false],
+    ['refused', () => Promise.reject({ code: 400, msg: '无权查看' }), 'failed', '无权查看', true],
+    ['lost', () => Promise.reject({}), 'failed', undefined, true],
+  ])('a document %s: the frame shows %s', async (_name, reply, state, text, retryable) => {
+    const w = await open(['doc_audit'], reply)
+    const props = (w.vm as any).detailFrameProps
+    expect(props.loadState).toBe(state)
+    expect(props.failedText).toBe(text)
+    if (state === 'failed') expect(props.retryable).toBe(retryable)
+    expect(props.footer).toBe(state === 'ready')
+  })
+
+  it('a detail opened without an id says 单据不存在, asks nothing and offers nothing', async () => {
+    mocks.api.getPurchaseDetail = vi.fn()
+    const store = createStore({ state: () => ({ vuex_permission: { doc_audit: true } }) })
+    const w = mount(Page, { global: { plugins: [store] } })
+    hook(w.vm, 'onLoad', {})
+    await flush()
+    const props = (w.vm as any).detailFrameProps
+    expect([props.loadState, props.failedText, props.retryable, props.footer]).toEqual(['failed', '单据不存在', false, false])
+    expect(mocks.api.getPurchaseDetail).not.toHaveBeenCalled()
+  })
+
+  it('while another document loads, the one drawn offers no action and none can run', async () => {
+    const w = await open(['doc_audit'])
+    const vm = w.vm as any
+    mocks.api.getPurchaseDetail = vi.fn(never)
+    vm.id = '5'
+    vm.reloadDetail()
+    await flush()
+    expect(vm.detailFrameProps.footer).toBe(false)
+    mocks.api.purchaseAudit = vi.fn(() => Promise.resolve({ code: 200 }))
+    await vm.runDocAction('purchaseAudit', '您确定要审核此数据吗?')
+    expect(mocks.api.purchaseAudit).not.toHaveBeenCalled()
+  })
+
+  it('an action whose reply was lost loads the document again, to show what the server holds', async () => {
+    const w = await open(['doc_audit'])
+    mocks.showModal.mockResolvedValue({ confirm: true })
+    mocks.api.purchaseAudit = vi.fn(() => Promise.reject({}))
+    mocks.toast.mockClear()
+    await (w.vm as any).runDocAction('purchaseAudit', '您确定要审核此数据吗?')
+    await flush()
+    expect(mocks.api.getPurchaseDetail).toHaveBeenCalledTimes(2)
+    expect(mocks.toast).not.toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ icon: 'success' }))
   })
 })

@@ -19,7 +19,9 @@ import { api, type DocumentCall, type DocumentMethodName } from '@/api'
 import type { WireRecord } from '@/api/other'
 import type { DetailPanelOption, DetailViewModel, DictEntry, ListCardItem, StampEntry } from '@/components/types'
 import { go, insertDictVal, validData } from '@/common/mixins/globalMixin'
-import { actionGuardMixin, confirmThenAct } from '@/common/actionGuard'
+import { actionGuardMixin } from '@/common/actionGuard'
+import { NO_DOCUMENT_TEXT, type LoadState } from '@/components/r-load-state'
+import { failureText, isRefusal } from '@/util/request/responseInterceptors'
 import type { DetailFrameButton } from './props'
 import DetailPageFrame from './DetailPageFrame.vue'
 
@@ -118,6 +120,14 @@ export function createDetailPageMixin<Handler extends string, Flag extends strin
         loadedRecord: null as (() => Doc) | null,
         /** an older load's reply is not drawn over a newer one */
         detailLoads: markRaw(latestReply()),
+        /** the key of the document drawn; '' before the first has come */
+        shownKey: '',
+        /** the document asked for: on its way, come, or failed */
+        detailState: 'loading' as LoadState,
+        /** why it failed, as the failure view says it; the kit's text unless the server said */
+        detailFailure: undefined as string | undefined,
+        /** false when asking again cannot help (no document was named) */
+        detailRetryable: true,
       }
     },
     computed: {
@@ -149,10 +159,20 @@ export function createDetailPageMixin<Handler extends string, Flag extends strin
           }),
         ]
       },
+      /**
+       * The document drawn is the one asked for. While another loads (a tab
+       * tapped), the drawn one's actions are gone: they would act on a document
+       * the person has already left.
+       */
+      documentOnScreen(): boolean {
+        return this.detailState === 'ready' && this.shownKey !== '' && this.shownKey === this.detailKey()
+      },
       shownButtons(): DetailButton<Handler>[] {
+        if (!this.documentOnScreen) return []
         return config.buttons.filter((button) => button.shown(this.pageView))
       },
       showFooter(): boolean {
+        if (!this.documentOnScreen) return false
         if (config.footer === 'always') return true
         return config.footer ? config.footer(this.pageView) : this.shownButtons.length > 0
       },
@@ -168,13 +188,24 @@ export function createDetailPageMixin<Handler extends string, Flag extends strin
             disabled: !button.free && this.actionBusy(),
           }
         })
-        return { ...(config.frame ?? {}), option: this.option, statusDict: this.stampDict, list: this.list, footer: this.showFooter, buttons }
+        return {
+          ...(config.frame ?? {}),
+          option: this.option,
+          statusDict: this.stampDict,
+          list: this.list,
+          footer: this.showFooter,
+          buttons,
+          loadState: this.detailState,
+          failedText: this.detailFailure,
+          retryable: this.detailRetryable,
+        }
       },
       /** The frame's events, for `v-on`. */
-      detailFrameListeners(): { back: () => void; tap: (index: number) => unknown } {
+      detailFrameListeners(): { back: () => void; tap: (index: number) => unknown; retry: () => void } {
         return {
           back: () => this.goBack(),
           tap: (index: number) => this.footerTap(index),
+          retry: () => this.reloadDetail(),
         }
       },
     },
@@ -192,20 +223,52 @@ export function createDetailPageMixin<Handler extends string, Flag extends strin
       detailKey(): string {
         return this.id
       },
-      loadDetail(): void {
+      /** Loads the document of `detailKey`; resolves with it once drawn, or null when it is not (a failure, a newer load). */
+      loadDetail(): Promise<Doc | null> {
         const load = config.load
+        if (!load) return Promise.resolve(null)
         const key = this.detailKey()
-        if (!load || !key) return
+        if (!key) {
+          this.detailFailed(NO_DOCUMENT_TEXT, false)
+          return Promise.resolve(null)
+        }
         const current = this.detailLoads.take()
+        // A reload of the document drawn keeps it on screen; another one is not drawn until it has come.
+        if (key !== this.shownKey) this.detailState = 'loading'
         const read: DocumentCall = api[load.method]
-        Promise.resolve(read({ [load.by ?? 'id']: key })).then((reply) => {
-          const data = reply && typeof reply === 'object' && 'data' in reply ? reply.data : undefined
-          if (!current()) return
-          if (load.accept ? load.accept(data) : isRecord(data)) {
+        return read({ [load.by ?? 'id']: key }, { catch: true }).then(
+          (reply) => {
+            const data = reply && typeof reply === 'object' && 'data' in reply ? reply.data : undefined
+            if (!current()) return null
             // Without a check of its own, a page takes any record the read sends; its switcher reads it field by field.
-            this.showDetail(data as Doc)
-          }
-        })
+            if (!(load.accept ? load.accept(data) : isRecord(data))) {
+              this.detailFailed(NO_DOCUMENT_TEXT, false)
+              return null
+            }
+            this.documentCame(key, data as Doc)
+            return data as Doc
+          },
+          (failed: unknown) => {
+            if (!current()) return null
+            // The access layer has said why; a failed reload leaves the document drawn as it was.
+            if (key !== this.shownKey) this.detailFailed(isRefusal(failed) ? failureText(failed) : undefined, true)
+            return null
+          },
+        )
+      },
+      /** The document of `key` has come: it is drawn, and its actions are offered. */
+      documentCame(key: string, record: Doc): void {
+        this.showDetail(record)
+        this.shownKey = key
+        this.detailState = 'ready'
+        this.detailFailure = undefined
+      },
+      /** The document cannot be shown; nothing of another document stays to be acted on. */
+      detailFailed(text: string | undefined, retryable: boolean): void {
+        this.shownKey = ''
+        this.detailState = 'failed'
+        this.detailFailure = text
+        this.detailRetryable = retryable
       },
       showDetail(record: Doc): void {
         this.loadedRecord = () => record
@@ -237,20 +300,26 @@ export function createDetailPageMixin<Handler extends string, Flag extends strin
       /** Takes what the page needs from its query and loads the document. */
       openDetail(query: Record<string, string>): void {
         this.id = query.id ?? ''
-        this.loadDetail()
+        void this.loadDetail()
       },
       reloadDetail(): void {
-        this.loadDetail()
+        void this.loadDetail()
       },
       /**
-       * One action of the document, once at a time: ask, call with `args`
-       * (the page's `id` unless given), toast the reply and load the document again.
+       * One action of the document on screen, once at a time: ask, call with
+       * `args` (the page's `id` unless given), toast the reply and load the
+       * document again; after a lost reply too, to show what the server holds.
        */
       runDocAction(method: DocumentMethodName, question: string, args?: Rec): Promise<void> {
+        if (!this.documentOnScreen) return Promise.resolve()
         const act: DocumentCall = api[method]
-        return this.runAction(method, async () => {
-          const body = args ?? { id: this.id }
-          if (await confirmThenAct(question, () => act(body))) this.reloadDetail()
+        const body = args ?? { id: this.id }
+        return this.runDocumentAction({
+          key: method,
+          confirm: question,
+          call: (custom) => act(body, custom),
+          done: () => this.reloadDetail(),
+          unknown: () => this.reloadDetail(),
         }).then(() => undefined)
       },
       openPage(url: string): void {

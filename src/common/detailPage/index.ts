@@ -7,6 +7,7 @@
  * slots. Its handlers act through `runDocAction(method, question)`.
  */
 export { asNumber, createDetailPageMixin } from './detailPageMixin'
+export { NO_DOCUMENT_TEXT } from '@/components/r-load-state'
 export type { DetailButton, DetailLoadConfig, DetailPageConfig, DetailPageView } from './detailPageMixin'
 export { default as DetailPageFrame } from './DetailPageFrame.vue'
 export { default as DetailCard } from './DetailCard.vue'

@@ -1,6 +1,7 @@
 import type { ExtractPropTypes, PropType } from 'vue'
 import type { DetailPanelOption, ListCardItem, StampEntry } from '@/components/types'
 import { emptyListImage } from '@/common/listPage/assets'
+import type { LoadState } from '@/components/r-load-state'
 
 /** A footer button as the frame draws it; the page's mixin decides which show and whether they are busy. */
 export interface DetailFrameButton {
@@ -42,6 +43,10 @@ export const detailPageFrameProps = {
   /** the buttons share the bar ("fill") or stand small at its right end ("end") */
   footerAlign: { type: String as PropType<'fill' | 'end'>, default: 'fill' },
   footerTestid: { type: String, default: undefined },
+  /** the document asked for: on its way, come, or failed (then `failedText` and, unless `retryable` is off, a retry) */
+  loadState: { type: String as PropType<LoadState>, default: 'ready' },
+  failedText: { type: String, default: undefined },
+  retryable: { type: Boolean, default: true },
 }
 
 export type DetailPageFrameProps = ExtractPropTypes<typeof detailPageFrameProps>
@@ -50,4 +55,6 @@ export const detailPageFrameEmits = {
   back: () => true,
   /** the footer button at this index was tapped */
   tap: (_index: number) => true,
+  /** the failed view's "重新加载" */
+  retry: () => true,
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, nextTick } from 'vue'
 import { flush, hook, kit, mountPage, permissions, resetKit } from '@/test/pageKit'
 import type { DetailPanelOption, ListCardItem } from '@/components/types'
 import EntryPage from './EntryPage.vue'
@@ -101,11 +101,30 @@ describe('the query and the load', () => {
   it.each([
     { query: { roleType: 'add', orderId: 'o1' }, role: 'add', id: '', orderId: 'o1', load: 'new' },
     { query: { roleType: 'edit', id: '7' }, role: 'edit', id: '7', orderId: '', load: 'document' },
-    { query: {}, role: 'view', id: '', orderId: '', load: 'document' },
+    { query: { id: '7' }, role: 'view', id: '7', orderId: '', load: 'document' },
   ])('$query opens in the $role role and loads $load', ({ query, role, id, orderId, load }) => {
     const vm = open(DOCUMENT, [], query).vm as any
     expect([vm.roleType, vm.id, vm.orderId]).toEqual([role, id, orderId])
     expect(vm.loads).toEqual([load])
+    expect(vm.entryMissing).toBe('')
+  })
+
+  it.each([
+    ['nothing at all', {}],
+    ['a view without an id', { roleType: 'view' }],
+    ['an edit without an id', { roleType: 'edit' }],
+    ['a new one without its order', { roleType: 'add' }],
+    ['a new one with an empty order id', { roleType: 'add', orderId: '' }],
+    ['a role the page does not know', { roleType: 'copy', id: '7' }],
+  ])('opened with %s it says 单据不存在, loads nothing and offers nothing', async (_name, query) => {
+    const w = open(DOCUMENT, ['purchaseBack_audit', 'purchaseBack_delete'], query)
+    const vm = w.vm as any
+    await nextTick()
+    expect(vm.loads).toEqual([])
+    expect(vm.entryMissing).toBe('单据不存在')
+    expect(w.find('.r-load-state.is-failed').text()).toContain('单据不存在')
+    expect(w.find('.entry-page__footer').exists()).toBe(false)
+    expect(w.find('.r-load-state__retry').exists()).toBe(false)
   })
 
   it('a page made from another document keeps its id under the key it configured', () => {
@@ -125,8 +144,8 @@ describe('the query and the load', () => {
   })
 })
 
-describe('line-card events reach the page handlers by name', () => {
-  it('with the row, the card index and what came with the event', async () => {
+describe("line-card events reach the page's hooks", () => {
+  it('with the row, the card index and what came with the event; an event the page does not handle does nothing', async () => {
     const w = open(DOCUMENT, [], { roleType: 'add' })
     await flush()
     const vm = w.vm as any
@@ -134,10 +153,20 @@ describe('line-card events reach the page handlers by name', () => {
     const view = w.findComponent(EntryPage)
     view.vm.$emit('type', 0, row, 1, '3')
     view.vm.$emit('pick', 0, vm.list[0].list[0], 0, undefined)
+    view.vm.$emit('leave', 0, row, 1)
+    view.vm.$emit('link', 0)
     expect(vm.calls).toEqual([
       ['inputCheck', row, 0, '3'],
       ['openPicker', vm.list[0].list[0], 0, undefined],
     ])
+  })
+
+  it('a footer button runs the hook it carries', async () => {
+    kit.showModal.mockResolvedValue({ confirm: false, cancel: true })
+    const w = open(DOCUMENT, ['back_edit'])
+    await flush()
+    await w.find('.entry-page__footer .van-button').trigger('click')
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/purchase/purchaseRefundDetail?roleType=edit&id=7' })
   })
 
   it('typing, leaving and clearing a box go to the line field of its row', () => {

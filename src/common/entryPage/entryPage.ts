@@ -22,10 +22,11 @@ import type { DetailPanelOption, DetailViewModel, DictEntry } from '@/components
 import type { CardRow } from '@/common/viewModels'
 import { go, validData } from '@/common/mixins/globalMixin'
 import { emptyListImage } from '@/common/listPage/assets'
-import { DEFAULT_DECIMALS, treeToList, type UnitNode } from '@/common/uTools'
-import { showModal, toast } from '@/platform/feedback'
+import { treeToList } from '@/common/tree'
+import { DEFAULT_DECIMALS, type UnitNode } from '@/common/uTools'
+import { toast } from '@/platform/feedback'
 import { entryLineChoice, replyRows } from './lineChoice'
-import { entrySubmit, replyText } from './submit'
+import { entrySubmit } from './submit'
 import { entryViewButtons, type EntryActionBusy } from './frameButtons'
 import { figureRefusal, isBlank, siteDecimalsOf, type FigureWord } from './lineRules'
 import type { EditorSpec } from './EntryLineCards.vue'
@@ -33,6 +34,7 @@ import type { EntryActionHook, EntryFrameButton } from './EntryPageFrame.vue'
 import type { ChoiceOption } from './EntryStockChoice.vue'
 import type { EntryLook, EntryView } from './entryView'
 import EntryPage from './EntryPage.vue'
+import { NO_DOCUMENT_TEXT } from '@/components/r-load-state'
 
 /** The confirmed actions of a viewed document, by their service methods. */
 export interface EntryConfirmActions {
@@ -94,6 +96,18 @@ export async function loadUnitTree(): Promise<UnitTree> {
   return { unitList, unitExpandList: treeToList(unitList) }
 }
 
+const ENTRY_ROLES = ['add', 'edit', 'view']
+
+/**
+ * Whether an entry's address names what it needs: a known role, and the
+ * document it is for (a new one is made from an order, named by `id` or by
+ * the page's order key).
+ */
+export function entryQueryHolds(role: string, id: unknown, orderId: unknown): boolean {
+  if (!ENTRY_ROLES.includes(role)) return false
+  return !isBlank(id) || (role === 'add' && !isBlank(orderId))
+}
+
 /** A document's entry configuration, written apart from the page that takes it. */
 export const entryDocument = <F extends string>(config: EntryPageConfig<F>): EntryPageConfig<F> => config
 
@@ -109,6 +123,8 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
         editors: {} as Record<number, EditorSpec>,
         /** The line field each typed editor writes, by its row's `dataType`. */
         lineFields: {} as Record<number, string>,
+        /** Why the page shows no document: its address named none it can open; empty while it does. */
+        entryMissing: '',
         /** The unit tree, and its nodes in one list, once `loadUnits` has them. */
         unitList: [] as UnitNode[],
         unitExpandList: [] as UnitNode[],
@@ -168,6 +184,7 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
             buttons: this.viewButtons,
             busy: (key: string) => this.actionBusy(key),
             ...look.frame,
+            missing: this.entryMissing,
           },
           cards: { list: this.list, editors: this.editors, editing, linkColor: editing ? '#056dd6' : '#73747a', ...look.cards },
           choice: { list: this.listData, selectData: this.selectedData, treeValue: this.treeValue, open: this.treeShow, ...look.choice },
@@ -351,19 +368,24 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
         if (config.reloadAfterEdit !== false) this.reloadOnShow = true
         go(`${config.path ?? ''}?roleType=edit&id=${encodeURIComponent(this.id)}`)
       },
-      /** One at a time: a second tap while one runs does nothing. */
+      /**
+       * One at a time: a second tap while one runs does nothing. A reply lost
+       * on the way loads the document again, to show what the server holds.
+       */
       confirmThen(question: string, method: DocumentMethodName, after: 'reload' | 'back') {
-        return this.runAction('confirmThen', () => this.confirmThenSteps(question, method, after))
-      },
-      async confirmThenSteps(question: string, method: DocumentMethodName, after: 'reload' | 'back') {
-        const answer = await showModal({ title: '提示', content: question, showCancel: true })
-        if (!answer.confirm) return
         const act: DocumentCall = api[method]
-        const reply = await act({ id: this.id })
-        toast(replyText(reply), { icon: 'success', duration: 2000 })
-        if (after === 'reload') this.reloadEntry()
-        else if (config.leaveLater) this.leaveLater(() => void this.goBack())
-        else this.leaveNow(() => void this.goBack())
+        const id = this.id
+        return this.runDocumentAction({
+          key: 'confirmThen',
+          confirm: question,
+          call: (custom) => act({ id }, custom),
+          done: () => {
+            if (after === 'reload') this.reloadEntry()
+            else if (config.leaveLater) this.leaveLater(() => void this.goBack())
+            else this.leaveNow(() => void this.goBack())
+          },
+          unknown: () => this.reloadEntry(),
+        })
       },
       handlerAudit() {
         if (confirmed) return this.confirmThen('您确定要审核此数据吗?', confirmed.audit, 'reload')
@@ -391,7 +413,13 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
     onLoad(query?: Record<string, string>) {
       this.roleType = query?.roleType || config.defaultRole || 'view'
       this.id = query?.id ?? ''
-      this.orderId = query?.[config.orderKey ?? 'orderId'] ?? ''
+      const orderKey = config.orderKey ?? 'orderId'
+      this.orderId = query?.[orderKey] ?? ''
+      // Opened by an address that names no document (or no known role): nothing is loaded, no bill number taken.
+      if (!entryQueryHolds(this.roleType, this.id, query?.[orderKey])) {
+        this.entryMissing = NO_DOCUMENT_TEXT
+        return
+      }
       if (this.roleType === 'add') this.loadNew()
       else this.loadExisting()
     },

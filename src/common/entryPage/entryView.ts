@@ -14,6 +14,8 @@ export interface EntryFrameView {
   submitting?: boolean
   buttons?: EntryFrameButton[]
   busy?: (key: string) => boolean
+  /** the page could not be opened on a document: why, said in place of the panel and the lines */
+  missing?: string
 }
 
 export interface EntryCardsView {

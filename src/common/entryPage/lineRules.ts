@@ -31,11 +31,6 @@ export function decimalOf(value: unknown): number | null {
   return read.fault === 'negative' ? Number(read.text) : read.value
 }
 
-/** Typed text that is something but not a decimal: marked as it is typed and refused on submit. */
-export const isMalformedQty = (value: unknown): boolean => !isBlank(value) && decimalOf(value) === null
-
-export const QTY_MALFORMED_TEXT = '请输入正确的数量'
-
 /** What an entry's figure box holds: a quantity, a price or a wage, each named so in what the person is told (other boxes name theirs by their label). */
 export type FigureWord = '数量' | '单价' | '工价'
 
@@ -71,7 +66,12 @@ export const figureRefusal = (value: unknown, decimals: number, word: FigureWord
  * too many decimals), with the refusal. An empty or a negative one is left to
  * the document's own checks, which name it in their words.
  */
-export function firstRefusedFigure(lines: readonly Record<string, unknown>[], field: string, decimals: number, word?: FigureWord): { index: number; message: string } | undefined {
+export function firstRefusedFigure(
+  lines: readonly Record<string, unknown>[],
+  field: string,
+  decimals: number,
+  word?: FigureWord,
+): { index: number; message: string } | undefined {
   for (const [index, line] of lines.entries()) {
     const read = readFigure(line[field], decimals, word)
     if (read.message && read.fault !== 'negative') return { index, message: read.message }

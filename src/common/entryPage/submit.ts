@@ -108,6 +108,8 @@ interface SubmitVm {
   pageHidden?: boolean
   pageGone?: boolean
   entrySaved?: boolean
+  /** the bill number of a save whose reply was lost and whose check could not tell whether it was saved */
+  unsettledBillNo?: string
   form?: unknown
   option?: unknown
   option1?: unknown
@@ -140,6 +142,13 @@ export const entrySubmit = defineComponent({
         if (plan.billNoPrefix) void this.loadBillNo(plan.billNoPrefix)
         return free()
       }
+      const vm = this as unknown as SubmitVm
+      // A save whose reply was lost, and whose check could not tell, is asked about again before any new save:
+      // a second save of the same number would only be refused as existing, or save the document twice.
+      if (plan.listMethod && vm.unsettledBillNo === billNo) {
+        const state = await this.settleLostSave(plan, plan.listMethod, billNo)
+        if (state !== 'unsaved') return state === 'unknown' ? free() : undefined
+      }
       if (plan.loadingText) showLoading(plan.loadingText)
       let refused = false
       try {
@@ -154,15 +163,27 @@ export const entrySubmit = defineComponent({
         hideLoading()
         return free()
       }
-      showLoading(CHECKING_TEXT)
-      const state = await lookUpBill(plan.listMethod, billNo)
-      hideLoading()
-      if (state === 'saved') {
-        this.savedThen(plan, savedAfterLossText(billNo))
-        return
+      if ((await this.settleLostSave(plan, plan.listMethod, billNo)) !== 'saved') {
+        toast(vm.unsettledBillNo ? unknownAfterLossText(billNo) : unsavedAfterLossText(billNo), { duration: 3000 })
+        free()
       }
-      toast(state === 'unsaved' ? unsavedAfterLossText(billNo) : unknownAfterLossText(billNo), { duration: 3000 })
-      free()
+    },
+    /**
+     * Asks the document's list whether the bill number was saved, and settles
+     * the page by the answer: saved, it says so and leaves; not saved, the
+     * number is free for the next save; unknown, the next "提交" asks again
+     * first (and says so when it still cannot tell).
+     */
+    async settleLostSave(plan: EntrySubmitPlan, listMethod: ListMethodName, billNo: string): Promise<SavedState> {
+      const vm = this as unknown as SubmitVm
+      const asking = vm.unsettledBillNo === billNo
+      showLoading(CHECKING_TEXT)
+      const state = await lookUpBill(listMethod, billNo)
+      hideLoading()
+      vm.unsettledBillNo = state === 'unknown' ? billNo : undefined
+      if (state === 'saved') this.savedThen(plan, savedAfterLossText(billNo))
+      else if (state === 'unknown' && asking) toast(unknownAfterLossText(billNo), { duration: 3000 })
+      return state
     },
     /**
      * Asks for a new document's bill number; what arrives goes where the page

@@ -1,5 +1,6 @@
 import { computed, defineComponent, h, type PropType, type Slot } from 'vue'
 import { REmpty } from '@/components/r-empty'
+import { RLoadState, type LoadState } from '@/components/r-load-state'
 import { emptyListImage } from './assets'
 import { ListPageChunk, type CardChunk } from './ListPageChunk'
 import { ListPageLoadMore } from './ListPageLoadMore'
@@ -7,7 +8,8 @@ import type { DictOption, LoadMoreState } from './listPageMixin'
 import type { ListCardItem } from '@/common/viewModels'
 
 /**
- * The list's cards, its load-more bar, or its empty state. A component of
+ * The list's cards, its load-more bar, or its empty state; before the first
+ * page has come, the loading view, and after it failed, the failure view. A component of
  * its own so that a load-more, or the bar's state changing, draws this area
  * and not the frame with its search box and filter popups.
  */
@@ -23,8 +25,9 @@ export const ListPageCards = defineComponent({
     buttons: { type: Function as PropType<Slot>, default: undefined },
     emptyImage: { type: String, default: emptyListImage },
     emptyText: { type: String, default: '' },
+    loadState: { type: String as PropType<LoadState>, default: 'ready' },
   },
-  emits: { cardClick: (_item: ListCardItem) => true, loadMore: () => true },
+  emits: { cardClick: (_item: ListCardItem) => true, loadMore: () => true, retry: () => true },
   setup(props, { emit }) {
     // The groups drawn last, so that a group whose cards have not changed keeps its record.
     let drawn: CardChunk[] = []
@@ -51,8 +54,11 @@ export const ListPageCards = defineComponent({
     })
     const onCardClick = (item: ListCardItem) => emit('cardClick', item)
     const onLoadMore = () => emit('loadMore')
+    const onRetry = () => emit('retry')
     return () => {
       const { list, statusDict, linkColor, busyCard, buttons } = props
+      // The empty view says "nothing" only once a reply has said so.
+      if (props.loadState !== 'ready') return h('div', { class: 'list-page__body' }, [h(RLoadState, { state: props.loadState, onRetry })])
       if (!list.length)
         return h('div', { class: 'list-page__body' }, [h(REmpty, { class: 'list-page__empty', image: props.emptyImage, description: props.emptyText })])
       return h('div', { class: 'list-page__body' }, [

@@ -1,6 +1,7 @@
 import { defineComponent, h, type PropType } from 'vue'
 import { Loading } from 'vant'
 import 'vant/es/loading/style'
+import { tapKeydown } from '@/platform/tap'
 import './loadMore.css'
 import type { LoadMoreState } from './listPageMixin'
 
@@ -20,7 +21,7 @@ export const ListPageLoadMore = defineComponent({
     return () => {
       const { status, loadingText, nomoreText, loadmoreText } = props.state
       const text = status === 'loading' ? loadingText : status === 'nomore' ? nomoreText : loadmoreText
-      return h('div', { class: `list-page__loadmore is-${status}`, onClick: onTap }, [
+      return h('div', { class: `list-page__loadmore is-${status}`, role: 'button', tabindex: 0, onClick: onTap, onKeydown: tapKeydown }, [
         status === 'loading' ? h(Loading, { size: '14' }) : null,
         h('span', text),
       ])

@@ -51,6 +51,9 @@ export function drawCardButton(look: CardButtonLook, card: CardBusy, onTap: () =
       class: cls,
       style: colourStyle(look.color),
       disabled: busy,
+      // The spinner takes the text's place; the button keeps its name meanwhile.
+      'aria-label': spinning ? look.text : undefined,
+      'aria-busy': spinning ? 'true' : undefined,
       onClick: (event: Event) => {
         event.stopPropagation()
         if (card.press(key)) onTap()

@@ -40,7 +40,7 @@ function mountList(buttons: CardButtonConfig[], list: Rec[], permission: Rec = A
     data: () => ({ taps: [] as unknown[][] }),
     methods,
     render() {
-      return h(ListPageFrame, { ...this.listFrameProps, list } as any)
+      return h(ListPageFrame, { ...this.listFrameProps, list, loadState: 'ready' } as any)
     },
   })
   // With the add-on every page has in the app: the frame's calendar reads its bounds.
@@ -120,7 +120,7 @@ describe('the card button table', () => {
     const w = mountList([auditButton('purchaseAudit')], list)
     expect(await (w.vm as Rec).handlerAudit(list[0])).toBe(true)
     expect(mocks.showModal).toHaveBeenCalledWith({ title: '提示', content: '您确定要审核此数据吗?' })
-    expect(mocks.api.purchaseAudit).toHaveBeenCalledWith({ id: 7 })
+    expect(mocks.api.purchaseAudit).toHaveBeenCalledWith({ id: 7 }, { catch: true })
     expect(list[0].data.status).toBe(1)
     expect(list[0].header_status).toBe(1)
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 
 const mocks = vi.hoisted(() => ({
@@ -331,6 +331,43 @@ describe('a failed load', () => {
   })
 })
 
+describe('what the list says before and after its first page', () => {
+  const refused = () => Promise.reject({ code: 403, msg: '无权访问' })
+  const lost = () => Promise.reject({})
+  it.each([
+    ['on its way', () => new Promise(() => {}), 'loading'],
+    ['come with cards', server(25), 'ready'],
+    ['come empty', server(0), 'ready'],
+    ['refused', refused, 'failed'],
+    ['lost', lost, 'failed'],
+  ])('page 1 %s: the frame is told %s', async (_name, read, state) => {
+    mocks.api.getPurchaseList = vi.fn(read)
+    const vm = mountPage(PURCHASE)
+    void vm.listPageShow()
+    await flushPromises()
+    expect(vm.listFrameProps.loadState).toBe(state)
+  })
+
+  it('a failed reload keeps the cards drawn; a retry after a failed first page loads it', async () => {
+    mocks.api.getPurchaseList = server(25)
+    const vm = mountPage(PURCHASE)
+    await vm.listPageShow()
+    mocks.api.getPurchaseList = vi.fn(refused)
+    await vm.reloadFirstPage()
+    expect(vm.listFrameProps.loadState).toBe('ready')
+    expect(vm.list).toHaveLength(10)
+
+    const other = mountPage(PURCHASE)
+    mocks.api.getPurchaseList = vi.fn(refused)
+    await other.listPageShow()
+    expect(other.listFrameProps.loadState).toBe('failed')
+    mocks.api.getPurchaseList = server(25)
+    await other.listFrameListeners.retry()
+    expect(other.listFrameProps.loadState).toBe('ready')
+    expect(other.list).toHaveLength(10)
+  })
+})
+
 describe('card actions', () => {
   async function loaded() {
     mocks.api.getPurchaseList = server(25)
@@ -353,7 +390,7 @@ describe('card actions', () => {
     if (answer) expect(mocks.showModal).toHaveBeenCalledWith({ title: '提示', content: '您确定要审核此数据吗?' })
     else expect(mocks.showModal).not.toHaveBeenCalled()
     expect(mocks.api.audit).toHaveBeenCalledTimes(answer && !answer.confirm ? 0 : 1)
-    if (answer?.confirm !== false) expect(mocks.api.audit).toHaveBeenCalledWith({ id: 4 })
+    if (answer?.confirm !== false) expect(mocks.api.audit).toHaveBeenCalledWith({ id: 4 }, { catch: true })
     expect(item.data.status).toBe(status)
     expect(item.header_status).toBe(status)
     if (toastText) expect(mocks.toast).toHaveBeenCalledWith(toastText, { icon: 'success', duration: 2000 })
@@ -416,7 +453,7 @@ describe('card actions', () => {
     mocks.api.remove = vi.fn(() => Promise.resolve({ code: 200, msg: '删除成功' }))
     await vm.runCardAction(vm.list[12], { method: 'remove', confirm: '您确定要删除此数据吗?', args: { id: 13 }, reload: true })
     await flush()
-    expect(mocks.api.remove).toHaveBeenCalledWith({ id: 13 })
+    expect(mocks.api.remove).toHaveBeenCalledWith({ id: 13 }, { catch: true })
     const query = mocks.api.getPurchaseList.mock.calls.at(-1)[0]
     expect(query.page).toBe(1)
     expect(query.keyword).toBe('CG')

@@ -15,11 +15,12 @@ import type { RecordPage } from '@/api/other'
 import type { DictEntry } from '@/common/dict'
 import type { ListCardItem, LoadMoreStatus } from '@/common/viewModels'
 import { latestReply } from '@/common/latestReply'
-import { isPageReply } from '@/common/pagedRows'
+import type { LoadState } from '@/components/r-load-state'
+import { isPageReply, nextListState } from '@/common/pagedRows'
 import { keepAll, keepFields, type FilterDraft } from '@/components/r-filter-sheet'
 import { calendarBounds, goHome, validData } from '@/common/mixins/globalMixin'
-import { ACTION_TOAST_MS, actionGuardMixin, busyCardOf, cardActionKey, replyMessage } from '@/common/actionGuard'
-import { hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
+import { ACTION_TOAST_MS, actionGuardMixin, busyCardOf, cardActionKey } from '@/common/actionGuard'
+import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { navigateBack, stopPullDownRefresh } from '@/platform/navigation'
 import { defaultDateRange, rangeText, wholeDayFilter } from './dates'
 import type { BoundCardButton, CardButtonConfig } from './cardButtons'
@@ -228,6 +229,8 @@ export function createListPageMixin(config: ListPageConfig) {
         dict: { [dictName]: [] } as Record<string, DictOption[]>,
         /** only the newest load may answer */
         listLoads: markRaw(latestReply()),
+        /** the first page: on its way, come, or failed */
+        listState: 'loading' as LoadState,
         /** the conditions page 1 was asked with; every later page asks with them */
         firstPageQuery: {} as Rec,
         /** until when an action's success toast shows (ms since the epoch) */
@@ -313,6 +316,7 @@ export function createListPageMixin(config: ListPageConfig) {
           list: this.list,
           total: this.listTotalLength,
           loadMore: this.loadMore,
+          loadState: this.listState,
           pageSize: this.searchForm.pageSize,
           statusDict: this.statusDictList,
           dateText: this.billTimeStr,
@@ -334,6 +338,7 @@ export function createListPageMixin(config: ListPageConfig) {
           },
           search: (text: string) => this.handleSearch(text),
           loadMore: () => this.loadMoreItem(),
+          retry: () => this.reloadFirstPage(),
           back: () => this.navBack(),
           cardClick: (item: ListCardItem) => this.cardClick(item),
           filterOpen: () => this.filterOpen(),
@@ -382,6 +387,8 @@ export function createListPageMixin(config: ListPageConfig) {
         // loader. Only one toast or loader shows at a time: a loader would take the place of an action's
         // success toast still being read (the reload it asked for).
         const loader = loadingText && requested === 1 && Date.now() >= this.actionToastUntil ? loadingText : null
+        // With no card drawn, the page shows that it is loading; cards already drawn stay until the reply.
+        this.listState = nextListState(this.listState, requested, this.list.length, 'asking')
         this.loadMore.status = 'loading'
         if (loader) showLoading(loader, { blocking: false })
         const method: ListReader = api[config.listMethod]
@@ -399,9 +406,12 @@ export function createListPageMixin(config: ListPageConfig) {
         stopPullDownRefresh()
         if (failed || !isListPage<ListCardItem>(reply)) {
           this.loadMore.status = 'loadmore'
+          // The access layer has said why; with no card drawn the failure view offers to ask again.
+          this.listState = nextListState(this.listState, requested, this.list.length, 'failed')
           return
         }
         const { records, total, pages } = reply.data
+        this.listState = nextListState(this.listState, requested, this.list.length, 'answered')
         const totalCount = Number(total) || 0
         const pageCount = Number(pages) || 0
         this.listTotalLength = totalCount
@@ -510,48 +520,39 @@ export function createListPageMixin(config: ListPageConfig) {
         )
       },
       /**
-       * Runs one card button's action. A refused or failed action leaves the
-       * card as it was; only a success changes its status or reloads.
+       * Runs one card button's action. A refused action leaves the card as it
+       * was; only a success changes its status or reloads. A reply lost on the
+       * way reloads the list, to show what the server holds.
        */
-      runCardAction(item: ListCardItem, opts: CardActionOptions): Promise<boolean> {
+      async runCardAction(item: ListCardItem, opts: CardActionOptions): Promise<boolean> {
         const record: Rec = item?.data ?? item ?? {}
-        return this.runAction(cardActionKey(record, opts.method), () => this.cardActionSteps(item, record, opts)).then((done) => done === true)
-      },
-      async cardActionSteps(item: ListCardItem, record: Rec, opts: CardActionOptions): Promise<boolean> {
-        if (opts.confirm) {
-          const ask = typeof opts.confirm === 'string' ? { title: '提示', content: opts.confirm } : opts.confirm
-          const answer = await showModal({ title: ask.title, content: ask.content ?? '' })
-          if (!answer?.confirm) return false
-        }
-        if (opts.loading) showLoading(opts.loading)
-        let reply: unknown
-        try {
-          const act: DocumentCall = api[opts.method]
-          reply = await act(opts.args ?? { id: record.id })
-        } catch {
-          if (opts.loading) hideLoading()
-          return false
-        }
-        if (opts.loading) hideLoading()
+        const act: DocumentCall = api[opts.method]
         const wantsToast = opts.successToast ?? !opts.loading
-        if (wantsToast) {
-          toast(replyMessage(reply) || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
-          this.actionToastUntil = Date.now() + ACTION_TOAST_MS
+        const outcome = await this.runDocumentAction({
+          key: cardActionKey(record, opts.method),
+          confirm: opts.confirm,
+          loading: opts.loading,
+          call: (custom) => act(opts.args ?? { id: record.id }, custom),
+          successText: wantsToast ? undefined : null,
+          done: () => {
+            if (wantsToast) this.actionToastUntil = Date.now() + ACTION_TOAST_MS
+            if (opts.status !== undefined) this.settleCardStatus(item, record, opts.statusField ?? 'status', opts.status)
+            if (opts.reload) this.reloadFirstPage()
+          },
+          unknown: () => this.reloadFirstPage(),
+        })
+        return outcome === 'done'
+      },
+      /** The record's and its card's new status, on every card that draws the record. */
+      settleCardStatus(item: ListCardItem, record: Rec, field: string, status: number): void {
+        const settle = (data: Rec, card: ListCardItem | undefined) => {
+          data[field] = status
+          if (card && card !== data) card.header_status = status
         }
-        if (opts.status !== undefined) {
-          const field = opts.statusField ?? 'status'
-          const status = opts.status
-          const settle = (data: Rec, card: ListCardItem | undefined) => {
-            data[field] = status
-            if (card && card !== data) card.header_status = status
-          }
-          settle(record, item)
-          // A reload while the action was on its way draws the record on a card of its own, which must show it too.
-          const redrawn = this.list.find((card) => card !== item && card?.data && card.data !== record && sameId(card.data.id, record.id))
-          if (redrawn?.data) settle(redrawn.data, redrawn)
-        }
-        if (opts.reload) this.reloadFirstPage()
-        return true
+        settle(record, item)
+        // A reload while the action was on its way draws the record on a card of its own, which must show it too.
+        const redrawn = this.list.find((card) => card !== item && card?.data && card.data !== record && sameId(card.data.id, record.id))
+        if (redrawn?.data) settle(redrawn.data, redrawn)
       },
       /** The record's status as a number, as the buttons read it. */
       statusOf(item: ListCardItem): number {

@@ -4,6 +4,7 @@ import type { ListCardItem } from '@/common/viewModels'
 import type { FilterDraft } from '@/components/r-filter-sheet'
 import type { DictOption, LoadMoreState } from './listPageMixin'
 import type { BoundCardButton } from './cardButtons'
+import type { LoadState } from '@/components/r-load-state'
 
 /** A sheet whose page keeps nothing to put back. */
 const KEEPS_NOTHING: FilterDraft = { keep: () => () => {} }
@@ -30,6 +31,8 @@ export const listPageFrameProps = {
   cardButtons: { type: Array as PropType<readonly BoundCardButton[]>, default: () => [] },
   emptyImage: { type: String, default: emptyListImage },
   emptyText: { type: String, default: '暂无数据' },
+  /** the first page: on its way, come (then the cards or the empty view), or failed (then the failure view) */
+  loadState: { type: String as PropType<LoadState>, default: 'ready' },
   filterIcon: { type: String, default: filterImage },
   /** the page's filter choices, put back when the sheet is left unconfirmed */
   filterDraft: { type: Object as PropType<FilterDraft>, default: () => KEEPS_NOTHING },
@@ -63,6 +66,8 @@ export const listPageFrameEmits = {
   search: (_text: string) => true,
   back: () => true,
   loadMore: () => true,
+  /** the failure view's "重新加载" */
+  retry: () => true,
   cardClick: (_item: ListCardItem) => true,
   filterOpen: () => true,
   filterConfirm: () => true,

@@ -33,6 +33,18 @@ beforeEach(() => vi.clearAllMocks())
 
 describe('rDetailPanel fields', () => {
   it.each([
+    ['text', 'input', 'text', undefined],
+    ['number', 'input', 'text', 'decimal'],
+    ['tel', 'input', 'tel', undefined],
+    ['textarea', 'textarea', undefined, undefined],
+  ] as const)('a %s field opens the phone keyboard for it', (type, tag, inputType, inputMode) => {
+    const { w } = panel({ formList: [{ label: '承运人电话', prop: 'driverPhone', type, onChange: vi.fn() }] })
+    const box = fieldOf(w, '承运人电话：').find(tag)
+    expect(box.exists()).toBe(true)
+    expect([box.attributes('type'), box.attributes('inputmode')]).toEqual([inputType, inputMode])
+  })
+
+  it.each([
     { name: 'preselected by its current text', start: '李四', value: '李四', id: '12', index: 1 },
     { name: 'from the first option when its text matches none', start: '', value: '张三', id: 11, index: 0 },
   ])('a select $name writes prop and prop_Id into form and formData', async ({ start, value, id, index }) => {

@@ -1,5 +1,5 @@
 import type { FieldRule } from 'vant'
-import type { DetailFormItem, DetailRule } from '../types'
+import type { DetailFieldType, DetailFormItem, DetailRule } from '../types'
 
 export const COLON = '：'
 
@@ -7,6 +7,11 @@ const PICKED: ReadonlyArray<string> = ['select', 'date', 'dateRange']
 
 export function isPickedType(type: string): boolean {
   return PICKED.includes(type)
+}
+
+/** The box a typed field is drawn as, which chooses the phone's keyboard: numbers and phone numbers get their keypads. */
+export function boxTypeOf(type: DetailFieldType): 'textarea' | 'number' | 'tel' | 'text' {
+  return type === 'textarea' || type === 'number' || type === 'tel' ? type : 'text'
 }
 
 export function rulesOf(rules: Record<string, DetailRule | DetailRule[]> | undefined, prop: string): DetailRule[] {

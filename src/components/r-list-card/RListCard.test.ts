@@ -43,8 +43,18 @@ describe('rListCard taps', () => {
     expect(order).toEqual(events)
   })
 
+  it('a card that opens something is a link a keyboard reaches and Enter follows; one that opens nothing is no control', async () => {
+    const opened: string[] = []
+    const opens = card({ onCardClick: () => opened.push('cardClick') })
+    expect(opens.attributes()).toMatchObject({ role: 'link', tabindex: '0' })
+    await opens.trigger('keydown', { key: 'Enter' })
+    expect(opened).toEqual(['cardClick'])
+    const still = card()
+    expect([still.attributes('role'), still.attributes('tabindex')]).toEqual([undefined, undefined])
+  })
+
   it('hands the card inputs back with cardClick and LinkClick', async () => {
-    const w = card()
+    const w = card({ onCardClick: () => undefined })
     await w.find('.r-list-card__link').trigger('click')
     const expected = { data: item, title: 'CG0007', list: rows, buttons, footer_txt: item.footer_txt, header_status: 1 }
     expect(w.emitted('LinkClick')?.[0]?.[0]).toEqual(expected)

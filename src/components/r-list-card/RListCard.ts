@@ -75,7 +75,8 @@ export default defineComponent({
         buttons: slots.buttons || this.buttons.length ? () => this.drawButtons() : undefined,
       },
       {
-        cardClick: () => this.$emit('cardClick', this.payload()),
+        // A card whose tap nobody hears is no control for a keyboard to stop at.
+        cardClick: this.$.vnode.props?.onCardClick ? () => this.$emit('cardClick', this.payload()) : undefined,
         linkClick: () => this.$emit('LinkClick', this.payload()),
       },
     )

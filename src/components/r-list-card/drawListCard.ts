@@ -1,6 +1,7 @@
 import { Fragment, h, toDisplayString, withModifiers, type VNode, type VNodeArrayChildren, type VNodeChild } from 'vue'
 import 'vant/es/icon/style'
 import './rListCard.css'
+import { tapKeydown } from '@/platform/tap'
 import { drawStatusTag } from '../status-tag/drawStatusTag'
 import type { CardRow, DictEntry } from '../types'
 
@@ -31,7 +32,8 @@ export interface ListCardParts {
 }
 
 export interface ListCardTaps {
-  cardClick: () => void
+  /** left out where a tap on the card does nothing: the card is then no control */
+  cardClick?: () => void
   linkClick: () => void
 }
 
@@ -68,7 +70,10 @@ function drawHeaderRight(look: ListCardLook, taps: ListCardTaps): VNodeArrayChil
         {
           class: 'r-list-card__link',
           style: look.header_link_txt_color ? { color: look.header_link_txt_color } : undefined,
+          role: 'link',
+          tabindex: 0,
           onClick: taps.linkClick,
+          onKeydown: tapKeydown,
         },
         // Vant's arrow icon as its own markup: the icon component and its badge would be two components on every card.
         [toDisplayString(look.header_link_txt), h('i', { class: 'van-badge__wrapper van-icon van-icon-arrow r-list-card__link-arrow' })],
@@ -93,7 +98,13 @@ export function drawListCard(look: ListCardLook, parts: ListCardParts, taps: Lis
         parts.remark ? h('div', { class: 'r-list-card__remark' }, children(parts.remark({ list: look.list }))) : null,
       ]
   const hasFooter = Boolean(look.footer_txt || parts.buttons || parts.footer_txt)
-  return h('div', { key: attrs.key, class: attrs.class ? `r-list-card ${attrs.class}` : 'r-list-card', onClick: taps.cardClick }, [
+  // The card opens its document by a tap anywhere on it, so it is the link a keyboard reaches.
+  const card = {
+    key: attrs.key,
+    class: attrs.class ? `r-list-card ${attrs.class}` : 'r-list-card',
+    ...(taps.cardClick ? { role: 'link', tabindex: 0, onClick: taps.cardClick, onKeydown: tapKeydown } : {}),
+  }
+  return h('div', card, [
     h('div', { class: 'r-list-card__header' }, [
       h('div', { class: 'r-list-card__title' }, parts.header_left ? children(parts.header_left()) : toDisplayString(look.title)),
       h('div', { class: 'r-list-card__header-right' }, parts.header_right ? children(parts.header_right()) : drawHeaderRight(look, taps)),

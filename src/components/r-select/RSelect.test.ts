@@ -8,6 +8,7 @@ const device = vi.hoisted(() => ({
 vi.mock('@/platform/device', () => device)
 
 import { RSelect } from '.'
+import { DEFAULT_OPTION_HEIGHT } from './props'
 
 const depots = [
   { id: 1, name: '原料仓' },
@@ -36,7 +37,7 @@ describe('rSelect', () => {
     await opened()
     expect(box()?.style.top).toBe('140px')
     expect(box()?.style.left).toBe('50px')
-    expect(box()?.style.height).toBe('114px')
+    expect(box()?.style.height).toBe(`${3 * DEFAULT_OPTION_HEIGHT}px`)
     expect(box()?.classList.contains('r-select--placing')).toBe(false)
   })
 
@@ -76,7 +77,7 @@ describe('rSelect', () => {
     await w.setProps({ list: depots })
     await flushPromises()
     expect(options()).toHaveLength(3)
-    expect(box()?.style.height).toBe('114px')
+    expect(box()?.style.height).toBe(`${3 * DEFAULT_OPTION_HEIGHT}px`)
   })
 
   it('a hide before the placement ends leaves the list closed', async () => {

@@ -36,10 +36,7 @@ export function createProduceDocumentListMixin(config: ProduceDocumentListConfig
         selectedJoiner: ' | ',
         dateJoiner: ' ~ ',
         frame: { title: config.title, placeholder: '制单编号/生产任务单号', calendarTitle: '选择制单时间', ...AUDIT_STATUS_TEXTS },
-        cardButtons: [auditButton(config.audit), backAuditButton(config.backAudit), editButton(), deleteButton(config.remove)].map((button) => ({
-          ...button,
-          size: 'mini',
-        })),
+        cardButtons: [auditButton(config.audit), backAuditButton(config.backAudit), editButton(), deleteButton(config.remove)],
       }),
     ],
     computed: {

@@ -34,7 +34,7 @@ describe('the order detail', () => {
   it('loads the order named by the query and draws its header and lines', async () => {
     const w = await open(ORDER(1))
     const vm = w.vm as any
-    expect(kit.api.getPurchaseDetail).toHaveBeenCalledWith({ id: '7' })
+    expect(kit.api.getPurchaseDetail).toHaveBeenCalledWith({ id: '7' }, { catch: true })
     expect(vm.option.colSpanValue).toBe('CG007')
     expect(vm.option.list.map((r: Rec) => [r.label, r.value])).toEqual([
       ['供应商', '华东钢材'],
@@ -105,7 +105,7 @@ describe('the order detail', () => {
       .trigger('click')
     await flush()
     expect(kit.showModal).toHaveBeenCalledWith({ title: '提示', content: question })
-    expect(kit.api[method]).toHaveBeenCalledWith({ id: '7' })
+    expect(kit.api[method]).toHaveBeenCalledWith({ id: '7' }, { catch: true })
     expect(kit.toast).toHaveBeenCalledWith('审核成功', { icon: 'success', duration: 2000 })
     expect(kit.api.getPurchaseDetail).toHaveBeenCalledTimes(2)
     expect(footer(w)).toEqual(after)
@@ -131,14 +131,18 @@ describe('the order detail', () => {
     expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/purchase/purchaseInStoreDetail?roleType=add&id=7' })
   })
 
-  it.each([
-    ['an order without lines', ORDER(1, { purchaseOrderDetails: [] })],
-    ['a detail that never arrives', null],
-  ])('%s shows "暂无任何物料"', async (_name, order) => {
-    const w = await open(order)
+  it('an order without lines shows "暂无任何物料"', async () => {
+    const w = await open(ORDER(1, { purchaseOrderDetails: [] }))
     expect(w.find('.van-empty__description').text()).toBe('暂无任何物料')
     expect(w.find('.purchase-detail__heading').exists()).toBe(false)
-    if (!order) expect(footer(w)).toBeNull()
+  })
+
+  it('a detail not yet arrived shows that it is loading: no empty view, no bill number, no action', async () => {
+    const w = await open(null)
+    expect(w.find('.r-load-state.is-loading').text()).toBe('加载中...')
+    expect(w.find('.van-empty').exists()).toBe(false)
+    expect(w.find('.r-detail-panel').exists()).toBe(false)
+    expect(footer(w)).toBeNull()
   })
 
   it('the back arrow goes back one page', async () => {

@@ -109,7 +109,7 @@ describe('card actions', () => {
       .trigger('click')
     await flush()
     expect(kit.showModal).toHaveBeenCalledWith({ title: '提示', content: question })
-    expect(kit.api[method]).toHaveBeenCalledWith({ id: 1 })
+    expect(kit.api[method]).toHaveBeenCalledWith({ id: 1 }, { catch: true })
     expect(kit.toast).toHaveBeenCalledWith('操作成功', { icon: 'success', duration: 2000 })
     expect(buttonsOf(wrapper)).toEqual(after)
     expect((wrapper.vm as any).list[0].header_status).toBe(next)
@@ -174,7 +174,7 @@ describe('card actions', () => {
       .trigger('click')
     await flush()
     expect(kit.showModal).toHaveBeenCalledWith(dialog)
-    expect(kit.api[method]).toHaveBeenCalledWith({ id: 1 })
+    expect(kit.api[method]).toHaveBeenCalledWith({ id: 1 }, { catch: true })
     if (loading) expect(kit.showLoading).toHaveBeenCalledWith(loading)
     const calls = kit.api[PAGES[page].listMethod].mock.calls
     expect(calls).toHaveLength(2)
@@ -232,7 +232,7 @@ describe('page settings', () => {
   it.each([
     ['purchase', '采购单', '采购单号', 'biz_purchase_order_status'],
     ['purchaseInStore', '采购入库单', '入库单号', 'audit_or_not'],
-    ['purchaseRefund', '采购退货单', '', 'biz_purchase_back_status'],
+    ['purchaseRefund', '采购退货单', '退货单号', 'biz_purchase_back_status'],
     ['purchaseRefundOutStore', '采购退货出库单', '制单编号', 'biz_purchase_order_status'],
   ])('%s: title %s, placeholder %o, status dictionary %s', async (page, title, placeholder, dict) => {
     const wrapper = await open(page, [0])

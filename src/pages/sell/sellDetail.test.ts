@@ -53,9 +53,11 @@ describe('the sales-order detail footer', () => {
     expect(footer(w)).toEqual(buttons)
   })
 
-  it('judges by the query until the order arrives, offering no warehouse audit of an order not yet loaded', async () => {
-    expect(footer(await openOrder(null))).toEqual(['销售反审'])
-    expect(footer(await openOrder(null, ALL, { id: '9', roleType: 'view' }))).toEqual([])
+  it('offers no action until the order has arrived', async () => {
+    for (const w of [await openOrder(null), await openOrder(null, ALL, { id: '9', roleType: 'view' })]) {
+      expect(w.find('[data-testid$="-footer"]').exists()).toBe(false)
+      expect(w.find('.r-load-state.is-loading').exists()).toBe(true)
+    }
   })
 
   it('shows the empty view for an order without lines, and the quantity glued to its unit otherwise', async () => {
@@ -69,7 +71,7 @@ describe('the sales-order detail footer', () => {
     kit.api.getSellDetail.mockImplementation(() => Promise.resolve({ code: 200, data: sellDetailModel(order(1, 0)) }))
     await (w.vm as any).handlerAudit()
     await flush()
-    expect(kit.api.sellAudit).toHaveBeenCalledWith({ id: '9' })
+    expect(kit.api.sellAudit).toHaveBeenCalledWith({ id: '9' }, { catch: true })
     expect(kit.toast).toHaveBeenCalledWith('操作成功', { icon: 'success', duration: 2000 })
     expect(footer(w)).toEqual(['销售反审', '仓储审核'])
     kit.api.sellBackAudit = vi.fn(() => Promise.reject({ code: 400 }))

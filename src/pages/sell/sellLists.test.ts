@@ -84,7 +84,7 @@ describe('the other lists', () => {
     kit.api.saleBackOrderAudit = vi.fn(() => Promise.resolve({ code: 200, msg: '' }))
     await (w.vm as any).handlerAudit((w.vm as any).list[0])
     await flush(8)
-    expect(kit.api.saleBackOrderAudit).toHaveBeenCalledWith({ id: 1 })
+    expect(kit.api.saleBackOrderAudit).toHaveBeenCalledWith({ id: 1 }, { catch: true })
     expect(buttons(w)).toEqual(['反审'])
   })
 

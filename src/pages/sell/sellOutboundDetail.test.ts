@@ -226,6 +226,51 @@ describe('the stock-out entry', () => {
     expect((w.vm as any).submitBtnLoading).toBe(leaves === 1)
   })
 
+  it.each([
+    ['saved by the lost call: it says so and leaves, sending nothing more', [{ data: { billNo: 'XSCK20261228001' } }], '单据XSCK20261228001已保存', 1, 1],
+    ['not saved: the save goes out again under the same number', [], '提交成功！', 1, 2],
+  ])('a lost save whose check failed asks again at the next "提交": %s', async (_name, records, text, leaves, saves) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const w = await open()
+    kit.api.addSaleOutstore = vi.fn(() => Promise.reject({}))
+    kit.api.getSellOutstoreList = vi.fn(() => Promise.reject({}))
+    ;(w.vm as any).inputCheck((w.vm as any).list[1].list[6], 1, '0')
+    const submit = () => w.find('.entry-page__footer .van-button').trigger('click')
+    await submit()
+    await flush(8)
+    await flush(8)
+    expect(kit.toast).toHaveBeenCalledWith('无法确认单据XSCK20261228001是否已保存，请到列表中查看', expect.anything())
+    expect((w.vm as any).submitBtnLoading).toBe(false)
+
+    kit.toast.mockClear()
+    kit.api.getSellOutstoreList = vi.fn(() => Promise.resolve({ code: 200, data: { records } }))
+    kit.api.addSaleOutstore.mockImplementation(() => Promise.resolve({ code: 200, msg: '' }))
+    await submit()
+    await flush(8)
+    await flush(8)
+    expect(kit.api.getSellOutstoreList).toHaveBeenCalledTimes(1)
+    expect(kit.api.addSaleOutstore).toHaveBeenCalledTimes(saves)
+    expect(kit.toast).toHaveBeenCalledWith(text, expect.anything())
+    vi.advanceTimersByTime(1000)
+    expect(kit.redirectTo).toHaveBeenCalledTimes(leaves)
+  })
+
+  it('a lost save whose check fails again says so again and sends no second save', async () => {
+    const w = await open()
+    kit.api.addSaleOutstore = vi.fn(() => Promise.reject({}))
+    kit.api.getSellOutstoreList = vi.fn(() => Promise.reject({}))
+    ;(w.vm as any).inputCheck((w.vm as any).list[1].list[6], 1, '0')
+    for (let tap = 0; tap < 2; tap++) {
+      await w.find('.entry-page__footer .van-button').trigger('click')
+      await flush(8)
+      await flush(8)
+    }
+    expect(kit.api.addSaleOutstore).toHaveBeenCalledTimes(1)
+    expect(kit.api.getSellOutstoreList).toHaveBeenCalledTimes(2)
+    expect(kit.toast.mock.calls.filter(([t]) => t === '无法确认单据XSCK20261228001是否已保存，请到列表中查看')).toHaveLength(2)
+    expect((w.vm as any).submitBtnLoading).toBe(false)
+  })
+
   it('never shows success on a failed save whose body names no code', async () => {
     const w = await open()
     kit.api.addSaleOutstore = vi.fn(() => Promise.reject({ msg: 'ok' }))

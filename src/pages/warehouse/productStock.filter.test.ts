@@ -81,7 +81,7 @@ describe('selectedText', () => {
 })
 
 describe('stockDetailUrl', () => {
-  it('passes the product id and its header as encoded JSON, in order', () => {
+  it('passes the product id and its header, with its stock by unit level, as encoded JSON, in order', () => {
     const record = {
       productId: '2001',
       productName: 'A&B 100%',
@@ -92,6 +92,9 @@ describe('stockDetailUrl', () => {
       productCalibre: 'C',
       productContent: '95%',
       firstUnitQty: 1,
+      firstUnit: '吨',
+      secondUnitQty: '500',
+      secondUnit: 'kg',
     }
     const url = stockDetailUrl(record)
     const [path, query] = url.split('?')
@@ -99,7 +102,7 @@ describe('stockDetailUrl', () => {
     const params = new URLSearchParams(query)
     expect(params.get('productId')).toBe('2001')
     expect(params.get('info')).toBe(
-      '{"productName":"A&B 100%","productCode":"P1","currentQty":"1.5","basicUnit":"吨","productModel":"M","productCalibre":"C","productContent":"95%"}',
+      '{"productName":"A&B 100%","productCode":"P1","currentQty":"1.5","basicUnit":"吨","productModel":"M","productCalibre":"C","productContent":"95%","firstUnitQty":1,"firstUnit":"吨","secondUnitQty":"500","secondUnit":"kg"}',
     )
   })
 })

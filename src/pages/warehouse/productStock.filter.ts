@@ -111,7 +111,11 @@ export function selectedText(selected: Rec): string {
     .join(' | ')
 }
 
-/** The department stock of one product, with its header passed along as JSON. */
+/**
+ * The department stock of one product, with its header passed along as JSON;
+ * the stock's unit levels go with it, so that the header writes the stock as
+ * the card did and as the factory rows below do.
+ */
 export function stockDetailUrl(record: Rec): string {
   const info = {
     productName: record?.productName,
@@ -121,6 +125,12 @@ export function stockDetailUrl(record: Rec): string {
     productModel: record?.productModel,
     productCalibre: record?.productCalibre,
     productContent: record?.productContent,
+    firstUnitQty: record?.firstUnitQty,
+    firstUnit: record?.firstUnit,
+    secondUnitQty: record?.secondUnitQty,
+    secondUnit: record?.secondUnit,
+    threeUnitQty: record?.threeUnitQty,
+    threeUnit: record?.threeUnit,
   }
   return `/pages/warehouse/productStockDetail?productId=${encodeURIComponent(String(record?.productId ?? ''))}&info=${encodeURIComponent(JSON.stringify(info))}`
 }

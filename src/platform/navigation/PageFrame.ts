@@ -9,6 +9,7 @@ import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type PropTy
 import { Loading } from 'vant'
 import 'vant/es/loading/style'
 import type { PageRecord, PageStack } from './stack'
+import { tappableBarSides } from '../tap'
 
 /** How far the finger must pull, after damping, before letting go refreshes. */
 export const PULL_THRESHOLD = 56
@@ -34,6 +35,8 @@ export const PageFrame = defineComponent({
     let startY = -1
     let dragging = false
     let atBottom = false
+    // Each page draws its own navigation bar, whose back arrow and side actions Vant leaves out of the tab order.
+    const barSides = typeof MutationObserver === 'function' ? new MutationObserver(() => el.value && tappableBarSides(el.value)) : null
 
     function onScroll(): void {
       const box = el.value
@@ -87,6 +90,8 @@ export const PageFrame = defineComponent({
       const box = el.value
       props.stack.bindElement(props.record, box)
       if (!box) return
+      tappableBarSides(box)
+      barSides?.observe(box, { childList: true, subtree: true })
       box.addEventListener('touchstart', onTouchStart, { passive: true })
       // Not passive: a pull at the top must not scroll or let the browser reload the page.
       box.addEventListener('touchmove', onTouchMove, { passive: false })
@@ -97,6 +102,7 @@ export const PageFrame = defineComponent({
     onBeforeUnmount(() => {
       const box = el.value
       props.stack.unbindElement(props.record, box)
+      barSides?.disconnect()
       if (!box) return
       box.removeEventListener('touchstart', onTouchStart)
       box.removeEventListener('touchmove', onTouchMove)

@@ -52,7 +52,8 @@ export const PageStackView = defineComponent({
           }),
         )
       }
-      return h('div', { class: 'q-stack' }, frames)
+      // The pages are the app's main content; the tab bar beside them is its navigation.
+      return h('main', { class: 'q-stack' }, frames)
     }
   },
 })

@@ -2,21 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { createDefaultWorkbenchMenu, workbenchAddOns, type WorkbenchMenuItem } from '@/store/workbench.add-ons'
 import {
   DEFAULT_APP_COLOUR,
-  copyMenu,
   fadedColour,
-  getCategorizeData,
-  groupsOfTabbar,
   hexToRgba,
-  numberAndEnable,
   pinnedApps,
   prepareColours,
   splitRows,
-  submitQuickAccessList,
   taskListHeight,
   taskListReserve,
   tileBackground,
-  undoEdits,
 } from './quickAccess'
+import { copyMenu, getCategorizeData, groupsOfTabbar, numberAndEnable, submitQuickAccessList, undoEdits } from './quickAccessEdit'
 
 describe('hexToRgba', () => {
   it.each([

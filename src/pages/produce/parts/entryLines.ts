@@ -69,7 +69,12 @@ const PRODUCE_DECIMALS: ProduceDecimals = { qty: DEFAULT_DECIMALS, price: DEFAUL
  * quantity that is no figure the site keeps, 0 or below in edit mode, or
  * above 0 without a warehouse. In add mode a line at 0 stays behind.
  */
-export function checkProduceLines(lines: readonly Rec[], role: EntryRole, qtyField: 'obtQty' | 'curQty', decimals: ProduceDecimals = PRODUCE_DECIMALS): ProduceLineCheck {
+export function checkProduceLines(
+  lines: readonly Rec[],
+  role: EntryRole,
+  qtyField: 'obtQty' | 'curQty',
+  decimals: ProduceDecimals = PRODUCE_DECIMALS,
+): ProduceLineCheck {
   const marks: MarkChange[] = []
   const kept: Rec[] = []
   for (const [index, line] of lines.entries()) {

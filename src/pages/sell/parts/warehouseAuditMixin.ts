@@ -13,8 +13,18 @@ import type { WireRecord } from '@/api/other'
 import type { Vehicle } from '@/api/sale/types'
 import { getRect } from '@/platform/device'
 import { toast } from '@/platform/feedback'
-import { ACTION_TOAST_MS, actionGuardMixin, cardActionKey, confirmThenAct, replyMessage } from '@/common/actionGuard'
-import { applyVehicle, clearVehicle, judgeLeaving, judgeTyping, refusedTransport, transportRows, VEHICLE_FIELDS, type TransportField, type TransportRow } from './warehouseAudit'
+import { actionGuardMixin, cardActionKey } from '@/common/actionGuard'
+import {
+  applyVehicle,
+  clearVehicle,
+  judgeLeaving,
+  judgeTyping,
+  refusedTransport,
+  transportRows,
+  VEHICLE_FIELDS,
+  type TransportField,
+  type TransportRow,
+} from './warehouseAudit'
 import { typeIntoField } from './figureField'
 
 /** The sales order under audit: the whole record goes back to the server with the transport data set. */
@@ -140,36 +150,38 @@ export const warehouseAuditMixin = defineComponent({
      * it was for.
      */
     saveStockAudit(): Promise<void> {
-      return this.runAction(STOCK_AUDIT_KEY, async () => {
-        const form = this.warehouseForm
-        const refused = refusedTransport(form)
-        if (refused) {
-          toast(refused.message, { icon: 'none' })
-          this.transportMarks = { ...this.transportMarks, [refused.prop]: true }
-          return
-        }
-        let reply: unknown
-        try {
-          reply = await api.sellStockAudit({ ...form })
-        } catch {
-          return
-        }
-        toast(replyMessage(reply) || '操作成功', { icon: 'success', duration: ACTION_TOAST_MS })
-        if (this.warehouseForm === form) this.show = false
-        this.afterStockAudit(form)
+      const form = this.warehouseForm
+      const refused = refusedTransport(form)
+      if (refused) {
+        if (this.actionBusy()) return Promise.resolve()
+        toast(refused.message, { icon: 'none' })
+        this.transportMarks = { ...this.transportMarks, [refused.prop]: true }
+        return Promise.resolve()
+      }
+      return this.runDocumentAction({
+        key: STOCK_AUDIT_KEY,
+        call: () => api.sellStockAudit({ ...form }),
+        done: () => {
+          if (this.warehouseForm === form) this.show = false
+          this.afterStockAudit(form)
+        },
+        unknown: () => this.afterStockAuditUnknown(form),
       }).then(() => undefined)
     },
     /** Keyed by the record, so that on the list only its card's buttons show they are busy. */
     handlerStockBackAudit(record: WireRecord): Promise<void> {
-      return this.runAction(cardActionKey(record, 'sellStockBackAudit'), async () => {
-        if (await confirmThenAct('您确定要反审此数据吗?', () => api.sellStockBackAudit({ id: record?.id }))) {
-          this.afterStockBackAudit(record)
-        }
+      return this.runDocumentAction({
+        key: cardActionKey(record, 'sellStockBackAudit'),
+        confirm: '您确定要反审此数据吗?',
+        call: () => api.sellStockBackAudit({ id: record?.id }),
+        done: () => this.afterStockBackAudit(record),
+        unknown: () => this.afterStockAuditUnknown(record),
       }).then(() => undefined)
     },
-    /** Pages replace these two. */
+    /** Pages replace these three; the last follows a reply lost on the way, and shows what the server holds. */
     afterStockAudit(_record: AuditForm): void {},
     afterStockBackAudit(_record: WireRecord): void {},
+    afterStockAuditUnknown(_record: AuditForm | WireRecord): void {},
   },
   onHide() {
     this.hideVehicleSelect()
