@@ -7,11 +7,9 @@ import { DISCARD_TEXT, entryLineChoice } from './lineChoice'
 
 const card = (): ListCardItem => ({ data: { stockId: 's1', qty: '2' }, list: [] })
 
+const Page = defineComponent({ mixins: [entryLineChoice], render: () => null })
+
 function open(roleType: string) {
-  const Page = defineComponent({
-    mixins: [entryLineChoice],
-    render: () => null,
-  })
   const w = mountPage(Page)
   w.vm.roleType = roleType
   w.vm.list = [card()]
@@ -49,7 +47,6 @@ describe('every way out of an entry asks the one question', () => {
   })
 
   it('nothing is asked while the lines are still loading', async () => {
-    const Page = defineComponent({ mixins: [entryLineChoice], render: () => null })
     const w = mountPage(Page)
     w.vm.roleType = 'edit'
     await flush()
