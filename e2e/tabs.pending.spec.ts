@@ -87,6 +87,19 @@ test('with every source failing the home tab shows the empty view and the count 
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
 })
 
+test('the home tab says it is loading its pending work until the lists answer, and only then that nothing waits', async ({ page, side }) => {
+  // The first list answers late; the faults are matched in the order they were set.
+  await side.fault({ path: PATHS[0], delayMs: 2000, code: 500, times: 1 })
+  for (const path of PATHS) await side.fault({ path, code: 500 })
+  await page.goto('/')
+  const tasks = currentPage(page).locator('[data-test=home-tasks]')
+  await expect(tasks.locator('[data-test=home-tasks-loading]')).toHaveText('加载中...')
+  await expect(tasks).not.toContainText('暂无待办事项')
+  await expect.poll(async () => (await pendingRequests(side)).length, { timeout: 8000 }).toBe(6)
+  await expect(tasks).toContainText('暂无待办事项')
+  await expect(tasks.locator('[data-test=home-tasks-loading]')).toHaveCount(0)
+})
+
 test('the pending-task tab asks each source only after the previous one answered, and pages on with its footer', async ({ page, side }) => {
   await page.goto('/')
   await expect.poll(async () => (await pendingRequests(side)).length).toBe(6)
