@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 export default defineConfig(async (env) => {
   const base = typeof viteConfig === 'function' ? await viteConfig(env) : viteConfig
