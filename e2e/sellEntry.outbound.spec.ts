@@ -38,6 +38,8 @@ async function entryFromOrder(page: Page, side: StandInSide): Promise<Rec> {
   const order = await shippableOrder(side)
   await page.goto(`/#/pages/sell/sellDetail?roleType=view&id=${order.id}`)
   await detailButton(page, '去出库').click()
+  // The order's own page shows the same number of cards: only the entry on top says it has opened.
+  await expect(currentPage(page)).toHaveAttribute('data-route', ENTRY)
   await expect(cards(page)).toHaveCount(order.saleOrderDetails.length)
   return order
 }
