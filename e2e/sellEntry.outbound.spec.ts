@@ -5,7 +5,7 @@ import { sentBodies } from './support/documents'
 import { boxOf, cardAt, cards, inputOf } from './support/cards'
 import { detailButton, entryButton, expectSubmitRefused, fillAndLeave, openEntry } from './support/documentPages'
 import { chooseFirstOption, pickHeaderSelect } from './support/pickers'
-import { currentPage, doubleTap, DOUBLE_TAPS, expectToast, settle, tapTwiceAt, toastBox } from './support/screen'
+import { answerDialog, currentPage, doubleTap, DOUBLE_TAPS, expectToast, settle, tapTwiceAt, toastBox } from './support/screen'
 import { entering, readQuantities, refusedQuantities } from './support/typedFigures'
 
 const ENTRY = 'pages/sell/sellOutboundDetail'
@@ -371,8 +371,10 @@ test('going back while a slow save runs: the leave after the save does not move 
   await side.fault({ path: SUBMIT, method: 'POST', delayMs: 1500, times: 1 })
   await entryButton(page, '提交').click()
   await expect(page.locator('.van-toast:visible')).toHaveText('正在提交')
-  // The phone's back gesture is not stopped by the loading indicator.
+  // The phone's back gesture is not stopped by the loading indicator. The save may still fail,
+  // so leaving asks as every way out of a page with unsaved lines does.
   await page.goBack()
+  await answerDialog(page, { title: '提示', message: '放弃本次录入？' })
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellDetail')
   await expect.poll(async () => (await sentBodies(side, SUBMIT)).length).toBe(1)
   await settle(page, 2500)

@@ -34,7 +34,13 @@ import type { EntryActionHook, EntryFrameButton } from './EntryPageFrame.vue'
 import type { ChoiceOption } from './EntryStockChoice.vue'
 import type { EntryLook, EntryView } from './entryView'
 import EntryPage from './EntryPage.vue'
-import { NO_DOCUMENT_TEXT } from '@/components/r-load-state'
+import { NO_DOCUMENT_TEXT, type LoadState } from '@/components/r-load-state'
+import { lastCallNo, onAbandonedCall } from '@/util/request/responseInterceptors'
+
+/** Kept beside the page's state, not in it: the unsubscribe of the first load's watch. */
+interface LoadWatch {
+  stopLoadWatch?: () => void
+}
 
 /** The confirmed actions of a viewed document, by their service methods. */
 export interface EntryConfirmActions {
@@ -125,6 +131,12 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
         lineFields: {} as Record<number, string>,
         /** Why the page shows no document: its address named none it can open; empty while it does. */
         entryMissing: '',
+        /**
+         * Where the document's lines stand: on their way until the page takes
+         * its view, failed when a call made for them failed meanwhile. Until
+         * then the lines area says so, never "暂无任何物料".
+         */
+        linesLoad: 'ready' as LoadState,
         /** The unit tree, and its nodes in one list, once `loadUnits` has them. */
         unitList: [] as UnitNode[],
         unitExpandList: [] as UnitNode[],
@@ -185,6 +197,7 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
             busy: (key: string) => this.actionBusy(key),
             ...look.frame,
             missing: this.entryMissing,
+            linesLoad: this.linesLoad,
           },
           cards: { list: this.list, editors: this.editors, editing, linkColor: editing ? '#056dd6' : '#73747a', ...look.cards },
           choice: { list: this.listData, selectData: this.selectedData, treeValue: this.treeValue, open: this.treeShow, ...look.choice },
@@ -197,6 +210,7 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
         return {
           tap: (name: EntryActionHook) => this.tapAction(name),
           back: () => this.goBack(),
+          retry: () => this.loadEntry(),
           submit: () => this.submit(),
           navRight: () => this.navRightTap(),
           link: (index: number) => this.linkTap(index),
@@ -295,6 +309,31 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
       takeView(view: DetailViewModel) {
         this.showHeader(view.option)
         this.list = view.list
+        this.linesLoad = 'ready'
+      },
+      /**
+       * The first load of the page's document, or of the order it is made
+       * from, watched until the page takes its view: a call made for it
+       * that fails meanwhile turns the lines area into the failed view,
+       * whose "重新加载" comes back here.
+       */
+      loadEntry() {
+        const madeBefore = lastCallNo()
+        this.linesLoad = 'loading'
+        this.stopWatchingLoad()
+        const stop = onAbandonedCall((callNo) => {
+          if (callNo !== undefined && callNo <= madeBefore) return
+          if (this.linesLoad === 'loading') this.linesLoad = 'failed'
+          this.stopWatchingLoad()
+        })
+        ;(this as unknown as LoadWatch).stopLoadWatch = stop
+        if (this.roleType === 'add') this.loadNew()
+        else this.loadExisting()
+      },
+      stopWatchingLoad() {
+        const vm = this as unknown as LoadWatch
+        vm.stopLoadWatch?.()
+        vm.stopLoadWatch = undefined
       },
       /** The header panel's check of its form, before any line is checked. */
       validatePanel(): Promise<unknown> | boolean {
@@ -420,8 +459,10 @@ export function entryPage<F extends string>(config: EntryPageConfig<F>) {
         this.entryMissing = NO_DOCUMENT_TEXT
         return
       }
-      if (this.roleType === 'add') this.loadNew()
-      else this.loadExisting()
+      this.loadEntry()
+    },
+    onUnload() {
+      this.stopWatchingLoad()
     },
     onShow() {
       if (this.reloadOnShow && this.roleType === 'view') {

@@ -1,5 +1,6 @@
 /** What an entry page draws, as the page's entry mixin works it out (`entryPage`) for `EntryPage`. */
 import type { DetailPanelOption, ListCardItem, StampEntry } from '@/components/types'
+import type { LoadState } from '@/components/r-load-state'
 import type { EditorSpec } from './EntryLineCards.vue'
 import type { EntryFrameButton } from './EntryPageFrame.vue'
 import type { ChoiceOption } from './EntryStockChoice.vue'
@@ -16,6 +17,8 @@ export interface EntryFrameView {
   busy?: (key: string) => boolean
   /** the page could not be opened on a document: why, said in place of the panel and the lines */
   missing?: string
+  /** the document's lines: on their way, failed, or in (what came may be no line) */
+  linesLoad?: LoadState
 }
 
 export interface EntryCardsView {

@@ -54,15 +54,6 @@ describe('every way out of an entry asks the one question', () => {
     expect(asksToStay(w.vm, { from: 'unload' })).toBe(false)
   })
 
-  it('nothing is asked while "提交" runs: the lines are on their way to the server', async () => {
-    const w = open('add')
-    await flush()
-    w.vm.list[0]!.data!.qty = '9'
-    ;(w.vm as unknown as { submitBtnLoading: boolean }).submitBtnLoading = true
-    expect(asksToStay(w.vm, { from: 'backbutton' })).toBe(false)
-    expect(asksToStay(w.vm, { from: 'unload' })).toBe(false)
-  })
-
   it('nothing is asked once what was typed is saved', async () => {
     const w = open('edit')
     await flush()

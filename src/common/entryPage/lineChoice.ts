@@ -94,13 +94,9 @@ export const entryLineChoice = defineComponent({
     return showModal({ title: '提示', content: DISCARD_TEXT }).then((answer) => !answer?.confirm)
   },
   methods: {
-    /**
-     * Lines changed since they were loaded and not saved since, on a page that enters them. While "提交"
-     * runs they are on their way to the server: leaving then asks nothing, and a failure is said on the page shown.
-     */
+    /** Lines changed since they were loaded and not saved since, on a page that enters them. */
     hasTypedLines(): boolean {
       if ((this.roleType !== 'add' && this.roleType !== 'edit') || this.entrySaved) return false
-      if ((this as { submitBtnLoading?: boolean }).submitBtnLoading === true) return false
       return linesText(this.list) !== this.linesAtLoad
     },
     lineOf(cardIndex: number): Line {
