@@ -1,3 +1,4 @@
+import type { RChoiceField } from './r-choice-field'
 import type { RDetailPanel } from './r-detail-panel'
 import type { REmpty } from './r-empty'
 import type { RLoadState } from './r-load-state'
@@ -11,6 +12,7 @@ import type { StatusTag } from './status-tag'
 
 declare module 'vue' {
   export interface GlobalComponents {
+    RChoiceField: typeof RChoiceField
     RDetailPanel: typeof RDetailPanel
     REmpty: typeof REmpty
     RLoadState: typeof RLoadState

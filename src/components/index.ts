@@ -1,4 +1,5 @@
 import type { App } from 'vue'
+import { RChoiceField } from './r-choice-field'
 import { RDetailPanel } from './r-detail-panel'
 import { REmpty } from './r-empty'
 import { RLoadState } from './r-load-state'
@@ -11,7 +12,7 @@ import { RTaskCard } from './r-task-card'
 import { StatusTag } from './status-tag'
 
 export * from './types'
-export { RDetailPanel, REmpty, RListCard, RLoadState, RSelect, RSellFast, RStatusMark, RStockQty, RTaskCard, StatusTag }
+export { RChoiceField, RDetailPanel, REmpty, RListCard, RLoadState, RSelect, RSellFast, RStatusMark, RStockQty, RTaskCard, StatusTag }
 export { statusTagTable } from './status-tag'
 export { stampTable, stampPicture } from './r-status-mark'
 
@@ -27,6 +28,7 @@ export const widgets = {
   'r-stock-qty': RStockQty,
   'r-empty': REmpty,
   'r-load-state': RLoadState,
+  'r-choice-field': RChoiceField,
 } as const
 
 /** Registers every shared widget on the app, so that every page may place them by tag. */
