@@ -54,6 +54,14 @@ describe('every way out of an entry asks the one question', () => {
     expect(asksToStay(w.vm, { from: 'unload' })).toBe(false)
   })
 
+  it('a way out is still asked while "提交" runs: the save may yet fail, and the lines with it', async () => {
+    const w = open('add')
+    await flush()
+    w.vm.list[0]!.data!.qty = '9'
+    ;(w.vm as unknown as { submitBtnLoading: boolean }).submitBtnLoading = true
+    expect(asksToStay(w.vm, { from: 'unload' })).toBe(true)
+  })
+
   it('nothing is asked once what was typed is saved', async () => {
     const w = open('edit')
     await flush()
