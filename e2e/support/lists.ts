@@ -40,12 +40,16 @@ export async function tapLoadMore(page: Page, taps = 1): Promise<void> {
 }
 
 /**
- * Scrolls the page to its end, as a thumb flicking to the bottom: the page
- * sees the scroll where it stands first, then at the end.
+ * Scrolls the page to its end, as a thumb flicking to the bottom from above
+ * it: the page sees the scroll short of its end first, then at the end. Short
+ * of the end, because the browser may have kept a page that stood at its end
+ * there while cards were added above the bar (scroll anchoring), and a flick
+ * that starts at the end is no reaching of it.
  */
 export async function scrollToEnd(page: Page): Promise<void> {
   await currentPage(page).evaluate(async (el) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    el.scrollTop = Math.max(0, Math.min(el.scrollTop, el.scrollHeight - el.clientHeight - 200))
     el.dispatchEvent(new Event('scroll'))
     await frame()
     el.scrollTop = el.scrollHeight
