@@ -317,6 +317,32 @@ test('reaching the bottom of a page fires its reach-bottom, and the page keeps i
   await expect.poll(() => currentPage(page).evaluate((el) => el.scrollTop)).toBe(400)
 })
 
+test('a page covered in the same moment it was scrolled comes back where it was left', async ({ page }) => {
+  await openApp(page, '#/pages/index/msg')
+  // Its page code is in already, so the next page covers this one before the browser draws again.
+  await typeHash(page, '/pages/sell/sellSelect')
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/msg')
+  await page.evaluate(() => {
+    const spacer = document.createElement('div')
+    spacer.style.height = '3000px'
+    document.querySelector('.q-page--current')!.append(spacer)
+  })
+  const frame = currentPage(page)
+  await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(() => frame.evaluate((el) => el.scrollTop)).toBeGreaterThan(2000)
+  // Wait for a drawn frame so the page has heard of the scroll to the end.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await page.evaluate(() => {
+    document.querySelector<HTMLElement>('.q-page--current')!.scrollTo(0, 400)
+    void (window as unknown as StackWindow).__pageStack().navigateTo({ url: '/pages/sell/sellSelect' })
+  })
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/sell/sellSelect')
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/msg')
+  await expect.poll(() => currentPage(page).evaluate((el) => el.scrollTop)).toBe(400)
+})
+
 test('the scan button opens the scanned document and refuses other codes', async ({ page }) => {
   await openApp(page)
   await injectScan(page, 'not a bill code')

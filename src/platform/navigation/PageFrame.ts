@@ -110,6 +110,17 @@ export const PageFrame = defineComponent({
       box.removeEventListener('touchcancel', onTouchEnd)
     })
 
+    // The browser tells of a scroll only when it next draws, and a page covered before then never hears of it:
+    // read where it stands while it is still shown.
+    watch(
+      () => props.visible,
+      (shown) => {
+        const box = el.value
+        if (!shown && box) props.stack.keepScroll(props.record, box.scrollTop)
+      },
+      { flush: 'pre' },
+    )
+
     // A hidden element loses its scroll offset in some browsers; put it back once the page shows again.
     watch(
       () => props.visible,
