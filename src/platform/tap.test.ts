@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, ref } from 'vue'
-import { activatesOn, BACKDROP_NAME, boxRowTaps, nameBackdrops, tappableBarSides, vTap } from './tap'
+import { activatesOn, BACKDROP_NAME, boxRowTaps, nameBackdrops, tappableBarSides, touchesNavBar, vTap } from './tap'
 
 function mountTile(template: string, state: Record<string, unknown> = {}) {
   const onTap = vi.fn()
@@ -89,6 +89,29 @@ describe("a navigation bar's sides", () => {
     expect(holding.hasAttribute('role')).toBe(false)
     left.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     expect(back).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('which changes redraw a navigation bar', () => {
+  it.each([
+    ['a side filled after the bar was drawn', (page: HTMLElement) => page.querySelector('.van-nav-bar__right')!.append(document.createElement('span')), true],
+    ['a bar drawn inside what was added', (page: HTMLElement) => page.insertAdjacentHTML('afterbegin', '<div><div class="van-nav-bar"></div></div>'), true],
+    [
+      'cards added under the bar',
+      (page: HTMLElement) => page.querySelector('.cards')!.insertAdjacentHTML('beforeend', '<div class="card"><b>CG1</b></div>'),
+      false,
+    ],
+  ] as const)('%s: %s', async (_case, change, redraws) => {
+    document.body.innerHTML = '<div class="page"><div class="van-nav-bar"><div class="van-nav-bar__right"></div></div><div class="cards"></div></div>'
+    const page = document.querySelector<HTMLElement>('.page')!
+    const seen: MutationRecord[] = []
+    const watch = new MutationObserver((changes) => seen.push(...changes))
+    watch.observe(page, { childList: true, subtree: true })
+    change(page)
+    await Promise.resolve()
+    watch.disconnect()
+    expect(seen.length).toBeGreaterThan(0)
+    expect(seen.some(touchesNavBar)).toBe(redraws)
   })
 })
 

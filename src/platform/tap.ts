@@ -75,6 +75,23 @@ export const vTap: Directive<HTMLElement, TapValue> = {
 /** The actions at the sides of Vant's navigation bar, which Vant draws as plain boxes. */
 const BAR_SIDES = '.van-nav-bar__left, .van-nav-bar__right'
 
+const BAR = '.van-nav-bar'
+
+/**
+ * Whether a change a MutationObserver saw drew or redrew a navigation bar.
+ * A page's cards change far more often than its bar, and looking over the
+ * whole page for bar sides on each of their changes costs more with every
+ * card a list has drawn.
+ */
+export function touchesNavBar(change: MutationRecord): boolean {
+  const target = change.target
+  if (target instanceof Element && target.closest(BAR)) return true
+  for (const node of Array.from(change.addedNodes)) {
+    if (node instanceof Element && (node.matches(BAR) || node.querySelector(BAR))) return true
+  }
+  return false
+}
+
 /**
  * Makes the side actions of every navigation bar in `root` keyboard
  * controls, named by their text or, for a bare arrow, as the way back. A

@@ -9,7 +9,7 @@ import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type PropTy
 import { Loading } from 'vant'
 import 'vant/es/loading/style'
 import type { PageRecord, PageStack } from './stack'
-import { tappableBarSides } from '../tap'
+import { tappableBarSides, touchesNavBar } from '../tap'
 
 /** How far the finger must pull, after damping, before letting go refreshes. */
 export const PULL_THRESHOLD = 56
@@ -36,7 +36,12 @@ export const PageFrame = defineComponent({
     let dragging = false
     let atBottom = false
     // Each page draws its own navigation bar, whose back arrow and side actions Vant leaves out of the tab order.
-    const barSides = typeof MutationObserver === 'function' ? new MutationObserver(() => el.value && tappableBarSides(el.value)) : null
+    const barSides =
+      typeof MutationObserver === 'function'
+        ? new MutationObserver((changes) => {
+            if (el.value && changes.some(touchesNavBar)) tappableBarSides(el.value)
+          })
+        : null
 
     function onScroll(): void {
       const box = el.value
