@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 const mocks = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ toast: mocks.toast }))
 
-import { nextListState, PagedRows } from './pagedRows'
+import { nextListState, PagedRows, takePage } from './pagedRows'
 
 type Rec = Record<string, any>
 
@@ -33,6 +33,7 @@ describe('a paged list', () => {
     ['the last page ends the list', rows(1, 2, 3, 4), 3, reply(rows(5), 5, 3), [1, 2, 3, 4, 5], 'nomore'],
     ['a page past the last adds nothing', rows(1, 2), 4, reply(rows(9), 5, 3), [1, 2], 'nomore'],
     ['a full list takes no more rows', rows(1, 2, 3, 4, 5), 2, reply(rows(6), 5, 3), [1, 2, 3, 4, 5], 'nomore'],
+    ['a record twice on page 1 is drawn once', [], 1, reply(rows(1, 2, 1), 5, 3), [1, 2], 'loadmore'],
   ])('%s', async (_name, shown, page, answer, after, status) => {
     const list = new PagedRows<{ id: number }>(() => Promise.resolve(answer))
     list.rows = [...shown]
@@ -156,5 +157,19 @@ describe('what a list shows in place of its rows', () => {
     expect(rows.loadState).toBe('loading')
     await first
     expect(rows.loadState).toBe(state)
+  })
+})
+
+describe("what a page's records do to the rows shown", () => {
+  const page = (records: unknown[], total: number, pages: number) => ({ records, total, pages, current: 1, size: 2 })
+  it.each([
+    ['the same id as number and as text is one record', [{ id: 7 }], 2, page([{ id: '7' }, { id: 8 }], 4, 2), [{ id: 8 }], false],
+    ['rows with no key are all taken', [{}], 2, page([{}, {}], 5, 3), [{}, {}], true],
+    ['a total the server sends as text still counts', [{ id: 1 }], 2, page([{ id: 2 }], '4' as unknown as number, 3), [{ id: 2 }], true],
+    ['a reply with no page count ends the list', [], 1, page([{ id: 1 }], 9, undefined as unknown as number), [{ id: 1 }], false],
+  ])('%s', (_case, shown, asked, data, rows, more) => {
+    const taken = takePage(shown as Rec[], data as never, asked)
+    expect(taken.rows).toEqual(rows)
+    expect(taken.more).toBe(more)
   })
 })

@@ -40,6 +40,51 @@ export function nextListState(state: LoadState, page: number, rowsShown: number,
 
 const rowId = (row: unknown): unknown => (row && typeof row === 'object' ? (row as { id?: unknown }).id : undefined)
 
+/** A key as text, so that 7 and "7" are one record; a row with no key is never taken for another. */
+function keyText(key: unknown): string | null {
+  return key === undefined || key === null ? null : String(key)
+}
+
+/** What a page's reply gives the list. */
+export interface TakenPage<T> {
+  /** page 1: the rows that replace those shown; a later page: the rows to add to them */
+  rows: T[]
+  total: number
+  /** whether a further page can be asked for */
+  more: boolean
+}
+
+/**
+ * What one page's records do to the rows shown: page 1 replaces them, a later
+ * page adds the records not shown yet. A record comes twice when the server's
+ * rows moved between two pages; it is drawn once. A page past the last, or
+ * one that comes to a list already full, adds nothing.
+ */
+export function takePage<T>(shown: readonly T[], data: RecordPage<T>, page: number, keyOf: (row: T) => unknown = rowId): TakenPage<T> {
+  const total = Number(data.total) || 0
+  const pageCount = Number(data.pages) || 0
+  const first = page === 1
+  const seen = new Set<string>()
+  if (!first) {
+    for (const row of shown) {
+      const key = keyText(keyOf(row))
+      if (key !== null) seen.add(key)
+    }
+  }
+  const rows =
+    first || (page <= pageCount && shown.length < total)
+      ? data.records.filter((row) => {
+          const key = keyText(keyOf(row))
+          if (key === null) return true
+          if (seen.has(key)) return false
+          seen.add(key)
+          return true
+        })
+      : []
+  const count = first ? rows.length : shown.length + rows.length
+  return { rows, total, more: count < total && page < pageCount }
+}
+
 /** What a page's parts read and ask of a paged list. */
 export interface PagedList<T> {
   readonly rows: T[]
@@ -122,33 +167,16 @@ export class PagedRows<T> implements PagedList<T> {
       this.loadState = nextListState(this.loadState, page, this.rows.length, 'failed')
       return
     }
-    const { records, total, pages } = reply.data
-    const totalCount = Number(total) || 0
-    const pageCount = Number(pages) || 0
-    this.total = totalCount
+    const taken = takePage(this.rows, reply.data, page, this.keyOf)
+    this.total = taken.total
     this.loadState = nextListState(this.loadState, page, this.rows.length, 'answered')
     if (page === 1) {
-      if (!records.length) toast('未搜索到数据', { icon: 'none', duration: 2000 })
-      this.rows = records
-    } else if (page <= pageCount && this.rows.length < totalCount) {
-      // A row without a key is always added: only rows known to be the same are told apart.
-      const keyText = (row: T) => {
-        const key = this.keyOf(row)
-        return key === undefined || key === null ? null : String(key)
-      }
-      const shown = new Set(this.rows.map(keyText))
-      this.rows.push(
-        ...records.filter((row) => {
-          const key = keyText(row)
-          return key === null || !shown.has(key)
-        }),
-      )
+      if (!taken.rows.length) toast('未搜索到数据', { icon: 'none', duration: 2000 })
+      this.rows = taken.rows
+    } else if (taken.rows.length) {
+      this.rows.push(...taken.rows)
     }
-    if (this.rows.length < totalCount && page < pageCount) {
-      this.next = page + 1
-      this.status = 'loadmore'
-    } else {
-      this.status = 'nomore'
-    }
+    this.status = taken.more ? 'loadmore' : 'nomore'
+    if (taken.more) this.next = page + 1
   }
 }

@@ -16,7 +16,7 @@ import type { DictEntry } from '@/common/dict'
 import type { ListCardItem, LoadMoreStatus } from '@/common/viewModels'
 import { latestReply } from '@/common/latestReply'
 import type { LoadState } from '@/components/r-load-state'
-import { isPageReply, nextListState } from '@/common/pagedRows'
+import { isPageReply, nextListState, takePage } from '@/common/pagedRows'
 import { keepAll, keepFields, type FilterDraft } from '@/components/r-filter-sheet'
 import { calendarBounds, goHome, validData } from '@/common/mixins/globalMixin'
 import { ACTION_TOAST_MS, actionGuardMixin, busyCardOf, cardActionKey } from '@/common/actionGuard'
@@ -410,33 +410,21 @@ export function createListPageMixin(config: ListPageConfig) {
           this.listState = nextListState(this.listState, requested, this.list.length, 'failed')
           return
         }
-        const { records, total, pages } = reply.data
         this.listState = nextListState(this.listState, requested, this.list.length, 'answered')
-        const totalCount = Number(total) || 0
-        const pageCount = Number(pages) || 0
-        this.listTotalLength = totalCount
+        // A page already taken adds nothing again: its cards are shown.
+        const again = requested !== 1 && this.listLoadedPages.includes(requested)
+        // Read from the plain records: this runs on every load-more over all the cards shown.
+        const taken = takePage(toRaw(this.list), again ? { ...reply.data, records: [] } : reply.data, requested, cardKey)
+        this.listTotalLength = taken.total
         if (requested === 1) {
-          if (!records.length) toast('未搜索到数据', { icon: 'none', duration: 2000 })
-          const seen = new Set<unknown>()
-          this.list = records.filter((item) => {
-            const key = cardKey(item)
-            if (key !== undefined && seen.has(key)) return false
-            seen.add(key)
-            return true
-          })
+          if (!taken.rows.length) toast('未搜索到数据', { icon: 'none', duration: 2000 })
+          this.list = taken.rows
           this.listLoadedPages = [1]
-        } else if (requested <= pageCount && this.list.length < totalCount && !this.listLoadedPages.includes(requested)) {
-          // Read from the plain records: this runs on every load-more over all the cards shown.
-          const shown = new Set(toRaw(this.list).map(cardKey))
-          for (const item of records) {
-            const key = cardKey(item)
-            if (key !== undefined && shown.has(key)) continue
-            shown.add(key)
-            this.list.push(item)
-          }
+        } else if (!again && taken.rows.length) {
+          this.list.push(...taken.rows)
           this.listLoadedPages.push(requested)
         }
-        if (this.list.length < totalCount && requested < pageCount) {
+        if (taken.more) {
           this.searchForm.page = requested + 1
           this.loadMore.status = 'loadmore'
         } else {
