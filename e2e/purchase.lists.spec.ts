@@ -127,6 +127,8 @@ test.describe('search and filters', () => {
     const pick = (await side.all(ORDER_LIST.path, await lastQuery(side, ORDER_LIST))).find((r) => r.status === 1 && r.deptId === '1100')!
     const supplier = { id: String(pick.supplierId), name: String(pick.supplierName) }
     await tapLoadMore(page)
+    // A reach of the end while page 2 is on its way asks nothing: the end moves down once its cards come.
+    await expect(cards(page)).toHaveCount(20)
     await scrollToEnd(page)
     await expect(cards(page)).toHaveCount(30)
     await side.clearLog()
