@@ -26,6 +26,13 @@ const ORDERS = 500
 const CPU_SLOWDOWN = 4
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 9)
 const BARE_REPEATS = 15
+/**
+ * The plain draw waits, like the tap, for the next painted frame, so where in
+ * its frame it starts moves it by up to a frame: it is drawn a few times
+ * after each tap, each from a random point in a frame, for a median that
+ * holds still from run to run.
+ */
+const PLAIN_REPEATS = 5
 const LIST_PATH = '/purchase/purchaseOrder/list'
 const CLIENT_SECRET = process.env.STANDIN_CLIENT_SECRET || 'quorvel_demo_secret'
 
@@ -124,6 +131,9 @@ const TIME_PLAIN_DRAW = `(async () => {
   const parent = cards[0].parentElement
   const html = cards.map((card) => card.outerHTML).join('')
   const box = document.createElement('div')
+  // Started anywhere within a frame, as a reply comes in anywhere within one: a draw begun just after the
+  // last one painted would wait a whole frame each time.
+  await new Promise((resolve) => setTimeout(resolve, Math.random() * 17))
   const start = performance.now()
   box.innerHTML = html
   parent.appendChild(box)
@@ -233,10 +243,10 @@ async function main(): Promise<void> {
       await openList(page, appUrl)
       tap2.push(await timeLoadMore(page))
       await page.locator('.q-page--current .list-page__loadmore.is-loadmore').waitFor()
-      plain2.push(await timePlainDraw(page))
+      for (let i = 0; i < PLAIN_REPEATS; i++) plain2.push(await timePlainDraw(page))
       await loadUntil(page, 490)
       tap50.push(await timeLoadMore(page))
-      plain50.push(await timePlainDraw(page))
+      for (let i = 0; i < PLAIN_REPEATS; i++) plain50.push(await timePlainDraw(page))
     }
     const shown = await cardCount(page)
 
@@ -271,7 +281,7 @@ async function main(): Promise<void> {
     const met = (ok: boolean) => (ok ? 'met' : 'OVER')
     process.stdout.write(
       [
-        `Purchase-order list, ${ORDERS} orders, CPU ${CPU_SLOWDOWN}x slower, median of ${ROUNDS} taps / ${BARE_REPEATS} bare requests (${shown} cards at the end):`,
+        `Purchase-order list, ${ORDERS} orders, CPU ${CPU_SLOWDOWN}x slower, median of ${ROUNDS} taps / ${BARE_REPEATS} bare requests / ${ROUNDS * PLAIN_REPEATS} plain draws (${shown} cards at the end):`,
         `  page  2: tap to cards ${ms(t2)}   bare request ${ms(b2)}   plain draw ${ms(p2)}   tap / (bare + plain) ${x(t2 / (b2 + p2))}   (budget 3x: ${met(t2 / (b2 + p2) <= 3)})`,
         `  page 50: tap to cards ${ms(t50)}   bare request ${ms(b50)}   plain draw ${ms(p50)}   tap / (bare + plain) ${x(t50 / (b50 + p50))}   (budget 3x: ${met(t50 / (b50 + p50) <= 3)})`,
         `  page 50 / page 2: ${x(t50 / t2)}   (budget 1.5x: ${met(t50 / t2 <= 1.5)})`,

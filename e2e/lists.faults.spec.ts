@@ -42,7 +42,7 @@ test.describe('the supplier picker', () => {
     await scrollSuppliersToEnd(page)
     await expect(toastBox(page)).toHaveText('供应商服务暂不可用')
     await expect(bar).toHaveText('点击加载')
-    await expect(bar.locator('.van-loading')).toHaveCount(0)
+    await expect(bar.locator('.van-loading')).toBeHidden()
 
     await scrollSuppliersToEnd(page)
     await expect(rows).toHaveCount(20)

@@ -147,7 +147,7 @@ test.describe('mends', () => {
       await tapLoadMore(page)
       await expect(toastBox(page)).toHaveText(f.toast)
       await expect(loadMoreBar(page)).toHaveText('点击加载')
-      await expect(loadMoreBar(page).locator('.van-loading')).toHaveCount(0)
+      await expect(loadMoreBar(page).locator('.van-loading')).toBeHidden()
       await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
       await expectShown(page, 10, total)
 

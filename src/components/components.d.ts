@@ -1,6 +1,7 @@
 import type { RChoiceField } from './r-choice-field'
 import type { RDetailPanel } from './r-detail-panel'
 import type { REmpty } from './r-empty'
+import type { RLoadMore } from './r-load-more'
 import type { RLoadState } from './r-load-state'
 import type { RListCard } from './r-list-card'
 import type { RSelect } from './r-select'
@@ -15,6 +16,7 @@ declare module 'vue' {
     RChoiceField: typeof RChoiceField
     RDetailPanel: typeof RDetailPanel
     REmpty: typeof REmpty
+    RLoadMore: typeof RLoadMore
     RLoadState: typeof RLoadState
     RListCard: typeof RListCard
     RSelect: typeof RSelect

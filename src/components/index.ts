@@ -2,6 +2,7 @@ import type { App } from 'vue'
 import { RChoiceField } from './r-choice-field'
 import { RDetailPanel } from './r-detail-panel'
 import { REmpty } from './r-empty'
+import { RLoadMore } from './r-load-more'
 import { RLoadState } from './r-load-state'
 import { RListCard } from './r-list-card'
 import { RSelect } from './r-select'
@@ -12,7 +13,7 @@ import { RTaskCard } from './r-task-card'
 import { StatusTag } from './status-tag'
 
 export * from './types'
-export { RChoiceField, RDetailPanel, REmpty, RListCard, RLoadState, RSelect, RSellFast, RStatusMark, RStockQty, RTaskCard, StatusTag }
+export { RChoiceField, RDetailPanel, REmpty, RListCard, RLoadMore, RLoadState, RSelect, RSellFast, RStatusMark, RStockQty, RTaskCard, StatusTag }
 export { statusTagTable } from './status-tag'
 export { stampTable, stampPicture } from './r-status-mark'
 
@@ -27,6 +28,7 @@ export const widgets = {
   'r-sell-fast': RSellFast,
   'r-stock-qty': RStockQty,
   'r-empty': REmpty,
+  'r-load-more': RLoadMore,
   'r-load-state': RLoadState,
   'r-choice-field': RChoiceField,
 } as const

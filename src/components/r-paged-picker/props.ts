@@ -1,13 +1,10 @@
 import type { ExtractPropTypes, PropType } from 'vue'
 import type { LoadMoreStatus } from '@/common/viewModels'
+import { LOAD_MORE_TEXTS, type LoadMoreTexts } from '@/components/r-load-more'
 
 type Rec = Record<string, unknown>
 
-export interface PagedPickerTexts {
-  loading: string
-  loadmore: string
-  nomore: string
-}
+export type { LoadMoreTexts as PagedPickerTexts } from '@/components/r-load-more'
 
 export const rPagedPickerProps = {
   show: { type: Boolean, default: false },
@@ -24,8 +21,8 @@ export const rPagedPickerProps = {
   status: { type: String as PropType<LoadMoreStatus>, default: 'loadmore' },
   refreshing: { type: Boolean, default: false },
   texts: {
-    type: Object as PropType<PagedPickerTexts>,
-    default: (): PagedPickerTexts => ({ loading: '努力加载中', loadmore: '点击加载', nomore: '已经没有了' }),
+    type: Object as PropType<LoadMoreTexts>,
+    default: (): LoadMoreTexts => LOAD_MORE_TEXTS,
   },
 }
 
@@ -34,7 +31,7 @@ export type RPagedPickerProps = ExtractPropTypes<typeof rPagedPickerProps>
 export const rPagedPickerEmits = {
   'update:show': (_show: boolean) => true,
   search: (_text: string) => true,
-  /** the end of the rows was reached */
+  /** the end of the rows was reached, or the bar under them tapped */
   more: () => true,
   refresh: () => true,
   choose: (_row: Rec) => true,
