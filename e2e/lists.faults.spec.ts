@@ -51,6 +51,21 @@ test.describe('the supplier picker', () => {
   })
 })
 
+test('the supplier picker\'s "点击加载" is a control: a tap loads the next page, once', async ({ page, side, signIn }) => {
+  await signIn()
+  await openList(page, ORDER_LIST)
+  const panel = await openFilter(page)
+  await filterRow(panel, '供应商').click()
+  const picker = currentPage(page).locator('.r-paged-picker')
+  const rows = picker.locator('.r-paged-picker__row')
+  await expect(rows).toHaveCount(10)
+  await side.clearLog()
+  const bar = picker.getByRole('button', { name: '点击加载' })
+  await bar.dblclick()
+  await expect(rows).toHaveCount(20)
+  expect((await side.requests(SUPPLIERS, 'GET')).map((r) => r.query.current)).toEqual(['2'])
+})
+
 test.describe('the sales-order warehouse audit', () => {
   const stockPill = (card: ReturnType<typeof cardOf>) => card.locator('.r-list-card__row', { hasText: '仓储状态：' }).locator('.status-tag')
   // Found by its place: while it spins it shows no text.
