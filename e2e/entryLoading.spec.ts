@@ -52,8 +52,11 @@ for (const entry of ENTRIES) {
     await expect(shown.locator('.r-load-state.is-failed')).toContainText('加载失败')
     await expect(shown).not.toContainText('暂无任何物料')
     const before = (await side.requests(entry.read, 'GET')).length
+    const numbers = (await side.requests('/common/getSn', 'GET')).length
     await shown.getByRole('button', { name: '重新加载' }).click()
     await expect(cards(page)).toHaveCount(lines)
     expect((await side.requests(entry.read, 'GET')).length).toBe(before + 1)
+    // A new document keeps the bill number it was given: asking again would use up another.
+    expect((await side.requests('/common/getSn', 'GET')).length).toBe(numbers)
   })
 }

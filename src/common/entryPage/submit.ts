@@ -110,6 +110,8 @@ interface SubmitVm {
   entrySaved?: boolean
   /** the bill number of a save whose reply was lost and whose check could not tell whether it was saved */
   unsettledBillNo?: string
+  /** the number given to this page's new document, until it is saved */
+  heldBillNo?: { prefix: string; sn: string }
   form?: unknown
   option?: unknown
   option1?: unknown
@@ -191,13 +193,23 @@ export const entrySubmit = defineComponent({
      * the page still loads and "提交" can ask again.
      */
     async loadBillNo(prefix: string): Promise<string> {
+      // A load asked again ("重新加载") keeps the number already given: each ask takes a new one from the server.
+      const vm = this as unknown as SubmitVm
+      const held = vm.heldBillNo
+      if (held && held.prefix === prefix) {
+        this.takeBillNo(held.sn)
+        return held.sn
+      }
       let sn = ''
       try {
         sn = billNoOf(await api.getSn(prefix, { catch: true }))
       } catch {
         sn = ''
       }
-      if (sn) this.takeBillNo(sn)
+      if (sn) {
+        vm.heldBillNo = { prefix, sn }
+        this.takeBillNo(sn)
+      }
       return sn
     },
     /** The form holds the bill number, and the header panel (`option` or `option1`) shows it. */
@@ -211,6 +223,7 @@ export const entrySubmit = defineComponent({
     savedThen(plan: EntrySubmitPlan, text: string) {
       // What was typed is saved: leaving now loses nothing.
       ;(this as unknown as SubmitVm).entrySaved = true
+      ;(this as unknown as SubmitVm).heldBillNo = undefined
       plan.onSaved?.()
       toast(text, { icon: 'success', ...plan.successToast })
       // Stays busy until the page has left, so a second tap cannot save the document twice.

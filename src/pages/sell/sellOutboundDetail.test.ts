@@ -32,7 +32,7 @@ const ORDER = {
   ],
 }
 
-async function open() {
+async function open(services: Rec = {}) {
   answer({
     getSn: () => Promise.resolve('XSCK20261228001'),
     getUnitTree: () => ok([]),
@@ -40,6 +40,7 @@ async function open() {
     getVehicleLis: () => ok({ records: [{ id: '7103', name: '苏C·5T806' }] }),
     queryStockTreeByProductId: () => ok([{ id: '3008', stockName: '二分厂成品库' }]),
     addSaleOutstore: () => Promise.resolve({ code: 200, msg: '操作成功' }),
+    ...services,
   })
   return loadPage(
     SellOutboundDetail,
@@ -195,16 +196,24 @@ describe('the stock-out entry', () => {
     expect(kit.redirectTo).not.toHaveBeenCalled()
   })
 
-  it('does not submit without a bill number', async () => {
-    const w = await open()
-    kit.api.getSn = vi.fn(() => Promise.resolve(''))
-    ;(w.vm as any).form.billNo = ''
+  it('does not submit without a bill number, and asks for one again', async () => {
+    const w = await open({ getSn: vi.fn(() => Promise.resolve('')) })
+    expect((w.vm as any).form.billNo ?? '').toBe('')
     ;(w.vm as any).inputCheck((w.vm as any).list[1].list[6], 1, '0')
     await w.find('.entry-page__footer .van-button').trigger('click')
     await flush(8)
     expect(kit.toast).toHaveBeenCalledWith('未取得单据编号，请稍后再提交')
     expect(kit.api.addSaleOutstore).not.toHaveBeenCalled()
-    expect(kit.api.getSn).toHaveBeenCalledWith('XSCK', { catch: true })
+    expect(kit.api.getSn).toHaveBeenCalledTimes(2)
+    expect(kit.api.getSn).toHaveBeenLastCalledWith('XSCK', { catch: true })
+  })
+
+  it('keeps the number it was given when its number is asked for again', async () => {
+    const w = await open()
+    const given = (w.vm as any).form.billNo
+    expect(given).toMatch(/^XSCK/)
+    expect(await (w.vm as any).loadBillNo('XSCK')).toBe(given)
+    expect(kit.api.getSn).toHaveBeenCalledTimes(1)
   })
 
   it.each([
