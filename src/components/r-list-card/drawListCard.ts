@@ -1,4 +1,4 @@
-import { Fragment, h, toDisplayString, withModifiers, type VNode, type VNodeArrayChildren, type VNodeChild } from 'vue'
+import { h, toDisplayString, withModifiers, type VNode, type VNodeArrayChildren, type VNodeChild } from 'vue'
 import 'vant/es/icon/style'
 import './rListCard.css'
 import { tapKeydown } from '@/platform/tap'
@@ -90,13 +90,10 @@ function drawHeaderRight(look: ListCardLook, taps: ListCardTaps): VNodeArrayChil
  * that a card costs no component instance of its own.
  */
 export function drawListCard(look: ListCardLook, parts: ListCardParts, taps: ListCardTaps, attrs: { key?: string | number; class?: string } = {}): VNode {
-  const body = parts.content
-    ? children(parts.content())
-    : [
-        h(Fragment, drawRows(look.list)),
-        parts.inline_list ? h('div', { class: 'r-list-card__inline' }, children(parts.inline_list({ list: look.list }))) : null,
-        parts.remark ? h('div', { class: 'r-list-card__remark' }, children(parts.remark({ list: look.list }))) : null,
-      ]
+  // The rows straight in the body, and no placeholder for a part left out: each costs nodes on every card of a list.
+  const body: VNodeArrayChildren = parts.content ? children(parts.content()) : drawRows(look.list)
+  if (!parts.content && parts.inline_list) body.push(h('div', { class: 'r-list-card__inline' }, children(parts.inline_list({ list: look.list }))))
+  if (!parts.content && parts.remark) body.push(h('div', { class: 'r-list-card__remark' }, children(parts.remark({ list: look.list }))))
   const hasFooter = Boolean(look.footer_txt || parts.buttons || parts.footer_txt)
   // The card opens its document by a tap anywhere on it, so it is the link a keyboard reaches.
   const card = {
