@@ -25,15 +25,21 @@ async function scrollSuppliersToEnd(page: Page): Promise<void> {
     })
 }
 
+/** The purchase-order list's supplier picker, opened from its filter, with its first page of rows. */
+async function openSupplierPicker(page: Page) {
+  await openList(page, ORDER_LIST)
+  const panel = await openFilter(page)
+  await filterRow(panel, '供应商').click()
+  const picker = currentPage(page).locator('.r-paged-picker')
+  const rows = picker.locator('.r-paged-picker__row')
+  await expect(rows).toHaveCount(10)
+  return { picker, rows }
+}
+
 test.describe('the supplier picker', () => {
   test('a failed page of suppliers leaves no spinner behind: the next scroll to the end asks again', async ({ page, side, signIn }) => {
     await signIn()
-    await openList(page, ORDER_LIST)
-    const panel = await openFilter(page)
-    await filterRow(panel, '供应商').click()
-    const picker = currentPage(page).locator('.r-paged-picker')
-    const rows = picker.locator('.r-paged-picker__row')
-    await expect(rows).toHaveCount(10)
+    const { picker, rows } = await openSupplierPicker(page)
     const bar = picker.locator('.r-paged-picker__more')
     await expect(bar).toHaveText('点击加载')
 
@@ -49,21 +55,15 @@ test.describe('the supplier picker', () => {
     const asked = (await side.requests(SUPPLIERS, 'GET')).map((r) => r.query.current)
     expect(asked).toEqual(['2', '2'])
   })
-})
 
-test('the supplier picker\'s "点击加载" is a control: a tap loads the next page, once', async ({ page, side, signIn }) => {
-  await signIn()
-  await openList(page, ORDER_LIST)
-  const panel = await openFilter(page)
-  await filterRow(panel, '供应商').click()
-  const picker = currentPage(page).locator('.r-paged-picker')
-  const rows = picker.locator('.r-paged-picker__row')
-  await expect(rows).toHaveCount(10)
-  await side.clearLog()
-  const bar = picker.getByRole('button', { name: '点击加载' })
-  await bar.dblclick()
-  await expect(rows).toHaveCount(20)
-  expect((await side.requests(SUPPLIERS, 'GET')).map((r) => r.query.current)).toEqual(['2'])
+  test('"点击加载" is a control: a tap loads the next page, once for a double tap', async ({ page, side, signIn }) => {
+    await signIn()
+    const { picker, rows } = await openSupplierPicker(page)
+    await side.clearLog()
+    await picker.getByRole('button', { name: '点击加载' }).dblclick()
+    await expect(rows).toHaveCount(20)
+    expect((await side.requests(SUPPLIERS, 'GET')).map((r) => r.query.current)).toEqual(['2'])
+  })
 })
 
 test.describe('the sales-order warehouse audit', () => {
