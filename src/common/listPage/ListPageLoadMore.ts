@@ -1,6 +1,12 @@
 import { defineComponent, h, type PropType } from 'vue'
-import { RLoadMore, type LoadMoreTexts } from '@/components/r-load-more'
+import { LOAD_MORE_TEXTS, RLoadMore, type LoadMoreTexts } from '@/components/r-load-more'
+import type { LoadMoreStatus } from '@/common/viewModels'
 import type { LoadMoreState } from './listPageMixin'
+
+/** A load-more bar's state with the app's one set of bar texts. */
+export function loadMoreState(status: LoadMoreStatus = 'loadmore'): LoadMoreState {
+  return { status, loadingText: LOAD_MORE_TEXTS.loading, loadmoreText: LOAD_MORE_TEXTS.loadmore, nomoreText: LOAD_MORE_TEXTS.nomore }
+}
 
 /**
  * The list piece's load-more bar, with the texts of its state. A component

@@ -23,7 +23,7 @@ export type {
 } from './listPageMixin'
 export { defaultDateRange, parseDay, rangeText, wholeDayFilter } from './dates'
 export { default as ListPageFrame } from './ListPageFrame.vue'
-export { ListPageLoadMore } from './ListPageLoadMore'
+export { ListPageLoadMore, loadMoreState } from './ListPageLoadMore'
 export { drawCardButton, type CardButtonLook } from './cardButton'
 export { listPageFrameProps, listPageFrameEmits } from './props'
 export type { ListFrameBinding, ListFrameListeners, ListPageFrameProps } from './props'

@@ -17,6 +17,7 @@ import type { ListCardItem, LoadMoreStatus } from '@/common/viewModels'
 import { latestReply } from '@/common/latestReply'
 import type { LoadState } from '@/components/r-load-state'
 import { isPageReply, nextListState, takePage } from '@/common/pagedRows'
+import { loadMoreState } from './ListPageLoadMore'
 import { keepAll, keepFields, type FilterDraft } from '@/components/r-filter-sheet'
 import { calendarBounds, goHome, validData } from '@/common/mixins/globalMixin'
 import { ACTION_TOAST_MS, actionGuardMixin, busyCardOf, cardActionKey } from '@/common/actionGuard'
@@ -217,12 +218,7 @@ export function createListPageMixin(config: ListPageConfig) {
       return {
         searchForm,
         selectedForm: confirmedOf(searchForm),
-        loadMore: {
-          status: 'loadmore',
-          loadingText: '努力加载中',
-          loadmoreText: '点击加载',
-          nomoreText: '已经没有了',
-        } as LoadMoreState,
+        loadMore: loadMoreState(),
         list: [] as ListCardItem[],
         listTotalLength: 0,
         billTime: [] as string[],

@@ -3,6 +3,7 @@ import { emptyListImage, filterImage } from './assets'
 import type { ListCardItem } from '@/common/viewModels'
 import type { FilterDraft } from '@/components/r-filter-sheet'
 import type { DictOption, LoadMoreState } from './listPageMixin'
+import { loadMoreState } from './ListPageLoadMore'
 import type { BoundCardButton } from './cardButtons'
 import type { LoadState } from '@/components/r-load-state'
 
@@ -19,7 +20,7 @@ export const listPageFrameProps = {
   total: { type: Number, default: 0 },
   loadMore: {
     type: Object as PropType<LoadMoreState>,
-    default: () => ({ status: 'loadmore', loadingText: '努力加载中', loadmoreText: '点击加载', nomoreText: '已经没有了' }),
+    default: () => loadMoreState(),
   },
   pageSize: { type: Number, default: 10 },
   /** the card pills' dictionary */
