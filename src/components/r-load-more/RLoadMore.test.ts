@@ -45,15 +45,14 @@ describe('the load-more bar', () => {
   })
 
   it.each([
-    ['at "点击加载" a tap asks', 'loadmore', true, 1],
-    ['while a page comes, not yet spinning, a tap asks nothing', 'loading', true, 0],
-    ['at the end a tap asks nothing', 'nomore', true, 0],
-    ['a bar that is only read asks nothing', 'loadmore', false, 0],
-  ] as const)('%s', async (_case, status, tappable, asks) => {
-    const w = mount(RLoadMore, { props: { status: 'loadmore', tappable } })
+    ['at "点击加载" a tap and Enter each ask', 'loadmore', 2],
+    ['while a page comes, not yet spinning, neither asks', 'loading', 0],
+    ['at the end neither asks', 'nomore', 0],
+  ] as const)('%s', async (_case, status, asks) => {
+    const w = mount(RLoadMore, { props: { status: 'loadmore' } })
     await w.setProps({ status })
     await w.trigger('click')
     await w.trigger('keydown', { key: 'Enter' })
-    expect(w.emitted('loadMore')?.length ?? 0).toBe(tappable ? asks * 2 : 0)
+    expect(w.emitted('loadMore')?.length ?? 0).toBe(asks)
   })
 })

@@ -35,15 +35,13 @@ function spinner(): VNode {
 /**
  * The bar under a paged list: "点击加载" asks for the next page, then the
  * spinner while it comes, and "已经没有了" at the end. A tap asks only when
- * there is a page to ask for; a bar that is not `tappable` is only read, and
- * its list asks when scrolled to its end.
+ * there is a page to ask for.
  */
 export const RLoadMore = defineComponent({
   name: 'RLoadMore',
   props: {
     status: { type: String as PropType<LoadMoreStatus>, required: true },
     texts: { type: Object as PropType<LoadMoreTexts>, default: () => LOAD_MORE_TEXTS },
-    tappable: { type: Boolean, default: true },
   },
   emits: { loadMore: () => true },
   data() {
@@ -70,21 +68,20 @@ export const RLoadMore = defineComponent({
   },
   methods: {
     onTap() {
-      if (this.tappable && this.status === 'loadmore') this.$emit('loadMore')
+      if (this.status === 'loadmore') this.$emit('loadMore')
     },
   },
   render() {
     const shown = this.shown
-    const tappable = this.tappable && shown === 'loadmore'
     return h(
       'div',
       {
-        class: ['r-load-more', `is-${shown}`, tappable && 'is-tappable'],
-        role: this.tappable ? 'button' : undefined,
-        tabindex: this.tappable ? 0 : undefined,
+        class: ['r-load-more', `is-${shown}`],
+        role: 'button',
+        tabindex: 0,
         'aria-busy': shown === 'loading' ? 'true' : undefined,
         onClick: this.onTap,
-        onKeydown: this.tappable ? tapKeydown : undefined,
+        onKeydown: tapKeydown,
       },
       [spinner(), h('span', this.texts[shown])],
     )
